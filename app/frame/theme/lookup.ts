@@ -1,0 +1,5 @@
+// The theme tables are looked up by key from every screen, also with keys a table lacks (styles
+// that name a font role nobody defined, for instance). Such a lookup must give undefined, never
+// throw, so each table is typed as its known entries plus an open string index of `T | undefined`:
+// known keys stay autocompleted and typed, unknown ones type-check and read as no value.
+export type LookupTable<Known, Value> = Readonly<Known> & Readonly<Record<string, Value | undefined>>;
