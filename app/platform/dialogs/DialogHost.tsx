@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DialogQueue } from './dialogQueue';
+import type { DialogRequest } from './types';
+
+/** Draws the queue's current dialog over the whole app, styled like a platform alert. */
+export function QueuedDialogHost({ queue }: { queue: DialogQueue }) {
+  const [current, setCurrent] = useState<DialogRequest | null>(queue.current());
+  useEffect(() => queue.subscribe(setCurrent), [queue]);
+  if (!current) return null;
+  const dismiss = () => {
+    if (current.options.cancelable) queue.press(current.id, null);
+  };
+  return (
+    <View style={styles.backdrop} testID="dialog">
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Dismiss" />
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.title} testID="dialog-title">
+          {current.title}
+        </Text>
+        {current.message ? (
+          <Text style={styles.message} testID="dialog-message">
+            {current.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              onPress={() => queue.press(current.id, button)}
+              style={styles.button}
+              accessibilityRole="button"
+              testID={`dialog-button-${index}`}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: { width: '80%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 12, padding: 20 },
+  title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 14, color: '#333', textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { fontSize: 16, color: '#007AFF', fontWeight: '500' },
+  destructive: { color: '#FF3B30' },
+});

@@ -1,0 +1,5 @@
+import { resetAllFakes } from './fakeRegistry';
+
+afterEach(() => {
+  resetAllFakes();
+});
