@@ -1,0 +1,17 @@
+/** The two scripts a banknote is printed in; each has its own recognition model. */
+export type TextScript = 'latin' | 'devanagari';
+
+/** A run of text that the recogniser found together; lines are separated by "\n". */
+export type TextBlock = { text: string };
+
+export type TextRecognitionResult = {
+  /** All recognised text of the photo. */
+  text: string;
+  /** The blocks in the recogniser's order. */
+  blocks: TextBlock[];
+};
+
+/** On-device text recognition of a photo at an address ("file://…" on phones, any image URL on the web). */
+export interface TextRecognitionSeam {
+  recognize(uri: string, script: TextScript): Promise<TextRecognitionResult>;
+}
