@@ -1,0 +1,55 @@
+#!/usr/bin/env node
+// Everything CI runs, in order: both type checks, Jest (app and server), the web export, the browser
+// journeys. Ends with one line counting the Jest tests and journeys: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const results = path.join(root, 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+const bin = (name) => path.join(root, 'node_modules/.bin', name);
+
+const steps = [
+  ['type check (native)', bin('tsc'), ['-p', 'tsconfig.json']],
+  ['type check (web)', bin('tsc'), ['-p', 'tsconfig.web.json']],
+  ['jest', bin('jest'), ['--ci', '--json', `--outputFile=${path.join(results, 'jest.json')}`]],
+  ['web export', 'npm', ['run', '--silent', 'build:web']],
+  ['browser journeys', bin('playwright'), ['test']],
+];
+
+let failedStep = null;
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name}`);
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) {
+    console.log(`=== ${name} failed (exit ${run.status ?? run.signal})`);
+    failedStep = name;
+    break;
+  }
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const jest = readJson(path.join(results, 'jest.json'));
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+}
+const e2e = existsSync(path.join(results, 'e2e.json')) ? readJson(path.join(results, 'e2e.json')) : null;
+if (e2e?.stats) {
+  passed += e2e.stats.expected;
+  failed += e2e.stats.unexpected + (e2e.stats.flaky ?? 0);
+}
+if (failedStep && failed === 0) failed = 1; // a failed type check or build is a failure too
+console.log(`\n${failedStep ? `stopped at: ${failedStep}\n` : ''}${passed} passed, ${failed} failed`);
+process.exit(failedStep ? 1 : 0);
