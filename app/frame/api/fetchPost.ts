@@ -1,0 +1,20 @@
+import { SIGNIN_URL } from '../settings';
+import { getHeader } from '../utils/getHeader';
+import { HttpMethod, type ApiEndPointName } from './ApiEndPoint';
+
+/**
+ * POSTs a JSON body to the auth service and yields the reply parsed as JSON, whatever its status;
+ * callers read an error reply the same way as a good one. Never rejects: on no connection or a reply
+ * that is not JSON it yields undefined. The body carries provider tokens, so only the URL is logged.
+ */
+export async function fetchPost(endpoint: ApiEndPointName, body: string): Promise<unknown> {
+  const url = `${SIGNIN_URL}${endpoint}`;
+  try {
+    const response = await fetch(url, { method: HttpMethod.POST, headers: getHeader(), body });
+    const text = await response.text();
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    console.log(`Request to ${url} failed:`, error instanceof Error ? error.name : 'unknown error');
+    return undefined;
+  }
+}
