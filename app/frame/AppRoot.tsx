@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DialogHost } from '../platform/dialogs';
 import { NoticeHost } from '../platform/notices';
 import App from './App';
+import { FIRST_DRAW_WAITS_FOR_FONTS } from './fontGate';
 import { useAppFonts } from './theme/useAppFonts';
 
 /**
@@ -11,12 +11,13 @@ import { useAppFonts } from './theme/useAppFonts';
  */
 export default function AppRoot() {
   const fontsSettled = useAppFonts();
+  const ready = fontsSettled || !FIRST_DRAW_WAITS_FOR_FONTS;
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <View style={styles.fill}>{fontsSettled ? <App /> : null}</View>
+    <View style={styles.fill}>
+      <View style={styles.fill}>{ready ? <App /> : null}</View>
       <DialogHost />
       <NoticeHost />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

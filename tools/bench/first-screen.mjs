@@ -1,0 +1,124 @@
+#!/usr/bin/env node
+// First-screen benchmark: exports the app and a minimal Expo page built from the same packages, serves
+// each from a local static server and measures, in headless Chromium, the JavaScript the first screen
+// loads (raw and gzipped) and the median time from navigation to the first screen drawn.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const HEAVY = [
+  ['text recognition engine', /tesseract/i],
+  ['maps', /react-native-maps|google\.maps/i],
+  ['payment pages', /razorpay|phonepe/i],
+];
+
+function exportWeb(projectRoot, outDir) {
+  const run = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`export of ${projectRoot} failed:\n${run.stdout}\n${run.stderr}`);
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
+
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = path.join(dir, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const which = spawnSync('which', ['chromium'], { encoding: 'utf8' });
+  return which.stdout.trim() || '/usr/bin/chromium';
+}
+
+async function measure(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const scripts = new Map();
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    try {
+      scripts.set(response.url(), await response.body());
+    } catch {
+      // a script still streaming when the page closes
+    }
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  // First screen drawn: the root holds a visible element with text or a picture.
+  const ms = await page.waitForFunction(
+    () => {
+      const rootEl = document.getElementById('root');
+      if (!rootEl) return false;
+      for (const el of rootEl.querySelectorAll('*')) {
+        const rect = el.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        const hasText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
+        const isPicture = el.tagName === 'IMG' || el.tagName === 'svg' || getComputedStyle(el).backgroundImage !== 'none';
+        if (hasText || isPicture) return performance.now();
+      }
+      return false;
+    },
+    null,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const time = await ms.jsonValue();
+  await page.waitForTimeout(200);
+  const bodies = [...scripts.values()];
+  await context.close();
+  const raw = bodies.reduce((n, b) => n + b.length, 0);
+  const gz = bodies.reduce((n, b) => n + gzipSync(b).length, 0);
+  const text = bodies.map((b) => b.toString('utf8')).join('\n');
+  return { time, raw, gz, text };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+const work = mkdtempSync(path.join(tmpdir(), 'tamblewick-bench-'));
+console.log('exporting the app and the baseline page...');
+const appDist = path.join(work, 'app');
+const baseDist = path.join(work, 'baseline');
+exportWeb(root, appDist);
+exportWeb(path.join(root, 'tools/bench/baseline'), baseDist);
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+const results = {};
+for (const [name, dir] of [['baseline', baseDist], ['app', appDist]]) {
+  const server = await serve(dir);
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  const runs = [];
+  await measure(browser, url); // warm the disk cache and the browser
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url));
+  server.close();
+  results[name] = { time: median(runs.map((r) => r.time)), raw: runs[0].raw, gz: runs[0].gz, text: runs[0].text };
+}
+await browser.close();
+
+const { app, baseline } = results;
+console.log(`\nfirst screen, median of ${RUNS} runs          baseline        app       ratio`);
+console.log(`time to first screen drawn      ${`${baseline.time.toFixed(0)} ms`.padStart(12)} ${`${app.time.toFixed(0)} ms`.padStart(10)} ${(app.time / baseline.time).toFixed(2).padStart(10)}x`);
+console.log(`JavaScript loaded (raw)         ${kb(baseline.raw).padStart(12)} ${kb(app.raw).padStart(10)} ${(app.raw / baseline.raw).toFixed(2).padStart(10)}x`);
+console.log(`JavaScript loaded (gzip)        ${kb(baseline.gz).padStart(12)} ${kb(app.gz).padStart(10)} ${(app.gz / baseline.gz).toFixed(2).padStart(10)}x`);
+const timeOk = app.time <= baseline.time * 1.5;
+console.log(`\ntarget: first screen within 1.5x the baseline's time: ${timeOk ? 'met' : 'NOT met'}`);
+for (const [label, pattern] of HEAVY) {
+  console.log(`target: ${label} not in the first screen's JavaScript: ${pattern.test(app.text) ? 'NOT met' : 'met'}`);
+}
