@@ -35,7 +35,7 @@ test('three failures then success: four attempts, retries announced 3, 2, 1, wai
   remote.failAttempts(1, 2, 3);
   remote.serve({ ReleaseStage: '{"x":{}}' });
   const draws = [0, 0.5, 0.999];
-  const wait = jest.fn(async () => {});
+  const wait = jest.fn(async (_ms: number) => {});
   await initializeConfig(3, 1000, 5000, { random: () => draws.shift()!, wait });
   expect(remote.state.fetchAttempts).toBe(4);
   expect(wait.mock.calls.map((c) => c[0])).toEqual([1000, 3000, 1000 + 0.999 * 4000]);
