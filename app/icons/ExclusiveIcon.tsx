@@ -1,0 +1,8 @@
+import { drawPicture } from './drawPicture';
+import type { IconProps } from './types';
+
+export function ExclusiveIcon(props: IconProps) {
+  return drawPicture('ExclusiveIcon', props);
+}
+
+export default ExclusiveIcon;

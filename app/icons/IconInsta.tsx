@@ -1,0 +1,8 @@
+import { drawPicture } from './drawPicture';
+import type { IconProps } from './types';
+
+export function IconInsta(props: IconProps) {
+  return drawPicture('IconInsta', props);
+}
+
+export default IconInsta;

@@ -1,0 +1,8 @@
+import { drawPicture } from './drawPicture';
+import type { IconProps } from './types';
+
+export function IconYoutube(props: IconProps) {
+  return drawPicture('IconYoutube', props);
+}
+
+export default IconYoutube;

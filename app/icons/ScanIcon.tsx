@@ -1,0 +1,8 @@
+import { drawPicture } from './drawPicture';
+import type { IconProps } from './types';
+
+export function ScanIcon(props: IconProps) {
+  return drawPicture('ScanIcon', props);
+}
+
+export default ScanIcon;

@@ -1,0 +1,26 @@
+// The icons that several screens share, by the names the screens use.
+export { SvgHomeEnabled as HomeEnabled } from './SvgHomeEnabled';
+export { SvgHomeIcon as HomeIcon } from './SvgHomeIcon';
+export { SvgLiveIconEnabled } from './SvgLiveIconEnabled';
+export { SvgLiveIcon } from './SvgLiveIcon';
+export { SvgProfileEnabled as ProfileEnabled } from './SvgProfileEnabled';
+export { SvgProfileIcon as ProfileIcon } from './SvgProfileIcon';
+export { ScanIcon } from './ScanIcon';
+export { SvgNotification as NotificationIcon } from './SvgNotification';
+export { SvgNotificationActiveIcon as NotificationActiveIcon } from './SvgNotificationActiveIcon';
+export { SvgInfoButtonIcon as InfoButtonIcon } from './SvgInfoButtonIcon';
+export { SvgStarIcon as StarIcon } from './SvgStarIcon';
+export { ExclusiveIconSmall } from './ExclusiveIconSmall';
+export { ExclusiveIcon } from './ExclusiveIcon';
+export { TrashIcon } from './TrashIcon';
+export { IconYoutube } from './IconYoutube';
+export { IconInsta } from './IconInsta';
+export { IconEmail } from './IconEmail';
+export { SvgRedOne as RedOne } from './SvgRedOne';
+export { SvgLeftArrowIcon as LeftArrowIcon } from './SvgLeftArrowIcon';
+export { SvgRightArrowIcon as RightArrowIcon } from './SvgRightArrowIcon';
+export { SvgRefreshIcon as RefreshIcon } from './SvgRefreshIcon';
+export { SvgFilterIcon as FilterIcon } from './SvgFilterIcon';
+export { SearchIcon } from './SearchIcon';
+export { IconThreeDots } from './IconThreeDots';
+export { ShareIcon } from './ShareIcon';
