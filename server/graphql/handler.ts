@@ -1,0 +1,86 @@
+import type { IncomingMessage } from 'node:http';
+import { GraphQLError } from 'graphql';
+import { createYoga, maskError } from 'graphql-yoga';
+import { AuthFailure, tokenFromAuthorization } from '../auth/sessions';
+import type { Route } from '../http/router';
+import { HttpError, mediaType, readBody, sendJson } from '../http/respond';
+import type { Services } from '../services';
+import { areas } from './areas';
+import type { AuthResult, RequestContext } from './context';
+import { buildApiSchema } from './schema';
+
+export function authenticate(services: Services, req: IncomingMessage): AuthResult {
+  try {
+    return { ok: true, user: services.sessions.verify(tokenFromAuthorization(req.headers.authorization)) };
+  } catch (error) {
+    if (error instanceof AuthFailure) return { ok: false, reason: error.reason };
+    throw error;
+  }
+}
+
+function sendGraphqlError(res: Parameters<Route['handle']>[1], status: number, code: string, message: string): void {
+  sendJson(res, status, { errors: [{ message, extensions: { code } }] });
+}
+
+/** GraphQL over HTTP at /graphql: POST with a JSON body, or GET for queries. */
+export function graphqlRoute(services: Services): Route {
+  const yoga = createYoga<RequestContext>({
+    schema: buildApiSchema(areas),
+    graphqlEndpoint: '/graphql',
+    graphiql: false,
+    landingPage: false,
+    batching: false,
+    cors: false,
+    logging: {
+      debug: () => undefined,
+      info: () => undefined,
+      warn: (...args: unknown[]) => services.log.warn(`graphql: ${String(args[0])}`),
+      error: (...args: unknown[]) => services.log.error('graphql', args[0]),
+    },
+    maskedErrors: {
+      isDev: false,
+      // Errors raised on purpose (GraphQLError with a code) reach the caller; anything else is an
+      // internal fault: logged here, shown to the caller only as "Unexpected error.".
+      maskError(error, message, isDev) {
+        const original = error instanceof GraphQLError ? error.originalError : error;
+        if (original && !(original instanceof GraphQLError)) services.log.error('graphql resolver failed', original);
+        return maskError(error, message, isDev);
+      },
+    },
+  });
+
+  return {
+    method: ['GET', 'POST'],
+    path: '/graphql',
+    async handle(req, res, url) {
+      let body: Buffer | undefined;
+      if (req.method === 'POST') {
+        if (mediaType(req) !== 'application/json') {
+          req.resume();
+          return sendGraphqlError(res, 415, 'BAD_REQUEST', 'Send GraphQL requests as application/json');
+        }
+        try {
+          body = await readBody(req, services.settings.maxBodyBytes);
+        } catch (error) {
+          if (error instanceof HttpError) return sendGraphqlError(res, error.status, 'BAD_REQUEST', error.detail ?? error.message);
+          throw error;
+        }
+      }
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(req.headers)) {
+        if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+      }
+      const context: RequestContext = { services, auth: authenticate(services, req) };
+      const request = new Request(url.href, { method: req.method, headers, body: body ? new Uint8Array(body) : undefined });
+      const response = await yoga.fetch(request, context);
+      const text = await response.text();
+      const out: Record<string, string> = { 'cache-control': 'no-store' };
+      response.headers.forEach((value, name) => {
+        if (name !== 'content-length') out[name] = value;
+      });
+      out['content-length'] = String(Buffer.byteLength(text));
+      res.writeHead(response.status, out);
+      res.end(text);
+    },
+  };
+}

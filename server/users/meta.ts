@@ -1,0 +1,97 @@
+// Rules for the parts of a user record that the app may write. The app sends one key per update,
+// so an update changes only what it names: `meta` merges key by key at the top level, and a
+// sent `bank_account` replaces the stored one whole (the removal sends only an empty `upi`, after
+// which none of the four account fields may survive).
+
+export type JsonObject = Record<string, unknown>;
+
+export class UserInputError extends Error {
+  constructor(
+    message: string,
+    readonly field: string,
+  ) {
+    super(message);
+  }
+}
+
+const BANK_ACCOUNT_FIELDS = ['accountHolderName', 'accountNumber', 'ifsc', 'panNumber', 'upi'] as const;
+const MAX_TEXT = 200;
+
+function isPlainObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function validateBankAccount(value: unknown): JsonObject {
+  if (!isPlainObject(value)) throw new UserInputError('meta.bank_account must be an object', 'meta.bank_account');
+  const unknown = Object.keys(value).filter((k) => !(BANK_ACCOUNT_FIELDS as readonly string[]).includes(k));
+  if (unknown.length > 0) {
+    throw new UserInputError(`meta.bank_account has unknown field(s): ${unknown.join(', ')}`, 'meta.bank_account');
+  }
+  const account: JsonObject = {};
+  for (const field of BANK_ACCOUNT_FIELDS) {
+    const text = value[field];
+    if (text === undefined) continue;
+    if (typeof text !== 'string' || text.length > MAX_TEXT) {
+      throw new UserInputError(`meta.bank_account.${field} must be a text of at most ${MAX_TEXT} characters`, `meta.bank_account.${field}`);
+    }
+    account[field] = text;
+  }
+  return account;
+}
+
+/**
+ * The keys of `meta` a client may write, each with its check. Keys the marketplace itself sets
+ * (`is_exclusive`, granted by buying the exclusive plan) are not here and are refused.
+ */
+export const CLIENT_META_KEYS: Record<string, (value: unknown) => unknown> = {
+  bank_account: validateBankAccount,
+};
+
+export const SERVER_OWNED_META_KEYS = ['is_exclusive'];
+
+/** The stored `meta` after applying a client's partial `meta`; throws without changing anything. */
+export function mergeUserMeta(stored: JsonObject, patch: unknown): JsonObject {
+  if (!isPlainObject(patch)) throw new UserInputError('meta must be an object', 'meta');
+  const next: JsonObject = { ...stored };
+  for (const [key, value] of Object.entries(patch)) {
+    if (SERVER_OWNED_META_KEYS.includes(key)) {
+      throw new UserInputError(`meta.${key} is set by the marketplace and cannot be changed here`, `meta.${key}`);
+    }
+    const check = CLIENT_META_KEYS[key];
+    if (!check) throw new UserInputError(`meta.${key} is not a field the app can set`, `meta.${key}`);
+    next[key] = check(value);
+  }
+  return next;
+}
+
+export const DEVICE_INFO_FIELDS = ['deviceId', 'os', 'osVersion', 'make', 'model'] as const;
+export type DeviceInfo = Partial<Record<(typeof DEVICE_INFO_FIELDS)[number], string | null>>;
+
+/** The device record replaces the stored one whole: it describes the device the user is on now. */
+export function normaliseDeviceInfo(input: DeviceInfo): DeviceInfo {
+  const record: DeviceInfo = {};
+  for (const field of DEVICE_INFO_FIELDS) {
+    const value = input[field];
+    if (value === undefined) continue;
+    if (value !== null && value.length > MAX_TEXT) {
+      throw new UserInputError(`deviceInfo.${field} is longer than ${MAX_TEXT} characters`, `deviceInfo.${field}`);
+    }
+    record[field] = value;
+  }
+  return record;
+}
+
+export const MAX_PUSH_TOKENS_PER_UPDATE = 10;
+const MAX_PUSH_TOKEN_LENGTH = 4096;
+
+export function validatePushTokens(tokens: string[]): string[] {
+  if (tokens.length === 0 || tokens.length > MAX_PUSH_TOKENS_PER_UPDATE) {
+    throw new UserInputError(`fcmTokens must hold 1 to ${MAX_PUSH_TOKENS_PER_UPDATE} device tokens`, 'fcmTokens');
+  }
+  for (const token of tokens) {
+    if (token.trim() === '' || token.length > MAX_PUSH_TOKEN_LENGTH) {
+      throw new UserInputError('fcmTokens holds an empty or overlong device token', 'fcmTokens');
+    }
+  }
+  return [...new Set(tokens)];
+}
