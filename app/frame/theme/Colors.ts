@@ -1,4 +1,4 @@
-import type { LookupTable } from './lookup';
+import { lookupTable } from './lookup';
 
 const colorTable = {
   GREEN_BTN: '#183E00',
@@ -35,6 +35,6 @@ const colorTable = {
 
 export type ColorKey = keyof typeof colorTable;
 
-export const Colors: LookupTable<typeof colorTable, string> = Object.freeze(colorTable);
+export const Colors = lookupTable<string, typeof colorTable>(colorTable);
 
 export default Colors;

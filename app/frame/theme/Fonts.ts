@@ -1,4 +1,4 @@
-import type { LookupTable } from './lookup';
+import { lookupTable } from './lookup';
 
 // Font family by role. Each family is registered under exactly this name at start (useAppFonts).
 const fontTable = {
@@ -28,6 +28,6 @@ const fontTable = {
 export type FontKey = keyof typeof fontTable;
 export type FontFamily = (typeof fontTable)[FontKey];
 
-const Fonts: LookupTable<typeof fontTable, string> = Object.freeze(fontTable);
+const Fonts = lookupTable<string, typeof fontTable>(fontTable);
 
 export default Fonts;

@@ -1,4 +1,4 @@
-import type { LookupTable } from './lookup';
+import { lookupTable } from './lookup';
 
 const stringTable = {
   TW: 'TambleWick',
@@ -79,6 +79,6 @@ const stringTable = {
 
 export type StringKey = keyof typeof stringTable;
 
-export const Strings: LookupTable<typeof stringTable, string> = Object.freeze(stringTable);
+export const Strings = lookupTable<string, typeof stringTable>(stringTable);
 
 export default Strings;
