@@ -13,10 +13,10 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
 import { Sofia_400Regular } from '@expo-google-fonts/sofia/400Regular';
-import * as Font from 'expo-font';
 import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { registerFontFamilies } from './fontLoading';
 import type { FontFamily } from './Fonts';
 
 // One file per family of the font table, registered under the table's exact family name. Keyed by
@@ -57,7 +57,7 @@ let shared: Promise<void> | null = null;
 /** Registers every family once per process; later callers share the first attempt. */
 export function loadAppFonts(): Promise<void> {
   if (!shared) {
-    shared = Font.loadAsync(fontFiles).catch((error: unknown) => {
+    shared = registerFontFamilies(fontFiles).catch((error: unknown) => {
       // Let a later mount try again rather than remember the failure for good.
       shared = null;
       throw error;
