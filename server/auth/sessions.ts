@@ -32,7 +32,7 @@ export class AuthFailure extends Error {
   }
 }
 
-export type RefreshFailureCode = 'INVALID_REFRESH_TOKEN' | 'TOKEN_EXPIRED' | 'USER_NOT_FOUND';
+export type RefreshFailureCode = 'INVALID_REFRESH_TOKEN' | 'TOKEN_EXPIRED';
 
 export class RefreshFailure extends Error {
   constructor(readonly code: RefreshFailureCode) {
@@ -65,26 +65,29 @@ export class SessionService {
   /** Trades a refresh token for a new pair; the old refresh token stops working (rotation). */
   refresh(refreshToken: string): SessionTokens {
     const now = this.now();
-    return this.db.transaction(() => {
+    const hash = hashToken(refreshToken);
+    // The transaction returns its refusal instead of throwing it, so that ending a session on a
+    // replayed token is committed rather than rolled back with the refusal.
+    const outcome = this.db.transaction((): SessionTokens | RefreshFailureCode => {
       const row = this.db
         .prepare(
           `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at
              FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
             WHERE r.token_hash = ?`,
         )
-        .get(hashToken(refreshToken)) as
-        | { session_id: string; expires_at: number; used_at: number | null; revoked_at: string | null }
-        | undefined;
-      if (!row) throw new RefreshFailure('INVALID_REFRESH_TOKEN');
-      if (row.revoked_at) throw new RefreshFailure('TOKEN_EXPIRED');
+        .get(hash) as { session_id: string; expires_at: number; used_at: number | null; revoked_at: string | null } | undefined;
+      if (!row) return 'INVALID_REFRESH_TOKEN';
+      if (row.revoked_at) return 'TOKEN_EXPIRED';
       if (row.used_at !== null) {
         if (now - row.used_at > REFRESH_REUSE_GRACE_MS) this.revokeSession(row.session_id);
-        throw new RefreshFailure('INVALID_REFRESH_TOKEN');
+        return 'INVALID_REFRESH_TOKEN';
       }
-      if (row.expires_at <= now) throw new RefreshFailure('TOKEN_EXPIRED');
-      this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hashToken(refreshToken));
+      if (row.expires_at <= now) return 'TOKEN_EXPIRED';
+      this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hash);
       return this.issue(row.session_id);
     })();
+    if (typeof outcome === 'string') throw new RefreshFailure(outcome);
+    return outcome;
   }
 
   /** Checks a session token and the session behind it. */
@@ -123,14 +126,13 @@ export class SessionService {
     this.db
       .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
       .run(new Date(this.now()).toISOString(), sessionId);
-    this.db.prepare('DELETE FROM refresh_tokens WHERE session_id = ? AND used_at IS NULL').run(sessionId);
   }
 
   private issue(sessionId: string): SessionTokens {
     const session = this.db
       .prepare('SELECT s.user_id, s.generation, u.email FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?')
       .get(sessionId) as { user_id: string; generation: number; email: string } | undefined;
-    if (!session) throw new RefreshFailure('USER_NOT_FOUND');
+    if (!session) throw new Error(`session ${sessionId} has no user`);
     const now = this.now();
     const idToken = signJwt(
       { iss: SESSION_ISSUER, aud: SESSION_AUDIENCE, sub: session.user_id, email: session.email, sid: sessionId, gen: session.generation },

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { GraphQLError } from 'graphql';
-import { createYoga, maskError } from 'graphql-yoga';
+import { createYoga, maskError, type Plugin } from 'graphql-yoga';
 import { AuthFailure, tokenFromAuthorization } from '../auth/sessions';
 import type { Route } from '../http/router';
 import { HttpError, mediaType, readBody, sendJson } from '../http/respond';
@@ -22,6 +22,26 @@ function sendGraphqlError(res: Parameters<Route['handle']>[1], status: number, c
   sendJson(res, status, { errors: [{ message, extensions: { code } }] });
 }
 
+function codeFor(error: GraphQLError): string {
+  if (error.message.startsWith('Syntax Error')) return 'GRAPHQL_PARSE_FAILED';
+  if (error.message.startsWith('Variable "$')) return 'BAD_USER_INPUT';
+  if (error.path) return 'INTERNAL_SERVER_ERROR';
+  return 'GRAPHQL_VALIDATION_FAILED';
+}
+
+/** Gives every error a code, so the app and tests can tell a refusal from a fault without parsing messages. */
+const errorCodes: Plugin = {
+  onResultProcess({ result, setResult }) {
+    if (Array.isArray(result) || !result || typeof result !== 'object' || !('errors' in result) || !result.errors) return;
+    const errors = result.errors.map((error) =>
+      error instanceof GraphQLError && error.extensions?.code === undefined
+        ? new GraphQLError(error.message, { nodes: error.nodes, source: error.source, positions: error.positions, path: error.path, originalError: error.originalError, extensions: { ...error.extensions, code: codeFor(error) } })
+        : error,
+    );
+    setResult({ ...result, errors });
+  },
+};
+
 /** GraphQL over HTTP at /graphql: POST with a JSON body, or GET for queries. */
 export function graphqlRoute(services: Services): Route {
   const yoga = createYoga<RequestContext>({
@@ -30,6 +50,7 @@ export function graphqlRoute(services: Services): Route {
     graphiql: false,
     landingPage: false,
     batching: false,
+    plugins: [errorCodes],
     cors: false,
     logging: {
       debug: () => undefined,
