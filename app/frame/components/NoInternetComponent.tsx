@@ -1,0 +1,35 @@
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+
+import { useConnectivity } from './useConnectivity';
+
+export const NO_INTERNET_TEXT = 'No Internet Connection';
+
+/**
+ * The red strip across the top of a screen while the internet cannot be reached. It floats over
+ * the screen's content and takes no room in its layout.
+ */
+export function NoInternetComponent() {
+  const reachable = useConnectivity();
+  if (reachable === true) return null;
+  return (
+    <View style={styles.banner} testID="no-internet-banner">
+      <Text style={styles.text} numberOfLines={1}>
+        {NO_INTERNET_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+export default NoInternetComponent;
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    zIndex: 10,
+    width: Dimensions.get('window').width,
+    backgroundColor: '#EE0000',
+    padding: 8,
+  },
+  text: { color: 'white', textAlign: 'center' },
+});

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type WebPageProps = {
+  /** The page to show; the caller has already decided that it may be loaded. */
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  /** Load progress between 0 and 1; 1 once the page has loaded. */
+  onLoadProgress?: (progress: number) => void;
+  /** The page could not be loaded. */
+  onLoadError?: () => void;
+  /** Asked before the view follows a link of the page to another address; false stays put. */
+  allowNavigation?: (url: string) => boolean;
+  testID?: string;
+};
+
+/** An in-app browser view of one page: no injected script and no message bridge to the app. */
+export type WebPage = ComponentType<WebPageProps>;
