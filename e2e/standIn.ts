@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const READY = /TambleWick stand-in listening on (http:\/\/\S+)/;
+const READY = /(?:TAMBLEWICK_SERVER_URL=|listening on )(http:\/\/[^\s]+)/;
 
 export type StandIn = {
   url: string;
@@ -18,7 +18,7 @@ export async function startStandIn(): Promise<StandIn> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tamblewick-e2e-'));
   const child: ChildProcess = spawn(
     path.join(ROOT, 'node_modules/.bin/tsx'),
-    ['server/main.ts', '--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--mode', 'development', '--dist', path.join(ROOT, 'dist')],
+    ['server/main.ts', '--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--mode', 'development'],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
   );
   let output = '';
