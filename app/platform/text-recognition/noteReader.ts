@@ -1,0 +1,199 @@
+// Reads a note photo with the recogniser, as close as tesseract gets to a phone's on-device model:
+// the photo is evened out first, an upside-down note is read turned round, and distant words on
+// one row become separate blocks, as the phone's model returns them.
+import { flattenIllumination, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
+import type { OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
+import type { TextBlock, TextRecognitionResult, TextScript } from './types';
+
+export type Orientation = 'upright' | 'turned';
+
+export type NoteReading = { result: TextRecognitionResult; orientation: Orientation; score: number };
+
+/** Longest side the recogniser is given; the note's print stays legible and larger photos only cost time. */
+const MAX_SIDE = 1280;
+/** Words the recogniser itself doubts this much are pattern noise, not print. */
+const MIN_WORD_CONFIDENCE = 20;
+/** A reading with less confident text than this may be of an upside-down note. */
+const UPRIGHT_SCORE = 40;
+
+export function prepare(image: GrayImage): GrayImage {
+  const longest = Math.max(image.width, image.height);
+  const scaled = longest > MAX_SIDE ? scaleGray(image, MAX_SIDE / longest) : image;
+  const flat = flattenIllumination(scaled, Math.round(Math.max(scaled.width, scaled.height) / 24));
+  return stretchContrast(flat);
+}
+
+/** How much confidently read text a reading holds: letters and digits of words read at 70 or more. */
+export function readingScore(lines: OcrLine[]): number {
+  let score = 0;
+  for (const line of lines) {
+    for (const word of line.words) {
+      if (word.confidence >= 70) score += word.text.replace(/[^\p{L}\p{N}]/gu, '').length;
+    }
+  }
+  return score;
+}
+
+// Capitals whose lower-case forms differ from them only in size; a recogniser often mixes them up.
+const SIZE_ONLY_CASE = /[cosuvwxyz]/g;
+
+type Glyph = { width: number; height: number };
+
+/**
+ * The ink of each character of a word, found by cutting the word's box at blank columns.
+ * Null when the cut does not give one piece per character (touching or broken print).
+ */
+export function glyphsOf(image: GrayImage, word: OcrWord): Glyph[] | null {
+  const { x0, y0, x1, y1 } = word.bbox;
+  const left = Math.max(0, x0);
+  const right = Math.min(image.width, x1);
+  const top = Math.max(0, y0);
+  const bottom = Math.min(image.height, y1);
+  if (right - left < 2 || bottom - top < 4) return null;
+  // Ink is what is darker than the midpoint between the word's darkest and lightest pixels.
+  let dark = 255;
+  let light = 0;
+  for (let y = top; y < bottom; y++) {
+    for (let x = left; x < right; x++) {
+      const v = image.data[y * image.width + x];
+      if (v < dark) dark = v;
+      if (v > light) light = v;
+    }
+  }
+  if (light - dark < 40) return null;
+  const threshold = (dark + light) / 2;
+  const glyphs: Glyph[] = [];
+  let start = -1;
+  let inkTop = Infinity;
+  let inkBottom = -Infinity;
+  for (let x = left; x <= right; x++) {
+    let columnTop = Infinity;
+    let columnBottom = -Infinity;
+    if (x < right) {
+      for (let y = top; y < bottom; y++) {
+        if (image.data[y * image.width + x] < threshold) {
+          if (y < columnTop) columnTop = y;
+          columnBottom = y;
+        }
+      }
+    }
+    const inked = columnBottom >= columnTop;
+    if (inked) {
+      if (start < 0) start = x;
+      inkTop = Math.min(inkTop, columnTop);
+      inkBottom = Math.max(inkBottom, columnBottom);
+    } else if (start >= 0) {
+      glyphs.push({ width: x - start, height: inkBottom - inkTop + 1 });
+      start = -1;
+      inkTop = Infinity;
+      inkBottom = -Infinity;
+    }
+  }
+  return glyphs.length === word.text.length ? glyphs : null;
+}
+
+/** The usual width-to-height ratio of the digits 2 to 9 in these lines; 0 and 1 are the ones in doubt. */
+function digitShapeOf(image: GrayImage, lines: OcrLine[]): number | null {
+  const ratios: number[] = [];
+  for (const word of lines.flatMap((l) => l.words)) {
+    if (!/[2-9]/.test(word.text)) continue;
+    const glyphs = glyphsOf(image, word);
+    glyphs?.forEach((g, i) => {
+      if (/[2-9]/.test(word.text[i])) ratios.push(g.width / g.height);
+    });
+  }
+  if (ratios.length < 3) return null;
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length / 2)];
+}
+
+/**
+ * Mends what the recogniser confuses by shape alone, judging by the print itself:
+ * - in a word of capitals and digits, a lone lower-case c, o, s, u, v, w, x, y or z is a capital;
+ * - in a word holding digits, a "0" as broad as a round capital is the letter O, and an "O" as
+ *   narrow as the digits beside it is a zero (digits are narrow and alike; the letter O is broad).
+ */
+export function mendLookalikes(word: OcrWord, glyphs: Glyph[] | null, digitShape: number | null): string {
+  let text = word.text;
+  const lettersAndDigits = text.replace(/[^A-Za-z0-9]/g, '');
+  if (/[A-Z0-9]/.test(lettersAndDigits) && /^[A-Z0-9]*$/.test(lettersAndDigits.replace(SIZE_ONLY_CASE, ''))) {
+    text = text.replace(SIZE_ONLY_CASE, (c) => c.toUpperCase());
+  }
+  if (digitShape !== null && glyphs !== null && /\d/.test(text)) {
+    text = [...text]
+      .map((c, i) => {
+        const shape = glyphs[i].width / glyphs[i].height;
+        if (c === '0' && shape > 1.25 * digitShape) return 'O';
+        if (c === 'O' && shape < 1.1 * digitShape) return '0';
+        return c;
+      })
+      .join('');
+  }
+  return text;
+}
+
+function height(word: OcrWord): number {
+  return word.bbox.y1 - word.bbox.y0;
+}
+
+/** Splits a recognised line where the gap between two words is wider than the print is tall. */
+export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
+  const blocks: TextBlock[] = [];
+  const pageDigitShape = digitShapeOf(image, lines);
+  for (const line of lines) {
+    const digitShape = digitShapeOf(image, [line]) ?? pageDigitShape;
+    const words = line.words
+      .filter((w) => w.confidence >= MIN_WORD_CONFIDENCE && w.text.trim() !== '')
+      .map((w) => ({ ...w, text: mendLookalikes(w, /\d/.test(w.text) ? glyphsOf(image, w) : null, digitShape) }));
+    let run: OcrWord[] = [];
+    const flush = () => {
+      if (run.length > 0) blocks.push({ text: run.map((w) => w.text).join(' ') });
+      run = [];
+    };
+    for (const word of words) {
+      const last = run[run.length - 1];
+      if (last) {
+        const gap = word.bbox.x0 - last.bbox.x1;
+        const tall = Math.max(height(word), height(last));
+        if (gap > 1.5 * tall) flush();
+        // Widely spaced capitals get cut inside a word ("HUNDR ED"); a gap this narrow is no word space.
+        else if (gap < 0.15 * tall) {
+          run[run.length - 1] = { ...last, text: last.text + word.text, bbox: { ...last.bbox, x1: word.bbox.x1 } };
+          continue;
+        }
+      }
+      run.push(word);
+    }
+    flush();
+  }
+  return blocks;
+}
+
+function resultOf(image: GrayImage, lines: OcrLine[]): TextRecognitionResult {
+  const blocks = blocksOf(image, lines);
+  return { text: blocks.map((b) => b.text).join('\n'), blocks };
+}
+
+/**
+ * Reads the photo in the given script. With a known orientation (the other script's pass over the
+ * same photo) it reads only that way; otherwise it reads upright and, when little is legible,
+ * turned round, and keeps the better reading.
+ */
+export async function readNote(
+  engine: OcrEngine,
+  photo: GrayImage,
+  script: TextScript,
+  orientation?: Orientation,
+): Promise<NoteReading> {
+  const image = prepare(photo);
+  const readAs = async (o: Orientation) => {
+    const oriented = o === 'turned' ? rotate180(image) : image;
+    const lines = await engine.readLines(script, oriented);
+    return { result: resultOf(oriented, lines), orientation: o, score: readingScore(lines) };
+  };
+  if (orientation) return readAs(orientation);
+  const upright = await readAs('upright');
+  if (upright.score >= UPRIGHT_SCORE) return upright;
+  const turned = await readAs('turned');
+  return turned.score > upright.score ? turned : upright;
+}

@@ -1,0 +1,131 @@
+// Small grayscale image operations, written over plain arrays so that the same preparation runs
+// in the browser, in Node under Jest and in the benchmark.
+
+export type GrayImage = { width: number; height: number; data: Uint8Array };
+
+export type Rect = { left: number; top: number; width: number; height: number };
+
+/** Luma (ITU-R BT.601) of RGBA pixels, as canvas getImageData and PNG decoders give them. */
+export function grayFromRgba(rgba: ArrayLike<number>, width: number, height: number): GrayImage {
+  const data = new Uint8Array(width * height);
+  for (let i = 0, p = 0; i < data.length; i++, p += 4) {
+    data[i] = (rgba[p] * 299 + rgba[p + 1] * 587 + rgba[p + 2] * 114 + 500) / 1000;
+  }
+  return { width, height, data };
+}
+
+/** Resamples by `factor` (area average when shrinking, bilinear when enlarging). */
+export function scaleGray(image: GrayImage, factor: number): GrayImage {
+  if (factor === 1) return image;
+  const width = Math.max(1, Math.round(image.width * factor));
+  const height = Math.max(1, Math.round(image.height * factor));
+  const out = new Uint8Array(width * height);
+  const src = image.data;
+  const sw = image.width;
+  const sh = image.height;
+  if (factor < 1) {
+    const step = 1 / factor;
+    for (let y = 0; y < height; y++) {
+      const y0 = Math.floor(y * step);
+      const y1 = Math.min(sh, Math.max(y0 + 1, Math.floor((y + 1) * step)));
+      for (let x = 0; x < width; x++) {
+        const x0 = Math.floor(x * step);
+        const x1 = Math.min(sw, Math.max(x0 + 1, Math.floor((x + 1) * step)));
+        let sum = 0;
+        for (let yy = y0; yy < y1; yy++) {
+          const row = yy * sw;
+          for (let xx = x0; xx < x1; xx++) sum += src[row + xx];
+        }
+        out[y * width + x] = sum / ((y1 - y0) * (x1 - x0));
+      }
+    }
+  } else {
+    for (let y = 0; y < height; y++) {
+      const fy = Math.min(sh - 1, Math.max(0, (y + 0.5) / factor - 0.5));
+      const y0 = Math.floor(fy);
+      const y1 = Math.min(sh - 1, y0 + 1);
+      const wy = fy - y0;
+      for (let x = 0; x < width; x++) {
+        const fx = Math.min(sw - 1, Math.max(0, (x + 0.5) / factor - 0.5));
+        const x0 = Math.floor(fx);
+        const x1 = Math.min(sw - 1, x0 + 1);
+        const wx = fx - x0;
+        const top = src[y0 * sw + x0] * (1 - wx) + src[y0 * sw + x1] * wx;
+        const bottom = src[y1 * sw + x0] * (1 - wx) + src[y1 * sw + x1] * wx;
+        out[y * width + x] = top * (1 - wy) + bottom * wy;
+      }
+    }
+  }
+  return { width, height, data: out };
+}
+
+/**
+ * Divides out uneven lighting (a lamp's hot spot, a shadow across the note): each pixel is taken
+ * relative to the mean of the square around it, so print stays dark and paper turns evenly light.
+ */
+export function flattenIllumination(image: GrayImage, radius: number): GrayImage {
+  const { width, height, data } = image;
+  const stride = width + 1;
+  const integral = new Float64Array(stride * (height + 1));
+  for (let y = 0; y < height; y++) {
+    let rowSum = 0;
+    for (let x = 0; x < width; x++) {
+      rowSum += data[y * width + x];
+      integral[(y + 1) * stride + x + 1] = integral[y * stride + x + 1] + rowSum;
+    }
+  }
+  const out = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.max(0, y - radius);
+    const y1 = Math.min(height, y + radius + 1);
+    for (let x = 0; x < width; x++) {
+      const x0 = Math.max(0, x - radius);
+      const x1 = Math.min(width, x + radius + 1);
+      const sum = integral[y1 * stride + x1] - integral[y0 * stride + x1] - integral[y1 * stride + x0] + integral[y0 * stride + x0];
+      const mean = sum / ((y1 - y0) * (x1 - x0));
+      out[y * width + x] = Math.min(255, (data[y * width + x] * 230) / Math.max(1, mean));
+    }
+  }
+  return { width, height, data: out };
+}
+
+/** Spreads the levels between the darkest and lightest `clip` share of pixels over 0..255. */
+export function stretchContrast(image: GrayImage, clip = 0.01): GrayImage {
+  const histogram = new Uint32Array(256);
+  for (const v of image.data) histogram[v]++;
+  const limit = image.data.length * clip;
+  let low = 0;
+  for (let seen = 0; low < 255 && seen + histogram[low] <= limit; low++) seen += histogram[low];
+  let high = 255;
+  for (let seen = 0; high > 0 && seen + histogram[high] <= limit; high--) seen += histogram[high];
+  if (high - low < 8) return image;
+  const lut = new Uint8Array(256);
+  for (let v = 0; v < 256; v++) lut[v] = Math.max(0, Math.min(255, Math.round(((v - low) * 255) / (high - low))));
+  return { ...image, data: image.data.map((v) => lut[v]) };
+}
+
+export function rotate180(image: GrayImage): GrayImage {
+  return { ...image, data: image.data.slice().reverse() };
+}
+
+export function cropGray(image: GrayImage, rect: Rect): GrayImage {
+  const left = Math.max(0, Math.floor(rect.left));
+  const top = Math.max(0, Math.floor(rect.top));
+  const width = Math.max(1, Math.min(image.width - left, Math.ceil(rect.width)));
+  const height = Math.max(1, Math.min(image.height - top, Math.ceil(rect.height)));
+  const data = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const from = (top + y) * image.width + left;
+    data.set(image.data.subarray(from, from + width), y * width);
+  }
+  return { width, height, data };
+}
+
+/** Binary PGM: the simplest file the recogniser's image reader accepts, with no encoder needed. */
+export function encodePgm(image: GrayImage): Uint8Array {
+  const header = new TextEncoder().encode(`P5\n${image.width} ${image.height}\n255\n`);
+  const file = new Uint8Array(header.length + image.data.length);
+  file.set(header);
+  file.set(image.data, header.length);
+  return file;
+}

@@ -1,0 +1,85 @@
+// tesseract.js workers, one per script, created on first use and kept for the life of the page.
+import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
+import { encodePgm, type GrayImage } from './pixels';
+import type { TextScript } from './types';
+
+export type OcrBox = { x0: number; y0: number; x1: number; y1: number };
+export type OcrSymbol = { text: string; bbox: OcrBox };
+export type OcrWord = { text: string; confidence: number; bbox: OcrBox; symbols: OcrSymbol[] };
+export type OcrLine = { words: OcrWord[]; bbox: OcrBox };
+
+/** What the note reader needs of a recogniser: the words of an image, line by line. */
+export interface OcrEngine {
+  readLines(script: TextScript, image: GrayImage): Promise<OcrLine[]>;
+}
+
+type LanguageCode = 'eng' | 'hin';
+
+export type TesseractConfig = {
+  /** Addresses the app serves itself; without them the library would fetch from a CDN. */
+  workerPath?: string;
+  corePath?: string;
+  /** Folder (or address) holding eng.traineddata.gz and hin.traineddata.gz. */
+  langPath: string;
+};
+
+// The Devanagari model of a phone also reads the Latin words printed beside the Hindi ones
+// ("FIVE HUNDRED"), and the denomination relies on them; Hindi with English does the same here.
+const LANGUAGES: Record<TextScript, LanguageCode[]> = {
+  latin: ['eng'],
+  devanagari: ['hin', 'eng'],
+};
+
+export function createTesseractEngine(config: TesseractConfig): OcrEngine & { terminate(): Promise<void> } {
+  const workers = new Map<TextScript, Promise<Worker>>();
+
+  function workerFor(script: TextScript): Promise<Worker> {
+    let worker = workers.get(script);
+    if (!worker) {
+      // Unset paths must stay absent: an undefined one would replace the library's own default.
+      const paths = Object.fromEntries(
+        Object.entries({ workerPath: config.workerPath, corePath: config.corePath, langPath: config.langPath }).filter(
+          ([, value]) => value !== undefined,
+        ),
+      );
+      worker = createWorker(LANGUAGES[script], OEM.LSTM_ONLY, { ...paths, gzip: true, cacheMethod: 'none' }).then(async (w) => {
+        // Sparse text: a banknote is islands of print on a patterned ground, not a page of columns.
+        await w.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT, user_defined_dpi: '300' });
+        return w;
+      });
+      // A failed start must not stick: the next photo tries again.
+      worker.catch(() => workers.delete(script));
+      workers.set(script, worker);
+    }
+    return worker;
+  }
+
+  return {
+    async readLines(script, image) {
+      const worker = await workerFor(script);
+      const { data } = await worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true });
+      const lines: OcrLine[] = [];
+      for (const block of data.blocks ?? []) {
+        for (const paragraph of block.paragraphs) {
+          for (const line of paragraph.lines) {
+            lines.push({
+              bbox: line.bbox,
+              words: line.words.map((w) => ({
+                text: w.text,
+                confidence: w.confidence,
+                bbox: w.bbox,
+                symbols: (w.symbols ?? []).map((s) => ({ text: s.text, bbox: s.bbox })),
+              })),
+            });
+          }
+        }
+      }
+      return lines;
+    },
+    async terminate() {
+      const started = [...workers.values()];
+      workers.clear();
+      await Promise.all(started.map(async (w) => (await w).terminate()));
+    },
+  };
+}

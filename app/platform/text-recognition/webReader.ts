@@ -1,0 +1,67 @@
+// The browser's recogniser: tesseract.js in Web Workers, with the worker script, the WebAssembly
+// core and the trained data served by the app itself under /ocr/ (copied there at build time).
+import { grayFromRgba, type GrayImage } from './pixels';
+import { readNote } from './noteReader';
+import { createTesseractEngine, type OcrEngine } from './tesseractEngine';
+import type { TextRecognitionResult, TextScript } from './types';
+
+export type WebReader = { recognize(uri: string, script: TextScript): Promise<TextRecognitionResult> };
+
+export async function decodeImage(uri: string): Promise<GrayImage> {
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`Could not read the photo (${response.status})`);
+  const bitmap = await createImageBitmap(await response.blob());
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas in this browser');
+    context.drawImage(bitmap, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return grayFromRgba(data, width, height);
+  } finally {
+    bitmap.close();
+  }
+}
+
+export function ocrAssetsBase(origin: string): string {
+  return `${origin.replace(/\/$/, '')}/ocr/`;
+}
+
+const SCRIPTS: readonly TextScript[] = ['latin', 'devanagari'];
+
+/**
+ * The camera screen reads each photo twice, Latin then Devanagari. The first request starts both
+ * readings at once, each in its own worker, so the second is ready (or nearly) when it is asked for;
+ * each reading is handed out once.
+ */
+export function createWebReader(
+  engine: OcrEngine = createTesseractEngine({
+    workerPath: `${ocrAssetsBase(globalThis.location.origin)}worker.min.js`,
+    corePath: `${ocrAssetsBase(globalThis.location.origin)}core/`,
+    langPath: `${ocrAssetsBase(globalThis.location.origin)}lang`,
+  }),
+  decode: (uri: string) => Promise<GrayImage> = decodeImage,
+): WebReader {
+  let photo: { uri: string; readings: Map<TextScript, Promise<TextRecognitionResult>> } | null = null;
+
+  function start(uri: string) {
+    const image = decode(uri);
+    const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
+    for (const script of SCRIPTS) {
+      const reading = image.then((img) => readNote(engine, img, script)).then((r) => r.result);
+      reading.catch(() => {}); // a reading nobody asks for must not surface as an unhandled failure
+      readings.set(script, reading);
+    }
+    photo = { uri, readings };
+    return photo;
+  }
+
+  return {
+    async recognize(uri, script) {
+      const current = photo?.uri === uri && photo.readings.has(script) ? photo : start(uri);
+      const reading = current.readings.get(script)!;
+      current.readings.delete(script);
+      return reading;
+    },
+  };
+}
