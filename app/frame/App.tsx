@@ -1,10 +1,49 @@
-import { Text, View } from 'react-native';
+import { ApolloProvider } from '@apollo/client/react';
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+import { Provider } from 'react-redux';
+import { analytics } from '../platform/analytics';
+import { firebaseApp } from '../platform/firebase-app';
+import { rootClient } from './api/graphqlClients';
+import { refreshSessionIfDue, runStartupRefresh } from './auth/session';
+import { ConfigProvider } from './config/ConfigProvider';
+import { checkForUpdate, initializeConfig } from './config/remoteConfig';
+import RoutingScreen from './navigation/RoutingScreen';
+import { store } from './store';
 
-// Replaced by the real root (providers, navigation) as the session work lands.
+let remoteConfigStarted = false;
+
+/** The remote values are fetched once per process, and the update check runs once that load settles. */
+function startRemoteConfig() {
+  if (remoteConfigStarted) return;
+  remoteConfigStarted = true;
+  void initializeConfig().then(() => checkForUpdate());
+}
+
+/** Test hook: let the next mount start the remote configuration again. */
+export function resetStartupForTests() {
+  remoteConfigStarted = false;
+}
+
 export default function App() {
+  useEffect(() => {
+    firebaseApp.initializeDefaultApp().catch((error: unknown) => console.log('Firebase start failed:', String(error)));
+    startRemoteConfig();
+    analytics.setAnalyticsCollectionEnabled(true);
+    void runStartupRefresh();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void refreshSessionIfDue();
+    });
+    return () => subscription.remove();
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="app-placeholder">
-      <Text>TambleWick</Text>
-    </View>
+    <ConfigProvider>
+      <ApolloProvider client={rootClient}>
+        <Provider store={store}>
+          <RoutingScreen />
+        </Provider>
+      </ApolloProvider>
+    </ConfigProvider>
   );
 }

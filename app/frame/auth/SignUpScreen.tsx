@@ -1,0 +1,202 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { analytics } from '../../platform/analytics';
+import { appleSignIn } from '../../platform/apple-sign-in';
+import { crashReporting } from '../../platform/crash-reporting';
+import { googleSignIn } from '../../platform/google-sign-in';
+import { keyValue } from '../../platform/key-value';
+import { notices } from '../../platform/notices';
+import { trackScreen } from '../analytics/AnalyticsTracker';
+import { hitAppleSignUpApi, hitSignUpApi } from '../api/signUpActions';
+import { NoInternetComponent } from '../components/NoInternetComponent';
+import { Constant } from '../constants/Constant';
+import type { RootStackParamList } from '../navigation/types';
+import { GOOGLE_SIGNIN_WEB_CLIENT_ID } from '../settings';
+import { useAppDispatch } from '../store';
+import Fonts from '../theme/Fonts';
+import { images } from '../theme/images';
+import { Strings } from '../theme/Strings';
+import { heightScale, widthScale } from '../utils/layout';
+import { startSession } from './session';
+import { profileFromApple, profileFromGoogle, readAuthSession, type UserProfile } from './userProfile';
+
+/** Stored "true" or "false" when the user has answered the analytics question. */
+export const ANALYTICS_CONSENT_KEY = 'analyticsConsent';
+export const SIGN_IN_FAILED = 'Something went wrong';
+
+type Props = StackScreenProps<RootStackParamList, 'signUpScreen'>;
+
+export default function SignUpScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(true);
+  const hideOverlay = useCallback(() => {
+    if (mounted.current) setLoading(false);
+  }, []);
+
+  // Configured on every drawing, so it holds before any call to Google Sign-In.
+  googleSignIn.configure(GOOGLE_SIGNIN_WEB_CLIENT_ID);
+
+  useEffect(() => {
+    mounted.current = true;
+    setLoading(true);
+    googleSignIn
+      .hasPreviousSignIn()
+      .catch((error: unknown) => crashReporting.recordError(error, 'hasPreviousSignIn'))
+      .finally(hideOverlay);
+    trackScreen(Constant.SIGNUP_SCREEN);
+    keyValue
+      .getItem(ANALYTICS_CONSENT_KEY)
+      .then((consent) => {
+        if (consent !== null) analytics.setAnalyticsCollectionEnabled(consent === 'true');
+      })
+      .catch((error: unknown) => console.log('Could not read the analytics consent:', String(error)));
+    return () => {
+      mounted.current = false;
+    };
+  }, [hideOverlay]);
+
+  /** Starts the session from the auth service's reply, or tells the user the sign-in failed. */
+  const finishSignIn = async (reply: unknown, profile: UserProfile) => {
+    const session = readAuthSession(reply);
+    if (!session) {
+      hideOverlay();
+      notices.show(SIGN_IN_FAILED, 'long');
+      return;
+    }
+    try {
+      await startSession(session, profile);
+      hideOverlay();
+      navigation.navigate('bottomTabNavigator');
+    } catch (error) {
+      crashReporting.recordError(error, 'startSession');
+      hideOverlay();
+    }
+  };
+
+  const onPressGoogleLogin = async () => {
+    setLoading(true);
+    let signIn;
+    try {
+      await googleSignIn.hasPlayServices();
+      signIn = await googleSignIn.signIn();
+    } catch (error) {
+      // Cancelled, Play services missing or a provider error: the user can simply try again.
+      crashReporting.recordError(error, 'googleSignIn');
+      hideOverlay();
+      return;
+    }
+    const reply = await dispatch(hitSignUpApi(JSON.stringify({ token: signIn.idToken })));
+    await finishSignIn(reply, profileFromGoogle(signIn.user));
+  };
+
+  const onAppleButtonPress = async () => {
+    setLoading(true);
+    let apple;
+    try {
+      apple = await appleSignIn.signIn();
+    } catch (error) {
+      crashReporting.recordError(error, 'appleSignIn');
+      console.log('Apple Login Error: ', error instanceof Error ? error.message : 'unknown error');
+      hideOverlay();
+      return;
+    }
+    if (!apple.identityToken) {
+      hideOverlay();
+      return;
+    }
+    const reply = await dispatch(hitAppleSignUpApi(JSON.stringify({ token: apple.identityToken, nonce: apple.nonce })));
+    await finishSignIn(reply, profileFromApple(apple));
+  };
+
+  return (
+    <ImageBackground source={images.SignInBg} style={styles.background} resizeMode="cover" testID="sign-up-screen">
+      <NoInternetComponent />
+      <View style={styles.content}>
+        <Image source={images.Splash} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.productName}>{Strings.TW}</Text>
+        <Text style={styles.welcome}>Welcome to TambleWick</Text>
+        <Pressable
+          style={styles.googleButton}
+          onPress={onPressGoogleLogin}
+          accessibilityRole="button"
+          testID="google-sign-in-button"
+        >
+          <Image source={images.Google} style={styles.providerLogo} resizeMode="contain" />
+          <Text style={styles.googleText}>{Strings.SIGNIN}</Text>
+        </Pressable>
+        {appleSignIn.isSupported ? (
+          <Pressable
+            style={styles.appleButton}
+            onPress={onAppleButtonPress}
+            accessibilityRole="button"
+            testID="apple-sign-in-button"
+          >
+            <Image source={images.Apple} style={styles.providerLogo} resizeMode="contain" />
+            <Text style={styles.appleText}>Sign in with Apple</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {loading ? (
+        <View style={styles.overlay} testID="sign-in-overlay" onStartShouldSetResponder={() => true}>
+          <ActivityIndicator size="large" />
+        </View>
+      ) : null}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(24) },
+  logo: { width: widthScale(120), height: heightScale(120) },
+  productName: {
+    marginTop: heightScale(16),
+    fontSize: widthScale(28),
+    color: '#183E00',
+    fontFamily: Fonts.Poppins_Bold,
+  },
+  welcome: {
+    marginTop: heightScale(8),
+    marginBottom: heightScale(40),
+    fontSize: widthScale(16),
+    color: '#545454',
+    fontFamily: Fonts.Poppins_Regular,
+  },
+  googleButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: widthScale(300),
+    height: heightScale(52),
+    borderRadius: heightScale(26),
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E6E6E6',
+  },
+  appleButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: widthScale(300),
+    height: heightScale(52),
+    borderRadius: heightScale(26),
+    backgroundColor: '#000000',
+    marginTop: heightScale(16),
+  },
+  providerLogo: { width: widthScale(22), height: widthScale(22), marginRight: widthScale(10) },
+  googleText: { fontSize: widthScale(16), color: '#000000', fontFamily: Fonts.Poppins_Medium },
+  appleText: { fontSize: widthScale(16), color: '#FFFFFF', fontFamily: Fonts.Poppins_Medium },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255,255,255,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 20,
+  },
+});

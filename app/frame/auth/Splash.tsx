@@ -1,0 +1,60 @@
+import { CommonActions } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { Image, StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
+import { secureStore } from '../../platform/secure-store';
+import { trackScreen } from '../analytics/AnalyticsTracker';
+import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
+import { Constant } from '../constants/Constant';
+import type { RootStackParamList } from '../navigation/types';
+import { images } from '../theme/images';
+import { heightScale, widthScale } from '../utils/layout';
+import { startupRefreshSettled } from './session';
+
+export const SPLASH_MS = 1000;
+// A slow token service must not hold the splash for long; the tab area then starts on the old token.
+const STARTUP_REFRESH_CAP_MS = 5000;
+
+type Props = StackScreenProps<RootStackParamList, 'Splash'>;
+
+export type SplashDecision = 'tabArea' | 'signUp';
+
+export function decideAfterSplash(token: string | null): SplashDecision {
+  return token ? 'tabArea' : 'signUp';
+}
+
+export default function Splash({ navigation }: Props) {
+  const scheme = useColorScheme();
+
+  useEffect(() => {
+    trackScreen(Constant.SPLASH_SCREEN);
+    let active = true;
+    const timer = setTimeout(async () => {
+      await startupRefreshSettled(STARTUP_REFRESH_CAP_MS);
+      const token = await secureStore.getItem(AsyncStorageConstants.userToken).catch(() => null);
+      if (!active) return;
+      if (decideAfterSplash(token) === 'tabArea') {
+        navigation.navigate('bottomTabNavigator');
+      } else {
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'signUpScreen' }] }));
+      }
+    }, SPLASH_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  const light = scheme !== 'dark';
+  return (
+    <View style={styles.container} testID="splash-screen">
+      <StatusBar barStyle={light ? 'dark-content' : 'light-content'} backgroundColor={light ? '#FFFFFF' : '#000000'} />
+      <Image source={images.Splash} style={styles.logo} resizeMode="contain" accessibilityLabel="TambleWick" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: widthScale(200), height: heightScale(200) },
+});

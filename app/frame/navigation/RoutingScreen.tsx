@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { Linking } from 'react-native';
+import SignUpScreen from '../auth/SignUpScreen';
+import Splash from '../auth/Splash';
+import BottomTabNavigator from './BottomTabNavigator';
+import { LINK_PREFIXES } from './linkPrefixes';
+import { navigationRef } from './navigationRef';
+import { deliverPendingRequest, openFromOutside, routeRequestFromUrl } from './outsideRoutes';
+import { goBackToExistingRoute, resolvingContainerProps } from './routeResolution';
+import type { RootStackParamList } from './types';
+
+const RootStack = createStackNavigator<RootStackParamList>();
+
+export function RootStackNavigator() {
+  return (
+    <RootStack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={goBackToExistingRoute}
+    >
+      <RootStack.Screen name="Splash" component={Splash} />
+      <RootStack.Screen name="signUpScreen" component={SignUpScreen} />
+      <RootStack.Screen name="bottomTabNavigator" component={BottomTabNavigator} />
+    </RootStack.Navigator>
+  );
+}
+
+/**
+ * Links are opened by the app rather than by the container: the container would aim a link at the root
+ * stack alone, while the app's links name screens of the tab stacks, and only a signed-in user may open one.
+ */
+function useDeepLinks() {
+  useEffect(() => {
+    const open = (url: string | null) => {
+      if (url) void openFromOutside(routeRequestFromUrl(url, LINK_PREFIXES));
+    };
+    Linking.getInitialURL()
+      .then(open)
+      .catch(() => {});
+    const subscription = Linking.addEventListener('url', ({ url }) => open(url));
+    return () => subscription.remove();
+  }, []);
+}
+
+export default function RoutingScreen() {
+  useDeepLinks();
+  return (
+    <NavigationContainer ref={navigationRef} {...resolvingContainerProps} onStateChange={deliverPendingRequest}>
+      <RootStackNavigator />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,227 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { goBackToExistingRoute, resolvingContainerProps } from './routeResolution';
+
+// A tab area shaped like the app's: five tabs, each with its own stack, routes registered in several stacks.
+const STACKS: Record<string, string[]> = {
+  DiscoverScreen: ['DiscoverScreen', 'DISCOVERED', 'POSTDISCOVERED', 'HomeScreen', 'My Account', 'addressScreen', 'Notifications', 'OrderConfirmed', 'PaymentScreen'],
+  Live: ['HomeScreen', 'DISCOVERED', 'My Account', 'Notifications'],
+  ' ': ['PreScan', 'Scan', 'ItemView', 'ListingStatus', 'My Scans', 'addressScreen', 'UPIDetails', 'ExclusivePlan', 'PaymentScreen'],
+  'My Order': ['My Order', 'DiscoverScreen', 'DISCOVERED', 'POSTDISCOVERED', 'HomeScreen', 'ListingStatus', 'My Scans', 'My Account', 'addressScreen', 'UPIDetails', 'Notifications', 'OrderConfirmed', 'PaymentScreen'],
+  Profile: ['My Account', 'DiscoverScreen', 'DISCOVERED', 'POSTDISCOVERED', 'HomeScreen', 'ListingStatus', 'My Scans', 'addressScreen', 'UPIDetails', 'GenericWebView', 'ExclusivePlan', 'PaymentScreen'],
+};
+const TAB_NAMES = Object.keys(STACKS);
+
+type Nav = NavigationProp<ParamListBase>;
+const navs = new Map<string, Nav>();
+const ref = createNavigationContainerRef<ParamListBase>();
+
+function Probe({ id, navigation }: { id: string; navigation: Nav }) {
+  navs.set(id, navigation);
+  return <Text>{id}</Text>;
+}
+
+const Root = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+const stacks = Object.fromEntries(TAB_NAMES.map((tab) => [tab, createStackNavigator()]));
+
+function tabStack(tab: string) {
+  const Stack = stacks[tab];
+  return function TabStack() {
+    return (
+      <Stack.Navigator UNSTABLE_router={goBackToExistingRoute}>
+        {STACKS[tab].map((route) => (
+          <Stack.Screen key={route} name={route}>
+            {(props) => <Probe id={`${tab}/${route}`} navigation={props.navigation} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    );
+  };
+}
+const tabComponents = Object.fromEntries(TAB_NAMES.map((tab) => [tab, tabStack(tab)]));
+
+function TabArea() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      {TAB_NAMES.map((tab) => (
+        <Tabs.Screen key={tab} name={tab} component={tabComponents[tab]} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+async function renderApp() {
+  navs.clear();
+  await render(
+    <NavigationContainer ref={ref} {...resolvingContainerProps}>
+      <Root.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
+        <Root.Screen name="Splash">{(props) => <Probe id="root/Splash" navigation={props.navigation} />}</Root.Screen>
+        <Root.Screen name="signUpScreen">
+          {(props) => <Probe id="root/signUpScreen" navigation={props.navigation} />}
+        </Root.Screen>
+        <Root.Screen name="bottomTabNavigator" component={TabArea} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => ref.navigate('bottomTabNavigator'));
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Route names from the root to the focused screen, e.g. ["bottomTabNavigator", "Live", "HomeScreen"]. */
+function pathIn(state: AnyState | undefined): string[] {
+  if (!state) return [];
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return [route.name, ...pathIn(route.state as AnyState | undefined)];
+}
+
+const focusedPath = () => pathIn(ref.getRootState());
+
+function tabState(tab: string): NavigationState | undefined {
+  const tabArea = ref.getRootState().routes.find((r) => r.name === 'bottomTabNavigator')?.state as NavigationState;
+  return tabArea?.routes.find((r) => r.name === tab)?.state as NavigationState | undefined;
+}
+
+const stackOf = (tab: string) => tabState(tab)?.routes.map((r) => r.name);
+
+/** Shows each tab in turn (starting its stack), as a user tapping the tab bar would. */
+async function showTabs(...tabs: string[]) {
+  for (const tab of tabs) await act(async () => ref.navigate(tab));
+}
+
+async function from(id: string, call: (nav: Nav) => void) {
+  const nav = navs.get(id);
+  if (!nav) throw new Error(`no screen ${id} drawn`);
+  await act(async () => call(nav));
+}
+
+describe('a request a stack cannot handle goes to the enclosing navigators, then to started stacks, newest first', () => {
+  test.each([
+    // [tabs shown in order after the first, caller, route, expected focused path]
+    [['Live', 'My Order', ' '], ' /PreScan', 'Notifications', ['bottomTabNavigator', 'My Order', 'Notifications']],
+    [['My Order', 'Live', ' '], ' /PreScan', 'Notifications', ['bottomTabNavigator', 'Live', 'Notifications']],
+    [[' '], ' /PreScan', 'Notifications', ['bottomTabNavigator', 'DiscoverScreen', 'Notifications']],
+    [[' ', 'Profile'], 'Profile/My Account', 'ItemView', ['bottomTabNavigator', ' ', 'ItemView']],
+    [['My Order', ' ', 'Profile'], 'Profile/My Account', 'OrderConfirmed', ['bottomTabNavigator', 'My Order', 'OrderConfirmed']],
+    [[' ', 'Profile'], 'Profile/My Account', 'OrderConfirmed', ['bottomTabNavigator', 'DiscoverScreen', 'OrderConfirmed']],
+    [['Profile', ' '], ' /PreScan', 'My Account', ['bottomTabNavigator', 'Profile', 'My Account']],
+    [['Profile', 'Live'], 'Live/HomeScreen', 'My Scans', ['bottomTabNavigator', 'Profile', 'My Scans']],
+    [['Profile', ' ', 'Live'], 'Live/HomeScreen', 'My Scans', ['bottomTabNavigator', ' ', 'My Scans']],
+    [['Profile', ' '], ' /PreScan', 'Profile', ['bottomTabNavigator', 'Profile', 'My Account']],
+  ])('tabs %j, from %s, "%s" opens %j', async (tabs, caller, route, expected) => {
+    await renderApp();
+    await showTabs(...tabs);
+    await from(caller, (nav) => nav.navigate(route));
+    expect(focusedPath()).toEqual(expected);
+  });
+
+  test('the order is by when a stack started, not by when it last changed', async () => {
+    await renderApp();
+    await showTabs('Live', 'My Order', 'DiscoverScreen');
+    await from('DiscoverScreen/DiscoverScreen', (nav) => nav.navigate('DISCOVERED'));
+    await showTabs(' ');
+    await from(' /PreScan', (nav) => nav.navigate('Notifications'));
+    expect(focusedPath()).toEqual(['bottomTabNavigator', 'My Order', 'Notifications']);
+    expect(stackOf('DiscoverScreen')).toEqual(['DiscoverScreen', 'DISCOVERED']);
+  });
+
+  test('"DiscoverScreen" from the scan tab shows the first tab as it was left', async () => {
+    await renderApp();
+    await from('DiscoverScreen/DiscoverScreen', (nav) => nav.navigate('DISCOVERED', { skuId: '010190' }));
+    await showTabs(' ');
+    await from(' /PreScan', (nav) => nav.navigate('DiscoverScreen'));
+    expect(focusedPath()).toEqual(['bottomTabNavigator', 'DiscoverScreen', 'DISCOVERED']);
+    expect(stackOf('DiscoverScreen')).toEqual(['DiscoverScreen', 'DISCOVERED']);
+  });
+
+  test('"GenericWebView" from the scan tab does nothing while the Profile tab has never been shown', async () => {
+    await renderApp();
+    await showTabs(' ');
+    await from(' /PreScan', (nav) => nav.navigate('UPIDetails'));
+    const before = JSON.stringify(ref.getRootState());
+    await from(' /UPIDetails', (nav) => nav.navigate('GenericWebView', { screenName: 'Terms & Conditions' }));
+    expect(JSON.stringify(ref.getRootState())).toBe(before);
+    expect(focusedPath()).toEqual(['bottomTabNavigator', ' ', 'UPIDetails']);
+  });
+
+  test('a root route is handled by the root stack from anywhere: sign-out goes back beneath the tab area', async () => {
+    navs.clear();
+    await renderApp();
+    await act(async () => ref.reset({ index: 0, routes: [{ name: 'signUpScreen' }] }));
+    await act(async () => ref.navigate('bottomTabNavigator'));
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['signUpScreen', 'bottomTabNavigator']);
+    await showTabs('Profile');
+    await from('Profile/My Account', (nav) => nav.navigate('signUpScreen'));
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['signUpScreen']);
+  });
+
+  test('a replace is resolved the same way, and no other tab comes to the front', async () => {
+    await renderApp();
+    await showTabs('Live', ' ');
+    await from(' /PreScan', (nav) => nav.navigate('PaymentScreen'));
+    await from(' /PaymentScreen', (nav) => nav.dispatch(StackActions.replace('HomeScreen', { from: 'checkout' })));
+    expect(focusedPath()).toEqual(['bottomTabNavigator', ' ', 'PaymentScreen']);
+    const live = tabState('Live')!;
+    expect(live.routes.map((r) => [r.name, r.params])).toEqual([['HomeScreen', { from: 'checkout' }]]);
+  });
+
+  test('a tab name with `screen` opens that screen in the tab, going back to it when it is already there', async () => {
+    await renderApp();
+    await showTabs('Profile');
+    await from('Profile/My Account', (nav) => nav.navigate('UPIDetails'));
+    await from('Profile/UPIDetails', (nav) => nav.navigate('GenericWebView'));
+    await showTabs('Live');
+    await act(async () => ref.navigate('Profile', { screen: 'UPIDetails', params: { again: true } }));
+    expect(focusedPath()).toEqual(['bottomTabNavigator', 'Profile', 'UPIDetails']);
+    expect(stackOf('Profile')).toEqual(['My Account', 'UPIDetails']);
+    expect(tabState('Profile')!.routes[1].params).toEqual({ again: true });
+  });
+});
+
+describe('a stack that holds the route goes back to it', () => {
+  test.each([
+    ['plain navigate', (nav: Nav) => nav.navigate('My Account', { tab: 'new' })],
+    ['navigate with pop', (nav: Nav) => nav.navigate('My Account', { tab: 'new' }, { pop: true })],
+  ])('%s drops the screens above it and hands it the new parameters', async (_how, call) => {
+    await renderApp();
+    await showTabs('Profile');
+    await from('Profile/My Account', (nav) => nav.navigate('UPIDetails'));
+    await from('Profile/UPIDetails', (nav) => nav.navigate('GenericWebView'));
+    await from('Profile/GenericWebView', call);
+    expect(stackOf('Profile')).toEqual(['My Account']);
+    expect(tabState('Profile')!.routes[0].params).toEqual({ tab: 'new' });
+  });
+
+  test('the topmost of two screens of the route is the one returned to', async () => {
+    await renderApp();
+    await showTabs('My Order');
+    await from('My Order/My Order', (nav) => nav.navigate('DISCOVERED', { n: 1 }));
+    await from('My Order/DISCOVERED', (nav) => nav.dispatch(StackActions.push('DISCOVERED', { n: 2 })));
+    await from('My Order/DISCOVERED', (nav) => nav.dispatch(StackActions.push('PaymentScreen')));
+    await from('My Order/PaymentScreen', (nav) => nav.navigate('DISCOVERED', { n: 3 }));
+    expect(tabState('My Order')!.routes.map((r) => [r.name, r.params])).toEqual([
+      ['My Order', undefined],
+      ['DISCOVERED', { n: 1 }],
+      ['DISCOVERED', { n: 3 }],
+    ]);
+  });
+
+  test('a route not yet in the stack is pushed', async () => {
+    await renderApp();
+    await from('DiscoverScreen/DiscoverScreen', (nav) => nav.navigate('DISCOVERED'));
+    await from('DiscoverScreen/DISCOVERED', (nav) => nav.navigate('PaymentScreen'));
+    expect(stackOf('DiscoverScreen')).toEqual(['DiscoverScreen', 'DISCOVERED', 'PaymentScreen']);
+  });
+});

@@ -1,0 +1,148 @@
+import { Constant } from '../../constants/Constant';
+
+/*
+ * Every screen registration of the tab area, in one table. A row is a route, a column a tab's stack;
+ * a cell says how that stack's header shows the route, and a missing cell means the stack does not
+ * register it. The five stacks are built from this table and nothing else.
+ */
+
+export const STACKS = ['DiscoverStack', 'LiveStack', 'ScanStack', 'MyOrdersStack', 'MyAccountStack'] as const;
+export type StackName = (typeof STACKS)[number];
+
+/** The header title shows the route's own name. */
+export const ROUTE_NAME = Symbol('route name');
+
+export type HeaderCell =
+  | { hidden: true }
+  | { hidden: false; title: string | typeof ROUTE_NAME; back: boolean; bell: boolean };
+
+type Flag = 'no back' | 'no bell';
+
+const NO_BACK: Flag = 'no back';
+const NO_BELL: Flag = 'no bell';
+
+const hidden: HeaderCell = { hidden: true };
+const title = (text: string | typeof ROUTE_NAME, ...flags: Flag[]): HeaderCell => ({
+  hidden: false,
+  title: text,
+  back: !flags.includes(NO_BACK),
+  bell: !flags.includes(NO_BELL),
+});
+const empty = (...flags: Flag[]) => title('', ...flags);
+const named = (...flags: Flag[]) => title(ROUTE_NAME, ...flags);
+
+export type Registration = { route: string; stacks: Partial<Record<StackName, HeaderCell>> };
+
+const C = Constant;
+
+export const REGISTRATIONS: readonly Registration[] = [
+  { route: C.DISCOVER_SCREEN, stacks: { DiscoverStack: title('Home', NO_BACK), MyOrdersStack: title('Home', NO_BACK), MyAccountStack: title('Home') } },
+  { route: C.HOMESCREEN, stacks: { DiscoverStack: empty(), LiveStack: title('Live', NO_BACK), MyOrdersStack: empty(), MyAccountStack: title('Live', NO_BACK) } },
+  { route: C.NOTIFICATION_SCREEN, stacks: { DiscoverStack: named(), LiveStack: named(), MyOrdersStack: named() } },
+  {
+    route: C.MY_ACCOUNT_SCREEN,
+    stacks: {
+      DiscoverStack: title('Profile', NO_BACK),
+      LiveStack: title('Profile', NO_BACK),
+      MyOrdersStack: title('Profile', NO_BACK),
+      MyAccountStack: title('Profile', NO_BACK),
+    },
+  },
+  { route: C.PAYMENT_SCREEN, stacks: { DiscoverStack: hidden, ScanStack: hidden, MyOrdersStack: hidden, MyAccountStack: hidden } },
+  { route: C.PRE_SCAN, stacks: { DiscoverStack: title('How to Scan', NO_BACK), ScanStack: title('How to Scan', NO_BACK), MyOrdersStack: title('How to Scan', NO_BACK) } },
+  { route: C.SCAN_SCREEN, stacks: { DiscoverStack: hidden, LiveStack: hidden, ScanStack: hidden, MyOrdersStack: hidden, MyAccountStack: hidden } },
+  {
+    route: C.DISCOVERED,
+    stacks: { DiscoverStack: title('Discovered'), LiveStack: title('Discovered'), MyOrdersStack: title('Discovered'), MyAccountStack: title('Discovered') },
+  },
+  {
+    route: C.POSTDISCOVERY,
+    stacks: {
+      DiscoverStack: title('Your Precious Date', NO_BACK),
+      MyOrdersStack: title('Your Precious Date', NO_BACK),
+      MyAccountStack: title('Your Precious Date'),
+    },
+  },
+  { route: C.ORDER_CONFIRMED, stacks: { DiscoverStack: empty(NO_BACK), MyOrdersStack: empty(NO_BACK) } },
+  { route: C.NOT_FOUND, stacks: { DiscoverStack: empty(), MyOrdersStack: empty() } },
+  {
+    route: C.MY_ORDERS,
+    stacks: {
+      DiscoverStack: title('My Orders'),
+      LiveStack: title('My Orders'),
+      MyOrdersStack: title('My Orders', NO_BACK, NO_BELL),
+      MyAccountStack: title('My Orders'),
+    },
+  },
+  {
+    route: C.ADDRESS_SCREEN,
+    stacks: { DiscoverStack: title('My Profile'), ScanStack: title('My Profile'), MyOrdersStack: title('My Profile'), MyAccountStack: title('My Profile') },
+  },
+  { route: C.PHONE_REQUIRED, stacks: { DiscoverStack: title('My Profile'), ScanStack: title('Phone Verification') } },
+  { route: C.ITEM_VIEW, stacks: { ScanStack: title('Scan Details') } },
+  { route: C.SIGNATURE_NOTE, stacks: { ScanStack: hidden, MyOrdersStack: hidden, MyAccountStack: hidden } },
+  { route: C.CELEB_SIGNATURE, stacks: { ScanStack: hidden, MyOrdersStack: hidden } },
+  { route: C.UNLOCK_MEMO, stacks: { ScanStack: hidden, MyAccountStack: named() } },
+  { route: C.PRODUCT_MEMOS, stacks: { ScanStack: title('Memo', NO_BACK), MyAccountStack: title('Memos', NO_BACK) } },
+  { route: C.ITEM_RETRY, stacks: { ScanStack: empty(), MyAccountStack: title('Retry') } },
+  { route: C.CREATE_MEMO, stacks: { ScanStack: title('Create Memo'), MyAccountStack: named() } },
+  { route: C.UPI_DETAILS, stacks: { ScanStack: title('Payment Setup'), MyOrdersStack: title('Payment Setup'), MyAccountStack: title('Payment Setup') } },
+  { route: C.LISTING_STATUS, stacks: { ScanStack: hidden, MyOrdersStack: hidden, MyAccountStack: hidden } },
+  {
+    route: C.My_SCAN_SCREEN,
+    stacks: {
+      ScanStack: title('My Golden Notes', NO_BACK),
+      MyOrdersStack: title('My Golden Notes', NO_BACK),
+      MyAccountStack: title('My Golden Notes', NO_BACK),
+    },
+  },
+  { route: C.USER_MEMOS, stacks: { ScanStack: title('My Memos'), MyAccountStack: title('My Memos') } },
+  { route: C.MY_EWALLET_TRANSACTIONS, stacks: { ScanStack: title('e- Wallet'), MyAccountStack: title('e- Wallet') } },
+  { route: C.EXCLUSIVE_PLAN, stacks: { ScanStack: title('Exclusive Plan'), MyAccountStack: title('Exclusive Plan') } },
+  { route: C.KYCScreen, stacks: { MyAccountStack: title('My Profile') } },
+  { route: C.PAYMENT_TEST, stacks: { MyAccountStack: named() } },
+  { route: C.GENERIC_WEW_VIEW, stacks: { MyAccountStack: empty(NO_BELL) } },
+  { route: C.PAYMENT_PLAN, stacks: { MyAccountStack: title('Listing plans') } },
+  { route: C.PLATINUM_DISCOVERY, stacks: { MyAccountStack: title('Platinum Note') } },
+  { route: C.MAP_TEST, stacks: { MyAccountStack: title('Map') } },
+  { route: C.CAROUSEL, stacks: { MyAccountStack: title('Carousel') } },
+  { route: C.TRANSACTION_HISTORY, stacks: { MyAccountStack: title('Earninings and Withdrawal') } },
+  { route: C.WITHDRAW, stacks: { MyAccountStack: title('Earnings & Withdrawal') } },
+];
+
+/** The order in which each stack registers its routes; the first is the screen the stack starts with. */
+export const STACK_ORDER: Readonly<Record<StackName, readonly string[]>> = {
+  DiscoverStack: [
+    C.DISCOVER_SCREEN, C.HOMESCREEN, C.NOTIFICATION_SCREEN, C.MY_ACCOUNT_SCREEN, C.PAYMENT_SCREEN, C.PRE_SCAN, C.SCAN_SCREEN,
+    C.DISCOVERED, C.POSTDISCOVERY, C.ORDER_CONFIRMED, C.NOT_FOUND, C.MY_ORDERS, C.ADDRESS_SCREEN, C.PHONE_REQUIRED,
+  ],
+  LiveStack: [C.HOMESCREEN, C.NOTIFICATION_SCREEN, C.MY_ACCOUNT_SCREEN, C.SCAN_SCREEN, C.DISCOVERED, C.MY_ORDERS],
+  ScanStack: [
+    C.PRE_SCAN, C.SCAN_SCREEN, C.ITEM_VIEW, C.SIGNATURE_NOTE, C.CELEB_SIGNATURE, C.UNLOCK_MEMO, C.PRODUCT_MEMOS, C.ITEM_RETRY,
+    C.PAYMENT_SCREEN, C.CREATE_MEMO, C.ADDRESS_SCREEN, C.UPI_DETAILS, C.LISTING_STATUS, C.My_SCAN_SCREEN, C.USER_MEMOS,
+    C.MY_EWALLET_TRANSACTIONS, C.EXCLUSIVE_PLAN, C.PHONE_REQUIRED,
+  ],
+  MyOrdersStack: [
+    C.MY_ORDERS, C.My_SCAN_SCREEN, C.CELEB_SIGNATURE, C.LISTING_STATUS, C.UPI_DETAILS, C.SIGNATURE_NOTE, C.DISCOVER_SCREEN,
+    C.HOMESCREEN, C.NOTIFICATION_SCREEN, C.MY_ACCOUNT_SCREEN, C.PAYMENT_SCREEN, C.PRE_SCAN, C.SCAN_SCREEN, C.DISCOVERED,
+    C.POSTDISCOVERY, C.ORDER_CONFIRMED, C.NOT_FOUND, C.ADDRESS_SCREEN,
+  ],
+  MyAccountStack: [
+    C.MY_ACCOUNT_SCREEN, C.MY_ORDERS, C.ADDRESS_SCREEN, C.KYCScreen, C.USER_MEMOS, C.PRODUCT_MEMOS, C.CREATE_MEMO,
+    C.UNLOCK_MEMO, C.PAYMENT_TEST, C.PAYMENT_SCREEN, C.GENERIC_WEW_VIEW, C.ITEM_RETRY, C.PAYMENT_PLAN, C.EXCLUSIVE_PLAN,
+    C.SCAN_SCREEN, C.LISTING_STATUS, C.PLATINUM_DISCOVERY, C.SIGNATURE_NOTE, C.MY_EWALLET_TRANSACTIONS, C.UPI_DETAILS,
+    C.MAP_TEST, C.HOMESCREEN, C.CAROUSEL, C.TRANSACTION_HISTORY, C.DISCOVER_SCREEN, C.WITHDRAW, C.POSTDISCOVERY,
+    C.DISCOVERED, C.My_SCAN_SCREEN,
+  ],
+};
+
+const byRoute = new Map(REGISTRATIONS.map((row) => [row.route, row]));
+
+/** A stack's registrations in its order, each with its header. */
+export function stackRegistrations(stack: StackName): { route: string; header: HeaderCell }[] {
+  return STACK_ORDER[stack].map((route) => {
+    const header = byRoute.get(route)?.stacks[stack];
+    if (!header) throw new Error(`${stack} orders "${route}" but registers no header for it`);
+    return { route, header };
+  });
+}
