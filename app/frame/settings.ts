@@ -109,11 +109,20 @@ export const settings: Readonly<BuildSettings> = Object.freeze({
   APP_LINK_PREFIX: `${LANDING_PAGE_URL}/app`,
   APP_SCHEME_PREFIX: 'tamblewick://',
   YOUTUBE_CHANNEL_HANDLE,
-  YOUTUBE_CHANNEL_APP_URL: `vnd.youtube://${YOUTUBE_CHANNEL_HANDLE}`,
-  YOUTUBE_CHANNEL_WEB_URL: `https://www.youtube.com/${YOUTUBE_CHANNEL_HANDLE}`,
+  YOUTUBE_CHANNEL_APP_URL: pick(
+    process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_APP_URL,
+    `vnd.youtube://${YOUTUBE_CHANNEL_HANDLE}`,
+  ),
+  YOUTUBE_CHANNEL_WEB_URL: pick(
+    process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_WEB_URL,
+    `https://www.youtube.com/${YOUTUBE_CHANNEL_HANDLE}`,
+  ),
   INSTAGRAM_HANDLE,
-  INSTAGRAM_APP_URL: `instagram://${INSTAGRAM_HANDLE}`,
-  INSTAGRAM_WEB_URL: `https://www.instagram.com/${INSTAGRAM_HANDLE}`,
+  INSTAGRAM_APP_URL: pick(process.env.EXPO_PUBLIC_INSTAGRAM_APP_URL, `instagram://${INSTAGRAM_HANDLE}`),
+  INSTAGRAM_WEB_URL: pick(
+    process.env.EXPO_PUBLIC_INSTAGRAM_WEB_URL,
+    `https://www.instagram.com/${INSTAGRAM_HANDLE}`,
+  ),
   SUPPORT_EMAIL: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tamblewick.app'),
   HOW_TO_SELL_VIDEO_APP_URL: pick(
     process.env.EXPO_PUBLIC_HOW_TO_SELL_VIDEO_APP_URL,
