@@ -87,10 +87,11 @@ function pathIn(state: AnyState | undefined): string[] {
   return [route.name, ...pathIn(route.state as AnyState | undefined)];
 }
 
-const focusedPath = () => pathIn(ref.getRootState());
+const rootState = () => ref.getRootState() as NavigationState;
+const focusedPath = () => pathIn(rootState());
 
 function tabState(tab: string): NavigationState | undefined {
-  const tabArea = ref.getRootState().routes.find((r) => r.name === 'bottomTabNavigator')?.state as NavigationState;
+  const tabArea = rootState().routes.find((r) => r.name === 'bottomTabNavigator')?.state as NavigationState;
   return tabArea?.routes.find((r) => r.name === tab)?.state as NavigationState | undefined;
 }
 
@@ -161,10 +162,10 @@ describe('a request a stack cannot handle goes to the enclosing navigators, then
     await renderApp();
     await act(async () => ref.reset({ index: 0, routes: [{ name: 'signUpScreen' }] }));
     await act(async () => ref.navigate('bottomTabNavigator'));
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['signUpScreen', 'bottomTabNavigator']);
+    expect(rootState().routes.map((r) => r.name)).toEqual(['signUpScreen', 'bottomTabNavigator']);
     await showTabs('Profile');
     await from('Profile/My Account', (nav) => nav.navigate('signUpScreen'));
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['signUpScreen']);
+    expect(rootState().routes.map((r) => r.name)).toEqual(['signUpScreen']);
   });
 
   test('a replace is resolved the same way, and no other tab comes to the front', async () => {

@@ -1,0 +1,51 @@
+import type { ComponentType } from 'react';
+import * as Account from '../../../account/placeholders';
+import * as Discovery from '../../../discovery/placeholders';
+import * as Payments from '../../../payments/placeholders';
+import * as Scan from '../../../scan/placeholders';
+import { GenericWebView } from '../../components/GenericWebView';
+import { PhoneRequired } from '../../components/PhoneRequired';
+import { Constant as C } from '../../constants/Constant';
+
+/**
+ * The screen each tab-area route shows, in whichever stack registers it. A screen that is still a
+ * placeholder comes from its area's `placeholders`; swap the line when the screen lands.
+ */
+export const SCREENS: Readonly<Record<string, ComponentType>> = {
+  [C.DISCOVER_SCREEN]: Discovery.DiscoverScreen,
+  [C.HOMESCREEN]: Discovery.HomeScreen,
+  [C.NOTIFICATION_SCREEN]: Account.NotificationScreen,
+  [C.MY_ACCOUNT_SCREEN]: Account.MyAccountScreen,
+  [C.PAYMENT_SCREEN]: Payments.PaymentScreen,
+  [C.PRE_SCAN]: Scan.PreScan,
+  [C.SCAN_SCREEN]: Scan.FrontScan,
+  [C.DISCOVERED]: Discovery.PreDiscoveryScreen,
+  [C.POSTDISCOVERY]: Discovery.PostDiscoveryScreen,
+  [C.ORDER_CONFIRMED]: Payments.OrderConfirmed,
+  [C.NOT_FOUND]: Discovery.DiscoveryNotFound,
+  [C.MY_ORDERS]: Payments.MyOrders,
+  [C.ADDRESS_SCREEN]: Account.AddressScreen,
+  [C.PHONE_REQUIRED]: PhoneRequired,
+  [C.ITEM_VIEW]: Scan.ItemView,
+  [C.SIGNATURE_NOTE]: Scan.SignatureNote,
+  [C.CELEB_SIGNATURE]: Scan.CelebSignature,
+  [C.UNLOCK_MEMO]: Account.UnlockMemo,
+  [C.PRODUCT_MEMOS]: Account.ProductMemos,
+  [C.ITEM_RETRY]: Scan.ItemRetry,
+  [C.CREATE_MEMO]: Account.CreateMemo,
+  [C.UPI_DETAILS]: Account.UPIDetails,
+  [C.LISTING_STATUS]: Scan.ListingStatus,
+  [C.My_SCAN_SCREEN]: Scan.MyScanScreen,
+  [C.USER_MEMOS]: Account.UserMemos,
+  [C.MY_EWALLET_TRANSACTIONS]: Account.MyEWallet,
+  [C.EXCLUSIVE_PLAN]: Payments.ExclusivePlan,
+  [C.KYCScreen]: Account.KYCScreen,
+  [C.PAYMENT_TEST]: Payments.PaymentTest,
+  [C.GENERIC_WEW_VIEW]: GenericWebView,
+  [C.PAYMENT_PLAN]: Payments.PaymentPlan,
+  [C.PLATINUM_DISCOVERY]: Discovery.PlatinumDiscovery,
+  [C.MAP_TEST]: Discovery.MapTest,
+  [C.CAROUSEL]: Discovery.MyCarousel,
+  [C.TRANSACTION_HISTORY]: Account.TransactionHistory,
+  [C.WITHDRAW]: Account.WithdrawScreen,
+};
