@@ -1,75 +1,98 @@
-import { gql } from '@apollo/client';
-import { ApolloProvider, useQuery } from '@apollo/client/react';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ApolloProvider } from '@apollo/client/react';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { getTabAreaClient } from '../api/graphqlClients';
-import { goBackToExistingRoute } from './routeResolution';
+import { TabBarIcon } from '../components/TabBarIcon';
+import { Constant } from '../constants/Constant';
+import Colors from '../theme/Colors';
+import { heightScale } from '../utils';
+import { DiscoverStack, LiveStack, MyAccountStack, MyOrdersStack, ScanStack } from './stacks/TabStacks';
+import { useCustomTabNavigation } from './stacks/useCustomTabNavigation';
 
-// Stand-in for the tab area until the five tabs and their stacks land: the same tab names and the
-// tab-area GraphQL client, with one screen per tab.
+type Tab = {
+  name: string;
+  label: string;
+  /** The key `TabBarIcon` draws for this tab. */
+  icon: string;
+  stack: ComponentType;
+  testID: string;
+};
 
-const TAB_AREA_USER = gql`
-  query TabAreaUser {
-    user {
-      id
-      email
-    }
-  }
-`;
+/** The tabs, in the order the bar shows them; the first is where the tab area opens. */
+export const TABS: readonly Tab[] = [
+  { name: Constant.DISCOVER_SCREEN, label: 'Home', icon: Constant.HOMESCREEN, stack: DiscoverStack, testID: 'tab-home' },
+  { name: 'Live', label: 'Live', icon: Constant.DISCOVER, stack: LiveStack, testID: 'tab-live' },
+  // One blank: the scan tab shows its icon only.
+  { name: ' ', label: ' ', icon: Constant.SCAN_SCREEN, stack: ScanStack, testID: 'tab-scan' },
+  { name: Constant.MY_ORDERS, label: 'My Order', icon: Constant.MY_ORDERS, stack: MyOrdersStack, testID: 'tab-my-order' },
+  { name: 'Profile', label: 'Profile', icon: Constant.MY_ACCOUNT_SCREEN, stack: MyAccountStack, testID: 'tab-profile' },
+];
 
-function TabAreaPlaceholder({ title }: { title: string }) {
-  const { data, error, loading } = useQuery<{ user: { id: string; email: string | null } | null }>(TAB_AREA_USER, {
-    fetchPolicy: 'network-only',
-  });
-  return (
-    <View style={styles.screen} testID="tab-area">
-      <Text style={styles.title}>{title}</Text>
-      {loading ? <ActivityIndicator /> : null}
-      {data?.user ? <Text testID="tab-area-user">{data.user.email ?? data.user.id}</Text> : null}
-      {error ? <Text testID="tab-area-error">Could not load your account.</Text> : null}
-    </View>
-  );
-}
+// Made when this module first loads and kept for the life of the process, across sign-outs.
+const tabAreaClient = getTabAreaClient();
 
-const TABS = [
-  { name: 'DiscoverScreen', title: 'Home' },
-  { name: 'Live', title: 'Live' },
-  { name: ' ', title: 'Scan' },
-  { name: 'My Order', title: 'My Order' },
-  { name: 'Profile', title: 'Profile' },
-] as const;
+const Tabs = createBottomTabNavigator();
 
-const Tab = createBottomTabNavigator();
-const Stack = createStackNavigator();
+const LABEL_COLOR = Colors.BLACK;
 
-function tabStack(title: string) {
-  return function TabStack() {
-    return (
-      <Stack.Navigator UNSTABLE_router={goBackToExistingRoute}>
-        <Stack.Screen name={`${title}Placeholder`} options={{ title }}>
-          {() => <TabAreaPlaceholder title={title} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    );
+const screenOptions: BottomTabNavigationOptions = {
+  // Each stack draws the headers of its own screens.
+  headerShown: false,
+  tabBarHideOnKeyboard: true,
+  tabBarActiveTintColor: LABEL_COLOR,
+  tabBarInactiveTintColor: LABEL_COLOR,
+  tabBarStyle: {
+    // Over the screens rather than above them: screens leave room for it at their bottom.
+    position: 'absolute',
+    height: heightScale(Platform.OS === 'ios' ? 90 : 75),
+  },
+};
+
+function tabOptions(tab: Tab): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: tab.label,
+    tabBarButtonTestID: tab.testID,
+    tabBarAccessibilityLabel: tab.label.trim() === '' ? 'Scan' : tab.label,
+    tabBarIcon: ({ focused }) => <TabBarIcon name={tab.icon} focused={focused} />,
   };
 }
 
-const tabStacks = TABS.map((tab) => ({ ...tab, component: tabStack(tab.title) }));
-
+/**
+ * The signed-in area: five tabs, each with its own stack, under the tab-area GraphQL client. A press
+ * on "Home", "My Order" or "Profile" brings that tab to the front at its first screen; "Live" and the
+ * scan tab come to the front as they were left.
+ */
 export default function BottomTabNavigator() {
+  const pressHome = useCustomTabNavigation(Constant.DISCOVER_SCREEN, Constant.DISCOVER_SCREEN);
+  const pressOrders = useCustomTabNavigation(Constant.MY_ORDERS, Constant.MY_ORDERS);
+  const pressProfile = useCustomTabNavigation('Profile', Constant.MY_ACCOUNT_SCREEN);
+  const pressHandlers: Record<string, (() => void) | undefined> = {
+    [Constant.DISCOVER_SCREEN]: pressHome,
+    [Constant.MY_ORDERS]: pressOrders,
+    Profile: pressProfile,
+  };
   return (
-    <ApolloProvider client={getTabAreaClient()}>
-      <Tab.Navigator screenOptions={{ headerShown: false }}>
-        {tabStacks.map((tab) => (
-          <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={{ title: tab.title }} />
-        ))}
-      </Tab.Navigator>
-    </ApolloProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <ApolloProvider client={tabAreaClient}>
+        <Tabs.Navigator initialRouteName={Constant.DISCOVER_SCREEN} screenOptions={screenOptions}>
+          {TABS.map((tab) => {
+            const onPress = pressHandlers[tab.name];
+            return (
+              <Tabs.Screen
+                key={tab.name}
+                name={tab.name}
+                component={tab.stack}
+                options={tabOptions(tab)}
+                listeners={onPress ? { tabPress: () => onPress() } : undefined}
+              />
+            );
+          })}
+        </Tabs.Navigator>
+      </ApolloProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 18, marginBottom: 8 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

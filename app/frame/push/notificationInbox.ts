@@ -1,0 +1,76 @@
+import { keyValue } from '../../platform/key-value';
+import type { PushMessage } from '../../platform/messaging';
+import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
+
+/** One inbox entry: the push message exactly as delivered, stored whole. */
+export type StoredNotification = PushMessage;
+
+const KEY = AsyncStorageConstants.notifications;
+
+/**
+ * The stored inbox as a list. Anything that is not a JSON list (a damaged or foreign value) reads as
+ * an empty inbox, so one bad write cannot stop every later message from being kept.
+ */
+export function parseInbox(stored: string | null): StoredNotification[] {
+  if (stored == null || stored === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? (parsed as StoredNotification[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * The only way to change "NOTIFICATIONS": each change reads the list, changes it and writes it back
+ * while no other change runs, so a message that arrives during another store or an inbox deletion
+ * is never lost. Resolves with the list as written; rejects when the store fails.
+ */
+export function updateInbox(change: (list: StoredNotification[]) => StoredNotification[]): Promise<StoredNotification[]> {
+  const next = queue.then(async () => {
+    const list = change(parseInbox(await keyValue.getItem(KEY)));
+    await keyValue.setItem(KEY, JSON.stringify(list));
+    return list;
+  });
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+/** The inbox as stored, after every change already asked for has been written. */
+export function readInbox(): Promise<StoredNotification[]> {
+  const next = queue.then(async () => parseInbox(await keyValue.getItem(KEY)));
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+export const prependNotification = (message: StoredNotification) => updateInbox((list) => [message, ...list]);
+
+export const appendNotification = (message: StoredNotification) => updateInbox((list) => [...list, message]);
+
+/** What the inbox shows: entries with a body, the first of each `messageId`, in stored order. */
+export function shownNotifications(list: StoredNotification[]): StoredNotification[] {
+  const ids = new Set<unknown>();
+  return list.filter((entry) => {
+    if (!entry || typeof entry !== 'object' || typeof entry.notification?.body !== 'string') return false;
+    if (entry.messageId !== undefined) {
+      if (ids.has(entry.messageId)) return false;
+      ids.add(entry.messageId);
+    }
+    return true;
+  });
+}
+
+/**
+ * Deleting one shown entry: the inbox's shown list without it is written back, and messages stored
+ * since the inbox read its list (ids it has not shown) stay in front of it.
+ */
+export function deleteFromInbox(shown: StoredNotification[], removed: StoredNotification): Promise<StoredNotification[]> {
+  const kept = shown.filter((entry) => entry !== removed);
+  const known = new Set<unknown>(shown.map((entry) => entry.messageId));
+  return updateInbox((current) => {
+    const arrived = shownNotifications(current).filter((entry) => !known.has(entry.messageId));
+    return [...arrived, ...kept];
+  });
+}

@@ -1,0 +1,99 @@
+import { gql, type ApolloClient } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { useEffect } from 'react';
+import { crashReporting } from '../../platform/crash-reporting';
+import { keyValue } from '../../platform/key-value';
+import { isAllowed, messaging, type PushMessage, type PushPermission } from '../../platform/messaging';
+import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
+import { setNotificationState, useAppDispatch, type AppDispatch } from '../store';
+import { prependNotification } from './notificationInbox';
+
+export const UPDATE_USER = gql`
+  mutation updateUser($updateInput: UpdateUserInput!) {
+    updateUser(updateInput: $updateInput) {
+      id
+    }
+  }
+`;
+
+function report(error: unknown, name: string) {
+  console.log(name, String(error));
+  crashReporting.recordError(error, name);
+}
+
+/**
+ * Sends the device's push token to the backend once: only while none is stored under "FCM_TOKEN",
+ * and the token is stored only after the backend has accepted it, so a failure is retried next start.
+ */
+export async function registerDevice(client: ApolloClient): Promise<void> {
+  try {
+    if (await keyValue.getItem(AsyncStorageConstants.fcmToken)) return;
+    const token = await messaging.getToken();
+    if (!token) return;
+    await client.mutate({ mutation: UPDATE_USER, variables: { updateInput: { fcmTokens: [token] } } });
+    await keyValue.setItem(AsyncStorageConstants.fcmToken, token);
+  } catch (error) {
+    // Never the token itself: it addresses this device.
+    console.log('Error updating FCM token:', String(error));
+  }
+}
+
+export type NotificationsDeps = { client: ApolloClient; dispatch: AppDispatch };
+
+/** Registration, then the handlers that mark the bell unread and keep every message in the inbox. */
+export async function setUpNotifications({ client, dispatch }: NotificationsDeps): Promise<void> {
+  try {
+    let permission: PushPermission | null = null;
+    try {
+      permission = await messaging.requestPermission();
+    } catch (error) {
+      report(error, 'Error requesting user permission for notifications');
+    }
+    if (permission && isAllowed(permission)) await registerDevice(client);
+
+    const handler = (label: string) => async (message: PushMessage) => {
+      console.log(label, message);
+      dispatch(setNotificationState(true));
+      try {
+        await prependNotification(message);
+      } catch (error) {
+        console.log('Error storing notification:', String(error));
+      }
+    };
+    const opened = handler('Notification caused app to open:');
+    messaging.onMessage(handler('Foreground notification:'));
+    messaging.onNotificationOpenedApp(opened);
+    messaging.setBackgroundMessageHandler(handler('Background notification:'));
+
+    let launching: PushMessage | null = null;
+    try {
+      launching = await messaging.getInitialNotification();
+    } catch (error) {
+      report(error, 'Error checking initial notification');
+    }
+    if (launching) await opened(launching);
+  } catch (error) {
+    report(error, 'Error initializing notification process');
+  }
+}
+
+let started = false;
+
+/**
+ * Run by the market home each time it mounts; only the first call in a process sets anything up,
+ * and the handlers it installs stay for the life of the process.
+ */
+export function useNotifications(): void {
+  const client = useApolloClient();
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    void setUpNotifications({ client, dispatch });
+  }, [client, dispatch]);
+}
+
+/** Test hook: a fresh process as far as the setup is concerned. */
+export function resetNotificationsSetupForTests() {
+  started = false;
+}

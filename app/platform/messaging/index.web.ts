@@ -1,0 +1,147 @@
+import { backendOrigin } from '../../frame/settingsOrigin';
+import type { MessagingSeam, PushHandler, PushMessage } from './types';
+
+export type { MessagingSeam, PushHandler, PushMessage, PushPermission, Unsubscribe } from './types';
+export { isAllowed } from './types';
+
+/*
+ * The web preview's push service is the stand-in backend's channel: the browser asks it for a device
+ * token once and keeps it (a phone keeps its push token across launches the same way), then listens
+ * on a server-sent event stream for that token. A page that is open but hidden plays an app in the
+ * background; there is no system notification to tap, so no message ever "opens" the page.
+ */
+const TOKEN_KEY = 'tamblewick:push-device-token';
+const RECONNECT_MS = 3000;
+const REMEMBERED_IDS = 200;
+
+let memoryToken: string | null = null;
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function readToken(): string | null {
+  return storage()?.getItem(TOKEN_KEY) ?? memoryToken;
+}
+
+function writeToken(token: string | null) {
+  memoryToken = token;
+  const s = storage();
+  if (!s) return;
+  if (token) s.setItem(TOKEN_KEY, token);
+  else s.removeItem(TOKEN_KEY);
+}
+
+const origin = () => backendOrigin().replace(/\/+$/, '');
+
+let registering: Promise<string> | null = null;
+
+function deviceToken(): Promise<string> {
+  const known = readToken();
+  if (known) return Promise.resolve(known);
+  registering ??= (async () => {
+    try {
+      const response = await fetch(`${origin()}/push/web/register`, { method: 'POST' });
+      if (!response.ok) throw new Error(`push registration answered ${response.status}`);
+      const { token } = (await response.json()) as { token?: unknown };
+      if (typeof token !== 'string' || token === '') throw new Error('push registration gave no token');
+      writeToken(token);
+      return token;
+    } finally {
+      registering = null;
+    }
+  })();
+  return registering;
+}
+
+const foreground: PushHandler[] = [];
+let background: PushHandler | null = null;
+const seen: string[] = [];
+let source: EventSource | null = null;
+let connecting = false;
+
+function run(handler: PushHandler, message: PushMessage) {
+  Promise.resolve()
+    .then(() => handler(message))
+    .catch((error: unknown) => console.log('push handler failed', String(error)));
+}
+
+function deliver(raw: string) {
+  let message: PushMessage;
+  try {
+    message = JSON.parse(raw) as PushMessage;
+  } catch {
+    return;
+  }
+  if (!message || typeof message !== 'object') return;
+  // A reconnecting stream may hand over a queued message twice; the push service delivers once.
+  if (typeof message.messageId === 'string') {
+    if (seen.includes(message.messageId)) return;
+    seen.push(message.messageId);
+    if (seen.length > REMEMBERED_IDS) seen.shift();
+  }
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (hidden && background) {
+    run(background, message);
+  } else {
+    for (const handler of [...foreground]) run(handler, message);
+  }
+}
+
+function connect() {
+  if (source || connecting || typeof EventSource === 'undefined') return;
+  connecting = true;
+  deviceToken()
+    .then((token) => {
+      const stream = new EventSource(`${origin()}/push/web/stream?token=${encodeURIComponent(token)}`);
+      source = stream;
+      stream.onmessage = (event) => deliver(String(event.data));
+      stream.onerror = () => {
+        // The browser retries a dropped stream by itself; a refused one (the backend no longer knows
+        // this device) stays closed, so start over with a fresh device token.
+        if (stream.readyState !== EventSource.CLOSED) return;
+        source = null;
+        writeToken(null);
+        setTimeout(connect, RECONNECT_MS);
+      };
+    })
+    .catch((error: unknown) => {
+      console.log('push channel unavailable', String(error));
+      setTimeout(connect, RECONNECT_MS);
+    })
+    .finally(() => {
+      connecting = false;
+    });
+}
+
+export const messaging: MessagingSeam = {
+  async requestPermission() {
+    // The stand-in channel shows no system notifications, so there is nothing for the browser to allow.
+    return 'authorized';
+  },
+  async getToken() {
+    return deviceToken();
+  },
+  onMessage(handler) {
+    foreground.push(handler);
+    connect();
+    return () => {
+      const at = foreground.indexOf(handler);
+      if (at >= 0) foreground.splice(at, 1);
+    };
+  },
+  onNotificationOpenedApp() {
+    return () => {};
+  },
+  async getInitialNotification() {
+    return null;
+  },
+  setBackgroundMessageHandler(handler) {
+    background = handler;
+    connect();
+  },
+};
