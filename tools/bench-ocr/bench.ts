@@ -1,0 +1,229 @@
+// npm run bench:ocr [-- <folder with manifest.json and photos>] [--verbose]
+// Reads every photo of the folder with the app's web recogniser in headless Chromium and with
+// Debian's native Tesseract, both through the app's capture decision, and compares them.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import type { TextRecognitionResult } from '../../app/platform/text-recognition/types';
+import { decideCapture } from '../../app/scan/captureDecision';
+import type { PageReading } from './page';
+
+type Photo = {
+  file: string;
+  serial: string;
+  readSerial: string;
+  denomination: number;
+  rotated180: boolean;
+  difficulty: 'clean' | 'degraded';
+};
+
+type Reading = { serial: string | null; denomination: number | null; ms: number };
+
+const ROOT = resolve(__dirname, '../..');
+const args = process.argv.slice(2);
+const verbose = args.includes('--verbose');
+const folder = resolve(args.find((a) => !a.startsWith('--')) ?? join(ROOT, '../shared/fixtures/notes'));
+const TARGETS = { clean: 0.9, degraded: 0.75, denomination: 0.95, timeRatio: 1.5 };
+
+function have(command: string): boolean {
+  return spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
+}
+
+function aptInstall(packages: string[]) {
+  console.log(`Installing ${packages.join(', ')} with apt-get …`);
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+  execFileSync('apt-get', ['install', '-y', '-qq', ...packages], { stdio: 'inherit' });
+}
+
+function ensureNativeTesseract() {
+  const langs = () => (have('tesseract') ? execFileSync('tesseract', ['--list-langs'], { encoding: 'utf8' }) : '');
+  if (!/^eng$/m.test(langs()) || !/^hin$/m.test(langs())) aptInstall(['tesseract-ocr', 'tesseract-ocr-eng', 'tesseract-ocr-hin']);
+}
+
+function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(path)) aptInstall(['chromium']);
+  return path;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gz': 'application/octet-stream',
+};
+
+/** Serves the page, the recogniser's assets and the photos from 127.0.0.1, as the app's server would. */
+function serve(mounts: Record<string, string>): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    for (const [prefix, dir] of Object.entries(mounts)) {
+      if (!path.startsWith(prefix)) continue;
+      const file = normalize(join(dir, path.slice(prefix.length) || 'index.html'));
+      if (!file.startsWith(dir + sep) && file !== dir) break;
+      if (!existsSync(file) || !statSync(file).isFile()) break;
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(readFileSync(file));
+      return;
+    }
+    res.writeHead(404).end();
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      ok({ server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
+    }),
+  );
+}
+
+/** Native Tesseract's output as the recogniser seam gives it: paragraphs as blocks. */
+function nativeResult(stdout: string): TextRecognitionResult {
+  const blocks = stdout
+    .split(/\n\s*\n/)
+    .map((b) => b.replace(/\f/g, '').trim())
+    .filter((b) => b !== '')
+    .map((text) => ({ text }));
+  return { text: blocks.map((b) => b.text).join('\n'), blocks };
+}
+
+function readNative(photo: string): Reading {
+  const run = (langs: string) => {
+    const started = process.hrtime.bigint();
+    const out = execFileSync('tesseract', [photo, 'stdout', '-l', langs], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    return { result: nativeResult(out), ms: Number(process.hrtime.bigint() - started) / 1e6 };
+  };
+  // The same languages per pass as the web recogniser: English, then Hindi with English.
+  const latin = run('eng');
+  const devanagari = latin.result.blocks.length ? run('hin+eng') : null;
+  const decision = decideCapture(latin.result, devanagari?.result ?? null);
+  return {
+    serial: decision.outcome === 'read' ? decision.serial : null,
+    denomination: decision.outcome === 'read' ? decision.denomination : null,
+    ms: latin.ms + (devanagari?.ms ?? 0),
+  };
+}
+
+const pct = (n: number, d: number) => (d ? `${((100 * n) / d).toFixed(0)} %` : '-');
+const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
+
+async function main() {
+  const manifest: Photo[] = JSON.parse(readFileSync(join(folder, 'manifest.json'), 'utf8'));
+  ensureNativeTesseract();
+  const executablePath = chromiumPath();
+
+  const work = mkdtempSync(join(tmpdir(), 'bench-ocr-'));
+  execFileSync(process.execPath, [join(ROOT, 'tools/copy-ocr-assets.mjs'), join(work, 'ocr')], { stdio: 'inherit' });
+  await build({
+    entryPoints: [join(__dirname, 'page.ts')],
+    bundle: true,
+    platform: 'browser',
+    format: 'esm',
+    target: 'es2022',
+    outfile: join(work, 'page/bench.js'),
+    logLevel: 'warning',
+  });
+  const html = '<!doctype html><meta charset="utf-8"><script type="module" src="/page/bench.js"></script>';
+  require('node:fs').writeFileSync(join(work, 'page/index.html'), html);
+
+  const { server, origin } = await serve({ '/ocr/': join(work, 'ocr'), '/page/': join(work, 'page'), '/photos/': folder });
+  // Silence the app's own debug lines ("final input: …") in the native decisions.
+  const log = console.log;
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/page/`);
+    await page.waitForFunction(() => 'readPhoto' in globalThis);
+    const readWeb = (file: string) =>
+      page.evaluate(
+        (url) => (globalThis as unknown as { readPhoto(u: string): Promise<PageReading> }).readPhoto(url),
+        `${origin}/photos/${encodeURIComponent(file)}`,
+      );
+
+    // The first photo also starts the workers and loads the models; that is timed on its own.
+    const warm = await readWeb(manifest[0].file);
+    log(`Web recogniser start-up (workers, cores, trained data) and first photo: ${warm.ms.toFixed(0)} ms\n`);
+
+    const rows: { photo: Photo; web: Reading; native: Reading }[] = [];
+    log('photo              kind     up/down  truth        | web serial    ok  denom ok   ms   | native serial ok  denom ok   ms');
+    for (const photo of manifest) {
+      const web = await readWeb(photo.file);
+      console.log = () => {};
+      const native = readNative(join(folder, photo.file));
+      console.log = log;
+      rows.push({ photo, web, native });
+      const mark = (ok: boolean) => (ok ? 'ok' : '--');
+      log(
+        [
+          photo.file.padEnd(18),
+          photo.difficulty.padEnd(8),
+          (photo.rotated180 ? 'turned' : '').padEnd(8),
+          photo.readSerial.padEnd(12),
+          '|',
+          String(web.serial).padEnd(13),
+          mark(web.serial === photo.readSerial),
+          String(web.denomination).padStart(5),
+          mark(web.denomination === photo.denomination),
+          web.ms.toFixed(0).padStart(5),
+          ' |',
+          String(native.serial).padEnd(13),
+          mark(native.serial === photo.readSerial),
+          String(native.denomination).padStart(5),
+          mark(native.denomination === photo.denomination),
+          native.ms.toFixed(0).padStart(5),
+        ].join(' '),
+      );
+      if (verbose) log(`    web latin: ${JSON.stringify(web.latinLines)}\n    web devanagari: ${JSON.stringify(web.devanagariLines)}`);
+    }
+
+    const groups: [string, (p: Photo) => boolean][] = [
+      ['clean', (p) => p.difficulty === 'clean'],
+      ['degraded', (p) => p.difficulty === 'degraded'],
+      ['upside-down', (p) => p.rotated180],
+      ['all', () => true],
+    ];
+    log('\ngroup        photos | web: serial  denom   ms/photo | native: serial  denom   ms/photo | time web/native');
+    for (const [name, inGroup] of groups) {
+      const g = rows.filter((r) => inGroup(r.photo));
+      const count = (pick: (r: (typeof g)[number]) => Reading, what: 'serial' | 'denomination') =>
+        g.filter((r) => (what === 'serial' ? pick(r).serial === r.photo.readSerial : pick(r).denomination === r.photo.denomination)).length;
+      const webMs = mean(g.map((r) => r.web.ms));
+      const nativeMs = mean(g.map((r) => r.native.ms));
+      log(
+        `${name.padEnd(12)} ${String(g.length).padStart(6)} | ${pct(count((r) => r.web, 'serial'), g.length).padStart(11)} ${pct(count((r) => r.web, 'denomination'), g.length).padStart(6)} ${webMs.toFixed(0).padStart(10)} | ${pct(count((r) => r.native, 'serial'), g.length).padStart(14)} ${pct(count((r) => r.native, 'denomination'), g.length).padStart(6)} ${nativeMs.toFixed(0).padStart(10)} | ${(webMs / nativeMs).toFixed(2).padStart(8)}`,
+      );
+    }
+
+    const share = (pred: (r: (typeof rows)[number]) => boolean, of: (p: Photo) => boolean) => {
+      const g = rows.filter((r) => of(r.photo));
+      return g.length ? g.filter(pred).length / g.length : 1;
+    };
+    const ratio = mean(rows.map((r) => r.web.ms)) / mean(rows.map((r) => r.native.ms));
+    const checks: [string, number, number, boolean][] = [
+      ['web serial, clean photos', share((r) => r.web.serial === r.photo.readSerial, (p) => p.difficulty === 'clean'), TARGETS.clean, true],
+      ['web serial, degraded photos', share((r) => r.web.serial === r.photo.readSerial, (p) => p.difficulty === 'degraded'), TARGETS.degraded, true],
+      ['web denomination, all photos', share((r) => r.web.denomination === r.photo.denomination, () => true), TARGETS.denomination, true],
+      ['web time / native time', ratio, TARGETS.timeRatio, false],
+    ];
+    log('\ntargets');
+    for (const [name, value, target, atLeast] of checks) {
+      const met = atLeast ? value >= target : value <= target;
+      const show = (v: number) => (atLeast ? `${(100 * v).toFixed(0)} %` : `${v.toFixed(2)}x`);
+      log(`  ${met ? 'MET    ' : 'NOT MET'} ${name}: ${show(value)} (target ${atLeast ? '>=' : '<='} ${show(target)})`);
+    }
+  } finally {
+    console.log = log;
+    await browser.close();
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,28 @@
+// Runs in the benchmark's Chromium page: the app's own web recogniser and capture decision.
+import { textRecognition } from '../../app/platform/text-recognition/index.web';
+import { decideCapture, isBlankPhoto, linesOf } from '../../app/scan/captureDecision';
+
+export type PageReading = {
+  ms: number;
+  serial: string | null;
+  denomination: number | null;
+  latinLines: string[];
+  devanagariLines: string[];
+};
+
+async function readPhoto(url: string): Promise<PageReading> {
+  const started = performance.now();
+  const latin = await textRecognition.recognize(url, 'latin');
+  const devanagari = isBlankPhoto(latin) ? null : await textRecognition.recognize(url, 'devanagari');
+  const ms = performance.now() - started;
+  const decision = decideCapture(latin, devanagari);
+  return {
+    ms,
+    serial: decision.outcome === 'read' ? decision.serial : null,
+    denomination: decision.outcome === 'read' ? decision.denomination : null,
+    latinLines: linesOf(latin),
+    devanagariLines: devanagari ? linesOf(devanagari) : [],
+  };
+}
+
+(globalThis as unknown as { readPhoto: typeof readPhoto }).readPhoto = readPhoto;
