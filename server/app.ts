@@ -6,6 +6,7 @@ import { SessionService } from './auth/sessions';
 import { RemoteConfigStore } from './config/remote';
 import { configRoutes } from './config/routes';
 import { migrate, openDatabase } from './db/database';
+import { ifscRoutes } from './ifsc';
 import { devRoutes } from './dev/routes';
 import { graphqlRoute } from './graphql/handler';
 import { HttpError, sendError, sendJson } from './http/respond';
@@ -37,7 +38,7 @@ export interface RunningServer {
 }
 
 // Paths the API owns: an unknown path below them is a JSON 404, never the web app's page.
-const API_PREFIXES = ['/graphql', '/api/', '/v1/', '/dynamic/', '/remote-config', '/push/', '/telemetry', '/dev/', '/pages/'];
+const API_PREFIXES = ['/graphql', '/api/', '/v1/', '/dynamic/', '/remote-config', '/push/', '/telemetry', '/dev/', '/pages/', '/ifsc/'];
 
 const SECURITY_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
@@ -78,6 +79,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...configRoutes(services),
     ...pushRoutes(services),
     ...telemetryRoutes(services),
+    ...ifscRoutes(),
   );
   const devRouter = new Router().add(...devRoutes(services));
 

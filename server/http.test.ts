@@ -199,3 +199,14 @@ test('request logs hold no tokens, queries or bodies', async () => {
     spy.mockRestore();
   }
 });
+
+test.each([
+  ['HDFC0000523', 200, { BANK: 'HDFC Bank', BRANCH: 'Indiranagar', IFSC: 'HDFC0000523' }],
+  ['hdfc0000523', 200, { BANK: 'HDFC Bank', IFSC: 'HDFC0000523' }],
+  ['HDFC0999999', 404, undefined],
+  ['NOT-AN-IFSC', 404, undefined],
+])('IFSC lookup of %s', async (code, status, fields) => {
+  const reply = await fetch(`${server.url}/ifsc/${code}`);
+  expect(reply.status).toBe(status);
+  if (fields) expect(await reply.json()).toMatchObject(fields);
+});

@@ -3,8 +3,8 @@ import type { Mode } from './settings';
 
 // Usage: tsx server/main.ts [--port N] [--host H] [--data-dir DIR|:memory:] [--mode development|production]
 //                          [--dist-dir DIR] [--no-seed] [--quiet]
-// Prints the server's address as the one line on stdout ("TAMBLEWICK_SERVER_URL=http://..."), so a
-// harness that starts it with --port 0 can read where it listens; logs go to stderr.
+// Prints one line on stdout, "TambleWick stand-in listening on http://127.0.0.1:<port>", so a harness
+// that starts it with --port 0 can read where it listens; logs go to stderr. Stops on SIGTERM/SIGINT.
 function parseArgs(argv: string[]): StartOptions {
   const options: StartOptions = {};
   for (let i = 0; i < argv.length; i++) {
@@ -52,9 +52,9 @@ function parseArgs(argv: string[]): StartOptions {
 async function main(): Promise<void> {
   const server = await startServer(parseArgs(process.argv.slice(2)));
   const { settings } = server.services;
-  process.stdout.write(`TAMBLEWICK_SERVER_URL=${server.url}\n`);
+  process.stdout.write(`TambleWick stand-in listening on ${server.url}\n`);
   process.stderr.write(
-    `TambleWick stand-in backend listening on ${server.url} (${settings.mode}, data ${settings.dataDir}` +
+    `(${settings.mode} mode, data ${settings.dataDir}` +
       `${server.seeded ? ', seeded with demo data' : ''}${server.services.devEnabled ? ', development endpoints on' : ''})\n`,
   );
   const stop = () => {

@@ -28,7 +28,7 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 
 // Web API keys are public identifiers (they ship inside every web build), so the development
 // build and the stand-in share this one; production must name its own.
-export const DEVELOPMENT_FIREBASE_API_KEY = 'tamblewick-dev-web-api-key';
+export const DEVELOPMENT_FIREBASE_API_KEY = 'AIzaDevStandInKey0000000000000000000000';
 
 const MB = 1024 * 1024;
 

@@ -105,6 +105,8 @@ const PAGES = ['privacyPolicy.html', 'terms-conditions.html', 'delete-user.html'
 /** The policy pages the dynamic configuration points at; only names from the fixed list. */
 export function servePage(req: IncomingMessage, res: ServerResponse, name: string): boolean {
   if (!PAGES.includes(name)) return false;
+  // The app shows these pages inside its web-page viewer, which may run on another origin.
+  res.removeHeader('x-frame-options');
   sendFile(req, res, path.join(PAGES_DIR, name), 'no-cache');
   return true;
 }
