@@ -32,7 +32,7 @@ export interface RunningServer {
   url: string;
   port: number;
   services: Services;
-  /** Whether this start filled an empty database with the demo data. */
+  /** Whether this start added demo data (all of it to a fresh database, or new seed steps). */
   seeded: boolean;
   close(): Promise<void>;
 }
@@ -52,7 +52,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const log = createLogger(settings.logLevel);
   const db = openDatabase(settings.dataDir);
   migrate(db);
-  const seeded = settings.seed === 'auto' ? seedIfEmpty({ db }) : false;
+  const seeded = settings.seed === 'auto' ? seedIfEmpty({ db }).length > 0 : false;
   const secrets = loadSecrets(settings.dataDir, settings.sessionSecret);
   const devEnabled = settings.mode === 'development' && isLoopbackHost(settings.host);
   if (settings.mode === 'development' && !devEnabled) {

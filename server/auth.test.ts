@@ -54,6 +54,7 @@ describe('refused session tokens get UNAUTHENTICATED and no data', () => {
   test.each<[string, () => Promise<string | undefined>]>([
     ['no header', async () => undefined],
     ['an empty header', async () => ''],
+    ['"Bearer " with no token, as the root client sends it signed out', async () => 'Bearer '],
     ['not a JWT', async () => 'abc.def'],
     ['signed with another key', async () => {
       const real = await signIn(server, DEMO_USERS.asha.accountId);

@@ -151,7 +151,7 @@ export class SessionService {
 /** The token from `Authorization`: the whole value, or what follows "Bearer ". */
 export function tokenFromAuthorization(header: string | string[] | undefined): string | undefined {
   const value = (Array.isArray(header) ? header[0] : header)?.trim();
-  if (!value) return undefined;
+  if (!value || /^bearer$/i.test(value)) return undefined;
   const bearer = /^bearer\s+(.+)$/i.exec(value);
   return (bearer ? bearer[1] : value).trim() || undefined;
 }

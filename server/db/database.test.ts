@@ -5,6 +5,7 @@ import { emptyDir } from '../test/harness';
 import { migrate, openDatabase, DATABASE_FILE } from './database';
 import { migrations } from './migrations';
 import { SECRETS_FILE } from '../auth/secrets';
+import { seedIfEmpty, seedSteps } from '../seed';
 
 test('migrations run once and refuse a database from a newer version', () => {
   const db = openDatabase(':memory:');
@@ -32,4 +33,19 @@ test('a data folder is created, seeded once, and keeps its generated secret acro
   } finally {
     await second.close();
   }
+});
+
+test('seed steps added later reach a database seeded earlier, never one with real data', () => {
+  const seededEarlier = openDatabase(':memory:');
+  migrate(seededEarlier);
+  expect(seedIfEmpty({ db: seededEarlier })).toEqual(seedSteps.map((s) => s.name));
+  const later = { name: 'later area', run: jest.fn() };
+  expect(seedIfEmpty({ db: seededEarlier }, [...seedSteps, later])).toEqual(['later area']);
+  expect(seedIfEmpty({ db: seededEarlier }, [...seedSteps, later])).toEqual([]);
+  expect(later.run).toHaveBeenCalledTimes(1);
+
+  const realData = openDatabase(':memory:');
+  migrate(realData);
+  realData.prepare("INSERT INTO users (id, email, created_at, updated_at) VALUES ('u1', 'a@b.c', '', '')").run();
+  expect(seedIfEmpty({ db: realData }, [...seedSteps, later])).toEqual([]);
 });

@@ -2,7 +2,9 @@ import type { Database } from '../db/database';
 import { PLANS, plan } from './catalog';
 
 // Demo data for development and the browser journeys. Ids are fixed so journeys and tests can name
-// them. Later areas add their own step to `seedSteps`; each step runs once, on an empty database.
+// them. Later areas append their own named step to `seedSteps`: a fresh database gets every step, a
+// database seeded earlier gets the steps it has not had yet, and a database that was never seeded
+// (real data) gets none.
 
 export const DEMO_USERS = {
   asha: { id: '0b6f1c9e-2a4d-4e8b-9f3a-5c7d1e2f3a4b', accountId: 'dev-asha', email: 'asha.verma@example.com', givenName: 'Asha', familyName: 'Verma' },
@@ -19,7 +21,10 @@ export interface SeedContext {
   db: Database;
 }
 
-export type SeedStep = (ctx: SeedContext) => void;
+export interface SeedStep {
+  name: string;
+  run(ctx: SeedContext): void;
+}
 
 const USER_META: Record<DemoKey, Record<string, unknown>> = {
   asha: {
@@ -178,14 +183,28 @@ function seedNotifications({ db }: SeedContext): void {
   insert.run('f5b6c7d8-6666-4f6f-9a6a-000000000003', DEMO_USERS.rohan.id, '0:1797148800000%seed0003', 'my order', 'Your note 7MN 031285 has been shipped.', JSON.stringify({ screen: 'My Order' }), at(17, 16, 1));
 }
 
-export const seedSteps: SeedStep[] = [seedPlans, seedUsers, seedAddresses, seedScans, seedOrdersAndListings, seedNotifications];
+export const seedSteps: SeedStep[] = [
+  { name: 'plans', run: seedPlans },
+  { name: 'users', run: seedUsers },
+  { name: 'addresses', run: seedAddresses },
+  { name: 'scans', run: seedScans },
+  { name: 'orders and listings', run: seedOrdersAndListings },
+  { name: 'notifications', run: seedNotifications },
+];
 
-/** Fills an empty database with the demo data; a database that already has users is left alone. */
-export function seedIfEmpty(ctx: SeedContext, steps: SeedStep[] = seedSteps): boolean {
-  const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number };
-  if (count > 0) return false;
-  ctx.db.transaction(() => {
-    for (const step of steps) step(ctx);
+/** Runs the seed steps this database still lacks (see above); returns the names of those it ran. */
+export function seedIfEmpty(ctx: SeedContext, steps: SeedStep[] = seedSteps): string[] {
+  const { db } = ctx;
+  db.exec('CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const applied = new Set((db.prepare('SELECT name FROM seed_steps').all() as { name: string }[]).map((r) => r.name));
+  const { users } = db.prepare('SELECT COUNT(*) AS users FROM users').get() as { users: number };
+  if (applied.size === 0 && users > 0) return [];
+  const pending = steps.filter((step) => !applied.has(step.name));
+  db.transaction(() => {
+    for (const step of pending) {
+      step.run(ctx);
+      db.prepare('INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)').run(step.name, new Date().toISOString());
+    }
   })();
-  return true;
+  return pending.map((step) => step.name);
 }
