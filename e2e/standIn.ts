@@ -13,12 +13,17 @@ export type StandIn = {
   stop(): Promise<void>;
 };
 
+// E2E_DIST names another web build to serve than dist/ (for instance one made with the development pages).
+function distArgs(): string[] {
+  return process.env.E2E_DIST ? ['--dist-dir', path.resolve(process.env.E2E_DIST)] : [];
+}
+
 /** Starts the stand-in backend on a free loopback port with a freshly seeded data folder. */
 export async function startStandIn(): Promise<StandIn> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tamblewick-e2e-'));
   const child: ChildProcess = spawn(
     path.join(ROOT, 'node_modules/.bin/tsx'),
-    ['server/main.ts', '--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--mode', 'development'],
+    ['server/main.ts', '--port', '0', '--host', '127.0.0.1', '--data-dir', dataDir, '--mode', 'development', ...distArgs()],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
   );
   let output = '';
