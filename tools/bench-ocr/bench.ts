@@ -2,7 +2,7 @@
 // Reads every photo of the folder with the app's web recogniser in headless Chromium and with
 // Debian's native Tesseract, both through the app's capture decision, and compares them.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -128,7 +128,7 @@ async function main() {
     logLevel: 'warning',
   });
   const html = '<!doctype html><meta charset="utf-8"><script type="module" src="/page/bench.js"></script>';
-  require('node:fs').writeFileSync(join(work, 'page/index.html'), html);
+  writeFileSync(join(work, 'page/index.html'), html);
 
   const { server, origin } = await serve({ '/ocr/': join(work, 'ocr'), '/page/': join(work, 'page'), '/photos/': folder });
   // Silence the app's own debug lines ("final input: …") in the native decisions.

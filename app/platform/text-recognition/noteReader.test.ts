@@ -1,0 +1,125 @@
+import { blocksOf, mendLookalikes, readNote } from './noteReader';
+import { encodePgm, flattenIllumination, rotate180, stretchContrast, type GrayImage } from './pixels';
+import type { OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
+
+const blank = (width = 40, height = 20, level = 200): GrayImage => ({
+  width,
+  height,
+  data: new Uint8Array(width * height).fill(level),
+});
+
+function word(text: string, x0: number, x1: number, confidence = 90, y0 = 0, y1 = 20): OcrWord {
+  return { text, confidence, bbox: { x0, y0, x1, y1 }, symbols: [] };
+}
+
+const line = (...words: OcrWord[]): OcrLine => ({ words, bbox: { x0: 0, y0: 0, x1: 1000, y1: 20 } });
+
+describe('blocksOf', () => {
+  test.each([
+    ['words a word space apart stay one block', [word('8TE', 0, 60), word('720786', 70, 190)], ['8TE 720786']],
+    // a serial and a heading on one printed row are two blocks, as a phone's recogniser returns them
+    ['a gap wider than the print is tall splits', [word('8TE', 0, 60), word('720786', 70, 190), word('भारतीय', 400, 500)], ['8TE 720786', 'भारतीय']],
+    ['a gap narrower than a word space joins the pieces', [word('HUNDR', 0, 100), word('ED', 102, 140)], ['HUNDRED']],
+    ['words the recogniser doubts are dropped', [word('~~', 0, 10, 5), word('RUPEES', 20, 120)], ['RUPEES']],
+  ])('%s', (_, words, texts) => {
+    expect(blocksOf(blank(), [line(...words)]).map((b) => b.text)).toEqual(texts);
+  });
+});
+
+describe('mendLookalikes', () => {
+  test.each([
+    ['22y', '22Y'],
+    ['73x', '73X'],
+    ['RUPEEs', 'RUPEES'],
+    ['Rupees', 'Rupees'],
+    ['yes', 'yes'],
+  ])('%j reads %j', (text, mended) => {
+    expect(mendLookalikes(word(text, 0, 60), null, null)).toBe(mended);
+  });
+
+  test('a broad 0 among narrow digits is the letter O, a narrow O is a zero', () => {
+    const glyphs = [0.6, 0.95, 0.62].map((ratio) => ({ width: ratio * 20, height: 20 }));
+    expect(mendLookalikes(word('700', 0, 60), glyphs, 0.6)).toBe('7O0');
+    expect(mendLookalikes(word('7OO', 0, 60), glyphs, 0.6)).toBe('7O0');
+  });
+});
+
+describe('readNote', () => {
+  const LEGIBLE = [
+    line(word('RESERVE', 0, 100), word('BANK', 110, 170), word('OF', 180, 200), word('INDIA', 210, 280)),
+    line(word('GUARANTEED', 0, 150), word('BY', 160, 190), word('THE', 200, 240), word('CENTRAL', 250, 350)),
+    line(word('8TE', 0, 60), word('720786', 70, 190)),
+  ];
+
+  // Reads well only one way round: a dark pixel at the top left says the image lies as photographed.
+  function engineLegibleWhen(upright: boolean): OcrEngine & { reads: number } {
+    const engine = {
+      reads: 0,
+      async readLines(_: unknown, image: GrayImage) {
+        engine.reads += 1;
+        const isUpright = image.data[0] < image.data[image.data.length - 1];
+        return isUpright === upright ? LEGIBLE : [line(word('ɹ', 0, 10, 30))];
+      },
+    };
+    return engine;
+  }
+
+  function photo(): GrayImage {
+    const image = blank(40, 20, 255);
+    for (let i = 0; i < 20; i++) image.data[i * 40 + 20] = 128; // a mid tone, so the contrast stretch has a range
+    image.data[0] = 0;
+    return image;
+  }
+
+  test('an upright note with plenty of legible text is read once', async () => {
+    const engine = engineLegibleWhen(true);
+    const reading = await readNote(engine, photo(), 'latin');
+    expect(reading.orientation).toBe('upright');
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(['RESERVE BANK OF INDIA', 'GUARANTEED BY THE CENTRAL', '8TE 720786']);
+    expect(engine.reads).toBe(1);
+  });
+
+  test('an upside-down note is read turned round', async () => {
+    const engine = engineLegibleWhen(false);
+    const reading = await readNote(engine, photo(), 'latin');
+    expect(reading.orientation).toBe('turned');
+    expect(reading.result.text).toContain('8TE 720786');
+  });
+
+  test('a known orientation is read that way only', async () => {
+    const engine = engineLegibleWhen(false);
+    await readNote(engine, photo(), 'devanagari', 'turned');
+    expect(engine.reads).toBe(1);
+  });
+});
+
+describe('pixels', () => {
+  test('uneven lighting is evened out, so one threshold separates print from paper', () => {
+    // Paper brightening from 100 to 250 left to right, with dark print of the same contrast at both ends.
+    const width = 200;
+    const image: GrayImage = { width, height: 10, data: new Uint8Array(width * 10) };
+    for (let y = 0; y < 10; y++) for (let x = 0; x < width; x++) image.data[y * width + x] = 100 + (150 * x) / width;
+    image.data[5 * width + 10] = 60;
+    image.data[5 * width + 190] = 150; // as dark relative to its paper as the left one, yet brighter than the left paper
+
+    const flat = flattenIllumination(image, 20);
+
+    const paperLeft = flat.data[2 * width + 10];
+    const paperRight = flat.data[2 * width + 190];
+    expect(Math.abs(paperLeft - paperRight)).toBeLessThan(20);
+    expect(flat.data[5 * width + 190]).toBeLessThan(paperLeft - 40);
+  });
+
+  test('contrast is stretched over the full range', () => {
+    const image: GrayImage = { width: 4, height: 1, data: Uint8Array.from([100, 120, 140, 160]) };
+    expect([...stretchContrast(image, 0).data]).toEqual([0, 85, 170, 255]);
+  });
+
+  test('turning round reverses the pixels; the PGM file carries size and pixels', () => {
+    const image: GrayImage = { width: 2, height: 2, data: Uint8Array.from([1, 2, 3, 4]) };
+    expect([...rotate180(image).data]).toEqual([4, 3, 2, 1]);
+    const file = encodePgm(image);
+    expect(new TextDecoder().decode(file.subarray(0, 11))).toBe('P5\n2 2\n255\n');
+    expect([...file.subarray(11)]).toEqual([1, 2, 3, 4]);
+  });
+});
