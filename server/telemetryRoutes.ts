@@ -4,8 +4,9 @@ import { HttpError, onlyFields, readJsonObject, sendNoContent } from './http/res
 import type { Services } from './services';
 import type { TelemetryEvent } from './telemetry';
 
-const MAX_EVENTS = 50;
-const MAX_PARAMS_BYTES = 8 * 1024;
+// The web build flushes every half second; a burst at start-up must not cost a whole batch.
+const MAX_EVENTS = 500;
+const MAX_PARAMS_BYTES = 32 * 1024;
 
 export function telemetryRoutes(services: Services): Route[] {
   return [
