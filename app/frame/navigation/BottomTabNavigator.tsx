@@ -85,7 +85,18 @@ export default function BottomTabNavigator() {
                 name={tab.name}
                 component={tab.stack}
                 options={tabOptions(tab)}
-                listeners={onPress ? { tabPress: () => onPress() } : undefined}
+                listeners={
+                  onPress
+                    ? {
+                        tabPress: (event) => {
+                          // The handler's request already shows the tab; the bar's own navigation
+                          // would follow it with the tab's older parameters.
+                          event.preventDefault();
+                          onPress();
+                        },
+                      }
+                    : undefined
+                }
               />
             );
           })}

@@ -1,0 +1,44 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { ApolloProvider } from '@apollo/client/react';
+import { createAppStore } from '../../store';
+import { clientAnswering } from '../testing/TestTabArea';
+import { ROUTE_NAME, STACKS, STACK_ORDER, stackRegistrations, type StackName } from './registrations';
+import * as Stacks from './TabStacks';
+
+jest.mock('../../components/GenericWebView', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { GenericWebView: () => <Text>web page</Text> };
+});
+
+const cases = STACKS.flatMap((stack) =>
+  stackRegistrations(stack).map(({ route, header }) => [stack, route, header] as const),
+);
+
+describe('each registration draws the header its table cell gives', () => {
+  test.each(cases)('%s / "%s"', async (stack: StackName, route, header) => {
+    const Stack = Stacks[stack];
+    // Another screen lies beneath, so a back button would show unless the cell takes it away.
+    const below = STACK_ORDER[stack].find((r) => r !== route)!;
+    await render(
+      <Provider store={createAppStore()}>
+        <ApolloProvider client={clientAnswering(() => ({ data: {} })).client}>
+          <NavigationContainer initialState={{ routes: [{ name: below }, { name: route }], index: 1 }}>
+            <Stack />
+          </NavigationContainer>
+        </ApolloProvider>
+      </Provider>,
+    );
+    const headings = screen.queryAllByRole('heading').map((h) => h.props.children);
+    if (header.hidden) {
+      expect(headings).not.toContain(route);
+      return;
+    }
+    const title = header.title === ROUTE_NAME ? route : header.title;
+    // The topmost heading belongs to the screen in front.
+    expect(headings[headings.length - 1] ?? '').toBe(title);
+    expect(screen.queryAllByLabelText(/back$/i).length > 0).toBe(header.back);
+    expect(screen.queryAllByTestId(/^header-bell/).length > 0).toBe(header.bell);
+  });
+});
