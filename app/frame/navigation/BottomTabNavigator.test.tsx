@@ -1,6 +1,6 @@
 import type { NavigationProp, NavigationState, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import { Keyboard } from 'react-native';
 import { Constant } from '../constants/Constant';
 import BottomTabNavigator from './BottomTabNavigator';
@@ -30,7 +30,7 @@ jest.mock('../components/GenericWebView', () => {
 
 function tabState(): NavigationState {
   const root = navigationRef.getRootState();
-  return root.routes.find((r) => r.name === 'bottomTabNavigator')!.state as NavigationState;
+  return root!.routes.find((r) => r.name === 'bottomTabNavigator')!.state as NavigationState;
 }
 
 const frontTab = () => {
@@ -123,7 +123,7 @@ describe('the tab bar', () => {
 });
 
 /** The nearest ancestor that sets touch handling: the tab bar's own container. */
-function barOf(node: ReactTestInstance): ReactTestInstance {
+function barOf(node: TestInstance): TestInstance {
   let at = node.parent;
   while (at && at.props.pointerEvents === undefined) at = at.parent;
   if (!at) throw new Error('no tab bar container');
