@@ -107,8 +107,15 @@ export function runStartupRefresh(now: () => number = Date.now): Promise<void> {
 
 /** Settles when the start-up refresh has (or none was started), but never later than `capMs`. */
 export function startupRefreshSettled(capMs: number): Promise<void> {
-  if (!startupRefresh) return Promise.resolve();
-  return Promise.race([startupRefresh, new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
+  const running = startupRefresh;
+  if (!running) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, capMs);
+    void running.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** Test hook: forget this process's start-up refresh. */

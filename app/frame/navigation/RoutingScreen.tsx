@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 import SignUpScreen from '../auth/SignUpScreen';
+import { installRoutingPushHandlers } from '../push/routingHandlers';
 import Splash from '../auth/Splash';
 import BottomTabNavigator from './BottomTabNavigator';
 import { LINK_PREFIXES } from './linkPrefixes';
@@ -45,6 +46,9 @@ function useDeepLinks() {
 }
 
 export default function RoutingScreen() {
+  useEffect(() => {
+    installRoutingPushHandlers();
+  }, []);
   useDeepLinks();
   return (
     <NavigationContainer ref={navigationRef} {...resolvingContainerProps} onStateChange={deliverPendingRequest}>
