@@ -6,11 +6,15 @@ const GROUND = [0x8f, 0xa3, 0xb8];
 
 test('every icon of the set draws something inside its own box', async ({ openApp, page, consoleErrors }, testInfo) => {
   await openGallery(openApp);
-  await page.screenshot({ path: testInfo.outputPath('icon-gallery.png'), fullPage: true });
+  // The page scrolls inside its own view, so a tall window shows the whole gallery in one picture.
+  const phone = page.viewportSize()!;
+  await page.setViewportSize({ width: phone.width, height: 2600 });
+  await page.screenshot({ path: testInfo.outputPath('icon-gallery.png') });
+  await page.setViewportSize(phone);
 
   const boxes = page.locator('[data-testid^="icon-box-"]');
   const count = await boxes.count();
-  expect(count).toBe(35); // 25 shared icons, 8 taken directly, the 2 orders-tab drawings
+  expect(count).toBe(43); // 25 shared icons, 16 taken directly, the 2 orders-tab drawings
 
   const blank: string[] = [];
   for (let i = 0; i < count; i += 1) {

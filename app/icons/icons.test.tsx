@@ -8,6 +8,14 @@ import * as iconIndex from './index';
 import { OrdersTabEnabled } from './OrdersTabEnabled';
 import { OrdersTabIcon } from './OrdersTabIcon';
 import { SvgCrossIcon } from './SvgCrossIcon';
+import { SvgZoomIcon } from './SvgZoomIcon';
+import { SvgShareIconGreen } from './SvgShareIconGreen';
+import { SvgCouponApplied } from './SvgCouponApplied';
+import { SvgClosedEyeGrey } from './SvgClosedEyeGrey';
+import { SvgComponent } from './SvgComponent';
+import { SvgGenerousHeart } from './SvgGenerousHeart';
+import { SvgHeartGold } from './SvgHeartGold';
+import { SvgDivineHeart } from './SvgDivineHeart';
 import { SvgDateTickIcon } from './SvgDateTickIcon';
 import { SvgGoldenStar } from './SvgGoldenStar';
 import { SvgGreenDiscoveredBy } from './SvgGreenDiscoveredBy';
@@ -45,6 +53,14 @@ const SCALING_ICONS: [string, Icon, number, number, string][] = [
   ['SvgInstantIcon', SvgInstantIcon, 10, 17, '0 0 10 17'],
   ['SvgSwipeIcon', SvgSwipeIcon, 21, 17, '0 0 21 17'],
   ['SvgVerify', SvgVerify, 20, 20, '0 0 20 20'],
+  ['SvgZoomIcon', SvgZoomIcon, 16, 16, '0 0 16 16'],
+  ['SvgShareIconGreen', SvgShareIconGreen, 16, 16, '0 0 16 16'],
+  ['SvgCouponApplied', SvgCouponApplied, 24, 24, '0 0 24 24'],
+  ['SvgClosedEyeGrey', SvgClosedEyeGrey, 20, 20, '0 0 20 20'],
+  ['SvgComponent', SvgComponent, 20, 20, '0 0 20 20'],
+  ['SvgGenerousHeart', SvgGenerousHeart, 40, 40, '0 0 40 40'],
+  ['SvgHeartGold', SvgHeartGold, 40, 40, '0 0 40 40'],
+  ['SvgDivineHeart', SvgDivineHeart, 40, 40, '0 0 40 40'],
 ];
 
 const PICTURE_ICONS: [string, Icon][] = [

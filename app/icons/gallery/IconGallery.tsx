@@ -5,6 +5,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { NoInternetComponent } from '../../frame/components/NoInternetComponent';
 import { SwipeButton } from '../../frame/components/SwipeButton';
 import * as shared from '../index';
+import { SvgZoomIcon } from '../SvgZoomIcon';
+import { SvgShareIconGreen } from '../SvgShareIconGreen';
+import { SvgCouponApplied } from '../SvgCouponApplied';
+import { SvgClosedEyeGrey } from '../SvgClosedEyeGrey';
+import { SvgComponent } from '../SvgComponent';
+import { SvgGenerousHeart } from '../SvgGenerousHeart';
+import { SvgHeartGold } from '../SvgHeartGold';
+import { SvgDivineHeart } from '../SvgDivineHeart';
 import { OrdersTabEnabled } from '../OrdersTabEnabled';
 import { OrdersTabIcon } from '../OrdersTabIcon';
 import { SvgCrossIcon } from '../SvgCrossIcon';
@@ -31,6 +39,14 @@ export const GALLERY_ICONS: [string, ComponentType][] = [
   ['SvgVerify', SvgVerify],
   ['OrdersTabEnabled', OrdersTabEnabled],
   ['OrdersTabIcon', OrdersTabIcon],
+  ['SvgZoomIcon', SvgZoomIcon],
+  ['SvgShareIconGreen', SvgShareIconGreen],
+  ['SvgCouponApplied', SvgCouponApplied],
+  ['SvgClosedEyeGrey', SvgClosedEyeGrey],
+  ['SvgComponent', SvgComponent],
+  ['SvgGenerousHeart', SvgGenerousHeart],
+  ['SvgHeartGold', SvgHeartGold],
+  ['SvgDivineHeart', SvgDivineHeart],
 ];
 
 /** Development page of the web build: the icon set, the connectivity banner and the slider. */
