@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-/** The query parameter that opens the icon gallery: /?devGallery */
+/** The query parameter that opens the gallery (/?devGallery), or one of its other pages (/?devGallery=web-view). */
 export const DEV_GALLERY_PARAM = 'devGallery';
 
 /**
@@ -14,9 +14,9 @@ export const DEV_GALLERY_PARAM = 'devGallery';
 export function devPage(): ComponentType | null {
   if (process.env.EXPO_PUBLIC_DEV_PAGES === '1') {
     const search = typeof window !== 'undefined' ? window.location.search : '';
-    if (new URLSearchParams(search).has(DEV_GALLERY_PARAM)) {
-      return require('./IconGallery').IconGallery as ComponentType;
-    }
+    const wanted = new URLSearchParams(search).get(DEV_GALLERY_PARAM);
+    if (wanted === 'web-view') return require('./WebViewerPage').WebViewerPage as ComponentType;
+    if (wanted !== null) return require('./IconGallery').IconGallery as ComponentType;
   }
   return null;
 }
