@@ -21,7 +21,7 @@ type Photo = {
   difficulty: 'clean' | 'degraded';
 };
 
-type Reading = { serial: string | null; denomination: number | null; ms: number };
+type Reading = { serial: string | null; denomination: number | null; ms: number; hinAloneMs?: number };
 
 const ROOT = resolve(__dirname, '../..');
 const args = process.argv.slice(2);
@@ -105,6 +105,8 @@ function readNative(photo: string): Reading {
     serial: decision.outcome === 'read' ? decision.serial : null,
     denomination: decision.outcome === 'read' ? decision.denomination : null,
     ms: latin.ms + (devanagari?.ms ?? 0),
+    // For comparison only: the second pass with the Hindi model alone, which cannot read the English value words.
+    hinAloneMs: latin.ms + run('hin').ms,
   };
 }
 
@@ -209,6 +211,10 @@ async function main() {
       ['web denomination, all photos', share((r) => r.web.denomination === r.photo.denomination, () => true), TARGETS.denomination, true],
       ['web time / native time', ratio, TARGETS.timeRatio, false],
     ];
+    const hinAlone = mean(rows.map((r) => r.native.hinAloneMs ?? r.native.ms));
+    log(
+      `\nnative with Hindi alone for the second pass (timed only): ${hinAlone.toFixed(0)} ms/photo; web/native ${(mean(rows.map((r) => r.web.ms)) / hinAlone).toFixed(2)}`,
+    );
     log('\ntargets');
     for (const [name, value, target, atLeast] of checks) {
       const met = atLeast ? value >= target : value <= target;

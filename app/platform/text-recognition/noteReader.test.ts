@@ -86,6 +86,24 @@ describe('readNote', () => {
     expect(reading.result.text).toContain('8TE 720786');
   });
 
+  test.each([
+    ['upright', 1],
+    ['turned', 2],
+  ] as const)('a hardly legible reading defers to the other script\'s verdict (%s)', async (verdict, reads) => {
+    const engine = engineLegibleWhen(verdict === 'upright'); // legible one way, but pretend it reads poorly
+    const poorly: OcrEngine & { reads: number } = {
+      reads: 0,
+      async readLines(script, image, layout) {
+        poorly.reads += 1;
+        const lines = await engine.readLines(script, image, layout);
+        return lines.map((l) => ({ ...l, words: l.words.map((w) => ({ ...w, confidence: 50 })) }));
+      },
+    };
+    const reading = await readNote(poorly, photo(), 'devanagari', undefined, Promise.resolve(verdict));
+    expect(reading.orientation).toBe(verdict);
+    expect(poorly.reads).toBe(reads);
+  });
+
   test('a known orientation is read that way only', async () => {
     const engine = engineLegibleWhen(false);
     await readNote(engine, photo(), 'devanagari', 'turned');

@@ -1,8 +1,8 @@
 // Reads a note photo with the recogniser, as close as tesseract gets to a phone's on-device model:
 // the photo is evened out first, an upside-down note is read turned round, and distant words on
 // one row become separate blocks, as the phone's model returns them.
-import { flattenIllumination, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
-import type { OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
+import { cropGray, flattenIllumination, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
+import type { OcrBox, OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
 import type { TextBlock, TextRecognitionResult, TextScript } from './types';
 
 export type Orientation = 'upright' | 'turned';
@@ -15,6 +15,9 @@ const MAX_SIDE = 1280;
 const MIN_WORD_CONFIDENCE = 20;
 /** A reading with less confident text than this may be of an upside-down note. */
 const UPRIGHT_SCORE = 40;
+/** Lines with numbers and a word read with less confidence than this are read again, alone and enlarged. */
+const DOUBTFUL_NUMBER = 80;
+const MAX_REREADS = 4;
 
 export function prepare(image: GrayImage): GrayImage {
   const longest = Math.max(image.width, image.height);
@@ -169,31 +172,82 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
   return blocks;
 }
 
+const meanConfidence = (line: OcrLine) =>
+  line.words.length ? line.words.reduce((sum, w) => sum + w.confidence, 0) / line.words.length : 0;
+
+function mapBox(box: OcrBox, scale: number, left: number, top: number): OcrBox {
+  return { x0: left + box.x0 / scale, y0: top + box.y0 / scale, x1: left + box.x1 / scale, y1: top + box.y1 / scale };
+}
+
+/**
+ * Small print on a busy ground is often misread in a whole-page pass. A line holding a number and a
+ * word the recogniser doubts is read again on its own, cut out with a margin and enlarged twice; the second
+ * reading replaces the first when the recogniser is surer of it.
+ */
+export async function rereadDoubtfulLines(
+  engine: OcrEngine,
+  script: TextScript,
+  image: GrayImage,
+  lines: OcrLine[],
+): Promise<OcrLine[]> {
+  const out = [...lines];
+  let rereads = 0;
+  for (let i = 0; i < out.length && rereads < MAX_REREADS; i++) {
+    const line = out[i];
+    const holdsNumber = line.words.some((w) => /\d\d/.test(w.text));
+    if (!holdsNumber || !line.words.some((w) => w.confidence < DOUBTFUL_NUMBER)) continue;
+    rereads++;
+    const tall = line.bbox.y1 - line.bbox.y0;
+    const left = Math.max(0, line.bbox.x0 - tall);
+    const top = Math.max(0, line.bbox.y0 - tall * 0.4);
+    const cut = cropGray(image, { left, top, width: line.bbox.x1 - line.bbox.x0 + 2 * tall, height: tall * 1.8 });
+    const scale = 2;
+    const [again] = await engine.readLines(script, scaleGray(cut, scale), 'line');
+    if (!again || meanConfidence(again) <= meanConfidence(line)) continue;
+    const x = Math.floor(left);
+    const y = Math.floor(top);
+    out[i] = {
+      bbox: mapBox(again.bbox, scale, x, y),
+      words: again.words.map((w) => ({
+        ...w,
+        bbox: mapBox(w.bbox, scale, x, y),
+        symbols: w.symbols.map((sym) => ({ ...sym, bbox: mapBox(sym.bbox, scale, x, y) })),
+      })),
+    };
+  }
+  return out;
+}
+
 function resultOf(image: GrayImage, lines: OcrLine[]): TextRecognitionResult {
   const blocks = blocksOf(image, lines);
   return { text: blocks.map((b) => b.text).join('\n'), blocks };
 }
 
 /**
- * Reads the photo in the given script. With a known orientation (the other script's pass over the
- * same photo) it reads only that way; otherwise it reads upright and, when little is legible,
- * turned round, and keeps the better reading.
+ * Reads the photo in the given script. With a known orientation it reads only that way. Otherwise
+ * it reads upright and, when little is legible, asks `orientationHint` (the other script's verdict
+ * on the same photo, when there is one) or else reads turned round too and keeps the better reading.
  */
 export async function readNote(
   engine: OcrEngine,
   photo: GrayImage,
   script: TextScript,
   orientation?: Orientation,
+  orientationHint?: Promise<Orientation | undefined>,
 ): Promise<NoteReading> {
   const image = prepare(photo);
   const readAs = async (o: Orientation) => {
     const oriented = o === 'turned' ? rotate180(image) : image;
-    const lines = await engine.readLines(script, oriented);
+    const found = await engine.readLines(script, oriented);
+    const lines = script === 'latin' ? await rereadDoubtfulLines(engine, script, oriented, found) : found;
     return { result: resultOf(oriented, lines), orientation: o, score: readingScore(lines) };
   };
   if (orientation) return readAs(orientation);
   const upright = await readAs('upright');
   if (upright.score >= UPRIGHT_SCORE) return upright;
+  const hint = await orientationHint?.catch(() => undefined);
+  if (hint === 'upright') return upright;
   const turned = await readAs('turned');
+  if (hint === 'turned') return turned;
   return turned.score > upright.score ? turned : upright;
 }

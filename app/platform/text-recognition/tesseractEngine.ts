@@ -8,9 +8,12 @@ export type OcrSymbol = { text: string; bbox: OcrBox };
 export type OcrWord = { text: string; confidence: number; bbox: OcrBox; symbols: OcrSymbol[] };
 export type OcrLine = { words: OcrWord[]; bbox: OcrBox };
 
+/** 'sparse': text anywhere on the image; 'line': the image is one line of print. */
+export type OcrLayout = 'sparse' | 'line';
+
 /** What the note reader needs of a recogniser: the words of an image, line by line. */
 export interface OcrEngine {
-  readLines(script: TextScript, image: GrayImage): Promise<OcrLine[]>;
+  readLines(script: TextScript, image: GrayImage, layout?: OcrLayout): Promise<OcrLine[]>;
 }
 
 type LanguageCode = 'eng' | 'hin';
@@ -55,8 +58,10 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
   }
 
   return {
-    async readLines(script, image) {
+    async readLines(script, image, layout = 'sparse') {
       const worker = await workerFor(script);
+      // Sparse text for a whole note: islands of print on a patterned ground, not a page of columns.
+      await worker.setParameters({ tessedit_pageseg_mode: layout === 'sparse' ? PSM.SPARSE_TEXT : PSM.SINGLE_LINE });
       const { data } = await worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true });
       const lines: OcrLine[] = [];
       for (const block of data.blocks ?? []) {

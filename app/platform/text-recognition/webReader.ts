@@ -27,8 +27,6 @@ export function ocrAssetsBase(origin: string): string {
   return `${origin.replace(/\/$/, '')}/ocr/`;
 }
 
-const SCRIPTS: readonly TextScript[] = ['latin', 'devanagari'];
-
 /**
  * The camera screen reads each photo twice, Latin then Devanagari. The first request starts both
  * readings at once, each in its own worker, so the second is ready (or nearly) when it is asked for;
@@ -47,10 +45,18 @@ export function createWebReader(
   function start(uri: string) {
     const image = decode(uri);
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
-    for (const script of SCRIPTS) {
-      const reading = image.then((img) => readNote(engine, img, script)).then((r) => r.result);
-      reading.catch(() => {}); // a reading nobody asks for must not surface as an unhandled failure
-      readings.set(script, reading);
+    // The Latin print tells most surely which way up the note lies; the Devanagari reading defers to it.
+    const latin = image.then((img) => readNote(engine, img, 'latin'));
+    const orientation = latin.then((r) => r.orientation);
+    orientation.catch(() => {}); // the Latin reading's own failure is reported to its caller
+    const devanagari = image.then((img) => readNote(engine, img, 'devanagari', undefined, orientation));
+    for (const [script, reading] of [
+      ['latin', latin],
+      ['devanagari', devanagari],
+    ] as const) {
+      const result = reading.then((r) => r.result);
+      result.catch(() => {}); // a reading nobody asks for must not surface as an unhandled failure
+      readings.set(script, result);
     }
     photo = { uri, readings };
     return photo;
