@@ -15,14 +15,15 @@ const steps = [
   ['type check (native)', bin('tsc'), ['-p', 'tsconfig.json']],
   ['type check (web)', bin('tsc'), ['-p', 'tsconfig.web.json']],
   ['jest', bin('jest'), ['--ci', '--json', `--outputFile=${path.join(results, 'jest.json')}`]],
-  ['web export', 'npm', ['run', '--silent', 'build:web']],
+  // The journeys' build carries the development pages (/?devGallery); a release export leaves them out.
+  ['web export', 'npm', ['run', '--silent', 'build:web'], { EXPO_PUBLIC_DEV_PAGES: '1' }],
   ['browser journeys', bin('playwright'), ['test']],
 ];
 
 let failedStep = null;
-for (const [name, command, args] of steps) {
+for (const [name, command, args, env] of steps) {
   console.log(`\n=== ${name}`);
-  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (run.status !== 0) {
     console.log(`=== ${name} failed (exit ${run.status ?? run.signal})`);
     failedStep = name;
