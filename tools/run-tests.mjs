@@ -20,14 +20,15 @@ const steps = [
   ['browser journeys', bin('playwright'), ['test']],
 ];
 
-let failedStep = null;
-for (const [name, command, args, env] of steps) {
+// Every step runs even after a failure, so one run shows every fault; the journeys need the export.
+const failedSteps = [];
+for (const [name, command, args] of steps) {
+  if (name === 'browser journeys' && failedSteps.includes('web export')) continue;
   console.log(`\n=== ${name}`);
-  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) {
     console.log(`=== ${name} failed (exit ${run.status ?? run.signal})`);
-    failedStep = name;
-    break;
+    failedSteps.push(name);
   }
 }
 
@@ -51,6 +52,6 @@ if (e2e?.stats) {
   passed += e2e.stats.expected;
   failed += e2e.stats.unexpected + (e2e.stats.flaky ?? 0);
 }
-if (failedStep && failed === 0) failed = 1; // a failed type check or build is a failure too
-console.log(`\n${failedStep ? `stopped at: ${failedStep}\n` : ''}${passed} passed, ${failed} failed`);
-process.exit(failedStep ? 1 : 0);
+if (failedSteps.length > 0 && failed === 0) failed = 1; // a failed type check or build is a failure too
+console.log(`\n${failedSteps.length ? `failed steps: ${failedSteps.join(', ')}\n` : ''}${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length ? 1 : 0);
