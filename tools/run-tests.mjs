@@ -22,10 +22,10 @@ const steps = [
 
 // Every step runs even after a failure, so one run shows every fault; the journeys need the export.
 const failedSteps = [];
-for (const [name, command, args] of steps) {
+for (const [name, command, args, env] of steps) {
   if (name === 'browser journeys' && failedSteps.includes('web export')) continue;
   console.log(`\n=== ${name}`);
-  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (run.status !== 0) {
     console.log(`=== ${name} failed (exit ${run.status ?? run.signal})`);
     failedSteps.push(name);
