@@ -53,7 +53,8 @@ export function glyphsOf(image: GrayImage, word: OcrWord): Glyph[] | null {
   const top = Math.max(0, y0);
   const bottom = Math.min(image.height, y1);
   if (right - left < 2 || bottom - top < 4) return null;
-  // Ink is what is darker than the midpoint between the word's darkest and lightest pixels.
+  // Ink is what is clearly darker than the middle tone between the word's darkest and lightest
+  // pixels; a column with only a speck of it (a fine line of the ground pattern) counts as blank.
   let dark = 255;
   let light = 0;
   for (let y = top; y < bottom; y++) {
@@ -64,7 +65,8 @@ export function glyphsOf(image: GrayImage, word: OcrWord): Glyph[] | null {
     }
   }
   if (light - dark < 40) return null;
-  const threshold = (dark + light) / 2;
+  const threshold = dark + 0.45 * (light - dark);
+  const minInk = Math.max(2, Math.round(0.08 * (bottom - top)));
   const glyphs: Glyph[] = [];
   let start = -1;
   let inkTop = Infinity;
@@ -72,15 +74,17 @@ export function glyphsOf(image: GrayImage, word: OcrWord): Glyph[] | null {
   for (let x = left; x <= right; x++) {
     let columnTop = Infinity;
     let columnBottom = -Infinity;
+    let ink = 0;
     if (x < right) {
       for (let y = top; y < bottom; y++) {
         if (image.data[y * image.width + x] < threshold) {
           if (y < columnTop) columnTop = y;
           columnBottom = y;
+          ink++;
         }
       }
     }
-    const inked = columnBottom >= columnTop;
+    const inked = ink >= minInk;
     if (inked) {
       if (start < 0) start = x;
       inkTop = Math.min(inkTop, columnTop);
