@@ -4,7 +4,7 @@ import type { TestInstance } from 'test-renderer';
 import { Keyboard } from 'react-native';
 import { Constant } from '../constants/Constant';
 import BottomTabNavigator from './BottomTabNavigator';
-import { navigationRef } from './navigationRef';
+import { navigate, navigationRef } from './navigationRef';
 import { TestRoot } from './testing/TestTabArea';
 
 // Each placeholder hands out its navigation, so a test can make the very requests a screen makes.
@@ -212,6 +212,31 @@ describe('requests for routes the caller\'s stack lacks', () => {
     expect(frontTab()).toBe('Live');
     expect(stackOf('Live')).toEqual(['HomeScreen', 'Notifications']);
     expect(stackOf('My Order')).toEqual(['My Order']);
+    expect(stackOf('DiscoverScreen')).toEqual(['DiscoverScreen']);
+  });
+
+  test('a request from outside the tabs goes to the most recently started stack, not the last one shown', async () => {
+    await renderTabArea();
+    await press('tab-live');
+    await press('tab-home');
+    await act(async () => {
+      navigate('Notifications');
+    });
+    expect(frontTab()).toBe('Live');
+    expect(stackOf('Live')).toEqual(['HomeScreen', 'Notifications']);
+    expect(stackOf('DiscoverScreen')).toEqual(['DiscoverScreen']);
+  });
+
+  test('a request from a stack that lacks the route goes to the most recently started stack that has it', async () => {
+    await renderTabArea();
+    await press('tab-my-order');
+    await press('tab-live');
+    await press('tab-my-order');
+    await press('tab-profile');
+    await request(Constant.MY_ACCOUNT_SCREEN, Constant.ORDER_CONFIRMED);
+    // "My Order" started after "DiscoverScreen" and both hold the route; "Live" started last but lacks it.
+    expect(frontTab()).toBe('My Order');
+    expect(stackOf('My Order')).toEqual(['My Order', 'OrderConfirmed']);
     expect(stackOf('DiscoverScreen')).toEqual(['DiscoverScreen']);
   });
 

@@ -1,6 +1,6 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { getTabAreaClient } from '../api/graphqlClients';
@@ -8,6 +8,8 @@ import { TabBarIcon } from '../components/TabBarIcon';
 import { Constant } from '../constants/Constant';
 import Colors from '../theme/Colors';
 import { heightScale } from '../utils';
+import { STACK_ORDER, type StackName } from './stacks/registrations';
+import { createStartOrder, resolveInStartedStacks } from './stacks/startedStacks';
 import { DiscoverStack, LiveStack, MyAccountStack, MyOrdersStack, ScanStack } from './stacks/TabStacks';
 import { useCustomTabNavigation } from './stacks/useCustomTabNavigation';
 
@@ -17,23 +19,29 @@ type Tab = {
   /** The key `TabBarIcon` draws for this tab. */
   icon: string;
   stack: ComponentType;
+  stackName: StackName;
   testID: string;
 };
 
 /** The tabs, in the order the bar shows them; the first is where the tab area opens. */
 export const TABS: readonly Tab[] = [
-  { name: Constant.DISCOVER_SCREEN, label: 'Home', icon: Constant.HOMESCREEN, stack: DiscoverStack, testID: 'tab-home' },
-  { name: 'Live', label: 'Live', icon: Constant.DISCOVER, stack: LiveStack, testID: 'tab-live' },
+  { name: Constant.DISCOVER_SCREEN, label: 'Home', icon: Constant.HOMESCREEN, stack: DiscoverStack, stackName: 'DiscoverStack', testID: 'tab-home' },
+  { name: 'Live', label: 'Live', icon: Constant.DISCOVER, stack: LiveStack, stackName: 'LiveStack', testID: 'tab-live' },
   // One blank: the scan tab shows its icon only.
-  { name: ' ', label: ' ', icon: Constant.SCAN_SCREEN, stack: ScanStack, testID: 'tab-scan' },
-  { name: Constant.MY_ORDERS, label: 'My Order', icon: Constant.MY_ORDERS, stack: MyOrdersStack, testID: 'tab-my-order' },
-  { name: 'Profile', label: 'Profile', icon: Constant.MY_ACCOUNT_SCREEN, stack: MyAccountStack, testID: 'tab-profile' },
+  { name: ' ', label: ' ', icon: Constant.SCAN_SCREEN, stack: ScanStack, stackName: 'ScanStack', testID: 'tab-scan' },
+  { name: Constant.MY_ORDERS, label: 'My Order', icon: Constant.MY_ORDERS, stack: MyOrdersStack, stackName: 'MyOrdersStack', testID: 'tab-my-order' },
+  { name: 'Profile', label: 'Profile', icon: Constant.MY_ACCOUNT_SCREEN, stack: MyAccountStack, stackName: 'MyAccountStack', testID: 'tab-profile' },
 ];
 
 // Made when this module first loads and kept for the life of the process, across sign-outs.
 const tabAreaClient = getTabAreaClient();
 
 const Tabs = createBottomTabNavigator();
+
+const routesOfTab = (tab: string): readonly string[] => {
+  const found = TABS.find((t) => t.name === tab);
+  return found ? STACK_ORDER[found.stackName] : [];
+};
 
 const LABEL_COLOR = Colors.BLACK;
 
@@ -65,6 +73,9 @@ function tabOptions(tab: Tab): BottomTabNavigationOptions {
  * scan tab come to the front as they were left.
  */
 export default function BottomTabNavigator() {
+  // Kept for as long as this tab area stands; a new one (after signing in again) starts afresh.
+  const [startOrder] = useState(() => createStartOrder(TABS[0].name));
+  const [router] = useState(() => resolveInStartedStacks(startOrder, routesOfTab));
   const pressHome = useCustomTabNavigation(Constant.DISCOVER_SCREEN, Constant.DISCOVER_SCREEN);
   const pressOrders = useCustomTabNavigation(Constant.MY_ORDERS, Constant.MY_ORDERS);
   const pressProfile = useCustomTabNavigation('Profile', Constant.MY_ACCOUNT_SCREEN);
@@ -76,7 +87,12 @@ export default function BottomTabNavigator() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <ApolloProvider client={tabAreaClient}>
-        <Tabs.Navigator initialRouteName={Constant.DISCOVER_SCREEN} screenOptions={screenOptions}>
+        <Tabs.Navigator
+          initialRouteName={Constant.DISCOVER_SCREEN}
+          screenOptions={screenOptions}
+          screenListeners={({ route }) => ({ focus: () => startOrder.started(route.name) })}
+          UNSTABLE_router={router}
+        >
           {TABS.map((tab) => {
             const onPress = pressHandlers[tab.name];
             return (

@@ -92,21 +92,48 @@ function deliver(raw: string) {
   }
 }
 
+const streamUrl = (token: string) => `${origin()}/push/web/stream?token=${encodeURIComponent(token)}`;
+
+let unloading = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => {
+    unloading = true;
+  });
+  window.addEventListener('pageshow', () => {
+    unloading = false;
+  });
+}
+
+/** After the stream was refused: forget the device token only when the backend no longer knows it. */
+async function reconnect() {
+  const token = readToken();
+  if (token) {
+    const probe = new AbortController();
+    try {
+      const response = await fetch(streamUrl(token), { signal: probe.signal });
+      if (response.status === 404) writeToken(null);
+    } catch {
+      // unreachable for now: keep the token and try again
+    } finally {
+      probe.abort();
+    }
+  }
+  connect();
+}
+
 function connect() {
   if (source || connecting || typeof EventSource === 'undefined') return;
   connecting = true;
   deviceToken()
     .then((token) => {
-      const stream = new EventSource(`${origin()}/push/web/stream?token=${encodeURIComponent(token)}`);
+      const stream = new EventSource(streamUrl(token));
       source = stream;
       stream.onmessage = (event) => deliver(String(event.data));
       stream.onerror = () => {
-        // The browser retries a dropped stream by itself; a refused one (the backend no longer knows
-        // this device) stays closed, so start over with a fresh device token.
-        if (stream.readyState !== EventSource.CLOSED) return;
+        // The browser retries a dropped stream by itself; a refused one stays closed.
+        if (stream.readyState !== EventSource.CLOSED || unloading) return;
         source = null;
-        writeToken(null);
-        setTimeout(connect, RECONNECT_MS);
+        setTimeout(() => void reconnect(), RECONNECT_MS);
       };
     })
     .catch((error: unknown) => {
