@@ -38,9 +38,17 @@ describe('mendLookalikes', () => {
   });
 
   test('a broad 0 among narrow digits is the letter O, a narrow O is a zero', () => {
-    const glyphs = [0.6, 0.95, 0.62].map((ratio) => ({ width: ratio * 20, height: 20 }));
+    const glyphs = [0.6, 0.95, 0.62].map((ratio) => ({ width: ratio * 20, height: 20, centreInked: false }));
     expect(mendLookalikes(word('700', 0, 60), glyphs, 0.6)).toBe('7O0');
     expect(mendLookalikes(word('7OO', 0, 60), glyphs, 0.6)).toBe('7O0');
+  });
+
+  test('where the font dots its zeros, a hollow 0 is the letter O and a dotted O a zero', () => {
+    const glyph = (centreInked: boolean) => ({ width: 14, height: 20, centreInked });
+    const glyphs = [glyph(true), glyph(false), glyph(false)];
+    expect(mendLookalikes(word('000', 0, 60), glyphs, 0.7, true)).toBe('0OO');
+    expect(mendLookalikes(word('OOO', 0, 60), glyphs, 0.7, true)).toBe('0OO');
+    expect(mendLookalikes(word('000', 0, 60), glyphs, 0.7, false)).toBe('000');
   });
 });
 

@@ -40,7 +40,8 @@ export function readingScore(lines: OcrLine[]): number {
 // Capitals whose lower-case forms differ from them only in size; a recogniser often mixes them up.
 const SIZE_ONLY_CASE = /[cosuvwxyz]/g;
 
-type Glyph = { width: number; height: number };
+/** A character's ink: its size, and whether its centre is inked (a dotted or slashed zero is). */
+type Glyph = { width: number; height: number; centreInked: boolean };
 
 /**
  * The ink of each character of a word, found by cutting the word's box at blank columns.
@@ -90,7 +91,15 @@ export function glyphsOf(image: GrayImage, word: OcrWord): Glyph[] | null {
       inkTop = Math.min(inkTop, columnTop);
       inkBottom = Math.max(inkBottom, columnBottom);
     } else if (start >= 0) {
-      glyphs.push({ width: x - start, height: inkBottom - inkTop + 1 });
+      const width = x - start;
+      const height = inkBottom - inkTop + 1;
+      let centreInk = 0;
+      for (let cy = Math.round(inkTop + 0.35 * height); cy <= inkTop + 0.65 * height; cy++) {
+        for (let cx = Math.round(start + 0.35 * width); cx <= start + 0.65 * width; cx++) {
+          if (image.data[cy * image.width + cx] < threshold) centreInk++;
+        }
+      }
+      glyphs.push({ width, height, centreInked: centreInk >= 2 });
       start = -1;
       inkTop = Infinity;
       inkBottom = -Infinity;
@@ -114,17 +123,44 @@ function digitShapeOf(image: GrayImage, lines: OcrLine[]): number | null {
   return ratios[Math.floor(ratios.length / 2)];
 }
 
+/** Whether the font of these lines marks its zeros with a dot or slash, as some serial fonts do. */
+function marksZerosOf(image: GrayImage, lines: OcrLine[]): boolean {
+  return lines.some((line) =>
+    line.words.some((word) => {
+      if (!/\d/.test(word.text)) return false;
+      const glyphs = glyphsOf(image, word);
+      // Only a number's own zeros tell, not the zeros of a word that may be a misread O.
+      return !!glyphs && /^\d+$/.test(word.text) && [...word.text].some((c, i) => c === '0' && glyphs[i].centreInked);
+    }),
+  );
+}
+
 /**
  * Mends what the recogniser confuses by shape alone, judging by the print itself:
  * - in a word of capitals and digits, a lone lower-case c, o, s, u, v, w, x, y or z is a capital;
  * - in a word holding digits, a "0" as broad as a round capital is the letter O, and an "O" as
- *   narrow as the digits beside it is a zero (digits are narrow and alike; the letter O is broad).
+ *   narrow as the digits beside it is a zero (digits are narrow and alike; the letter O is broad);
+ * - where the font dots or slashes its zeros, a hollow "0" is the letter O and a marked "O" a zero.
  */
-export function mendLookalikes(word: OcrWord, glyphs: Glyph[] | null, digitShape: number | null): string {
+export function mendLookalikes(
+  word: OcrWord,
+  glyphs: Glyph[] | null,
+  digitShape: number | null,
+  zerosMarked = false,
+): string {
   let text = word.text;
   const lettersAndDigits = text.replace(/[^A-Za-z0-9]/g, '');
   if (/[A-Z0-9]/.test(lettersAndDigits) && /^[A-Z0-9]*$/.test(lettersAndDigits.replace(SIZE_ONLY_CASE, ''))) {
     text = text.replace(SIZE_ONLY_CASE, (c) => c.toUpperCase());
+  }
+  if (zerosMarked && glyphs !== null && /\d/.test(text)) {
+    return [...text]
+      .map((c, i) => {
+        if (c === '0' && !glyphs[i].centreInked) return 'O';
+        if (c === 'O' && glyphs[i].centreInked) return '0';
+        return c;
+      })
+      .join('');
   }
   if (digitShape !== null && glyphs !== null && /\d/.test(text)) {
     text = [...text]
@@ -149,9 +185,13 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
   const pageDigitShape = digitShapeOf(image, lines);
   for (const line of lines) {
     const digitShape = digitShapeOf(image, [line]) ?? pageDigitShape;
+    const zerosMarked = marksZerosOf(image, [line]);
     const words = line.words
       .filter((w) => w.confidence >= MIN_WORD_CONFIDENCE && w.text.trim() !== '')
-      .map((w) => ({ ...w, text: mendLookalikes(w, /\d/.test(w.text) ? glyphsOf(image, w) : null, digitShape) }));
+      .map((w) => ({
+        ...w,
+        text: mendLookalikes(w, /\d/.test(w.text) ? glyphsOf(image, w) : null, digitShape, zerosMarked),
+      }));
     let run: OcrWord[] = [];
     const flush = () => {
       if (run.length > 0) blocks.push({ text: run.map((w) => w.text).join(' ') });
