@@ -47,7 +47,7 @@ describe('mendLookalikes', () => {
     const glyph = (centreInked: boolean) => ({ width: 14, height: 20, centreInked });
     const glyphs = [glyph(true), glyph(false), glyph(false)];
     expect(mendLookalikes(word('000', 0, 60), glyphs, 0.7, true)).toBe('0OO');
-    expect(mendLookalikes(word('OOO', 0, 60), glyphs, 0.7, true)).toBe('0OO');
+    expect(mendLookalikes(word('O0O', 0, 60), glyphs, 0.7, true)).toBe('0OO');
     expect(mendLookalikes(word('000', 0, 60), glyphs, 0.7, false)).toBe('000');
   });
 });
