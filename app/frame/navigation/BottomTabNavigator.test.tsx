@@ -6,6 +6,9 @@ import { Constant } from '../constants/Constant';
 import BottomTabNavigator from './BottomTabNavigator';
 import { navigate, navigationRef } from './navigationRef';
 import { TestRoot } from './testing/TestTabArea';
+import { __fake as messagingFake } from '../../platform/messaging/fake';
+import { __fake as secureFake } from '../../platform/secure-store/fake';
+import { installRoutingPushHandlers, resetRoutingPushHandlersForTests } from '../push/routingHandlers';
 
 // Each placeholder hands out its navigation, so a test can make the very requests a screen makes.
 const mockCallers = new Map<string, NavigationProp<ParamListBase>>();
@@ -301,5 +304,49 @@ describe('requests for routes the caller\'s stack lacks', () => {
     await request(Constant.USER_MEMOS, Constant.PRODUCT_MEMOS, { productId: 'B2', alreadyWritten: true });
     expect(stackOf('Profile')).toEqual(['My Account', 'ProductMemos']);
     expect(screen.getByTestId('placeholder-ProductMemos')).toHaveTextContent('{"productId":"B2","alreadyWritten":true}');
+  });
+});
+
+describe('routes named by push messages', () => {
+  beforeEach(() => {
+    resetRoutingPushHandlersForTests();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function receive(screenName: string) {
+    await act(async () => {
+      await messagingFake.receiveInFront({ messageId: screenName, data: { screen: screenName } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  test('open by the resolution rule while signed in, without parameters', async () => {
+    secureFake.seed({ USER_TOKEN: 'session' });
+    installRoutingPushHandlers();
+    await renderTabArea();
+    await press('tab-live');
+    await press('tab-home');
+    await receive(Constant.NOTIFICATION_SCREEN);
+    expect(frontTab()).toBe('Live');
+    expect(stackOf('Live')).toEqual(['HomeScreen', 'Notifications']);
+    await receive(Constant.PAYMENT_SCREEN);
+    expect(frontTab()).toBe('DiscoverScreen');
+    expect(stackOf('DiscoverScreen')).toEqual(['DiscoverScreen', 'PaymentScreen']);
+    expect(screen.getByTestId('placeholder-PaymentScreen')).toHaveTextContent('{}');
+  });
+
+  test.each([
+    ['signed out', null, Constant.NOTIFICATION_SCREEN],
+    ['a root route', 'session', 'signUpScreen'],
+    ['the tab area itself', 'session', 'bottomTabNavigator'],
+    ['a route no stack has', 'session', Constant.BOOKING_CONFIRMED],
+  ])('open nothing when %s', async (_label, token, route) => {
+    if (token) secureFake.seed({ USER_TOKEN: token });
+    installRoutingPushHandlers();
+    await renderTabArea();
+    const before = JSON.stringify(navigationRef.getRootState());
+    await receive(route);
+    expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
   });
 });
