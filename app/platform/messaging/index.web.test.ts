@@ -1,0 +1,128 @@
+/**
+ * @jest-environment jsdom
+ */
+import type { PushMessage } from './types';
+
+// The browser pieces the web push channel uses, played by small in-memory stand-ins.
+class FakeEventSource {
+  static CLOSED = 2;
+  static opened: FakeEventSource[] = [];
+  readyState = 1;
+  onmessage: ((event: { data: string }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor(public url: string) {
+    FakeEventSource.opened.push(this);
+  }
+  send(message: PushMessage) {
+    this.onmessage?.({ data: JSON.stringify(message) });
+  }
+  refuse() {
+    this.readyState = FakeEventSource.CLOSED;
+    this.onerror?.();
+  }
+}
+
+let registrations = 0;
+let knownTokens = new Set<string>();
+const fetchMock = jest.fn(async (url: string, init?: { method?: string }) => {
+  if (url.endsWith('/push/web/register') && init?.method === 'POST') {
+    registrations += 1;
+    const token = `web-${registrations}`;
+    knownTokens.add(token);
+    return { ok: true, status: 200, json: async () => ({ token }) };
+  }
+  const token = new URL(url).searchParams.get('token') ?? '';
+  return { ok: knownTokens.has(token), status: knownTokens.has(token) ? 200 : 404, json: async () => ({}) };
+});
+
+let web: typeof import('./index.web');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.resetModules();
+  registrations = 0;
+  knownTokens = new Set();
+  FakeEventSource.opened = [];
+  localStorage.clear();
+  const { TextEncoder, TextDecoder } = jest.requireActual('util');
+  Object.assign(globalThis, { EventSource: FakeEventSource, fetch: fetchMock, TextEncoder, TextDecoder });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  web = require('./index.web');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const settle = async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+};
+
+test('one device token per browser, kept across page loads, and the stream opened with it', async () => {
+  const { messaging } = web;
+  messaging.onMessage(() => {});
+  expect(await messaging.getToken()).toBe('web-1');
+  await settle();
+  expect(FakeEventSource.opened.map((s) => s.url)).toEqual([expect.stringContaining('/push/web/stream?token=web-1')]);
+
+  jest.resetModules();
+  const reloaded: typeof import('./index.web') = require('./index.web');
+  expect(await reloaded.messaging.getToken()).toBe('web-1');
+  expect(registrations).toBe(1);
+});
+
+test('messages reach the front handlers in order, once each, and the background handler while hidden', async () => {
+  const { messaging } = web;
+  const seen: string[] = [];
+  messaging.onMessage((m) => void seen.push(`first ${m.messageId}`));
+  messaging.onMessage((m) => void seen.push(`second ${m.messageId}`));
+  messaging.setBackgroundMessageHandler(async (m) => void seen.push(`background ${m.messageId}`));
+  await settle();
+  const stream = FakeEventSource.opened[0];
+  stream.send({ messageId: 'a', data: {} });
+  stream.send({ messageId: 'a', data: {} });
+  await settle();
+  expect(seen).toEqual(['first a', 'second a']);
+
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  stream.send({ messageId: 'b', data: {} });
+  await settle();
+  expect(seen).toEqual(['first a', 'second a', 'background b']);
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+});
+
+test('a refused stream keeps a token the backend still knows and reconnects with it', async () => {
+  const { messaging } = web;
+  messaging.onMessage(() => {});
+  await settle();
+  FakeEventSource.opened[0].refuse();
+  await jest.advanceTimersByTimeAsync(3000);
+  await settle();
+  expect(FakeEventSource.opened).toHaveLength(2);
+  expect(FakeEventSource.opened[1].url).toContain('token=web-1');
+  expect(registrations).toBe(1);
+});
+
+test('a refused stream for a token the backend has forgotten starts over with a fresh one', async () => {
+  const { messaging } = web;
+  messaging.onMessage(() => {});
+  await settle();
+  knownTokens.clear();
+  FakeEventSource.opened[0].refuse();
+  await jest.advanceTimersByTimeAsync(3000);
+  await settle();
+  expect(FakeEventSource.opened.at(-1)!.url).toContain('token=web-2');
+  expect(await messaging.getToken()).toBe('web-2');
+});
+
+test('a message that is no JSON record is dropped without touching the handlers', async () => {
+  const { messaging } = web;
+  const handler = jest.fn();
+  messaging.onMessage(handler);
+  await settle();
+  FakeEventSource.opened[0].onmessage?.({ data: 'not json' });
+  FakeEventSource.opened[0].onmessage?.({ data: '42' });
+  await settle();
+  expect(handler).not.toHaveBeenCalled();
+});
