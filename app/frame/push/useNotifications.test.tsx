@@ -7,7 +7,8 @@ import { __fake as keyValueFake } from '../../platform/key-value/fake';
 import { __fake as messagingFake } from '../../platform/messaging/fake';
 import { createAppStore } from '../store';
 import { clientAnswering } from '../navigation/testing/TestTabArea';
-import { readInbox } from './notificationInbox';
+import { readInbox, shownNotifications } from './notificationInbox';
+import { installRoutingPushHandlers, resetRoutingPushHandlersForTests } from './routingHandlers';
 import { resetNotificationsSetupForTests, setUpNotifications, useNotifications } from './useNotifications';
 
 const ok = () => ({ data: { updateUser: { id: 'u1', __typename: 'User' } } });
@@ -140,6 +141,21 @@ describe('after the setup, every message', () => {
     await done;
     expect(crashFake.state.errors.map((e) => e.name)).toEqual(['Error checking initial notification']);
     expect(messagingFake.state.foreground).toHaveLength(1);
+  });
+});
+
+describe('with the root\'s handlers installed too', () => {
+  test('a message that opens the app is stored at both ends by the two writers and shows once', async () => {
+    resetRoutingPushHandlersForTests();
+    installRoutingPushHandlers();
+    const { store, done } = setUp();
+    await done;
+    keyValueFake.seed({ NOTIFICATIONS: JSON.stringify([{ messageId: 'older', notification: { title: 't', body: 'Older' } }]) });
+    await messagingFake.openFromBackground({ messageId: 'm', notification: { title: 'Sold', body: 'Your note sold' }, data: {} });
+    await flush();
+    expect((await readInbox()).map((m) => m.messageId)).toEqual(['m', 'older', 'm']);
+    expect(shownNotifications(await readInbox()).map((m) => m.messageId)).toEqual(['m', 'older']);
+    expect(store.getState().user.notificationState).toBe(true);
   });
 });
 
