@@ -3,7 +3,7 @@
  */
 import type { PushMessage } from './types';
 
-// The browser pieces the web push channel uses, played by small in-memory stand-ins.
+// The browser facilities the web push channel uses, played by small in-memory stand-ins.
 class FakeEventSource {
   static CLOSED = 2;
   static opened: FakeEventSource[] = [];
