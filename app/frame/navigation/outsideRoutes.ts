@@ -58,7 +58,9 @@ let pending: RouteRequest | null = null;
 function tabAreaShown(): boolean {
   if (!navigationRef.isReady()) return false;
   const root = navigationRef.getRootState();
-  return root?.routes[root.index]?.name === ROOT_ROUTES.TAB_AREA;
+  const front = root?.routes[root.index];
+  // The tab navigator's own state appears only once it has mounted; its code may still be loading.
+  return front?.name === ROOT_ROUTES.TAB_AREA && front.state !== undefined;
 }
 
 /**
