@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { heightScale, widthScale } from './utils/layout';
 
@@ -5,13 +6,14 @@ import { heightScale, widthScale } from './utils/layout';
 const logo = require('../res/Images/Splash/splash.png');
 
 /**
- * What shows while the app's code and fonts are still loading: the splash picture on white, exactly as
- * the splash screen draws it, so the hand-over to the splash screen is invisible. It plays the part of
- * the phone's launch screen in the web build.
+ * The splash picture on white. It shows while the app's code and fonts are still loading (the web
+ * build's counterpart of a phone's launch screen), and the splash screen draws this same view, so the
+ * hand-over between the two is invisible.
  */
-export default function LaunchScreen() {
+export default function LaunchScreen({ testID = 'launch-screen', children }: { testID?: string; children?: ReactNode }) {
   return (
-    <View style={styles.container} testID="launch-screen">
+    <View style={styles.container} testID={testID}>
+      {children}
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="TambleWick" />
     </View>
   );

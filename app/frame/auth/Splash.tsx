@@ -1,14 +1,13 @@
 import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { Image, StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
+import { StatusBar, useColorScheme } from 'react-native';
 import { secureStore } from '../../platform/secure-store';
 import { trackScreen } from '../analytics/AnalyticsTracker';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { Constant } from '../constants/Constant';
+import LaunchScreen from '../LaunchScreen';
 import type { RootStackParamList } from '../navigation/types';
-import { images } from '../theme/images';
-import { heightScale, widthScale } from '../utils/layout';
 import { startupRefreshSettled } from './session';
 
 export const SPLASH_MS = 1000;
@@ -47,14 +46,8 @@ export default function Splash({ navigation }: Props) {
 
   const light = scheme !== 'dark';
   return (
-    <View style={styles.container} testID="splash-screen">
+    <LaunchScreen testID="splash-screen">
       <StatusBar barStyle={light ? 'dark-content' : 'light-content'} backgroundColor={light ? '#FFFFFF' : '#000000'} />
-      <Image source={images.Splash} style={styles.logo} resizeMode="contain" accessibilityLabel="TambleWick" />
-    </View>
+    </LaunchScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: widthScale(200), height: heightScale(200) },
-});
