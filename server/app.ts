@@ -8,6 +8,7 @@ import { configRoutes } from './config/routes';
 import { migrate, openDatabase } from './db/database';
 import { ifscRoutes } from './ifsc';
 import { devRoutes } from './dev/routes';
+import { areas } from './graphql/areas';
 import { graphqlRoute } from './graphql/handler';
 import { HttpError, sendError, sendJson } from './http/respond';
 import { Router } from './http/router';
@@ -80,8 +81,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...pushRoutes(services),
     ...telemetryRoutes(services),
     ...ifscRoutes(),
+    ...areas.flatMap((area) => area.routes?.(services) ?? []),
   );
-  const devRouter = new Router().add(...devRoutes(services));
+  const devRouter = new Router().add(...devRoutes(services), ...areas.flatMap((area) => area.devRoutes?.(services) ?? []));
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);

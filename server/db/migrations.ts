@@ -1,4 +1,13 @@
 import type { Database } from 'better-sqlite3';
+import { accountMigrations } from './migrations/account';
+import { discoveryMigrations } from './migrations/discovery';
+import { hardeningMigrations } from './migrations/hardening';
+import { listingMigrations } from './migrations/listing';
+import { memosMigrations } from './migrations/memos';
+import { myScansMigrations } from './migrations/myScans';
+import { paymentsMigrations } from './migrations/payments';
+import { revealMigrations } from './migrations/reveal';
+import { scanMigrations } from './migrations/scan';
 
 export interface Migration {
   id: number;
@@ -8,7 +17,7 @@ export interface Migration {
 
 // Append only: a migration that has run on someone's database is never edited; change the schema
 // with a new entry at the end.
-export const migrations: Migration[] = [
+const baseMigrations: Migration[] = [
   {
     id: 1,
     name: 'users and sessions',
@@ -193,4 +202,19 @@ export const migrations: Migration[] = [
       `);
     },
   },
+];
+
+// Each area keeps its own migrations in migrations/<area>.ts under its own range of ids; they run in
+// id order with the base ones.
+export const migrations: Migration[] = [
+  ...baseMigrations,
+  ...hardeningMigrations,
+  ...paymentsMigrations,
+  ...scanMigrations,
+  ...listingMigrations,
+  ...myScansMigrations,
+  ...discoveryMigrations,
+  ...revealMigrations,
+  ...accountMigrations,
+  ...memosMigrations,
 ];

@@ -1,6 +1,7 @@
 import type { GraphQLResolveInfo } from 'graphql';
 import type { AuthFailureReason, SessionUser } from '../auth/sessions';
 import type { Database } from '../db/database';
+import type { Route } from '../http/router';
 import type { Services } from '../services';
 
 export type AuthResult = { ok: true; user: SessionUser } | { ok: false; reason: AuthFailureReason };
@@ -35,4 +36,8 @@ export interface Area {
   types?: Record<string, Record<string, Resolver>>;
   /** Root fields ("Query.x") that answer without a signed-in user. */
   publicFields?: string[];
+  /** Plain HTTP endpoints of the area (uploads, gateway pages and callbacks). */
+  routes?(services: Services): Route[];
+  /** Development-only endpoints (under /dev/), served on the same terms as the other /dev/ routes. */
+  devRoutes?(services: Services): Route[];
 }

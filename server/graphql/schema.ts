@@ -8,8 +8,17 @@ import type { Area, RequestContext, Resolver, UserContext } from './context';
 
 export const SCHEMA_FILE = path.join(__dirname, '..', 'schema.graphql');
 
+const AREAS_DIR = path.join(__dirname, 'areas');
+
+/** The base schema followed by every area's own file, in name order. */
 export function readTypeDefs(): string {
-  return fs.readFileSync(SCHEMA_FILE, 'utf8');
+  const areaFiles = fs
+    .readdirSync(AREAS_DIR)
+    .filter((name) => name.endsWith('.graphql'))
+    .sort();
+  return [SCHEMA_FILE, ...areaFiles.map((name) => path.join(AREAS_DIR, name))]
+    .map((file) => fs.readFileSync(file, 'utf8'))
+    .join('\n');
 }
 
 const REFUSALS = {

@@ -1,5 +1,13 @@
 import type { Database } from '../db/database';
 import { PLANS, plan } from './catalog';
+import { accountSeedSteps } from './areas/account';
+import { discoverySeedSteps } from './areas/discovery';
+import { listingSeedSteps } from './areas/listing';
+import { memosSeedSteps } from './areas/memos';
+import { myScansSeedSteps } from './areas/myScans';
+import { paymentsSeedSteps } from './areas/payments';
+import { revealSeedSteps } from './areas/reveal';
+import { scanSeedSteps } from './areas/scan';
 
 // Demo data for development and the browser journeys. Ids are fixed so journeys and tests can name
 // them. Later areas append their own named step to `seedSteps`: a fresh database gets every step, a
@@ -183,6 +191,7 @@ function seedNotifications({ db }: SeedContext): void {
   insert.run('f5b6c7d8-6666-4f6f-9a6a-000000000003', DEMO_USERS.rohan.id, '0:1797148800000%seed0003', 'my order', 'Your note 7MN 031285 has been shipped.', JSON.stringify({ screen: 'My Order' }), at(17, 16, 1));
 }
 
+// Each area appends its own steps in areas/<area>.ts; step names are unique across areas.
 export const seedSteps: SeedStep[] = [
   { name: 'plans', run: seedPlans },
   { name: 'users', run: seedUsers },
@@ -190,6 +199,14 @@ export const seedSteps: SeedStep[] = [
   { name: 'scans', run: seedScans },
   { name: 'orders and listings', run: seedOrdersAndListings },
   { name: 'notifications', run: seedNotifications },
+  ...paymentsSeedSteps,
+  ...scanSeedSteps,
+  ...listingSeedSteps,
+  ...myScansSeedSteps,
+  ...discoverySeedSteps,
+  ...revealSeedSteps,
+  ...accountSeedSteps,
+  ...memosSeedSteps,
 ];
 
 /** Runs the seed steps this database still lacks (see above); returns the names of those it ran. */

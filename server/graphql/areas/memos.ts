@@ -1,0 +1,5 @@
+import type { Area } from '../context';
+
+export const memosArea: Area = {
+  name: 'memos',
+};
