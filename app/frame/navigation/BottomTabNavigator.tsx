@@ -8,7 +8,7 @@ import { TabBarIcon } from '../components/TabBarIcon';
 import { Constant } from '../constants/Constant';
 import Colors from '../theme/Colors';
 import { heightScale } from '../utils';
-import { STACK_ORDER, type StackName } from './stacks/registrations';
+import { stackRoutes, type StackName } from './stacks/registrations';
 import { createStartOrder, resolveInStartedStacks } from './stacks/startedStacks';
 import { DiscoverStack, LiveStack, MyAccountStack, MyOrdersStack, ScanStack } from './stacks/TabStacks';
 import { useCustomTabNavigation } from './stacks/useCustomTabNavigation';
@@ -40,7 +40,7 @@ const Tabs = createBottomTabNavigator();
 
 const routesOfTab = (tab: string): readonly string[] => {
   const found = TABS.find((t) => t.name === tab);
-  return found ? STACK_ORDER[found.stackName] : [];
+  return found ? stackRoutes(found.stackName) : [];
 };
 
 const LABEL_COLOR = Colors.BLACK;

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { ApolloProvider } from '@apollo/client/react';
 import { createAppStore } from '../../store';
 import { clientAnswering } from '../testing/TestTabArea';
-import { ROUTE_NAME, STACKS, STACK_ORDER, stackRegistrations, type StackName } from './registrations';
+import { ROUTE_NAME, STACKS, stackRegistrations, stackRoutes, type StackName } from './registrations';
 import * as Stacks from './TabStacks';
 
 jest.mock('../../components/GenericWebView', () => {
@@ -20,7 +20,7 @@ describe('each registration draws the header its table cell gives', () => {
   test.each(cases)('%s / "%s"', async (stack: StackName, route, header) => {
     const Stack = Stacks[stack];
     // Another screen lies beneath, so a back button would show unless the cell takes it away.
-    const below = STACK_ORDER[stack].find((r) => r !== route)!;
+    const below = stackRoutes(stack).find((r) => r !== route)!;
     await render(
       <Provider store={createAppStore()}>
         <ApolloProvider client={clientAnswering(() => ({ data: {} })).client}>
@@ -40,5 +40,13 @@ describe('each registration draws the header its table cell gives', () => {
     expect(headings[headings.length - 1] ?? '').toBe(title);
     expect(screen.queryAllByLabelText(/back$/i).length > 0).toBe(header.back);
     expect(screen.queryAllByTestId(/^header-bell/).length > 0).toBe(header.bell);
+    if (header.back) {
+      // The back button carries the title of the screen beneath unless the cell takes the label away.
+      const belowTitle = stackRegistrations(stack).find((r) => r.route === below)!.header;
+      const label = belowTitle.hidden ? below : belowTitle.title === ROUTE_NAME ? below : belowTitle.title;
+      if (label !== '' && label !== title) {
+        expect(screen.queryAllByText(label).length > 0).toBe(header.backLabel !== false);
+      }
+    }
   });
 });

@@ -19,6 +19,7 @@ export function headerOptions(route: string, cell: HeaderCell): StackNavigationO
     // Without a back button the system back still leaves the screen.
     ...(cell.back ? {} : { headerLeft: noBackButton }),
     ...(cell.bell ? { headerRight: bell } : {}),
+    ...(cell.backLabel === false ? { headerBackButtonDisplayMode: 'minimal' as const } : {}),
   };
 }
 

@@ -1,5 +1,5 @@
 import { Constant } from '../../constants/Constant';
-import { REGISTRATIONS, ROUTE_NAME, STACKS, STACK_ORDER, stackRegistrations, type HeaderCell, type StackName } from './registrations';
+import { REGISTRATIONS, ROUTE_NAME, STACKS, stackRoutes, type HeaderCell, type StackName } from './registrations';
 import { SCREENS } from './screens';
 
 // The registrations as the product table writes them, one row per route and one column per stack
@@ -35,7 +35,7 @@ const TABLE = `
 | "ExclusivePlan" | — | — | "Exclusive Plan" | — | "Exclusive Plan" |
 | "KYCScreen" | — | — | — | — | "My Profile" |
 | "PaymentTest" | — | — | — | — | (name) |
-| "GenericWebView" | — | — | — | — | (empty), no bell |
+| "GenericWebView" | — | — | — | — | (empty), no bell, no back label |
 | "PaymentPlan" | — | — | — | — | "Listing plans" |
 | "PlatinumDiscovery" | — | — | — | — | "Platinum Note" |
 | "MapTest" | — | — | — | — | "Map" |
@@ -49,7 +49,13 @@ function parseCell(text: string): HeaderCell | undefined {
   if (text === 'hidden') return { hidden: true };
   const [head, ...flags] = text.split(',').map((part) => part.trim());
   const title = head === '(empty)' ? '' : head === '(name)' ? ROUTE_NAME : head.replace(/^"(.*)"$/, '$1');
-  return { hidden: false, title, back: !flags.includes('no back'), bell: !flags.includes('no bell') };
+  return {
+    hidden: false,
+    title,
+    back: !flags.includes('no back'),
+    bell: !flags.includes('no bell'),
+    ...(flags.includes('no back label') ? { backLabel: false as const } : {}),
+  };
 }
 
 const written = TABLE.trim()
@@ -78,12 +84,11 @@ describe('the registration table', () => {
     expect(registered?.stacks).toEqual(row.stacks);
   });
 
-  test.each(STACKS)('%s registers exactly its routes, each once, in its order', (stack) => {
-    const order = STACK_ORDER[stack];
-    expect(new Set(order).size).toBe(order.length);
+  test.each(STACKS)('%s registers exactly its routes, each once', (stack) => {
+    const routes = stackRoutes(stack);
+    expect(new Set(routes).size).toBe(routes.length);
     const expected = REGISTRATIONS.filter((r) => r.stacks[stack]).map((r) => r.route);
-    expect([...order].sort()).toEqual([...expected].sort());
-    expect(stackRegistrations(stack).map((r) => r.route)).toEqual(order);
+    expect([...routes].sort()).toEqual([...expected].sort());
   });
 
   test.each([
@@ -93,7 +98,7 @@ describe('the registration table', () => {
     ['MyOrdersStack', Constant.MY_ORDERS],
     ['MyAccountStack', Constant.MY_ACCOUNT_SCREEN],
   ] as const)('%s starts with "%s"', (stack, first) => {
-    expect(STACK_ORDER[stack][0]).toBe(first);
+    expect(stackRoutes(stack)[0]).toBe(first);
   });
 
   test('every registered route has a screen, and every route name comes from the route table', () => {
@@ -109,6 +114,6 @@ describe('the registration table', () => {
     ['ItemView', ['ScanStack']],
     ['GenericWebView', ['MyAccountStack']],
   ])('"%s" lives only in %p', (route, stacks) => {
-    expect(STACKS.filter((s) => STACK_ORDER[s].includes(route))).toEqual(stacks);
+    expect(STACKS.filter((s) => stackRoutes(s).includes(route))).toEqual(stacks);
   });
 });

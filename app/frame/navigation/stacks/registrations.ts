@@ -3,7 +3,8 @@ import { Constant } from '../../constants/Constant';
 /*
  * Every screen registration of the tab area, in one table. A row is a route, a column a tab's stack;
  * a cell says how that stack's header shows the route, and a missing cell means the stack does not
- * register it. The five stacks are built from this table and nothing else.
+ * register it. `first` names the stacks that start with the route. The five stacks are built from this
+ * table and nothing else: each registers its routes in table order, its first screen ahead of them.
  */
 
 export const STACKS = ['DiscoverStack', 'LiveStack', 'ScanStack', 'MyOrdersStack', 'MyAccountStack'] as const;
@@ -14,12 +15,14 @@ export const ROUTE_NAME = Symbol('route name');
 
 export type HeaderCell =
   | { hidden: true }
-  | { hidden: false; title: string | typeof ROUTE_NAME; back: boolean; bell: boolean };
+  | { hidden: false; title: string | typeof ROUTE_NAME; back: boolean; bell: boolean; backLabel?: false };
 
-type Flag = 'no back' | 'no bell';
+type Flag = 'no back' | 'no bell' | 'no back label';
 
 const NO_BACK: Flag = 'no back';
 const NO_BELL: Flag = 'no bell';
+// The back button shows its arrow alone, without the previous screen's title beside it.
+const NO_BACK_LABEL: Flag = 'no back label';
 
 const hidden: HeaderCell = { hidden: true };
 const title = (text: string | typeof ROUTE_NAME, ...flags: Flag[]): HeaderCell => ({
@@ -27,20 +30,27 @@ const title = (text: string | typeof ROUTE_NAME, ...flags: Flag[]): HeaderCell =
   title: text,
   back: !flags.includes(NO_BACK),
   bell: !flags.includes(NO_BELL),
+  ...(flags.includes(NO_BACK_LABEL) ? { backLabel: false as const } : {}),
 });
 const empty = (...flags: Flag[]) => title('', ...flags);
 const named = (...flags: Flag[]) => title(ROUTE_NAME, ...flags);
 
-export type Registration = { route: string; stacks: Partial<Record<StackName, HeaderCell>> };
+export type Registration = {
+  route: string;
+  stacks: Partial<Record<StackName, HeaderCell>>;
+  /** The stacks whose first screen this is (the screen a stack shows when it starts). */
+  first?: readonly StackName[];
+};
 
 const C = Constant;
 
 export const REGISTRATIONS: readonly Registration[] = [
-  { route: C.DISCOVER_SCREEN, stacks: { DiscoverStack: title('Home', NO_BACK), MyOrdersStack: title('Home', NO_BACK), MyAccountStack: title('Home') } },
-  { route: C.HOMESCREEN, stacks: { DiscoverStack: empty(), LiveStack: title('Live', NO_BACK), MyOrdersStack: empty(), MyAccountStack: title('Live', NO_BACK) } },
+  { route: C.DISCOVER_SCREEN, first: ['DiscoverStack'], stacks: { DiscoverStack: title('Home', NO_BACK), MyOrdersStack: title('Home', NO_BACK), MyAccountStack: title('Home') } },
+  { route: C.HOMESCREEN, first: ['LiveStack'], stacks: { DiscoverStack: empty(), LiveStack: title('Live', NO_BACK), MyOrdersStack: empty(), MyAccountStack: title('Live', NO_BACK) } },
   { route: C.NOTIFICATION_SCREEN, stacks: { DiscoverStack: named(), LiveStack: named(), MyOrdersStack: named() } },
   {
     route: C.MY_ACCOUNT_SCREEN,
+    first: ['MyAccountStack'],
     stacks: {
       DiscoverStack: title('Profile', NO_BACK),
       LiveStack: title('Profile', NO_BACK),
@@ -49,7 +59,7 @@ export const REGISTRATIONS: readonly Registration[] = [
     },
   },
   { route: C.PAYMENT_SCREEN, stacks: { DiscoverStack: hidden, ScanStack: hidden, MyOrdersStack: hidden, MyAccountStack: hidden } },
-  { route: C.PRE_SCAN, stacks: { DiscoverStack: title('How to Scan', NO_BACK), ScanStack: title('How to Scan', NO_BACK), MyOrdersStack: title('How to Scan', NO_BACK) } },
+  { route: C.PRE_SCAN, first: ['ScanStack'], stacks: { DiscoverStack: title('How to Scan', NO_BACK), ScanStack: title('How to Scan', NO_BACK), MyOrdersStack: title('How to Scan', NO_BACK) } },
   { route: C.SCAN_SCREEN, stacks: { DiscoverStack: hidden, LiveStack: hidden, ScanStack: hidden, MyOrdersStack: hidden, MyAccountStack: hidden } },
   {
     route: C.DISCOVERED,
@@ -67,6 +77,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   { route: C.NOT_FOUND, stacks: { DiscoverStack: empty(), MyOrdersStack: empty() } },
   {
     route: C.MY_ORDERS,
+    first: ['MyOrdersStack'],
     stacks: {
       DiscoverStack: title('My Orders'),
       LiveStack: title('My Orders'),
@@ -101,7 +112,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   { route: C.EXCLUSIVE_PLAN, stacks: { ScanStack: title('Exclusive Plan'), MyAccountStack: title('Exclusive Plan') } },
   { route: C.KYCScreen, stacks: { MyAccountStack: title('My Profile') } },
   { route: C.PAYMENT_TEST, stacks: { MyAccountStack: named() } },
-  { route: C.GENERIC_WEW_VIEW, stacks: { MyAccountStack: empty(NO_BELL) } },
+  { route: C.GENERIC_WEW_VIEW, stacks: { MyAccountStack: empty(NO_BELL, NO_BACK_LABEL) } },
   { route: C.PAYMENT_PLAN, stacks: { MyAccountStack: title('Listing plans') } },
   { route: C.PLATINUM_DISCOVERY, stacks: { MyAccountStack: title('Platinum Note') } },
   { route: C.MAP_TEST, stacks: { MyAccountStack: title('Map') } },
@@ -110,39 +121,15 @@ export const REGISTRATIONS: readonly Registration[] = [
   { route: C.WITHDRAW, stacks: { MyAccountStack: title('Earnings & Withdrawal') } },
 ];
 
-/** The order in which each stack registers its routes; the first is the screen the stack starts with. */
-export const STACK_ORDER: Readonly<Record<StackName, readonly string[]>> = {
-  DiscoverStack: [
-    C.DISCOVER_SCREEN, C.HOMESCREEN, C.NOTIFICATION_SCREEN, C.MY_ACCOUNT_SCREEN, C.PAYMENT_SCREEN, C.PRE_SCAN, C.SCAN_SCREEN,
-    C.DISCOVERED, C.POSTDISCOVERY, C.ORDER_CONFIRMED, C.NOT_FOUND, C.MY_ORDERS, C.ADDRESS_SCREEN, C.PHONE_REQUIRED,
-  ],
-  LiveStack: [C.HOMESCREEN, C.NOTIFICATION_SCREEN, C.MY_ACCOUNT_SCREEN, C.SCAN_SCREEN, C.DISCOVERED, C.MY_ORDERS],
-  ScanStack: [
-    C.PRE_SCAN, C.SCAN_SCREEN, C.ITEM_VIEW, C.SIGNATURE_NOTE, C.CELEB_SIGNATURE, C.UNLOCK_MEMO, C.PRODUCT_MEMOS, C.ITEM_RETRY,
-    C.PAYMENT_SCREEN, C.CREATE_MEMO, C.ADDRESS_SCREEN, C.UPI_DETAILS, C.LISTING_STATUS, C.My_SCAN_SCREEN, C.USER_MEMOS,
-    C.MY_EWALLET_TRANSACTIONS, C.EXCLUSIVE_PLAN, C.PHONE_REQUIRED,
-  ],
-  MyOrdersStack: [
-    C.MY_ORDERS, C.My_SCAN_SCREEN, C.CELEB_SIGNATURE, C.LISTING_STATUS, C.UPI_DETAILS, C.SIGNATURE_NOTE, C.DISCOVER_SCREEN,
-    C.HOMESCREEN, C.NOTIFICATION_SCREEN, C.MY_ACCOUNT_SCREEN, C.PAYMENT_SCREEN, C.PRE_SCAN, C.SCAN_SCREEN, C.DISCOVERED,
-    C.POSTDISCOVERY, C.ORDER_CONFIRMED, C.NOT_FOUND, C.ADDRESS_SCREEN,
-  ],
-  MyAccountStack: [
-    C.MY_ACCOUNT_SCREEN, C.MY_ORDERS, C.ADDRESS_SCREEN, C.KYCScreen, C.USER_MEMOS, C.PRODUCT_MEMOS, C.CREATE_MEMO,
-    C.UNLOCK_MEMO, C.PAYMENT_TEST, C.PAYMENT_SCREEN, C.GENERIC_WEW_VIEW, C.ITEM_RETRY, C.PAYMENT_PLAN, C.EXCLUSIVE_PLAN,
-    C.SCAN_SCREEN, C.LISTING_STATUS, C.PLATINUM_DISCOVERY, C.SIGNATURE_NOTE, C.MY_EWALLET_TRANSACTIONS, C.UPI_DETAILS,
-    C.MAP_TEST, C.HOMESCREEN, C.CAROUSEL, C.TRANSACTION_HISTORY, C.DISCOVER_SCREEN, C.WITHDRAW, C.POSTDISCOVERY,
-    C.DISCOVERED, C.My_SCAN_SCREEN,
-  ],
-};
-
-const byRoute = new Map(REGISTRATIONS.map((row) => [row.route, row]));
-
-/** A stack's registrations in its order, each with its header. */
+/** A stack's registrations, its first screen ahead of the rest, each with its header. */
 export function stackRegistrations(stack: StackName): { route: string; header: HeaderCell }[] {
-  return STACK_ORDER[stack].map((route) => {
-    const header = byRoute.get(route)?.stacks[stack];
-    if (!header) throw new Error(`${stack} orders "${route}" but registers no header for it`);
-    return { route, header };
-  });
+  const rows = REGISTRATIONS.filter((row) => row.stacks[stack] !== undefined);
+  const first = rows.filter((row) => row.first?.includes(stack));
+  if (first.length !== 1) throw new Error(`${stack} must have exactly one first screen, has ${first.length}`);
+  return [first[0], ...rows.filter((row) => row !== first[0])].map((row) => ({ route: row.route, header: row.stacks[stack]! }));
+}
+
+/** The routes a stack registers, its first screen first. */
+export function stackRoutes(stack: StackName): readonly string[] {
+  return stackRegistrations(stack).map((r) => r.route);
 }
