@@ -25,7 +25,9 @@ test('payout details: save, then remove, keeping is_exclusive', async () => {
   const account = { accountHolderName: 'Asha Verma', accountNumber: '123456789012', ifsc: 'SBIN0001234', panNumber: 'ABCPV1234F' };
   const saved = await update(asha, { meta: { bank_account: account } });
   expect(saved.body).toEqual({ data: { updateUser: { id: DEMO_USERS.asha.id } } });
-  expect((await readUser(asha)).meta).toEqual({ is_exclusive: true, bank_account: account });
+  // Read back masked: the last four digits of the account number, no PAN.
+  const { panNumber: _pan, ...shown } = account;
+  expect((await readUser(asha)).meta).toEqual({ is_exclusive: true, bank_account: { ...shown, accountNumber: 'XXXX9012' } });
 
   await update(asha, { meta: { bank_account: { upi: '' } } });
   expect((await readUser(asha)).meta).toEqual({ is_exclusive: true, bank_account: { upi: '' } });

@@ -17,6 +17,13 @@ export class UserInputError extends Error {
 const BANK_ACCOUNT_FIELDS = ['accountHolderName', 'accountNumber', 'ifsc', 'panNumber', 'upi'] as const;
 const MAX_TEXT = 200;
 
+// The payout details are paid out to as stored, so a malformed (or masked, read back) number is refused.
+const BANK_ACCOUNT_FORMS: Partial<Record<(typeof BANK_ACCOUNT_FIELDS)[number], { pattern: RegExp; described: string }>> = {
+  accountNumber: { pattern: /^\d{9,18}$/, described: '9 to 18 digits' },
+  ifsc: { pattern: /^[A-Z]{4}0[A-Z0-9]{6}$/, described: 'an IFSC (four letters, 0, six letters or digits)' },
+  panNumber: { pattern: /^[A-Z]{5}\d{4}[A-Z]$/, described: 'a PAN (five letters, four digits, a letter)' },
+};
+
 function isPlainObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -33,6 +40,10 @@ function validateBankAccount(value: unknown): JsonObject {
     if (text === undefined) continue;
     if (typeof text !== 'string' || text.length > MAX_TEXT) {
       throw new UserInputError(`meta.bank_account.${field} must be a text of at most ${MAX_TEXT} characters`, `meta.bank_account.${field}`);
+    }
+    const form = BANK_ACCOUNT_FORMS[field];
+    if (form && !form.pattern.test(text)) {
+      throw new UserInputError(`meta.bank_account.${field} must be ${form.described}`, `meta.bank_account.${field}`);
     }
     account[field] = text;
   }

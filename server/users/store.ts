@@ -48,6 +48,26 @@ function toRecord(row: UserRow): UserRecord {
   };
 }
 
+/**
+ * `meta` as it may leave the stand-in: the payout details keep the holder's name and the IFSC, the
+ * account number is cut to its last four digits behind a fixed mask (so its length is not told
+ * either), and the PAN never goes out. Stored whole, for paying out.
+ */
+export function publicUserMeta(meta: JsonObject): JsonObject {
+  const bank = meta.bank_account;
+  if (bank === null || typeof bank !== 'object' || Array.isArray(bank)) return meta;
+  const { panNumber: _pan, accountNumber, ...rest } = bank as JsonObject;
+  const masked: JsonObject = { ...rest };
+  if (typeof accountNumber === 'string' && accountNumber !== '') masked.accountNumber = maskAccountNumber(accountNumber);
+  return { ...meta, bank_account: masked };
+}
+
+export const ACCOUNT_NUMBER_MASK = 'XXXX';
+
+export function maskAccountNumber(accountNumber: string): string {
+  return `${ACCOUNT_NUMBER_MASK}${accountNumber.slice(-4)}`;
+}
+
 export function getUser(db: Database, id: string): UserRecord | undefined {
   const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   return row && toRecord(row);
@@ -156,4 +176,9 @@ export function pushTokensOf(db: Database, userId: string): string[] {
   return (db.prepare('SELECT token FROM user_push_tokens WHERE user_id = ? ORDER BY created_at').all(userId) as { token: string }[]).map(
     (r) => r.token,
   );
+}
+
+/** Stops a device token reaching this user (at sign-out); another user's registration of it is untouched. */
+export function unregisterPushToken(db: Database, userId: string, token: string): void {
+  db.prepare('DELETE FROM user_push_tokens WHERE token = ? AND user_id = ?').run(token, userId);
 }

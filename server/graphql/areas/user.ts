@@ -1,5 +1,5 @@
 import { UserInputError, type DeviceInfo } from '../../users/meta';
-import { getUser, updateUser, type UserRecord } from '../../users/store';
+import { getUser, publicUserMeta, updateUser, type UserRecord } from '../../users/store';
 import { graphqlError } from '../errors';
 import type { Area } from '../context';
 
@@ -13,7 +13,7 @@ function publicUser(user: UserRecord) {
     email: user.email,
     firstName: user.firstName,
     lastName: user.lastName,
-    meta: user.meta,
+    meta: publicUserMeta(user.meta),
     deviceInfo: user.deviceInfo,
   };
 }
