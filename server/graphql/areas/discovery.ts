@@ -1,5 +1,300 @@
-import type { Area } from '../context';
+import crypto from 'node:crypto';
+import type { Database } from '../../db/database';
+import { parseJsonColumn } from '../../db/database';
+import { sendJson } from '../../http/respond';
+import type { Route } from '../../http/router';
+import type { Services } from '../../services';
+import type { Area, UserContext } from '../context';
+import { graphqlError } from '../errors';
+
+// Buyers search a precious date; a listed note with that date code is shown as a teaser until the
+// buyer has paid its finder's fee. The teaser must not give away what the fee pays for, so every field
+// beyond the date code and the item id is filled only for a buyer with a paid DISCOVERY order.
+
+/** States of a scan whose note is on the market: for sale, or its physical note sold. */
+const ON_MARKET = ['LISTED', 'SOLD'] as const;
+
+const SKU = /^\d{6}$/;
+const MAX_PAGE_SIZE = 200;
+
+export interface ScanRow {
+  id: string;
+  user_id: string;
+  serial_no: string;
+  product_id: string;
+  sku_id: string;
+  denomination: number;
+  image_scan_key: string | null;
+  status: string;
+  note_type: string;
+  meta: string;
+  created_at: string;
+  updated_at: string;
+}
+
+interface PaidDiscovery {
+  id: string;
+  item_id: string;
+  amount: number;
+  updated_at: string;
+}
+
+/**
+ * What `searchDiscoveryProduct` resolves to. The fields beyond the teaser's are filled only when
+ * `paid`; areas that add fields to `DiscoveryProduct` read `scan` and must check `paid` the same way.
+ */
+export interface DiscoveryProductParent {
+  id: string;
+  userId: string | null;
+  productId: string | null;
+  skuId: string;
+  imageUrl: string | null;
+  purchasedBy: string | null;
+  purchasedAt: string | null;
+  amount: number | null;
+  paid: boolean;
+  scan: ScanRow;
+}
+
+/** Server timestamps as the app reads them: "YYYY-MM-DD HH:mm:ss.SSSSSSZ". */
+export function wireTimestamp(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso;
+  return `${date.toISOString().slice(0, 23).replace('T', ' ')}000Z`;
+}
+
+/** First name and the initial of the last name: all the market shows of another user. */
+export function marketName(firstName: string, lastName: string): { firstName: string; lastName: string } {
+  const initial = lastName.trim().charAt(0).toUpperCase();
+  return { firstName: firstName.trim(), lastName: initial ? `${initial}.` : '' };
+}
+
+function marketUser(db: Database, userId: string) {
+  const row = db.prepare('SELECT first_name, last_name, meta FROM users WHERE id = ?').get(userId) as
+    | { first_name: string; last_name: string; meta: string }
+    | undefined;
+  if (!row) return null;
+  const meta = parseJsonColumn<Record<string, unknown>>(row.meta, {});
+  return { ...marketName(row.first_name, row.last_name), meta: { is_exclusive: meta.is_exclusive === true } };
+}
+
+function checkSku(skuId: unknown): string {
+  if (typeof skuId !== 'string' || !SKU.test(skuId)) throw graphqlError('BAD_USER_INPUT', 'skuId must be six digits (DDMMYY)', { field: 'skuId' });
+  return skuId;
+}
+
+function paidDiscoveries(db: Database, userId: string, skuId: string, scanIds: string[]): PaidDiscovery[] {
+  const rows = db
+    .prepare(
+      `SELECT id, item_id, amount, items, updated_at FROM orders
+       WHERE user_id = ? AND order_type = 'DISCOVERY' AND status = 'PAID' ORDER BY updated_at DESC`,
+    )
+    .all(userId) as (PaidDiscovery & { items: string })[];
+  return rows.filter((row) => {
+    if (scanIds.includes(row.item_id)) return true;
+    const items = parseJsonColumn<Record<string, unknown>>(row.items, {});
+    return items.skuId === skuId;
+  });
+}
+
+function marketScansOfSku(db: Database, skuId: string): ScanRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM scans WHERE sku_id = ? AND status IN (${ON_MARKET.map(() => '?').join(', ')})
+       ORDER BY CASE status WHEN 'LISTED' THEN 0 ELSE 1 END, updated_at DESC, id`,
+    )
+    .all(skuId, ...ON_MARKET) as ScanRow[];
+}
+
+/** The note a search for `skuId` finds for this caller: one they paid for first, then one still for sale. */
+export function findDiscoveryProduct(db: Database, services: Services, userId: string, skuId: string): DiscoveryProductParent | null {
+  const scans = marketScansOfSku(db, skuId);
+  if (scans.length === 0) return null;
+  const paid = paidDiscoveries(db, userId, skuId, scans.map((s) => s.id));
+  const paidFor = paid.find((order) => scans.some((s) => s.id === order.item_id));
+  const scan = (paidFor && scans.find((s) => s.id === paidFor.item_id)) ?? scans[0];
+  const order = paidFor ?? paid[0];
+  const teaser: DiscoveryProductParent = {
+    id: scan.id,
+    userId: scan.user_id === userId ? userId : null,
+    productId: null,
+    skuId,
+    imageUrl: null,
+    purchasedBy: null,
+    purchasedAt: null,
+    amount: null,
+    paid: false,
+    scan,
+  };
+  if (!order) return teaser;
+  return {
+    ...teaser,
+    paid: true,
+    productId: scan.product_id,
+    imageUrl: scan.image_scan_key ? `${services.origin()}/note-images/${encodeURIComponent(scan.image_scan_key)}` : null,
+    purchasedBy: userId,
+    purchasedAt: wireTimestamp(order.updated_at),
+    amount: order.amount,
+  };
+}
+
+function pageArgs(args: { page?: number | null; perPage?: number | null }, defaultSize: number) {
+  const page = args.page ?? 1;
+  const perPage = args.perPage ?? defaultSize;
+  if (!Number.isInteger(page) || page < 1) throw graphqlError('BAD_USER_INPUT', 'page must be 1 or more', { field: 'page' });
+  if (!Number.isInteger(perPage) || perPage < 1 || perPage > MAX_PAGE_SIZE) {
+    throw graphqlError('BAD_USER_INPUT', `perPage must be between 1 and ${MAX_PAGE_SIZE}`, { field: 'perPage' });
+  }
+  return { page, perPage, offset: (page - 1) * perPage };
+}
+
+function paginationInfo(itemCount: number, page: number, perPage: number) {
+  return { itemCount, hasNextPage: page * perPage < itemCount, hasPreviousPage: page > 1 };
+}
+
+function listPurchases(ctx: UserContext, args: { page?: number | null; perPage?: number | null }) {
+  const { page, perPage, offset } = pageArgs(args, 100);
+  const where = `o.order_type = 'DISCOVERY' AND o.status = 'PAID'`;
+  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get() as { n: number };
+  const rows = ctx.db
+    .prepare(
+      `SELECT o.id, o.user_id, o.item_id, o.items, o.updated_at, s.sku_id FROM orders o
+       LEFT JOIN scans s ON s.id = o.item_id
+       WHERE ${where} ORDER BY o.updated_at DESC, o.id LIMIT ? OFFSET ?`,
+    )
+    .all(perPage, offset) as { id: string; user_id: string; items: string; updated_at: string; sku_id: string | null }[];
+  return {
+    paginationInfo: paginationInfo(n, page, perPage),
+    products: rows.map((row) => {
+      const items = parseJsonColumn<Record<string, unknown>>(row.items, {});
+      return {
+        id: row.id,
+        skuId: row.sku_id ?? (typeof items.skuId === 'string' ? items.skuId : ''),
+        createdAt: wireTimestamp(row.updated_at),
+        discoveredByUser: marketUser(ctx.db, row.user_id),
+      };
+    }),
+  };
+}
+
+function marketScans(ctx: UserContext, args: { listedScans?: boolean | null; page?: number | null; perPage?: number | null }) {
+  const { page, perPage, offset } = pageArgs(args, MAX_PAGE_SIZE);
+  const where = args.listedScans ? `status = 'LISTED'` : `status <> 'DELETED'`;
+  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM scans WHERE ${where}`).get() as { n: number };
+  const rows = ctx.db
+    .prepare(`SELECT * FROM scans WHERE ${where} ORDER BY created_at DESC, id LIMIT ? OFFSET ?`)
+    .all(perPage, offset) as ScanRow[];
+  const users = new Map<string, ReturnType<typeof marketUser>>();
+  return {
+    paginationInfo: paginationInfo(n, page, perPage),
+    scans: rows.map((scan) => {
+      const own = scan.user_id === ctx.userId;
+      if (!users.has(scan.user_id)) users.set(scan.user_id, marketUser(ctx.db, scan.user_id));
+      const meta = parseJsonColumn<Record<string, unknown>>(scan.meta, {});
+      return {
+        id: scan.id,
+        // Another seller's serial prefix is what the finder's fee reveals; the feed shows the date code.
+        productId: own ? scan.product_id : `**${scan.sku_id}`,
+        skuId: scan.sku_id,
+        serialNo: own ? scan.serial_no : `*** ${scan.sku_id}`,
+        meta: meta.productValue === undefined ? {} : { productValue: meta.productValue },
+        listedBy: own && scan.status === 'LISTED' ? ctx.userId : null,
+        user: users.get(scan.user_id) ?? null,
+        denomination: scan.denomination,
+        createdAt: wireTimestamp(scan.created_at),
+      };
+    }),
+  };
+}
+
+function registerInterest(ctx: UserContext, itemId: unknown) {
+  if (typeof itemId !== 'string' || itemId.trim() === '' || itemId.length > 100) {
+    throw graphqlError('BAD_USER_INPUT', 'itemId is required', { field: 'itemId' });
+  }
+  const now = new Date(ctx.services.now()).toISOString();
+  return ctx.db.transaction(() => {
+    const existing = ctx.db.prepare('SELECT id, meta FROM dp_interests WHERE user_id = ? AND item_id = ?').get(ctx.userId, itemId) as
+      | { id: string; meta: string }
+      | undefined;
+    if (existing) return { id: existing.id, meta: parseJsonColumn(existing.meta, {}) };
+    const id = crypto.randomUUID();
+    const meta = { itemId, registeredAt: wireTimestamp(now) };
+    ctx.db
+      .prepare('INSERT INTO dp_interests (id, user_id, item_id, meta, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(id, ctx.userId, itemId, JSON.stringify(meta), now);
+    return { id, meta };
+  })();
+}
+
+/**
+ * Development endpoint: one new note on the market and one new finder's fee, as if other users had
+ * just acted, so the feeds can be seen refreshing. Answers the new date code.
+ */
+function marketTick(services: Services): Route {
+  return {
+    method: 'POST',
+    path: '/dev/market/tick',
+    handle(_req, res) {
+      const { db } = services;
+      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM scans WHERE serial_no LIKE '9TK %'`).get() as { n: number };
+      const sku = `${String(1 + (n % 28)).padStart(2, '0')}${String(1 + (n % 12)).padStart(2, '0')}${String(90 + (n % 10))}`;
+      const users = db.prepare('SELECT id FROM users ORDER BY created_at, id').all() as { id: string }[];
+      const seller = users[n % users.length];
+      const buyer = users[(n + 1) % users.length];
+      const iso = new Date(services.now()).toISOString();
+      const scanId = crypto.randomUUID();
+      const serial = `9TK ${sku}`;
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO scans (id, user_id, serial_no, product_id, sku_id, denomination, image_scan_key, status, note_type, meta, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, 100, NULL, 'LISTED', 'GOLDEN', ?, ?, ?)`,
+        ).run(scanId, seller.id, serial, serial.slice(1).replace(/\s/g, ''), sku,
+          JSON.stringify({ productValue: { high: 4100 + n, low: 2000, meta: { it: 'golden', booked: 0 } } }), iso, iso);
+        db.prepare(
+          `INSERT INTO orders (id, user_id, order_type, item_id, amount, status, coupon_id, items, meta, created_at, updated_at)
+           VALUES (?, ?, 'DISCOVERY', ?, 199, 'PAID', NULL, ?, '{}', ?, ?)`,
+        ).run(crypto.randomUUID(), buyer.id, scanId, JSON.stringify({ productType: 'DISCOVERY', skuId: sku }), iso, iso);
+      })();
+      sendJson(res, 200, { skuId: sku });
+    },
+  };
+}
 
 export const discoveryArea: Area = {
   name: 'discovery',
+  Query: {
+    searchDiscoveryProduct: (_parent, args: { skuId: unknown }, ctx) =>
+      findDiscoveryProduct(ctx.db, ctx.services, ctx.userId, checkSku(args.skuId)),
+    // `onlyCheck` changes nothing here: answering is never allowed to write.
+    isSoldOut: (_parent, args: { skuId: unknown }, ctx) => {
+      const scans = marketScansOfSku(ctx.db, checkSku(args.skuId));
+      return scans.length > 0 && scans.every((scan) => scan.status === 'SOLD');
+    },
+    isPhysicalDone: (_parent, _args, ctx) => {
+      const row = ctx.db
+        .prepare(`SELECT 1 FROM orders WHERE user_id = ? AND order_type = 'PHYSICAL' AND status = 'PAID' LIMIT 1`)
+        .get(ctx.userId);
+      return row !== undefined;
+    },
+    listPurchaseDiscoveryProducts: (_parent, args, ctx) => listPurchases(ctx, args),
+    scans: (_parent, args, ctx) => marketScans(ctx, args),
+  },
+  Mutation: {
+    interestedInDp: (_parent, args: { itemId: unknown }, ctx) => registerInterest(ctx, args.itemId),
+  },
+  types: {
+    // Only the parent's own public fields: the internal `scan` and `paid` never reach a reply.
+    DiscoveryProduct: {
+      userId: (p: DiscoveryProductParent) => p.userId,
+      productId: (p: DiscoveryProductParent) => (p.paid ? p.productId : null),
+      imageUrl: (p: DiscoveryProductParent) => (p.paid ? p.imageUrl : null),
+      purchasedBy: (p: DiscoveryProductParent) => (p.paid ? p.purchasedBy : null),
+    },
+    MarketUser: {
+      firstName: (u: { firstName?: string }) => u.firstName ?? '',
+      lastName: (u: { lastName?: string }) => u.lastName ?? '',
+      meta: (u: { meta?: { is_exclusive?: unknown } }) => ({ is_exclusive: u.meta?.is_exclusive === true }),
+    },
+  },
+  devRoutes: (services) => [marketTick(services)],
 };
