@@ -285,15 +285,15 @@ export const discoveryArea: Area = {
   types: {
     // Only the parent's own public fields: the internal `scan` and `paid` never reach a reply.
     DiscoveryProduct: {
-      userId: (p: DiscoveryProductParent) => p.userId,
-      productId: (p: DiscoveryProductParent) => (p.paid ? p.productId : null),
-      imageUrl: (p: DiscoveryProductParent) => (p.paid ? p.imageUrl : null),
-      purchasedBy: (p: DiscoveryProductParent) => (p.paid ? p.purchasedBy : null),
+      userId: (p) => (p as DiscoveryProductParent).userId,
+      productId: (p) => ((p as DiscoveryProductParent).paid ? (p as DiscoveryProductParent).productId : null),
+      imageUrl: (p) => ((p as DiscoveryProductParent).paid ? (p as DiscoveryProductParent).imageUrl : null),
+      purchasedBy: (p) => ((p as DiscoveryProductParent).paid ? (p as DiscoveryProductParent).purchasedBy : null),
     },
     MarketUser: {
-      firstName: (u: { firstName?: string }) => u.firstName ?? '',
-      lastName: (u: { lastName?: string }) => u.lastName ?? '',
-      meta: (u: { meta?: { is_exclusive?: unknown } }) => ({ is_exclusive: u.meta?.is_exclusive === true }),
+      firstName: (u) => (u as { firstName?: string }).firstName ?? '',
+      lastName: (u) => (u as { lastName?: string }).lastName ?? '',
+      meta: (u) => ({ is_exclusive: (u as { meta?: { is_exclusive?: unknown } }).meta?.is_exclusive === true }),
     },
   },
   devRoutes: (services) => [marketTick(services)],
