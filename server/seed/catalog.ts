@@ -21,7 +21,7 @@ export const PLANS: PlanRecord[] = [
     price: 249,
     originalPrice: 650,
     listingCredits: 50,
-    meta: { discount: '60', per_listing: '5', default_code: 'TWEXCL60' },
+    meta: { discount: '60', per_listing: '5', default_code: 'TWEXC' },
   },
   { id: '1e2d3c4b-5a69-4788-97a6-b5c4d3e2f1a0', code: 'instant', name: 'Instant sale', price: 99, originalPrice: 99, listingCredits: 0, meta: {} },
   {
@@ -46,6 +46,36 @@ function planText(p: PlanRecord, extra: Record<string, string> = {}): Record<str
   return { id: p.id, price: String(p.price), original_price: String(p.originalPrice), ...extra };
 }
 
+/**
+ * The finder's fee tiers, in rupees. The pre-discovery teaser shows the `physical…` set when the
+ * backend reports the physical flag, the plain set otherwise; a DISCOVERY order is priced at the
+ * tier whose price the app sent, never at the sent amount itself.
+ */
+export interface FindersFeeTier {
+  field: 'generousPrice' | 'goldPrice' | 'divinePrice' | 'physicalGenerousPrice' | 'physicalGoldPrice' | 'physicalDivinePrice';
+  tier: 'GenerousHeart' | 'HeartOfGold' | 'DivineHeart';
+  physical: boolean;
+  price: number;
+}
+
+export const FINDERS_FEE_TIERS: readonly FindersFeeTier[] = [
+  { field: 'generousPrice', tier: 'GenerousHeart', physical: false, price: 99 },
+  { field: 'goldPrice', tier: 'HeartOfGold', physical: false, price: 199 },
+  { field: 'divinePrice', tier: 'DivineHeart', physical: false, price: 499 },
+  { field: 'physicalGenerousPrice', tier: 'GenerousHeart', physical: true, price: 149 },
+  { field: 'physicalGoldPrice', tier: 'HeartOfGold', physical: true, price: 299 },
+  { field: 'physicalDivinePrice', tier: 'DivineHeart', physical: true, price: 699 },
+];
+
+/** The teaser's availability line while the physical note can be bought, and once it is sold out. */
+export const PRE_DISCOVERY_TEXTS = {
+  physicalShow: 'Your Note is Available on TambleWick',
+  physicalNotShow: 'Your Note had been discovered on TambleWick',
+} as const;
+
+/** The note the payment test page lists: Asha's seeded 2QT 786108 (a setting of the app as well). */
+export const SAMPLE_PRODUCT_ID = 'QT786108';
+
 /** The app's running version, as its build reports it. */
 export const APP_VERSION = '1.0.0';
 
@@ -59,16 +89,11 @@ export function listingPlanSet(): Record<string, unknown> {
     mini: { id: mini.id, price: String(mini.price), listing_credits: String(mini.listingCredits), ...mini.meta },
     refundCharge: '30',
     refundDays: '90',
-    generousPrice: '99',
-    goldPrice: '199',
-    divinePrice: '499',
-    physicalGenerousPrice: '149',
-    physicalGoldPrice: '299',
-    physicalDivinePrice: '699',
+    ...Object.fromEntries(FINDERS_FEE_TIERS.map((t) => [t.field, String(t.price)])),
     physicalShow: '1',
     discoveryPrice: '99',
-    preDiscoveryTextForPhysicalShow: 'Your Note is Available on TambleWick',
-    preDiscoveryTextForPhysicalNotShow: 'Your Note had been discovered on TambleWick',
+    preDiscoveryTextForPhysicalShow: PRE_DISCOVERY_TEXTS.physicalShow,
+    preDiscoveryTextForPhysicalNotShow: PRE_DISCOVERY_TEXTS.physicalNotShow,
   };
 }
 
