@@ -6,10 +6,14 @@ import { analytics } from '../platform/analytics';
 import { firebaseApp } from '../platform/firebase-app';
 import { rootClient } from './api/graphqlClients';
 import { refreshSessionIfDue, runStartupRefresh } from './auth/session';
+import { installSessionRecovery } from './auth/sessionRecovery';
 import { ConfigProvider } from './config/ConfigProvider';
 import { checkForUpdate, initializeConfig } from './config/remoteConfig';
 import RoutingScreen from './navigation/RoutingScreen';
 import { store } from './store';
+
+// Before any request can go out: a refused session is renewed, or ended with a message.
+installSessionRecovery();
 
 let remoteConfigStarted = false;
 

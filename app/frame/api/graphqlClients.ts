@@ -3,6 +3,7 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { secureStore } from '../../platform/secure-store';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { BASE_URL } from '../settings';
+import { sessionRecoveryLink } from './sessionRecoveryLink';
 
 type FetchFn = typeof fetch;
 
@@ -45,7 +46,7 @@ function httpLink({ uri = BASE_URL, fetch: fetchFn }: ClientOptions): HttpLink {
 export function createRootClient(options: ClientOptions = {}) {
   const http = httpLink(options);
   const client = new ApolloClient({
-    link: ApolloLink.from([rootAuthLink(), http]),
+    link: ApolloLink.from([sessionRecoveryLink(), rootAuthLink(), http]),
     cache: new InMemoryCache(),
     devtools: { enabled: false },
   });
@@ -53,7 +54,7 @@ export function createRootClient(options: ClientOptions = {}) {
     client,
     /** Swaps the header link for one carrying `token`, then empties the cache and re-sends active queries. */
     async relink(token: string) {
-      client.setLink(ApolloLink.from([fixedTokenAuthLink(token), http]));
+      client.setLink(ApolloLink.from([sessionRecoveryLink(), fixedTokenAuthLink(token), http]));
       await client.resetStore();
     },
   };
@@ -61,7 +62,7 @@ export function createRootClient(options: ClientOptions = {}) {
 
 export function createTabAreaClient(options: ClientOptions = {}) {
   return new ApolloClient({
-    link: ApolloLink.from([tabAreaAuthLink(), httpLink(options)]),
+    link: ApolloLink.from([sessionRecoveryLink(), tabAreaAuthLink(), httpLink(options)]),
     cache: new InMemoryCache(),
     devtools: { enabled: false },
   });

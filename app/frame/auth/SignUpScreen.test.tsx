@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { __fake as analytics } from '../../platform/analytics/fake';
 import { __fake as apple } from '../../platform/apple-sign-in/fake';
+import * as crashModule from '../../platform/crash-reporting/fake';
 import { __fake as crash } from '../../platform/crash-reporting/fake';
 import { __fake as google } from '../../platform/google-sign-in/fake';
 import { __fake as kv } from '../../platform/key-value/fake';
@@ -139,6 +140,22 @@ test('a session start that cannot be stored is recorded and the screen stays', a
   expect(crash.state.errors.map((e) => e.error.message)).toContain('disk full');
   expect(screen.queryByTestId('sign-in-overlay')).toBeNull();
   expect(rootRoutes()).toEqual(['signUpScreen']);
+});
+
+test.each([
+  ['Google', () => google.failWith(new Error('DEVELOPER_ERROR')), 'Sign in with Google'],
+  ['Apple', () => (apple.state.outcome = new Error('1001')), 'Sign in with Apple'],
+  ['session start', () => secure.refuseWrites('USER_TOKEN'), 'Sign in with Google'],
+])('a crash report that throws inside the %s failure path still takes the overlay away', async (_case, arrange, button) => {
+  arrange();
+  await renderSignUp();
+  jest.spyOn(crashModule.crashReporting, 'recordError').mockImplementation(() => {
+    throw new Error('reporting unavailable');
+  });
+  await act(async () => fireEvent.press(screen.getByText(button)));
+  expect(screen.queryByTestId('sign-in-overlay')).toBeNull();
+  expect(rootRoutes()).toEqual(['signUpScreen']);
+  expect(secure.data.has('USER_TOKEN')).toBe(false);
 });
 
 test('a failed mount check is recorded and the overlay goes away', async () => {

@@ -61,22 +61,32 @@ export default function SignUpScreen({ navigation }: Props) {
   const finishSignIn = async (reply: unknown, profile: UserProfile) => {
     const session = readAuthSession(reply);
     if (!session) {
-      hideOverlay();
       notices.show(SIGN_IN_FAILED, 'long');
       return;
     }
     try {
       await startSession(session, profile);
-      hideOverlay();
-      navigation.navigate('bottomTabNavigator');
     } catch (error) {
       crashReporting.recordError(error, 'startSession');
+      return;
+    }
+    navigation.navigate('bottomTabNavigator');
+  };
+
+  // Whatever a sign-in meets (a refusal, a provider error, a reporting call that throws after all), the
+  // overlay goes again, so the screen never stays blocked.
+  const withOverlay = (signIn: () => Promise<void>) => async () => {
+    setLoading(true);
+    try {
+      await signIn();
+    } catch (error) {
+      console.log('Sign-in failed:', error instanceof Error ? error.name : 'unknown error');
+    } finally {
       hideOverlay();
     }
   };
 
-  const onPressGoogleLogin = async () => {
-    setLoading(true);
+  const onPressGoogleLogin = withOverlay(async () => {
     let signIn;
     try {
       await googleSignIn.hasPlayServices();
@@ -84,34 +94,34 @@ export default function SignUpScreen({ navigation }: Props) {
     } catch (error) {
       // Cancelled, Play services missing or a provider error: the user can simply try again.
       crashReporting.recordError(error, 'googleSignIn');
-      hideOverlay();
       return;
     }
     const reply = await dispatch(hitSignUpApi(JSON.stringify({ token: signIn.idToken })));
     await finishSignIn(reply, profileFromGoogle(signIn.user));
-  };
+  });
 
-  const onAppleButtonPress = async () => {
-    setLoading(true);
+  const onAppleButtonPress = withOverlay(async () => {
     let apple;
     try {
       apple = await appleSignIn.signIn();
     } catch (error) {
-      crashReporting.recordError(error, 'appleSignIn');
       console.log('Apple Login Error: ', error instanceof Error ? error.message : 'unknown error');
-      hideOverlay();
+      crashReporting.recordError(error, 'appleSignIn');
       return;
     }
-    if (!apple.identityToken) {
-      hideOverlay();
-      return;
-    }
+    if (!apple.identityToken) return;
     const reply = await dispatch(hitAppleSignUpApi(JSON.stringify({ token: apple.identityToken, nonce: apple.nonce })));
     await finishSignIn(reply, profileFromApple(apple));
-  };
+  });
 
   return (
-    <ImageBackground source={images.SignInBg} style={styles.background} resizeMode="cover" testID="sign-up-screen">
+    <ImageBackground
+      source={images.SignInBg}
+      style={styles.background}
+      imageStyle={styles.backgroundPicture}
+      resizeMode="cover"
+      testID="sign-up-screen"
+    >
       <NoInternetComponent />
       <View style={styles.content}>
         <Image source={images.Splash} style={styles.logo} resizeMode="contain" />
@@ -148,7 +158,10 @@ export default function SignUpScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1 },
+  // The picture covers the window whatever its own size; without a size of its own it would lay the
+  // screen out at the picture's pixels.
+  background: { flex: 1, width: '100%', height: '100%', overflow: 'hidden' },
+  backgroundPicture: { width: '100%', height: '100%' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(24) },
   logo: { width: widthScale(120), height: heightScale(120) },
   productName: {

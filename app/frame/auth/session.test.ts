@@ -10,6 +10,7 @@ import {
   refreshSession,
   refreshSessionIfDue,
   resetStartupRefresh,
+  renewSession,
   runStartupRefresh,
   startSession,
 } from './session';
@@ -50,7 +51,8 @@ test.each([
   ['never (nothing stored)', null, true],
   ['a stored text that is not a number', 'yesterday', true],
   ['an empty stored text', '', true],
-  ['in the future (clock set back)', String(NOW + 1000), false],
+  // Written while the clock was ahead: waiting for the clock to catch up would stop refreshing for good.
+  ['in the future (a clock that was ahead)', String(NOW + 1000), true],
 ])('last refresh %s: refresh due is %s', (_case, stored, due) => {
   expect(isRefreshDue(NOW, stored)).toBe(due);
 });
@@ -59,11 +61,14 @@ test('a refresh posts the stored refresh token to the token service and stores t
   secure.seed({ USER_TOKEN: 'old-id', REFRESH_TOKEN: 'old-refresh' });
   await refreshSession(now);
 
-  expect(fetchFn).toHaveBeenCalledWith(`${TOKEN_SERVICE_URL}?key=${FIREBASE_API_KEY}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'grant_type=refresh_token&refresh_token=old-refresh',
-  });
+  expect(fetchFn).toHaveBeenCalledWith(
+    `${TOKEN_SERVICE_URL}?key=${FIREBASE_API_KEY}`,
+    expect.objectContaining({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'grant_type=refresh_token&refresh_token=old-refresh',
+    }),
+  );
   expect(secure.data.get('USER_TOKEN')).toBe('new-id');
   expect(secure.data.get('REFRESH_TOKEN')).toBe('new-refresh');
   expect(kv.data.get('LAST_TOKEN_REFRESH_TIME')).toBe(String(NOW));
@@ -173,4 +178,46 @@ test('a session start stores the tokens and the bare profile, sets user ids and 
   expect(kv.data.has('LAST_TOKEN_REFRESH_TIME')).toBe(false);
   expect(crash.state.userId).toBe('user-1');
   expect(analytics.state.userId).toBe('user-1');
+});
+
+test('a sign-out and another account\'s sign-in while the first account\'s refresh is out keep the second account\'s tokens', async () => {
+  secure.seed({ USER_TOKEN: 'first-id', REFRESH_TOKEN: 'first-refresh' });
+  tokenServiceReplies(JSON.stringify({ id_token: 'first-new-id', refresh_token: 'first-new-refresh' }), 200, () => {
+    secure.seed({ USER_TOKEN: 'second-id', REFRESH_TOKEN: 'second-refresh' });
+  });
+  await expect(renewSession(now)).resolves.toBe('superseded');
+  expect(secure.data.get('USER_TOKEN')).toBe('second-id');
+  expect(secure.data.get('REFRESH_TOKEN')).toBe('second-refresh');
+  expect(kv.data.has('LAST_TOKEN_REFRESH_TIME')).toBe(false);
+  expect(relink).not.toHaveBeenCalled();
+});
+
+test('a token service that does not answer is given up after the timeout, leaving the old tokens', async () => {
+  secure.seed({ USER_TOKEN: 'old-id', REFRESH_TOKEN: 'old-refresh' });
+  global.fetch = jest.fn(
+    (_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      }),
+  ) as unknown as typeof fetch;
+  await expect(renewSession(now, 20)).resolves.toBe('failed');
+  expect(secure.data.get('USER_TOKEN')).toBe('old-id');
+  expect(kv.data.has('LAST_TOKEN_REFRESH_TIME')).toBe(false);
+});
+
+describe('a session start is stored whole or not at all', () => {
+  const start = () =>
+    startSession({ idToken: 'id-1', refreshToken: 'refresh-1', userId: 'user-1' }, { id: 'g-1', name: 'Asha', email: '', photo: null });
+
+  test.each([
+    ['USER_DATA', () => kv.refuseWrites('USER_DATA')],
+    ['REFRESH_TOKEN', () => secure.refuseWrites('REFRESH_TOKEN')],
+    ['USER_TOKEN', () => secure.refuseWrites('USER_TOKEN')],
+  ])('a refused write of %s leaves no part of the session stored', async (_key, refuse) => {
+    refuse();
+    await expect(start()).rejects.toThrow('refused');
+    expect(secure.data.has('USER_TOKEN')).toBe(false);
+    expect(secure.data.has('REFRESH_TOKEN')).toBe(false);
+    expect(kv.data.has('USER_DATA')).toBe(false);
+  });
 });

@@ -10,14 +10,19 @@ import type { AuthSession, UserProfile } from './userProfile';
 /** A session token is renewed once its last refresh is this old (the provider's tokens live an hour). */
 export const REFRESH_AFTER_MS = 2_700_000;
 
+/** The token service gets this long to answer; a refresh that hangs must not hold the session forever. */
+export const TOKEN_REQUEST_TIMEOUT_MS = 15_000;
+
 /**
  * Whether a refresh is due, given the stored "LAST_TOKEN_REFRESH_TIME". No stored time, or one that is
- * not a number, counts as 0: better one refresh too many than an expired token kept in use.
+ * not a number, counts as 0: better one refresh too many than an expired token kept in use. A time
+ * ahead of now (written while the clock was ahead) is due as well, or refreshing would stop until the
+ * clock caught up with it.
  */
 export function isRefreshDue(now: number, storedRefreshTime: string | null): boolean {
   const parsed = storedRefreshTime === null ? NaN : parseInt(storedRefreshTime, 10);
   const last = Number.isFinite(parsed) ? parsed : 0;
-  return now - last >= REFRESH_AFTER_MS;
+  return last > now || now - last >= REFRESH_AFTER_MS;
 }
 
 export async function hasStoredSession(): Promise<boolean> {
@@ -26,16 +31,44 @@ export async function hasStoredSession(): Promise<boolean> {
 
 /**
  * Begins a signed-in session: user ids for crash reports and analytics, the tab area's cache emptied so
- * a second account never sees the first one's data, then the tokens and profile stored. No refresh time
+ * a second account never sees the first one's data, then the profile and tokens stored. No refresh time
  * is written, so the next activation renews the token.
+ *
+ * The stored session is whole or absent: the session token, the sign of a session for the splash and
+ * the refresh, is written last, and a refused write removes what was written before it, so a failed
+ * start never leaves a session that cannot be renewed. Rejects with the store's error.
  */
 export async function startSession(session: AuthSession, profile: UserProfile): Promise<void> {
   crashReporting.setUserId(session.userId);
   analytics.setUserId(session.userId);
   await getTabAreaClient().clearStore();
-  await secureStore.setItem(AsyncStorageConstants.userToken, session.idToken);
-  await keyValue.setItem(AsyncStorageConstants.userData, JSON.stringify(profile));
-  await secureStore.setItem(AsyncStorageConstants.refreshToken, session.refreshToken);
+  try {
+    await keyValue.setItem(AsyncStorageConstants.userData, JSON.stringify(profile));
+    await secureStore.setItem(AsyncStorageConstants.refreshToken, session.refreshToken);
+    await secureStore.setItem(AsyncStorageConstants.userToken, session.idToken);
+  } catch (error) {
+    await clearStoredSession();
+    throw error;
+  }
+}
+
+/** Removes the stored session, each part on its own so one refusal does not keep the others. */
+export async function clearStoredSession(): Promise<void> {
+  await Promise.allSettled([
+    secureStore.deleteItem(AsyncStorageConstants.userToken),
+    secureStore.deleteItem(AsyncStorageConstants.refreshToken),
+    keyValue.removeItem(AsyncStorageConstants.userData),
+  ]);
+}
+
+async function postWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // A reply that is not JSON can carry its text into the parser's message, so that message is not logged.
@@ -44,31 +77,53 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
+/**
+ * How a refresh ended: `renewed` (new tokens stored), `refused` (the token service answered without a
+ * new pair: the refresh token is no good), `none` (no session or no refresh token stored), `failed`
+ * (no answer, a reply that is not JSON, a refused write) or `superseded` (the session changed while the
+ * request was out).
+ */
+export type RefreshOutcome = 'renewed' | 'refused' | 'none' | 'failed' | 'superseded';
+
 /** Renews the session token at the token service. Never rejects; a failure leaves the old tokens in place. */
 export async function refreshSession(now: () => number = Date.now): Promise<void> {
+  await renewSession(now);
+}
+
+/** The refresh, telling how it ended (see `RefreshOutcome`). Never rejects. */
+export async function renewSession(
+  now: () => number = Date.now,
+  timeoutMs: number = TOKEN_REQUEST_TIMEOUT_MS,
+): Promise<RefreshOutcome> {
   try {
-    if (!(await hasStoredSession())) return;
+    if (!(await hasStoredSession())) return 'none';
     const refreshToken = await secureStore.getItem(AsyncStorageConstants.refreshToken);
     if (!refreshToken) {
       console.log('No refreshToken available.');
-      return;
+      return 'none';
     }
-    const response = await fetch(`${TOKEN_SERVICE_URL}?key=${encodeURIComponent(FIREBASE_API_KEY)}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
-    });
+    const response = await postWithTimeout(
+      `${TOKEN_SERVICE_URL}?key=${encodeURIComponent(FIREBASE_API_KEY)}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
+      },
+      timeoutMs,
+    );
     const reply = JSON.parse(await response.text()) as { id_token?: unknown; refresh_token?: unknown } | null;
     const idToken = reply?.id_token;
     const nextRefreshToken = reply?.refresh_token;
     if (typeof idToken !== 'string' || !idToken || typeof nextRefreshToken !== 'string' || !nextRefreshToken) {
       console.log('Error fetching new idToken using refreshToken.');
-      return;
+      return 'refused';
     }
-    // The user may have signed out while the request was out; writing the tokens back would revive the session.
-    if (!(await hasStoredSession())) {
-      console.log('Session ended during the token refresh; new tokens dropped.');
-      return;
+    // While the request was out the user may have signed out (writing back would revive the session),
+    // or signed out and in as someone else (writing back would put the first account's tokens over the
+    // second's). Only the session that sent this refresh token may take its answer.
+    if (!(await hasStoredSession()) || (await secureStore.getItem(AsyncStorageConstants.refreshToken)) !== refreshToken) {
+      console.log('Session changed during the token refresh; new tokens dropped.');
+      return 'superseded';
     }
     const refreshedAt = now();
     await secureStore.setItem(AsyncStorageConstants.userToken, idToken);
@@ -76,8 +131,10 @@ export async function refreshSession(now: () => number = Date.now): Promise<void
     await keyValue.setItem(AsyncStorageConstants.lastTokenRefreshTime, String(refreshedAt));
     await relinkRootClient(idToken);
     console.log('Token refreshed successfully');
+    return 'renewed';
   } catch (error) {
     console.log('Error with Firebase token refresh:', describe(error));
+    return 'failed';
   }
 }
 

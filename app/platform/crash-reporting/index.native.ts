@@ -9,17 +9,27 @@ import { asError, type CrashReportingSeam } from './types';
 
 export type { CrashReportingSeam } from './types';
 
+// Reporting must never fail its caller: callers report from inside their own failure paths, and a
+// throw there (the native module missing, Firebase not started yet) would leave them half done.
+function quietly(call: () => Promise<unknown> | void) {
+  try {
+    Promise.resolve(call()).catch((error: unknown) => console.log('crash reporting call failed', String(error)));
+  } catch (error) {
+    console.log('crash reporting call failed', String(error));
+  }
+}
+
 export const crashReporting: CrashReportingSeam = {
   recordError(error, name) {
-    crashlyticsRecordError(getCrashlytics(), asError(error), name);
+    quietly(() => crashlyticsRecordError(getCrashlytics(), asError(error), name));
   },
   log(line) {
-    crashlyticsLog(getCrashlytics(), line);
+    quietly(() => crashlyticsLog(getCrashlytics(), line));
   },
   setUserId(id) {
-    crashlyticsSetUserId(getCrashlytics(), id).catch(() => undefined);
+    quietly(() => crashlyticsSetUserId(getCrashlytics(), id));
   },
   setAttributes(attributes) {
-    crashlyticsSetAttributes(getCrashlytics(), attributes).catch(() => undefined);
+    quietly(() => crashlyticsSetAttributes(getCrashlytics(), attributes));
   },
 };

@@ -5,6 +5,8 @@ export type { KeyValueStore } from './types';
 
 const data = new Map<string, string>();
 let failing: Error | null = null;
+// Keys whose writes the store refuses (a full disk, a quota reached), while the rest works.
+const refused = new Map<string, Error>();
 
 function check() {
   if (failing) throw failing;
@@ -17,6 +19,8 @@ export const keyValue: KeyValueStore = {
   },
   async setItem(key, value) {
     check();
+    const refusal = refused.get(key);
+    if (refusal) throw refusal;
     data.set(key, String(value));
   },
   async removeItem(key) {
@@ -42,8 +46,13 @@ export const __fake = registerFake({
   failWith(error: Error | null) {
     failing = error;
   },
+  /** Later writes of `key` fail with `error`; every other key still works. */
+  refuseWrites(key: string, error: Error = new Error(`write of ${key} refused`)) {
+    refused.set(key, error);
+  },
   reset() {
     data.clear();
     failing = null;
+    refused.clear();
   },
 });

@@ -1,0 +1,73 @@
+import { gql } from '@apollo/client';
+import { Platform } from 'react-native';
+import { googleSignIn } from '../../platform/google-sign-in';
+import { keyValue } from '../../platform/key-value';
+import { messaging } from '../../platform/messaging';
+import { secureStore } from '../../platform/secure-store';
+import { getTabAreaClient, rootClient } from '../api/graphqlClients';
+import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
+import { clearInbox } from '../push/notificationInbox';
+import { GOOGLE_SIGNIN_WEB_CLIENT_ID } from '../settings';
+import { resetUser, store, type AppDispatch } from '../store';
+
+const reason = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error');
+
+export const REMOVE_FCM_TOKEN = gql`
+  mutation removeFcmToken($token: String!) {
+    removeFcmToken(token: $token)
+  }
+`;
+
+/** How long sign-out waits for the backend to drop the device's push token before going on. */
+export const UNREGISTER_WAIT_MS = 5_000;
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Ends the signed-in session and leaves nothing of the account behind: the backend stops sending its
+ * push messages to this device (asked while the session token still works), the device's push token
+ * is invalidated, the tokens, profile, refresh time, registered push token and inbox are removed, the
+ * store slice starts over, both GraphQL caches are emptied and Google Sign-In is signed out (not on
+ * iOS). Never rejects: a step that fails is logged and the others still run.
+ */
+export async function endSession({ dispatch = store.dispatch }: { dispatch?: AppDispatch } = {}): Promise<void> {
+  const step = async (failure: string, run: () => Promise<unknown> | unknown) => {
+    try {
+      await run();
+    } catch (error) {
+      console.log(failure, reason(error));
+    }
+  };
+  await step('Error unregistering the device from push messages:', async () => {
+    const token = await keyValue.getItem(AsyncStorageConstants.fcmToken);
+    if (token) await within(getTabAreaClient().mutate({ mutation: REMOVE_FCM_TOKEN, variables: { token } }), UNREGISTER_WAIT_MS);
+  });
+  await step('Error deleting the push token:', () => messaging.deleteToken());
+  await step('Error removing the session token:', () => secureStore.deleteItem(AsyncStorageConstants.userToken));
+  await step('Error removing the refresh token:', () => secureStore.deleteItem(AsyncStorageConstants.refreshToken));
+  await step('Error removing the stored profile:', () =>
+    keyValue.multiRemove([AsyncStorageConstants.userData, AsyncStorageConstants.fcmToken, AsyncStorageConstants.lastTokenRefreshTime]),
+  );
+  await step('Error removing the notifications:', () => clearInbox());
+  dispatch(resetUser());
+  await step('Error emptying the tab-area cache:', () => getTabAreaClient().clearStore());
+  await step('Error emptying the root cache:', () => rootClient.clearStore());
+  await step('Error signing out of Google:', async () => {
+    googleSignIn.configure(GOOGLE_SIGNIN_WEB_CLIENT_ID);
+    if (Platform.OS !== 'ios') await googleSignIn.signOut();
+  });
+}
