@@ -48,7 +48,8 @@ test('first launch: the splash, then the sign-up screen alone in the root stack'
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
   expect(await screen.findByText('Welcome to TambleWick', {}, { timeout: 3000 })).toBeTruthy();
   expect(rootRoutes()).toEqual(['signUpScreen']);
-  expect(analytics.state.events).toContainEqual({ name: 'screen_view', params: { screen_name: 'splashScreen' } });
+  // Collection is on before the splash's first effect logs, so its screen view is kept, not dropped.
+  expect(analytics.state.delivered.map((e) => e.params?.screen_name)).toEqual(['splashScreen', 'signUpScreen']);
 });
 
 test('with a stored session the tab area opens over the splash', async () => {
@@ -60,10 +61,14 @@ test('with a stored session the tab area opens over the splash', async () => {
   expect(tokenRequests()).toHaveLength(0);
 });
 
-test('start-up: Firebase initialised only when none exists, analytics on, remote config loaded', async () => {
-  firebase.state.apps = 1;
+test.each([
+  ['no Firebase app exists: the default app is initialised', 0, 1],
+  ['a Firebase app exists already: none is initialised', 1, 0],
+])('start-up, %s; analytics on, remote config loaded', async (_case, apps, initialised) => {
+  firebase.state.apps = apps;
   await render(<App />);
   await waitFor(() => expect(remote.state.fetchAttempts).toBe(1));
+  expect(firebase.state.initialiseCalls).toBe(initialised);
   expect(firebase.state.apps).toBe(1);
   expect(analytics.state.collectionEnabled).toBe(true);
   expect(remote.state.minimumFetchIntervalMs).toBe(10_000);

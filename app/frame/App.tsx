@@ -1,5 +1,5 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 import { analytics } from '../platform/analytics';
@@ -29,11 +29,24 @@ export function resetStartupForTests() {
   remoteConfigStarted = false;
 }
 
-export default function App() {
-  useEffect(() => {
+/**
+ * Firebase and analytics collection, before anything below `App` draws: the screens' effects run
+ * before `App`'s own, and the splash logs its screen view in its first effect.
+ */
+function startServices() {
+  if (!firebaseApp.hasDefaultApp()) {
     firebaseApp.initializeDefaultApp().catch((error: unknown) => console.log('Firebase start failed:', String(error)));
+  }
+  analytics.setAnalyticsCollectionEnabled(true);
+  return true;
+}
+
+export default function App() {
+  // Once per mount, during the first drawing.
+  useState(startServices);
+
+  useEffect(() => {
     startRemoteConfig();
-    analytics.setAnalyticsCollectionEnabled(true);
     void runStartupRefresh();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void refreshSessionIfDue();

@@ -12,7 +12,7 @@ import { startupRefreshSettled } from './session';
 
 export const SPLASH_MS = 1000;
 // A slow token service must not hold the splash for long; the tab area then starts on the old token.
-const STARTUP_REFRESH_CAP_MS = 5000;
+export const STARTUP_REFRESH_CAP_MS = 5000;
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
 

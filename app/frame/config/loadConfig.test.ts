@@ -67,17 +67,23 @@ test('an error status with a body that is no list: defaults in use, two errors r
   expect(config).toEqual(defaultConfig);
   expect(crash.state.errors.map((e) => e.error.message)).toEqual([
     'Not able to fetch config',
-    'Configuration reply is not a list',
+    'Configuration reply status 500',
   ]);
   expect(kv.data.get('DYNAMIC_CONFIG')).toBe(STORED_COPY);
   expect(kv.data.get('LAST_CONFIG_FETCH_TIME')).toBe('1');
 });
 
-test('an error status with a good list is still read, and the failure recorded', async () => {
-  serve(503, JSON.stringify([{ key: 'ANOTHER_CONFIG', config: 'from-error-reply' }]));
+test.each([
+  [503, JSON.stringify([{ key: 'ANOTHER_CONFIG', config: 'from-error-reply' }])],
+  [404, '[]'],
+  [302, JSON.stringify([{ key: 'HOMEPAGE_SCREEN_REFRESH', config: 1 }])],
+])('a reply with status %i is a failure even when its body is a list: defaults, nothing stored or cached', async (status, body) => {
+  serve(status, body);
   const config = await fetchAndStoreConfig(now);
-  expect(config.ANOTHER_CONFIG).toBe('from-error-reply');
-  expect(crash.state.errors.map((e) => e.error.message)).toEqual(['Not able to fetch config']);
+  expect(config).toEqual(defaultConfig);
+  expect(kv.data.has('DYNAMIC_CONFIG')).toBe(false);
+  expect(kv.data.has('LAST_CONFIG_FETCH_TIME')).toBe(false);
+  expect(crash.state.errors[0].error.message).toBe('Not able to fetch config');
 });
 
 test('no connection: the defaults, one error recorded', async () => {

@@ -24,11 +24,18 @@ export function mergeConfigEntries(entries: unknown): ConfigMap {
   return { ...defaultConfig, ...fetched };
 }
 
-/** Fetches the configuration, stores it with the fetch time and yields it; the built-in defaults on any failure. */
+/**
+ * Fetches the configuration, stores it with the fetch time and yields it; the built-in defaults on any
+ * failure. A reply whose status is not a success is a failure whatever its body holds: an error page
+ * that happened to parse must not be kept, and cached, as the configuration for two hours.
+ */
 export async function fetchAndStoreConfig(now: Clock = Date.now): Promise<ConfigMap> {
   try {
     const response = await fetch(DYNAMIC_CONFIG_URL);
-    if (!response.ok) crashReporting.recordError(new Error('Not able to fetch config'));
+    if (!response.ok) {
+      crashReporting.recordError(new Error('Not able to fetch config'));
+      throw new Error(`Configuration reply status ${response.status}`);
+    }
     const merged = mergeConfigEntries(JSON.parse(await response.text()));
     await keyValue.setItem(AsyncStorageConstants.dynamicConfig, JSON.stringify(merged));
     await keyValue.setItem(AsyncStorageConstants.lastConfigFetchTime, JSON.stringify(now()));

@@ -62,6 +62,12 @@ test('an empty remote ReleaseStage falls back to "{}"; a key without a fallback 
   expect(getConfigValue('pgConfig')).toBeUndefined();
 });
 
+test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('"%s" is no configuration key and gives no value', async (key) => {
+  remote.serve({ ReleaseStage: '{"1.0.0":{}}' });
+  await initializeConfig(3, 1000, 5000, instant);
+  expect(getConfigValue(key)).toBeUndefined();
+});
+
 test.each([
   ['{"1.0.0":{"forceUpdate":true}}', true],
   ['{"1.0.0":{"forceUpdate":false}}', false],

@@ -52,11 +52,16 @@ export async function initializeConfig(
   }
 }
 
-/** The kept remote text for a key, else its fallback, else undefined. */
+const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+/**
+ * The kept remote text for a key, else its fallback, else undefined. Only the tables' own keys count:
+ * "constructor" or "toString" are no configuration keys and give no value.
+ */
 export function getConfigValue(key: string): string | undefined {
-  const cached = remoteConfigCache[key];
-  if (cached) return cached;
-  return remoteConfigDefaults[key];
+  const cached = own(remoteConfigCache, key) ? remoteConfigCache[key] : undefined;
+  if (typeof cached === 'string' && cached !== '') return cached;
+  return own(remoteConfigDefaults, key) ? remoteConfigDefaults[key] : undefined;
 }
 
 /** Whether the "ReleaseStage" table marks this version for a forced update. Throws on text that is not JSON. */

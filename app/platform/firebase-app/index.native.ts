@@ -5,10 +5,11 @@ import type { FirebaseAppSeam } from './types';
 export type { FirebaseAppSeam } from './types';
 
 export const firebaseApp: FirebaseAppSeam = {
+  hasDefaultApp() {
+    return getApps().length > 0;
+  },
   async initializeDefaultApp() {
-    if (getApps().length > 0) return false;
     // The native configuration files carry the project's options; the JS side adds none of its own.
     await initializeApp({} as ReactNativeFirebase.FirebaseAppOptions);
-    return true;
   },
 };

@@ -6,9 +6,10 @@ export type { FirebaseAppSeam } from './types';
 let initialised = false;
 
 export const firebaseApp: FirebaseAppSeam = {
+  hasDefaultApp() {
+    return initialised;
+  },
   async initializeDefaultApp() {
-    if (initialised) return false;
     initialised = true;
-    return true;
   },
 };

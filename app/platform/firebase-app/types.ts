@@ -1,4 +1,6 @@
 export interface FirebaseAppSeam {
-  /** Initialises the default Firebase app unless one exists; true when this call initialised it. */
-  initializeDefaultApp(): Promise<boolean>;
+  /** Whether this process already has a default Firebase app. */
+  hasDefaultApp(): boolean;
+  /** Initialises the default Firebase app; call it only when `hasDefaultApp` says there is none. */
+  initializeDefaultApp(): Promise<void>;
 }
