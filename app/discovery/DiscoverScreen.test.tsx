@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { __fake as notices } from '../platform/notices/fake';
+import { BACK_AGAIN_TEXT, DiscoverScreen, FEED_POLL_MS, FEED_STALE, SEARCH_FAILED } from './DiscoverScreen';
+import { INVALID_DATE } from './dateEntry';
+import { clientByField, renderScreen } from './testing';
+
+const FEED = {
+  paginationInfo: { itemCount: 2, hasNextPage: false, hasPreviousPage: false },
+  products: [
+    { id: 'p1', skuId: '150892', createdAt: '2026-12-14 18:01:00.000000Z', discoveredByUser: { firstName: 'Rohan', lastName: 'M.' } },
+    { id: 'p2', skuId: '786786', createdAt: '2026-12-15 09:00:00.000000Z', discoveredByUser: { firstName: '', lastName: 'K.' } },
+  ],
+};
+
+const TARGETS = ['DISCOVERED', 'POSTDISCOVERED', 'DiscoveryNotFound'];
+
+async function openSearch(search: unknown = null, feed: () => unknown = () => FEED) {
+  const backend = clientByField((field) => (field === 'searchDiscoveryProduct' ? search : feed()));
+  await renderScreen('DiscoverScreen', DiscoverScreen, { client: backend.client, targets: TARGETS });
+  return backend;
+}
+
+async function search(text: string) {
+  await fireEvent.changeText(screen.getByTestId('discover-date-input'), text);
+  await fireEvent.press(screen.getByTestId('discover-button'));
+}
+
+test.each([
+  [{ id: 'n1', skuId: '010900', purchasedBy: null }, 'DISCOVERED', { itemId: 'n1', skuId: '010900' }],
+  [{ id: 'n1', skuId: '010900', purchasedBy: 'me' }, 'POSTDISCOVERED', { skuId: '010900' }],
+  [null, 'DiscoveryNotFound', null],
+])('a search answered %j opens %s', async (reply, route, params) => {
+  const backend = await openSearch(reply ? { userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null, ...reply } : null);
+  await search('01/09/00');
+  expect(await screen.findByTestId(`opened-${route}`)).toHaveTextContent(JSON.stringify(params));
+  expect(backend.of('searchDiscoveryProduct').map((s) => s.variables)).toEqual([{ skuId: '010900', trending: false }]);
+  for (const other of TARGETS.filter((t) => t !== route)) expect(screen.queryByTestId(`opened-${other}`)).toBeNull();
+});
+
+test('a date that is not real is refused before anything is sent', async () => {
+  const backend = await openSearch();
+  await search('29/02/01');
+  expect(screen.getByTestId('discover-error')).toHaveTextContent(INVALID_DATE);
+  expect(backend.of('searchDiscoveryProduct')).toHaveLength(0);
+});
+
+test('a failed search keeps the entry and says so', async () => {
+  await openSearch(new Error('offline'));
+  await search('31/12/99');
+  expect(await screen.findByTestId('discover-error')).toHaveTextContent(SEARCH_FAILED);
+  expect(screen.getByTestId('discover-date-input').props.value).toBe('31/12/99');
+});
+
+test('the buyers feed shows first names or "Anonymous", the code and its date', async () => {
+  await openSearch();
+  const rows = await screen.findAllByTestId('discovery-feed-row');
+  expect(rows).toHaveLength(2);
+  expect(rows[0]).toHaveTextContent(/Rohan.*14-12-2026.*150892.*15 Aug 1992/);
+  expect(rows[1]).toHaveTextContent(/Anonymous.*786786.*Auspicious/);
+});
+
+describe('with a clock', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('the feed is asked for every 5,000 ms; a failed poll keeps the rows and says it could not refresh', async () => {
+    let failing = false;
+    const backend = await openSearch(null, () => (failing ? new Error('down') : FEED));
+    await screen.findAllByTestId('discovery-feed-row');
+    const polls = () => backend.of('listPurchaseDiscoveryProducts').length;
+    expect(polls()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(FEED_POLL_MS));
+    expect(polls()).toBe(2);
+    failing = true;
+    await act(async () => jest.advanceTimersByTime(FEED_POLL_MS));
+    expect(polls()).toBe(3);
+    expect(await screen.findByTestId('discover-feed-stale')).toHaveTextContent(FEED_STALE);
+    expect(screen.getAllByTestId('discovery-feed-row')).toHaveLength(2);
+    failing = false;
+    await act(async () => jest.advanceTimersByTime(FEED_POLL_MS));
+    await waitFor(() => expect(screen.queryByTestId('discover-feed-stale')).toBeNull());
+  });
+
+  test.each([
+    [1500, true, 1],
+    [2500, false, 2],
+  ])('two back presses %d ms apart: leaves %s, toast shown %d times', async (gap, leaves, toasts) => {
+    const handlers: (() => boolean)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: () => handlers.splice(handlers.indexOf(handler as () => boolean), 1) };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await openSearch();
+    // The stack navigator listens too; the screen's own handler is the one that consumes the press.
+    const own = () => handlers.find((handler) => handler.name === 'onBackPress')!;
+    await waitFor(() => expect(own()).toBeDefined());
+    expect(own()()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(gap));
+    expect(own()()).toBe(true);
+    expect(exit).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(notices.messages().filter((m) => m === BACK_AGAIN_TEXT)).toHaveLength(toasts);
+  });
+});

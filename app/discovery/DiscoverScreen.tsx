@@ -1,0 +1,208 @@
+import { gql } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { notices } from '../platform/notices';
+import { NoInternetComponent } from '../frame/components/NoInternetComponent';
+import Colors from '../frame/theme/Colors';
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, widthScale } from '../frame/utils';
+import { DiscoveryList } from './DiscoveryList';
+import { handleDateChange, INVALID_DATE, MAX_ENTRY_LENGTH, searchableDate, searchTarget, type SearchReply } from './dateEntry';
+import { LIST_PURCHASE_DISCOVERY_PRODUCTS, type PurchaseFeed } from './discoveryDocuments';
+import { useFeed } from './useFeed';
+
+export const SEARCH_DISCOVERY_PRODUCT = gql`
+  query searchDiscoveryProduct($skuId: String!, $trending: Boolean!) {
+    searchDiscoveryProduct(skuId: $skuId, trending: $trending) {
+      id
+      userId
+      productId
+      skuId
+      imageUrl
+      purchasedBy
+      purchasedAt
+      amount
+    }
+  }
+`;
+
+export const FEED_POLL_MS = 5000;
+export const BACK_AGAIN_MS = 2000;
+export const BACK_AGAIN_TEXT = 'Press back again to exit';
+export const SEARCH_FAILED = 'Could not search just now. Please try again.';
+export const FEED_STALE = 'Could not refresh the feed. Showing the last update.';
+
+/** The precious-date search, first screen of the Home tab, with the live buyers feed below it. */
+export function DiscoverScreen() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const client = useApolloClient();
+  const [entry, setEntry] = useState('');
+  const [error, setError] = useState('');
+  const [searching, setSearching] = useState(false);
+  const feed = useFeed<PurchaseFeed>(LIST_PURCHASE_DISCOVERY_PRODUCTS, 'buyers feed');
+  const backPressed = useRef(false);
+  const mounted = useRef(true);
+  const { refresh } = feed;
+
+  // The feed stays live while the screen is mounted, also under the screens opened from it.
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setInterval(refresh, FEED_POLL_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, [refresh]);
+
+  useEffect(() => {
+    // Leaving the first screen of the tab by a swipe would show nothing behind it.
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const onBackPress = () => {
+        if (backPressed.current) {
+          BackHandler.exitApp();
+          return true;
+        }
+        backPressed.current = true;
+        notices.show(BACK_AGAIN_TEXT, 'short');
+        setTimeout(() => {
+          backPressed.current = false;
+        }, BACK_AGAIN_MS);
+        return true;
+      };
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const onChangeText = (text: string) => {
+    const next = handleDateChange(text);
+    setEntry(next.text);
+    setError(next.error);
+  };
+
+  const handleDiscoverButtonPress = async () => {
+    const skuId = searchableDate(entry);
+    if (!skuId) {
+      setError(INVALID_DATE);
+      return;
+    }
+    setSearching(true);
+    let reply: SearchReply;
+    try {
+      const result = await client.query<{ searchDiscoveryProduct: SearchReply }>({
+        query: SEARCH_DISCOVERY_PRODUCT,
+        variables: { skuId, trending: false },
+        fetchPolicy: 'network-only',
+      });
+      reply = result.data?.searchDiscoveryProduct ?? null;
+    } catch (failure) {
+      console.log('Precious-date search failed:', String(failure));
+      if (mounted.current) {
+        setSearching(false);
+        setError(SEARCH_FAILED);
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setSearching(false);
+    navigateToDiscovered(reply, skuId);
+  };
+
+  const navigateToDiscovered = (reply: SearchReply, skuId: string) => {
+    const target = searchTarget(reply, skuId);
+    navigation.navigate(target.route, target.params);
+    if (reply) setEntry('');
+  };
+
+  const products = feed.data?.listPurchaseDiscoveryProducts?.products ?? [];
+
+  return (
+    <View style={styles.screen} testID="screen-DiscoverScreen">
+      <NoInternetComponent />
+      {searching ? (
+        <View style={styles.loader} testID="discover-loader">
+          <ActivityIndicator size="large" color="#183E00" />
+        </View>
+      ) : (
+        <>
+          <LinearGradient colors={['#86BE85', '#86BE85', '#FFFFFF00']} style={styles.search}>
+            <TextInput
+              style={styles.input}
+              value={entry}
+              onChangeText={onChangeText}
+              placeholder="DD/MM/YY (e.g. 01/09/13, 20/11/00)"
+              placeholderTextColor={Colors.GREYTXT}
+              keyboardType="numeric"
+              maxLength={MAX_ENTRY_LENGTH}
+              testID="discover-date-input"
+            />
+            {error !== '' ? (
+              <Text style={styles.error} testID="discover-error">
+                {error}
+              </Text>
+            ) : null}
+            <Pressable style={styles.button} onPress={handleDiscoverButtonPress} accessibilityRole="button" testID="discover-button">
+              <Text style={styles.buttonText}>Discover My DOB Note</Text>
+            </Pressable>
+            <Text style={styles.tagline}>See it. Believe it. Own it!</Text>
+          </LinearGradient>
+          <Text style={styles.title}>Live Buyers Feed</Text>
+          <Image source={images.NoteStack} style={styles.stack} resizeMode="contain" />
+          {feed.failed && feed.data ? (
+            <Text style={styles.stale} testID="discover-feed-stale">
+              {FEED_STALE}
+            </Text>
+          ) : null}
+          <DiscoveryList products={products} />
+        </>
+      )}
+    </View>
+  );
+}
+
+export default DiscoverScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  loader: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  search: { paddingHorizontal: widthScale(20), paddingTop: heightScale(24), paddingBottom: heightScale(16) },
+  input: {
+    backgroundColor: Colors.WHITE,
+    borderRadius: 8,
+    paddingHorizontal: widthScale(14),
+    height: heightScale(48),
+    fontFamily: Fonts.Poppins_Medium,
+    fontSize: 16,
+    color: Colors.BLACK_TXT,
+  },
+  error: { color: '#FF0000', fontFamily: Fonts.Poppins_Regular, fontSize: 12, marginTop: heightScale(6) },
+  button: {
+    backgroundColor: Colors.GREEN_BTN,
+    borderRadius: 8,
+    height: heightScale(48),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: heightScale(14),
+  },
+  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: 15 },
+  tagline: { textAlign: 'center', marginTop: heightScale(10), fontFamily: Fonts.Poppins_Medium, color: Colors.GREEN_BTN },
+  title: { marginHorizontal: widthScale(16), fontFamily: Fonts.Poppins_Bold, fontSize: 16, color: Colors.BLACK_TXT },
+  stack: { height: 180, width: '100%' },
+  stale: { marginHorizontal: widthScale(16), color: Colors.RED, fontFamily: Fonts.Poppins_Regular, fontSize: 12 },
+});

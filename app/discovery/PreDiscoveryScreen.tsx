@@ -1,0 +1,336 @@
+import { gql } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { useFocusEffect, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ImageBackground, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Celebration } from '../platform/animation';
+import { remoteConfig } from '../platform/remote-config';
+import Constant from '../frame/constants/Constant';
+import Colors from '../frame/theme/Colors';
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, widthScale } from '../frame/utils';
+import { SvgClosedEyeGrey } from '../icons/SvgClosedEyeGrey';
+import { SvgComponent } from '../icons/SvgComponent';
+import { SvgDateTickIcon } from '../icons/SvgDateTickIcon';
+import { SvgDivineHeart } from '../icons/SvgDivineHeart';
+import { SvgGenerousHeart } from '../icons/SvgGenerousHeart';
+import { SvgHeartGold } from '../icons/SvgHeartGold';
+import {
+  dateLine,
+  notesLeft,
+  payableAmount,
+  readPlans,
+  shownAmount,
+  TIERS,
+  tierPrice,
+  UNREAD_PRICES,
+  type TierKey,
+  type TierPrices,
+} from './teaser';
+
+export const SEARCH_TEASER = gql`
+  query searchDiscoveryProduct($skuId: String!) {
+    searchDiscoveryProduct(skuId: $skuId) {
+      id
+      userId
+      productId
+      skuId
+      imageUrl
+      purchasedBy
+      purchasedAt
+    }
+  }
+`;
+
+export const IS_SOLD_OUT = gql`
+  query IsSoldOut($skuId: String!, $onlyCheck: Boolean!) {
+    isSoldOut(skuId: $skuId, onlyCheck: $onlyCheck)
+  }
+`;
+
+export const IS_PHYSICAL_DONE = gql`
+  query IsPhysicalDone {
+    isPhysicalDone
+  }
+`;
+
+export const NO_PRICE_TEXT = "The finder's fee is not available right now. Please try again later.";
+
+export type PreDiscoveryParams = { itemId?: string; skuId?: string; activeTab?: string; searchedText?: string };
+
+const TIER_PICTURES = { GenerousHeart: SvgGenerousHeart, HeartOfGold: SvgHeartGold, DivineHeart: SvgDivineHeart };
+
+function textParam(value: unknown, fallback = ''): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The teaser of a found note: its date, its availability and the finder's fee that reveals it. */
+export function PreDiscoveryScreen() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const client = useApolloClient();
+  const params = (useRoute().params ?? {}) as PreDiscoveryParams;
+  const skuId = textParam(params.skuId);
+  const activeTab = textParam(params.activeTab, 'date');
+  const searchedText = textParam(params.searchedText);
+
+  const [itemId, setItemId] = useState(textParam(params.itemId));
+  const [soldOut, setSoldOut] = useState(false);
+  const [physical, setPhysical] = useState<boolean | undefined>(undefined);
+  const [checkingPhysical, setCheckingPhysical] = useState(false);
+  const [prices, setPrices] = useState<TierPrices>(UNREAD_PRICES);
+  const [availability, setAvailability] = useState('');
+  const [selected, setSelected] = useState<TierKey>('HeartOfGold');
+  const [amount, setAmount] = useState<string | number | undefined>(undefined);
+  const [modalShown, setModalShown] = useState(false);
+  const mounted = useRef(true);
+  const itemIdRef = useRef(itemId);
+  itemIdRef.current = itemId;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (skuId === '') return;
+    client
+      .query<{ isSoldOut: boolean | null }>({ query: IS_SOLD_OUT, variables: { skuId, onlyCheck: false }, fetchPolicy: 'network-only' })
+      .then((result) => {
+        if (mounted.current) setSoldOut(result.data?.isSoldOut === true);
+      })
+      .catch((error: unknown) => console.log('Sold-out check failed:', String(error)));
+    // Once, on the first display, for the date code it was opened with.
+  }, [client, skuId]);
+
+  // fetchListingPlansConfig: the plan record, read again whenever the sold-out flag changes.
+  useEffect(() => {
+    const read = readPlans(remoteConfig.getString('listingPlans'), soldOut);
+    if (!read) {
+      console.log('The listing plans are not JSON; the finder\'s fee has no price.');
+      return;
+    }
+    setPrices(read.prices);
+    setAvailability(read.availability);
+  }, [soldOut]);
+
+  useEffect(() => {
+    if (physical === undefined) return;
+    setAmount(physical ? prices.physicalGoldPrice : prices.goldPrice);
+  }, [physical, prices.goldPrice, prices.physicalGoldPrice]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setCheckingPhysical(true);
+      client
+        .query<{ isPhysicalDone: boolean | null }>({ query: IS_PHYSICAL_DONE, fetchPolicy: 'network-only' })
+        .then((result) => {
+          if (!mounted.current) return;
+          const done = result.data?.isPhysicalDone;
+          if (typeof done === 'boolean') setPhysical(done);
+        })
+        .catch((error: unknown) => console.log('Physical check failed:', String(error)))
+        .finally(() => {
+          if (mounted.current) setCheckingPhysical(false);
+        });
+      if (itemIdRef.current === '' && skuId !== '') {
+        client
+          .query<{ searchDiscoveryProduct: { id?: string | null } | null }>({ query: SEARCH_TEASER, variables: { skuId }, fetchPolicy: 'network-only' })
+          .then((result) => {
+            const id = result.data?.searchDiscoveryProduct?.id;
+            if (mounted.current && id) setItemId(id);
+          })
+          .catch((error: unknown) => console.log('Note lookup failed:', String(error)));
+      }
+    }, [client, skuId]),
+  );
+
+  const pressTier = (tier: TierKey) => {
+    setSelected(tier);
+    setAmount(tierPrice(prices, tier, physical));
+  };
+
+  const shown = shownAmount(amount, prices);
+  const payable = payableAmount(shown);
+
+  const onUnlockAllClick = () => {
+    setModalShown(false);
+    // Never a checkout without a price to charge.
+    if (!payable) return;
+    navigation.navigate(Constant.PAYMENT_SCREEN, { itemId, orderType: 'DISCOVERY', couponId: '', amount: payable });
+  };
+
+  const line = dateLine(activeTab, searchedText, skuId);
+  const left = notesLeft(skuId);
+
+  return (
+    <View style={styles.screen} testID="screen-DISCOVERED">
+      <ScrollView contentContainerStyle={styles.content}>
+        <ImageBackground source={images.NoteStack} style={styles.hero} resizeMode="stretch">
+          <Pressable style={styles.openButton} onPress={() => setModalShown(true)} accessibilityRole="button" testID="teaser-open-note">
+            <Text style={styles.openText}>Open Your Note</Text>
+            <SvgClosedEyeGrey />
+            <Celebration source={images.SignatureNoteGif} style={styles.celebration} testID="teaser-celebration" />
+          </Pressable>
+        </ImageBackground>
+        <View style={styles.dateChip}>
+          <SvgDateTickIcon />
+          {line !== '' ? (
+            <Text style={styles.dateText} testID="teaser-date">
+              {line}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.availability}>
+          <Text style={styles.availabilityText} testID="teaser-availability">
+            {availability}
+          </Text>
+        </View>
+        <Image source={images.EliteClub} style={styles.elite} resizeMode="contain" />
+        <Text style={styles.story}>
+          Without TambleWick, finding your rare note among 100 billion RBI notes circulating among 1.4 billion people would have taken
+          3,040 years!
+        </Text>
+        <Text style={styles.oneClick}>Your unseen treasure is just one click away.</Text>
+        <View style={styles.tiers}>
+          {TIERS.map((tier) => {
+            const Picture = TIER_PICTURES[tier.key];
+            const active = tier.key === selected;
+            return (
+              <Pressable
+                key={tier.key}
+                style={[styles.tier, active ? styles.tierActive : null]}
+                onPress={() => pressTier(tier.key)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: active }}
+                testID={`tier-${tier.key}`}
+              >
+                <View style={[styles.tierStrip, { backgroundColor: active ? '#6EF06A' : '#D0D3D0' }]}>
+                  <Text style={styles.tierLabel}>{tier.label}</Text>
+                </View>
+                <Text style={styles.tierPrice}>₹{tierPrice(prices, tier.key, physical)}</Text>
+                <Picture />
+              </Pressable>
+            );
+          })}
+        </View>
+        <PayButton shown={shown} payable={payable !== null} onPress={onUnlockAllClick} testID="teaser-pay" />
+        <Text style={styles.left} testID="teaser-notes-left">
+          {`100% Adjusted in Physical Buy. Just ${left} Note Left`}
+        </Text>
+      </ScrollView>
+      <Modal visible={modalShown} transparent animationType="fade" onRequestClose={() => setModalShown(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setModalShown(false)} testID="teaser-modal-backdrop">
+          <Pressable style={styles.card} onPress={() => undefined} testID="teaser-modal">
+            <Text style={styles.oneClick}>Your unseen treasure is just one click away.</Text>
+            <PayButton shown={shown} payable={payable !== null} onPress={onUnlockAllClick} testID="teaser-modal-pay" />
+            <Text style={styles.adjusted}>100% Adjusted in Physical Buy.</Text>
+          </Pressable>
+        </Pressable>
+      </Modal>
+      {checkingPhysical ? (
+        <View style={styles.loader} testID="teaser-loader">
+          <ActivityIndicator size="large" color="#183E00" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function PayButton({ shown, payable, onPress, testID }: { shown: string | number; payable: boolean; onPress: () => void; testID: string }) {
+  return (
+    <View>
+      <Pressable
+        style={[styles.pay, payable ? null : styles.payDisabled]}
+        onPress={onPress}
+        disabled={!payable}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !payable }}
+        testID={testID}
+      >
+        <View style={styles.payRow}>
+          <SvgComponent width={20} height={20} />
+          <Text style={styles.payText}>{`Pay - ₹${shown}`}</Text>
+        </View>
+        <Text style={styles.feeText}>Finder&apos;s Fee</Text>
+      </Pressable>
+      {payable ? null : (
+        <Text style={styles.noPrice} testID={`${testID}-no-price`}>
+          {NO_PRICE_TEXT}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+export default PreDiscoveryScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  content: { paddingBottom: heightScale(120) },
+  hero: { height: heightScale(220), alignItems: 'center', justifyContent: 'center' },
+  openButton: {
+    backgroundColor: Colors.WHITE,
+    borderRadius: 10,
+    paddingHorizontal: widthScale(22),
+    paddingVertical: heightScale(10),
+    alignItems: 'center',
+  },
+  openText: { fontFamily: Fonts.Poppins_Bold, fontSize: 15, color: Colors.GREEN_BTN },
+  celebration: { ...StyleSheet.absoluteFill },
+  dateChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#C1C1C1',
+    paddingVertical: heightScale(8),
+    gap: widthScale(8),
+  },
+  dateText: { fontFamily: Fonts.PoppinsBold, fontWeight: 'bold', fontSize: 15, color: Colors.BLACK_TXT },
+  availability: { backgroundColor: '#546654', paddingVertical: heightScale(8), alignItems: 'center' },
+  availabilityText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: 13 },
+  elite: { width: '100%', height: heightScale(90), marginTop: heightScale(10) },
+  story: { marginHorizontal: widthScale(20), marginTop: heightScale(10), textAlign: 'center', fontFamily: Fonts.Poppins_Regular, color: Colors.BLACK },
+  oneClick: { marginHorizontal: widthScale(20), marginTop: heightScale(6), textAlign: 'center', fontFamily: Fonts.PoppinsBold, fontWeight: 'bold', color: Colors.BLACK_TXT },
+  tiers: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: widthScale(16), marginTop: heightScale(16) },
+  tier: {
+    width: widthScale(104),
+    borderWidth: 1,
+    borderColor: '#A8A8A8',
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    paddingBottom: heightScale(8),
+  },
+  tierActive: { borderWidth: 1.5, borderColor: '#163A00' },
+  tierStrip: { alignSelf: 'stretch', paddingVertical: heightScale(4), alignItems: 'center' },
+  tierLabel: { fontFamily: Fonts.Poppins_Medium, fontSize: 11, color: Colors.BLACK_TXT },
+  tierPrice: { fontFamily: Fonts.PoppinsBold, fontSize: 16, color: Colors.BLACK_TXT, marginVertical: heightScale(6) },
+  pay: {
+    backgroundColor: Colors.GREEN_BTN,
+    borderRadius: 10,
+    marginHorizontal: widthScale(16),
+    marginTop: heightScale(18),
+    paddingVertical: heightScale(10),
+    alignItems: 'center',
+  },
+  payDisabled: { opacity: 0.45 },
+  payRow: { flexDirection: 'row', alignItems: 'center', gap: widthScale(8) },
+  payText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: 16 },
+  feeText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Regular, fontSize: 11 },
+  noPrice: { color: '#FF0000', textAlign: 'center', marginTop: heightScale(6), marginHorizontal: widthScale(16), fontSize: 12 },
+  left: { color: '#e16a06', textAlign: 'center', marginTop: heightScale(8), fontFamily: Fonts.Poppins_Medium, fontSize: 12 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: '85%', backgroundColor: Colors.WHITE, borderRadius: 14, paddingVertical: heightScale(20) },
+  adjusted: { textAlign: 'center', marginTop: heightScale(8), color: Colors.GREYTXT, fontSize: 12 },
+  loader: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
