@@ -1,5 +1,399 @@
-import type { Area } from '../context';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Database } from '../../db/database';
+import { parseJsonColumn } from '../../db/database';
+import type { Route } from '../../http/router';
+import { HttpError, onlyFields, optionalString, readJsonObject, sendJson } from '../../http/respond';
+import type { Services } from '../../services';
+import { getUser, getUserByEmail } from '../../users/store';
+import type { Area, UserContext } from '../context';
+import { graphqlError, notFound } from '../errors';
+import { ownedRow } from '../ownership';
+
+// ---------------------------------------------------------------------------------------------
+// Phone numbers and one-time codes
+
+/** Numbers nobody owns, refused whatever their form. */
+export const TRIVIAL_NUMBERS = [
+  '1111111111', '2222222222', '3333333333', '4444444444', '5555555555',
+  '6666666666', '7777777777', '8888888888', '9999999999', '0000000000',
+  '1234567890', '0987654321',
+];
+
+/** Why a mobile number cannot be saved, or null when it can: ten digits, the first 6 to 9. */
+export function phoneNumberProblem(phoneNo: string): string | null {
+  if (!/^\d{10}$/.test(phoneNo)) return 'Please enter a valid 10-digit mobile number.';
+  if (phoneNo.startsWith('0')) return 'Phone number cannot start with 0.';
+  if (!/^[6-9]/.test(phoneNo) || TRIVIAL_NUMBERS.includes(phoneNo)) return 'Please enter a valid mobile number.';
+  return null;
+}
+
+export const OTP_VALID_MS = 10 * 60 * 1000;
+export const OTP_MAX_TRIES = 5;
+
+function hashCode(code: string, salt: string): string {
+  return crypto.createHash('sha256').update(`${salt}:${code}`).digest('hex');
+}
+
+// The codes just issued, in the clear, for the development endpoint only; nothing else reads them
+// and a server that is not in development mode never fills this.
+const devOutbox = new WeakMap<Services, Map<string, { phoneNo: string; code: string }>>();
+
+/** Issues a fresh code for this user and number, replacing any earlier one (its tries with it). */
+export function issueOtp(services: Services, userId: string, phoneNo: string): void {
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const salt = crypto.randomBytes(16).toString('hex');
+  const now = services.now();
+  services.db
+    .prepare(
+      `INSERT INTO otp_codes (user_id, phone_no, code_hash, salt, tries, issued_at, expires_at) VALUES (?, ?, ?, ?, 0, ?, ?)
+       ON CONFLICT (user_id, phone_no) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt, tries = 0,
+         issued_at = excluded.issued_at, expires_at = excluded.expires_at`,
+    )
+    .run(userId, phoneNo, hashCode(code, salt), salt, now, now + OTP_VALID_MS);
+  if (services.devEnabled) {
+    let outbox = devOutbox.get(services);
+    if (!outbox) devOutbox.set(services, (outbox = new Map()));
+    outbox.set(userId, { phoneNo, code });
+    // Stands in for the text message a real backend would send.
+    services.log.info(`development one-time code for the number ending ${phoneNo.slice(-4)}: ${code}`);
+  }
+}
+
+interface OtpRow {
+  code_hash: string;
+  salt: string;
+  tries: number;
+  expires_at: number;
+}
+
+export type OtpResult = { status: boolean; message: string };
+
+export function checkOtp(services: Services, userId: string, phoneNum: unknown, otp: unknown): OtpResult {
+  const { db } = services;
+  const address = firstAddress(db, userId);
+  // The code belongs to the number saved on the caller's own address; a number that is only typed
+  // in the request proves nothing.
+  if (!address?.phone_no || typeof phoneNum !== 'string' || phoneNum !== address.phone_no) {
+    return { status: false, message: 'This number is not the one saved on your address.' };
+  }
+  return db.transaction((): OtpResult => {
+    const row = db.prepare('SELECT code_hash, salt, tries, expires_at FROM otp_codes WHERE user_id = ? AND phone_no = ?').get(userId, address.phone_no) as
+      | OtpRow
+      | undefined;
+    if (!row || row.expires_at <= services.now()) return { status: false, message: 'The code has expired. Please ask for a new one.' };
+    if (row.tries >= OTP_MAX_TRIES) return { status: false, message: 'Too many tries. Please ask for a new code.' };
+    const given = hashCode(typeof otp === 'string' ? otp : '', row.salt);
+    const matches = crypto.timingSafeEqual(Buffer.from(given, 'hex'), Buffer.from(row.code_hash, 'hex'));
+    if (!matches) {
+      db.prepare('UPDATE otp_codes SET tries = tries + 1 WHERE user_id = ? AND phone_no = ?').run(userId, address.phone_no);
+      return { status: false, message: 'The code is not correct.' };
+    }
+    db.prepare('DELETE FROM otp_codes WHERE user_id = ? AND phone_no = ?').run(userId, address.phone_no);
+    const meta = parseJsonColumn<Record<string, unknown>>(address.meta, {});
+    meta.phoneNo = { ...(isObject(meta.phoneNo) ? meta.phoneNo : {}), isVerified: true };
+    db.prepare('UPDATE addresses SET meta = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(meta), new Date(services.now()).toISOString(), address.id);
+    return { status: true, message: 'OTP verified' };
+  })();
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Addresses
+
+interface AddressRow {
+  id: string;
+  user_id: string;
+  full_name: string;
+  street: string;
+  locality: string;
+  city: string;
+  state: string;
+  postal_code: string;
+  phone_no: string | null;
+  meta: string;
+  email: string | null;
+}
+
+/** Input keys and their columns; the only names that ever reach the SQL text. */
+const ADDRESS_FIELDS = {
+  phoneNo: 'phone_no',
+  street: 'street',
+  city: 'city',
+  postalCode: 'postal_code',
+  state: 'state',
+  fullName: 'full_name',
+  locality: 'locality',
+  email: 'email',
+} as const;
+
+type AddressKey = keyof typeof ADDRESS_FIELDS;
+type AddressInput = Partial<Record<AddressKey, string | null>>;
+
+const MAX_ADDRESS_TEXT = 300;
+
+function firstAddress(db: Database, userId: string): AddressRow | undefined {
+  return db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at, id LIMIT 1').get(userId) as AddressRow | undefined;
+}
+
+/** The input's texts, checked before anything is written; absent and null keys are left out. */
+function addressChanges(input: unknown): Partial<Record<AddressKey, string>> {
+  if (!isObject(input)) throw graphqlError('BAD_USER_INPUT', 'The address input must be an object');
+  const changes: Partial<Record<AddressKey, string>> = {};
+  for (const key of Object.keys(ADDRESS_FIELDS) as AddressKey[]) {
+    const value = (input as AddressInput)[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string' || value.length > MAX_ADDRESS_TEXT) {
+      throw graphqlError('BAD_USER_INPUT', `${key} must be a text of at most ${MAX_ADDRESS_TEXT} characters`, { field: key });
+    }
+    changes[key] = key === 'email' ? value.trim().toLowerCase() : value;
+  }
+  if (changes.phoneNo !== undefined && changes.phoneNo !== '') {
+    const problem = phoneNumberProblem(changes.phoneNo);
+    if (problem) throw graphqlError('BAD_USER_INPUT', problem, { field: 'phoneNo' });
+  }
+  return changes;
+}
+
+function presentAddress(db: Database, row: AddressRow) {
+  const owner = getUser(db, row.user_id);
+  return {
+    id: row.id,
+    fullName: row.full_name,
+    street: row.street,
+    locality: row.locality,
+    city: row.city,
+    state: row.state,
+    postalCode: row.postal_code,
+    phoneNo: row.phone_no ?? '',
+    meta: parseJsonColumn<Record<string, unknown>>(row.meta, {}),
+    // Only contact details: the owner's `meta` (payout details) never travels with an address.
+    user: owner ? { id: owner.id, email: row.email || owner.email, firstName: owner.firstName, lastName: owner.lastName, meta: null, deviceInfo: null } : null,
+  };
+}
+
+/** A number that changes loses its verified mark; the same number keeps it. */
+function metaAfterPhoneChange(row: AddressRow, phoneNo: string | undefined): string {
+  const meta = parseJsonColumn<Record<string, unknown>>(row.meta, {});
+  if (phoneNo === undefined || phoneNo === (row.phone_no ?? '')) return JSON.stringify(meta);
+  meta.phoneNo = { isVerified: false };
+  return JSON.stringify(meta);
+}
+
+function createAddress(ctx: UserContext, input: unknown, sendOtp: unknown) {
+  const changes = addressChanges(input);
+  if (sendOtp === true && !changes.phoneNo) throw graphqlError('BAD_USER_INPUT', 'A phone number is needed to send a code', { field: 'phoneNo' });
+  const id = crypto.randomUUID();
+  const at = new Date(ctx.services.now()).toISOString();
+  const meta = changes.phoneNo ? { phoneNo: { isVerified: false } } : {};
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO addresses (id, user_id, full_name, street, locality, city, state, postal_code, phone_no, meta, email, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, ctx.userId, changes.fullName ?? '', changes.street ?? '', changes.locality ?? '', changes.city ?? '', changes.state ?? '',
+        changes.postalCode ?? '', changes.phoneNo ?? null, JSON.stringify(meta), changes.email ?? null, at, at);
+    if (sendOtp === true && changes.phoneNo) issueOtp(ctx.services, ctx.userId, changes.phoneNo);
+  })();
+  return presentAddress(ctx.db, ownedRow<AddressRow>(ctx.db, 'addresses', id, ctx.userId));
+}
+
+function updateAddress(ctx: UserContext, id: unknown, input: unknown, sendOtp: unknown) {
+  const row = ownedRow<AddressRow>(ctx.db, 'addresses', id, ctx.userId);
+  const changes = addressChanges(input);
+  const phoneNo = changes.phoneNo ?? row.phone_no ?? '';
+  if (sendOtp === true && !phoneNo) throw graphqlError('BAD_USER_INPUT', 'A phone number is needed to send a code', { field: 'phoneNo' });
+  const keys = Object.keys(changes) as AddressKey[];
+  ctx.db.transaction(() => {
+    const sets = keys.map((key) => `${ADDRESS_FIELDS[key]} = ?`);
+    ctx.db
+      .prepare(`UPDATE addresses SET ${[...sets, 'meta = ?', 'updated_at = ?'].join(', ')} WHERE id = ? AND user_id = ?`)
+      .run(...keys.map((key) => changes[key]), metaAfterPhoneChange(row, changes.phoneNo), new Date(ctx.services.now()).toISOString(), row.id, ctx.userId);
+    if (sendOtp === true) issueOtp(ctx.services, ctx.userId, phoneNo);
+  })();
+  return presentAddress(ctx.db, ownedRow<AddressRow>(ctx.db, 'addresses', row.id, ctx.userId));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Listing a note from a credit
+
+interface ScanRow {
+  id: string;
+  product_id: string;
+  status: string;
+  meta: string;
+}
+
+const UNLISTABLE = new Set(['LISTED', 'SOLD']);
+
+/** Lists the caller's note and spends one credit, both or neither. */
+export function listFromCredit(services: Services, userId: string, productId: unknown) {
+  const { db } = services;
+  if (typeof productId !== 'string' || productId === '' || productId.length > 40) throw notFound('Scan');
+  return db.transaction(() => {
+    const scans = db.prepare('SELECT id, product_id, status, meta FROM scans WHERE user_id = ? AND product_id = ? ORDER BY created_at DESC').all(userId, productId) as ScanRow[];
+    if (scans.length === 0) throw notFound('Scan');
+    const listed = db
+      .prepare(`SELECT COUNT(*) AS n FROM listings WHERE user_id = ? AND status = 'ACTIVE' AND scan_id IN (SELECT id FROM scans WHERE user_id = ? AND product_id = ?)`)
+      .get(userId, userId, productId) as { n: number };
+    if (listed.n > 0 || scans.some((s) => UNLISTABLE.has(s.status))) throw graphqlError('BAD_USER_INPUT', 'This note is already listed', { reason: 'ALREADY_LISTED' });
+    const scan = scans[0];
+    const value = parseJsonColumn<{ productValue?: { high?: unknown; meta?: { notPercieved?: unknown } } }>(scan.meta, {}).productValue;
+    if (!value || value.meta?.notPercieved) throw graphqlError('BAD_USER_INPUT', 'This note has no value to list', { reason: 'NOT_LISTABLE' });
+    const at = new Date(services.now()).toISOString();
+    const spent = db
+      .prepare('UPDATE user_quota SET listing_credits = listing_credits - 1, updated_at = ? WHERE user_id = ? AND listing_credits > 0')
+      .run(at, userId);
+    if (spent.changes !== 1) throw graphqlError('BAD_USER_INPUT', 'No listing credits left', { reason: 'NO_CREDITS' });
+    const price = typeof value.high === 'number' && Number.isFinite(value.high) ? Math.round(value.high) : 0;
+    db.prepare(
+      `INSERT INTO listings (id, scan_id, user_id, plan_id, listing_type, status, price, created_at, updated_at)
+       VALUES (?, ?, ?, NULL, 'LISTING_CREDIT', 'ACTIVE', ?, ?, ?)`,
+    ).run(crypto.randomUUID(), scan.id, userId, price, at, at);
+    db.prepare(`UPDATE scans SET status = 'LISTED', updated_at = ? WHERE id = ?`).run(at, scan.id);
+    return { id: scan.id, listedBy: 'LISTING_CREDIT', updatedAt: at };
+  })();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Listing packs and coupons
+
+interface PlanRow {
+  id: string;
+  code: string;
+  listing_credits: number;
+  meta: string;
+}
+
+function listingProducts(db: Database, referallCode: unknown) {
+  if (typeof referallCode !== 'string' || referallCode.trim() === '') return [];
+  const code = referallCode.trim().toUpperCase();
+  const plans = db.prepare(`SELECT id, code, listing_credits, meta FROM plans WHERE listing_credits > 0 ORDER BY price`).all() as PlanRow[];
+  return plans
+    .filter((p) => {
+      const own = parseJsonColumn<{ default_code?: unknown }>(p.meta, {}).default_code;
+      return typeof own === 'string' && own.toUpperCase() === code;
+    })
+    .map((p) => ({ id: p.id, createdAt: null, listingCredits: p.listing_credits }));
+}
+
+interface CouponRow {
+  id: string;
+  code: string;
+  category: string;
+  discount_type: 'PERCENT' | 'FLAT';
+  discount_value: number;
+  max_discount: number | null;
+  min_amount: number;
+  discount_text: string;
+  description: string;
+  valid_from: string;
+  valid_till: string;
+}
+
+/** The amount after the coupon; never below zero. */
+export function amountAfterCoupon(coupon: Pick<CouponRow, 'discount_type' | 'discount_value' | 'max_discount'>, amount: number): number {
+  let discount = coupon.discount_type === 'PERCENT' ? (amount * coupon.discount_value) / 100 : coupon.discount_value;
+  if (coupon.max_discount !== null && coupon.max_discount !== undefined) discount = Math.min(discount, coupon.max_discount);
+  return Math.max(0, Math.round((amount - discount) * 100) / 100);
+}
+
+const COUPON_CATEGORIES = ['LISTING', 'DISCOVERY', 'PHYSICAL', 'DIGITAL'];
+
+function userCoupons(services: Services, userId: string, request: unknown) {
+  if (!isObject(request)) throw graphqlError('BAD_USER_INPUT', 'GetCouponRequestDto must be an object');
+  const categories = Array.isArray(request.couponCategories) ? request.couponCategories.filter((c): c is string => COUPON_CATEGORIES.includes(c as string)) : [];
+  if (categories.length === 0) return [];
+  const amount = typeof request.amount === 'number' && Number.isFinite(request.amount) && request.amount >= 0 ? request.amount : null;
+  const code = typeof request.couponCode === 'string' ? request.couponCode.trim() : '';
+  const now = services.now();
+  const rows = services.db
+    .prepare(
+      `SELECT * FROM coupons WHERE user_id = ? AND used = 0 AND category IN (${categories.map(() => '?').join(', ')})
+       ${code ? 'AND code = ?' : ''} ORDER BY valid_till, code`,
+    )
+    .all(userId, ...categories, ...(code ? [code] : [])) as CouponRow[];
+  return rows
+    // An expired coupon is not offered; one asked for by its code is answered, as not valid.
+    .filter((row) => code || Date.parse(row.valid_till) >= now)
+    .map((row) => {
+      const inDate = Date.parse(row.valid_from) <= now && now <= Date.parse(row.valid_till);
+      const isValid = inDate && amount !== null && amount >= row.min_amount;
+      return {
+        couponId: row.id,
+        couponCode: row.code,
+        discountText: row.discount_text,
+        isValid,
+        finalAmount: amount === null ? null : isValid ? amountAfterCoupon(row, amount) : amount,
+        validTill: row.valid_till,
+        description: row.description,
+      };
+    });
+}
+
+const PLAYER_WASM = path.join(__dirname, '..', '..', '..', 'node_modules', '@lottiefiles', 'dotlottie-web', 'dist', 'dotlottie-player.wasm');
 
 export const listingArea: Area = {
   name: 'listing',
+  Query: {
+    listingProducts: (_parent, { referallCode }: { referallCode: unknown }, ctx) => listingProducts(ctx.db, referallCode),
+    getUserCoupons: (_parent, args: { GetCouponRequestDto: unknown }, ctx) => userCoupons(ctx.services, ctx.userId, args.GetCouponRequestDto),
+    userAddress: (_parent, { perPage, page }: { perPage?: number | null; page?: number | null }, ctx) => {
+      const size = Math.min(Math.max(Math.trunc(perPage ?? 10), 1), 100);
+      const offset = (Math.max(Math.trunc(page ?? 1), 1) - 1) * size;
+      const rows = ctx.db
+        .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at, id LIMIT ? OFFSET ?')
+        .all(ctx.userId, size, offset) as AddressRow[];
+      return { address: rows.map((row) => presentAddress(ctx.db, row)) };
+    },
+    verifyOTP: (_parent, { phoneNum, otp }: { phoneNum: unknown; otp: unknown }, ctx) => checkOtp(ctx.services, ctx.userId, phoneNum, otp),
+  },
+  Mutation: {
+    listMyScan: (_parent, { productId }: { productId: unknown }, ctx) => listFromCredit(ctx.services, ctx.userId, productId),
+    createAddress: (_parent, { createAddressInput, sendOtp }: { createAddressInput: unknown; sendOtp?: unknown }, ctx) =>
+      createAddress(ctx, createAddressInput, sendOtp),
+    updateAddress: (_parent, { id, input, sendOtp }: { id: unknown; input: unknown; sendOtp?: unknown }, ctx) => updateAddress(ctx, id, input, sendOtp),
+  },
+  routes: (): Route[] => [
+    {
+      // The celebration player's renderer for the web preview; a fixed file, never a requested path.
+      method: 'GET',
+      path: '/vendor/dotlottie-player.wasm',
+      handle(_req, res) {
+        fs.readFile(PLAYER_WASM, (error, bytes) => {
+          if (error) {
+            res.writeHead(404, { 'content-type': 'text/plain' });
+            res.end('not found');
+            return;
+          }
+          res.writeHead(200, { 'content-type': 'application/wasm', 'content-length': bytes.length, 'cache-control': 'public, max-age=86400' });
+          res.end(bytes);
+        });
+      },
+    },
+  ],
+  devRoutes: (services): Route[] => [
+    {
+      // The code last sent to a user, as the text message would have carried it.
+      method: 'POST',
+      path: '/dev/listing/otp',
+      async handle(req, res) {
+        const body = await readJsonObject(req, services.settings.maxBodyBytes);
+        onlyFields(body, ['email', 'userId']);
+        const email = optionalString(body, 'email', 320);
+        const userId = optionalString(body, 'userId', 100);
+        if (!email && !userId) throw new HttpError(400, 'MISSING_USER', 'Give "email" or "userId"');
+        const user = email ? getUserByEmail(services.db, email) : getUser(services.db, userId!);
+        if (!user) throw new HttpError(404, 'UNKNOWN_USER', 'No user has this e-mail or id');
+        const sent = devOutbox.get(services)?.get(user.id);
+        if (!sent) throw new HttpError(404, 'NO_CODE', 'No code was sent to this user');
+        sendJson(res, 200, sent);
+      },
+    },
+  ],
 };

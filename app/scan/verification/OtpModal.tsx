@@ -1,0 +1,73 @@
+import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import Colors from '../../frame/theme/Colors';
+import Fonts from '../../frame/theme/Fonts';
+import { heightScale, widthScale } from '../../frame/utils';
+import { OTP_LENGTH } from './phoneRules';
+import type { PhoneVerification } from './usePhoneVerification';
+
+type Props = Pick<PhoneVerification, 'codeModalShows' | 'code' | 'setCode' | 'verify' | 'verifying' | 'cancelCode' | 'resendIn' | 'resendCode'>;
+
+/** The code modal of the phone verification; "Cancel", the back key and "Resend OTP" keep nobody stuck in it. */
+export function OtpModal({ codeModalShows, code, setCode, verify, verifying, cancelCode, resendIn, resendCode }: Props) {
+  const canResend = resendIn === 0;
+  return (
+    <Modal visible={codeModalShows} transparent animationType="fade" onRequestClose={cancelCode}>
+      <View style={styles.veil} testID="otp-modal">
+        <View style={styles.card}>
+          <Text style={styles.heading}>Enter OTP</Text>
+          <TextInput
+            testID="otp-input"
+            style={styles.input}
+            value={code}
+            onChangeText={setCode}
+            placeholder="Enter OTP"
+            placeholderTextColor="#DADADA"
+            keyboardType="numeric"
+            maxLength={OTP_LENGTH}
+          />
+          <TouchableOpacity testID="otp-verify" style={styles.verify} onPress={() => void verify()} disabled={verifying} accessibilityRole="button">
+            {verifying ? <ActivityIndicator color={Colors.WHITE} /> : <Text style={styles.verifyText}>Verify</Text>}
+          </TouchableOpacity>
+          <View style={styles.row}>
+            <TouchableOpacity testID="otp-cancel" onPress={cancelCode} accessibilityRole="button">
+              <Text style={styles.link}>Cancel</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              testID="otp-resend"
+              onPress={() => void resendCode()}
+              disabled={!canResend}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canResend }}
+            >
+              <Text style={[styles.link, !canResend && styles.linkWaiting]}>{canResend ? 'Resend OTP' : `Resend OTP in ${resendIn}s`}</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default OtpModal;
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' },
+  card: { width: widthScale(320), backgroundColor: Colors.WHITE, borderRadius: widthScale(12), padding: widthScale(20) },
+  heading: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16), color: Colors.BLACK_TXT, marginBottom: heightScale(12), textAlign: 'center' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#CFCFCF',
+    borderRadius: widthScale(8),
+    paddingHorizontal: widthScale(12),
+    height: heightScale(44),
+    fontSize: widthScale(16),
+    letterSpacing: 4,
+    textAlign: 'center',
+    color: Colors.BLACK_TXT,
+  },
+  verify: { marginTop: heightScale(14), backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(30), paddingVertical: heightScale(12), alignItems: 'center' },
+  verifyText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(14) },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(14) },
+  link: { color: Colors.GREEN_BTN, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13) },
+  linkWaiting: { color: Colors.GREYTXT },
+});

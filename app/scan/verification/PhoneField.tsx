@@ -1,0 +1,57 @@
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import Colors from '../../frame/theme/Colors';
+import Fonts from '../../frame/theme/Fonts';
+import { heightScale, widthScale } from '../../frame/utils';
+
+type Props = {
+  value: string;
+  onChangeText(text: string): void;
+  onSend(): void;
+};
+
+/** The mobile-number field and its "Send OTP" button, the same in every phone panel. */
+export function PhoneField({ value, onChangeText, onSend }: Props) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>Mobile Number*</Text>
+      <TextInput
+        testID="phone-input"
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="10-digit mobile number"
+        placeholderTextColor="#DADADA"
+        keyboardType="numeric"
+        maxLength={10}
+      />
+      <TouchableOpacity testID="send-otp" style={styles.button} onPress={onSend} accessibilityRole="button">
+        <Text style={styles.buttonText}>Send OTP</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export default PhoneField;
+
+const styles = StyleSheet.create({
+  field: { width: '100%' },
+  label: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13), color: Colors.BLACK, marginBottom: heightScale(6) },
+  input: {
+    borderWidth: 1,
+    borderColor: '#CFCFCF',
+    borderRadius: widthScale(8),
+    backgroundColor: Colors.WHITE,
+    paddingHorizontal: widthScale(12),
+    height: heightScale(44),
+    fontSize: widthScale(14),
+    color: Colors.BLACK_TXT,
+  },
+  button: {
+    marginTop: heightScale(14),
+    backgroundColor: Colors.GREEN_BTN,
+    borderRadius: widthScale(30),
+    paddingVertical: heightScale(12),
+    alignItems: 'center',
+  },
+  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(14) },
+});
