@@ -2,9 +2,6 @@ import { Constant } from '../../frame/constants/Constant';
 import { PlaceholderScreen } from '../../frame/navigation/PlaceholderScreen';
 
 // Stand-ins for the scan and listing screens until they are built.
-export const PreScan = PlaceholderScreen(Constant.PRE_SCAN);
-export const FrontScan = PlaceholderScreen(Constant.SCAN_SCREEN);
-export const ItemView = PlaceholderScreen(Constant.ITEM_VIEW);
 export const SignatureNote = PlaceholderScreen(Constant.SIGNATURE_NOTE);
 export const CelebSignature = PlaceholderScreen(Constant.CELEB_SIGNATURE);
 export const ItemRetry = PlaceholderScreen(Constant.ITEM_RETRY, { defaults: { noteData: '', serialNum: '', val: '' } });

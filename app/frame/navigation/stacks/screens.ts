@@ -3,6 +3,9 @@ import * as Account from '../../../account/placeholders';
 import * as Discovery from '../../../discovery/placeholders';
 import * as Payments from '../../../payments/placeholders';
 import * as Scan from '../../../scan/placeholders';
+import { FrontScan } from '../../../scan/FrontScan';
+import { ItemView } from '../../../scan/ItemView';
+import { PreScan } from '../../../scan/PreScan';
 import { GenericWebView } from '../../components/GenericWebView';
 import { PhoneRequired } from '../../components/PhoneRequired';
 import { Constant as C } from '../../constants/Constant';
@@ -17,8 +20,8 @@ export const SCREENS: Readonly<Record<string, ComponentType>> = {
   [C.NOTIFICATION_SCREEN]: Account.NotificationScreen,
   [C.MY_ACCOUNT_SCREEN]: Account.MyAccountScreen,
   [C.PAYMENT_SCREEN]: Payments.PaymentScreen,
-  [C.PRE_SCAN]: Scan.PreScan,
-  [C.SCAN_SCREEN]: Scan.FrontScan,
+  [C.PRE_SCAN]: PreScan,
+  [C.SCAN_SCREEN]: FrontScan,
   [C.DISCOVERED]: Discovery.PreDiscoveryScreen,
   [C.POSTDISCOVERY]: Discovery.PostDiscoveryScreen,
   [C.ORDER_CONFIRMED]: Payments.OrderConfirmed,
@@ -26,7 +29,7 @@ export const SCREENS: Readonly<Record<string, ComponentType>> = {
   [C.MY_ORDERS]: Payments.MyOrders,
   [C.ADDRESS_SCREEN]: Account.AddressScreen,
   [C.PHONE_REQUIRED]: PhoneRequired,
-  [C.ITEM_VIEW]: Scan.ItemView,
+  [C.ITEM_VIEW]: ItemView,
   [C.SIGNATURE_NOTE]: Scan.SignatureNote,
   [C.CELEB_SIGNATURE]: Scan.CelebSignature,
   [C.UNLOCK_MEMO]: Account.UnlockMemo,

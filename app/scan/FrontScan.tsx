@@ -1,0 +1,275 @@
+import { gql } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { trackScreen } from '../frame/analytics/AnalyticsTracker';
+import AsyncStorageConstants from '../frame/constants/AsyncStorageConstants';
+import { Constant } from '../frame/constants/Constant';
+import { setScanData, useAppDispatch } from '../frame/store';
+import Colors from '../frame/theme/Colors';
+import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
+import { CameraPreview, camera, type CameraHandle } from '../platform/camera';
+import { crashReporting } from '../platform/crash-reporting';
+import { rotateImageWithOriginalSize } from '../platform/image';
+import { keyValue } from '../platform/key-value';
+import { notices } from '../platform/notices';
+import { textRecognition } from '../platform/text-recognition';
+import { decideCapture, isBlankPhoto } from './captureDecision';
+import { isAlreadyScanned, isValidConditions } from './frontScanRules';
+import { productIdOf } from './serialReading';
+import { AlreadyScannedModal, InvalidCurrencyModal, RecaptureModal } from './ScanModals';
+import { useScanLine } from './useScanLine';
+
+export const GET_USER_SCANS = gql`
+  query GetUserScans($page: Float!) {
+    userScans(perPage: 100, page: $page) {
+      paginationInfo {
+        itemCount
+      }
+      scans {
+        id
+        productId
+        denomination
+        meta
+        createdAt
+        listedBy
+      }
+    }
+  }
+`;
+
+export type Scan = {
+  id: string;
+  productId: string;
+  denomination: number;
+  meta: unknown;
+  createdAt: string;
+  listedBy: unknown;
+};
+
+type UserScansResult = { userScans: { paginationInfo: { itemCount: number }; scans: Scan[] } };
+
+/** 1 recapture, 2 not a valid currency note, 3 already scanned. */
+export type ErrorKind = 1 | 2 | 3;
+
+/** Photographs a banknote, reads its serial and denomination on the device and hands it to "ItemView". */
+export function FrontScan() {
+  const navigation = useNavigation();
+  const client = useApolloClient();
+  const dispatch = useAppDispatch();
+  const scanLine = useScanLine();
+
+  const [permission, setPermission] = useState<boolean | null>(null);
+  const [cameraReady, setCameraReady] = useState(false);
+  const [cameraShown, setCameraShown] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [serial, setSerial] = useState<string | null>('');
+  const [denomination, setDenomination] = useState<number | ''>('');
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [modal, setModal] = useState<ErrorKind | null>(null);
+
+  const preview = useRef<CameraHandle>(null);
+  const userScans = useRef<Scan[] | null>(null);
+  const focused = useRef(false);
+  // Keeps the error calls of one capture from raising a second modal before the screen redraws.
+  const oneModalGuard = useRef(false);
+  useEffect(() => {
+    oneModalGuard.current = false;
+  });
+
+  useEffect(() => {
+    trackScreen(Constant.FRONT_SCAN);
+  }, []);
+
+  const handleError = useCallback((_message: string, kind: number) => {
+    if (!oneModalGuard.current && (kind === 1 || kind === 2 || kind === 3)) {
+      setModal(kind);
+      oneModalGuard.current = true;
+    }
+    setCameraShown(true);
+    setBusy(false);
+    setPhoto(null);
+    setSerial(null);
+    setDenomination('');
+    setCameraReady(true);
+  }, []);
+
+  const consumeRemoveImgs = useCallback(async () => {
+    try {
+      if ((await keyValue.getItem(AsyncStorageConstants.removeImgs)) !== 'true') return;
+      await keyValue.removeItem(AsyncStorageConstants.removeImgs);
+      setPhoto(null);
+      setSerial('');
+      setDenomination('');
+    } catch (error) {
+      console.log('Could not read REMOVE_IMGS:', error);
+    }
+  }, []);
+
+  const loadUserScans = useCallback(async () => {
+    try {
+      const { data } = await client.query<UserScansResult>({ query: GET_USER_SCANS, variables: { page: 1 }, fetchPolicy: 'network-only' });
+      if (data) userScans.current = data.userScans.scans;
+    } catch (error) {
+      console.log('GetUserScans failed:', error);
+    }
+  }, [client]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      focused.current = true;
+      void loadUserScans();
+      void camera.requestPermission().then((granted) => {
+        if (!active) return;
+        setPermission(granted);
+        // Ready follows the preview's own report once it shows frames.
+        if (!granted) setCameraReady(false);
+      });
+      setCameraShown(true);
+      void consumeRemoveImgs();
+      return () => {
+        active = false;
+        focused.current = false;
+        setCameraShown(false);
+        setBusy(false);
+        setCameraReady(false);
+        setSerial('');
+        setDenomination('');
+      };
+    }, [loadUserScans, consumeRemoveImgs]),
+  );
+
+  useEffect(() => {
+    if (focused.current) void consumeRemoveImgs();
+  }, [photo, consumeRemoveImgs]);
+
+  const takePhoto = async () => {
+    if (!cameraReady) {
+      console.log('Camera is not yet initialized. Please wait.');
+      notices.show('Camera is not yet initialized', 'short');
+      return;
+    }
+    setSerial('');
+    setDenomination('');
+    setPhoto(null);
+    const live = preview.current;
+    if (!live) return;
+    try {
+      const { uri } = await live.takePhoto();
+      setBusy(true);
+      setPhoto(uri);
+      const latin = await textRecognition.recognize(uri, 'latin');
+      if (isBlankPhoto(latin)) {
+        setBusy(false);
+        handleError('No text on the photo', 2);
+      } else {
+        const devanagari = await textRecognition.recognize(uri, 'devanagari');
+        const reading = decideCapture(latin, devanagari);
+        if (reading.outcome === 'invalid-currency') {
+          handleError('No text on the photo', 2);
+        } else {
+          if (reading.rotatePhoto) {
+            // No serial-like Latin line is how an upside-down note reads: keep a turned copy.
+            const rotated = await rotateImageWithOriginalSize(uri, 180);
+            if (rotated) setPhoto(rotated);
+          }
+          if (reading.serial === null) {
+            handleError('No serial number read', 1);
+          } else if (reading.denomination === null) {
+            console.log('denomination is -1');
+            handleError('No denomination read', 1);
+          } else {
+            setSerial(reading.serial);
+            setDenomination(reading.denomination);
+          }
+        }
+      }
+      crashReporting.log('Photo captured and processed successfully.');
+    } catch (error) {
+      console.log('Error capturing or recognizing text:', error);
+      crashReporting.recordError(error);
+      handleError('Capture failed', 1);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // Acceptance: once a photo has given both, the note goes on to the confirmation screen.
+  const latest = useRef({ photo, handleError });
+  latest.current = { photo, handleError };
+  useEffect(() => {
+    if (!serial || denomination === '') return;
+    if (!isValidConditions(serial, denomination)) {
+      latest.current.handleError('Invalid serial or denomination', 1);
+      console.log('Please recapture the image.');
+      return;
+    }
+    if (isAlreadyScanned(serial, userScans.current)) {
+      latest.current.handleError(`Already scanned: ${productIdOf(serial)}`, 3);
+      return;
+    }
+    dispatch(setScanData({ firstImg: latest.current.photo ?? '', serialNum: serial, val: Number(denomination) }));
+    navigation.navigate(Constant.ITEM_VIEW as never);
+  }, [serial, denomination, dispatch, navigation]);
+
+  const closeModal = () => {
+    if (modal === 1) setBusy(false);
+    setModal(null);
+  };
+
+  if (permission !== true) {
+    return (
+      <View style={styles.page} testID="screen-Scan">
+        <Text style={styles.permission}>Please check camera permission</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="screen-Scan">
+      {cameraShown && !busy ? (
+        <View style={styles.cameraBox}>
+          <CameraPreview ref={preview} style={styles.preview} onReady={() => setCameraReady(true)} testID="camera-preview" />
+        </View>
+      ) : null}
+      {busy ? (
+        <View style={styles.photoArea} testID="scan-busy">
+          {photo ? <Image source={{ uri: photo }} style={styles.photo} resizeMode="contain" /> : null}
+          <Animated.View style={[styles.scanLine, scanLine]} />
+        </View>
+      ) : null}
+      {!busy ? (
+        <Pressable style={styles.scanNow} onPress={takePhoto} accessibilityRole="button" testID="scan-now">
+          <Text style={styles.scanNowText}>Scan Now</Text>
+        </Pressable>
+      ) : null}
+      <RecaptureModal visible={modal === 1} onClose={closeModal} />
+      <InvalidCurrencyModal visible={modal === 2} onClose={closeModal} />
+      <AlreadyScannedModal visible={modal === 3} onClose={closeModal} />
+    </View>
+  );
+}
+
+export default FrontScan;
+
+const styles = StyleSheet.create({
+  // The tab bar lies over the bottom of the screen.
+  page: { flex: 1, backgroundColor: Colors.BLACK, alignItems: 'center', justifyContent: 'center', paddingBottom: heightScale(70) },
+  permission: { color: Colors.WHITE, fontSize: 16 },
+  cameraBox: { width: myWidth * 0.7, height: myHeight * 0.7, borderWidth: 2, borderColor: Colors.WHITE, overflow: 'hidden' },
+  preview: { flex: 1 },
+  photoArea: { width: myWidth * 0.7, height: myHeight * 0.6, overflow: 'hidden' },
+  photo: { ...StyleSheet.absoluteFill },
+  scanLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: Colors.GREEN_BTN },
+  scanNow: {
+    marginTop: heightScale(18),
+    backgroundColor: Colors.GREEN_BTN,
+    paddingVertical: heightScale(12),
+    paddingHorizontal: widthScale(40),
+    borderRadius: 24,
+  },
+  scanNowText: { color: Colors.WHITE, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,287 @@
+import { gql } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { trackScreen } from '../frame/analytics/AnalyticsTracker';
+import { NoInternetComponent } from '../frame/components/NoInternetComponent';
+import AsyncStorageConstants from '../frame/constants/AsyncStorageConstants';
+import { Constant } from '../frame/constants/Constant';
+import { useAppSelector } from '../frame/store';
+import Colors from '../frame/theme/Colors';
+import Strings from '../frame/theme/Strings';
+import { images } from '../frame/theme/images';
+import { heightScale, widthScale } from '../frame/utils';
+import { dialogs } from '../platform/dialogs';
+import { keyValue } from '../platform/key-value';
+import { NO_DENOMINATION } from './denominationReading';
+import { isAlreadyScannedError, resultRoute, statusGate, type StatusGate } from './itemViewRules';
+import { imageScanKeyOf, uploadPhoto } from './photoUpload';
+import type { ProductValue } from './ProductValue';
+import { AlreadyScannedModal } from './ScanModals';
+import { productIdOf } from './serialReading';
+
+export const VALIDATE_GOLDEN_SCAN = gql`
+  query ValidateGoldenScan {
+    validateGoldenScan {
+      statusCode
+      status
+      message
+    }
+  }
+`;
+
+export const UPLOAD_PAPER_IMAGE = gql`
+  query uploadPaperImage($imageScanKey: String!) {
+    uploadPaperImage(imageScanKey: $imageScanKey) {
+      imageScanUrl {
+        uploadUrl
+        downloadUrl
+      }
+    }
+  }
+`;
+
+export const SCAN_DENOMINATION = gql`
+  mutation scanDenomination($userScanInput: NoteScanRequestDto!) {
+    scanDenomination(userScanInput: $userScanInput) {
+      high
+      low
+      meta
+    }
+  }
+`;
+
+type GoldenScanCheck = { validateGoldenScan: { statusCode: number; status: unknown; message: string } };
+type UploadAddress = { uploadPaperImage: { imageScanUrl: { uploadUrl: string; downloadUrl: string } } };
+
+export const UPLOAD_FAILED_TITLE = 'Photo not uploaded';
+export const UPLOAD_FAILED_MESSAGE = 'The photo of your note could not be uploaded. Check your internet connection and try again.';
+
+const OPEN_GATE: StatusGate = { confirmDisabled: false, message: '', color: '' };
+
+/** The scan confirmation: what was read, the user's scan status, the photo's upload and the valuation. */
+export function ItemView() {
+  const navigation = useNavigation();
+  const client = useApolloClient();
+  const scanData = useAppSelector((state) => state.user.scanData);
+  const firstImg = scanData?.firstImg ?? '';
+  const serialNum = scanData?.serialNum ?? '';
+  const val = scanData?.val;
+  const imageScanKey = imageScanKeyOf(firstImg);
+
+  const [busy, setBusy] = useState(false);
+  const [gate, setGate] = useState<StatusGate>(OPEN_GATE);
+  const [alreadyScanned, setAlreadyScanned] = useState(false);
+
+  // The upload under way (or done) for this photo, and the address it went to.
+  const upload = useRef<{ photo: string; address: string; done: Promise<boolean> } | null>(null);
+  const uploaded = useRef<string | null>(null);
+
+  useEffect(() => {
+    trackScreen(Constant.ITEM_VIEW);
+  }, []);
+
+  const startUpload = useCallback((photo: string, address: string) => {
+    const done = uploadPhoto(photo, address).then((ok) => {
+      if (ok) uploaded.current = photo;
+      return ok;
+    });
+    upload.current = { photo, address, done };
+    return done;
+  }, []);
+
+  const fetchUploadAddress = useCallback(async (): Promise<string | null> => {
+    if (!imageScanKey) return null;
+    try {
+      // Addresses expire, so each one is asked for afresh rather than read from the cache.
+      const { data } = await client.query<UploadAddress>({ query: UPLOAD_PAPER_IMAGE, variables: { imageScanKey }, fetchPolicy: 'network-only' });
+      return data?.uploadPaperImage.imageScanUrl.uploadUrl ?? null;
+    } catch (error) {
+      console.log('uploadPaperImage failed:', String(error));
+      return null;
+    }
+  }, [client, imageScanKey]);
+
+  const uploadImgUrl = useCallback(async () => {
+    if (!firstImg) return;
+    const address = await fetchUploadAddress();
+    if (!address || uploaded.current === firstImg) return;
+    if (upload.current?.photo === firstImg && upload.current.address === address) return;
+    void startUpload(firstImg, address);
+  }, [fetchUploadAddress, firstImg, startUpload]);
+
+  const checkStatus = useCallback(async () => {
+    try {
+      const { data } = await client.query<GoldenScanCheck>({ query: VALIDATE_GOLDEN_SCAN, fetchPolicy: 'network-only' });
+      if (data) setGate(statusGate(data.validateGoldenScan.statusCode, data.validateGoldenScan.message));
+    } catch (error) {
+      console.log('ValidateGoldenScan failed:', String(error));
+    }
+  }, [client]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void checkStatus();
+      void uploadImgUrl();
+    }, [checkStatus, uploadImgUrl]),
+  );
+
+  /** Waits for the photo's upload; starts one when none is under way or the last one failed. */
+  const ensureUploaded = async (): Promise<boolean> => {
+    if (!firstImg) return false;
+    if (uploaded.current === firstImg) return true;
+    const current = upload.current?.photo === firstImg ? upload.current : null;
+    if (current && (await current.done)) return true;
+    if (current) return false;
+    const address = await fetchUploadAddress();
+    if (!address) return false;
+    return startUpload(firstImg, address);
+  };
+
+  const onTryAgain = async () => {
+    try {
+      await keyValue.setItem(AsyncStorageConstants.removeImgs, 'true');
+    } catch (error) {
+      console.log('Could not store REMOVE_IMGS:', error);
+    }
+    navigation.navigate(Constant.SCAN_SCREEN as never);
+  };
+
+  const checkAndNavigate = (value: ProductValue | null | undefined) => {
+    setBusy(false);
+    const next = resultRoute(value, { serialNum, val: val ?? 0 });
+    if (next) (navigation.navigate as (route: string, params?: object) => void)(next.route, next.params);
+  };
+
+  const onConfirm = async () => {
+    if (!serialNum || val === undefined || val === NO_DENOMINATION) {
+      dialogs.alert('Serial Number or Denomination seems incorrect', 'Please try again', [
+        { text: 'Yes', onPress: () => void onTryAgain() },
+        { text: 'No', style: 'cancel' },
+      ]);
+      return;
+    }
+    setBusy(true);
+    // A note is valued only with its photo on the backend.
+    if (!(await ensureUploaded())) {
+      setBusy(false);
+      dialogs.alert(UPLOAD_FAILED_TITLE, UPLOAD_FAILED_MESSAGE, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: Strings.RETRY,
+          onPress: () => {
+            upload.current = null;
+            void onConfirm();
+          },
+        },
+      ]);
+      return;
+    }
+    try {
+      const { data } = await client.mutate<{ scanDenomination: ProductValue }>({
+        mutation: SCAN_DENOMINATION,
+        variables: {
+          userScanInput: { productId: productIdOf(serialNum), denomination: Math.trunc(val), serialNo: serialNum, imageScanKey, meta: { governor: 'Dummy' } },
+        },
+      });
+      checkAndNavigate(data?.scanDenomination);
+    } catch (error) {
+      console.log('scanDenomination failed:', String(error));
+      setBusy(false);
+      if (isAlreadyScannedError(error)) setAlreadyScanned(true);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="screen-ItemView">
+      <NoInternetComponent />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.rewards}>
+          <Image source={images.IconERupee as ImageSourcePropType} style={styles.rewardIcon} />
+          <Text style={styles.reward}>+{val ?? ''}</Text>
+          <Image source={images.IconScanSmall as ImageSourcePropType} style={[styles.rewardIcon, styles.scanIcon]} />
+          <Text style={styles.reward}>+1</Text>
+        </View>
+        <View style={styles.photoFrame}>
+          {firstImg ? <Image source={{ uri: firstImg }} style={styles.photo} resizeMode="contain" testID="item-photo" /> : null}
+        </View>
+        <Text style={styles.heading}>Item Details</Text>
+        <DetailRow label="Face Value" value={val === undefined ? '' : `₹${val}`} />
+        <DetailRow label={Strings.UNIQUE_NUM} value={serialNum} testID="item-serial" />
+        <DetailRow label="Country" value="India" />
+        <Text style={styles.prompt}>Please confirm the item details</Text>
+        {gate.message ? (
+          <Text style={[styles.status, { color: gate.color }]} testID="scan-status-message">
+            {gate.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {gate.confirmDisabled ? (
+            <Pressable style={styles.button} onPress={() => navigation.navigate(Constant.My_SCAN_SCREEN as never)} accessibilityRole="button" testID="item-my-notes">
+              <Text style={styles.buttonText}>My Golden Notes</Text>
+            </Pressable>
+          ) : (
+            <Pressable style={styles.button} onPress={() => void onTryAgain()} accessibilityRole="button" testID="item-retry">
+              <Text style={styles.buttonText}>{Strings.RETRY}</Text>
+            </Pressable>
+          )}
+          <Pressable
+            style={[styles.button, gate.confirmDisabled && styles.disabled]}
+            disabled={gate.confirmDisabled}
+            onPress={() => void onConfirm()}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: gate.confirmDisabled }}
+            testID="item-confirm"
+          >
+            <Text style={styles.buttonText}>{Strings.CONFIRM}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {busy ? (
+        <View style={styles.veil} testID="item-busy">
+          <ActivityIndicator size="large" color="#0000ff" />
+        </View>
+      ) : null}
+      <AlreadyScannedModal visible={alreadyScanned} onClose={() => setAlreadyScanned(false)} />
+    </View>
+  );
+}
+
+function DetailRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export default ItemView;
+
+const GREEN_TEXT = '#288826';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.WHITE },
+  // The tab bar lies over the bottom of the screen.
+  content: { padding: widthScale(16), paddingBottom: heightScale(110) },
+  rewards: { flexDirection: 'row', alignItems: 'center', marginBottom: heightScale(12) },
+  rewardIcon: { width: 22, height: 22, resizeMode: 'contain' },
+  scanIcon: { marginLeft: widthScale(18) },
+  reward: { color: GREEN_TEXT, fontSize: 15, fontWeight: '600', marginLeft: widthScale(4) },
+  photoFrame: { width: '100%', height: heightScale(200), borderWidth: 1, borderColor: '#D0D0D0', borderRadius: 6, overflow: 'hidden' },
+  photo: { width: '100%', height: '100%' },
+  heading: { fontSize: 17, fontWeight: '700', color: '#000', marginTop: heightScale(16), marginBottom: heightScale(8) },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: heightScale(6), borderBottomWidth: 1, borderBottomColor: '#EEE' },
+  label: { fontSize: 14, color: Colors.BLACK },
+  value: { fontSize: 14, color: '#000', fontWeight: '600' },
+  prompt: { fontSize: 14, color: '#000', marginTop: heightScale(16), textAlign: 'center' },
+  status: { fontSize: 14, marginTop: heightScale(8), textAlign: 'center', fontWeight: '600' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(18) },
+  button: { flex: 1, marginHorizontal: widthScale(6), backgroundColor: Colors.GREEN_BTN, paddingVertical: heightScale(12), borderRadius: 8, alignItems: 'center' },
+  buttonText: { color: Colors.WHITE, fontSize: 16, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,66 @@
+import { useFocusEffect, useNavigation, StackActions } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Constant } from '../frame/constants/Constant';
+import Colors from '../frame/theme/Colors';
+import { images } from '../frame/theme/images';
+import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
+import { keyValue } from '../platform/key-value';
+
+/** Stored once the guide has been shown; nothing removes it, so it outlives restarts and sign-outs. */
+export const ALREADY_LAUNCHED = 'alreadyLaunched';
+
+/** How to hold a note for the camera: shown on the first visit only, then the camera takes its place. */
+export function PreScan() {
+  const navigation = useNavigation();
+
+  const checkIfFirstTime = useCallback(async () => {
+    try {
+      const launched = await keyValue.getItem(ALREADY_LAUNCHED);
+      if (launched === null) await keyValue.setItem(ALREADY_LAUNCHED, 'true');
+      else navigation.dispatch(StackActions.replace(Constant.SCAN_SCREEN));
+    } catch (error) {
+      console.log('Could not read the scan guide flag:', error);
+    }
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void checkIfFirstTime();
+    }, [checkIfFirstTime]),
+  );
+
+  const handlePress = () => navigation.navigate(Constant.SCAN_SCREEN as never);
+
+  return (
+    <View style={styles.page} testID="screen-PreScan">
+      <Text style={styles.text}>Keep the item properly inside the box as shown below.</Text>
+      <Text style={styles.text}>Supported notes: ₹10, ₹20, ₹50, ₹100, ₹200, ₹500</Text>
+      <View style={styles.box}>
+        <Image source={images.PreScanNote} style={styles.note} resizeMode="contain" />
+      </View>
+      <Pressable style={styles.button} onPress={handlePress} accessibilityRole="button" testID="pre-scan-proceed">
+        <Text style={styles.buttonText}>Proceed</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default PreScan;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.WHITE, alignItems: 'center', justifyContent: 'center', paddingBottom: heightScale(60) },
+  text: { fontSize: 14, color: '#000', textAlign: 'center', marginHorizontal: widthScale(20), marginBottom: heightScale(8) },
+  box: {
+    width: myWidth * 0.6,
+    height: myHeight * 0.6,
+    borderWidth: 2,
+    borderColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: heightScale(12),
+  },
+  note: { width: '70%', height: '90%' },
+  button: { backgroundColor: Colors.GREEN_BTN, paddingVertical: heightScale(12), paddingHorizontal: widthScale(48), borderRadius: 8 },
+  buttonText: { color: Colors.WHITE, fontSize: 16, fontWeight: '600' },
+});

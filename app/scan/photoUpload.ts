@@ -1,0 +1,54 @@
+// Sends the note's photo to the signed address the backend handed out. The valuation needs the
+// photo, so a failed attempt is tried again before the upload counts as failed.
+
+export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
+export const UPLOAD_TRIES = 3;
+/** Waits before the second and third try. */
+export const UPLOAD_BACKOFF_MS = [800, 2000] as const;
+
+/** The photo's real type: the camera's photo, or the JPEG copy turned upside up. */
+export function photoContentType(uri: string, blobType?: string): 'image/png' | 'image/jpeg' {
+  if (blobType === 'image/png' || blobType === 'image/jpeg') return blobType;
+  return /\.png$/i.test(uri) ? 'image/png' : 'image/jpeg';
+}
+
+/** The photo's file name: the last segment of its address. */
+export function imageScanKeyOf(firstImg: string | undefined): string {
+  if (!firstImg) return '';
+  return firstImg.slice(firstImg.lastIndexOf('/') + 1);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** True once a try got a 2xx answer; false after the last try failed. Never throws. */
+export async function uploadPhoto(
+  photoUri: string,
+  uploadUrl: string,
+  { fetchImpl = fetch as FetchFn, backoffMs = UPLOAD_BACKOFF_MS as readonly number[], sleep = wait } = {},
+): Promise<boolean> {
+  let body: Blob;
+  try {
+    const file = await fetchImpl(photoUri);
+    body = await file.blob();
+  } catch (error) {
+    console.log('Could not read the photo for upload:', String(error));
+    return false;
+  }
+  const contentType = photoContentType(photoUri, body.type);
+  for (let attempt = 1; attempt <= UPLOAD_TRIES; attempt++) {
+    try {
+      const response = await fetchImpl(uploadUrl, { method: 'PUT', headers: { 'Content-Type': contentType }, body });
+      if (response.ok) {
+        console.log('Upload successful!');
+        return true;
+      }
+      // The address is signed: only the status goes to the log.
+      console.log(`Upload failed with status ${response.status} (try ${attempt} of ${UPLOAD_TRIES})`);
+    } catch {
+      console.log(`Upload failed: no answer (try ${attempt} of ${UPLOAD_TRIES})`);
+    }
+    if (attempt < UPLOAD_TRIES) await sleep(backoffMs[attempt - 1] ?? backoffMs[backoffMs.length - 1] ?? 0);
+  }
+  return false;
+}
