@@ -25,8 +25,9 @@ export async function signInToTabs(openApp: (path?: string) => Promise<Page>, ac
 export function frontScreen(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    const screen = hit?.closest('[data-testid^="placeholder-"]');
-    return screen ? screen.getAttribute('data-testid')!.slice('placeholder-'.length) : null;
+    // Placeholders are marked "placeholder-<route>", built screens "screen-<route>".
+    const screen = hit?.closest('[data-testid^="placeholder-"], [data-testid^="screen-"]');
+    return screen ? screen.getAttribute('data-testid')!.replace(/^(placeholder|screen)-/, '') : null;
   });
 }
 

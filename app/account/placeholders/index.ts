@@ -3,10 +3,6 @@ import { PlaceholderScreen } from '../../frame/navigation/PlaceholderScreen';
 
 // Stand-ins for the account, memo and wallet screens until they are built; each reads the
 // parameters its screen will read, with the same defaults.
-export const NotificationScreen = PlaceholderScreen(Constant.NOTIFICATION_SCREEN);
-export const MyAccountScreen = PlaceholderScreen(Constant.MY_ACCOUNT_SCREEN);
-export const UPIDetails = PlaceholderScreen(Constant.UPI_DETAILS);
-export const AddressScreen = PlaceholderScreen(Constant.ADDRESS_SCREEN, { defaults: { prevScreen: '' } });
 export const KYCScreen = PlaceholderScreen(Constant.KYCScreen, { defaults: { prevScreen: '' } });
 export const UnlockMemo = PlaceholderScreen(Constant.UNLOCK_MEMO, { defaults: { productId: '', noteData: '', val: '' } });
 export const ProductMemos = PlaceholderScreen(Constant.PRODUCT_MEMOS, { defaults: { productId: '', alreadyWritten: false } });

@@ -38,6 +38,23 @@ export function updateInbox(change: (list: StoredNotification[]) => StoredNotifi
   return next;
 }
 
+/**
+ * The stored text itself, after every change already asked for has been written: the inbox screen
+ * tells a damaged value apart from an empty inbox.
+ */
+export function readStoredInbox(): Promise<string | null> {
+  const next = queue.then(() => keyValue.getItem(KEY));
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+/** At sign-out: the inbox goes, after any message being stored has been written, so none comes back. */
+export function clearInbox(): Promise<void> {
+  const next = queue.then(() => keyValue.removeItem(KEY));
+  queue = next.catch(() => undefined);
+  return next;
+}
+
 /** The inbox as stored, after every change already asked for has been written. */
 export function readInbox(): Promise<StoredNotification[]> {
   const next = queue.then(async () => parseInbox(await keyValue.getItem(KEY)));
@@ -49,15 +66,18 @@ export const prependNotification = (message: StoredNotification) => updateInbox(
 
 export const appendNotification = (message: StoredNotification) => updateInbox((list) => [...list, message]);
 
-/** What the inbox shows: entries with a body, the first of each `messageId`, in stored order. */
+/**
+ * What the inbox shows: entries with a non-empty body, the first of each `messageId`, in stored order.
+ * Entries without a `messageId` count as one id among themselves.
+ */
 export function shownNotifications(list: StoredNotification[]): StoredNotification[] {
   const ids = new Set<unknown>();
   return list.filter((entry) => {
-    if (!entry || typeof entry !== 'object' || typeof entry.notification?.body !== 'string') return false;
-    if (entry.messageId !== undefined) {
-      if (ids.has(entry.messageId)) return false;
-      ids.add(entry.messageId);
-    }
+    if (!entry || typeof entry !== 'object') return false;
+    const body = entry.notification?.body;
+    if (typeof body !== 'string' || body === '') return false;
+    if (ids.has(entry.messageId)) return false;
+    ids.add(entry.messageId);
     return true;
   });
 }

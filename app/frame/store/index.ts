@@ -4,6 +4,8 @@ import type { ScanData } from '../../scan/ScanData';
 
 export const SET_SCAN_DATA = 'SET_SCAN_DATA';
 export const SET_NOTIFICATION_STATE = 'SET_NOTIFICATION_STATE';
+/** At sign-out: the slice starts over, so nothing of one account is left for the next. */
+export const RESET_USER = 'RESET_USER';
 
 export type UserState = {
   scanData?: ScanData;
@@ -13,7 +15,8 @@ export type UserState = {
 
 export type UserAction =
   | { type: typeof SET_SCAN_DATA; payload: ScanData }
-  | { type: typeof SET_NOTIFICATION_STATE; payload: boolean };
+  | { type: typeof SET_NOTIFICATION_STATE; payload: boolean }
+  | { type: typeof RESET_USER };
 
 export function setScanData(payload: ScanData): UserAction {
   return { type: SET_SCAN_DATA, payload };
@@ -21,6 +24,10 @@ export function setScanData(payload: ScanData): UserAction {
 
 export function setNotificationState(payload: boolean): UserAction {
   return { type: SET_NOTIFICATION_STATE, payload };
+}
+
+export function resetUser(): UserAction {
+  return { type: RESET_USER };
 }
 
 const EMPTY: UserState = {};
@@ -32,9 +39,11 @@ const EMPTY: UserState = {};
 export function userReducer(state: UserState = EMPTY, action: UnknownAction | UserAction): UserState {
   switch (action.type) {
     case SET_SCAN_DATA:
-      return { ...state, scanData: (action as UserAction).payload as ScanData };
+      return { ...state, scanData: (action as { payload: ScanData }).payload };
     case SET_NOTIFICATION_STATE:
-      return { ...state, notificationState: (action as UserAction).payload as boolean };
+      return { ...state, notificationState: (action as { payload: boolean }).payload };
+    case RESET_USER:
+      return {};
     default:
       return state;
   }

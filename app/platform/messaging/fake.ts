@@ -8,6 +8,7 @@ const state = {
   permission: 'authorized' as PushPermission | Error,
   token: 'device-token-1' as string | Error,
   initial: null as PushMessage | null | Error,
+  deleteFailure: null as Error | null,
   foreground: [] as PushHandler[],
   opened: [] as PushHandler[],
   background: null as PushHandler | null,
@@ -33,6 +34,10 @@ export const messaging: MessagingSeam = {
   getToken() {
     state.calls.push('getToken');
     return answer(state.token);
+  },
+  deleteToken() {
+    state.calls.push('deleteToken');
+    return state.deleteFailure ? Promise.reject(state.deleteFailure) : Promise.resolve();
   },
   onMessage(handler) {
     state.calls.push('onMessage');
@@ -73,6 +78,7 @@ export const __fake = registerFake({
     state.permission = 'authorized';
     state.token = 'device-token-1';
     state.initial = null;
+    state.deleteFailure = null;
     state.foreground = [];
     state.opened = [];
     state.background = null;

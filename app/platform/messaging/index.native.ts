@@ -2,6 +2,7 @@ import {
   AuthorizationStatus,
   getInitialNotification as fcmInitialNotification,
   getMessaging,
+  deleteToken as fcmDeleteToken,
   getToken as fcmGetToken,
   onMessage as fcmOnMessage,
   onNotificationOpenedApp as fcmOnOpened,
@@ -35,6 +36,9 @@ export const messaging: MessagingSeam = {
   },
   async getToken() {
     return (await fcmGetToken(getMessaging())) ?? '';
+  },
+  async deleteToken() {
+    await fcmDeleteToken(getMessaging());
   },
   onMessage(handler) {
     return fcmOnMessage(getMessaging(), (message) => handler(asMessage(message)));

@@ -153,6 +153,14 @@ export const messaging: MessagingSeam = {
   async getToken() {
     return deviceToken();
   },
+  async deleteToken() {
+    // Like a phone after sign-out: this browser's token is dropped and a fresh one is asked for next.
+    writeToken(null);
+    const open = source;
+    source = null;
+    open?.close();
+    if (foreground.length > 0 || background) connect();
+  },
   onMessage(handler) {
     foreground.push(handler);
     connect();

@@ -20,6 +20,8 @@ export interface MessagingSeam {
   requestPermission(): Promise<PushPermission>;
   /** The device's push registration token (empty when the platform gives none). */
   getToken(): Promise<string>;
+  /** Invalidates the device's token at the push service (at sign-out); the next `getToken` gives a new one. */
+  deleteToken(): Promise<void>;
   /** Messages that arrive while the app is in front. Handlers run in the order installed. */
   onMessage(handler: PushHandler): Unsubscribe;
   /** The message with which the user brought the app from the background. */

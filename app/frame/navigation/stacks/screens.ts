@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
+import { AddressScreen } from '../../../account/AddressScreen';
+import { MyAccountScreen } from '../../../account/MyAccountScreen';
+import { NotificationScreen } from '../../../account/NotificationScreen';
 import * as Account from '../../../account/placeholders';
+import { UPIDetails } from '../../../account/UPIDetails';
 import * as Discovery from '../../../discovery/placeholders';
 import * as Payments from '../../../payments/placeholders';
 import * as Scan from '../../../scan/placeholders';
@@ -17,8 +21,8 @@ import { Constant as C } from '../../constants/Constant';
 export const SCREENS: Readonly<Record<string, ComponentType>> = {
   [C.DISCOVER_SCREEN]: Discovery.DiscoverScreen,
   [C.HOMESCREEN]: Discovery.HomeScreen,
-  [C.NOTIFICATION_SCREEN]: Account.NotificationScreen,
-  [C.MY_ACCOUNT_SCREEN]: Account.MyAccountScreen,
+  [C.NOTIFICATION_SCREEN]: NotificationScreen,
+  [C.MY_ACCOUNT_SCREEN]: MyAccountScreen,
   [C.PAYMENT_SCREEN]: Payments.PaymentScreen,
   [C.PRE_SCAN]: PreScan,
   [C.SCAN_SCREEN]: FrontScan,
@@ -27,7 +31,7 @@ export const SCREENS: Readonly<Record<string, ComponentType>> = {
   [C.ORDER_CONFIRMED]: Payments.OrderConfirmed,
   [C.NOT_FOUND]: Discovery.DiscoveryNotFound,
   [C.MY_ORDERS]: Payments.MyOrders,
-  [C.ADDRESS_SCREEN]: Account.AddressScreen,
+  [C.ADDRESS_SCREEN]: AddressScreen,
   [C.PHONE_REQUIRED]: PhoneRequired,
   [C.ITEM_VIEW]: ItemView,
   [C.SIGNATURE_NOTE]: Scan.SignatureNote,
@@ -36,7 +40,7 @@ export const SCREENS: Readonly<Record<string, ComponentType>> = {
   [C.PRODUCT_MEMOS]: Account.ProductMemos,
   [C.ITEM_RETRY]: Scan.ItemRetry,
   [C.CREATE_MEMO]: Account.CreateMemo,
-  [C.UPI_DETAILS]: Account.UPIDetails,
+  [C.UPI_DETAILS]: UPIDetails,
   [C.LISTING_STATUS]: Scan.ListingStatus,
   [C.My_SCAN_SCREEN]: Scan.MyScanScreen,
   [C.USER_MEMOS]: Account.UserMemos,

@@ -1,0 +1,81 @@
+import type { ComponentType } from 'react';
+import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconEmail, IconInsta, IconYoutube } from '../icons';
+import { settings } from '../frame/settings';
+import Colors from '../frame/theme/Colors';
+import Fonts from '../frame/theme/Fonts';
+import { heightScale, myWidth, widthScale } from '../frame/utils';
+
+type Props = { isVisible: boolean; onClose: () => void };
+
+/** Opens the other app's own link when the system can, else the same profile's web page. */
+export async function openAppOrWeb(appUrl: string, webUrl: string): Promise<void> {
+  try {
+    if (await Linking.canOpenURL(appUrl)) {
+      await Linking.openURL(appUrl);
+      return;
+    }
+  } catch (error) {
+    console.log('Could not open the app link:', String(error));
+  }
+  try {
+    await Linking.openURL(webUrl);
+  } catch (error) {
+    console.log('An error occurred', String(error));
+  }
+}
+
+export async function openSupportMail(): Promise<void> {
+  try {
+    await Linking.openURL(`mailto:${settings.SUPPORT_EMAIL}`);
+  } catch (error) {
+    console.log('An error occurred', String(error));
+  }
+}
+
+type Row = { key: string; Icon: ComponentType<{ width?: number; height?: number }>; text: string; open: () => Promise<void> };
+
+const ROWS: Row[] = [
+  {
+    key: 'youtube',
+    Icon: IconYoutube,
+    text: settings.YOUTUBE_CHANNEL_HANDLE,
+    open: () => openAppOrWeb(settings.YOUTUBE_CHANNEL_APP_URL, settings.YOUTUBE_CHANNEL_WEB_URL),
+  },
+  {
+    key: 'instagram',
+    Icon: IconInsta,
+    text: settings.INSTAGRAM_HANDLE,
+    open: () => openAppOrWeb(settings.INSTAGRAM_APP_URL, settings.INSTAGRAM_WEB_URL),
+  },
+  { key: 'email', Icon: IconEmail, text: settings.SUPPORT_EMAIL, open: openSupportMail },
+];
+
+/** The contact links: the video channel, the photo-sharing profile and the support mail address. */
+export function ContactUsModal({ isVisible, onClose }: Props) {
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.layer} onPress={onClose} testID="contact-us-layer">
+        {/* Taps on the card itself stay on it. */}
+        <Pressable style={styles.card} onPress={() => {}} testID="contact-us-card">
+          {ROWS.map(({ key, Icon, text, open }) => (
+            <Pressable key={key} style={styles.row} onPress={() => void open()} accessibilityRole="link" testID={`contact-${key}`}>
+              <Icon width={widthScale(28)} height={widthScale(28)} />
+              <Text style={styles.text}>{text}</Text>
+            </Pressable>
+          ))}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export default ContactUsModal;
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: myWidth * 0.8, backgroundColor: Colors.WHITE, borderRadius: widthScale(10), paddingVertical: heightScale(10) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: heightScale(12), paddingHorizontal: widthScale(20) },
+  text: { marginLeft: widthScale(14), color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
+});

@@ -1,0 +1,107 @@
+import { useMutation } from '@apollo/client/react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Constant } from '../frame/constants/Constant';
+import { UPDATE_USER } from '../frame/push';
+import Colors from '../frame/theme/Colors';
+import Fonts from '../frame/theme/Fonts';
+import { heightScale, myWidth, widthScale } from '../frame/utils';
+import { PAYOUT_USER_QUERY } from './payoutDetails';
+
+export const REMOVE_FAILED_TEXT = 'Could not remove your bank details. Please try again.';
+
+type Props = { isVisible: boolean; onClose: () => void };
+
+/** Asks before removing the saved payout details, then removes them. */
+export function RemoveModal({ isVisible, onClose }: Props) {
+  const navigation = useNavigation();
+  const [visible, setVisible] = useState(isVisible);
+  const [removing, setRemoving] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const running = useRef(false);
+  const [updateUser] = useMutation(UPDATE_USER);
+
+  useEffect(() => {
+    setVisible(isVisible);
+  }, [isVisible]);
+
+  const handleRemoveClick = async () => {
+    // One removal at a time; after a failure the button works again.
+    if (running.current) return;
+    running.current = true;
+    setRemoving(true);
+    setFailed(false);
+    try {
+      await updateUser({
+        variables: { updateInput: { meta: { bank_account: { upi: '' } } } },
+        refetchQueries: [{ query: PAYOUT_USER_QUERY }],
+      });
+      setRemoving(false);
+      running.current = false;
+      onClose();
+      (navigation.navigate as (name: string) => void)(Constant.MY_ACCOUNT_SCREEN);
+    } catch (error) {
+      console.log('Error removing UPI ID:', String(error));
+      setRemoving(false);
+      setFailed(true);
+      running.current = false;
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.layer} onPress={onClose} testID="remove-modal-layer">
+        <View style={styles.card}>
+          <Text style={styles.message}> This will remove your saved bank details.</Text>
+          {failed ? (
+            <Text style={styles.error} testID="remove-error">
+              {REMOVE_FAILED_TEXT}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable style={[styles.button, styles.close]} onPress={onClose} accessibilityRole="button" testID="remove-close">
+              <Text style={styles.closeText}>Close</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.remove]}
+              onPress={() => void handleRemoveClick()}
+              accessibilityRole="button"
+              testID="remove-now"
+            >
+              <Text style={styles.removeText}>Remove Now</Text>
+            </Pressable>
+          </View>
+          {removing ? (
+            <View style={styles.overlay} testID="remove-overlay">
+              <ActivityIndicator size="large" color="#0000ff" />
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export default RemoveModal;
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: myWidth * 0.8, backgroundColor: Colors.WHITE, borderRadius: widthScale(10), padding: widthScale(20) },
+  message: { textAlign: 'center', color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
+  error: { marginTop: heightScale(10), textAlign: 'center', color: 'red', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(20) },
+  button: { width: '47%', borderRadius: widthScale(8), paddingVertical: heightScale(10), alignItems: 'center' },
+  close: { backgroundColor: Colors.WHITE, borderWidth: 1, borderColor: Colors.GREY_LINE },
+  closeText: { color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium },
+  remove: { backgroundColor: Colors.GREEN_BTN },
+  removeText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: widthScale(10),
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

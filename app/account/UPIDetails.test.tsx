@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { IFSC_LOOKUP_URL } from '../frame/settings';
+import { REMOVE_FAILED_TEXT } from './RemoveModal';
+import { answeringClient } from './testing/renderAccountScreen';
+import { renderAccountScreen } from './testing/renderAccountScreen';
+import { SAVE_FAILED_TEXT, UPIDetails } from './UPIDetails';
+
+const user = (bankAccount?: object) => ({
+  data: { user: { __typename: 'User', id: 'u1', meta: bankAccount ? { bank_account: bankAccount } : {} } },
+});
+const saved = { accountHolderName: 'Asha Verma', accountNumber: 'XXXX7891', ifsc: 'HDFC0000523' };
+
+type Pending = { url: string; resolve: (response: Response) => void };
+let lookups: Pending[];
+const realFetch = global.fetch;
+
+beforeEach(() => {
+  lookups = [];
+  global.fetch = jest.fn(
+    (url: string) => new Promise<Response>((resolve) => lookups.push({ url: String(url), resolve })),
+  ) as unknown as typeof fetch;
+});
+afterEach(() => {
+  global.fetch = realFetch;
+});
+
+const branchReply = (bank: string, branch: string) => new Response(JSON.stringify({ BANK: bank, BRANCH: branch }), { status: 200 });
+
+async function fillForm() {
+  await fireEvent.changeText(screen.getByTestId('upi-pan'), 'abcpv1234f');
+  await fireEvent.changeText(screen.getByTestId('upi-account-number'), '5010 0234 5678 91');
+  await fireEvent.changeText(screen.getByTestId('upi-account-number-again'), '50100234567891');
+  await fireEvent.changeText(screen.getByTestId('upi-ifsc'), 'sbin0001234');
+  await fireEvent.changeText(screen.getByTestId('upi-holder'), 'Asha Verma ');
+  await fireEvent(screen.getByTestId('upi-terms'), 'valueChange', true);
+}
+
+test('saved details: the card shows the masked number, the form never gets the PAN, the saved branch is looked up', async () => {
+  const { client } = answeringClient(() => user(saved));
+  await renderAccountScreen('UPIDetails', UPIDetails, { client });
+  expect(await screen.findByText('XXXX7891')).toBeTruthy();
+  expect(screen.getByTestId('upi-pan').props.value).toBe('');
+  expect(screen.getByTestId('upi-account-number').props.value).toBe('');
+  expect(screen.getByTestId('upi-holder').props.value).toBe('Asha Verma');
+  expect(lookups.map((l) => l.url)).toEqual([`${IFSC_LOOKUP_URL}/HDFC0000523`]);
+  await act(async () => lookups[0].resolve(branchReply('HDFC Bank', 'Indiranagar')));
+  expect(screen.getByTestId('upi-branch')).toHaveTextContent('HDFC Bank, Indiranagar');
+});
+
+test('a reply for an older code than the one in the field is dropped', async () => {
+  const { client } = answeringClient(() => user());
+  await renderAccountScreen('UPIDetails', UPIDetails, { client });
+  await fireEvent.changeText(screen.getByTestId('upi-ifsc'), 'HDFC0000523');
+  await fireEvent.changeText(screen.getByTestId('upi-ifsc'), 'SBIN0001234');
+  expect(lookups).toHaveLength(2);
+  await act(async () => lookups[1].resolve(branchReply('State Bank of India', 'Bandra West')));
+  await act(async () => lookups[0].resolve(branchReply('HDFC Bank', 'Indiranagar')));
+  expect(screen.getByTestId('upi-branch')).toHaveTextContent('State Bank of India, Bandra West');
+  expect(screen.queryByText('HDFC Bank, Indiranagar')).toBeNull();
+});
+
+test('a half-typed code shows the format error and sends nothing', async () => {
+  const { client } = answeringClient(() => user());
+  await renderAccountScreen('UPIDetails', UPIDetails, { client });
+  await fireEvent.changeText(screen.getByTestId('upi-ifsc'), 'hdfc00');
+  expect(screen.getByTestId('upi-ifsc').props.value).toBe('HDFC00');
+  expect(screen.getByTestId('upi-error')).toHaveTextContent('Invalid IFSC Format');
+  expect(lookups).toHaveLength(0);
+});
+
+test('the account number keeps only digits and shows one "*" per digit unless shown', async () => {
+  const { client } = answeringClient(() => user());
+  await renderAccountScreen('UPIDetails', UPIDetails, { client });
+  await fireEvent.changeText(screen.getByTestId('upi-account-number'), '12ab34-5');
+  expect(screen.getByTestId('upi-account-number').props.value).toBe('*****');
+  await fireEvent.press(screen.getByTestId('upi-account-toggle'));
+  expect(screen.getByTestId('upi-account-number').props.value).toBe('12345');
+  expect(screen.getByText('Hide')).toBeTruthy();
+});
+
+test('saving sends the four fields, then opens "My Account"', async () => {
+  const api = answeringClient((field) => (field === 'updateUser' ? { data: { updateUser: { __typename: 'User', id: 'u1' } } } : user()));
+  await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+  await fillForm();
+  await fireEvent.press(screen.getByTestId('upi-save'));
+  expect(await screen.findByTestId('page-My Account')).toBeTruthy();
+  expect(api.to('updateUser').map((s) => s.variables)).toEqual([
+    {
+      updateInput: {
+        meta: { bank_account: { accountHolderName: 'Asha Verma', accountNumber: '50100234567891', ifsc: 'SBIN0001234', panNumber: 'ABCPV1234F' } },
+      },
+    },
+  ]);
+});
+
+test('a check that fails shows its message and sends nothing', async () => {
+  const api = answeringClient(() => user());
+  await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+  await fillForm();
+  await fireEvent.changeText(screen.getByTestId('upi-account-number-again'), '50100234567890');
+  await fireEvent.press(screen.getByTestId('upi-save'));
+  expect(screen.getByTestId('upi-error')).toHaveTextContent('Account Number Do not Match');
+  expect(api.to('updateUser')).toHaveLength(0);
+});
+
+test('a failed save says so and leaves the form as it was', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const api = answeringClient((field) => (field === 'updateUser' ? new Error('Network request failed') : user()));
+  await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+  await fillForm();
+  await fireEvent.press(screen.getByTestId('upi-save'));
+  expect(await screen.findByText(SAVE_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByTestId('upi-pan').props.value).toBe('ABCPV1234F');
+  expect(screen.getByTestId('upi-holder').props.value).toBe('Asha Verma ');
+  expect(screen.getByText('Save')).toBeTruthy();
+  // Nothing of the account reaches the debug console.
+  expect(JSON.stringify(log.mock.calls)).not.toMatch(/ABCPV1234F|50100234567891/);
+  log.mockRestore();
+});
+
+test('a failed removal says so, and "Remove Now" works again', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  let fail = true;
+  const api = answeringClient((field) => {
+    if (field !== 'updateUser') return user(saved);
+    return fail ? new Error('Network request failed') : { data: { updateUser: { __typename: 'User', id: 'u1' } } };
+  });
+  await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+  await screen.findByText('XXXX7891');
+  await fireEvent.press(screen.getByTestId('saved-account-options'));
+  await fireEvent.press(screen.getByTestId('saved-account-remove'));
+  await fireEvent.press(screen.getByTestId('remove-now'));
+  expect(await screen.findByText(REMOVE_FAILED_TEXT)).toBeTruthy();
+
+  fail = false;
+  await fireEvent.press(screen.getByTestId('remove-now'));
+  expect(await screen.findByTestId('page-My Account')).toBeTruthy();
+  expect(api.to('updateUser').map((s) => s.variables)).toEqual([
+    { updateInput: { meta: { bank_account: { upi: '' } } } },
+    { updateInput: { meta: { bank_account: { upi: '' } } } },
+  ]);
+});
