@@ -1,6 +1,6 @@
 import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Kind, type OperationDefinitionNode, type FieldNode } from 'graphql';
@@ -63,11 +63,12 @@ export async function renderScreen(
 ) {
   const store = createAppStore();
   const value = { config };
-  return render(
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const rendered = await render(
     <Provider store={store}>
       <ConfigContext.Provider value={value}>
         <ApolloProvider client={client}>
-          <NavigationContainer>
+          <NavigationContainer ref={navigation}>
             <Stack.Navigator>
               <Stack.Screen name={name} component={screen} initialParams={params} />
               {targets.map((target) => (
@@ -79,4 +80,5 @@ export async function renderScreen(
       </ConfigContext.Provider>
     </Provider>,
   );
+  return { ...rendered, navigation };
 }

@@ -1,0 +1,94 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, widthScale } from '../frame/utils';
+import { StarIcon } from '../icons';
+import type { SpotlightItem } from './spotlightData';
+
+export const SPOTLIGHT_START = 1;
+
+/** The Platinum spotlight: half-width cards in a strip the width of the window, starting on the second. */
+export function Spotlight({ data }: { data: SpotlightItem[] }) {
+  const { width } = useWindowDimensions();
+  const cardWidth = width * 0.5;
+  return (
+    <View style={styles.strip} testID="spotlight">
+      <Carousel
+        data={data}
+        defaultIndex={Math.min(SPOTLIGHT_START, Math.max(data.length - 1, 0))}
+        loop={false}
+        itemSize={cardWidth}
+        style={{ width, height: heightScale(150) }}
+        // Centre the active card, its neighbours showing on either side.
+        contentContainerStyle={{ marginLeft: (width - cardWidth) / 2, overflow: 'visible' }}
+        renderItem={({ item, index }) => <SpotlightCard item={item} index={index} width={cardWidth} />}
+      />
+    </View>
+  );
+}
+
+/** One card: "Join the Bid" along its left edge, the price, the title and the product id. */
+export function SpotlightCard({ item, index, width }: { item: SpotlightItem; index?: number; width?: number }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.cardFrame, width ? { width } : null, pressed ? styles.pressed : null]}
+      accessibilityRole="button"
+      testID={`spotlight-card-${index ?? 0}`}
+    >
+      <View style={styles.card}>
+        <View style={styles.band}>
+          <Text style={styles.bandText} numberOfLines={1}>
+            Join the Bid
+          </Text>
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.price}>{`${item.price}*`}</Text>
+          <View style={styles.row}>
+            <View style={styles.titleBlock}>
+              <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail" testID="spotlight-name">
+                {item.productName}
+              </Text>
+              <View style={styles.idBox}>
+                <Image source={images.ProductIdBg} style={styles.idBg} resizeMode="stretch" />
+                <Text style={styles.productId}>{item.productId}</Text>
+              </View>
+            </View>
+            <StarIcon width={40} height={40} />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flex: 0.35, justifyContent: 'center' },
+  cardFrame: { paddingHorizontal: widthScale(5) },
+  pressed: { opacity: 0.7 },
+  card: {
+    height: heightScale(140),
+    borderRadius: widthScale(10),
+    backgroundColor: '#7D1724',
+    flexDirection: 'row',
+    overflow: 'hidden',
+  },
+  band: { width: widthScale(20), backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  bandText: {
+    color: '#FFF',
+    fontSize: 10,
+    fontFamily: Fonts.Poppins_Medium,
+    width: heightScale(120),
+    textAlign: 'center',
+    transform: [{ rotate: '-90deg' }],
+  },
+  body: { flex: 1, padding: widthScale(8) },
+  price: { alignSelf: 'flex-end', color: '#FFF', fontWeight: 'bold', fontSize: widthScale(18), fontFamily: Fonts.PoppinsBold },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  titleBlock: { flex: 1, marginRight: widthScale(4) },
+  name: { color: '#FFF', fontSize: 13, fontFamily: Fonts.Poppins_Medium },
+  idBox: { width: widthScale(100), marginTop: heightScale(6), justifyContent: 'center' },
+  idBg: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  productId: { color: '#000', fontWeight: 'bold', fontSize: 12, textAlign: 'center', paddingVertical: 2 },
+});
