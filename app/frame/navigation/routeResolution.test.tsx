@@ -1,81 +1,47 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
-  NavigationContainer,
   StackActions,
-  createNavigationContainerRef,
   type NavigationProp,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { goBackToExistingRoute, resolvingContainerProps } from './routeResolution';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import BottomTabNavigator from './BottomTabNavigator';
+import { navigate, navigationRef as ref } from './navigationRef';
+import { TestRoot } from './testing/TestTabArea';
 
-// A tab area shaped like the app's: five tabs, each with its own stack, routes registered in several stacks.
-const STACKS: Record<string, string[]> = {
-  DiscoverScreen: ['DiscoverScreen', 'DISCOVERED', 'POSTDISCOVERED', 'HomeScreen', 'My Account', 'addressScreen', 'Notifications', 'OrderConfirmed', 'PaymentScreen'],
-  Live: ['HomeScreen', 'DISCOVERED', 'My Account', 'Notifications'],
-  ' ': ['PreScan', 'Scan', 'ItemView', 'ListingStatus', 'My Scans', 'addressScreen', 'UPIDetails', 'ExclusivePlan', 'PaymentScreen'],
-  'My Order': ['My Order', 'DiscoverScreen', 'DISCOVERED', 'POSTDISCOVERED', 'HomeScreen', 'ListingStatus', 'My Scans', 'My Account', 'addressScreen', 'UPIDetails', 'Notifications', 'OrderConfirmed', 'PaymentScreen'],
-  Profile: ['My Account', 'DiscoverScreen', 'DISCOVERED', 'POSTDISCOVERED', 'HomeScreen', 'ListingStatus', 'My Scans', 'addressScreen', 'UPIDetails', 'GenericWebView', 'ExclusivePlan', 'PaymentScreen'],
-};
-const TAB_NAMES = Object.keys(STACKS);
-
+// The app's own tab area, root container and routers, with every screen swapped for a probe that hands
+// out its navigation, so each case makes the very request a screen of that stack would make.
 type Nav = NavigationProp<ParamListBase>;
-const navs = new Map<string, Nav>();
-const ref = createNavigationContainerRef<ParamListBase>();
-
-function Probe({ id, navigation }: { id: string; navigation: Nav }) {
-  navs.set(id, navigation);
-  return <Text>{id}</Text>;
-}
-
-const Root = createStackNavigator();
-const Tabs = createBottomTabNavigator();
-const stacks = Object.fromEntries(TAB_NAMES.map((tab) => [tab, createStackNavigator()]));
-
-function tabStack(tab: string) {
-  const Stack = stacks[tab];
-  return function TabStack() {
-    return (
-      <Stack.Navigator UNSTABLE_router={goBackToExistingRoute}>
-        {STACKS[tab].map((route) => (
-          <Stack.Screen key={route} name={route}>
-            {(props) => <Probe id={`${tab}/${route}`} navigation={props.navigation} />}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    );
+const mockDrawn: { route: string; navigation: Nav }[] = [];
+jest.mock('./stacks/screens', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { useNavigation, useRoute } = jest.requireActual('@react-navigation/native');
+  const probes = new Map<string, unknown>();
+  const probe = (route: string) => {
+    if (!probes.has(route)) {
+      probes.set(route, function Probe() {
+        const navigation = useNavigation();
+        useRoute();
+        mockDrawn.push({ route, navigation });
+        return <Text>{route}</Text>;
+      });
+    }
+    return probes.get(route);
   };
-}
-const tabComponents = Object.fromEntries(TAB_NAMES.map((tab) => [tab, tabStack(tab)]));
+  return { SCREENS: new Proxy({}, { get: (_target, route) => (typeof route === 'string' ? probe(route) : undefined) }) };
+});
 
-function TabArea() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      {TAB_NAMES.map((tab) => (
-        <Tabs.Screen key={tab} name={tab} component={tabComponents[tab]} />
-      ))}
-    </Tabs.Navigator>
-  );
+/** The tab whose stack a screen's navigation belongs to. */
+function tabOf(navigation: Nav): string | undefined {
+  const stackKey = navigation.getState()?.key;
+  const tabs = ref.getRootState()?.routes.find((r) => r.name === 'bottomTabNavigator')?.state as NavigationState | undefined;
+  return tabs?.routes.find((r) => (r.state as NavigationState | undefined)?.key === stackKey)?.name;
 }
 
 async function renderApp() {
-  navs.clear();
-  await render(
-    <NavigationContainer ref={ref} {...resolvingContainerProps}>
-      <Root.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
-        <Root.Screen name="Splash">{(props) => <Probe id="root/Splash" navigation={props.navigation} />}</Root.Screen>
-        <Root.Screen name="signUpScreen">
-          {(props) => <Probe id="root/signUpScreen" navigation={props.navigation} />}
-        </Root.Screen>
-        <Root.Screen name="bottomTabNavigator" component={TabArea} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => ref.navigate('bottomTabNavigator'));
+  mockDrawn.length = 0;
+  await render(<TestRoot tabArea={BottomTabNavigator} />);
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -97,21 +63,34 @@ function tabState(tab: string): NavigationState | undefined {
 
 const stackOf = (tab: string) => tabState(tab)?.routes.map((r) => r.name);
 
-/** Shows each tab in turn (starting its stack), as a user tapping the tab bar would. */
+const TAB_BUTTONS: Record<string, string> = {
+  DiscoverScreen: 'tab-home',
+  Live: 'tab-live',
+  ' ': 'tab-scan',
+  'My Order': 'tab-my-order',
+  Profile: 'tab-profile',
+};
+
+/** Shows each tab in turn (starting its stack) by pressing its button in the tab bar, as a user would. */
 async function showTabs(...tabs: string[]) {
-  for (const tab of tabs) await act(async () => ref.navigate(tab));
+  for (const tab of tabs) await act(async () => fireEvent.press(screen.getByTestId(TAB_BUTTONS[tab])));
 }
 
 async function from(id: string, call: (nav: Nav) => void) {
-  const nav = navs.get(id);
-  if (!nav) throw new Error(`no screen ${id} drawn`);
-  await act(async () => call(nav));
+  const [tab, route] = id.split('/');
+  const drawn = [...mockDrawn].reverse().find((d) => d.route === route && tabOf(d.navigation) === tab);
+  if (!drawn) throw new Error(`no screen ${id} drawn`);
+  await act(async () => call(drawn.navigation));
 }
 
 describe('a request a stack cannot handle goes to the enclosing navigators, then to started stacks, newest first', () => {
   test.each([
     // [tabs shown in order after the first, caller, route, expected focused path]
     [['Live', 'My Order', ' '], ' /PreScan', 'Notifications', ['bottomTabNavigator', 'My Order', 'Notifications']],
+    // Shown again after "My Order" started: the latest to start still wins, not the latest shown.
+    [['Live', 'My Order', 'Live', ' '], ' /PreScan', 'Notifications', ['bottomTabNavigator', 'My Order', 'Notifications']],
+    [['My Order', 'Profile', 'My Order', ' '], ' /PreScan', 'My Scans', ['bottomTabNavigator', ' ', 'My Scans']],
+    [['My Order', 'Profile', 'My Order', 'Live'], 'Live/HomeScreen', 'UPIDetails', ['bottomTabNavigator', 'Profile', 'UPIDetails']],
     [['My Order', 'Live', ' '], ' /PreScan', 'Notifications', ['bottomTabNavigator', 'Live', 'Notifications']],
     [[' '], ' /PreScan', 'Notifications', ['bottomTabNavigator', 'DiscoverScreen', 'Notifications']],
     [[' ', 'Profile'], 'Profile/My Account', 'ItemView', ['bottomTabNavigator', ' ', 'ItemView']],
@@ -125,6 +104,18 @@ describe('a request a stack cannot handle goes to the enclosing navigators, then
     await renderApp();
     await showTabs(...tabs);
     await from(caller, (nav) => nav.navigate(route));
+    expect(focusedPath()).toEqual(expected);
+  });
+
+  test.each([
+    [['Live', 'My Order', ' '], 'Notifications', ['bottomTabNavigator', 'My Order', 'Notifications']],
+    [['Live', 'My Order', 'Live', ' '], 'Notifications', ['bottomTabNavigator', 'My Order', 'Notifications']],
+    [['Profile', ' ', 'Profile'], 'ItemView', ['bottomTabNavigator', ' ', 'ItemView']],
+    [[' ', 'Profile', 'Live'], 'My Scans', ['bottomTabNavigator', 'Profile', 'My Scans']],
+  ])('through the container reference (push routing): tabs %j, "%s" opens %j', async (tabs, route, expected) => {
+    await renderApp();
+    await showTabs(...tabs);
+    await act(async () => navigate(route));
     expect(focusedPath()).toEqual(expected);
   });
 
@@ -158,7 +149,6 @@ describe('a request a stack cannot handle goes to the enclosing navigators, then
   });
 
   test('a root route is handled by the root stack from anywhere: sign-out goes back beneath the tab area', async () => {
-    navs.clear();
     await renderApp();
     await act(async () => ref.reset({ index: 0, routes: [{ name: 'signUpScreen' }] }));
     await act(async () => ref.navigate('bottomTabNavigator'));

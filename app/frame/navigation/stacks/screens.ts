@@ -7,6 +7,10 @@ import { UPIDetails } from '../../../account/UPIDetails';
 import * as Discovery from '../../../discovery/placeholders';
 import * as Payments from '../../../payments/placeholders';
 import * as Scan from '../../../scan/placeholders';
+import { CelebSignature } from '../../../scan/CelebSignature';
+import { ItemRetry } from '../../../scan/ItemRetry';
+import { ListingStatus } from '../../../scan/ListingStatus';
+import { SignatureNote } from '../../../scan/SignatureNote';
 import { FrontScan } from '../../../scan/FrontScan';
 import { ItemView } from '../../../scan/ItemView';
 import { PreScan } from '../../../scan/PreScan';
@@ -34,14 +38,14 @@ export const SCREENS: Readonly<Record<string, ComponentType>> = {
   [C.ADDRESS_SCREEN]: AddressScreen,
   [C.PHONE_REQUIRED]: PhoneRequired,
   [C.ITEM_VIEW]: ItemView,
-  [C.SIGNATURE_NOTE]: Scan.SignatureNote,
-  [C.CELEB_SIGNATURE]: Scan.CelebSignature,
+  [C.SIGNATURE_NOTE]: SignatureNote,
+  [C.CELEB_SIGNATURE]: CelebSignature,
   [C.UNLOCK_MEMO]: Account.UnlockMemo,
   [C.PRODUCT_MEMOS]: Account.ProductMemos,
-  [C.ITEM_RETRY]: Scan.ItemRetry,
+  [C.ITEM_RETRY]: ItemRetry,
   [C.CREATE_MEMO]: Account.CreateMemo,
   [C.UPI_DETAILS]: UPIDetails,
-  [C.LISTING_STATUS]: Scan.ListingStatus,
+  [C.LISTING_STATUS]: ListingStatus,
   [C.My_SCAN_SCREEN]: Scan.MyScanScreen,
   [C.USER_MEMOS]: Account.UserMemos,
   [C.MY_EWALLET_TRANSACTIONS]: Account.MyEWallet,
