@@ -1,5 +1,5 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -65,10 +65,12 @@ export async function renderScreen(
   { params, reply, config = { ...defaultConfig } }: { params?: object; reply: Reply; config?: ConfigMap | null },
 ) {
   const { client, sent } = clientFor(reply);
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const view = await render(
     <ConfigContext.Provider value={{ config }}>
       <ApolloProvider client={client}>
         <NavigationContainer
+          ref={navigation}
           initialState={{ index: 1, routes: [{ name: 'Before' }, { name, params }] }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -82,5 +84,5 @@ export async function renderScreen(
       </ApolloProvider>
     </ConfigContext.Provider>,
   );
-  return { ...view, client, sent, fields: () => sent.map((s) => s.rootField) };
+  return { ...view, client, sent, navigation, fields: () => sent.map((s) => s.rootField) };
 }

@@ -1,0 +1,216 @@
+import { useQuery } from '@apollo/client/react';
+import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { dialogs } from '../platform/dialogs';
+import { trackScreen } from '../frame/analytics/AnalyticsTracker';
+import { useConfig, type ConfigMap } from '../frame/config';
+import { Constant } from '../frame/constants/Constant';
+import Colors from '../frame/theme/Colors';
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, widthScale } from '../frame/utils';
+import { InfoButtonIcon } from '../icons';
+import ListFromQuotaModal from './ListFromQuotaModal';
+import PerceivedInfoModal from './PerceivedInfoModal';
+import { readResultParams, USER_QUOTA } from './SignatureNote';
+
+/** The Platinum listing plan this page uses when the configuration names none. */
+export const OWN_LISTING_PLAN = { id: '3b2a1f0e-9d8c-4b7a-a695-8473625140fe', price: '13' } as const;
+
+export const QUOTA_FAILED_TEXT = 'We could not check your listing credits. Please try again.';
+
+/** The Platinum Note page: the celebrity, the birth date, the price range and the listing fee. */
+export function CelebSignature() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute();
+  const [params] = useState(() => readResultParams(route.params));
+  const { config } = useConfig();
+  const [explanationShown, setExplanationShown] = useState(false);
+  const [modalShown, setModalShown] = useState(false);
+  // The count decides between spending a credit and paying, so it is always the backend's own.
+  const quotaQuery = useQuery(USER_QUOTA, { fetchPolicy: 'network-only' });
+  const [sellWaiting, setSellWaiting] = useState(false);
+
+  useEffect(() => {
+    trackScreen(Constant.CELEB_SIGNATURE);
+  }, []);
+
+  const plan = listingPlanFrom(config);
+  const fee = plan.price ?? OWN_LISTING_PLAN.price;
+  const credits = quotaQuery.data?.userQuota?.quota ?? undefined;
+  const value = valuationOf(params.noteData);
+  const birthDate = birthDateOf(params.serialNum);
+
+  const decide = () => {
+    if (quotaQuery.error) {
+      dialogs.alert(QUOTA_FAILED_TEXT);
+      void quotaQuery.refetch().catch(() => undefined);
+      return;
+    }
+    if (credits !== undefined && credits > 0) {
+      setModalShown(true);
+      return;
+    }
+    navigation.replace(Constant.PAYMENT_SCREEN, {
+      itemId: plan.id,
+      orderType: 'LISTING',
+      orderMeta: { type: 'PLATINUM_LISTING', productId: params.productId },
+    });
+  };
+
+  // A "Sell" pressed before the count arrived is carried out once it has.
+  useEffect(() => {
+    if (sellWaiting && !quotaQuery.loading) {
+      setSellWaiting(false);
+      decide();
+    }
+  }, [sellWaiting, quotaQuery.loading]);
+
+  const sell = () => {
+    if (quotaQuery.loading) setSellWaiting(true);
+    else decide();
+  };
+
+  return (
+    <View style={styles.page} testID="celeb-signature">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image source={images.CelebSignature} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.kind}>It’s a Platinum Note</Text>
+        {value.name ? (
+          <Text style={styles.name} testID="celeb-name">
+            {value.name}
+          </Text>
+        ) : null}
+        <Text style={styles.caption}>Birthdate</Text>
+
+        <View style={styles.noteBox}>
+          <TouchableOpacity style={styles.info} onPress={() => setExplanationShown(true)} testID="perceived-info-button" accessibilityLabel="What is perceived value?">
+            <InfoButtonIcon />
+          </TouchableOpacity>
+          {birthDate ? (
+            <>
+              <Text style={styles.large} testID="celeb-birth-date">
+                {birthDate}
+              </Text>
+              <Text style={styles.small}>{params.serialNum}</Text>
+            </>
+          ) : (
+            <Text style={styles.large}>{params.serialNum}</Text>
+          )}
+          <View style={styles.rule} />
+          <Text style={styles.caption}>Expected Final Price#</Text>
+          <Text style={styles.range} testID="celeb-price-range">
+            {`₹${value.low} ~ ₹${value.high}`}
+          </Text>
+        </View>
+
+        <View style={styles.feeBox}>
+          <View style={styles.feeRow}>
+            <Text style={styles.feeLabel}>Listing fee</Text>
+            <Text style={styles.feeValue} testID="celeb-fee">
+              ₹{fee}
+            </Text>
+          </View>
+          <View style={styles.rule} />
+          <View style={styles.feeRow}>
+            <Text style={styles.feeLabel}>Total (incl. GST)</Text>
+            <Text style={styles.feeValue} testID="celeb-total">
+              {` ₹${fee}`}
+            </Text>
+          </View>
+        </View>
+
+        <TouchableOpacity testID="celeb-sell" style={styles.button} onPress={sell} accessibilityRole="button">
+          {sellWaiting ? <ActivityIndicator color={Colors.WHITE} /> : <Text style={styles.buttonText}>Sell</Text>}
+        </TouchableOpacity>
+        <Text style={styles.footer}>#T&amp;C applied</Text>
+      </ScrollView>
+      <ListFromQuotaModal productId={params.productId} userQuota={credits} isVisible={modalShown} redirectionNeeded onClose={() => setModalShown(false)} />
+      <PerceivedInfoModal isVisible={explanationShown} onClose={() => setExplanationShown(false)} />
+    </View>
+  );
+}
+
+export default CelebSignature;
+
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * The Platinum listing plan of the dynamic configuration. A `LISTING_PLAN` that is absent, empty or
+ * not a JSON record counts as absent, and the page's own plan stands in.
+ */
+export function listingPlanFrom(config: ConfigMap | null): { id?: string; price?: string } {
+  const raw = config?.LISTING_PLAN;
+  if (typeof raw !== 'string' || raw.trim() === '') return { ...OWN_LISTING_PLAN };
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { ...OWN_LISTING_PLAN };
+    const { id, price } = parsed as { id?: unknown; price?: unknown };
+    return {
+      id: typeof id === 'string' && id !== '' ? id : undefined,
+      price: typeof price === 'string' && price !== '' ? price : typeof price === 'number' ? String(price) : undefined,
+    };
+  } catch {
+    return { ...OWN_LISTING_PLAN };
+  }
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** The serial's last six digits as a birth date "DD MMMM YYYY", or "" when they name no calendar day. */
+export function birthDateOf(serialNum: string): string {
+  if (serialNum.length < 6) return '';
+  const tail = serialNum.slice(-6);
+  if (!/^\d{6}$/.test(tail)) return '';
+  const day = Number(tail.slice(0, 2));
+  const month = Number(tail.slice(2, 4));
+  const year = (Number(tail.slice(4, 6)) < 30 ? 2000 : 1900) + Number(tail.slice(4, 6));
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (month < 1 || month > 12 || date.getUTCDate() !== day || date.getUTCMonth() !== month - 1) return '';
+  return `${tail.slice(0, 2)} ${MONTHS[month - 1]} ${year}`;
+}
+
+export function valuationOf(noteData: unknown): { low: string; high: string; name: string } {
+  const record = (noteData && typeof noteData === 'object' ? noteData : {}) as { low?: unknown; high?: unknown; meta?: { nm?: unknown } | null };
+  const shown = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : '');
+  return { low: shown(record.low), high: shown(record.high), name: typeof record.meta?.nm === 'string' ? record.meta.nm : '' };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.WHITE },
+  content: { padding: widthScale(20), paddingBottom: heightScale(120), alignItems: 'center' },
+  picture: { width: widthScale(220), height: widthScale(160), marginTop: heightScale(16) },
+  kind: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15), color: '#6B6B9A', marginTop: heightScale(8) },
+  name: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(24), color: Colors.BLACK_TXT, textAlign: 'center' },
+  caption: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.GREYTXT },
+  noteBox: {
+    alignSelf: 'stretch',
+    marginTop: heightScale(16),
+    borderWidth: 1,
+    borderColor: Colors.LINE,
+    borderRadius: widthScale(12),
+    padding: widthScale(16),
+    alignItems: 'center',
+  },
+  info: { position: 'absolute', top: widthScale(8), right: widthScale(8), padding: 4 },
+  large: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(24), color: Colors.BLACK_TXT, marginTop: heightScale(8) },
+  small: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.GREYTXT },
+  rule: { alignSelf: 'stretch', height: 1, backgroundColor: Colors.LINE, marginVertical: heightScale(12) },
+  range: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(20), color: Colors.GREEN_BTN, marginTop: heightScale(4) },
+  feeBox: { alignSelf: 'stretch', marginTop: heightScale(16), backgroundColor: '#F6F6F6', borderRadius: widthScale(12), padding: widthScale(16) },
+  feeRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  feeLabel: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14), color: Colors.BLACK_TXT },
+  feeValue: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(14), color: Colors.BLACK_TXT },
+  button: {
+    alignSelf: 'stretch',
+    marginTop: heightScale(20),
+    backgroundColor: Colors.GREEN_BTN,
+    borderRadius: widthScale(30),
+    paddingVertical: heightScale(13),
+    alignItems: 'center',
+  },
+  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
+  footer: { alignSelf: 'stretch', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(11), color: Colors.GREYTXT, textAlign: 'right', marginTop: heightScale(10) },
+});

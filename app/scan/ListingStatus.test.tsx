@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { __fake as analytics } from '../platform/analytics/fake';
+import { __fake as dialogs } from '../platform/dialogs/fake';
+import { hasCompletePayoutDetails, ListingStatus } from './ListingStatus';
+import { renderScreen, type Reply } from './testing/renderScreen';
+
+const MASKED = { accountHolderName: 'Asha Verma', accountNumber: 'XXXXXX7891', ifsc: 'HDFC0000523' };
+
+test.each([
+  ['a complete record, masked as the backend sends it', MASKED, true],
+  ['no record', undefined, false],
+  ['only a PAN', { panNumber: 'ABCPV1234F' }, false],
+  ['only a UPI id', { upi: 'asha@upi' }, false],
+  ['no holder name', { ...MASKED, accountHolderName: '' }, false],
+  ['a blank IFSC', { ...MASKED, ifsc: '  ' }, false],
+  ['a record that is not an object', 'yes', false],
+])('payout details: %s', (_label, record, complete) => {
+  expect(hasCompletePayoutDetails(record)).toBe(complete);
+});
+
+function backend({ bankAccount, phoneNo }: { bankAccount?: unknown; phoneNo?: string | null }): Reply {
+  return (field, variables) => {
+    if (field === 'user') return { data: { user: { __typename: 'User', id: 'u1', meta: bankAccount === undefined ? {} : { bank_account: bankAccount } } } };
+    if (field === 'userAddress') {
+      const address = phoneNo === null ? [] : [{ __typename: 'Address', id: 'a1', city: '', street: '', state: '', postalCode: '', phoneNo, locality: '', fullName: '', meta: null }];
+      return { data: { userAddress: { __typename: 'UserAddressPage', address } } };
+    }
+    if (field === 'updateAddress' || field === 'createAddress') return { data: { [field]: { __typename: 'Address', id: 'a1', city: '', street: '', state: '', postalCode: '', phoneNo: '', locality: '', fullName: '' } } };
+    if (field === 'verifyOTP') return { data: { verifyOTP: { __typename: 'OtpResult', status: variables.otp === '123456', message: '' } } };
+    return new Error(`unexpected ${field}`);
+  };
+}
+
+test('a seller with complete payout details goes on to "My Scans", even without a phone number', async () => {
+  await renderScreen('ListingStatus', ListingStatus, { params: { orderId: 'txn-1' }, reply: backend({ bankAccount: MASKED, phoneNo: null }) });
+  expect(await screen.findByTestId('at-My Scans')).toBeTruthy();
+  expect(analytics.state.events).toContainEqual({ name: 'screen_view', params: { screen_name: 'ListingStatus' } });
+});
+
+test('a seller with a number but incomplete payout details is offered "Add Bank Account"', async () => {
+  await renderScreen('ListingStatus', ListingStatus, { reply: backend({ bankAccount: { panNumber: 'ABCPV1234F' }, phoneNo: '9876543210' }) });
+  expect(await screen.findByText('Listed For Sell!')).toBeTruthy();
+  expect(await screen.findByTestId('listing-status-payout-block')).toBeTruthy();
+  expect(screen.getByText('Don’t Miss The Reward,')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('add-bank-account'));
+  expect(await screen.findByTestId('at-UPIDetails')).toBeTruthy();
+});
+
+test('a seller without a number gives it and its code, then goes on to "My Scans"', async () => {
+  const view = await renderScreen('ListingStatus', ListingStatus, { reply: backend({ phoneNo: '' }) });
+  expect(await screen.findByText('Verify Your Phone Number')).toBeTruthy();
+  await fireEvent.changeText(screen.getByTestId('phone-input'), '0987654321');
+  await fireEvent.press(screen.getByTestId('send-otp'));
+  expect(dialogs.shown.map((d) => d.title)).toEqual(['Phone number cannot start with 0.']);
+
+  await fireEvent.changeText(screen.getByTestId('phone-input'), '9876543210');
+  await fireEvent.press(screen.getByTestId('send-otp'));
+  expect(view.sent.find((s) => s.rootField === 'updateAddress')?.variables).toEqual({ id: 'a1', input: { phoneNo: '9876543210' }, sendOtp: true });
+  // The panel stays under the code modal until a reload finds the number.
+  expect(screen.getByTestId('listing-status-phone-block')).toBeTruthy();
+  await fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
+  await fireEvent.press(screen.getByTestId('otp-verify'));
+  expect(await screen.findByTestId('at-My Scans')).toBeTruthy();
+  expect(dialogs.shown.at(-1)?.title).toBe('OTP Verified Successfully!');
+});
+
+test('the address reloads on each later focus; the user record does not', async () => {
+  const view = await renderScreen('ListingStatus', ListingStatus, { reply: backend({ phoneNo: '9876543210' }) });
+  await screen.findByTestId('listing-status-payout-block');
+  await fireEvent.press(screen.getByTestId('add-bank-account'));
+  await screen.findByTestId('at-UPIDetails');
+  expect(view.fields().filter((f) => f === 'userAddress')).toHaveLength(1);
+  await act(async () => view.navigation.goBack());
+  await waitFor(() => expect(view.fields().filter((f) => f === 'userAddress')).toHaveLength(2));
+  expect(view.fields().filter((f) => f === 'user')).toHaveLength(1);
+});

@@ -1,0 +1,128 @@
+import { gql, type TypedDocumentNode } from '@apollo/client';
+import { useQuery } from '@apollo/client/react';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { trackScreen } from '../frame/analytics/AnalyticsTracker';
+import { Constant } from '../frame/constants/Constant';
+import Colors from '../frame/theme/Colors';
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, myHeight, widthScale } from '../frame/utils';
+import { OtpModal, PhoneField, SvgVerify, usePhoneVerification } from './verification';
+
+type UserData = { user: { id: string; meta?: { bank_account?: unknown } | null } | null };
+
+export const LISTING_STATUS_USER: TypedDocumentNode<UserData> = gql`
+  query {
+    user {
+      id
+      meta
+    }
+  }
+`;
+
+/**
+ * The listing confirmation. A seller whose payout details are on file goes on to "My Scans"; one
+ * without a mobile number gives it and its code; everyone else is offered "Add Bank Account". The
+ * route's parameters (an `orderId` from the checkout) are ignored.
+ */
+export function ListingStatus() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const userQuery = useQuery(LISTING_STATUS_USER, { fetchPolicy: 'network-only' });
+
+  const openMyScans = useCallback(() => navigation.navigate(Constant.My_SCAN_SCREEN), [navigation]);
+  const verification = usePhoneVerification('ListingStatus', { onVerified: openMyScans });
+
+  useEffect(() => {
+    trackScreen(Constant.LISTING_STATUS);
+  }, []);
+
+  const bankAccount = userQuery.data?.user?.meta?.bank_account;
+  const bankKey = bankAccount === undefined ? undefined : JSON.stringify(bankAccount);
+  useEffect(() => {
+    if (bankKey !== undefined && hasCompletePayoutDetails(bankAccount)) openMyScans();
+    // Runs again only when the held record changes.
+  }, [bankKey]);
+
+  return (
+    <View style={styles.page} testID="listing-status">
+      {verification.busy ? (
+        <View style={styles.centred} testID="listing-status-busy">
+          <ActivityIndicator size="large" color="#0000ff" />
+        </View>
+      ) : (
+        <ScrollView style={styles.column} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={images.ListingSuccess} style={styles.picture} resizeMode="contain" />
+          <Text style={styles.heading}>Listed For Sell!</Text>
+          <Text style={styles.line}>Your note is successfully listed for sell.</Text>
+          {verification.panelShows ? (
+            <View style={styles.phoneCard} testID="listing-status-phone-block">
+              <SvgVerify width={25} height={25} />
+              <Text style={styles.phoneHeading}>Verify Your Phone Number</Text>
+              <PhoneField value={verification.phone} onChangeText={verification.setPhone} onSend={() => void verification.sendCode()} />
+            </View>
+          ) : (
+            <View style={styles.payout} testID="listing-status-payout-block">
+              <TouchableOpacity
+                testID="add-bank-account"
+                style={styles.bankButton}
+                onPress={() => navigation.navigate(Constant.UPI_DETAILS)}
+                accessibilityRole="button"
+              >
+                <Text style={styles.bankButtonText}>Add Bank Account</Text>
+              </TouchableOpacity>
+              <Text style={styles.reward}>Don’t Miss The Reward,</Text>
+              <Text style={styles.reward}>Enter Your Bank Details</Text>
+            </View>
+          )}
+        </ScrollView>
+      )}
+      <OtpModal {...verification} />
+    </View>
+  );
+}
+
+export default ListingStatus;
+
+const PAYOUT_FIELDS = ['accountNumber', 'ifsc', 'accountHolderName'] as const;
+
+/**
+ * Whether the stored payout record can receive money: an account number, its IFSC and the holder's
+ * name. A record holding only some of them (or only a UPI id) still needs the payout form.
+ */
+export function hasCompletePayoutDetails(bankAccount: unknown): boolean {
+  if (!bankAccount || typeof bankAccount !== 'object') return false;
+  const record = bankAccount as Record<string, unknown>;
+  return PAYOUT_FIELDS.every((field) => typeof record[field] === 'string' && (record[field] as string).trim() !== '');
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.WHITE },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { maxHeight: myHeight * 0.9 },
+  content: { alignItems: 'center', padding: widthScale(20), paddingBottom: heightScale(120) },
+  picture: { width: widthScale(260), height: widthScale(200), marginTop: heightScale(30) },
+  heading: { fontFamily: Fonts.PoppinsBold, fontWeight: '700', fontSize: widthScale(22), color: Colors.BLACK_TXT, textAlign: 'center', marginTop: heightScale(12) },
+  line: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(14), color: Colors.BLACK, textAlign: 'center', marginTop: heightScale(6) },
+  phoneCard: {
+    width: '100%',
+    backgroundColor: '#EAEAEA',
+    borderRadius: widthScale(12),
+    padding: widthScale(16),
+    marginTop: heightScale(24),
+    alignItems: 'center',
+  },
+  phoneHeading: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15), color: Colors.BLACK_TXT, marginVertical: heightScale(10) },
+  payout: { alignItems: 'center', marginTop: heightScale(30) },
+  bankButton: {
+    width: widthScale(250),
+    backgroundColor: Colors.GREEN_BTN,
+    borderRadius: widthScale(30),
+    paddingVertical: heightScale(13),
+    alignItems: 'center',
+  },
+  bankButtonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
+  reward: { color: '#FF0000', fontFamily: Fonts.PoppinsBold, fontWeight: '700', fontSize: widthScale(14), textAlign: 'center', marginTop: heightScale(6) },
+});
