@@ -1,0 +1,45 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Constant from '../frame/constants/Constant';
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, widthScale } from '../frame/utils';
+
+/** No listed note has the searched date yet: back to the search. */
+export function DiscoveryNotFound() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  return (
+    <View style={styles.screen} testID="screen-DiscoveryNotFound">
+      <Image source={images.NotFound} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.title}>We couldn’t find your Precious Date yet!</Text>
+      <Text style={styles.line}>Let’s find another date.</Text>
+      <Pressable
+        style={styles.button}
+        onPress={() => navigation.navigate(Constant.DISCOVER_SCREEN)}
+        accessibilityRole="button"
+        testID="not-found-discover-new"
+      >
+        <Text style={styles.buttonText}>Discover New</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default DiscoveryNotFound;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FCFEFD', alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(24) },
+  picture: { width: widthScale(320), height: heightScale(320) },
+  title: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 18, color: '#3E3E3E', textAlign: 'center', marginTop: heightScale(12) },
+  line: { fontFamily: Fonts.Poppins_Regular, fontSize: 14, color: '#545454', marginTop: heightScale(6) },
+  button: {
+    backgroundColor: '#183E00',
+    borderRadius: 999,
+    paddingHorizontal: widthScale(40),
+    paddingVertical: heightScale(12),
+    marginTop: heightScale(24),
+  },
+  buttonText: { color: '#FFF', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 15 },
+});

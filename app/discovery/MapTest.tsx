@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { deviceInfo } from '../platform/device-info';
+
+/** Development page: reads the device's IP address. Registered in development builds only. */
+export function MapTest() {
+  const [address, setAddress] = useState<string | null>(null);
+
+  const getIpAddress = async () => {
+    try {
+      const ip = await deviceInfo.getIpAddress();
+      console.log('User IP Address:', ip);
+      setAddress(ip);
+    } catch (error) {
+      console.log('Error getting IP address:', String(error));
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-MapTest">
+      <Pressable onPress={getIpAddress} accessibilityRole="button" testID="map-test-get-location">
+        <Text style={styles.button}>Get Location</Text>
+        {address !== null ? <Text testID="map-test-ip">{`Your IP: ${address}`}</Text> : null}
+      </Pressable>
+    </View>
+  );
+}
+
+export default MapTest;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFF', alignItems: 'center', justifyContent: 'center' },
+  button: { fontSize: 16, color: '#183E00', fontWeight: 'bold', textAlign: 'center' },
+});

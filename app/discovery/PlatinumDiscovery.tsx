@@ -1,0 +1,139 @@
+import { gql } from '@apollo/client';
+import { useMutation } from '@apollo/client/react';
+import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { trackScreen } from '../frame/analytics/AnalyticsTracker';
+import Constant from '../frame/constants/Constant';
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, widthScale } from '../frame/utils';
+
+export const INTERESTED_IN_DP = gql`
+  mutation interestedInDp($itemId: String!) {
+    interestedInDp(itemId: $itemId) {
+      id
+      meta
+    }
+  }
+`;
+
+export type PlatinumDiscoveryParams = { itemId?: string; celebMeta?: { nm?: string; nb?: boolean } | string };
+
+/** A Platinum Note, with the registration of the user's interest in bidding for it. */
+export function PlatinumDiscovery() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const params = (useRoute().params ?? {}) as PlatinumDiscoveryParams;
+  const itemId = typeof params.itemId === 'string' ? params.itemId : '';
+  const celebMeta = params.celebMeta && typeof params.celebMeta === 'object' ? params.celebMeta : {};
+  const [modalShown, setModalShown] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const registered = useRef(false);
+  const inFlight = useRef(false);
+  const [interestedInDp] = useMutation<{ interestedInDp: { id: string; meta: unknown } }>(INTERESTED_IN_DP);
+
+  useEffect(() => {
+    trackScreen(Constant.PLATINUM_DISCOVERY);
+  }, []);
+
+  const register = async () => {
+    // One request at a time, and none after a success: a quick second press must not count twice.
+    if (itemId === '' || registered.current || inFlight.current) return;
+    inFlight.current = true;
+    setLoading(true);
+    try {
+      const { data } = await interestedInDp({ variables: { itemId } });
+      console.log('Interest registered', data?.interestedInDp);
+      registered.current = true;
+      setModalShown(true);
+    } catch (error) {
+      console.log('Could not register the interest:', String(error));
+    } finally {
+      inFlight.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-PlatinumDiscovery">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image source={images.PlatinumDiscovery} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.kicker}>It’s a Platinum Note</Text>
+        {celebMeta.nm ? (
+          <Text style={styles.name} testID="platinum-name">
+            {celebMeta.nm}
+          </Text>
+        ) : null}
+        {celebMeta.nb === true ? null : <Text style={styles.birthdate}>Birthdate</Text>}
+        <Text style={styles.body}>
+          This unique number represents a celebrity date of birth. We will notify you when the bidding starts for this note.
+        </Text>
+        <Pressable style={styles.button} onPress={register} disabled={loading} accessibilityRole="button" testID="platinum-interested">
+          <Text style={styles.buttonText}>Yes, Interested for bid</Text>
+        </Pressable>
+      </ScrollView>
+      {loading ? (
+        <View style={styles.overlay} testID="platinum-loader">
+          <ActivityIndicator size="large" color="#0000ff" />
+        </View>
+      ) : null}
+      <PlatinumInterestedModal
+        isVisible={modalShown}
+        onClose={() => setModalShown(false)}
+        onDiscoverClick={() => navigation.navigate(Constant.DISCOVERED)}
+      />
+    </View>
+  );
+}
+
+/** The thanks for registering, with the way on to another discovery. */
+export function PlatinumInterestedModal({
+  isVisible,
+  onClose,
+  onDiscoverClick,
+}: {
+  isVisible: boolean;
+  onClose: () => void;
+  onDiscoverClick: () => void;
+}) {
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="platinum-thanks-backdrop">
+        <View style={styles.card} testID="platinum-thanks">
+          <Text style={styles.thanks}>Thanks for registering your interest, we will notify you once the bidding starts.</Text>
+          <Text style={styles.body}>You can continue your Discovery journey by clicking &apos;Discover&apos;</Text>
+          <Pressable style={styles.button} onPress={onDiscoverClick} accessibilityRole="button" testID="platinum-discover">
+            <Text style={styles.buttonText}>Discover</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export default PlatinumDiscovery;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFF' },
+  content: { alignItems: 'center', paddingHorizontal: widthScale(24), paddingBottom: heightScale(120) },
+  picture: { width: widthScale(280), height: heightScale(280) },
+  kicker: { fontFamily: Fonts.Poppins_Medium, fontSize: 16, color: '#3E3E3E', textAlign: 'center' },
+  name: { fontFamily: Fonts.Poppins_Bold, fontSize: 26, color: '#EE0000', textAlign: 'center', marginTop: heightScale(6) },
+  birthdate: { fontFamily: Fonts.Poppins_Medium, fontSize: 16, color: '#EE0000', textAlign: 'center' },
+  body: { fontFamily: Fonts.Poppins_Regular, fontSize: 14, color: '#545454', textAlign: 'center', marginTop: heightScale(12) },
+  button: {
+    backgroundColor: '#183E00',
+    borderRadius: 999,
+    paddingHorizontal: widthScale(32),
+    paddingVertical: heightScale(12),
+    marginTop: heightScale(24),
+    alignSelf: 'center',
+  },
+  buttonText: { color: '#FFF', fontFamily: Fonts.Poppins_Bold, fontSize: 15, textAlign: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: '80%', backgroundColor: '#FFF', borderRadius: 14, padding: widthScale(20) },
+  thanks: { fontFamily: Fonts.Poppins_Bold, fontSize: 15, color: '#2D2D2D', textAlign: 'center' },
+});
