@@ -60,10 +60,11 @@ describe('the bank record', () => {
 describe('signing out a device', () => {
   const REMOVE = 'mutation removeFcmToken($token: String!) { removeFcmToken(token: $token) }';
   const push = (email: string) => postJson(server, '/dev/push', { email, notification: { title: 't', body: 'b' } });
-  const device = () => server.services.push.registerDevice();
+  // A browser's device token, registered while `userId` was signed in.
+  const device = (userId: string) => (server.services.push.registerDevice as (userId: string) => string)(userId);
 
   test("the device's token no longer reaches the account that signed out", async () => {
-    const token = device();
+    const token = device(DEMO_USERS.asha.id);
     await update(asha, { fcmTokens: [token] });
     expect((await push(DEMO_USERS.asha.email)).body).toEqual({ sent: 1 });
 
@@ -73,14 +74,14 @@ describe('signing out a device', () => {
   });
 
   test("one user's sign-out cannot take a device from another", async () => {
-    const token = device();
+    const token = device(DEMO_USERS.rohan.id);
     await update(rohan, { fcmTokens: [token] });
     await graphql(server, REMOVE, { token }, asha.idToken);
     expect((await push(DEMO_USERS.rohan.email)).body).toEqual({ sent: 1 });
   });
 
   test('needs a session', async () => {
-    const { body } = await graphql(server, REMOVE, { token: device() });
+    const { body } = await graphql(server, REMOVE, { token: device(DEMO_USERS.asha.id) });
     expect(body.errors?.[0].extensions?.code).toBe('UNAUTHENTICATED');
   });
 });
