@@ -36,6 +36,7 @@ const SHAPE_ICONS: [string, Icon, number, number][] = [
   ['NotificationIcon', iconIndex.NotificationIcon, 25, 24],
   ['NotificationActiveIcon', iconIndex.NotificationActiveIcon, 25, 24],
   ['InfoButtonIcon', iconIndex.InfoButtonIcon, 25, 24],
+  ['StarIcon', iconIndex.StarIcon, 41, 41],
   ['RedOne', iconIndex.RedOne, 29, 29],
   ['LeftArrowIcon', iconIndex.LeftArrowIcon, 35, 34],
   ['RightArrowIcon', iconIndex.RightArrowIcon, 35, 34],
@@ -155,10 +156,9 @@ describe('picture-backed icons', () => {
   });
 });
 
-test("StarIcon keeps its 41 × 41 box and takes the caller's margins", async () => {
+test("StarIcon draws on one root: the caller's margins move the 41 × 41 canvas itself", async () => {
   await render(<iconIndex.StarIcon style={{ marginHorizontal: 7 }} testID="star" />);
   const canvas = screen.getByTestId('star');
   expect([canvas.props.width, canvas.props.height]).toEqual([41, 41]);
-  const box = StyleSheet.flatten(canvas.parent?.props.style);
-  expect(box).toMatchObject({ width: 41, height: 41, marginHorizontal: 7 });
+  expect(StyleSheet.flatten(canvas.props.style)).toMatchObject({ marginHorizontal: 7 });
 });

@@ -77,18 +77,23 @@ test.each([
   expect(spinnerAfterProgress(shown, progress)).toBe(after);
 });
 
+const development = () => true;
+const release = () => false;
 test.each([
-  ['https://pages.example/privacy', 'https://api.example', true],
-  ['http://pages.example/privacy', 'https://api.example', false],
-  ['http://127.0.0.1:8080/privacyPolicy.html', 'http://127.0.0.1:8080', true],
-  ['http://127.0.0.1:9999/privacyPolicy.html', 'http://127.0.0.1:8080', false],
-  ['http://10.0.0.5:8080/page.html', 'http://10.0.0.5:8080', true], // development builds only; tests run as one
-  ['javascript:alert(1)', 'http://127.0.0.1:8080', false],
-  ['file:///etc/passwd', 'http://127.0.0.1:8080', false],
-  ['data:text/html,<b>hi</b>', 'http://127.0.0.1:8080', false],
-  ['not an address', 'http://127.0.0.1:8080', false],
-])('%s with backend %s may load: %s', (address, backend, allowed) => {
-  expect(isLoadableAddress(address, backend)).toBe(allowed);
+  ['https://pages.example/privacy', 'https://api.example', release, true],
+  ['http://pages.example/privacy', 'https://api.example', development, false],
+  ['http://127.0.0.1:8080/privacyPolicy.html', 'http://127.0.0.1:8080', development, true],
+  // A release build never loads plain http, not even from a loopback backend.
+  ['http://127.0.0.1:8080/privacyPolicy.html', 'http://127.0.0.1:8080', release, false],
+  ['http://localhost:8080/privacyPolicy.html', 'http://localhost:8080', release, false],
+  ['http://127.0.0.1:9999/privacyPolicy.html', 'http://127.0.0.1:8080', development, false],
+  ['http://10.0.0.5:8080/page.html', 'http://10.0.0.5:8080', development, true],
+  ['javascript:alert(1)', 'http://127.0.0.1:8080', development, false],
+  ['file:///etc/passwd', 'http://127.0.0.1:8080', development, false],
+  ['data:text/html,<b>hi</b>', 'http://127.0.0.1:8080', development, false],
+  ['not an address', 'http://127.0.0.1:8080', development, false],
+])('%s with backend %s (%p) may load: %s', (address, backend, build, allowed) => {
+  expect(isLoadableAddress(address, backend, build)).toBe(allowed);
 });
 
 test('opened for "Delete Account" it shows the configured page under that title and reports it once', async () => {

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { WebPageView } from '../../platform/web-view';
+import { plainHttpAllowedFrom, WebPageView } from '../../platform/web-view';
 import { trackScreen } from '../analytics/AnalyticsTracker';
 import { useConfig, type ConfigMap } from '../config';
 import { settings } from '../settings';
@@ -52,7 +52,7 @@ export function GenericWebView() {
           testID="generic-web-view"
           onLoadProgress={(progress) => setLoading((shown) => spinnerAfterProgress(shown, progress))}
           onLoadError={() => setLoading(false)}
-          allowNavigation={isLoadableAddress}
+          allowNavigation={(next) => isLoadableAddress(next)}
         />
       ) : (
         <Text style={styles.message}>{PAGE_NOT_SHOWN_TEXT}</Text>
@@ -86,13 +86,17 @@ export function spinnerAfterProgress(shown: boolean, progress: number): boolean 
   return shown && progress !== 1;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
- * Only secure pages are shown. A plain-http page is allowed only from the backend's own origin
- * while that backend is the local development stand-in, which serves its copies of the pages.
+ * Only secure pages are shown. A plain-http page is allowed only from the backend's own origin, and only
+ * where the platform allows it: in a development build against the local stand-in (which serves its
+ * copies of the pages), never in a release build on a phone, where anything on the device could listen
+ * on a loopback port.
  */
-export function isLoadableAddress(address: string, backendOrigin: string = settings.BACKEND_ORIGIN): boolean {
+export function isLoadableAddress(
+  address: string,
+  backendOrigin: string = settings.BACKEND_ORIGIN,
+  httpAllowed: (origin: string) => boolean = plainHttpAllowedFrom,
+): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -107,8 +111,7 @@ export function isLoadableAddress(address: string, backendOrigin: string = setti
   } catch {
     return false;
   }
-  const developmentBackend = __DEV__ || LOOPBACK_HOSTS.has(backend.hostname);
-  return developmentBackend && url.origin === backend.origin;
+  return url.origin === backend.origin && httpAllowed(backend.origin);
 }
 
 const styles = StyleSheet.create({

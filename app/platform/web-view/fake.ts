@@ -2,9 +2,14 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { registerFake } from '../../../jest/fakeRegistry';
-import type { WebPage, WebPageProps } from './types';
+import type { PlainHttpRule, WebPage, WebPageProps } from './types';
 
-export type { WebPage, WebPageProps } from './types';
+export type { PlainHttpRule, WebPage, WebPageProps } from './types';
+
+let httpAllowed = true;
+
+/** Tests run as a development build unless a test says otherwise. */
+export const plainHttpAllowedFrom: PlainHttpRule = () => httpAllowed;
 
 let shown: WebPageProps | null = null;
 
@@ -25,7 +30,12 @@ export const __fake = registerFake({
   fail() {
     shown?.onLoadError?.();
   },
+  /** Play a release build (false) or a development build (true). */
+  set plainHttpAllowed(value: boolean) {
+    httpAllowed = value;
+  },
   reset() {
     shown = null;
+    httpAllowed = true;
   },
 });

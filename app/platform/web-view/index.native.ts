@@ -1,9 +1,11 @@
 import { createElement } from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { WebPage } from './types';
+import type { PlainHttpRule, WebPage } from './types';
 
-export type { WebPage, WebPageProps } from './types';
+export type { PlainHttpRule, WebPage, WebPageProps } from './types';
+
+export const plainHttpAllowedFrom: PlainHttpRule = () => __DEV__;
 
 export const WebPageView: WebPage = ({ uri, style, onLoadProgress, onLoadError, allowNavigation, testID }) =>
   createElement(WebView, {

@@ -16,3 +16,10 @@ export type WebPageProps = {
 
 /** An in-app browser view of one page: no injected script and no message bridge to the app. */
 export type WebPage = ComponentType<WebPageProps>;
+
+/**
+ * Whether pages may be loaded over plain http from the given backend origin (the caller checks that
+ * the page is of that origin). Development builds allow it for the local stand-in; a release build on
+ * a phone never does.
+ */
+export type PlainHttpRule = (backendOrigin: string) => boolean;
