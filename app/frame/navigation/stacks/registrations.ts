@@ -74,6 +74,11 @@ export const REGISTRATIONS: readonly Registration[] = [
     },
   },
   { route: C.ORDER_CONFIRMED, stacks: { DiscoverStack: empty(NO_BACK), MyOrdersStack: empty(NO_BACK) } },
+  // The follow-up of bookings and of physical orders with nothing to pay, in every stack that holds the checkout.
+  {
+    route: C.BOOKING_CONFIRMED,
+    stacks: { DiscoverStack: empty(NO_BACK), ScanStack: empty(NO_BACK), MyOrdersStack: empty(NO_BACK), MyAccountStack: empty(NO_BACK) },
+  },
   { route: C.NOT_FOUND, stacks: { DiscoverStack: empty(), MyOrdersStack: empty() } },
   {
     route: C.MY_ORDERS,

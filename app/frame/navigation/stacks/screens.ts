@@ -5,7 +5,7 @@ import { NotificationScreen } from '../../../account/NotificationScreen';
 import * as Account from '../../../account/placeholders';
 import { UPIDetails } from '../../../account/UPIDetails';
 import * as Discovery from '../../../discovery/placeholders';
-import * as Payments from '../../../payments/placeholders';
+import * as Payments from '../../../payments';
 import * as Scan from '../../../scan/placeholders';
 import { CelebSignature } from '../../../scan/CelebSignature';
 import { ItemRetry } from '../../../scan/ItemRetry';
@@ -33,6 +33,7 @@ export const SCREENS: Readonly<Record<string, ComponentType>> = {
   [C.DISCOVERED]: Discovery.PreDiscoveryScreen,
   [C.POSTDISCOVERY]: Discovery.PostDiscoveryScreen,
   [C.ORDER_CONFIRMED]: Payments.OrderConfirmed,
+  [C.BOOKING_CONFIRMED]: Payments.OrderConfirmed,
   [C.NOT_FOUND]: Discovery.DiscoveryNotFound,
   [C.MY_ORDERS]: Payments.MyOrders,
   [C.ADDRESS_SCREEN]: AddressScreen,

@@ -1,0 +1,172 @@
+import { gql } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { trackScreen } from '../frame/analytics/AnalyticsTracker';
+import { NoInternetComponent } from '../frame/components/NoInternetComponent';
+import { Constant } from '../frame/constants/Constant';
+import Fonts from '../frame/theme/Fonts';
+import { heightScale, widthScale } from '../frame/utils';
+import { ExclusiveIcon, RefreshIcon } from '../icons';
+import { readListingPlanSet, type ListingPlan } from './listingPlans';
+
+export const USER_QUOTA = gql`
+  query {
+    userQuota {
+      id
+      quota
+    }
+  }
+`;
+
+/** What the page shows for a value the exclusive plan lacks. */
+const SHOWN_FALLBACK = { price: '149', original_price: '285', discount: '65', listing_credits: '20', per_listing: '6.60' } as const;
+
+export function shownValue(plan: ListingPlan | undefined, field: keyof typeof SHOWN_FALLBACK): string {
+  const value = plan?.[field];
+  return typeof value === 'string' && value !== '' ? value : SHOWN_FALLBACK[field];
+}
+
+/** The checkout parameters of "Proceed", or null while the plan to buy is unknown. */
+export function proceedParams(plan: ListingPlan | undefined) {
+  if (!plan?.id) return null;
+  return {
+    itemId: plan.id,
+    orderType: 'LISTING',
+    orderMeta: { type: 'EXCLUSIVE_LISTING', exclusive_code: typeof plan.default_code === 'string' ? plan.default_code : '' },
+  };
+}
+
+export function ExclusivePlan() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const client = useApolloClient();
+  const [plan] = useState(() => readListingPlanSet('ExclusivePlan')?.exclusive);
+  const [quota, setQuota] = useState<number | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  const fetchQuota = async () => {
+    try {
+      const result = await client.query<{ userQuota?: { quota?: number } | null }>({ query: USER_QUOTA, fetchPolicy: 'network-only' });
+      const value = result.data?.userQuota?.quota;
+      if (typeof value === 'number') setQuota(value);
+    } catch (error) {
+      console.log('quota not loaded', String(error));
+    }
+  };
+
+  useEffect(() => {
+    trackScreen(Constant.EXCLUSIVE_PLAN);
+    void fetchQuota().finally(() => setLoading(false));
+  }, []);
+
+  const onProceedClick = () => {
+    const params = proceedParams(plan);
+    if (params) navigation.navigate(Constant.PAYMENT_SCREEN, params);
+  };
+
+  const credits = quota ?? 0;
+  return (
+    <View style={styles.screen} testID="screen-ExclusivePlan">
+      <NoInternetComponent />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.refreshRow}>
+          <Pressable onPress={() => void fetchQuota()} testID="quota-refresh" accessibilityRole="button" accessibilityLabel="Refresh">
+            <RefreshIcon />
+          </Pressable>
+        </View>
+        <View style={[styles.quotaBox, { backgroundColor: credits > 0 ? '#D8EBB0' : '#EAEAEA' }]} testID="quota-box">
+          <Text style={styles.quota} testID="quota-count">
+            {credits}
+          </Text>
+          <Text style={styles.caption}>Remaining listing</Text>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.priceRow}>
+            <Text style={styles.price} testID="plan-price">
+              ₹{shownValue(plan, 'price')}
+            </Text>
+            <Text style={styles.original} testID="plan-original-price">
+              ₹{shownValue(plan, 'original_price')}
+            </Text>
+            <Text style={styles.incl}> (Incl. all)</Text>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} testID="plan-discount">
+                {shownValue(plan, 'discount')}% OFF
+              </Text>
+            </View>
+          </View>
+          <View style={styles.detailRow}>
+            <Text style={styles.label}>No of listing</Text>
+            <Text style={styles.value} testID="plan-credits">
+              {shownValue(plan, 'listing_credits')}
+            </Text>
+          </View>
+          <View style={styles.detailRow}>
+            <Text style={styles.label}>Per listing</Text>
+            <Text style={styles.value} testID="plan-per-listing">
+              ₹{shownValue(plan, 'per_listing')}
+            </Text>
+          </View>
+          <Pressable onPress={onProceedClick} style={styles.proceed} testID="plan-proceed" accessibilityRole="button">
+            <Text style={styles.proceedText}>Proceed</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.benefits}>
+          <Text style={styles.benefitsTitle}>Exclusive Users Benefits</Text>
+          <View style={styles.benefitRow}>
+            <ExclusiveIcon />
+            <View style={styles.benefitText}>
+              <Text style={styles.benefit}>Get Verified Seller Badge</Text>
+              <Text style={styles.benefitNote}>70% higher chance to Sell Golden Notes!</Text>
+            </View>
+          </View>
+          <View style={styles.benefitRow}>
+            <Text style={styles.truck}>🚚</Text>
+            <Text style={styles.benefit}>
+              <Text style={styles.bold}>NO</Text> Delivery Charges
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.footnote}>*Not Included For Instant Sell</Text>
+      </ScrollView>
+      {loading ? <ActivityIndicator size="large" color="#183E00" style={styles.veil} testID="quota-loading" /> : null}
+    </View>
+  );
+}
+
+export default ExclusivePlan;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: widthScale(16) },
+  refreshRow: { alignItems: 'flex-end' },
+  quotaBox: { alignItems: 'center', borderRadius: widthScale(12), paddingVertical: heightScale(16), marginVertical: heightScale(10) },
+  quota: { fontFamily: Fonts.PoppinsBold, fontSize: widthScale(32), color: '#183E00' },
+  caption: { fontFamily: Fonts.Poppins_Regular, color: '#333333' },
+  card: { borderWidth: 1, borderColor: '#DCDCDC', borderRadius: widthScale(12), padding: widthScale(14) },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  price: { fontFamily: Fonts.PoppinsBold, fontSize: widthScale(22), color: '#183E00' },
+  original: { fontFamily: Fonts.Poppins_Regular, textDecorationLine: 'line-through', color: '#888888', marginLeft: widthScale(6) },
+  incl: { fontFamily: Fonts.Poppins_Regular, color: '#555555' },
+  badge: { backgroundColor: '#288826', borderRadius: widthScale(10), paddingHorizontal: widthScale(8), marginLeft: widthScale(8) },
+  badgeText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(12) },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(8) },
+  label: { fontFamily: Fonts.Poppins_Regular, color: '#333333' },
+  value: { fontFamily: Fonts.Poppins_Bold, color: '#1B1B1B' },
+  proceed: { backgroundColor: '#183E00', borderRadius: widthScale(24), paddingVertical: heightScale(12), alignItems: 'center', marginTop: heightScale(16) },
+  proceedText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16) },
+  benefits: { backgroundColor: '#F8F8F8', borderRadius: widthScale(12), padding: widthScale(14), marginTop: heightScale(16) },
+  benefitsTitle: { fontFamily: Fonts.Poppins_Bold, marginBottom: heightScale(8) },
+  benefitRow: { flexDirection: 'row', alignItems: 'center', marginTop: heightScale(8) },
+  benefitText: { marginLeft: widthScale(8) },
+  benefit: { fontFamily: Fonts.Poppins_Regular, color: '#1B1B1B' },
+  benefitNote: { fontSize: widthScale(11), color: '#288826', fontFamily: Fonts.Poppins_Regular },
+  truck: { fontSize: widthScale(18), marginRight: widthScale(8) },
+  bold: { fontFamily: Fonts.PoppinsBold },
+  footnote: { fontSize: widthScale(10), color: '#888888', textAlign: 'right', marginTop: heightScale(8) },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.8)' },
+});

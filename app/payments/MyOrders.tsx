@@ -1,0 +1,252 @@
+import { gql } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Image, Linking, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { trackScreen } from '../frame/analytics/AnalyticsTracker';
+import { NoInternetComponent } from '../frame/components/NoInternetComponent';
+import { Constant } from '../frame/constants/Constant';
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, widthScale } from '../frame/utils';
+import {
+  activeStepCount,
+  filterOrders,
+  latestStatus,
+  orderDateText,
+  orderNoteId,
+  supportMailLink,
+  TIMELINE_STEPS,
+  trackingTag,
+  viewRoute,
+  type OrderCard,
+  type OrderTracking,
+} from './orders';
+import { PRIORITY_SUPPORT_EMAIL } from './paymentSettings';
+
+export const USER_ORDERS = gql`
+  query {
+    userOrders(perPage: 100, page: 1) {
+      orders {
+        id
+        totalPrice
+        items
+        status
+        createdAt
+      }
+    }
+  }
+`;
+
+export const TRACK_ORDERS = gql`
+  query {
+    trackOrdersByUserId {
+      orderId
+      physicalTracking {
+        orderId
+        status
+        sellerId
+        skuId
+        productId
+        updatedAt
+        latestStatus
+      }
+    }
+  }
+`;
+
+export const NO_ORDERS_TEXT = 'No orders found';
+
+export function MyOrders() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const client = useApolloClient();
+  const [orders, setOrders] = useState<OrderCard[]>([]);
+  const [tracking, setTracking] = useState<Record<string, OrderTracking>>({});
+  const [trackingLoading, setTrackingLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadOrders = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const result = await client.query<{ userOrders?: { orders?: OrderCard[] } }>({ query: USER_ORDERS, fetchPolicy: 'network-only' });
+      const answer = result.data?.userOrders?.orders;
+      if (Array.isArray(answer)) setOrders(filterOrders(answer.slice(0, 100)));
+    } catch (error) {
+      console.log('orders not loaded', String(error));
+    } finally {
+      setRefreshing(false);
+    }
+  }, [client]);
+
+  useEffect(() => {
+    trackScreen(Constant.MY_ORDERS);
+    client
+      .query<{ trackOrdersByUserId?: OrderTracking[] }>({ query: TRACK_ORDERS, fetchPolicy: 'network-only' })
+      .then((result) => {
+        const map: Record<string, OrderTracking> = {};
+        for (const record of result.data?.trackOrdersByUserId ?? []) map[record.orderId] = record;
+        setTracking(map);
+      })
+      .catch((error: unknown) => console.log('tracking not loaded', String(error)))
+      .finally(() => setTrackingLoading(false));
+  }, [client]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadOrders();
+    }, [loadOrders]),
+  );
+
+  const view = (order: OrderCard) => navigation.navigate(viewRoute(order), { skuId: order.items?.skuId ?? '' });
+  const contact = (order: OrderCard) => {
+    Linking.openURL(supportMailLink(PRIORITY_SUPPORT_EMAIL, order)).catch((error: unknown) => console.log('mail not opened', String(error)));
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-My Order">
+      <NoInternetComponent />
+      <FlatList
+        data={orders}
+        keyExtractor={(order) => order.id}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadOrders()} />}
+        ListEmptyComponent={<Text style={styles.empty}>{NO_ORDERS_TEXT}</Text>}
+        renderItem={({ item }) => (
+          <OrderCardView order={item} tracking={tracking[item.id]} onView={() => view(item)} onContact={() => contact(item)} />
+        )}
+      />
+      {trackingLoading ? <ActivityIndicator size="large" color="#0000ff" style={styles.veil} testID="orders-loading" /> : null}
+    </View>
+  );
+}
+
+export default MyOrders;
+
+function OrderCardView({
+  order,
+  tracking,
+  onView,
+  onContact,
+}: {
+  order: OrderCard;
+  tracking?: OrderTracking;
+  onView(): void;
+  onContact(): void;
+}) {
+  const [open, setOpen] = useState(false);
+  const physical = order.items?.productType === 'PHYSICAL';
+  const events = tracking?.physicalTracking ?? [];
+  const showView = physical || Boolean(order.items?.skuId);
+  const textStyle = physical ? styles.whiteText : styles.darkText;
+
+  const body = (
+    <>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={[styles.noteId, textStyle]}>{orderNoteId(order)}</Text>
+          <Text style={[styles.date, textStyle]}>{orderDateText(order.createdAt)}</Text>
+          <Text style={[styles.price, textStyle]}>
+            Total Price <Text style={styles.bold}>₹{order.totalPrice ?? ''}</Text>
+          </Text>
+        </View>
+        {showView ? (
+          <Pressable onPress={onView} style={styles.viewButton} testID={`order-view-${order.id}`} accessibilityRole="button">
+            <Text style={styles.viewText}>View</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {physical ? (
+        <>
+          <View style={styles.rule} />
+          {open ? (
+            <Timeline active={activeStepCount(events)} onContact={onContact} onClose={() => setOpen(false)} orderId={order.id} />
+          ) : (
+            <View style={styles.tagRow}>
+              <Image source={images.Tick} style={styles.tick} resizeMode="contain" />
+              <Text style={styles.tag} testID={`order-tag-${order.id}`}>
+                {trackingTag(events)}
+              </Text>
+              {latestStatus(events) !== 'Refunded' ? (
+                <Pressable onPress={() => setOpen(true)} testID={`order-status-${order.id}`} accessibilityRole="button">
+                  <Text style={styles.link}>Show Order Status</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          )}
+        </>
+      ) : null}
+    </>
+  );
+
+  return physical ? (
+    <LinearGradient colors={['#BE30C1', '#0B46B9']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.card} testID={`order-card-${order.id}`}>
+      {body}
+    </LinearGradient>
+  ) : (
+    <View style={[styles.card, styles.plainCard]} testID={`order-card-${order.id}`}>
+      {body}
+    </View>
+  );
+}
+
+function Timeline({ active, onContact, onClose, orderId }: { active: number; onContact(): void; onClose(): void; orderId: string }) {
+  const steps: ReactNode[] = TIMELINE_STEPS.map((step, index) => {
+    const on = index < active;
+    return (
+      <View key={step.key}>
+        <View style={styles.stepRow} testID={`timeline-step-${index + 1}-${on ? 'active' : 'inactive'}`}>
+          <View style={[styles.dot, { backgroundColor: on ? '#FFD700' : '#FFFFFF' }]} />
+          <Text style={[styles.stepLabel, { color: on ? '#FFEE00' : '#FFFFFF' }]}>{`${step.label} `}</Text>
+        </View>
+        {index < TIMELINE_STEPS.length - 1 ? <View style={[styles.connector, { backgroundColor: on ? '#FFEE00' : '#ccc' }]} /> : null}
+      </View>
+    );
+  });
+  return (
+    <View testID={`order-timeline-${orderId}`}>
+      {steps}
+      <View style={styles.timelineFooter}>
+        <Pressable onPress={onContact} style={styles.contact} accessibilityRole="link" testID={`order-contact-${orderId}`}>
+          <Text style={styles.mailGlyph}>✉</Text>
+          <Text style={styles.link}>Contact Us</Text>
+        </Pressable>
+        <Pressable onPress={onClose} accessibilityRole="button" testID={`order-less-${orderId}`}>
+          <Text style={styles.link}>Show less</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { padding: widthScale(12), flexGrow: 1 },
+  empty: { textAlign: 'center', marginTop: heightScale(40), fontFamily: Fonts.Poppins_Regular, color: '#555555' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.6)' },
+  card: { borderRadius: widthScale(12), padding: widthScale(14), marginBottom: heightScale(12) },
+  plainCard: { backgroundColor: '#F8F8F8' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  noteId: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16) },
+  date: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), marginTop: heightScale(2) },
+  price: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), marginTop: heightScale(4) },
+  bold: { fontFamily: Fonts.Poppins_Bold },
+  whiteText: { color: '#FFFFFF' },
+  darkText: { color: '#1B1B1B' },
+  viewButton: { backgroundColor: '#183E00', borderRadius: widthScale(16), paddingHorizontal: widthScale(18), paddingVertical: heightScale(6) },
+  viewText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Medium },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#FFFFFF', opacity: 0.6, marginVertical: heightScale(10) },
+  tagRow: { flexDirection: 'row', alignItems: 'center' },
+  tick: { width: widthScale(16), height: widthScale(16), marginRight: widthScale(6) },
+  tag: { color: '#FFEE00', fontFamily: Fonts.Poppins_Medium, flex: 1 },
+  link: { color: '#FFFFFF', textDecorationLine: 'underline', fontFamily: Fonts.Poppins_Regular },
+  stepRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: widthScale(12), height: widthScale(12), borderRadius: widthScale(6), marginRight: widthScale(8) },
+  stepLabel: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13) },
+  connector: { width: 2, height: heightScale(18), marginLeft: widthScale(5) },
+  timelineFooter: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(10) },
+  contact: { flexDirection: 'row', alignItems: 'center' },
+  mailGlyph: { color: '#FFFFFF', marginRight: widthScale(6) },
+});

@@ -1,0 +1,66 @@
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Constant } from '../frame/constants/Constant';
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, widthScale } from '../frame/utils';
+
+export const IMPORTANT_NOTES = [
+  '1. Please check your email for your Precious Dated Note order confirmation.',
+  '2. Ensure your home delivery address & contact number is filled out or updated in your profile.',
+  '3. Great things take time: Tentative delivery time is 2-4 weeks due to two-way logistics.',
+] as const;
+
+/** The confirmation after a physical note is paid (also shown for bookings, under "BookingConfirmed"). */
+export function OrderConfirmed() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID={`screen-${route.name}`}>
+      <Image source={images.OrderConfirmed} style={styles.picture} resizeMode="contain" />
+      <View style={styles.notes}>
+        <Text style={styles.heading}>Important Notes</Text>
+        {IMPORTANT_NOTES.map((line) => (
+          <Text key={line} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          style={[styles.button, styles.outlined]}
+          onPress={() => navigation.navigate(Constant.MY_ORDERS)}
+          accessibilityRole="button"
+          testID="order-confirmed-my-orders"
+        >
+          <Text style={styles.outlinedText}>My Orders</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.filled]}
+          onPress={() => navigation.navigate(Constant.ADDRESS_SCREEN)}
+          accessibilityRole="button"
+          testID="order-confirmed-add-address"
+        >
+          <Text style={styles.filledText}>Add Address</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+export default OrderConfirmed;
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', padding: widthScale(16), backgroundColor: '#FFFFFF', flexGrow: 1 },
+  picture: { width: widthScale(320), height: heightScale(320) },
+  notes: { backgroundColor: '#F2F2F2', borderRadius: widthScale(12), padding: widthScale(14), alignSelf: 'stretch', marginTop: heightScale(12) },
+  heading: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16), marginBottom: heightScale(6) },
+  line: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: '#333333', marginTop: heightScale(4) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: heightScale(20) },
+  button: { width: widthScale(160), borderRadius: widthScale(24), paddingVertical: heightScale(12), alignItems: 'center' },
+  outlined: { borderWidth: 1, borderColor: '#183E00' },
+  outlinedText: { color: '#183E00', fontFamily: Fonts.Poppins_Bold },
+  filled: { backgroundColor: '#183E00' },
+  filledText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Bold },
+});

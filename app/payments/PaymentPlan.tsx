@@ -1,0 +1,83 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, widthScale } from '../frame/utils';
+
+/** The four cards: price, former price, listings, discount, per listing. */
+export const PLAN_CARDS: readonly [string, string, number, number, string][] = [
+  ['₹9.0', '₹9', 1, 0, '₹9'],
+  ['₹29', '₹45', 5, 36, '₹6'],
+  ['₹49', '₹90', 10, 46, '₹5'],
+  ['₹199', '₹450', 50, 56, '₹4'],
+];
+
+function PlanDetails({ listings }: { listings: number }) {
+  return (
+    <View style={styles.details}>
+      <Text style={styles.detailLabel}>Listing</Text>
+      <Text style={styles.detailValue}>{listings}</Text>
+    </View>
+  );
+}
+
+function PerListing({ price }: { price: string }) {
+  return (
+    <View style={styles.perListing}>
+      <Text style={styles.detailLabel}>Per Listing</Text>
+      <Text style={styles.detailValue}>{price}</Text>
+    </View>
+  );
+}
+
+export function renderPlan(price: string, former: string, listings: number, discount: number, perListing: string) {
+  return (
+    <View style={styles.card} key={price} testID="plan-card">
+      <View style={styles.body}>
+        <View style={styles.strip}>
+          <Text style={styles.price}>{price}</Text>
+          <Text style={styles.former}>{former}</Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{discount}% OFF</Text>
+          </View>
+        </View>
+        <View style={styles.lower}>
+          <PlanDetails listings={listings} />
+          <PerListing price={perListing} />
+        </View>
+      </View>
+      <View style={styles.arrowStrip}>
+        <Image source={images.RightArrow} style={styles.arrow} />
+      </View>
+    </View>
+  );
+}
+
+/** A fixed list of listing plans; nothing on it responds to a press. */
+export function PaymentPlan() {
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="screen-PaymentPlan">
+      {PLAN_CARDS.map((card) => renderPlan(...card))}
+    </ScrollView>
+  );
+}
+
+export default PaymentPlan;
+
+const styles = StyleSheet.create({
+  page: { padding: widthScale(16), backgroundColor: '#FFFFFF' },
+  card: { flexDirection: 'row', borderRadius: widthScale(12), overflow: 'hidden', marginBottom: heightScale(14), borderWidth: 1, borderColor: '#E0E0E0' },
+  body: { flex: 1 },
+  strip: { backgroundColor: '#1B1B1B', flexDirection: 'row', alignItems: 'center', padding: widthScale(12) },
+  price: { color: '#F4D076', fontFamily: Fonts.PoppinsBold, fontSize: widthScale(24) },
+  former: { color: '#BBBBBB', textDecorationLine: 'line-through', marginLeft: widthScale(8), fontFamily: Fonts.Poppins_Regular },
+  badge: { position: 'absolute', top: 0, right: widthScale(8), backgroundColor: '#F4D076', paddingHorizontal: widthScale(6), paddingVertical: heightScale(2), borderBottomLeftRadius: 6, borderBottomRightRadius: 6 },
+  badgeText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(11), color: '#1B1B1B' },
+  lower: { flexDirection: 'row', justifyContent: 'space-between', padding: widthScale(12) },
+  details: { flexDirection: 'row', alignItems: 'center' },
+  perListing: { alignItems: 'flex-end' },
+  detailLabel: { fontFamily: Fonts.Poppins_Regular, color: '#555555', marginRight: widthScale(6) },
+  detailValue: { fontFamily: Fonts.Poppins_Bold, color: '#1B1B1B' },
+  arrowStrip: { width: widthScale(28), backgroundColor: '#F4D076', alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 15, height: 15 },
+});

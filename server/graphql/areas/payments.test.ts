@@ -1,0 +1,173 @@
+import type { RunningServer } from '../../app';
+import { DEMO_USERS, SEED_SCANS } from '../../seed';
+import { SEED_COUPONS } from '../../seed/areas/payments';
+import { plan } from '../../seed/catalog';
+import { graphql, postJson, signIn, startTestServer, type Session } from '../../test/harness';
+
+const CREATE = `mutation createOrder($createOrderInput: CreateOrderRequestDto!) {
+  createOrder(createOrderInput: $createOrderInput) { id amount totalPrice status items transaction { id meta paymentLink } }
+}`;
+const BY_ID = 'query OrderById($id: String!) { orderById(id: $id) { status meta } }';
+const QUOTA = '{ userQuota { id quota meta } }';
+const TRACKING = '{ trackOrdersByUserId { orderId physicalTracking { orderId status sellerId skuId productId updatedAt latestStatus } } }';
+
+// Listings seeded active: Asha's 15/08/92 (scan 0), Rohan's 26/01/50 (scan 4), Vikram's 14/02/89 (scan 8).
+const ASHA_LISTED_SCAN = SEED_SCANS[0].id;
+const VIKRAM_LISTING = 'd3f4a5b6-4444-4d4d-9e4e-000000000004';
+
+let server: RunningServer;
+let asha: Session;
+let rohan: Session;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  asha = await signIn(server, DEMO_USERS.asha.accountId);
+  rohan = await signIn(server, DEMO_USERS.rohan.accountId);
+});
+afterEach(() => server.close());
+
+type Input = { itemId: string; orderType: string; paymentProvider?: string; meta?: unknown; couponId?: string; amount?: number | null };
+
+async function create(session: Session, input: Input) {
+  const { body } = await graphql(server, CREATE, { createOrderInput: { paymentProvider: 'RAZORPAY', meta: '', couponId: '', amount: null, ...input } }, session.idToken);
+  return body;
+}
+
+async function created(session: Session, input: Input) {
+  const body = await create(session, input);
+  expect(body.errors).toBeUndefined();
+  return body.data!.createOrder as {
+    id: string;
+    amount: number;
+    totalPrice: number;
+    status: string;
+    items: Record<string, unknown>;
+    transaction: { id: string; meta: Record<string, unknown>; paymentLink: string | null };
+  };
+}
+
+const quota = async (session: Session) => ((await graphql(server, QUOTA, {}, session.idToken)).body.data!.userQuota as { quota: number }).quota;
+const status = async (session: Session, id: string) => (await graphql(server, BY_ID, { id }, session.idToken)).body;
+const payRazorpay = (orderId: string, outcome = 'pay') => postJson(server, '/api/v1/payments/razorpay/pay', { order_id: orderId, outcome });
+
+describe('pricing', () => {
+  test('the stand-in prices a plan itself and ignores the amount the app sent', async () => {
+    const order = await created(asha, { itemId: plan('exclusive').id, orderType: 'LISTING', amount: 1, meta: { type: 'EXCLUSIVE_LISTING', exclusive_code: 'TWEXC' } });
+    expect(order).toMatchObject({ totalPrice: 249, amount: 24900, status: 'PENDING' });
+    expect(order.transaction.paymentLink).toMatch(/^order_/);
+    expect(order.transaction.meta).toEqual({ notes: { order_id: order.transaction.id } });
+  });
+
+  test.each([
+    [499, 499],
+    [149.9, 149],
+    [null, 199],
+  ])('a finder\u2019s fee sent as %j is charged at the tier of %i rupees', async (amount, price) => {
+    const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'DISCOVERY', amount });
+    expect(order.totalPrice).toBe(price);
+    expect(order.items).toMatchObject({ productType: 'DISCOVERY', skuId: '140289', productId: 'RS140289' });
+  });
+
+  test.each([
+    ['an amount that is no tier', { itemId: VIKRAM_LISTING, orderType: 'DISCOVERY', amount: 5 }, 'UNKNOWN_TIER'],
+    ['an unknown plan', { itemId: 'no-such-plan', orderType: 'LISTING' }, 'UNKNOWN_ITEM'],
+    ['a listing type that does not fit the plan', { itemId: plan('exclusive').id, orderType: 'LISTING', meta: { type: 'INSTANT_LISTING' } }, 'TYPE_MISMATCH'],
+    ['an instant listing of a note that is not the caller\u2019s', { itemId: plan('instant').id, orderType: 'LISTING', meta: { type: 'INSTANT_LISTING', productId: 'AB150892' } }, 'UNKNOWN_NOTE'],
+    ['a note that is not listed', { itemId: SEED_SCANS[2].id, orderType: 'PHYSICAL', amount: 5100 }, 'UNKNOWN_ITEM'],
+    ['another user\u2019s coupon', { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL', couponId: SEED_COUPONS.priyaPhysical }, 'UNKNOWN_COUPON'],
+    ['an expired coupon', { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL', couponId: SEED_COUPONS.rohanPhysicalExpired }, 'INVALID_COUPON'],
+    ['a spent coupon', { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL', couponId: SEED_COUPONS.rohanPhysicalUsed }, 'INVALID_COUPON'],
+    ['a coupon of another category', { itemId: plan('mini').id, orderType: 'LISTING', couponId: SEED_COUPONS.rohanPhysicalFlat }, 'UNKNOWN_COUPON'],
+    ['an unknown gateway', { itemId: plan('mini').id, orderType: 'LISTING', paymentProvider: 'PAYPAL' }, 'BAD_PROVIDER'],
+  ])('%s is refused with a clear error and no order', async (_label, input, reason) => {
+    const body = await create(rohan, input);
+    expect(body.errors?.[0].extensions).toMatchObject({ code: 'BAD_USER_INPUT', reason });
+    const { n } = server.services.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(DEMO_USERS.rohan.id) as { n: number };
+    expect(n).toBe(4);
+  });
+
+  test('the caller\u2019s own valid coupon lowers the physical price', async () => {
+    const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL', couponId: SEED_COUPONS.rohanPhysicalPercent, amount: 1 });
+    // 10 % of 8100, capped at 1000.
+    expect(order.totalPrice).toBe(7290);
+  });
+});
+
+test('another user\u2019s order is answered as not found', async () => {
+  const order = await created(asha, { itemId: plan('mini').id, orderType: 'LISTING' });
+  expect((await status(rohan, order.id)).errors?.[0].extensions?.code).toBe('NOT_FOUND');
+  expect((await status(asha, order.id)).data).toEqual({ orderById: { status: 'PENDING', meta: {} } });
+});
+
+test('only the gateway marks an order paid, and paying twice applies it once', async () => {
+  const before = await quota(asha);
+  const order = await created(asha, { itemId: plan('exclusive').id, orderType: 'LISTING', meta: { type: 'EXCLUSIVE_LISTING' } });
+  const first = await payRazorpay(order.transaction.paymentLink!);
+  expect(first.status).toBe(200);
+  expect(first.body.razorpay_payment_id).toMatch(/^pay_/);
+  await payRazorpay(order.transaction.paymentLink!);
+  expect(await quota(asha)).toBe(before + plan('exclusive').listingCredits);
+  expect((await status(asha, order.id)).data).toEqual({ orderById: { status: 'PAID', meta: { type: 'EXCLUSIVE_LISTING' } } });
+});
+
+test('a failed sheet leaves the order unpaid and changes nothing', async () => {
+  const before = await quota(asha);
+  const order = await created(asha, { itemId: plan('mini').id, orderType: 'LISTING' });
+  expect((await payRazorpay(order.transaction.paymentLink!, 'fail')).status).toBe(402);
+  expect((await status(asha, order.id)).data).toEqual({ orderById: { status: 'FAILED', meta: {} } });
+  expect(await quota(asha)).toBe(before);
+});
+
+test('PhonePe: the payment goes through only with the checksum the stand-in made; the finder\u2019s fee is recorded', async () => {
+  const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'DISCOVERY', paymentProvider: 'PHONE_PE_SDK', amount: 99 });
+  const { merchantPayload, verifyHeaders } = JSON.parse(order.transaction.meta.params as string);
+  expect(merchantPayload).toMatchObject({ merchantTransactionId: order.transaction.id, amount: 9900 });
+  const request = Buffer.from(JSON.stringify(merchantPayload)).toString('base64');
+  const forged = Buffer.from(JSON.stringify({ ...merchantPayload, amount: 100 })).toString('base64');
+  expect((await postJson(server, '/api/v1/payments/phonepe/pay', { request: forged, checksum: verifyHeaders, outcome: 'pay' })).status).toBe(400);
+  const paid = await postJson(server, '/api/v1/payments/phonepe/pay', { request, checksum: verifyHeaders, outcome: 'pay' });
+  expect(paid.body).toEqual({ status: 'SUCCESS' });
+  const fee = server.services.db.prepare('SELECT sku_id, seller_id, amount FROM finders_fees WHERE order_id = ?').get(order.id);
+  expect(fee).toEqual({ sku_id: '140289', seller_id: DEMO_USERS.vikram.id, amount: 99 });
+});
+
+test('payment page: paying sells the physical note, starts its tracking and returns to the app', async () => {
+  const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL', paymentProvider: 'SUREPAY', amount: 8100 });
+  const link = new URL(order.transaction.paymentLink!);
+  expect(link.origin).toBe(server.url);
+  const page = await fetch(link);
+  expect(await page.text()).toContain('₹8100');
+  const paid = await fetch(link, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'outcome=pay', redirect: 'manual' });
+  expect(paid.status).toBe(303);
+  expect(paid.headers.get('location')).toBe(`/api/v1/payments/return?merchantTransactionId=${order.transaction.id}&status=SUCCESS`);
+  const scan = server.services.db.prepare('SELECT status FROM scans WHERE id = ?').get(SEED_SCANS[8].id);
+  expect(scan).toEqual({ status: 'SOLD' });
+  const tracking = (await graphql(server, TRACKING, {}, rohan.idToken)).body.data!.trackOrdersByUserId as { orderId: string; physicalTracking: unknown[] }[];
+  expect(tracking.find((t) => t.orderId === order.id)?.physicalTracking).toEqual([
+    { orderId: order.id, status: 'CREATED', sellerId: DEMO_USERS.vikram.id, skuId: '140289', productId: 'RS140289', updatedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}Z$/), latestStatus: true },
+  ]);
+  // The note is gone: a second buyer cannot order it.
+  expect(((await create(asha, { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL' })).errors?.[0].extensions as { reason?: string } | undefined)?.reason).toBe('UNKNOWN_ITEM');
+});
+
+test('an instant listing paid lists the caller\u2019s note', async () => {
+  const order = await created(asha, { itemId: plan('instant').id, orderType: 'LISTING', meta: { type: 'INSTANT_LISTING', productId: 'QT786108' } });
+  await payRazorpay(order.transaction.paymentLink!);
+  const scan = server.services.db.prepare('SELECT status FROM scans WHERE id = ?').get(SEED_SCANS[2].id);
+  expect(scan).toEqual({ status: 'LISTED' });
+  const listing = server.services.db.prepare('SELECT listing_type, status, order_id FROM listings WHERE scan_id = ?').get(SEED_SCANS[2].id);
+  expect(listing).toEqual({ listing_type: 'INSTANT_LISTING', status: 'ACTIVE', order_id: order.id });
+});
+
+test('a coupon that takes the whole price settles the order at once and is spent', async () => {
+  server.services.db.prepare(`UPDATE coupons SET discount_type = 'PERCENT', discount_value = 100, max_discount = NULL WHERE id = ?`).run(SEED_COUPONS.ashaListing);
+  const before = await quota(asha);
+  const order = await created(asha, { itemId: plan('mini').id, orderType: 'LISTING', couponId: SEED_COUPONS.ashaListing });
+  expect(order).toMatchObject({ amount: 0, totalPrice: 0, status: 'PAID' });
+  expect(await quota(asha)).toBe(before + plan('mini').listingCredits);
+  expect(((await create(asha, { itemId: plan('mini').id, orderType: 'LISTING', couponId: SEED_COUPONS.ashaListing })).errors?.[0].extensions as { reason?: string } | undefined)?.reason).toBe('INVALID_COUPON');
+});
+
+test('a finder\u2019s fee for the caller\u2019s own note is refused', async () => {
+  expect(((await create(asha, { itemId: ASHA_LISTED_SCAN, orderType: 'DISCOVERY', amount: 199 })).errors?.[0].extensions as { reason?: string } | undefined)?.reason).toBe('OWN_NOTE');
+});
