@@ -5,19 +5,19 @@ import { loadSecrets } from './auth/secrets';
 import { SessionService } from './auth/sessions';
 import { RemoteConfigStore } from './config/remote';
 import { configRoutes } from './config/routes';
-import { migrate, openDatabase } from './db/database';
+import { lockDataDir, migrate, openDatabase, tightenDataDir, type DataDirLock, type Database } from './db/database';
 import { ifscRoutes } from './ifsc';
 import { devRoutes } from './dev/routes';
 import { areas } from './graphql/areas';
 import { graphqlRoute } from './graphql/handler';
 import { HttpError, sendError, sendJson } from './http/respond';
 import { Router } from './http/router';
-import { createLogger, pathOnly } from './log';
-import { PushHub } from './push/hub';
+import { createLogger, pathOnly, type Logger } from './log';
+import { PUSH_LIMITS, PushHub, type PushLimits } from './push/hub';
 import { pushRoutes } from './push/routes';
 import { seedIfEmpty } from './seed';
 import type { Services } from './services';
-import { isLoopbackAddress, isLoopbackHost, loadSettings, type Settings } from './settings';
+import { isLoopbackAddress, isLoopbackHost, isOwnHost, loadSettings, type Settings } from './settings';
 import { servePage, serveWebApp } from './static';
 import { TelemetryStore } from './telemetry';
 import { telemetryRoutes } from './telemetryRoutes';
@@ -27,6 +27,8 @@ export interface StartOptions extends Partial<Settings> {
   env?: NodeJS.ProcessEnv;
   /** Clock, for tests of expiry. */
   now?: () => number;
+  /** Limits of the web push channel, for tests of them. */
+  pushLimits?: Partial<PushLimits>;
 }
 
 export interface RunningServer {
@@ -48,13 +50,37 @@ const SECURITY_HEADERS: Record<string, string> = {
 };
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { env, now = Date.now, ...overrides } = options;
+  const { env, now = Date.now, pushLimits, ...overrides } = options;
   const settings = loadSettings(env ?? process.env, overrides);
-  const log = createLogger(settings.logLevel);
-  const db = openDatabase(settings.dataDir);
+  const lock = lockDataDir(settings.dataDir);
+  let log: Logger | undefined;
+  let db: Database | undefined;
+  try {
+    log = createLogger(settings.logLevel, settings.logFile);
+    db = openDatabase(settings.dataDir);
+    tightenDataDir(settings.dataDir, log.warn);
+    return await listen(settings, now, { ...PUSH_LIMITS, ...pushLimits }, lock, log, db);
+  } catch (error) {
+    db?.close();
+    log?.close();
+    lock.release();
+    throw error;
+  }
+}
+
+async function listen(
+  settings: Settings,
+  now: () => number,
+  pushLimits: PushLimits,
+  lock: DataDirLock,
+  log: Logger,
+  db: Database,
+): Promise<RunningServer> {
   migrate(db);
-  const seeded = settings.seed === 'auto' ? seedIfEmpty({ db }).length > 0 : false;
-  const secrets = loadSecrets(settings.dataDir, settings.sessionSecret);
+  // Demo accounts come with bank records: a production server gets them only when asked.
+  const seedWanted = settings.seed === 'on' || (settings.seed === 'auto' && settings.mode === 'development');
+  const seeded = seedWanted ? seedIfEmpty({ db }).length > 0 : false;
+  const secrets = loadSecrets(settings.dataDir, settings.sessionSecret, log.warn);
   const devEnabled = settings.mode === 'development' && isLoopbackHost(settings.host);
   if (settings.mode === 'development' && !devEnabled) {
     log.warn(`development endpoints are off: ${settings.host} is not a loopback address`);
@@ -66,7 +92,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     log,
     secrets,
     sessions: new SessionService(db, secrets.session, now),
-    push: new PushHub(db, now),
+    push: new PushHub(db, now, pushLimits),
     remoteConfig: new RemoteConfigStore(),
     telemetry: new TelemetryStore(),
     now,
@@ -84,6 +110,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...areas.flatMap((area) => area.routes?.(services) ?? []),
   );
   const devRouter = new Router().add(...devRoutes(services), ...areas.flatMap((area) => area.devRoutes?.(services) ?? []));
+
+  // Names this server answers to on /dev/ (the listening address and the loopback name), and its port.
+  const ownHosts: string[] = [];
+  let port = -1;
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
@@ -106,8 +136,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
     let match = router.match(method, path);
     if (!match.route && !match.allowed && path.startsWith('/dev/')) {
-      // Development helpers answer only in development mode, on loopback, to loopback callers.
-      if (devEnabled && isLoopbackAddress(req.socket.remoteAddress)) match = devRouter.match(method, path);
+      // Development helpers answer only in development mode, on loopback, to loopback callers that
+      // name this server in Host: a page on another name (DNS rebinding) or a forwarder does not.
+      if (devEnabled && isLoopbackAddress(req.socket.remoteAddress) && isOwnHost(req.headers.host, ownHosts, port)) {
+        match = devRouter.match(method, path);
+      }
     }
     if (match.route) {
       await match.route.handle(req, res, url);
@@ -138,7 +171,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const started = process.hrtime.bigint();
     res.on('finish', () => {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
-      log.info(`${req.method} ${pathOnly(req.url)} ${res.statusCode} ${ms.toFixed(1)}ms`);
+      log.info(`${String(req.method).slice(0, 16)} ${pathOnly(req.url)} ${res.statusCode} ${ms.toFixed(1)}ms`);
     });
     handle(req, res).catch((error: unknown) => {
       if (error instanceof HttpError) {
@@ -146,7 +179,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         else res.end();
         return;
       }
-      log.error(`${req.method} ${pathOnly(req.url)} failed`, error);
+      log.error(`${String(req.method).slice(0, 16)} ${pathOnly(req.url)} failed`, error);
       if (!res.headersSent) sendJson(res, 500, { error: { code: 500, message: 'INTERNAL', detail: 'The server failed; see its log' } });
       else res.end();
     });
@@ -165,6 +198,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const hostForUrl = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${hostForUrl}:${address.port}`;
   if (!origin) origin = url;
+  port = address.port;
+  ownHosts.push(address.address, settings.host, 'localhost');
 
   let closed = false;
   return {
@@ -181,6 +216,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         server.closeAllConnections();
       });
       db.close();
+      log.close();
+      lock.release();
     },
   };
 }

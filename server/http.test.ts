@@ -184,9 +184,9 @@ test('request logs hold no tokens, queries or bodies', async () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `grant_type=refresh_token&refresh_token=${session.refreshToken}`,
     }).then((r) => r.json());
-    const { token } = await postJson(logged, '/push/web/register', {}).then((r) => r.body);
+    const { token } = await postJson(logged, '/push/web/register', {}, { authorization: session.idToken }).then((r) => r.body);
     const stream = new AbortController();
-    await fetch(`${logged.url}/push/web/stream?token=${token}`, { signal: stream.signal });
+    await fetch(`${logged.url}/push/web/stream?token=${token}&session=${session.idToken}`, { signal: stream.signal });
     stream.abort();
     await graphql(logged, USER_QUERY, {}, 'forged.token.value');
     const log = lines.join('');

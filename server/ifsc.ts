@@ -24,7 +24,20 @@ export const BRANCHES: Record<string, Branch> = {
   CNRB0002650: { BANK: 'Canara Bank', BRANCH: 'Ernakulam North', CITY: 'Kochi', DISTRICT: 'Ernakulam', STATE: 'Kerala', ADDRESS: 'Banerji Road, Ernakulam North, Kochi 682018', BANKCODE: 'CNRB' },
 };
 
-const IFSC_FORMAT = /^[A-Z]{4}0[A-Z0-9]{6}$/;
+// Checked before upper-casing, in ASCII only: String#toUpperCase maps other letters onto ASCII ones
+// ("ı" becomes "I"), which would let a look-alike code answer as a real branch.
+const IFSC_FORMAT = /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/;
+
+/** The code of the path in capitals, or undefined when it is not in the IFSC's form (no such branch). */
+function codeOf(pathname: string): string | undefined {
+  let code: string;
+  try {
+    code = decodeURIComponent(pathname.slice('/ifsc/'.length));
+  } catch {
+    throw new HttpError(400, 'INVALID_IFSC', 'The IFSC is not a valid escaped text');
+  }
+  return IFSC_FORMAT.test(code) ? code.replace(/[a-z]/g, (c) => c.toUpperCase()) : undefined;
+}
 
 export function ifscRoutes(): Route[] {
   return [
@@ -33,9 +46,9 @@ export function ifscRoutes(): Route[] {
       path: '/ifsc/',
       prefix: true,
       handle(_req, res, url) {
-        const code = decodeURIComponent(url.pathname.slice('/ifsc/'.length)).toUpperCase();
-        const branch = IFSC_FORMAT.test(code) ? BRANCHES[code] : undefined;
-        if (!branch) throw new HttpError(404, 'NOT_FOUND', 'No branch has this IFSC');
+        const code = codeOf(url.pathname);
+        const branch = code !== undefined && Object.hasOwn(BRANCHES, code) ? BRANCHES[code] : undefined;
+        if (!code || !branch) throw new HttpError(404, 'NOT_FOUND', 'No branch has this IFSC');
         sendJson(res, 200, { ...branch, IFSC: code }, { 'cache-control': 'public, max-age=86400' });
       },
     },

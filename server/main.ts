@@ -2,7 +2,9 @@ import { startServer, type StartOptions } from './app';
 import type { Mode } from './settings';
 
 // Usage: tsx server/main.ts [--port N] [--host H] [--data-dir DIR|:memory:] [--mode development|production]
-//                          [--dist-dir DIR] [--no-seed] [--quiet]
+//                          [--dist-dir DIR] [--seed | --no-seed] [--log-file FILE|off] [--quiet]
+// Without --mode (or MODE) the server runs in production mode: no /dev/ helpers, no demo identity
+// provider, and no demo accounts unless --seed asks for them.
 // Prints one line on stdout, "TambleWick stand-in listening on http://127.0.0.1:<port>", so a harness
 // that starts it with --port 0 can read where it listens; logs go to stderr. Stops on SIGTERM/SIGINT.
 function parseArgs(argv: string[]): StartOptions {
@@ -38,6 +40,12 @@ function parseArgs(argv: string[]): StartOptions {
       }
       case '--no-seed':
         options.seed = 'off';
+        break;
+      case '--seed':
+        options.seed = 'on';
+        break;
+      case '--log-file':
+        options.logFile = value();
         break;
       case '--quiet':
         options.logLevel = 'warn';

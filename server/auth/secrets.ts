@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { secretWeakness } from '../settings';
 
 export interface Secrets {
   /** Signs the app's session tokens. */
@@ -11,11 +12,25 @@ export interface Secrets {
 
 export const SECRETS_FILE = 'secrets.json';
 
+/** Gives `file` the `mode` when others may do more with it than that, and says so. */
+export function tighten(file: string, mode: number, warn: (message: string) => void): void {
+  const stat = fs.statSync(file);
+  const loose = stat.mode & 0o777 & ~mode;
+  if (loose === 0) return;
+  try {
+    fs.chmodSync(file, mode);
+    warn(`${file} was open to others (mode ${(stat.mode & 0o777).toString(8)}); it is now ${mode.toString(8)}`);
+  } catch (error) {
+    warn(`${file} is open to others (mode ${(stat.mode & 0o777).toString(8)}) and could not be tightened: ${String(error)}`);
+  }
+}
+
 /**
  * Secrets come from the settings or from a file generated in the data folder on first start, so
- * none is written in the code. In memory (tests) they live only as long as the process.
+ * none is written in the code. In memory (tests) they live only as long as the process. A stored
+ * secret that is missing, empty or weak is refused: with an empty key anyone can sign a token.
  */
-export function loadSecrets(dataDir: string, sessionSecret?: string): Secrets {
+export function loadSecrets(dataDir: string, sessionSecret?: string, warn: (message: string) => void = () => undefined): Secrets {
   const fresh = () => crypto.randomBytes(32).toString('base64url');
   let stored: { session: string; devIdentity: string };
   if (dataDir === ':memory:') {
@@ -23,9 +38,18 @@ export function loadSecrets(dataDir: string, sessionSecret?: string): Secrets {
   } else {
     const file = path.join(dataDir, SECRETS_FILE);
     if (fs.existsSync(file)) {
-      stored = JSON.parse(fs.readFileSync(file, 'utf8'));
-      if (typeof stored.session !== 'string' || typeof stored.devIdentity !== 'string') {
-        throw new Error(`${file} is damaged; delete it to have new secrets generated (every session ends)`);
+      tighten(file, 0o600, warn);
+      const damaged = (why: string) => new Error(`${file} ${why}; delete it to have new secrets generated (every session ends)`);
+      try {
+        stored = JSON.parse(fs.readFileSync(file, 'utf8'));
+      } catch {
+        throw damaged('is not valid JSON');
+      }
+      for (const name of ['session', 'devIdentity'] as const) {
+        const value: unknown = stored?.[name];
+        if (typeof value !== 'string') throw damaged(`has no "${name}" secret`);
+        const weakness = secretWeakness(value);
+        if (weakness) throw damaged(`holds a "${name}" secret that ${weakness}`);
       }
     } else {
       stored = { session: fresh(), devIdentity: fresh() };

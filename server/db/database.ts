@@ -1,11 +1,67 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { tighten } from '../auth/secrets';
 import { migrations as allMigrations, type Migration } from './migrations';
 
 export type { Database };
 
 export const DATABASE_FILE = 'tamblewick.sqlite';
+export const LOCK_FILE = 'server.lock';
+
+export interface DataDirLock {
+  release(): void;
+}
+
+/**
+ * Makes this process the only server on `dataDir`. Two servers on one database fail each other's
+ * writes with "database is locked", so the second is refused at start. The lock is an exclusive
+ * SQLite transaction on a file of its own: the system drops it when the process ends, however it
+ * ends, so a crash leaves no lock behind to clear by hand.
+ */
+export function lockDataDir(dataDir: string): DataDirLock {
+  if (dataDir === ':memory:') return { release: () => undefined };
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, LOCK_FILE);
+  const lock = new BetterSqlite3(file, { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE');
+  } catch (error) {
+    lock.close();
+    if (error instanceof Error && /locked|busy/i.test(error.message)) {
+      throw new Error(`Another server is already running on the data folder ${dataDir}; stop it first or give this one another --data-dir`);
+    }
+    throw error;
+  }
+  fs.chmodSync(file, 0o600);
+  let held = true;
+  return {
+    release() {
+      if (!held) return;
+      held = false;
+      lock.exec('ROLLBACK');
+      lock.close();
+    },
+  };
+}
+
+/**
+ * Keeps the data folder to its owner (0700) and the database files to theirs (0600), saying so
+ * when they were looser. A shared folder with the sticky bit (like /tmp) or one of another owner is
+ * left alone: tightening it would lock others out of their own files.
+ */
+export function tightenDataDir(dataDir: string, warn: (message: string) => void): void {
+  if (dataDir === ':memory:') return;
+  const stat = fs.statSync(dataDir);
+  const ownsIt = typeof process.getuid !== 'function' || stat.uid === process.getuid();
+  if (ownsIt && (stat.mode & 0o1000) === 0) tighten(dataDir, 0o700, warn);
+  else if (stat.mode & 0o077) warn(`${dataDir} is open to others and not this server's own folder to tighten; keep its data in a folder of its own`);
+  for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`]) {
+    const file = path.join(dataDir, name);
+    if (fs.existsSync(file)) tighten(file, 0o600, warn);
+  }
+}
 
 /** Opens (creating when needed) the database in `dataDir`, or in memory for ":memory:". */
 export function openDatabase(dataDir: string): Database {
@@ -14,7 +70,10 @@ export function openDatabase(dataDir: string): Database {
     db = new BetterSqlite3(':memory:');
   } else {
     fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    db = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+    const file = path.join(dataDir, DATABASE_FILE);
+    // Created owner-only from the start rather than tightened after the fact.
+    if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'wx', 0o600));
+    db = new BetterSqlite3(file);
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { GraphQLError } from 'graphql';
+import { GraphQLError, NoSchemaIntrospectionCustomRule } from 'graphql';
 import { createYoga, maskError, type Plugin } from 'graphql-yoga';
 import { AuthFailure, tokenFromAuthorization } from '../auth/sessions';
 import type { Route } from '../http/router';
@@ -7,6 +7,7 @@ import { HttpError, mediaType, readBody, sendJson } from '../http/respond';
 import type { Services } from '../services';
 import { areas } from './areas';
 import type { AuthResult, RequestContext } from './context';
+import { limitedParse } from './limits';
 import { buildApiSchema } from './schema';
 
 export function authenticate(services: Services, req: IncomingMessage): AuthResult {
@@ -29,28 +30,57 @@ function codeFor(error: GraphQLError): string {
   return 'GRAPHQL_VALIDATION_FAILED';
 }
 
-/** Gives every error a code, so the app and tests can tell a refusal from a fault without parsing messages. */
-const errorCodes: Plugin = {
-  onResultProcess({ result, setResult }) {
-    if (Array.isArray(result) || !result || typeof result !== 'object' || !('errors' in result) || !result.errors) return;
-    const errors = result.errors.map((error) =>
-      error instanceof GraphQLError && error.extensions?.code === undefined
-        ? new GraphQLError(error.message, { nodes: error.nodes, source: error.source, positions: error.positions, path: error.path, originalError: error.originalError, extensions: { ...error.extensions, code: codeFor(error) } })
-        : error,
-    );
-    setResult({ ...result, errors });
+/**
+ * Gives every error a code, so the app and tests can tell a refusal from a fault without parsing
+ * messages. With `hideSuggestions` (production) the validator's "Did you mean ...?" hints go: they
+ * would spell out the schema that introspection keeps to itself there.
+ */
+function errorCodes(hideSuggestions: boolean): Plugin {
+  return {
+    onResultProcess({ result, setResult }) {
+      if (Array.isArray(result) || !result || typeof result !== 'object' || !('errors' in result) || !result.errors) return;
+      const errors = result.errors.map((error) => {
+        if (!(error instanceof GraphQLError)) return error;
+        const message = hideSuggestions ? error.message.replace(/ Did you mean .*\?$/s, '') : error.message;
+        if (error.extensions?.code !== undefined && message === error.message) return error;
+        return new GraphQLError(message, {
+          nodes: error.nodes,
+          source: error.source,
+          positions: error.positions,
+          path: error.path,
+          originalError: error.originalError,
+          extensions: { ...error.extensions, code: error.extensions?.code ?? codeFor(error) },
+        });
+      });
+      setResult({ ...result, errors });
+    },
+  };
+}
+
+/** Production serves the app's operations only; the schema is not handed out to whoever asks. */
+const noIntrospection: Plugin = {
+  onValidate({ addValidationRule }) {
+    addValidationRule(NoSchemaIntrospectionCustomRule);
+  },
+};
+
+/** Documents are measured before they are parsed in full, validated or run (see limits.ts). */
+const queryLimits: Plugin = {
+  onParse({ setParseFn }) {
+    setParseFn((source) => limitedParse(source));
   },
 };
 
 /** GraphQL over HTTP at /graphql: POST with a JSON body, or GET for queries. */
 export function graphqlRoute(services: Services): Route {
+  const production = services.settings.mode === 'production';
   const yoga = createYoga<RequestContext>({
     schema: buildApiSchema(areas),
     graphqlEndpoint: '/graphql',
     graphiql: false,
     landingPage: false,
     batching: false,
-    plugins: [errorCodes],
+    plugins: [queryLimits, ...(production ? [noIntrospection] : []), errorCodes(production)],
     cors: false,
     logging: {
       debug: () => undefined,

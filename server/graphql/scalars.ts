@@ -1,4 +1,5 @@
 import { GraphQLError, GraphQLScalarType, Kind, type ValueNode } from 'graphql';
+import { nestsDeeper } from '../http/respond';
 
 function literalValue(node: ValueNode, variables: Record<string, unknown> | null | undefined): unknown {
   switch (node.kind) {
@@ -21,10 +22,16 @@ function literalValue(node: ValueNode, variables: Record<string, unknown> | null
   }
 }
 
+/** Nesting that no record of the app comes near; deeper values would overflow the stack where stored. */
+export const MAX_JSON_DEPTH = 20;
+
 export const JSONScalar = new GraphQLScalarType({
   name: 'JSON',
   description: 'Any JSON value',
   serialize: (value) => value,
-  parseValue: (value) => value,
+  parseValue: (value) => {
+    if (nestsDeeper(value, MAX_JSON_DEPTH)) throw new GraphQLError(`JSON values may nest at most ${MAX_JSON_DEPTH} levels`);
+    return value;
+  },
   parseLiteral: (node, variables) => literalValue(node, variables),
 });

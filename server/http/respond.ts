@@ -133,3 +133,18 @@ export function optionalString(body: Record<string, unknown>, key: string, maxLe
   if (value.length > maxLength) throw new HttpError(400, 'INVALID_FIELD', `"${key}" is longer than ${maxLength} characters`);
   return value;
 }
+
+/**
+ * Whether a parsed JSON value nests deeper than `max` levels, found without recursion: JSON.parse
+ * takes any depth, but JSON.stringify and other recursive walks overflow the stack on it.
+ */
+export function nestsDeeper(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}

@@ -9,33 +9,75 @@ export interface PushMessage {
   sentTime: number;
 }
 
+export interface PushLimits {
+  /** Event streams open at once, all devices together (each holds a connection and a file handle). */
+  maxStreams: number;
+  /** Devices one user may have registered; registering more drops that user's oldest. */
+  maxDevicesPerUser: number;
+  /** A device that never opened its stream is dropped after this long. */
+  neverConnectedMs: number;
+  /** A device whose stream has not been open for this long is dropped. */
+  idleMs: number;
+  /** A stream that has this much unsent output is too slow to keep; what it misses is queued. */
+  maxBufferedBytes: number;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+export const PUSH_LIMITS: PushLimits = {
+  maxStreams: 1000,
+  maxDevicesPerUser: 20,
+  neverConnectedMs: 24 * HOUR_MS,
+  idleMs: 30 * 24 * HOUR_MS,
+  maxBufferedBytes: 1024 * 1024,
+};
+
 const MAX_QUEUED_PER_DEVICE = 100;
-const QUEUE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const QUEUE_LIFETIME_MS = 24 * HOUR_MS;
 const HEARTBEAT_MS = 20_000;
+const SWEEP_MS = HOUR_MS;
+
+export type AttachRefusal = 'UNKNOWN_DEVICE' | 'NOT_YOUR_DEVICE' | 'TOO_MANY_STREAMS';
 
 /**
- * The web stand-in of the push service: it hands browsers device tokens, keeps each token's open
- * event streams, and holds messages for a token that has no stream open until one connects (as the
- * real service does for a phone that is offline), within limits.
+ * The web stand-in of the push service: it hands signed-in browsers device tokens, keeps one open
+ * event stream per token, and holds messages for a token that has no stream open until one
+ * connects (as the real service does for a phone that is offline), within limits.
  */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams = new Map<string, ServerResponse>();
   private readonly queues = new Map<string, PushMessage[]>();
-  private readonly heartbeat: NodeJS.Timeout;
+  private readonly timers: NodeJS.Timeout[];
 
   constructor(
     private readonly db: Database,
     private readonly now: () => number = Date.now,
+    readonly limits: PushLimits = PUSH_LIMITS,
   ) {
-    this.heartbeat = setInterval(() => {
-      for (const set of this.streams.values()) for (const res of set) res.write(': ping\n\n');
+    const heartbeat = setInterval(() => {
+      for (const res of this.streams.values()) res.write(': ping\n\n');
     }, HEARTBEAT_MS);
-    this.heartbeat.unref();
+    const sweep = setInterval(() => this.expire(), SWEEP_MS);
+    this.timers = [heartbeat, sweep];
+    for (const timer of this.timers) timer.unref();
+    this.expire();
   }
 
-  registerDevice(): string {
+  private iso(at = this.now()): string {
+    return new Date(at).toISOString();
+  }
+
+  /** A new device token for a browser of the signed-in user. */
+  registerDevice(userId: string): string {
     const token = `web-${crypto.randomBytes(24).toString('base64url')}`;
-    this.db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(token, new Date(this.now()).toISOString());
+    const dropped = this.db.transaction(() => {
+      this.db.prepare('INSERT INTO push_devices (token, created_at, registered_by) VALUES (?, ?, ?)').run(token, this.iso(), userId);
+      const beyond = this.db
+        .prepare('SELECT token FROM push_devices WHERE registered_by = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?')
+        .all(userId, this.limits.maxDevicesPerUser) as { token: string }[];
+      return beyond.map((row) => row.token);
+    })();
+    this.drop(dropped);
     return token;
   }
 
@@ -43,8 +85,40 @@ export class PushHub {
     return this.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined;
   }
 
-  /** Attaches an event stream to a device token and delivers what was queued for it. */
+  /** The user a device delivers to: the one who named it in `fcmTokens` last, else the one who registered it. */
+  ownerOf(token: string): string | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT COALESCE(t.user_id, d.registered_by) AS owner
+           FROM push_devices d LEFT JOIN user_push_tokens t ON t.token = d.token
+          WHERE d.token = ?`,
+      )
+      .get(token) as { owner: string | null } | undefined;
+    return row?.owner ?? undefined;
+  }
+
+  /** Why `userId` may not open the device's stream now, if they may not. */
+  refusal(token: string, userId: string): AttachRefusal | undefined {
+    if (!this.isDevice(token)) return 'UNKNOWN_DEVICE';
+    if (this.ownerOf(token) !== userId) return 'NOT_YOUR_DEVICE';
+    if (!this.streams.has(token) && this.streams.size >= this.limits.maxStreams) return 'TOO_MANY_STREAMS';
+    return undefined;
+  }
+
+  get openStreams(): number {
+    return this.streams.size;
+  }
+
+  /**
+   * Attaches the device's event stream and delivers what was queued for it. A stream already open
+   * for the token is told it was replaced and closed: one device, one stream.
+   */
   attach(token: string, res: ServerResponse): void {
+    const previous = this.streams.get(token);
+    if (previous) {
+      previous.write('event: replaced\ndata: {}\n\n');
+      previous.end();
+    }
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
@@ -52,12 +126,12 @@ export class PushHub {
       'x-accel-buffering': 'no',
     });
     res.write('retry: 3000\n\n');
-    const set = this.streams.get(token) ?? new Set();
-    set.add(res);
-    this.streams.set(token, set);
+    this.streams.set(token, res);
+    this.touch(token);
     res.on('close', () => {
-      set.delete(res);
-      if (set.size === 0) this.streams.delete(token);
+      if (this.streams.get(token) !== res) return;
+      this.streams.delete(token);
+      this.touch(token);
     });
     const queued = this.queues.get(token);
     if (queued) {
@@ -81,22 +155,65 @@ export class PushHub {
       };
       messageIds.push(message.messageId);
       const open = this.streams.get(token);
-      if (open && open.size > 0) {
-        for (const res of open) this.write(res, message);
-      } else {
-        const queue = this.queues.get(token) ?? [];
-        queue.push(message);
-        if (queue.length > MAX_QUEUED_PER_DEVICE) queue.shift();
-        this.queues.set(token, queue);
+      if (open && open.writableLength <= this.limits.maxBufferedBytes) {
+        this.write(open, message);
+        continue;
       }
+      if (open) {
+        // A reader this far behind holds the output in memory; it reconnects and gets the queue.
+        this.streams.delete(token);
+        open.destroy();
+      }
+      const queue = this.queues.get(token) ?? [];
+      queue.push(message);
+      if (queue.length > MAX_QUEUED_PER_DEVICE) queue.shift();
+      this.queues.set(token, queue);
     }
     return { sent: messageIds.length, messageIds };
   }
 
+  /** Drops devices that never connected or have been idle too long; returns how many. */
+  expire(): number {
+    const now = this.now();
+    const candidates = this.db
+      .prepare(
+        `SELECT token FROM push_devices
+          WHERE (last_seen_at IS NULL AND created_at < ?) OR last_seen_at < ?`,
+      )
+      .all(this.iso(now - this.limits.neverConnectedMs), this.iso(now - this.limits.idleMs)) as { token: string }[];
+    const stale = candidates.map((row) => row.token).filter((token) => !this.streams.has(token));
+    this.drop(stale);
+    return stale.length;
+  }
+
   close(): void {
-    clearInterval(this.heartbeat);
-    for (const set of this.streams.values()) for (const res of set) res.end();
+    for (const timer of this.timers) clearInterval(timer);
+    for (const res of this.streams.values()) res.end();
     this.streams.clear();
+  }
+
+  private touch(token: string): void {
+    this.db.prepare('UPDATE push_devices SET last_seen_at = ? WHERE token = ?').run(this.iso(), token);
+  }
+
+  private drop(tokens: string[]): void {
+    if (tokens.length === 0) return;
+    const removeDevice = this.db.prepare('DELETE FROM push_devices WHERE token = ?');
+    const unbind = this.db.prepare('DELETE FROM user_push_tokens WHERE token = ?');
+    this.db.transaction(() => {
+      for (const token of tokens) {
+        removeDevice.run(token);
+        unbind.run(token);
+      }
+    })();
+    for (const token of tokens) {
+      this.queues.delete(token);
+      const open = this.streams.get(token);
+      if (open) {
+        this.streams.delete(token);
+        open.end();
+      }
+    }
   }
 
   private write(res: ServerResponse, message: PushMessage): void {

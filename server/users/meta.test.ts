@@ -36,3 +36,24 @@ test.each([
   }
   expect(JSON.stringify(stored)).toBe(before);
 });
+
+// Names every plain object inherits. Sent as JSON, "__proto__" arrives as an own key of the patch.
+test.each(['constructor', 'toString', 'isPrototypeOf', '__proto__', 'valueOf', 'hasOwnProperty', 'propertyIsEnumerable', 'toLocaleString', '__defineGetter__', '__lookupSetter__'])(
+  'refuses the inherited name %s as a meta key',
+  (name) => {
+    const patch = JSON.parse(`{"${name}": {"any": "${'x'.repeat(500)}"}}`);
+    let thrown: unknown;
+    try {
+      mergeUserMeta(stored, patch);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(UserInputError);
+    expect((thrown as UserInputError).field).toBe(`meta.${name}`);
+  },
+);
+
+test.each(['constructor', '__proto__', 'toString'])('refuses the inherited name %s inside bank_account', (name) => {
+  const patch = JSON.parse(`{"bank_account": {"${name}": "x"}}`);
+  expect(() => mergeUserMeta(stored, patch)).toThrow(UserInputError);
+});

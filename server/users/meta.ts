@@ -54,21 +54,21 @@ function validateBankAccount(value: unknown): JsonObject {
  * The keys of `meta` a client may write, each with its check. Keys the marketplace itself sets
  * (`is_exclusive`, granted by buying the exclusive plan) are not here and are refused.
  */
-export const CLIENT_META_KEYS: Record<string, (value: unknown) => unknown> = {
-  bank_account: validateBankAccount,
-};
+export const CLIENT_META_KEYS: ReadonlyMap<string, (value: unknown) => unknown> = new Map([['bank_account', validateBankAccount]]);
 
 export const SERVER_OWNED_META_KEYS = ['is_exclusive'];
 
 /** The stored `meta` after applying a client's partial `meta`; throws without changing anything. */
 export function mergeUserMeta(stored: JsonObject, patch: unknown): JsonObject {
   if (!isPlainObject(patch)) throw new UserInputError('meta must be an object', 'meta');
+  // Keys are looked up in a Map, never on a plain object, where "constructor", "__proto__" and the
+  // other names every object inherits would pass for allowed keys.
   const next: JsonObject = { ...stored };
   for (const [key, value] of Object.entries(patch)) {
     if (SERVER_OWNED_META_KEYS.includes(key)) {
       throw new UserInputError(`meta.${key} is set by the marketplace and cannot be changed here`, `meta.${key}`);
     }
-    const check = CLIENT_META_KEYS[key];
+    const check = CLIENT_META_KEYS.get(key);
     if (!check) throw new UserInputError(`meta.${key} is not a field the app can set`, `meta.${key}`);
     next[key] = check(value);
   }

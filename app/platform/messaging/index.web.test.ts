@@ -10,8 +10,21 @@ class FakeEventSource {
   readyState = 1;
   onmessage: ((event: { data: string }) => void) | null = null;
   onerror: (() => void) | null = null;
+  closed = false;
+  private listeners = new Map<string, () => void>();
   constructor(public url: string) {
     FakeEventSource.opened.push(this);
+  }
+  addEventListener(type: string, listener: () => void) {
+    this.listeners.set(type, listener);
+  }
+  close() {
+    this.closed = true;
+    this.readyState = FakeEventSource.CLOSED;
+  }
+  /** The backend's word that another page opened this device's stream. */
+  replaced() {
+    this.listeners.get('replaced')?.();
   }
   send(message: PushMessage) {
     this.onmessage?.({ data: JSON.stringify(message) });
@@ -24,7 +37,7 @@ class FakeEventSource {
 
 let registrations = 0;
 let knownTokens = new Set<string>();
-const fetchMock = jest.fn(async (url: string, init?: { method?: string }) => {
+const fetchMock = jest.fn(async (url: string, init?: { method?: string; headers?: Record<string, string> }) => {
   if (url.endsWith('/push/web/register') && init?.method === 'POST') {
     registrations += 1;
     const token = `web-${registrations}`;
@@ -47,6 +60,8 @@ beforeEach(() => {
   const { TextEncoder, TextDecoder } = jest.requireActual('util');
   Object.assign(globalThis, { EventSource: FakeEventSource, fetch: fetchMock, TextEncoder, TextDecoder });
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Signed in: the channel serves signed-in users only.
+  require('../secure-store/fake').__fake.seed({ USER_TOKEN: 'session-1' });
   web = require('./index.web');
 });
 
@@ -125,4 +140,37 @@ test('a message that is no JSON record is dropped without touching the handlers'
   FakeEventSource.opened[0].onmessage?.({ data: '42' });
   await settle();
   expect(handler).not.toHaveBeenCalled();
+});
+
+test('signed out, the channel neither registers nor listens; once signed in it does both with the session', async () => {
+  jest.resetModules();
+  const { __fake: secure } = require('../secure-store/fake');
+  const { messaging } = require('./index.web') as typeof import('./index.web');
+  messaging.onMessage(() => {});
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(registrations).toBe(0);
+  expect(FakeEventSource.opened).toHaveLength(0);
+
+  secure.seed({ USER_TOKEN: 'session-2' });
+  await jest.advanceTimersByTimeAsync(3000);
+  await settle();
+  const register = fetchMock.mock.calls.find(([url]) => url.endsWith('/push/web/register'));
+  expect(register?.[1]?.headers).toEqual({ Authorization: 'session-2' });
+  expect(FakeEventSource.opened.map((s) => s.url)).toEqual([expect.stringMatching(/token=web-1&session=session-2$/)]);
+});
+
+test('a page whose stream another page took over stands back until it is shown again', async () => {
+  const { messaging } = web;
+  messaging.onMessage(() => {});
+  await settle();
+  FakeEventSource.opened[0].replaced();
+  expect(FakeEventSource.opened[0].closed).toBe(true);
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(FakeEventSource.opened).toHaveLength(1);
+
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+  document.dispatchEvent(new Event('visibilitychange'));
+  await settle();
+  expect(FakeEventSource.opened).toHaveLength(2);
+  expect(FakeEventSource.opened[1].url).toContain('token=web-1');
 });

@@ -1,4 +1,6 @@
+import { AsyncStorageConstants } from '../../frame/constants/AsyncStorageConstants';
 import { backendOrigin } from '../../frame/settingsOrigin';
+import { secureStore } from '../../platform/secure-store';
 import type { MessagingSeam, PushHandler, PushMessage } from './types';
 
 export type { MessagingSeam, PushHandler, PushMessage, PushPermission, Unsubscribe } from './types';
@@ -9,6 +11,8 @@ export { isAllowed } from './types';
  * token once and keeps it (a phone keeps its push token across launches the same way), then listens
  * on a server-sent event stream for that token. A page that is open but hidden plays an app in the
  * background; there is no system notification to tap, so no message ever "opens" the page.
+ * The channel serves signed-in users only: registration and the stream both carry the session token
+ * (the stream in its address, since an event stream sends no headers), so until sign-in it waits.
  */
 const TOKEN_KEY = 'tamblewick:push-device-token';
 const RECONNECT_MS = 3000;
@@ -38,6 +42,21 @@ function writeToken(token: string | null) {
 
 const origin = () => backendOrigin().replace(/\/+$/, '');
 
+/** The stored session token, read the way the GraphQL clients read it; '' when signed out. */
+async function sessionToken(): Promise<string> {
+  try {
+    return (await secureStore.getItem(AsyncStorageConstants.userToken)) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+class SignedOut extends Error {
+  constructor() {
+    super('push registration needs a signed-in user');
+  }
+}
+
 let registering: Promise<string> | null = null;
 
 function deviceToken(): Promise<string> {
@@ -45,7 +64,9 @@ function deviceToken(): Promise<string> {
   if (known) return Promise.resolve(known);
   registering ??= (async () => {
     try {
-      const response = await fetch(`${origin()}/push/web/register`, { method: 'POST' });
+      const session = await sessionToken();
+      if (!session) throw new SignedOut();
+      const response = await fetch(`${origin()}/push/web/register`, { method: 'POST', headers: { Authorization: session } });
       if (!response.ok) throw new Error(`push registration answered ${response.status}`);
       const { token } = (await response.json()) as { token?: unknown };
       if (typeof token !== 'string' || token === '') throw new Error('push registration gave no token');
@@ -92,9 +113,13 @@ function deliver(raw: string) {
   }
 }
 
-const streamUrl = (token: string) => `${origin()}/push/web/stream?token=${encodeURIComponent(token)}`;
+const streamUrl = (token: string, session: string) =>
+  `${origin()}/push/web/stream?token=${encodeURIComponent(token)}&session=${encodeURIComponent(session)}`;
 
 let unloading = false;
+// Another page of this browser opened the stream of the same device token, which the push service
+// keeps one of; this page stands back until it is looked at again, rather than taking it back.
+let replaced = false;
 if (typeof window !== 'undefined') {
   window.addEventListener('pagehide', () => {
     unloading = true;
@@ -103,14 +128,25 @@ if (typeof window !== 'undefined') {
     unloading = false;
   });
 }
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (!replaced || document.visibilityState !== 'visible') return;
+    replaced = false;
+    connect();
+  });
+}
 
-/** After the stream was refused: forget the device token only when the backend no longer knows it. */
+/**
+ * After the stream was refused: forget the device token only when the backend no longer knows it
+ * (a refused or expired session keeps it; the next attempt reads the session anew).
+ */
 async function reconnect() {
   const token = readToken();
-  if (token) {
+  const session = await sessionToken();
+  if (token && session) {
     const probe = new AbortController();
     try {
-      const response = await fetch(streamUrl(token), { signal: probe.signal });
+      const response = await fetch(streamUrl(token, session), { signal: probe.signal });
       if (response.status === 404) writeToken(null);
     } catch {
       // unreachable for now: keep the token and try again
@@ -122,13 +158,19 @@ async function reconnect() {
 }
 
 function connect() {
-  if (source || connecting || typeof EventSource === 'undefined') return;
+  if (source || connecting || replaced || typeof EventSource === 'undefined') return;
   connecting = true;
-  deviceToken()
-    .then((token) => {
-      const stream = new EventSource(streamUrl(token));
+  Promise.all([deviceToken(), sessionToken()])
+    .then(([token, session]) => {
+      if (!session) throw new SignedOut();
+      const stream = new EventSource(streamUrl(token, session));
       source = stream;
       stream.onmessage = (event) => deliver(String(event.data));
+      stream.addEventListener('replaced', () => {
+        stream.close();
+        if (source === stream) source = null;
+        replaced = true;
+      });
       stream.onerror = () => {
         // The browser retries a dropped stream by itself; a refused one stays closed.
         if (stream.readyState !== EventSource.CLOSED || unloading) return;
@@ -137,7 +179,8 @@ function connect() {
       };
     })
     .catch((error: unknown) => {
-      console.log('push channel unavailable', String(error));
+      // Signed out is no failure: the channel simply waits for a session.
+      if (!(error instanceof SignedOut)) console.log('push channel unavailable', String(error));
       setTimeout(connect, RECONNECT_MS);
     })
     .finally(() => {
@@ -156,6 +199,7 @@ export const messaging: MessagingSeam = {
   async deleteToken() {
     // Like a phone after sign-out: this browser's token is dropped and a fresh one is asked for next.
     writeToken(null);
+    replaced = false;
     const open = source;
     source = null;
     open?.close();
