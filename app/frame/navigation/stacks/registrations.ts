@@ -44,6 +44,9 @@ export type Registration = {
 
 const C = Constant;
 
+// A development bundle, or an export made with the development pages (the journeys' build).
+const DEVELOPMENT_BUILD = __DEV__ || process.env.EXPO_PUBLIC_DEV_PAGES === '1';
+
 export const REGISTRATIONS: readonly Registration[] = [
   { route: C.DISCOVER_SCREEN, first: ['DiscoverStack'], stacks: { DiscoverStack: title('Home', NO_BACK), MyOrdersStack: title('Home', NO_BACK), MyAccountStack: title('Home') } },
   { route: C.HOMESCREEN, first: ['LiveStack'], stacks: { DiscoverStack: empty(), LiveStack: title('Live', NO_BACK), MyOrdersStack: empty(), MyAccountStack: title('Live', NO_BACK) } },
@@ -120,8 +123,13 @@ export const REGISTRATIONS: readonly Registration[] = [
   { route: C.GENERIC_WEW_VIEW, stacks: { MyAccountStack: empty(NO_BELL, NO_BACK_LABEL) } },
   { route: C.PAYMENT_PLAN, stacks: { MyAccountStack: title('Listing plans') } },
   { route: C.PLATINUM_DISCOVERY, stacks: { MyAccountStack: title('Platinum Note') } },
-  { route: C.MAP_TEST, stacks: { MyAccountStack: title('Map') } },
-  { route: C.CAROUSEL, stacks: { MyAccountStack: title('Carousel') } },
+  // Pages for trying pieces by hand (one shows the device's IP address): development builds only.
+  ...(DEVELOPMENT_BUILD
+    ? [
+        { route: C.MAP_TEST, stacks: { MyAccountStack: title('Map') } },
+        { route: C.CAROUSEL, stacks: { MyAccountStack: title('Carousel') } },
+      ]
+    : []),
   { route: C.TRANSACTION_HISTORY, stacks: { MyAccountStack: title('Earninings and Withdrawal') } },
   { route: C.WITHDRAW, stacks: { MyAccountStack: title('Earnings & Withdrawal') } },
 ];

@@ -4,7 +4,8 @@ import { MyAccountScreen } from '../../../account/MyAccountScreen';
 import { NotificationScreen } from '../../../account/NotificationScreen';
 import * as Account from '../../../account/placeholders';
 import { UPIDetails } from '../../../account/UPIDetails';
-import * as Discovery from '../../../discovery/placeholders';
+import * as Discovery from '../../../discovery';
+import * as DiscoveryPlaceholders from '../../../discovery/placeholders';
 import * as Payments from '../../../payments';
 import * as Scan from '../../../scan/placeholders';
 import { CelebSignature } from '../../../scan/CelebSignature';
@@ -31,7 +32,7 @@ export const SCREENS: Readonly<Record<string, ComponentType>> = {
   [C.PRE_SCAN]: PreScan,
   [C.SCAN_SCREEN]: FrontScan,
   [C.DISCOVERED]: Discovery.PreDiscoveryScreen,
-  [C.POSTDISCOVERY]: Discovery.PostDiscoveryScreen,
+  [C.POSTDISCOVERY]: DiscoveryPlaceholders.PostDiscoveryScreen,
   [C.ORDER_CONFIRMED]: Payments.OrderConfirmed,
   [C.BOOKING_CONFIRMED]: Payments.OrderConfirmed,
   [C.NOT_FOUND]: Discovery.DiscoveryNotFound,
