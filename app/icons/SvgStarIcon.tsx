@@ -9,9 +9,10 @@ const STAR =
 // painted three times on one outline inside an isolated group: the grey gradient, white light in
 // "overlay", and gold in "color", which keeps the grey's shading and takes the gold's hue. Where the
 // renderer blends no shapes the gold layer covers the others and the star reads plain gold.
-const isolated = { isolation: 'isolate' } as const;
-const overlay = { mixBlendMode: 'overlay' } as const;
-const colour = { mixBlendMode: 'color' } as const;
+// The vector library's typings know no blend styles; the web renderer passes them to the shapes.
+const isolated = { style: { isolation: 'isolate' } } as object;
+const overlay = { style: { mixBlendMode: 'overlay' } } as object;
+const colour = { style: { mixBlendMode: 'color' } } as object;
 
 export function SvgStarIcon(props: IconProps) {
   return (
@@ -30,10 +31,10 @@ export function SvgStarIcon(props: IconProps) {
         <Stop offset={1} stopColor="white" stopOpacity={1} />
       </LinearGradient>
       <Circle cx={20.5} cy={20.5} r={20} fill="white" />
-      <G style={isolated as never}>
+      <G {...isolated}>
         <Path d={STAR} fill="url(#starGrey)" />
-        <Path d={STAR} fill="url(#starLight)" style={overlay as never} />
-        <Path d={STAR} fill="#D09742" style={colour as never} />
+        <Path d={STAR} fill="url(#starLight)" {...overlay} />
+        <Path d={STAR} fill="#D09742" {...colour} />
       </G>
     </Svg>
   );

@@ -174,7 +174,7 @@ describe('a request a stack cannot handle goes to the enclosing navigators, then
     await from('Profile/My Account', (nav) => nav.navigate('UPIDetails'));
     await from('Profile/UPIDetails', (nav) => nav.navigate('GenericWebView'));
     await showTabs('Live');
-    await act(async () => ref.navigate('Profile', { screen: 'UPIDetails', params: { again: true } }));
+    await act(async () => (ref.navigate as (name: string, params?: object) => void)('Profile', { screen: 'UPIDetails', params: { again: true } }));
     expect(focusedPath()).toEqual(['bottomTabNavigator', 'Profile', 'UPIDetails']);
     expect(stackOf('Profile')).toEqual(['My Account', 'UPIDetails']);
     expect(tabState('Profile')!.routes[1].params).toEqual({ again: true });

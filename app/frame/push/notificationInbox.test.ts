@@ -2,6 +2,7 @@ import { __fake as keyValueFake } from '../../platform/key-value/fake';
 import {
   appendNotification,
   deleteFromInbox,
+  INBOX_LIMIT,
   parseInbox,
   prependNotification,
   readInbox,
@@ -77,5 +78,46 @@ describe('what the inbox shows', () => {
     const shown = shownNotifications(await readInbox());
     await deleteFromInbox(shown, shown[0]);
     expect(stored()).toEqual([msg('b', 'B')]);
+  });
+});
+
+describe('the inbox keeps the newest 200 entries', () => {
+  const entry = (n: number, shown = true): StoredNotification =>
+    shown ? { messageId: `m${n}`, notification: { body: `body ${n}` } } : { messageId: `m${n}`, data: {} };
+  const full = () => Array.from({ length: INBOX_LIMIT }, (_, i) => entry(INBOX_LIMIT - i)); // newest first: m200 … m1
+
+  test('a message arriving at a full inbox is kept and the oldest goes', async () => {
+    keyValueFake.seed({ NOTIFICATIONS: JSON.stringify(full()) });
+    const list = await prependNotification(entry(201));
+    expect(list).toHaveLength(INBOX_LIMIT);
+    expect(list[0].messageId).toBe('m201');
+    expect(list.map((e) => e.messageId)).not.toContain('m1');
+    expect(JSON.parse(keyValueFake.data.get('NOTIFICATIONS')!)).toHaveLength(INBOX_LIMIT);
+  });
+
+  test('a message appended at the end of a full inbox is kept too', async () => {
+    keyValueFake.seed({ NOTIFICATIONS: JSON.stringify(full()) });
+    const list = await appendNotification(entry(201));
+    expect(list).toHaveLength(INBOX_LIMIT);
+    expect(list[list.length - 1].messageId).toBe('m201');
+  });
+
+  test('entries the inbox does not show go before any that it shows', async () => {
+    const stored = full();
+    stored[10] = entry(190, false); // a data-only message: never shown
+    stored[20] = { ...stored[5] }; // a second copy of a message: shown once
+    keyValueFake.seed({ NOTIFICATIONS: JSON.stringify(stored) });
+    const list = await prependNotification(entry(201));
+    await prependNotification(entry(202));
+    const after = await readInbox();
+    expect(after).toHaveLength(INBOX_LIMIT);
+    expect(shownNotifications(after)).toHaveLength(INBOX_LIMIT);
+    expect(list.map((e) => e.messageId)).toContain('m1');
+  });
+
+  test('many messages arriving together leave the newest 200, in order', async () => {
+    await Promise.all(Array.from({ length: 230 }, (_, i) => prependNotification(entry(i + 1))));
+    const list = await readInbox();
+    expect(list.map((e) => e.messageId)).toEqual(Array.from({ length: INBOX_LIMIT }, (_, i) => `m${230 - i}`));
   });
 });

@@ -8,6 +8,12 @@ export type StoredNotification = PushMessage;
 const KEY = AsyncStorageConstants.notifications;
 
 /**
+ * The inbox keeps the newest entries only: an inbox that grew without end would one day meet the
+ * storage quota, and from then on every new message would be lost while the bell still showed unread.
+ */
+export const INBOX_LIMIT = 200;
+
+/**
  * The stored inbox as a list. Anything that is not a JSON list (a damaged or foreign value) reads as
  * an empty inbox, so one bad write cannot stop every later message from being kept.
  */
@@ -28,9 +34,12 @@ let queue: Promise<unknown> = Promise.resolve();
  * while no other change runs, so a message that arrives during another store or an inbox deletion
  * is never lost. Resolves with the list as written; rejects when the store fails.
  */
-export function updateInbox(change: (list: StoredNotification[]) => StoredNotification[]): Promise<StoredNotification[]> {
+export function updateInbox(
+  change: (list: StoredNotification[]) => StoredNotification[],
+  added?: StoredNotification,
+): Promise<StoredNotification[]> {
   const next = queue.then(async () => {
-    const list = change(parseInbox(await keyValue.getItem(KEY)));
+    const list = capInbox(change(parseInbox(await keyValue.getItem(KEY))), added);
     await keyValue.setItem(KEY, JSON.stringify(list));
     return list;
   });
@@ -62,9 +71,27 @@ export function readInbox(): Promise<StoredNotification[]> {
   return next;
 }
 
-export const prependNotification = (message: StoredNotification) => updateInbox((list) => [message, ...list]);
+export const prependNotification = (message: StoredNotification) => updateInbox((list) => [message, ...list], message);
 
-export const appendNotification = (message: StoredNotification) => updateInbox((list) => [...list, message]);
+export const appendNotification = (message: StoredNotification) => updateInbox((list) => [...list, message], message);
+
+/**
+ * The list cut to `INBOX_LIMIT` entries, never dropping the message just `added`: entries the inbox does
+ * not show (no body, or a second copy of a message) go first, then the oldest, which lie towards the end
+ * (entries are stored newest first).
+ */
+export function capInbox(list: StoredNotification[], added?: StoredNotification): StoredNotification[] {
+  if (list.length <= INBOX_LIMIT) return list;
+  const shown = new Set(shownNotifications(list));
+  const out = [...list];
+  for (let i = out.length - 1; i >= 0 && out.length > INBOX_LIMIT; i--) {
+    if (!shown.has(out[i]) && out[i] !== added) out.splice(i, 1);
+  }
+  for (let i = out.length - 1; i >= 0 && out.length > INBOX_LIMIT; i--) {
+    if (out[i] !== added) out.splice(i, 1);
+  }
+  return out;
+}
 
 /**
  * What the inbox shows: entries with a non-empty body, the first of each `messageId`, in stored order.

@@ -40,12 +40,42 @@ describe('registering the device', () => {
     expect(keyValueFake.data.get('FCM_TOKEN')).toBe('tok-123');
   });
 
-  test('with a token already stored, asks for none and sends nothing', async () => {
-    keyValueFake.seed({ FCM_TOKEN: 'tok-old' });
+  test('with the same token already stored, sends nothing', async () => {
+    keyValueFake.seed({ FCM_TOKEN: 'device-token-1' });
     const { sent, done } = setUp();
     await done;
     expect(sent).toEqual([]);
-    expect(messagingFake.state.calls).not.toContain('getToken');
+  });
+
+  test('a stored token that is no longer the device\'s is replaced: the new one is registered', async () => {
+    keyValueFake.seed({ FCM_TOKEN: 'tok-forgotten' });
+    messagingFake.state.token = 'tok-new';
+    const { sent, done } = setUp();
+    await done;
+    expect(sent).toEqual([{ operationName: 'updateUser', variables: { updateInput: { fcmTokens: ['tok-new'] } } }]);
+    expect(keyValueFake.data.get('FCM_TOKEN')).toBe('tok-new');
+  });
+
+  test('each token the platform issues later is registered, in order, once', async () => {
+    messagingFake.state.token = 'tok-1';
+    const { sent, done } = setUp();
+    await done;
+    messagingFake.renewToken('tok-2');
+    messagingFake.renewToken('tok-3');
+    messagingFake.renewToken('tok-3');
+    await flush();
+    await flush();
+    expect(sent.map((s) => (s.variables.updateInput as { fcmTokens: string[] }).fcmTokens[0])).toEqual(['tok-1', 'tok-2', 'tok-3']);
+    expect(keyValueFake.data.get('FCM_TOKEN')).toBe('tok-3');
+  });
+
+  test('without permission a renewed token is not registered either', async () => {
+    messagingFake.state.permission = 'denied';
+    const { sent, done } = setUp();
+    await done;
+    messagingFake.renewToken('tok-2');
+    await flush();
+    expect(sent).toEqual([]);
   });
 
   test('a failed updateUser leaves the token unstored, never logs it, and the next start sends it again', async () => {

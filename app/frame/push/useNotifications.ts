@@ -21,21 +21,29 @@ function report(error: unknown, name: string) {
   crashReporting.recordError(error, name);
 }
 
+let registrations: Promise<void> = Promise.resolve();
+
 /**
- * Sends the device's push token to the backend once: only while none is stored under "FCM_TOKEN",
- * and the token is stored only after the backend has accepted it, so a failure is retried next start.
+ * Sends the device's push token to the backend whenever it differs from the one stored under
+ * "FCM_TOKEN" (the platform renews tokens, and a push service that forgot one issues another), and
+ * stores it only after the backend has accepted it, so a failure is retried at the next start or change.
+ * Registrations run one after another, so an older token never lands after a newer one.
  */
-export async function registerDevice(client: ApolloClient): Promise<void> {
-  try {
-    if (await keyValue.getItem(AsyncStorageConstants.fcmToken)) return;
-    const token = await messaging.getToken();
-    if (!token) return;
-    await client.mutate({ mutation: UPDATE_USER, variables: { updateInput: { fcmTokens: [token] } } });
-    await keyValue.setItem(AsyncStorageConstants.fcmToken, token);
-  } catch (error) {
-    // Never the token itself: it addresses this device.
-    console.log('Error updating FCM token:', String(error));
-  }
+export function registerDevice(client: ApolloClient, renewed?: string): Promise<void> {
+  const next = registrations.then(async () => {
+    try {
+      const token = renewed ?? (await messaging.getToken());
+      if (!token) return;
+      if ((await keyValue.getItem(AsyncStorageConstants.fcmToken)) === token) return;
+      await client.mutate({ mutation: UPDATE_USER, variables: { updateInput: { fcmTokens: [token] } } });
+      await keyValue.setItem(AsyncStorageConstants.fcmToken, token);
+    } catch (error) {
+      // Never the token itself: it addresses this device.
+      console.log('Error updating FCM token:', String(error));
+    }
+  });
+  registrations = next;
+  return next;
 }
 
 export type NotificationsDeps = { client: ApolloClient; dispatch: AppDispatch };
@@ -49,7 +57,10 @@ export async function setUpNotifications({ client, dispatch }: NotificationsDeps
     } catch (error) {
       report(error, 'Error requesting user permission for notifications');
     }
-    if (permission && isAllowed(permission)) await registerDevice(client);
+    if (permission && isAllowed(permission)) {
+      await registerDevice(client);
+      messaging.onTokenRefresh((token) => void registerDevice(client, token));
+    }
 
     const handler = (label: string) => async (message: PushMessage) => {
       console.log(label, message);

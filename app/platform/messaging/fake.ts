@@ -12,6 +12,7 @@ const state = {
   foreground: [] as PushHandler[],
   opened: [] as PushHandler[],
   background: null as PushHandler | null,
+  tokenListeners: [] as ((token: string) => void)[],
   calls: [] as string[],
 };
 
@@ -38,6 +39,13 @@ export const messaging: MessagingSeam = {
   deleteToken() {
     state.calls.push('deleteToken');
     return state.deleteFailure ? Promise.reject(state.deleteFailure) : Promise.resolve();
+  },
+  onTokenRefresh(handler) {
+    state.calls.push('onTokenRefresh');
+    state.tokenListeners.push(handler);
+    return () => {
+      state.tokenListeners = state.tokenListeners.filter((h) => h !== handler);
+    };
   },
   onMessage(handler) {
     state.calls.push('onMessage');
@@ -74,7 +82,13 @@ export const __fake = registerFake({
   receiveInBackground: async (message: PushMessage) => {
     await state.background?.(message);
   },
+  /** The platform issues the device a new token. */
+  renewToken(token: string) {
+    state.token = token;
+    for (const listener of [...state.tokenListeners]) listener(token);
+  },
   reset() {
+    state.tokenListeners = [];
     state.permission = 'authorized';
     state.token = 'device-token-1';
     state.initial = null;

@@ -6,6 +6,7 @@ import {
   getToken as fcmGetToken,
   onMessage as fcmOnMessage,
   onNotificationOpenedApp as fcmOnOpened,
+  onTokenRefresh as fcmOnTokenRefresh,
   requestPermission as fcmRequestPermission,
   setBackgroundMessageHandler as fcmSetBackground,
 } from '@react-native-firebase/messaging';
@@ -39,6 +40,9 @@ export const messaging: MessagingSeam = {
   },
   async deleteToken() {
     await fcmDeleteToken(getMessaging());
+  },
+  onTokenRefresh(handler) {
+    return fcmOnTokenRefresh(getMessaging(), (token) => handler(token));
   },
   onMessage(handler) {
     return fcmOnMessage(getMessaging(), (message) => handler(asMessage(message)));

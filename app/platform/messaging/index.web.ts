@@ -16,6 +16,8 @@ export { isAllowed } from './types';
  */
 const TOKEN_KEY = 'tamblewick:push-device-token';
 const RECONNECT_MS = 3000;
+// After failures in a row the channel waits longer each time (3 s, 6 s, 12 s …), at most this long.
+const RETRY_CAP_MS = 60_000;
 const REMEMBERED_IDS = 200;
 
 let memoryToken: string | null = null;
@@ -32,8 +34,20 @@ function readToken(): string | null {
   return storage()?.getItem(TOKEN_KEY) ?? memoryToken;
 }
 
+const tokenListeners: ((token: string) => void)[] = [];
+let failuresInRow = 0;
+
+/** The wait before the next attempt; each call counts one more failure, an opened stream starts again. */
+export function retryDelay(): number {
+  const delay = Math.min(RECONNECT_MS * 2 ** failuresInRow, RETRY_CAP_MS);
+  failuresInRow += 1;
+  return delay;
+}
+
 function writeToken(token: string | null) {
   memoryToken = token;
+  // A new token (the first, or one issued after the stand-in forgot the last) must reach the backend.
+  if (token) for (const listener of [...tokenListeners]) listener(token);
   const s = storage();
   if (!s) return;
   if (token) s.setItem(TOKEN_KEY, token);
@@ -165,6 +179,9 @@ function connect() {
       if (!session) throw new SignedOut();
       const stream = new EventSource(streamUrl(token, session));
       source = stream;
+      stream.onopen = () => {
+        failuresInRow = 0;
+      };
       stream.onmessage = (event) => deliver(String(event.data));
       stream.addEventListener('replaced', () => {
         stream.close();
@@ -175,13 +192,13 @@ function connect() {
         // The browser retries a dropped stream by itself; a refused one stays closed.
         if (stream.readyState !== EventSource.CLOSED || unloading) return;
         source = null;
-        setTimeout(() => void reconnect(), RECONNECT_MS);
+        setTimeout(() => void reconnect(), retryDelay());
       };
     })
     .catch((error: unknown) => {
       // Signed out is no failure: the channel simply waits for a session.
       if (!(error instanceof SignedOut)) console.log('push channel unavailable', String(error));
-      setTimeout(connect, RECONNECT_MS);
+      setTimeout(connect, error instanceof SignedOut ? RECONNECT_MS : retryDelay());
     })
     .finally(() => {
       connecting = false;
@@ -195,6 +212,13 @@ export const messaging: MessagingSeam = {
   },
   async getToken() {
     return deviceToken();
+  },
+  onTokenRefresh(handler) {
+    tokenListeners.push(handler);
+    return () => {
+      const at = tokenListeners.indexOf(handler);
+      if (at >= 0) tokenListeners.splice(at, 1);
+    };
   },
   async deleteToken() {
     // Like a phone after sign-out: this browser's token is dropped and a fresh one is asked for next.

@@ -22,6 +22,8 @@ export interface MessagingSeam {
   getToken(): Promise<string>;
   /** Invalidates the device's token at the push service (at sign-out); the next `getToken` gives a new one. */
   deleteToken(): Promise<void>;
+  /** The platform replaced the device's token (renewed it, or the push service forgot the old one). */
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe;
   /** Messages that arrive while the app is in front. Handlers run in the order installed. */
   onMessage(handler: PushHandler): Unsubscribe;
   /** The message with which the user brought the app from the background. */
