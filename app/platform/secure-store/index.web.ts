@@ -39,15 +39,43 @@ function run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequ
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
+/**
+ * Whether a stored key record can seal and open values. A record damaged or written by something else
+ * (not a key, another algorithm, without both uses) cannot, and keeping it would refuse every later
+ * sign-in until the site's data is cleared.
+ */
+export function isUsableKey(record: unknown): record is CryptoKey {
+  if (typeof CryptoKey === 'undefined' || !(record instanceof CryptoKey)) return false;
+  return record.algorithm?.name === 'AES-GCM' && record.usages.includes('encrypt') && record.usages.includes('decrypt');
+}
+
+/**
+ * A fresh key in place of an unusable one. What the old key sealed can no longer be opened, so it goes
+ * too: the user simply signs in again.
+ */
+async function replaceKey(): Promise<CryptoKey> {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await run('readwrite', (s) => s.clear());
+  await run('readwrite', (s) => s.put(key, KEY_RECORD));
+  return key;
+}
+
 function sealingKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = await run<CryptoKey | undefined>('readonly', (s) => s.get(KEY_RECORD));
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await run('readwrite', (s) => s.put(key, KEY_RECORD));
-    return key;
-  })();
+    const existing = await run<unknown>('readonly', (s) => s.get(KEY_RECORD));
+    if (isUsableKey(existing)) return existing;
+    return replaceKey();
+  })().catch((error: unknown) => {
+    keyPromise = null; // try again at the next call rather than failing for good
+    throw error;
+  });
   return keyPromise;
+}
+
+async function seal(value: string, key: CryptoKey): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+  return { iv, data };
 }
 
 export const secureStore: SecureStore = {
@@ -62,9 +90,16 @@ export const secureStore: SecureStore = {
     }
   },
   async setItem(key, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), new TextEncoder().encode(value));
-    await run('readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
+    let sealed: Sealed;
+    try {
+      sealed = await seal(value, await sealingKey());
+    } catch {
+      // The key looked whole but cannot seal: replace it once and seal again.
+      const fresh = replaceKey();
+      keyPromise = fresh;
+      sealed = await seal(value, await fresh);
+    }
+    await run('readwrite', (s) => s.put(sealed, key));
   },
   async deleteItem(key) {
     await run('readwrite', (s) => s.delete(key));
