@@ -38,7 +38,6 @@ const TRACKING = [
 
 async function openOrders(orders: unknown = ORDERS) {
   let ordersAsked = 0;
-  const sent: string[] = [];
   // Both queries are anonymous: each is answered by the root field it asks for.
   const apollo = new ApolloClient({
     devtools: { enabled: false },
@@ -46,8 +45,7 @@ async function openOrders(orders: unknown = ORDERS) {
     link: new ApolloLink(
       (operation) =>
         new Observable((observer) => {
-          const field = (operation.query.definitions[0] as { selectionSet: { selections: { name: { value: string } }[] } }).selectionSet.selections[0].name.value;
-          sent.push(field);
+          const field = (operation.query.definitions[0] as unknown as { selectionSet: { selections: { name: { value: string } }[] } }).selectionSet.selections[0].name.value;
           if (field === 'userOrders') {
             ordersAsked += 1;
             observer.next({ data: { userOrders: { __typename: 'UserOrdersPage', orders: (orders as object[]).map((o) => ({ __typename: 'Order', ...o })) } } });
@@ -77,7 +75,7 @@ async function openOrders(orders: unknown = ORDERS) {
       </NavigationContainer>
     </ApolloProvider>,
   );
-  return { sent, ordersAsked: () => ordersAsked };
+  return { ordersAsked: () => ordersAsked };
 }
 
 test('cards follow the filter; the physical order shows its stage and opens its timeline', async () => {
