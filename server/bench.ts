@@ -6,12 +6,21 @@ import path from 'node:path';
 import { DEMO_USERS } from './seed';
 
 // A bounded load check of the GraphQL endpoint: a fixed number of authenticated requests over 50
-// concurrent keep-alive connections to a fresh server on 127.0.0.1. It prints throughput, latency
-// percentiles, errors and lost requests, and fails when any request errs or goes unanswered.
+// concurrent keep-alive connections to a fresh server on 127.0.0.1, first alone, then again beside
+// one abusive client (over-deep and over-aliased queries, aliased mutations, registration and
+// stream floods). It prints throughput, latency percentiles, errors and lost requests of each run
+// and what became of the abuse, and fails when an honest request errs or goes unanswered, when an
+// abusive request is answered with anything but a refusal, or when the honest p99 beside the
+// abusive client is more than twice its value alone.
 const TOTAL = Number(process.env.BENCH_REQUESTS ?? 5000);
 const CONCURRENCY = 50;
 const DEADLINE_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 60_000);
 const HOST = '127.0.0.1';
+const WARM_UP = Math.min(TOTAL, 1000);
+const SLICES = Math.min(TOTAL, 4);
+// The abusive client's connections sending over-limit queries at once, besides its stream flood.
+const ABUSIVE_CONNECTIONS = 8;
+const MAX_P99_GROWTH = 2;
 
 const USER_QUERY = '{ user { id email meta deviceInfo } }';
 const UPDATE_USER = 'mutation updateUser($updateInput: UpdateUserInput!) { updateUser(updateInput: $updateInput) { id } }';
@@ -70,68 +79,251 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+interface Session {
+  idToken: string;
+  userId: string;
+}
+
+interface HonestRun {
+  seconds: number;
+  answered: number;
+  errors: number;
+  unanswered: number;
+  p50: number;
+  p99: number;
+  firstErrors: string[];
+  deadlineReached: boolean;
+}
+
+const json = { 'content-type': 'application/json' };
+
+/** `total` requests of the app's own kind (4/5 user, 1/5 updateUser) over CONCURRENCY connections. */
+async function honestRun(agent: http.Agent, port: number, sessions: Session[], total: number, latencies: number[] = []): Promise<HonestRun> {
+  let errors = 0;
+  let next = 0;
+  let answered = 0;
+  const firstErrors: string[] = [];
+  const deadline = Date.now() + DEADLINE_MS;
+  const started = process.hrtime.bigint();
+
+  const worker = async () => {
+    while (next < total && Date.now() < deadline) {
+      const i = next++;
+      const session = sessions[i % sessions.length];
+      const mutate = i % 5 === 0;
+      const body = mutate
+        ? JSON.stringify({ query: UPDATE_USER, variables: { updateInput: { deviceInfo: { deviceId: `bench-${i}`, os: 'web', osVersion: '1', make: 'bench', model: 'load' } } } })
+        : JSON.stringify({ query: USER_QUERY });
+      const t0 = process.hrtime.bigint();
+      try {
+        const reply = await request(agent, port, 'POST', '/graphql', body, { ...json, authorization: session.idToken });
+        latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+        answered++;
+        const parsed = JSON.parse(reply.body);
+        const data = mutate ? parsed.data?.updateUser : parsed.data?.user;
+        // Each reply must be for the user whose token was sent.
+        if (reply.status !== 200 || parsed.errors || data?.id !== session.userId) {
+          errors++;
+          if (firstErrors.length < 3) firstErrors.push(`${reply.status} ${reply.body.slice(0, 200)}`);
+        }
+      } catch (error) {
+        errors++;
+        if (firstErrors.length < 3) firstErrors.push(String(error));
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return {
+    seconds,
+    answered,
+    errors,
+    unanswered: total - answered,
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    firstErrors,
+    deadlineReached: Date.now() >= deadline,
+  };
+}
+
+/** Slices of one kind joined into one run: the latencies pooled, the counts added. */
+function joined(runs: HonestRun[], latencies: number[]): HonestRun {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return {
+    seconds: runs.reduce((sum, r) => sum + r.seconds, 0),
+    answered: runs.reduce((sum, r) => sum + r.answered, 0),
+    errors: runs.reduce((sum, r) => sum + r.errors, 0),
+    unanswered: runs.reduce((sum, r) => sum + r.unanswered, 0),
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    firstErrors: runs.flatMap((r) => r.firstErrors).slice(0, 3),
+    deadlineReached: runs.some((r) => r.deadlineReached),
+  };
+}
+
+function report(label: string, run: HonestRun): void {
+  console.log(label);
+  console.log(`  duration   ${run.seconds.toFixed(2)} s`);
+  console.log(`  throughput ${(run.answered / run.seconds).toFixed(0)} req/s`);
+  console.log(`  latency    p50 ${run.p50.toFixed(2)} ms, p99 ${run.p99.toFixed(2)} ms`);
+  console.log(`  errors     ${run.errors}`);
+  console.log(`  lost       ${run.unanswered}${run.deadlineReached ? ' (deadline reached)' : ''}`);
+  for (const e of run.firstErrors) console.log(`  first error: ${e}`);
+}
+
+const repeat = (n: number, make: (i: number) => string) => Array.from({ length: n }, (_, i) => make(i)).join(' ');
+
+// What the abusive client sends, each of which the server must refuse without running it.
+const ABUSE: { name: string; body: string }[] = [
+  { name: '2,000 aliases', body: JSON.stringify({ query: `{ ${repeat(2000, (i) => `a${i}: user { id email meta deviceInfo }`)} }` }) },
+  { name: '3,000 levels of selection', body: JSON.stringify({ query: `{ ${'user { '.repeat(3000)}id${' }'.repeat(3000)} }` }) },
+  { name: 'a list literal 5,000 deep', body: JSON.stringify({ query: `{ user(x: ${'['.repeat(5000)}${']'.repeat(5000)}) { id } }` }) },
+  { name: '200 aliased mutations', body: JSON.stringify({ query: `mutation { ${repeat(200, (i) => `m${i}: updateUser(updateInput: { deviceInfo: { deviceId: "x${i}" } }) { id }`)} }` }) },
+  { name: 'a doubling fragment chain', body: JSON.stringify({ query: `{ user { ...F0 } } ${repeat(16, (i) => `fragment F${i} on User { ${i < 15 ? `a: id ...F${i + 1} b: email ...F${i + 1}` : 'id'} }`)}` }) },
+];
+
+interface AbuseTally {
+  queries: number;
+  streams: number;
+  registrations: number;
+  refused: number;
+  /** Replies that were not refusals: 5xx, or an abusive query that ran. */
+  faults: string[];
+}
+
+/** Opens an event stream and keeps it until `stop`; resolves with the status once the head arrives. */
+function openStream(port: number, urlPath: string, open: http.ClientRequest[]): Promise<number> {
+  return new Promise((resolve) => {
+    const req = http.request({ host: HOST, port, method: 'GET', path: urlPath, agent: false }, (res) => {
+      resolve(res.statusCode ?? 0);
+      res.resume();
+    });
+    req.on('error', () => resolve(0));
+    req.end();
+    open.push(req);
+  });
+}
+
+/** One client that keeps sending what the server must refuse, until `done()`. */
+async function abusiveClient(port: number, session: Session, done: () => boolean): Promise<AbuseTally> {
+  const tally: AbuseTally = { queries: 0, streams: 0, registrations: 0, refused: 0, faults: [] };
+  const agent = new http.Agent({ keepAlive: true, maxSockets: ABUSIVE_CONNECTIONS + 1 });
+  const open: http.ClientRequest[] = [];
+  const fault = (what: string) => {
+    if (tally.faults.length < 5) tally.faults.push(what);
+  };
+  const auth = { authorization: session.idToken };
+  try {
+    const registered = await request(agent, port, 'POST', '/push/web/register', undefined, auth);
+    const device = JSON.parse(registered.body).token as string;
+    const queries = async (offset: number) => {
+      for (let i = offset; !done(); i++) {
+        const abuse = ABUSE[i % ABUSE.length];
+        const reply = await request(agent, port, 'POST', '/graphql', abuse.body, { ...json, ...auth });
+        tally.queries++;
+        const parsed = JSON.parse(reply.body);
+        if (reply.status < 500 && parsed.errors?.[0]?.extensions?.code === 'QUERY_TOO_COMPLEX' && parsed.data === undefined) tally.refused++;
+        else fault(`${abuse.name}: ${reply.status} ${reply.body.slice(0, 120)}`);
+      }
+    };
+    const querying = Promise.all(Array.from({ length: ABUSIVE_CONNECTIONS }, (_, i) => queries(i)));
+    while (!done()) {
+      // A flood of streams on one device token: each replaces the one before, so one stays open.
+      for (let i = 0; i < 20; i++) {
+        const status = await openStream(port, `/push/web/stream?token=${encodeURIComponent(device)}&session=${encodeURIComponent(session.idToken)}`, open);
+        tally.streams++;
+        if (status !== 200) fault(`stream on its own device: ${status}`);
+      }
+      // Streams with the device token alone, and registrations past the burst.
+      for (let i = 0; i < 5; i++) {
+        const status = await openStream(port, `/push/web/stream?token=${encodeURIComponent(device)}`, open);
+        tally.streams++;
+        if (status === 401) tally.refused++;
+        else fault(`stream without a session: ${status}`);
+      }
+      // Registrations past the burst are refused; those within it are the user's due.
+      for (let i = 0; i < 5; i++) {
+        const registration = await request(agent, port, 'POST', '/push/web/register', undefined, auth);
+        tally.registrations++;
+        if (registration.status === 429) tally.refused++;
+        else if (registration.status !== 200) fault(`registration: ${registration.status}`);
+      }
+      // Streams that ended (replaced or refused) hold nothing; let go of their requests.
+      for (const req of open.splice(0, Math.max(0, open.length - 1))) req.destroy();
+    }
+    await querying;
+  } catch (error) {
+    fault(String(error));
+  } finally {
+    for (const req of open) req.destroy();
+    agent.destroy();
+  }
+  return tally;
+}
+
+async function signInAll(agent: http.Agent, port: number): Promise<Session[]> {
+  const sessions: Session[] = [];
+  for (const user of Object.values(DEMO_USERS)) {
+    const identity = JSON.parse((await request(agent, port, 'POST', '/dev/identity/sign-in', JSON.stringify({ accountId: user.accountId }), json)).body);
+    const session = JSON.parse((await request(agent, port, 'POST', '/api/v1/auth/google-sign-in', JSON.stringify({ token: identity.idToken }), json)).body);
+    if (!session.idToken) throw new Error(`could not sign ${user.email} in`);
+    sessions.push(session);
+  }
+  return sessions;
+}
+
 async function main(): Promise<void> {
   if (!Number.isInteger(TOTAL) || TOTAL < 1 || TOTAL > 1_000_000) throw new Error('BENCH_REQUESTS must be 1 to 1000000');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tw-bench-'));
   const server = await startChildServer(dataDir);
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   try {
-    const json = { 'content-type': 'application/json' };
-    const sessions: { idToken: string; userId: string }[] = [];
-    for (const user of Object.values(DEMO_USERS)) {
-      const identity = JSON.parse((await request(agent, server.port, 'POST', '/dev/identity/sign-in', JSON.stringify({ accountId: user.accountId }), json)).body);
-      const session = JSON.parse((await request(agent, server.port, 'POST', '/api/v1/auth/google-sign-in', JSON.stringify({ token: identity.idToken }), json)).body);
-      if (!session.idToken) throw new Error(`could not sign ${user.email} in`);
-      sessions.push(session);
+    const sessions = await signInAll(agent, server.port);
+    const [abuser, ...honest] = sessions;
+
+    await honestRun(agent, server.port, honest, WARM_UP);
+    // Alone and beside the abusive client in turns, so that a slow moment of the machine falls on
+    // both kinds alike rather than on one whole run.
+    const aloneRuns: HonestRun[] = [];
+    const besideRuns: HonestRun[] = [];
+    const aloneLatencies: number[] = [];
+    const besideLatencies: number[] = [];
+    const abuse: AbuseTally = { queries: 0, streams: 0, registrations: 0, refused: 0, faults: [] };
+    for (let slice = 0; slice < SLICES; slice++) {
+      const size = Math.floor(TOTAL / SLICES) + (slice < TOTAL % SLICES ? 1 : 0);
+      aloneRuns.push(await honestRun(agent, server.port, honest, size, aloneLatencies));
+      let finished = false;
+      const abusing = abusiveClient(server.port, abuser, () => finished);
+      besideRuns.push(
+        await honestRun(agent, server.port, honest, size, besideLatencies).finally(() => {
+          finished = true;
+        }),
+      );
+      const tally = await abusing;
+      abuse.queries += tally.queries;
+      abuse.streams += tally.streams;
+      abuse.registrations += tally.registrations;
+      abuse.refused += tally.refused;
+      abuse.faults.push(...tally.faults.slice(0, Math.max(0, 5 - abuse.faults.length)));
     }
+    const alone = joined(aloneRuns, aloneLatencies);
+    const beside = joined(besideRuns, besideLatencies);
 
-    const latencies: number[] = [];
-    let errors = 0;
-    let next = 0;
-    let answered = 0;
-    const firstErrors: string[] = [];
-    const deadline = Date.now() + DEADLINE_MS;
-    const started = process.hrtime.bigint();
+    const heading = `${TOTAL} requests (4/5 user, 1/5 updateUser), ${CONCURRENCY} concurrent connections`;
+    report(`GraphQL load check on ${HOST}: ${heading}`, alone);
+    report(`The same beside one abusive client`, beside);
+    const growth = beside.p99 / alone.p99;
+    console.log('Abusive client');
+    console.log(`  sent       ${abuse.queries} over-limit queries, ${abuse.streams} streams, ${abuse.registrations} registrations`);
+    console.log(`  refused    ${abuse.refused}`);
+    console.log(`  faults     ${abuse.faults.length}`);
+    for (const f of abuse.faults) console.log(`  fault: ${f}`);
+    console.log(`  honest p99 ${growth.toFixed(2)} times its value alone (at most ${MAX_P99_GROWTH})`);
 
-    const worker = async () => {
-      while (next < TOTAL && Date.now() < deadline) {
-        const i = next++;
-        const session = sessions[i % sessions.length];
-        const mutate = i % 5 === 0;
-        const body = mutate
-          ? JSON.stringify({ query: UPDATE_USER, variables: { updateInput: { deviceInfo: { deviceId: `bench-${i}`, os: 'web', osVersion: '1', make: 'bench', model: 'load' } } } })
-          : JSON.stringify({ query: USER_QUERY });
-        const t0 = process.hrtime.bigint();
-        try {
-          const reply = await request(agent, server.port, 'POST', '/graphql', body, { ...json, authorization: session.idToken });
-          latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
-          answered++;
-          const parsed = JSON.parse(reply.body);
-          const data = mutate ? parsed.data?.updateUser : parsed.data?.user;
-          // Each reply must be for the user whose token was sent.
-          if (reply.status !== 200 || parsed.errors || data?.id !== session.userId) {
-            errors++;
-            if (firstErrors.length < 3) firstErrors.push(`${reply.status} ${reply.body.slice(0, 200)}`);
-          }
-        } catch (error) {
-          errors++;
-          if (firstErrors.length < 3) firstErrors.push(String(error));
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-    const sorted = [...latencies].sort((a, b) => a - b);
-    const unanswered = TOTAL - answered;
-
-    console.log(`GraphQL load check on ${HOST}: ${TOTAL} requests (4/5 user, 1/5 updateUser), ${CONCURRENCY} concurrent connections`);
-    console.log(`  duration   ${seconds.toFixed(2)} s`);
-    console.log(`  throughput ${(answered / seconds).toFixed(0)} req/s`);
-    console.log(`  latency    p50 ${percentile(sorted, 50).toFixed(2)} ms, p99 ${percentile(sorted, 99).toFixed(2)} ms`);
-    console.log(`  errors     ${errors}`);
-    console.log(`  lost       ${unanswered}${Date.now() >= deadline ? ' (deadline reached)' : ''}`);
-    for (const e of firstErrors) console.log(`  first error: ${e}`);
-    process.exitCode = errors > 0 || unanswered > 0 ? 1 : 0;
+    const failed =
+      [alone, beside].some((run) => run.errors > 0 || run.unanswered > 0) || abuse.faults.length > 0 || abuse.queries === 0 || growth > MAX_P99_GROWTH;
+    process.exitCode = failed ? 1 : 0;
   } finally {
     agent.destroy();
     await server.stop();
