@@ -26,6 +26,12 @@ jest.mock('./PlaceholderScreen', () => {
       },
   };
 });
+// Built screens draw the same probe, so these routing tests do not hang on what each screen shows.
+jest.mock('./stacks/screens', () => {
+  const { PlaceholderScreen } = jest.requireMock('./PlaceholderScreen');
+  const { REGISTRATIONS } = jest.requireActual('./stacks/registrations');
+  return { SCREENS: Object.fromEntries(REGISTRATIONS.map(({ route }: { route: string }) => [route, PlaceholderScreen(route)])) };
+});
 jest.mock('../components/GenericWebView', () => {
   const { Text } = jest.requireActual('react-native');
   return { GenericWebView: () => <Text testID="web-view">web page</Text> };
