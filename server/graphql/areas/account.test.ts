@@ -87,7 +87,7 @@ describe('signing out a device', () => {
 });
 
 describe('addresses', () => {
-  const ADDRESS = '{ userAddress(perPage: 1, page: 1) { address { id phoneNo city } } }';
+  const ADDRESS = '{ userAddress(perPage: 1, page: 1) { address { id phoneNo city meta } } }';
   const UPDATE =
     'mutation updateAddress($id: String!, $input: UpdateAddressInput!) { updateAddress(id: $id, input: $input) { city street state postalCode phoneNo locality fullName } }';
 
@@ -100,5 +100,21 @@ describe('addresses', () => {
     expect(body.errors?.length).toBe(1);
     const after = await graphql(server, ADDRESS, {}, asha.idToken);
     expect((after.body.data!.userAddress as { address: { city: string }[] }).address[0].city).toBe(ashaAddress.city);
+  });
+
+  test.each([
+    ['a changed number loses its verified mark', '9876543210', false],
+    ['the same number keeps it', '9845012345', true],
+  ])('%s', async (_label, phoneNo, verified) => {
+    const db = server.services.db;
+    db.prepare('UPDATE addresses SET meta = ? WHERE user_id = ?').run(JSON.stringify({ phoneNo: { isVerified: true } }), DEMO_USERS.asha.id);
+    const before = await graphql(server, ADDRESS, {}, asha.idToken);
+    const { id } = (before.body.data!.userAddress as { address: { id: string }[] }).address[0];
+    const { body } = await graphql(server, UPDATE, { id, input: { phoneNo, city: 'Bengaluru' } }, asha.idToken);
+    expect(body.errors).toBeUndefined();
+    const after = await graphql(server, ADDRESS, {}, asha.idToken);
+    const address = (after.body.data!.userAddress as { address: { phoneNo: string; meta: { phoneNo: { isVerified: boolean } } }[] }).address[0];
+    expect(address.phoneNo).toBe(phoneNo);
+    expect(address.meta.phoneNo.isVerified).toBe(verified);
   });
 });
