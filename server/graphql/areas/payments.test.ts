@@ -168,6 +168,26 @@ test('a coupon that takes the whole price settles the order at once and is spent
   expect(((await create(asha, { itemId: plan('mini').id, orderType: 'LISTING', couponId: SEED_COUPONS.ashaListing })).errors?.[0].extensions as { reason?: string } | undefined)?.reason).toBe('INVALID_COUPON');
 });
 
+test('a pack bought from a note\u2019s page lists that note with its first credit', async () => {
+  const before = await quota(asha);
+  const order = await created(asha, {
+    itemId: plan('mini').id,
+    orderType: 'LISTING',
+    meta: { type: 'EXCLUSIVE_LISTING', exclusive_code: 'TWMINI', selectedProductId: 'QT786108' },
+  });
+  await payRazorpay(order.transaction.paymentLink!);
+  expect(await quota(asha)).toBe(before + plan('mini').listingCredits - 1);
+  expect(server.services.db.prepare('SELECT status FROM scans WHERE id = ?').get(SEED_SCANS[2].id)).toEqual({ status: 'LISTED' });
+});
+
+test('the discovery screens name a note by its scan; a finder\u2019s fee may follow a sold note', async () => {
+  const sold = await created(rohan, { itemId: SEED_SCANS[8].id, orderType: 'DISCOVERY', amount: 299 });
+  expect(sold.items).toMatchObject({ skuId: '140289', scanId: SEED_SCANS[8].id });
+  server.services.db.prepare(`UPDATE scans SET status = 'SOLD' WHERE id = ?`).run(SEED_SCANS[8].id);
+  expect((await create(rohan, { itemId: SEED_SCANS[8].id, orderType: 'DISCOVERY', amount: 299 })).errors).toBeUndefined();
+  expect(((await create(rohan, { itemId: SEED_SCANS[8].id, orderType: 'PHYSICAL' })).errors?.[0].extensions as { reason?: string } | undefined)?.reason).toBe('UNKNOWN_ITEM');
+});
+
 test('a finder\u2019s fee for the caller\u2019s own note is refused', async () => {
   expect(((await create(asha, { itemId: ASHA_LISTED_SCAN, orderType: 'DISCOVERY', amount: 199 })).errors?.[0].extensions as { reason?: string } | undefined)?.reason).toBe('OWN_NOTE');
 });

@@ -166,14 +166,29 @@ function ownScanByProduct(db: Database, userId: string, productId: unknown): Sca
   return scan;
 }
 
-function activeListing(db: Database, itemId: string): { listing: ListingRow; scan: ScanRow } | undefined {
-  // The discovered note and the physical product are named by their listing or by the listed scan.
-  const listing = db
-    .prepare(`SELECT * FROM listings WHERE (id = ? OR scan_id = ?) AND status = 'ACTIVE' ORDER BY created_at DESC LIMIT 1`)
-    .get(itemId, itemId) as ListingRow | undefined;
-  if (!listing) return undefined;
-  const scan = db.prepare('SELECT * FROM scans WHERE id = ?').get(listing.scan_id) as ScanRow | undefined;
-  return scan ? { listing, scan } : undefined;
+/**
+ * The note a DISCOVERY or PHYSICAL order names: the discovery screens name it by its scan, older
+ * orders by its listing. `forSale` asks for a note still on the market; a finder's fee may also be
+ * paid for a note already sold.
+ */
+function marketNote(db: Database, itemId: string, forSale: boolean): { scan: ScanRow; listing?: ListingRow } | undefined {
+  const viaListing = db.prepare('SELECT * FROM listings WHERE id = ?').get(itemId) as ListingRow | undefined;
+  const scan = db.prepare('SELECT * FROM scans WHERE id = ?').get(viaListing?.scan_id ?? itemId) as ScanRow | undefined;
+  if (!scan) return undefined;
+  const statuses = forSale ? ['LISTED'] : ['LISTED', 'SOLD'];
+  if (!statuses.includes(scan.status)) return undefined;
+  const listing =
+    viaListing ??
+    (db.prepare(`SELECT * FROM listings WHERE scan_id = ? AND status IN ('ACTIVE', 'SOLD') ORDER BY created_at DESC LIMIT 1`).get(scan.id) as
+      | ListingRow
+      | undefined);
+  return { scan, listing };
+}
+
+function notePrice(found: { scan: ScanRow; listing?: ListingRow }): number {
+  if (found.listing && found.listing.price > 0) return found.listing.price;
+  const value = parseJsonColumn<{ productValue?: { high?: unknown } }>(found.scan.meta, {}).productValue?.high;
+  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
 }
 
 function priceListing(db: Database, userId: string, itemId: string, meta: Record<string, unknown>): Priced {
@@ -185,6 +200,14 @@ function priceListing(db: Database, userId: string, itemId: string, meta: Record
   const items: Record<string, unknown> = { productType: 'LISTING', planId: plan.id, planCode: plan.code };
   if (plan.code === 'exclusive' || plan.code === 'mini') {
     items.listingCredits = plan.listing_credits;
+    // A pack bought from a note's page lists that note with the first of its credits.
+    if (typeof meta.selectedProductId === 'string' && meta.selectedProductId !== '') {
+      const scan = ownScanByProduct(db, userId, meta.selectedProductId);
+      if (scan.status !== 'LISTED' && scan.status !== 'SOLD') {
+        items.productId = scan.product_id;
+        items.skuId = scan.sku_id;
+      }
+    }
   } else {
     // A fee that lists one note: the note must be the caller's and not listed yet.
     const scan = ownScanByProduct(db, userId, meta.productId);
@@ -203,26 +226,28 @@ export function findersFeeTier(amount: unknown): FindersFeeTier | undefined {
 }
 
 function priceDiscovery(db: Database, userId: string, itemId: string, amount: unknown): Priced {
-  const found = activeListing(db, itemId);
+  const found = marketNote(db, itemId, false);
   if (!found) throw refuse('This note is not listed', 'UNKNOWN_ITEM');
   if (found.scan.user_id === userId) throw refuse('This is your own note', 'OWN_NOTE');
   const tier = findersFeeTier(amount);
   if (!tier) throw refuse("This finder's fee is not on offer", 'UNKNOWN_TIER');
   return {
     price: tier.price,
-    items: { productType: 'DISCOVERY', skuId: found.scan.sku_id, productId: found.scan.product_id, listingId: found.listing.id, tier: tier.field },
+    items: { productType: 'DISCOVERY', skuId: found.scan.sku_id, productId: found.scan.product_id, scanId: found.scan.id, tier: tier.field },
     meta: {},
     couponId: null,
   };
 }
 
 function pricePhysical(db: Database, userId: string, itemId: string): Priced {
-  const found = activeListing(db, itemId);
+  const found = marketNote(db, itemId, true);
   if (!found) throw refuse('This note is not for sale', 'UNKNOWN_ITEM');
   if (found.scan.user_id === userId) throw refuse('This is your own note', 'OWN_NOTE');
+  const price = notePrice(found);
+  if (price <= 0) throw refuse('This note has no price yet', 'UNKNOWN_ITEM');
   return {
-    price: found.listing.price,
-    items: { productType: 'PHYSICAL', skuId: found.scan.sku_id, productId: found.scan.product_id, listingId: found.listing.id },
+    price,
+    items: { productType: 'PHYSICAL', skuId: found.scan.sku_id, productId: found.scan.product_id, scanId: found.scan.id },
     meta: {},
     couponId: null,
   };
@@ -327,12 +352,18 @@ function applyListing(db: Database, order: OrderRow, items: Record<string, unkno
       `INSERT INTO user_quota (user_id, listing_credits, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET listing_credits = listing_credits + excluded.listing_credits, updated_at = excluded.updated_at`,
     ).run(order.user_id, plan.listing_credits, at);
-    return;
+    if (typeof items.productId !== 'string') return;
   }
   const scan = db.prepare('SELECT * FROM scans WHERE user_id = ? AND product_id = ? ORDER BY created_at DESC LIMIT 1').get(order.user_id, items.productId) as
     | ScanRow
     | undefined;
-  if (!scan) return;
+  if (!scan || scan.status === 'LISTED' || scan.status === 'SOLD') return;
+  if (plan.code === 'exclusive' || plan.code === 'mini') {
+    const spent = db
+      .prepare('UPDATE user_quota SET listing_credits = listing_credits - 1, updated_at = ? WHERE user_id = ? AND listing_credits > 0')
+      .run(at, order.user_id);
+    if (spent.changes !== 1) return;
+  }
   const value = parseJsonColumn<{ productValue?: { high?: unknown } }>(scan.meta, {});
   const high = typeof value.productValue?.high === 'number' ? Math.round(value.productValue.high) : 0;
   const listingType = LISTING_TYPE_OF_PLAN[plan.code] ?? 'STANDARD_LISTING';
@@ -340,20 +371,27 @@ function applyListing(db: Database, order: OrderRow, items: Record<string, unkno
     `INSERT INTO listings (id, scan_id, user_id, plan_id, listing_type, status, price, order_id, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, 'ACTIVE', ?, ?, ?, ?)`,
   ).run(crypto.randomUUID(), scan.id, order.user_id, plan.id, listingType, high, order.id, at, at);
-  // The fee paid is what a refund is reckoned from.
-  const meta = { ...parseJsonColumn<Record<string, unknown>>(scan.meta, {}), amount: order.amount };
+  // A fee paid for this one note is what its refund is reckoned from; a pack's price is not.
+  const meta = parseJsonColumn<Record<string, unknown>>(scan.meta, {});
+  if (plan.code !== 'exclusive' && plan.code !== 'mini') meta.amount = order.amount;
   db.prepare(`UPDATE scans SET status = 'LISTED', meta = ?, updated_at = ? WHERE id = ?`).run(JSON.stringify(meta), at, scan.id);
 }
 
-function applyDiscovery(db: Database, order: OrderRow, items: Record<string, unknown>, at: string): void {
+function scanOfOrder(db: Database, items: Record<string, unknown>): ScanRow | undefined {
+  if (typeof items.scanId === 'string') return db.prepare('SELECT * FROM scans WHERE id = ?').get(items.scanId) as ScanRow | undefined;
+  // Orders written before the scan was kept in `items` named the listing.
   const listing = db.prepare('SELECT * FROM listings WHERE id = ?').get(items.listingId) as ListingRow | undefined;
-  if (!listing) return;
-  const scan = db.prepare('SELECT * FROM scans WHERE id = ?').get(listing.scan_id) as ScanRow | undefined;
+  return listing ? (db.prepare('SELECT * FROM scans WHERE id = ?').get(listing.scan_id) as ScanRow | undefined) : undefined;
+}
+
+function applyDiscovery(db: Database, order: OrderRow, items: Record<string, unknown>, at: string): void {
+  const scan = scanOfOrder(db, items);
   if (!scan) return;
+  const listing = db.prepare(`SELECT id FROM listings WHERE scan_id = ? ORDER BY created_at DESC LIMIT 1`).get(scan.id) as { id: string } | undefined;
   db.prepare(
     `INSERT INTO finders_fees (id, user_id, order_id, listing_id, scan_id, seller_id, sku_id, product_id, tier, amount, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(crypto.randomUUID(), order.user_id, order.id, listing.id, scan.id, scan.user_id, scan.sku_id, scan.product_id, String(items.tier ?? ''), order.amount, at);
+  ).run(crypto.randomUUID(), order.user_id, order.id, listing?.id ?? '', scan.id, scan.user_id, scan.sku_id, scan.product_id, String(items.tier ?? ''), order.amount, at);
   recordWalletEvent(db, {
     userId: scan.user_id,
     kind: 'FINDERS_FEE',
@@ -364,11 +402,12 @@ function applyDiscovery(db: Database, order: OrderRow, items: Record<string, unk
 }
 
 function applyPhysical(db: Database, order: OrderRow, items: Record<string, unknown>, at: string): void {
-  const listing = db.prepare('SELECT * FROM listings WHERE id = ?').get(items.listingId) as ListingRow | undefined;
-  if (!listing) return;
-  const scan = db.prepare('SELECT * FROM scans WHERE id = ?').get(listing.scan_id) as ScanRow | undefined;
+  const scan = scanOfOrder(db, items);
   if (!scan) return;
-  db.prepare(`UPDATE listings SET status = 'SOLD', updated_at = ? WHERE id = ?`).run(at, listing.id);
+  const listing = db.prepare(`SELECT * FROM listings WHERE scan_id = ? AND status = 'ACTIVE' ORDER BY created_at DESC LIMIT 1`).get(scan.id) as
+    | ListingRow
+    | undefined;
+  if (listing) db.prepare(`UPDATE listings SET status = 'SOLD', updated_at = ? WHERE id = ?`).run(at, listing.id);
   db.prepare(`UPDATE scans SET status = 'SOLD', updated_at = ? WHERE id = ?`).run(at, scan.id);
   db.prepare(
     `INSERT INTO order_tracking (id, order_id, status, description, created_at, seller_id, sku_id, product_id, latest_status)
@@ -377,7 +416,7 @@ function applyPhysical(db: Database, order: OrderRow, items: Record<string, unkn
   recordWalletEvent(db, {
     userId: scan.user_id,
     kind: 'LISTING_SOLD',
-    amount: listing.price,
+    amount: listing?.price && listing.price > 0 ? listing.price : order.amount,
     description: `Your note ${scan.sku_id} was sold`,
     referenceId: order.id,
   });
