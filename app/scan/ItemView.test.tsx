@@ -120,7 +120,7 @@ describe('routing by the valuation', () => {
     expect(next.params.noteData).toBe(value);
     expect(next.params).toMatchObject({ serialNum: '6OV 200838', val: 200 });
     expect('booked' in next.params).toBe(withBooked);
-    if (withBooked) expect(next.params.booked).toBe(value.meta.booked);
+    if (withBooked) expect(next.params.booked).toBe((value.meta as { booked?: number }).booked);
     expect('productId' in next.params).toBe(route !== 'ItemRetry');
   });
 

@@ -6,7 +6,7 @@ export const CELEBRITIES: readonly Celebrity[] = [
   { name: 'Meera Kashyap', birthDate: '270138' },
   { name: 'Arjun Devraj', birthDate: '180877' },
   { name: 'Kavya Raghunath', birthDate: '110417' },
-  { name: 'Vikrant Solanki', birthDate: '290333' },
+  { name: 'Vikrant Solanki', birthDate: '190741' },
   { name: 'Ishaan Bhardwaj', birthDate: '051165' },
   { name: 'Tara Menon', birthDate: '140289' },
   { name: 'Devika Chauhan', birthDate: '020690' },

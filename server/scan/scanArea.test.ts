@@ -30,7 +30,7 @@ async function addresses(session: Session, imageScanKey: string) {
 }
 
 const put = (url: string, bytes: Buffer, contentType = 'image/png') =>
-  fetch(url, { method: 'PUT', headers: { 'content-type': contentType }, body: bytes });
+  fetch(url, { method: 'PUT', headers: { 'content-type': contentType }, body: new Uint8Array(bytes) });
 
 async function uploaded(session: Session, key: string, bytes = PNG) {
   const { uploadUrl } = await addresses(session, key);
