@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { __fake as analyticsFake } from '../../platform/analytics/fake';
+import { __fake as crashFake } from '../../platform/crash-reporting/fake';
 import { __fake as googleFake, googleSignIn } from '../../platform/google-sign-in/fake';
 import { __fake as keyValueFake } from '../../platform/key-value/fake';
 import { __fake as messagingFake } from '../../platform/messaging/fake';
@@ -39,6 +41,8 @@ afterEach(() => {
 
 test("nothing of the account stays: tokens, profile, push token, inbox, store slice; the device's flags do", async () => {
   signedIn();
+  analyticsFake.state.userId = 'user-a';
+  crashFake.state.userId = 'user-a';
   const store = createAppStore();
   store.dispatch(setNotificationState(true));
   await endSession({ dispatch: store.dispatch });
@@ -46,6 +50,7 @@ test("nothing of the account stays: tokens, profile, push token, inbox, store sl
   expect([...secureFake.data.keys()]).toEqual([]);
   expect([...keyValueFake.data.keys()].sort()).toEqual(['DYNAMIC_CONFIG', 'alreadyLaunched']);
   expect(store.getState().user).toEqual({});
+  expect([analyticsFake.state.userId, crashFake.state.userId]).toEqual([null, '']);
   expect(messagingFake.state.calls).toContain('deleteToken');
   expect(googleFake.state.calls).toEqual(['configure', 'signOut']);
 });

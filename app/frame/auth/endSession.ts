@@ -1,5 +1,7 @@
 import { gql } from '@apollo/client';
 import { Platform } from 'react-native';
+import { analytics } from '../../platform/analytics';
+import { crashReporting } from '../../platform/crash-reporting';
 import { googleSignIn } from '../../platform/google-sign-in';
 import { keyValue } from '../../platform/key-value';
 import { messaging } from '../../platform/messaging';
@@ -41,7 +43,7 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
  * Ends the signed-in session and leaves nothing of the account behind: the backend stops sending its
  * push messages to this device (asked while the session token still works), the device's push token
  * is invalidated, the tokens, profile, refresh time, registered push token and inbox are removed, the
- * store slice starts over, both GraphQL caches are emptied and Google Sign-In is signed out (not on
+ * store slice starts over, analytics and crash reports no longer name the user, both GraphQL caches are emptied and Google Sign-In is signed out (not on
  * iOS). Never rejects: a step that fails is logged and the others still run.
  */
 export async function endSession({ dispatch = store.dispatch }: { dispatch?: AppDispatch } = {}): Promise<void> {
@@ -64,6 +66,9 @@ export async function endSession({ dispatch = store.dispatch }: { dispatch?: App
   );
   await step('Error removing the notifications:', () => clearInbox());
   dispatch(resetUser());
+  // Events and crash reports from here on belong to nobody until the next sign-in names its user.
+  await step('Error clearing the analytics user:', () => analytics.setUserId(null));
+  await step('Error clearing the crash-report user:', () => crashReporting.setUserId(''));
   await step('Error emptying the tab-area cache:', () => getTabAreaClient().clearStore());
   await step('Error emptying the root cache:', () => rootClient.clearStore());
   await step('Error signing out of Google:', async () => {
