@@ -16,6 +16,7 @@ const TABLE = `
 | "DISCOVERED" | "Discovered" | "Discovered" | — | "Discovered" | "Discovered" |
 | "POSTDISCOVERED" | "Your Precious Date", no back | — | — | "Your Precious Date", no back | "Your Precious Date" |
 | "OrderConfirmed" | (empty), no back | — | — | (empty), no back | — |
+| "BookingConfirmed" | (empty), no back | — | (empty), no back | (empty), no back | (empty), no back |
 | "DiscoveryNotFound" | (empty) | — | — | (empty) | — |
 | "My Order" | "My Orders" | "My Orders" | — | "My Orders", no back, no bell | "My Orders" |
 | "addressScreen" | "My Profile" | — | "My Profile" | "My Profile" | "My Profile" |
@@ -72,11 +73,11 @@ const written = TABLE.trim()
   });
 
 describe('the registration table', () => {
-  test('holds 36 routes and 85 registrations', () => {
-    expect(REGISTRATIONS).toHaveLength(36);
+  test('holds 37 routes and 89 registrations', () => {
+    expect(REGISTRATIONS).toHaveLength(37);
     const count = REGISTRATIONS.reduce((n, row) => n + Object.keys(row.stacks).length, 0);
-    expect(count).toBe(85);
-    expect(new Set(REGISTRATIONS.map((r) => r.route)).size).toBe(36);
+    expect(count).toBe(89);
+    expect(new Set(REGISTRATIONS.map((r) => r.route)).size).toBe(37);
   });
 
   test.each(written.map((row) => [row.route, row] as const))('"%s" is registered in the right stacks with the right header', (route, row) => {
