@@ -110,3 +110,20 @@ test('the same note scanned twice: the second time "Note Already Scanned"', asyn
   await modal.click();
   await expect(page.getByTestId('scan-now').locator('visible=true')).toBeVisible();
 });
+
+test('at the daily limit the confirmation shows the limit in red and leads to "My Golden Notes" instead', async ({ standIn }) => {
+  const email = 'vikram.singh@example.com';
+  await standIn.dev('/dev/scan/status', { email, statusCode: 400 });
+  try {
+    const page = await scanToConfirmation(standIn.url, 'note-1101-09.png', 'vikram');
+    const message = page.getByTestId('scan-status-message').locator('visible=true');
+    await expect(message).toHaveText(/You have reached today's limit of 20 scans/);
+    expect(await message.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
+    await expect(page.getByTestId('item-confirm').locator('visible=true')).toBeDisabled();
+    await expect(page.getByTestId('item-retry').locator('visible=true')).toHaveCount(0);
+    await page.getByTestId('item-my-notes').locator('visible=true').click();
+    await expect(page).toHaveTitle('My Golden Notes');
+  } finally {
+    await standIn.dev('/dev/scan/status', { email, statusCode: null });
+  }
+});
