@@ -32,3 +32,12 @@ describe('reading the plan set', () => {
     expect(readListingPlanSet('MyScanScreen')?.instant?.id).toBe('remote-instant');
   });
 });
+
+test('the app\u2019s plan settings are the records the stand-in seeds and prices from', async () => {
+  const { plan, SAMPLE_PRODUCT_ID: seededSample } = await import('../../server/seed/catalog');
+  const { DEFAULT_PROMO_CODE, SAMPLE_PRODUCT_ID } = await import('./paymentSettings');
+  expect(PLAN_IDS).toEqual({ default: plan('default').id, exclusive: plan('exclusive').id, instant: plan('instant').id });
+  expect(SELLER_LIST_PLAN_IDS).toEqual({ default: plan('listing').id, exclusive: plan('mini').id, instant: plan('instant').id });
+  expect(DEFAULT_PROMO_CODE).toBe(plan('exclusive').meta.default_code);
+  expect(SAMPLE_PRODUCT_ID).toBe(seededSample);
+});
