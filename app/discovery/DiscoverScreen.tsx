@@ -173,7 +173,8 @@ export function DiscoverScreen() {
 export default DiscoverScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  // Fills the screen's frame: on the web a stack screen's frame grows with its content.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   loader: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(255, 255, 255, 0.9)',

@@ -30,7 +30,7 @@ export function DiscoveryNotFound() {
 export default DiscoveryNotFound;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FCFEFD', alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(24) },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FCFEFD', alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(24) },
   picture: { width: widthScale(320), height: heightScale(320) },
   title: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 18, color: '#3E3E3E', textAlign: 'center', marginTop: heightScale(12) },
   line: { fontFamily: Fonts.Poppins_Regular, fontSize: 14, color: '#545454', marginTop: heightScale(6) },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
@@ -50,16 +50,16 @@ export function FAQModal({ isVisible, onClose }: { isVisible: boolean; onClose: 
                 <Pressable
                   onPress={() => setOpen((current) => toggleSection(current, position))}
                   accessibilityRole="button"
-                  accessibilityState={{ expanded: open.has(position) }}
+                  aria-expanded={open.has(position)}
                   testID={`faq-question-${position}`}
                 >
                   <Text style={styles.question}>{faq.question}</Text>
                 </Pressable>
-                <Collapsible collapsed={!open.has(position)}>
+                <Answer open={open.has(position)}>
                   <View style={styles.answerBox} testID={`faq-answer-${position}`}>
                     <Text style={styles.answer}>{faq.answer}</Text>
                   </View>
-                </Collapsible>
+                </Answer>
               </View>
             ))}
           </ScrollView>
@@ -67,6 +67,16 @@ export function FAQModal({ isVisible, onClose }: { isVisible: boolean; onClose: 
       </Pressable>
     </Modal>
   );
+}
+
+/**
+ * A collapsible answer. The modal draws its content afresh at every showing, and a collapsible that
+ * starts open draws nothing until it has been closed once, so each starts closed and opens after mounting.
+ */
+function Answer({ open, children }: { open: boolean; children: ReactNode }) {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  return <Collapsible collapsed={!(mounted && open)}>{children}</Collapsible>;
 }
 
 const styles = StyleSheet.create({

@@ -107,7 +107,7 @@ test('the spotlight shows the configured cards', async () => {
 
 test('the questions and answers: first open, any number open, kept between showings, closed by the backdrop', async () => {
   await openHome();
-  const expanded = (n: number) => screen.getByTestId(`faq-question-${n}`).props.accessibilityState.expanded;
+  const expanded = (n: number) => screen.getByTestId(`faq-question-${n}`).props['aria-expanded'] ?? screen.getByTestId(`faq-question-${n}`).props.accessibilityState?.expanded;
   await fireEvent.press(screen.getByTestId('home-info'));
   expect([0, 1, 2, 3].map(expanded)).toEqual([true, false, false, false]);
   await fireEvent.press(screen.getByTestId('faq-question-0'));

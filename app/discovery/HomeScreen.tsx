@@ -1,5 +1,4 @@
 import { gql } from '@apollo/client';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { heightScale, widthScale } from '../frame/utils';
 import { InfoButtonIcon } from '../icons';
 import { FAQModal } from './FAQModal';
 import { ListView } from './ListView';
+import { MarketTabs } from './MarketTabs';
 import { LIST_PURCHASE_DISCOVERY_PRODUCTS, type PurchaseFeed } from './discoveryDocuments';
 import { feedRows, refreshPeriod, requestRowMapping, SAMPLE_BUYER_ROWS, SAMPLE_SELLER_ROWS, scanRowMapping, type MarketScan } from './rowMappings';
 import { Spotlight } from './Spotlight';
@@ -49,8 +49,6 @@ export const SELLERS_FEED = gql`
 type SellersFeed = { scans: { paginationInfo: { itemCount: number }; scans: MarketScan[] } };
 
 export const FEED_STALE = 'Could not refresh. Showing the last update.';
-
-const Tabs = createMaterialTopTabNavigator();
 
 /** The live market home: the Platinum spotlight and the Sellers and Buyers feeds, refreshed while in front. */
 export function HomeScreen() {
@@ -93,30 +91,18 @@ export function HomeScreen() {
       </Pressable>
       <Spotlight data={spotlight} />
       <View style={styles.tabs}>
-        <Tabs.Navigator
-          screenOptions={{
-            tabBarLabelStyle: styles.tabLabel,
-            tabBarIndicatorStyle: styles.indicator,
-            tabBarActiveTintColor: Colors.GREEN_BTN,
-            tabBarInactiveTintColor: '#929292',
-            tabBarStyle: styles.tabBar,
-          }}
-        >
-          <Tabs.Screen name="Sellers" options={{ tabBarButtonTestID: 'home-tab-sellers' }}>
-            {() => (
-              <FeedTab failed={sellers.failed && sellers.data !== undefined} testID="sellers-stale">
-                <ListView data={sellerRows} testID="sellers-feed" />
-              </FeedTab>
-            )}
-          </Tabs.Screen>
-          <Tabs.Screen name="Buyers" options={{ tabBarButtonTestID: 'home-tab-buyers' }}>
-            {() => (
-              <FeedTab failed={buyers.failed && buyers.data !== undefined} testID="buyers-stale">
-                <ListView data={buyerRows} isBuyer testID="buyers-feed" />
-              </FeedTab>
-            )}
-          </Tabs.Screen>
-        </Tabs.Navigator>
+        <MarketTabs
+          renderSellers={() => (
+            <FeedTab failed={sellers.failed && sellers.data !== undefined} testID="sellers-stale">
+              <ListView data={sellerRows} testID="sellers-feed" />
+            </FeedTab>
+          )}
+          renderBuyers={() => (
+            <FeedTab failed={buyers.failed && buyers.data !== undefined} testID="buyers-stale">
+              <ListView data={buyerRows} isBuyer testID="buyers-feed" />
+            </FeedTab>
+          )}
+        />
       </View>
       <FAQModal isVisible={faqShown} onClose={() => setFaqShown(false)} />
     </View>
@@ -139,13 +125,12 @@ function FeedTab({ failed, testID, children }: { failed: boolean; testID: string
 export default HomeScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  // Filling the screen's frame rather than growing with the feeds: on the web a stack screen's
+  // frame grows with its content, and the feeds would never scroll.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   heading: { fontFamily: Fonts.Poppins_Bold, fontSize: 18, color: Colors.BLACK_TXT, marginLeft: widthScale(16), marginTop: heightScale(10) },
   info: { position: 'absolute', top: 10, right: 10, zIndex: 5 },
   tabs: { flex: 1 },
-  tabBar: { backgroundColor: Colors.WHITE, elevation: 0, shadowOpacity: 0 },
-  tabLabel: { textTransform: 'none', fontFamily: Fonts.Poppins_Medium, fontSize: 14 },
-  indicator: { backgroundColor: Colors.GREEN_BTN, height: 3 },
   feed: { flex: 1, backgroundColor: Colors.WHITE },
   stale: { color: Colors.RED, fontSize: 12, textAlign: 'center', paddingVertical: 4 },
 });

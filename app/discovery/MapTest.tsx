@@ -30,6 +30,6 @@ export function MapTest() {
 export default MapTest;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFF', alignItems: 'center', justifyContent: 'center' },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FFF', alignItems: 'center', justifyContent: 'center' },
   button: { fontSize: 16, color: '#183E00', fontWeight: 'bold', textAlign: 'center' },
 });

@@ -68,7 +68,7 @@ export function MyCarousel() {
 export default MyCarousel;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFF', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FFF', alignItems: 'center', justifyContent: 'center', gap: 16 },
   button: { width: 200, height: 45, borderRadius: 999, backgroundColor: Colors.GREEN_BTN, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#FFF', fontWeight: 'bold' },
   fields: { flexDirection: 'row', gap: 10 },

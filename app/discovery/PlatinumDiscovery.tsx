@@ -116,7 +116,7 @@ export function PlatinumInterestedModal({
 export default PlatinumDiscovery;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFF' },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FFF' },
   content: { alignItems: 'center', paddingHorizontal: widthScale(24), paddingBottom: heightScale(120) },
   picture: { width: widthScale(280), height: heightScale(280) },
   kicker: { fontFamily: Fonts.Poppins_Medium, fontSize: 16, color: '#3E3E3E', textAlign: 'center' },

@@ -270,7 +270,7 @@ function PayButton({ shown, payable, onPress, testID }: { shown: string | number
 export default PreDiscoveryScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   content: { paddingBottom: heightScale(120) },
   hero: { height: heightScale(220), alignItems: 'center', justifyContent: 'center' },
   openButton: {

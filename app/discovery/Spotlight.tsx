@@ -64,7 +64,7 @@ export function SpotlightCard({ item, index, width }: { item: SpotlightItem; ind
 }
 
 const styles = StyleSheet.create({
-  strip: { flex: 0.35, justifyContent: 'center' },
+  strip: { flex: 0.35, justifyContent: 'center', overflow: 'hidden' },
   cardFrame: { paddingHorizontal: widthScale(5) },
   pressed: { opacity: 0.7 },
   card: {
@@ -74,12 +74,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     overflow: 'hidden',
   },
-  band: { width: widthScale(20), backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  band: { width: widthScale(20), backgroundColor: '#000' },
+  // Laid out along the card's height, then turned to read from bottom to top.
   bandText: {
+    position: 'absolute',
+    width: heightScale(140),
+    height: widthScale(20),
+    left: (widthScale(20) - heightScale(140)) / 2,
+    top: (heightScale(140) - widthScale(20)) / 2,
+    lineHeight: widthScale(20),
     color: '#FFF',
     fontSize: 10,
     fontFamily: Fonts.Poppins_Medium,
-    width: heightScale(120),
     textAlign: 'center',
     transform: [{ rotate: '-90deg' }],
   },

@@ -29,6 +29,9 @@ export const OUTSIDE_ROUTES: Readonly<Record<string, Readonly<Record<string, Out
   [C.SCAN_SCREEN]: {},
   [C.DISCOVERED]: { itemId: 'text', skuId: 'text', activeTab: 'text', searchedText: 'text', isAvailable: 'flag' },
   [C.POSTDISCOVERY]: { skuId: 'text', orderId: 'text' },
+  // Reached only this way: no control of the app opens them.
+  [C.NOT_FOUND]: {},
+  [C.PLATINUM_DISCOVERY]: { itemId: 'text' },
   [C.MY_ORDERS]: {},
   [C.ADDRESS_SCREEN]: { prevScreen: 'text' },
   [C.KYCScreen]: { prevScreen: 'text' },
