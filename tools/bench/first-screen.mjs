@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // First-screen benchmark: exports the app and a minimal Expo page built from the same packages, serves
 // each from a local static server and measures, in headless Chromium, the JavaScript the first screen
-// loads (raw and gzipped) and the median time from navigation to the first screen drawn.
+// loads (raw and gzipped), the median time from navigation to the first screen drawn, and for the app
+// the time to the usable sign-in screen (its button up, no overlay; the splash's 1,000 ms timer taken
+// off) with every byte moved before it. BENCH_APP_DIST=<folder> measures an export made already.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -12,6 +14,8 @@ import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+// The splash waits this long on purpose before it opens the sign-in screen (Splash.tsx).
+const SPLASH_TIMER_MS = 1000;
 const HEAVY = [
   ['text recognition engine', /tesseract/i],
   ['maps', /react-native-maps|google\.maps/i],
@@ -51,6 +55,16 @@ async function measure(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const scripts = new Map();
+  // Bytes moved: every response's headers and body as they came over the wire, up to the moment read.
+  let moved = 0;
+  page.on('requestfinished', async (request) => {
+    try {
+      const sizes = await request.sizes();
+      moved += sizes.responseBodySize + sizes.responseHeadersSize;
+    } catch {
+      // the page closed first
+    }
+  });
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
     try {
@@ -89,13 +103,31 @@ async function measure(browser, url) {
     );
     appScreen = await handle.jsonValue();
   }
+  let signIn = null;
+  let movedBeforeSignIn = null;
+  if (await page.locator('[data-testid="launch-screen"], [data-testid="splash-screen"], [data-testid="sign-up-screen"]').count()) {
+    const handle = await page.waitForFunction(
+      () => {
+        const button = document.querySelector('[data-testid="google-sign-in-button"]');
+        if (!button || document.querySelector('[data-testid="sign-in-overlay"]')) return false;
+        const rect = button.getBoundingClientRect();
+        return rect.width > 0 && rect.height > 0 ? performance.now() : false;
+      },
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    signIn = (await handle.jsonValue()) - SPLASH_TIMER_MS;
+    // Requests still finishing report within a frame or two.
+    await page.waitForTimeout(50);
+    movedBeforeSignIn = moved;
+  }
   await page.waitForTimeout(200);
   const bodies = [...scripts.entries()].filter(([u]) => firstScreenScripts.has(u)).map(([, b]) => b);
   await context.close();
   const raw = bodies.reduce((n, b) => n + b.length, 0);
   const gz = bodies.reduce((n, b) => n + gzipSync(b).length, 0);
   const text = bodies.map((b) => b.toString('utf8')).join('\n');
-  return { time, appScreen, raw, gz, text };
+  return { time, appScreen, raw, gz, text, signIn, movedBeforeSignIn, movedFirstScreen: moved };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -103,9 +135,9 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 const work = mkdtempSync(path.join(tmpdir(), 'tamblewick-bench-'));
 console.log('exporting the app and the baseline page...');
-const appDist = path.join(work, 'app');
+const appDist = process.env.BENCH_APP_DIST ? path.resolve(root, process.env.BENCH_APP_DIST) : path.join(work, 'app');
 const baseDist = path.join(work, 'baseline');
-exportWeb(root, appDist);
+if (!process.env.BENCH_APP_DIST) exportWeb(root, appDist);
 exportWeb(path.join(root, 'tools/bench/baseline'), baseDist);
 
 const browser = await chromium.launch({
@@ -120,7 +152,16 @@ for (const [name, dir] of [['baseline', baseDist], ['app', appDist]]) {
   await measure(browser, url); // warm the disk cache and the browser
   for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url));
   server.close();
-  results[name] = { time: median(runs.map((r) => r.time)), appScreen: median(runs.map((r) => r.appScreen)), raw: runs[0].raw, gz: runs[0].gz, text: runs[0].text };
+  results[name] = {
+    time: median(runs.map((r) => r.time)),
+    appScreen: median(runs.map((r) => r.appScreen)),
+    signIn: runs[0].signIn === null ? null : median(runs.map((r) => r.signIn)),
+    movedBeforeSignIn: runs[0].movedBeforeSignIn,
+    moved: median(runs.map((r) => r.movedFirstScreen)),
+    raw: runs[0].raw,
+    gz: runs[0].gz,
+    text: runs[0].text,
+  };
 }
 await browser.close();
 
@@ -130,8 +171,16 @@ console.log(`time to first screen drawn      ${`${baseline.time.toFixed(0)} ms`.
 console.log(`app's own first screen drawn     ${'-'.padStart(12)} ${`${app.appScreen.toFixed(0)} ms`.padStart(10)} ${(app.appScreen / baseline.time).toFixed(2).padStart(10)}x`);
 console.log(`JavaScript loaded (raw)         ${kb(baseline.raw).padStart(12)} ${kb(app.raw).padStart(10)} ${(app.raw / baseline.raw).toFixed(2).padStart(10)}x`);
 console.log(`JavaScript loaded (gzip)        ${kb(baseline.gz).padStart(12)} ${kb(app.gz).padStart(10)} ${(app.gz / baseline.gz).toFixed(2).padStart(10)}x`);
+if (app.signIn !== null) {
+  console.log(`usable sign-in screen (less ${SPLASH_TIMER_MS} ms timer) ${'-'.padStart(7)} ${`${app.signIn.toFixed(0)} ms`.padStart(10)} ${(app.signIn / baseline.time).toFixed(2).padStart(10)}x`);
+  console.log(`bytes moved before it             ${kb(baseline.moved).padStart(10)} ${kb(app.movedBeforeSignIn).padStart(10)} ${(app.movedBeforeSignIn / baseline.moved).toFixed(2).padStart(10)}x`);
+}
 const timeOk = app.time <= baseline.time * 1.5;
 console.log(`\ntarget: first screen within 1.5x the baseline's time: ${timeOk ? 'met' : 'NOT met'}`);
+if (app.signIn !== null) {
+  console.log(`target: usable sign-in screen within 2x the baseline's first screen: ${app.signIn <= baseline.time * 2 ? 'met' : 'NOT met'}`);
+  console.log(`target: under 1 MB moved before the usable sign-in screen: ${app.movedBeforeSignIn < 1024 * 1024 ? 'met' : 'NOT met'}`);
+}
 for (const [label, pattern] of HEAVY) {
   console.log(`target: ${label} not in the first screen's JavaScript: ${pattern.test(app.text) ? 'NOT met' : 'met'}`);
 }

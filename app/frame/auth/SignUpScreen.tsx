@@ -11,6 +11,7 @@ import { trackScreen } from '../analytics/AnalyticsTracker';
 import { hitAppleSignUpApi, hitSignUpApi } from '../api/signUpActions';
 import { NoInternetComponent } from '../components/NoInternetComponent';
 import { Constant } from '../constants/Constant';
+import { loadTabArea } from '../navigation/tabAreaLoader';
 import type { RootStackParamList } from '../navigation/types';
 import { GOOGLE_SIGNIN_WEB_CLIENT_ID } from '../settings';
 import { useAppDispatch } from '../store';
@@ -24,6 +25,7 @@ import { profileFromApple, profileFromGoogle, readAuthSession, type UserProfile 
 /** Stored "true" or "false" when the user has answered the analytics question. */
 export const ANALYTICS_CONSENT_KEY = 'analyticsConsent';
 export const SIGN_IN_FAILED = 'Something went wrong';
+const TAB_AREA_PRELOAD_MS = 1500;
 
 type Props = StackScreenProps<RootStackParamList, 'signUpScreen'>;
 
@@ -52,8 +54,11 @@ export default function SignUpScreen({ navigation }: Props) {
         if (consent !== null) analytics.setAnalyticsCollectionEnabled(consent === 'true');
       })
       .catch((error: unknown) => console.log('Could not read the analytics consent:', String(error)));
+    // The tab area's bundle comes once this screen is up, so a sign-in does not wait for it.
+    const preload = setTimeout(() => void loadTabArea().catch(() => undefined), TAB_AREA_PRELOAD_MS);
     return () => {
       mounted.current = false;
+      clearTimeout(preload);
     };
   }, [hideOverlay]);
 

@@ -7,6 +7,7 @@ import { trackScreen } from '../analytics/AnalyticsTracker';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { Constant } from '../constants/Constant';
 import LaunchScreen from '../LaunchScreen';
+import { loadTabArea } from '../navigation/tabAreaLoader';
 import type { RootStackParamList } from '../navigation/types';
 import { startupRefreshSettled } from './session';
 
@@ -28,6 +29,13 @@ export default function Splash({ navigation }: Props) {
   useEffect(() => {
     trackScreen(Constant.SPLASH_SCREEN);
     let active = true;
+    // With a session the tab area follows: its bundle loads while the splash shows.
+    secureStore
+      .getItem(AsyncStorageConstants.userToken)
+      .then((token) => {
+        if (token) void loadTabArea().catch(() => undefined);
+      })
+      .catch(() => undefined);
     const timer = setTimeout(async () => {
       await startupRefreshSettled(STARTUP_REFRESH_CAP_MS);
       const token = await secureStore.getItem(AsyncStorageConstants.userToken).catch(() => null);

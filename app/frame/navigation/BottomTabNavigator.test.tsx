@@ -336,10 +336,10 @@ describe('routes named by push messages', () => {
     await receive(Constant.NOTIFICATION_SCREEN);
     expect(frontTab()).toBe('Live');
     expect(stackOf('Live')).toEqual(['HomeScreen', 'Notifications']);
-    await receive(Constant.PAYMENT_SCREEN);
-    expect(frontTab()).toBe('DiscoverScreen');
-    expect(stackOf('DiscoverScreen')).toEqual(['DiscoverScreen', 'PaymentScreen']);
-    expect(screen.getByTestId('placeholder-PaymentScreen')).toHaveTextContent('{}');
+    await receive(Constant.DISCOVERED);
+    expect(frontTab()).toBe('Live');
+    expect(stackOf('Live')).toEqual(['HomeScreen', 'Notifications', 'DISCOVERED']);
+    expect(tabState().routes.find((r) => r.name === 'Live')?.state?.routes[2].params).toBeUndefined();
   });
 
   test.each([
@@ -347,6 +347,8 @@ describe('routes named by push messages', () => {
     ['a root route', 'session', 'signUpScreen'],
     ['the tab area itself', 'session', 'bottomTabNavigator'],
     ['a route no stack has', 'session', Constant.BOOKING_CONFIRMED],
+    ['the checkout', 'session', Constant.PAYMENT_SCREEN],
+    ['an order confirmation', 'session', Constant.ORDER_CONFIRMED],
   ])('open nothing when %s', async (_label, token, route) => {
     if (token) secureFake.seed({ USER_TOKEN: token });
     installRoutingPushHandlers();

@@ -1,18 +1,30 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Linking } from 'react-native';
 import SignUpScreen from '../auth/SignUpScreen';
 import { installRoutingPushHandlers } from '../push/routingHandlers';
 import Splash from '../auth/Splash';
-import BottomTabNavigator from './BottomTabNavigator';
+import LaunchScreen from '../LaunchScreen';
 import { LINK_PREFIXES } from './linkPrefixes';
 import { navigationRef } from './navigationRef';
 import { deliverPendingRequest, openFromOutside, routeRequestFromUrl } from './outsideRoutes';
 import { goBackToExistingRoute, resolvingContainerProps } from './routeResolution';
+import { loadTabArea } from './tabAreaLoader';
 import type { RootStackParamList } from './types';
 
 const RootStack = createStackNavigator<RootStackParamList>();
+
+const LazyTabArea = lazy(loadTabArea);
+
+/** The tab area, with the launch view while its bundle is still arriving. */
+function BottomTabNavigator() {
+  return (
+    <Suspense fallback={<LaunchScreen testID="tab-area-loading" />}>
+      <LazyTabArea />
+    </Suspense>
+  );
+}
 
 export function RootStackNavigator() {
   return (
