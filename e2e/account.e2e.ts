@@ -38,6 +38,22 @@ test('the profile form refuses a trivial number, saves a good one and shows it a
   expect(consoleErrors).toEqual([]);
 });
 
+test('the contact links open the web pages in a browser', async ({ openApp, context }) => {
+  // The pages themselves are not reachable from here; only where the app sends the browser matters.
+  await context.route(/youtube\.com|instagram\.com/, (route) => route.fulfill({ status: 200, body: 'ok' }));
+  const page = await signInToTabs(openApp, DEMO.priya.accountId);
+  await openAccountMenu(page);
+  await page.getByTestId('account-menu-Contact Us').click();
+  const [youtube] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('contact-youtube').click()]);
+  expect(youtube.url()).toBe('https://www.youtube.com/@tamblewick');
+  await youtube.close();
+  const [instagram] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('contact-instagram').click()]);
+  expect(instagram.url()).toBe('https://www.instagram.com/tamblewick');
+  await instagram.close();
+  await page.getByTestId('contact-us-layer').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('contact-us-card')).toHaveCount(0);
+});
+
 test('payout details: the branch lookup for a known, an unknown and a slow code, saving, then removing', async ({ openApp, consoleErrors }) => {
   const page = await signInToTabs(openApp, DEMO.rohan.accountId);
   await openAccountMenu(page);

@@ -3,6 +3,7 @@ import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { IconEmail, IconInsta, IconYoutube } from '../icons';
 import { settings } from '../frame/settings';
+import { canOpenAppLink } from './canOpenAppLink';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
@@ -12,7 +13,7 @@ type Props = { isVisible: boolean; onClose: () => void };
 /** Opens the other app's own link when the system can, else the same profile's web page. */
 export async function openAppOrWeb(appUrl: string, webUrl: string): Promise<void> {
   try {
-    if (await Linking.canOpenURL(appUrl)) {
+    if (await canOpenAppLink(appUrl)) {
       await Linking.openURL(appUrl);
       return;
     }
