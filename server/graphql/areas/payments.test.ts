@@ -86,6 +86,20 @@ describe('pricing', () => {
     expect(n).toBe(4);
   });
 
+  test('a coupon is charged to the paisa, as the coupon list shows it', async () => {
+    const order = await created(asha, { itemId: plan('exclusive').id, orderType: 'LISTING', couponId: SEED_COUPONS.ashaListing });
+    const coupons = await graphql(
+      server,
+      'query GetUserCoupons($input: GetCouponRequestDto!) { getUserCoupons(GetCouponRequestDto: $input) { couponId finalAmount } }',
+      { input: { couponCategories: ['LISTING'], amount: plan('exclusive').price } },
+      asha.idToken,
+    );
+    const listed = (coupons.body.data!.getUserCoupons as { couponId: string; finalAmount: number }[]).find((c) => c.couponId === SEED_COUPONS.ashaListing);
+    // 20 % off 249.
+    expect(order).toMatchObject({ totalPrice: 199.2, amount: 19920 });
+    expect(listed?.finalAmount).toBe(order.totalPrice);
+  });
+
   test('the caller\u2019s own valid coupon lowers the physical price', async () => {
     const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL', couponId: SEED_COUPONS.rohanPhysicalPercent, amount: 1 });
     // 10 % of 8100, capped at 1000.

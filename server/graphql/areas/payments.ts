@@ -103,10 +103,10 @@ export function couponQuote(coupon: CouponRow, amount: number, nowIso: string): 
   const valid =
     coupon.used === 0 && coupon.valid_from <= nowIso && nowIso <= coupon.valid_till && Number.isFinite(amount) && amount >= coupon.min_amount;
   if (!valid) return { isValid: false, finalAmount: amount };
-  let discount =
-    coupon.discount_type === 'PERCENT' ? Math.round((amount * coupon.discount_value) / 100) : Math.round(coupon.discount_value);
+  let discount = coupon.discount_type === 'PERCENT' ? (amount * coupon.discount_value) / 100 : coupon.discount_value;
   if (coupon.max_discount !== null) discount = Math.min(discount, coupon.max_discount);
-  return { isValid: true, finalAmount: Math.max(0, amount - discount) };
+  // To the paisa, as the coupon lists show it, so the price charged is the price the buyer saw.
+  return { isValid: true, finalAmount: Math.max(0, Math.round((amount - discount) * 100) / 100) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -473,7 +473,7 @@ function presentOrder(db: Database, row: OrderRow) {
   const due = row.status === 'PAID' ? 0 : row.amount;
   return {
     id: row.id,
-    amount: due * 100,
+    amount: Math.round(due * 100),
     totalPrice: row.amount,
     status: row.status,
     orderType: row.order_type,
@@ -495,7 +495,8 @@ function createOrder(ctx: UserContext, input: CreateOrderInput) {
   const priced = priceOrder(db, userId, input ?? {}, at);
   const orderId = crypto.randomUUID();
   const transactionId = crypto.randomUUID();
-  const gateway = priced.price > 0 ? gatewayDetails(services, provider, transactionId, userId, priced.price * 100) : { paymentLink: null, gatewayRef: null, meta: {} };
+  const paise = Math.round(priced.price * 100);
+  const gateway = paise > 0 ? gatewayDetails(services, provider, transactionId, userId, paise) : { paymentLink: null, gatewayRef: null, meta: {} };
   db.transaction(() => {
     db.prepare(
       `INSERT INTO orders (id, user_id, order_type, item_id, amount, status, coupon_id, items, meta, created_at, updated_at)
@@ -506,7 +507,7 @@ function createOrder(ctx: UserContext, input: CreateOrderInput) {
        VALUES (?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?)`,
     ).run(transactionId, orderId, provider, priced.price, gateway.paymentLink, JSON.stringify(gateway.meta), gateway.gatewayRef, at, at);
     // Nothing to pay (a coupon took the whole price): the order is settled at once.
-    if (priced.price === 0) markPaid(db, orderId, at);
+    if (paise === 0) markPaid(db, orderId, at);
   })();
   return presentOrder(db, db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow);
 }
