@@ -56,7 +56,9 @@ export async function endSession({ dispatch = store.dispatch }: { dispatch?: App
   };
   await step('Error unregistering the device from push messages:', async () => {
     const token = await keyValue.getItem(AsyncStorageConstants.fcmToken);
-    if (token) await within(getTabAreaClient().mutate({ mutation: REMOVE_FCM_TOKEN, variables: { token } }), UNREGISTER_WAIT_MS);
+    // Without a session the backend cannot tell whose token it is; asking would only be refused.
+    const signedIn = !!(await secureStore.getItem(AsyncStorageConstants.userToken));
+    if (token && signedIn) await within(getTabAreaClient().mutate({ mutation: REMOVE_FCM_TOKEN, variables: { token } }), UNREGISTER_WAIT_MS);
   });
   await step('Error deleting the push token:', () => messaging.deleteToken());
   await step('Error removing the session token:', () => secureStore.deleteItem(AsyncStorageConstants.userToken));
