@@ -102,7 +102,7 @@ test('unsigned telemetry is rate-limited per caller; signed-in reports are not h
 describe('with no mode given', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startTestServer({ mode: undefined, env: { STANDIN_FIREBASE_API_KEY: 'AIzaProductionKeyForTests0000000000000' } });
+    server = await startTestServer({ mode: undefined, env: Object.assign({} as NodeJS.ProcessEnv, { STANDIN_FIREBASE_API_KEY: 'AIzaProductionKeyForTests0000000000000' }) });
   });
   afterAll(() => server.close());
 

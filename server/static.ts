@@ -28,6 +28,9 @@ const TYPES: Record<string, string> = {
   '.y4m': 'application/octet-stream',
 };
 
+// Own keys only: a file named "x.constructor" must not find Object's constructor here.
+const typeOf = (ext: string) => (Object.hasOwn(TYPES, ext) ? TYPES[ext] : 'application/octet-stream');
+
 /**
  * The file under `root` that a URL path names, or undefined. The path is decoded once, must stay
  * inside `root` after normalising (no "..", no encoded separators, no NUL), and must be a regular
@@ -59,7 +62,7 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): void {
   const stat = fs.statSync(file);
   res.writeHead(200, {
-    'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-type': typeOf(path.extname(file).toLowerCase()),
     'content-length': stat.size,
     'cache-control': cache,
     'x-content-type-options': 'nosniff',

@@ -131,12 +131,12 @@ test.each([
   ['two keys alternating', 'ab'.repeat(32), /too predictable/],
   ['a short one', 'Zq3vQm8Xk1Lr7Tn0', /at least 32 characters/],
 ])('SESSION_SECRET of %s is refused', (_label, secret, message) => {
-  expect(() => loadSettings({ MODE: 'development', SESSION_SECRET: secret })).toThrow(message);
+  expect(() => loadSettings(Object.assign({} as NodeJS.ProcessEnv, { MODE: 'development', SESSION_SECRET: secret }))).toThrow(message);
 });
 
 test.each([
   ['32 random hex digits', crypto.randomBytes(16).toString('hex')],
   ['32 random bytes in base64', crypto.randomBytes(32).toString('base64')],
 ])('SESSION_SECRET of %s is taken', (_label, secret) => {
-  expect(loadSettings({ MODE: 'development', SESSION_SECRET: secret }).sessionSecret).toBe(secret);
+  expect(loadSettings(Object.assign({} as NodeJS.ProcessEnv, { MODE: 'development', SESSION_SECRET: secret })).sessionSecret).toBe(secret);
 });

@@ -134,7 +134,7 @@ let unloading = false;
 // Another page of this browser opened the stream of the same device token, which the push service
 // keeps one of; this page stands back until it is looked at again, rather than taking it back.
 let replaced = false;
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   window.addEventListener('pagehide', () => {
     unloading = true;
   });
@@ -142,7 +142,7 @@ if (typeof window !== 'undefined') {
     unloading = false;
   });
 }
-if (typeof document !== 'undefined') {
+if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
   document.addEventListener('visibilitychange', () => {
     if (!replaced || document.visibilityState !== 'visible') return;
     replaced = false;
