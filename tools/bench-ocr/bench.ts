@@ -1,4 +1,4 @@
-// npm run bench:ocr [-- <folder with manifest.json and photos>] [--verbose]
+// npm run bench:ocr [-- <folder with manifest.json and photos>] [--verbose] [--limit N] [--json rows.json]
 // Reads every photo of the folder with the app's web recogniser in headless Chromium and with
 // Debian's native Tesseract, both through the app's capture decision, and compares them.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -21,13 +21,17 @@ type Photo = {
   difficulty: 'clean' | 'degraded';
 };
 
-type Reading = { serial: string | null; denomination: number | null; ms: number; hinAloneMs?: number };
+type Reading = { serial: string | null; denomination: number | null; ms: number; hinAloneMs?: number; panels?: string[] };
 
 const ROOT = resolve(__dirname, '../..');
 const args = process.argv.slice(2);
 const verbose = args.includes('--verbose');
-const folder = resolve(args.find((a) => !a.startsWith('--')) ?? join(ROOT, '../shared/fixtures/notes'));
-const TARGETS = { clean: 0.9, degraded: 0.75, denomination: 0.95, timeRatio: 1.5 };
+const limitAt = args.indexOf('--limit');
+const limit = limitAt >= 0 ? Number(args[limitAt + 1]) : Infinity;
+const folder = resolve(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--limit' && args[i - 1] !== '--json') ?? join(ROOT, '../shared/fixtures/notes'));
+const TARGETS = { clean: 0.9, degraded: 0.75, denomination: 0.95, wrong: 0.03, timeRatio: 1.5 };
+const jsonAt = args.indexOf('--json');
+const jsonOut = jsonAt >= 0 ? resolve(args[jsonAt + 1]) : null;
 
 function have(command: string): boolean {
   return spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
@@ -114,7 +118,7 @@ const pct = (n: number, d: number) => (d ? `${((100 * n) / d).toFixed(0)} %` : '
 const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
 
 async function main() {
-  const manifest: Photo[] = JSON.parse(readFileSync(join(folder, 'manifest.json'), 'utf8'));
+  const manifest: Photo[] = (JSON.parse(readFileSync(join(folder, 'manifest.json'), 'utf8')) as Photo[]).slice(0, limit);
   ensureNativeTesseract();
   const executablePath = chromiumPath();
 
@@ -159,6 +163,8 @@ async function main() {
       console.log = log;
       rows.push({ photo, web, native });
       const mark = (ok: boolean) => (ok ? 'ok' : '--');
+      // A wrong serial stands out from a missing one: the app would take it as read.
+      const serialMark = (r: Reading) => (r.serial === photo.readSerial ? 'ok' : r.serial === null ? '--' : 'XX');
       log(
         [
           photo.file.padEnd(18),
@@ -167,19 +173,19 @@ async function main() {
           photo.readSerial.padEnd(12),
           '|',
           String(web.serial).padEnd(13),
-          mark(web.serial === photo.readSerial),
+          serialMark(web),
           String(web.denomination).padStart(5),
           mark(web.denomination === photo.denomination),
           web.ms.toFixed(0).padStart(5),
           ' |',
           String(native.serial).padEnd(13),
-          mark(native.serial === photo.readSerial),
+          serialMark(native),
           String(native.denomination).padStart(5),
           mark(native.denomination === photo.denomination),
           native.ms.toFixed(0).padStart(5),
         ].join(' '),
       );
-      if (verbose) log(`    web latin: ${JSON.stringify(web.latinLines)}\n    web devanagari: ${JSON.stringify(web.devanagariLines)}`);
+      if (verbose) log(`    panels: ${JSON.stringify(web.panels ?? [])}\n    web latin: ${JSON.stringify(web.latinLines)}\n    web devanagari: ${JSON.stringify(web.devanagariLines)}`);
     }
 
     const groups: [string, (p: Photo) => boolean][] = [
@@ -188,19 +194,48 @@ async function main() {
       ['upside-down', (p) => p.rotated180],
       ['all', () => true],
     ];
-    log('\ngroup        photos | web: serial  denom   ms/photo | native: serial  denom   ms/photo | time web/native');
+    type Row = (typeof rows)[number];
+    // A serial is right, wrong (a serial that is not the note's: the app would take it as read) or missing.
+    const verdict = (r: Reading, p: Photo) => (r.serial === null ? 'missing' : r.serial === p.readSerial ? 'right' : 'wrong');
+    log('\ngroup        photos | web: right wrong missing denom ms/photo | native: right wrong missing denom ms/photo | time web/native');
     for (const [name, inGroup] of groups) {
       const g = rows.filter((r) => inGroup(r.photo));
-      const count = (pick: (r: (typeof g)[number]) => Reading, what: 'serial' | 'denomination') =>
-        g.filter((r) => (what === 'serial' ? pick(r).serial === r.photo.readSerial : pick(r).denomination === r.photo.denomination)).length;
+      const of = (pick: (r: Row) => Reading) => {
+        const n = (v: string) => pct(g.filter((r) => verdict(pick(r), r.photo) === v).length, g.length);
+        const denom = pct(g.filter((r) => pick(r).denomination === r.photo.denomination).length, g.length);
+        return `${n('right').padStart(5)} ${n('wrong').padStart(5)} ${n('missing').padStart(7)} ${denom.padStart(5)} ${mean(g.map((r) => pick(r).ms)).toFixed(0).padStart(8)}`;
+      };
       const webMs = mean(g.map((r) => r.web.ms));
       const nativeMs = mean(g.map((r) => r.native.ms));
-      log(
-        `${name.padEnd(12)} ${String(g.length).padStart(6)} | ${pct(count((r) => r.web, 'serial'), g.length).padStart(11)} ${pct(count((r) => r.web, 'denomination'), g.length).padStart(6)} ${webMs.toFixed(0).padStart(10)} | ${pct(count((r) => r.native, 'serial'), g.length).padStart(14)} ${pct(count((r) => r.native, 'denomination'), g.length).padStart(6)} ${nativeMs.toFixed(0).padStart(10)} | ${(webMs / nativeMs).toFixed(2).padStart(8)}`,
-      );
+      log(`${name.padEnd(12)} ${String(g.length).padStart(6)} | ${of((r) => r.web)}      | ${of((r) => r.native)}         | ${(webMs / nativeMs).toFixed(2).padStart(8)}`);
     }
 
-    const share = (pred: (r: (typeof rows)[number]) => boolean, of: (p: Photo) => boolean) => {
+    // Which printed character was read as which: from the web serials that came out wrong, and from
+    // the raw reading of each serial panel (before the panels are compared), which shows where doubt lies.
+    const confusions = (pairs: [string, string][]) => {
+      const counts = new Map<string, number>();
+      for (const [truth, read] of pairs) {
+        if (read.length !== truth.length) {
+          counts.set(`${truth} -> (${read.length} chars)`, (counts.get(`${truth} -> (${read.length} chars)`) ?? 0) + 1);
+          continue;
+        }
+        for (let i = 0; i < truth.length; i++) {
+          if (truth[i] !== read[i]) counts.set(`pos ${i + 1}: ${truth[i]} -> ${read[i]}`, (counts.get(`pos ${i + 1}: ${truth[i]} -> ${read[i]}`) ?? 0) + 1);
+        }
+      }
+      return [...counts.entries()].sort((a, b) => b[1] - a[1]);
+    };
+    const printed = (p: Photo) => p.serial.replace(/\s/g, '');
+    const wrongPairs = rows.filter((r) => verdict(r.web, r.photo) === 'wrong').map((r) => [r.photo.readSerial, r.web.serial!] as [string, string]);
+    const panelPairs = rows.flatMap((r) => (r.web.panels ?? []).map((t) => [printed(r.photo), t.replace(/\s/g, '')] as [string, string]));
+    log('\nper-character confusions, wrong web serials (true -> read):');
+    for (const [k, n] of confusions(wrongPairs).slice(0, 20)) log(`  ${String(n).padStart(3)}  ${k}`);
+    const panelsRead = panelPairs.length;
+    const panelsRight = panelPairs.filter(([t, r]) => t === r).length;
+    log(`\nserial panels read: ${panelsRead}, exactly right ${pct(panelsRight, panelsRead)}; per-character confusions (true -> read):`);
+    for (const [k, n] of confusions(panelPairs).slice(0, 25)) log(`  ${String(n).padStart(3)}  ${k}`);
+
+    const share = (pred: (r: Row) => boolean, of: (p: Photo) => boolean) => {
       const g = rows.filter((r) => of(r.photo));
       return g.length ? g.filter(pred).length / g.length : 1;
     };
@@ -208,7 +243,9 @@ async function main() {
     const checks: [string, number, number, boolean][] = [
       ['web serial, clean photos', share((r) => r.web.serial === r.photo.readSerial, (p) => p.difficulty === 'clean'), TARGETS.clean, true],
       ['web serial, degraded photos', share((r) => r.web.serial === r.photo.readSerial, (p) => p.difficulty === 'degraded'), TARGETS.degraded, true],
+      ['web serial, upside-down photos', share((r) => r.web.serial === r.photo.readSerial, (p) => p.rotated180), TARGETS.degraded, true],
       ['web denomination, all photos', share((r) => r.web.denomination === r.photo.denomination, () => true), TARGETS.denomination, true],
+      ['web wrong serials, all photos', share((r) => verdict(r.web, r.photo) === 'wrong', () => true), TARGETS.wrong, false],
       ['web time / native time', ratio, TARGETS.timeRatio, false],
     ];
     const hinAlone = mean(rows.map((r) => r.native.hinAloneMs ?? r.native.ms));
@@ -218,9 +255,10 @@ async function main() {
     log('\ntargets');
     for (const [name, value, target, atLeast] of checks) {
       const met = atLeast ? value >= target : value <= target;
-      const show = (v: number) => (atLeast ? `${(100 * v).toFixed(0)} %` : `${v.toFixed(2)}x`);
+      const show = (v: number) => (name.includes('time') ? `${v.toFixed(2)}x` : `${(100 * v).toFixed(0)} %`);
       log(`  ${met ? 'MET    ' : 'NOT MET'} ${name}: ${show(value)} (target ${atLeast ? '>=' : '<='} ${show(target)})`);
     }
+    if (jsonOut) writeFileSync(jsonOut, JSON.stringify(rows, null, 1));
   } finally {
     console.log = log;
     await browser.close();

@@ -8,6 +8,8 @@ export type PageReading = {
   denomination: number | null;
   latinLines: string[];
   devanagariLines: string[];
+  /** What each serial panel read as on its own, before the panels were compared. */
+  panels: string[];
 };
 
 async function readPhoto(url: string): Promise<PageReading> {
@@ -22,6 +24,7 @@ async function readPhoto(url: string): Promise<PageReading> {
     denomination: decision.outcome === 'read' ? decision.denomination : null,
     latinLines: linesOf(latin),
     devanagariLines: devanagari ? linesOf(devanagari) : [],
+    panels: latin.serialPanels ?? [],
   };
 }
 

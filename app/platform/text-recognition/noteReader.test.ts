@@ -83,7 +83,8 @@ describe('readNote', () => {
     const engine = engineLegibleWhen(true);
     const reading = await readNote(engine, photo(), 'latin');
     expect(reading.orientation).toBe('upright');
-    expect(reading.result.blocks.map((b) => b.text)).toEqual(['RESERVE BANK OF INDIA', 'GUARANTEED BY THE CENTRAL', '8TE 720786']);
+    // The whole-page reading of a serial line is not trusted: serials come from the serial panels only.
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(['RESERVE BANK OF INDIA', 'GUARANTEED BY THE CENTRAL']);
     expect(engine.reads).toBe(1);
   });
 
@@ -91,7 +92,17 @@ describe('readNote', () => {
     const engine = engineLegibleWhen(false);
     const reading = await readNote(engine, photo(), 'latin');
     expect(reading.orientation).toBe('turned');
-    expect(reading.result.text).toContain('8TE 720786');
+    expect(reading.result.text).toContain('RESERVE BANK OF INDIA');
+  });
+
+  test.each(['latin', 'devanagari'] as const)('no serial-like line of the page reading reaches the %s result', async (script) => {
+    const engine: OcrEngine = {
+      async readLines() {
+        return [...LEGIBLE, line(word('5OJ', 0, 60), word('732064', 70, 190)), line(word('50J', 0, 60), word('732064', 70, 190), word('x', 192, 200))];
+      },
+    };
+    const reading = await readNote(engine, photo(), script);
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(['RESERVE BANK OF INDIA', 'GUARANTEED BY THE CENTRAL']);
   });
 
   test.each([

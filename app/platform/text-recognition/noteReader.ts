@@ -1,7 +1,10 @@
 // Reads a note photo with the recogniser, as close as tesseract gets to a phone's on-device model:
 // the photo is evened out first, an upside-down note is read turned round, and distant words on
-// one row become separate blocks, as the phone's model returns them.
-import { cropGray, flattenIllumination, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
+// one row become separate blocks, as the phone's model returns them. The serial is not taken from
+// the whole-page reading but from the note's two serial panels, each read on its own.
+import { agreeSerial, readingText, readPanel, type PanelReading } from './panelReader';
+import { flattenIllumination, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
+import { findSerialPanels, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
 import type { TextBlock, TextRecognitionResult, TextScript } from './types';
 
@@ -10,14 +13,13 @@ export type Orientation = 'upright' | 'turned';
 export type NoteReading = { result: TextRecognitionResult; orientation: Orientation; score: number };
 
 /** Longest side the recogniser is given; the note's print stays legible and larger photos only cost time. */
-const MAX_SIDE = 1280;
+export const MAX_SIDE = 1280;
 /** Words the recogniser itself doubts this much are pattern noise, not print. */
 const MIN_WORD_CONFIDENCE = 20;
 /** A reading with less confident text than this may be of an upside-down note. */
 const UPRIGHT_SCORE = 40;
-/** Lines with numbers and a word read with less confidence than this are read again, alone and enlarged. */
-const DOUBTFUL_NUMBER = 80;
-const MAX_REREADS = 4;
+/** Serial panels read at most per photo: a note prints two, the rest are print of like shape. */
+const MAX_PANEL_READS = 3;
 
 export function prepare(image: GrayImage): GrayImage {
   const longest = Math.max(image.width, image.height);
@@ -216,61 +218,76 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
   return blocks;
 }
 
-const meanConfidence = (line: OcrLine) =>
-  line.words.length ? line.words.reduce((sum, w) => sum + w.confidence, 0) / line.words.length : 0;
+/**
+ * Lines the camera screen could take for a serial: a serial-like start and a run of six digits or
+ * look-alikes. The whole-page reading of such a line is not trusted; only the panel reading is.
+ */
+export function looksLikeSerial(line: string): boolean {
+  return /^[IOJL\d][A-Za-z\d]{2}/.test(line) && /[\dIOJLoj][\dIOJLoj\s|*]{5,}/.test(line.slice(3)) && (line.match(/\d/g) ?? []).length >= 3;
+}
 
-function mapBox(box: OcrBox, scale: number, left: number, top: number): OcrBox {
-  return { x0: left + box.x0 / scale, y0: top + box.y0 / scale, x1: left + box.x1 / scale, y1: top + box.y1 / scale };
+function resultOf(image: GrayImage, lines: OcrLine[], serial: string | null = null): TextRecognitionResult {
+  const blocks = blocksOf(image, lines).filter((b) => !b.text.split('\n').some(looksLikeSerial));
+  if (serial) blocks.push({ text: serial });
+  return { text: blocks.map((b) => b.text).join('\n'), blocks };
+}
+
+/** Which way up the panels say the note lies: most serial panels read one way round. */
+export function panelOrientation(panels: SerialPanel[]): Orientation {
+  const turned = panels.filter((p) => p.turned).length;
+  return turned > panels.length - turned ? 'turned' : 'upright';
+}
+
+/** Maps a box of the turned-round image back onto the image as photographed. */
+function unturn(box: OcrBox, image: GrayImage): Box {
+  return { x0: image.width - box.x1, y0: image.height - box.y1, x1: image.width - box.x0, y1: image.height - box.y0 };
 }
 
 /**
- * Small print on a busy ground is often misread in a whole-page pass. A line holding a number and a
- * word the recogniser doubts is read again on its own, cut out with a margin and enlarged twice; the second
- * reading replaces the first when the recogniser is surer of it.
+ * The panels worth reading, surest first: those lying the way the note lies, less those where
+ * the page reading saw a confident word of letters (a "RUPEES" beside a "TEN" looks like a
+ * panel by its shape), and those where it saw digits first.
  */
-export async function rereadDoubtfulLines(
-  engine: OcrEngine,
-  script: TextScript,
-  image: GrayImage,
-  lines: OcrLine[],
-): Promise<OcrLine[]> {
-  const out = [...lines];
-  let rereads = 0;
-  for (let i = 0; i < out.length && rereads < MAX_REREADS; i++) {
-    const line = out[i];
-    const holdsNumber = line.words.some((w) => /\d\d/.test(w.text));
-    if (!holdsNumber || !line.words.some((w) => w.confidence < DOUBTFUL_NUMBER)) continue;
-    rereads++;
-    const tall = line.bbox.y1 - line.bbox.y0;
-    const left = Math.max(0, line.bbox.x0 - tall);
-    const top = Math.max(0, line.bbox.y0 - tall * 0.4);
-    const cut = cropGray(image, { left, top, width: line.bbox.x1 - line.bbox.x0 + 2 * tall, height: tall * 1.8 });
-    const scale = 2;
-    const [again] = await engine.readLines(script, scaleGray(cut, scale), 'line');
-    if (!again || meanConfidence(again) <= meanConfidence(line)) continue;
-    const x = Math.floor(left);
-    const y = Math.floor(top);
-    out[i] = {
-      bbox: mapBox(again.bbox, scale, x, y),
-      words: again.words.map((w) => ({
-        ...w,
-        bbox: mapBox(w.bbox, scale, x, y),
-        symbols: w.symbols.map((sym) => ({ ...sym, bbox: mapBox(sym.bbox, scale, x, y) })),
-      })),
-    };
-  }
-  return out;
+export function panelsToRead(panels: SerialPanel[], orientation: Orientation, lines: OcrLine[], image: GrayImage): SerialPanel[] {
+  const words = lines.flatMap((l) => l.words).map((w) => ({ ...w, box: orientation === 'turned' ? unturn(w.bbox, image) : w.bbox }));
+  const inside = (panel: SerialPanel) =>
+    words.filter((w) => {
+      const width = Math.min(w.box.x1, panel.box.x1) - Math.max(w.box.x0, panel.box.x0);
+      const height = Math.min(w.box.y1, panel.box.y1) - Math.max(w.box.y0, panel.box.y0);
+      return width > 0 && height > 0.5 * (w.box.y1 - w.box.y0);
+    });
+  return panels
+    .filter((p) => p.turned === (orientation === 'turned'))
+    .map((panel) => {
+      const seen = inside(panel);
+      const wordy = seen.some((w) => w.confidence >= 75 && /^[A-Za-z]{4,}$/.test(w.text));
+      const digits = seen.reduce((n, w) => n + (w.text.match(/\d/g) ?? []).length, 0);
+      return { panel, wordy, digits };
+    })
+    .filter((p) => !p.wordy)
+    .sort((a, b) => Math.min(b.digits, 6) - Math.min(a.digits, 6) || (b.panel.box.y1 - b.panel.box.y0) - (a.panel.box.y1 - a.panel.box.y0))
+    .map((p) => p.panel);
 }
 
-function resultOf(image: GrayImage, lines: OcrLine[]): TextRecognitionResult {
-  const blocks = blocksOf(image, lines);
-  return { text: blocks.map((b) => b.text).join('\n'), blocks };
+/** Reads panels, surest first, until two are read or the budget is spent; gives the agreed serial and each panel's reading. */
+async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: SerialPanel[]) {
+  const readings: PanelReading[] = [];
+  let turned: GrayImage | undefined;
+  for (const panel of panels.slice(0, MAX_PANEL_READS)) {
+    if (panel.turned) turned ??= rotate180(image);
+    const reading = await readPanel(engine, image, panel, turned);
+    if (reading) readings.push(reading);
+    if (readings.length >= 2) break;
+  }
+  return { serial: agreeSerial(readings), readings: readings.map(readingText) };
 }
 
 /**
  * Reads the photo in the given script. With a known orientation it reads only that way. Otherwise
- * it reads upright and, when little is legible, asks `orientationHint` (the other script's verdict
- * on the same photo, when there is one) or else reads turned round too and keeps the better reading.
+ * it reads the way the serial panels say the note lies and, when little is legible, asks
+ * `orientationHint` (the other script's verdict on the same photo, when there is one) or else
+ * reads turned round too and keeps the better reading. The Latin reading takes its serial from
+ * the serial panels alone.
  */
 export async function readNote(
   engine: OcrEngine,
@@ -280,18 +297,37 @@ export async function readNote(
   orientationHint?: Promise<Orientation | undefined>,
 ): Promise<NoteReading> {
   const image = prepare(photo);
+  return readPrepared(engine, image, findSerialPanels(image), script, orientation, orientationHint);
+}
+
+/** As readNote, for a photo already prepared and searched for serial panels (shared by both scripts' readings). */
+export async function readPrepared(
+  engine: OcrEngine,
+  image: GrayImage,
+  panels: SerialPanel[],
+  script: TextScript,
+  orientation?: Orientation,
+  orientationHint?: Promise<Orientation | undefined>,
+): Promise<NoteReading> {
   const readAs = async (o: Orientation) => {
     const oriented = o === 'turned' ? rotate180(image) : image;
-    const found = await engine.readLines(script, oriented);
-    const lines = script === 'latin' ? await rereadDoubtfulLines(engine, script, oriented, found) : found;
-    return { result: resultOf(oriented, lines), orientation: o, score: readingScore(lines) };
+    const lines = await engine.readLines(script, oriented);
+    return { lines, oriented, orientation: o, score: readingScore(lines) };
   };
-  if (orientation) return readAs(orientation);
-  const upright = await readAs('upright');
-  if (upright.score >= UPRIGHT_SCORE) return upright;
+  const finish = async (page: Awaited<ReturnType<typeof readAs>>): Promise<NoteReading> => {
+    if (script !== 'latin') return { result: resultOf(page.oriented, page.lines), orientation: page.orientation, score: page.score };
+    const { serial, readings } = await serialFromPanels(engine, image, panelsToRead(panels, page.orientation, page.lines, image));
+    const result = { ...resultOf(page.oriented, page.lines, serial), serialPanels: readings };
+    return { result, orientation: page.orientation, score: page.score };
+  };
+  if (orientation) return finish(await readAs(orientation));
+  const guess = panelOrientation(panels);
+  const other: Orientation = guess === 'upright' ? 'turned' : 'upright';
+  const first = await readAs(guess);
+  if (first.score >= UPRIGHT_SCORE) return finish(first);
   const hint = await orientationHint?.catch(() => undefined);
-  if (hint === 'upright') return upright;
-  const turned = await readAs('turned');
-  if (hint === 'turned') return turned;
-  return turned.score > upright.score ? turned : upright;
+  if (hint === guess) return finish(first);
+  const second = await readAs(other);
+  if (hint === other) return finish(second);
+  return finish(second.score > first.score ? second : first);
 }

@@ -4,17 +4,20 @@ import { encodePgm, type GrayImage } from './pixels';
 import type { TextScript } from './types';
 
 export type OcrBox = { x0: number; y0: number; x1: number; y1: number };
-export type OcrSymbol = { text: string; bbox: OcrBox };
+export type OcrSymbol = { text: string; bbox: OcrBox; confidence?: number };
 export type OcrWord = { text: string; confidence: number; bbox: OcrBox; symbols: OcrSymbol[] };
 export type OcrLine = { words: OcrWord[]; bbox: OcrBox };
 
-/** 'sparse': text anywhere on the image; 'line': the image is one line of print. */
-export type OcrLayout = 'sparse' | 'line';
+/** 'sparse': text anywhere on the image; 'line': the image is one line of print; 'word' one word; 'char': one character. */
+export type OcrLayout = 'sparse' | 'line' | 'word' | 'char';
 
 /** What the note reader needs of a recogniser: the words of an image, line by line. */
 export interface OcrEngine {
-  readLines(script: TextScript, image: GrayImage, layout?: OcrLayout): Promise<OcrLine[]>;
+  /** `allowed`: the only characters the reading may give (all when absent). */
+  readLines(script: TextScript, image: GrayImage, layout?: OcrLayout, allowed?: string): Promise<OcrLine[]>;
 }
+
+const PAGE_SEG: Record<OcrLayout, PSM> = { sparse: PSM.SPARSE_TEXT, line: PSM.SINGLE_LINE, word: PSM.SINGLE_WORD, char: PSM.SINGLE_CHAR };
 
 type LanguageCode = 'eng' | 'hin';
 
@@ -35,6 +38,8 @@ const LANGUAGES: Record<TextScript, LanguageCode[]> = {
 
 export function createTesseractEngine(config: TesseractConfig): OcrEngine & { terminate(): Promise<void> } {
   const workers = new Map<TextScript, Promise<Worker>>();
+  // Parameters are set on the worker before each reading; readings of one worker must not interleave.
+  const queues = new Map<TextScript, Promise<unknown>>();
 
   function workerFor(script: TextScript): Promise<Worker> {
     let worker = workers.get(script);
@@ -58,11 +63,15 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
   }
 
   return {
-    async readLines(script, image, layout = 'sparse') {
+    async readLines(script, image, layout = 'sparse', allowed = '') {
       const worker = await workerFor(script);
-      // Sparse text for a whole note: islands of print on a patterned ground, not a page of columns.
-      await worker.setParameters({ tessedit_pageseg_mode: layout === 'sparse' ? PSM.SPARSE_TEXT : PSM.SINGLE_LINE });
-      const { data } = await worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true });
+      const before = queues.get(script) ?? Promise.resolve();
+      const reading = before.then(async () => {
+        await worker.setParameters({ tessedit_pageseg_mode: PAGE_SEG[layout], tessedit_char_whitelist: allowed });
+        return worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true });
+      });
+      queues.set(script, reading.catch(() => {}));
+      const { data } = await reading;
       const lines: OcrLine[] = [];
       for (const block of data.blocks ?? []) {
         for (const paragraph of block.paragraphs) {
@@ -73,7 +82,7 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
                 text: w.text,
                 confidence: w.confidence,
                 bbox: w.bbox,
-                symbols: (w.symbols ?? []).map((s) => ({ text: s.text, bbox: s.bbox })),
+                symbols: (w.symbols ?? []).map((s) => ({ text: s.text, bbox: s.bbox, confidence: s.confidence })),
               })),
             });
           }

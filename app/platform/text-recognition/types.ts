@@ -9,6 +9,11 @@ export type TextRecognitionResult = {
   text: string;
   /** The blocks in the recogniser's order. */
   blocks: TextBlock[];
+  /**
+   * What each serial panel of the note read as on its own, before the panels were compared
+   * (for diagnosis; absent where the recogniser does not read panels).
+   */
+  serialPanels?: string[];
 };
 
 /** On-device text recognition of a photo at an address ("file://…" on phones, any image URL on the web). */

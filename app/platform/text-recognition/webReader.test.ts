@@ -1,26 +1,13 @@
 /** @jest-environment node */
-// The browser recogniser's reading of real note photos, run on tesseract.js in Node. The photos are
-// the camera feeds that the browser journeys play, whose first plane is the grey image itself.
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+// The browser recogniser's reading of note photos, run on tesseract.js in Node. The photos are the
+// grey images of the camera feeds that the browser journeys play, kept beside this test.
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { decideCapture } from '../../scan/captureDecision';
-import type { GrayImage } from './pixels';
+import { fixturePhoto } from './fixtures/photos';
 import { createTesseractEngine } from './tesseractEngine';
 import { createWebReader } from './webReader';
-
-const NOTES = resolve(__dirname, '../../../../shared/fixtures/notes');
-
-/** The first frame's luma plane of a 4:2:0 YUV4MPEG2 feed. */
-function lumaOfFeed(path: string): GrayImage {
-  const file = readFileSync(path);
-  const headerEnd = file.indexOf(0x0a);
-  const header = file.subarray(0, headerEnd).toString('latin1');
-  const width = Number(/ W(\d+)/.exec(header)?.[1]);
-  const height = Number(/ H(\d+)/.exec(header)?.[1]);
-  const frameStart = file.indexOf(0x0a, headerEnd + 1) + 1; // after "FRAME\n"
-  return { width, height, data: new Uint8Array(file.subarray(frameStart, frameStart + width * height)) };
-}
 
 let langPath: string;
 let engine: ReturnType<typeof createTesseractEngine>;
@@ -43,12 +30,11 @@ afterAll(async () => {
 });
 
 test.each([
-  ['a clean note', 'note-1101-07.y4m', '8TE 720786', 10],
-  ['a clean note lying upside down', 'note-1101-18.y4m', '2AA 270138', 50],
-  ['a blurred, noisy note in poor light', 'note-1101-20.y4m', '22V 030316', 100],
-])('reads serial and denomination of %s', async (_, feed, serial, denomination) => {
-  const reader = createWebReader(engine, async (uri) => lumaOfFeed(uri));
-  const photo = join(NOTES, feed);
+  ['a clean note', 'note-1101-07.pgm.gz', '8TE 720786', 10],
+  ['a clean note lying upside down', 'note-1101-18.pgm.gz', '2AA 270138', 50],
+  ['a blurred, noisy note in poor light', 'note-1101-20.pgm.gz', '22V 030316', 100],
+])('reads serial and denomination of %s', async (_, photo, serial, denomination) => {
+  const reader = createWebReader(engine, async (uri) => fixturePhoto(uri));
 
   const latin = await reader.recognize(photo, 'latin');
   const devanagari = await reader.recognize(photo, 'devanagari');
@@ -59,7 +45,7 @@ test.each([
 test('a photo the decoder cannot read fails the recognition, and the next photo is read afresh', async () => {
   const decode = jest.fn(async (uri: string) => {
     if (uri === 'broken') throw new Error('not an image');
-    return lumaOfFeed(uri);
+    return fixturePhoto(uri);
   });
   const reader = createWebReader(engine, decode);
 

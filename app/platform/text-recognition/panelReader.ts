@@ -1,0 +1,259 @@
+// Reads a serial from the note's serial panels. Each panel is cut out and read on its own at a
+// size the recogniser reads best, with the characters each position may hold: a digit first, a
+// letter or a digit second, a letter third, then six digits. The note prints its serial twice;
+// the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
+// serial would pass as read, a missing one only asks for another photo.
+import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
+import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
+import type { OcrEngine, OcrSymbol } from './tesseractEngine';
+
+export const DIGITS = '0123456789';
+export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** Which characters each of the nine positions may hold. */
+export type PositionClass = 'digit' | 'letter' | 'either';
+export const POSITION_CLASSES: PositionClass[] = ['digit', 'either', 'letter', 'digit', 'digit', 'digit', 'digit', 'digit', 'digit'];
+
+export type CharReading = { char: string; confidence: number };
+/** One panel's nine characters, prefix then number. */
+export type PanelReading = CharReading[];
+
+/** Print height, in pixels, at which the recogniser is given a panel. */
+const PRINT_HEIGHT = 44;
+/** A character read with at least this confidence is taken on one panel's word alone. */
+const SURE = 85;
+/** Below this, a character is doubted even when the other panel agrees. */
+const DOUBT = 45;
+/** How sure a round or a bar is taken to be a letter or a digit when its shape decides. */
+const SHAPE_SURE = 88;
+
+const allowedFor = (cls: PositionClass) => (cls === 'digit' ? DIGITS : cls === 'letter' ? LETTERS : DIGITS + LETTERS);
+const fits = (cls: PositionClass, char: string) => allowedFor(cls).includes(char);
+
+/**
+ * The character a position takes from its readings: the recogniser's reading with every character
+ * allowed, or, when that does not fit the position, the reading restricted to what fits. Where both
+ * a letter and a digit may stand and the recogniser read the position both ways (once restricted to
+ * letters, once to digits), the surer reading wins only by a clear margin; otherwise the position is
+ * in doubt (confidence 0).
+ */
+export function chooseChar(
+  cls: PositionClass,
+  open: CharReading | null,
+  restricted: { digit?: CharReading | null; letter?: CharReading | null } = {},
+): CharReading | null {
+  if (cls !== 'either') {
+    if (open && fits(cls, open.char)) return open;
+    const forced = restricted[cls];
+    // The open reading saw another kind of character here: the forced one is less sure than it says.
+    // The open reading saw another kind of character here: a forced reading alone is never sure.
+    return forced && fits(cls, forced.char) ? { char: forced.char, confidence: Math.min(forced.confidence, SURE - 5) } : null;
+  }
+  const { digit, letter } = restricted;
+  if (!digit && !letter) return open && fits(cls, open.char) ? open : null;
+  // Read only one way: the recogniser found nothing of the other kind there, which is telling but not sure.
+  if (!digit || !letter) {
+    const only = (digit ?? letter)!;
+    return { char: only.char, confidence: Math.min(only.confidence, open && open.char === only.char ? open.confidence : SURE - 5) };
+  }
+  const margin = digit.confidence - letter.confidence;
+  if (Math.abs(margin) < 12) return { char: (open ?? digit).char, confidence: 0 };
+  const best = margin > 0 ? digit : letter;
+  // Where the open reading agrees with the surer restricted one, keep the higher confidence.
+  if (open && open.char === best.char) return { char: best.char, confidence: Math.max(open.confidence, best.confidence) };
+  return { char: best.char, confidence: Math.min(best.confidence, Math.abs(margin) * 2) };
+}
+
+/**
+ * The serial that the panels' readings agree on, or null. Two panels must read the same at every
+ * position, or where they differ one must be sure and the other doubtful; a position both read
+ * doubtfully fails. A single panel must be sure of every character.
+ */
+export function agreeSerial(readings: PanelReading[]): string | null {
+  const usable = readings.filter((r) => r.length === POSITION_CLASSES.length);
+  if (usable.length === 0) return null;
+  const strength = (r: PanelReading) => Math.min(...r.map((c) => c.confidence));
+  const [a, b] = [...usable].sort((x, y) => strength(y) - strength(x));
+  const chars: string[] = [];
+  for (let i = 0; i < POSITION_CLASSES.length; i++) {
+    if (!b) {
+      if (a[i].confidence < SURE) return null;
+      chars.push(a[i].char);
+      continue;
+    }
+    if (a[i].char === b[i].char) {
+      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT) return null;
+      chars.push(a[i].char);
+      continue;
+    }
+    const [sure, other] = a[i].confidence >= b[i].confidence ? [a[i], b[i]] : [b[i], a[i]];
+    if (sure.confidence < SURE || other.confidence > DOUBT) return null;
+    chars.push(sure.char);
+  }
+  // Any third panel that read the whole serial otherwise, and surely, contradicts the two.
+  const serial = chars.join('');
+  if (usable.some((r) => r !== a && r !== b && strength(r) >= SURE && r.map((c) => c.char).join('') !== serial)) return null;
+  return `${serial.slice(0, 3)} ${serial.slice(3)}`;
+}
+
+/** An image set on a white border `pad` pixels wide. */
+function onWhite(image: GrayImage, pad: number): GrayImage {
+  const width = image.width + 2 * pad;
+  const height = image.height + 2 * pad;
+  const data = new Uint8Array(width * height).fill(255);
+  for (let y = 0; y < image.height; y++) data.set(image.data.subarray(y * image.width, (y + 1) * image.width), (y + pad) * width + pad);
+  return { width, height, data };
+}
+
+/**
+ * A part of the panel cut out alone and set on white at the reading size: the other part stands
+ * too close to share the crop (the prefix's last letter would read as a digit of the number).
+ */
+function cropOf(image: GrayImage, box: Box): GrayImage {
+  const tall = Math.max(1, box.y1 - box.y0);
+  const cut = cropGray(image, { left: box.x0 - 1, top: box.y0 - 1, width: box.x1 - box.x0 + 2, height: tall + 2 });
+  return onWhite(stretchContrast(scaleGray(cut, PRINT_HEIGHT / tall)), Math.round(PRINT_HEIGHT * 0.5));
+}
+
+/** Ink black on white paper: a second way of showing the recogniser print on a busy ground. */
+function binarised(image: GrayImage): GrayImage {
+  const threshold = otsuThreshold(image);
+  return { ...image, data: image.data.map((v) => (v < threshold ? 0 : 255)) };
+}
+
+async function readSymbols(engine: OcrEngine, image: GrayImage, allowed: string, layout: 'line' | 'word' | 'char' = 'line'): Promise<OcrSymbol[]> {
+  const lines = await engine.readLines('latin', image, layout, allowed);
+  return lines.flatMap((l) => l.words.flatMap((w) => w.symbols.map((s) => ({ ...s, confidence: s.confidence ?? w.confidence }))))
+    .filter((s) => s.text.trim() !== '');
+}
+
+const asReading = (s: OcrSymbol | undefined): CharReading | null =>
+  s && s.text.length === 1 ? { char: s.text.toUpperCase(), confidence: s.confidence ?? 0 } : null;
+
+
+/** One character's ink (its neighbours cut away) read with the given characters. */
+async function readGlyph(engine: OcrEngine, image: GrayImage, glyph: Box, allowed: string): Promise<CharReading | null> {
+  const [read] = await readSymbols(engine, cropOf(image, glyph), allowed, 'word');
+  return asReading(read);
+}
+
+const aspect = (b: Box) => (b.x1 - b.x0) / Math.max(1, b.y1 - b.y0);
+
+/**
+ * Whether a glyph is a letter or a digit by its shape, where a round or a bar may be either: the
+ * letter O is broader than the font's zero, the letter I narrower than its one. The number's own
+ * digits show how broad this font's zero and one are (or, for the zero, how broad its digits are).
+ * Null where the shape tells nothing: a typeface whose O and zero are alike, or ink cut wrongly.
+ */
+export function shapeKind(pair: 'round' | 'bar', glyph: Box, numberChars: string, numberGlyphs: Box[]): 'digit' | 'letter' | null {
+  if (numberGlyphs.length !== numberChars.length) return null;
+  const digit = pair === 'round' ? '0' : '1';
+  let samples = numberGlyphs.filter((_, i) => numberChars[i] === digit).map(aspect);
+  const sameDigit = samples.length > 0;
+  if (!sameDigit && pair === 'round') samples = numberGlyphs.filter((_, i) => numberChars[i] !== '1').map(aspect);
+  if (samples.length === 0) return null;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const relative = aspect(glyph) / sorted[Math.floor(sorted.length / 2)];
+  if (pair === 'round') {
+    // Compared with the other digits the zero's own width varies more: the bands are wider apart.
+    const [digitMax, letterMin] = sameDigit ? [1.09, 1.15] : [1.12, 1.22];
+    if (relative >= 0.88 && relative <= digitMax) return 'digit';
+    if (relative >= letterMin && relative <= 2) return 'letter';
+    return null;
+  }
+  if (relative >= 0.85 && relative <= 1.25) return 'digit';
+  if (relative <= 0.6) return 'letter';
+  return null;
+}
+
+const PAIRS: Record<string, { pair: 'round' | 'bar'; digit: string; letter: string }> = {
+  '0': { pair: 'round', digit: '0', letter: 'O' },
+  O: { pair: 'round', digit: '0', letter: 'O' },
+  '1': { pair: 'bar', digit: '1', letter: 'I' },
+  I: { pair: 'bar', digit: '1', letter: 'I' },
+};
+
+type PanelBoxes = { prefix: Box; number: Box; prefixGlyphs: Box[]; numberGlyphs: Box[] };
+
+/** Reads one panel from an image shown upright (the boxes in that image's coordinates, glyphs left to right). */
+async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: PanelBoxes): Promise<PanelReading | null> {
+  const numberSymbols = await readSymbols(engine, cropOf(image, boxes.number), DIGITS);
+  if (numberSymbols.length !== 6) return null;
+  const numberChars: PanelReading = [];
+  for (const symbol of numberSymbols) {
+    const read = asReading(symbol);
+    if (!read) return null;
+    numberChars.push(read);
+  }
+  const numberText = numberChars.map((c) => c.char).join('');
+
+  const line = await readSymbols(engine, cropOf(image, boxes.prefix), DIGITS + LETTERS);
+  const glyphs = boxes.prefixGlyphs.length === 3 ? boxes.prefixGlyphs : null;
+  // Without a reading of three characters, each character's ink is read on its own (when it stands apart).
+  if (line.length !== 3 && !glyphs) return null;
+  const chars: PanelReading = [];
+  for (let i = 0; i < 3; i++) {
+    const cls = POSITION_CLASSES[i];
+    const open = line.length === 3 ? asReading(line[i]) : null;
+    const restricted: { digit?: CharReading | null; letter?: CharReading | null } = {};
+    const needs = (kind: 'digit' | 'letter') =>
+      !!glyphs && (cls === kind ? !open || !fits(cls, open.char) : cls === 'either' && (!open || open.confidence < 97 || /[0O1I]/.test(open.char)));
+    if (needs('digit')) restricted.digit = await readGlyph(engine, image, glyphs![i], DIGITS);
+    if (needs('letter')) restricted.letter = await readGlyph(engine, image, glyphs![i], LETTERS);
+    let chosen = chooseChar(cls, open, restricted);
+    if (!chosen) return null;
+    // A round or a bar where a letter or a digit may stand: the recogniser leans to one kind, so the
+    // glyph's shape decides; where the shape tells nothing, the position stays in doubt.
+    const pair = cls === 'either' ? PAIRS[chosen.char] : undefined;
+    if (pair) {
+      const kind = glyphs ? shapeKind(pair.pair, glyphs[i], numberText, boxes.numberGlyphs) : null;
+      chosen = kind ? { char: pair[kind], confidence: SHAPE_SURE } : { ...chosen, confidence: Math.min(chosen.confidence, DOUBT - 1) };
+    }
+    chars.push(chosen);
+  }
+  return [...chars, ...numberChars];
+}
+
+const weakest = (r: PanelReading | null) => (r ? Math.min(...r.map((c) => c.confidence)) : -1);
+
+function turnBox(box: Box, image: GrayImage): Box {
+  return { x0: image.width - box.x1, y0: image.height - box.y1, x1: image.width - box.x0, y1: image.height - box.y0 };
+}
+
+/**
+ * Reads a panel found in `image` (a turned panel is read from the image turned round). When the
+ * first reading is doubtful, the panel is read again from a black-and-white copy and the surer
+ * reading is kept.
+ */
+export async function readPanel(engine: OcrEngine, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): Promise<PanelReading | null> {
+  const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
+  const orient = (b: Box) => (panel.turned ? turnBox(b, image) : b);
+  const orientAll = (bs: Box[]) => (panel.turned ? bs.map(orient).reverse() : bs);
+  const boxes: PanelBoxes = {
+    prefix: orient(panel.prefix),
+    number: orient(panel.number),
+    prefixGlyphs: orientAll(panel.prefixGlyphs),
+    numberGlyphs: orientAll(panel.numberGlyphs),
+  };
+  const first = await readUprightPanel(engine, source, boxes);
+  if (weakest(first) >= DOUBT) return first;
+  const whole = orient(panel.box);
+  const pad = Math.round(whole.y1 - whole.y0);
+  const left = Math.max(0, whole.x0 - pad);
+  const top = Math.max(0, whole.y0 - pad);
+  const cut = cropGray(source, { left, top, width: whole.x1 - whole.x0 + 2 * pad, height: whole.y1 - whole.y0 + 2 * pad });
+  const shift = (b: Box): Box => ({ x0: b.x0 - left, y0: b.y0 - top, x1: b.x1 - left, y1: b.y1 - top });
+  const shifted: PanelBoxes = {
+    prefix: shift(boxes.prefix),
+    number: shift(boxes.number),
+    prefixGlyphs: boxes.prefixGlyphs.map(shift),
+    numberGlyphs: boxes.numberGlyphs.map(shift),
+  };
+  const second = await readUprightPanel(engine, binarised(stretchContrast(cut)), shifted);
+  return weakest(second) > weakest(first) ? second : first;
+}
+
+export const readingText = (r: PanelReading) => {
+  const s = r.map((c) => c.char).join('');
+  return `${s.slice(0, 3)} ${s.slice(3)}`;
+};

@@ -1,0 +1,96 @@
+import { fixturePhoto } from './fixtures/photos';
+import { prepare } from './noteReader';
+import type { GrayImage } from './pixels';
+import { findSerialPanels, type Box, type SerialPanel } from './serialPanels';
+
+/**
+ * A light page with rows of outlined "characters": each row is a list of widths (0 for a word
+ * space), drawn at a height, its characters standing on a common baseline or, turned round,
+ * hanging from a common top line.
+ */
+type Row = { x: number; y: number; chars: number[]; tall?: number | number[]; hang?: boolean };
+
+function page(rows: Row[]): GrayImage {
+  const width = 900;
+  const height = 400;
+  const data = new Uint8Array(width * height).fill(225);
+  const ink = (x0: number, y0: number, x1: number, y1: number) => {
+    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) data[y * width + x] = 40;
+  };
+  for (const row of rows) {
+    let x = row.x;
+    row.chars.forEach((w, i) => {
+      if (w === 0) {
+        x += 14;
+        return;
+      }
+      const tall = Array.isArray(row.tall) ? row.tall[i] : (row.tall ?? 30);
+      const top = row.hang ? row.y : row.y - tall;
+      ink(x, top, x + w, top + 3);
+      ink(x, top + tall - 3, x + w, top + tall);
+      ink(x, top, x + 3, top + tall);
+      ink(x + w - 3, top, x + w, top + tall);
+      x += w + 4;
+    });
+  }
+  return { width, height, data };
+}
+
+const SERIAL = [18, 18, 18, 0, 18, 18, 18, 18, 18, 18];
+
+const centreOf = (box: Box) => ({ x: (box.x0 + box.x1) / 2, y: (box.y0 + box.y1) / 2 });
+const holds = (box: Box, x: number, y: number) => box.x0 <= x && x <= box.x1 && box.y0 <= y && y <= box.y1;
+const summary = (panels: SerialPanel[]) => panels.map((p) => ({ turned: p.turned, at: centreOf(p.box) }));
+
+describe('findSerialPanels on drawn rows', () => {
+  test.each([
+    ['three and six characters, upright', [{ x: 100, y: 100, chars: SERIAL }], [{ turned: false }]],
+    ['six and three hanging from a top line: a note turned round', [{ x: 100, y: 100, chars: [...SERIAL].reverse(), hang: true }], [{ turned: true }]],
+    [
+      'characters rising from left to right on one baseline',
+      [{ x: 100, y: 150, chars: SERIAL, tall: [22, 24, 26, 0, 28, 30, 33, 36, 39, 42] }],
+      [{ turned: false }],
+    ],
+    ['nine characters with no word space are no serial', [{ x: 100, y: 100, chars: Array(9).fill(18) }], []],
+    ['three and six with more words close after are part of longer text', [{ x: 100, y: 100, chars: [...SERIAL, 0, 18, 18, 18, 18] }], []],
+    ['one and three characters are too few', [{ x: 100, y: 100, chars: [18, 0, 18, 18, 18] }], []],
+  ] as [string, Row[], { turned: boolean }[]][])('%s', (_, rows, expected) => {
+    const panels = findSerialPanels(page(rows));
+    expect(panels.map((p) => ({ turned: p.turned }))).toEqual(expected);
+  });
+
+  test('the prefix and the number are told apart, each with its characters', () => {
+    const [panel] = findSerialPanels(page([{ x: 100, y: 100, chars: SERIAL }]));
+    expect(panel.prefixGlyphs).toHaveLength(3);
+    expect(panel.numberGlyphs).toHaveLength(6);
+    expect(panel.prefix.x1).toBeLessThan(panel.number.x0);
+  });
+
+  test('both panels of a note are found wherever they stand, in grey print on a darker band too', () => {
+    const image = page([
+      { x: 60, y: 60, chars: SERIAL },
+      { x: 560, y: 360, chars: SERIAL, tall: 40 },
+    ]);
+    // A shadow across the right half: the paper there is as dark as mid-grey print on the left.
+    for (let y = 0; y < image.height; y++) for (let x = 450; x < image.width; x++) image.data[y * image.width + x] *= 0.55;
+    const found = findSerialPanels(prepare(image));
+    expect(found).toHaveLength(2);
+    expect(found.every((p) => !p.turned)).toBe(true);
+  });
+});
+
+describe('findSerialPanels on note photos', () => {
+  test.each([
+    // The serial panels of these photos: top left and bottom right upright; both near the edges turned round.
+    ['an upright note', 'note-1101-07.pgm.gz', false, [[270, 155], [980, 568]]],
+    ['a note lying upside down', 'note-1101-18.pgm.gz', true, [[230, 488], [1010, 166]]],
+  ] as const)('finds both serial panels of %s', (_, fixture, turned, centres) => {
+    const panels = findSerialPanels(prepare(fixturePhoto(fixture)));
+    for (const [x, y] of centres) {
+      const panel = panels.find((p) => holds(p.box, x, y));
+      expect({ at: [x, y], turned: panel?.turned }).toEqual({ at: [x, y], turned });
+    }
+    // Panels found elsewhere on the photo are print of like shape; the reader weighs them.
+    expect(summary(panels).length).toBeLessThanOrEqual(8);
+  });
+});

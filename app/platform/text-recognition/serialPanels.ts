@@ -1,0 +1,343 @@
+// Finds a banknote's serial panels from the print itself, wherever the note's layout puts them:
+// a row of nine dark characters of like (or steadily rising) height, three and six with a word
+// space between. Read turned round, the same row shows six, then three, hanging from a common top.
+import type { GrayImage } from './pixels';
+
+export type Box = { x0: number; y0: number; x1: number; y1: number };
+
+export type SerialPanel = {
+  /** The panel's print, in the coordinates of the image searched. */
+  box: Box;
+  /** The three prefix characters and the six-digit number, as they lie in the image. */
+  prefix: Box;
+  number: Box;
+  /** The separate pieces of ink of the prefix and of the number, left to right in the image (touching print gives fewer). */
+  prefixGlyphs: Box[];
+  numberGlyphs: Box[];
+  /** The print is upside down in the image: read it turned round (the glyphs then read right to left). */
+  turned: boolean;
+};
+
+/** Otsu's threshold: the grey level that best splits the image into ink and paper. */
+export function otsuThreshold(image: GrayImage): number {
+  const histogram = new Float64Array(256);
+  for (const v of image.data) histogram[v]++;
+  const total = image.data.length;
+  let sumAll = 0;
+  for (let v = 0; v < 256; v++) sumAll += v * histogram[v];
+  let below = 0;
+  let sumBelow = 0;
+  let best = 0;
+  let bestThreshold = 128;
+  for (let t = 0; t < 256; t++) {
+    below += histogram[t];
+    if (below === 0) continue;
+    const above = total - below;
+    if (above === 0) break;
+    sumBelow += t * histogram[t];
+    const meanBelow = sumBelow / below;
+    const meanAbove = (sumAll - sumBelow) / above;
+    const between = below * above * (meanBelow - meanAbove) ** 2;
+    if (between > best) {
+      best = between;
+      bestThreshold = t;
+    }
+  }
+  return bestThreshold + 1;
+}
+
+type Component = Box & { ink: number };
+
+/** Boxes of the 8-connected runs of pixels darker than `threshold`. */
+export function inkComponents(image: GrayImage, threshold: number): Component[] {
+  const { width, height, data } = image;
+  const labels = new Int32Array(width * height);
+  const parent: number[] = [0];
+  const find = (a: number) => {
+    while (parent[a] !== a) {
+      parent[a] = parent[parent[a]];
+      a = parent[a];
+    }
+    return a;
+  };
+  const union = (a: number, b: number) => {
+    const ra = find(a);
+    const rb = find(b);
+    if (ra !== rb) parent[Math.max(ra, rb)] = Math.min(ra, rb);
+  };
+  const join = (label: number, n: number) => {
+    if (n === 0) return label;
+    if (label === 0) return n;
+    if (label !== n) union(label, n);
+    return label;
+  };
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      const i = row + x;
+      if (data[i] >= threshold) continue;
+      let label = x > 0 ? labels[i - 1] : 0;
+      if (y > 0) {
+        if (x > 0) label = join(label, labels[i - width - 1]);
+        label = join(label, labels[i - width]);
+        if (x < width - 1) label = join(label, labels[i - width + 1]);
+      }
+      if (label === 0) {
+        label = parent.length;
+        parent.push(label);
+      }
+      labels[i] = label;
+    }
+  }
+  // Boxes by root label, in flat arrays: a photo has tens of thousands of runs of ink.
+  const roots = new Int32Array(parent.length);
+  for (let l = 1; l < parent.length; l++) roots[l] = find(l);
+  const x0s = new Int32Array(parent.length).fill(width);
+  const y0s = new Int32Array(parent.length).fill(height);
+  const x1s = new Int32Array(parent.length);
+  const y1s = new Int32Array(parent.length);
+  const inks = new Int32Array(parent.length);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      const l = labels[row + x];
+      if (l === 0) continue;
+      const r = roots[l];
+      if (x < x0s[r]) x0s[r] = x;
+      if (x + 1 > x1s[r]) x1s[r] = x + 1;
+      if (y < y0s[r]) y0s[r] = y;
+      if (y + 1 > y1s[r]) y1s[r] = y + 1;
+      inks[r]++;
+    }
+  }
+  const boxes: Component[] = [];
+  for (let r = 1; r < parent.length; r++) {
+    if (roots[r] === r) boxes.push({ x0: x0s[r], y0: y0s[r], x1: x1s[r], y1: y1s[r], ink: inks[r] });
+  }
+  return boxes;
+}
+
+const heightOf = (b: Box) => b.y1 - b.y0;
+const widthOf = (b: Box) => b.x1 - b.x0;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : 0;
+};
+
+/** Pieces of one character that the threshold broke apart (one above the other) become one box. */
+function joinBrokenGlyphs(boxes: Component[]): Component[] {
+  const out: Component[] = [];
+  // Sorted by left edge, a piece can only join one whose right edge it has not yet passed.
+  const open: Component[] = [];
+  for (const box of [...boxes].sort((a, b) => a.x0 - b.x0)) {
+    for (let k = open.length - 1; k >= 0; k--) if (open[k].x1 < box.x0) open.splice(k, 1);
+    const host = open.find((o) => {
+      const overlap = Math.min(o.x1, box.x1) - Math.max(o.x0, box.x0);
+      const tall = Math.max(o.y1, box.y1) - Math.min(o.y0, box.y0);
+      return overlap >= 0.6 * Math.min(widthOf(o), widthOf(box)) && tall <= 1.2 * Math.max(heightOf(o), heightOf(box));
+    });
+    if (host) {
+      host.x0 = Math.min(host.x0, box.x0);
+      host.x1 = Math.max(host.x1, box.x1);
+      host.y0 = Math.min(host.y0, box.y0);
+      host.y1 = Math.max(host.y1, box.y1);
+      host.ink += box.ink;
+    } else {
+      const copy = { ...box };
+      out.push(copy);
+      open.push(copy);
+    }
+  }
+  return out;
+}
+
+/** Drops the pieces that lie wholly inside another (a zero's dot, a speck in a loop). */
+function outermost(boxes: Component[]): Component[] {
+  const sorted = [...boxes].sort((a, b) => a.x0 - b.x0);
+  return sorted.filter((c, i) => {
+    for (let j = i - 1; j >= 0 && j >= i - 60; j--) {
+      const o = sorted[j];
+      if (o.x1 >= c.x1 && o.y0 <= c.y0 && o.y1 >= c.y1) return false;
+    }
+    return true;
+  });
+}
+
+/**
+ * The pieces of ink that may be print: tall enough to be read, not so tall that they are a
+ * picture, not a long thin line of the ground pattern, and not a speck inside a character (a
+ * zero's dot). Blurred print runs characters together, so a piece may be several characters wide.
+ */
+function glyphLike(components: Component[], image: GrayImage): Component[] {
+  const short = Math.min(image.width, image.height);
+  const minHeight = Math.max(8, 0.012 * short);
+  const maxHeight = 0.14 * short;
+  const sized = components.filter((c) => {
+    const h = heightOf(c);
+    const w = widthOf(c);
+    return h >= minHeight * 0.6 && h <= maxHeight && w <= 6 * h && c.ink >= 0.12 * w * h;
+  });
+  return outermost(joinBrokenGlyphs(sized).filter((c) => heightOf(c) >= minHeight));
+}
+
+/** Rows of print: each piece joined to the nearest one on its right of like height on the same line. */
+function rowsOf(glyphs: Component[]): Component[][] {
+  const sorted = [...glyphs].sort((a, b) => a.x0 - b.x0);
+  const next = new Map<Component, { to: Component; cost: number }>();
+  const prev = new Map<Component, { from: Component; cost: number }>();
+  for (let i = 0; i < sorted.length; i++) {
+    const a = sorted[i];
+    const ha = heightOf(a);
+    let best: { to: Component; cost: number } | null = null;
+    for (let j = i + 1; j < sorted.length; j++) {
+      const b = sorted[j];
+      const hb = heightOf(b);
+      const tall = Math.max(ha, hb);
+      if (b.x0 - a.x1 > 1.5 * tall) break;
+      if (b.x0 < a.x0 + 0.3 * widthOf(a) || b.x0 - a.x1 < -0.15 * tall) continue;
+      if (hb / ha > 1.35 || ha / hb > 1.35) continue;
+      const overlap = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
+      if (overlap < 0.6 * Math.min(ha, hb)) continue;
+      const dy = Math.min(Math.abs(a.y1 - b.y1), Math.abs(a.y0 - b.y0));
+      const cost = Math.max(0, b.x0 - a.x1) + 2 * dy;
+      if (!best || cost < best.cost) best = { to: b, cost };
+    }
+    if (!best) continue;
+    const taken = prev.get(best.to);
+    if (taken && taken.cost <= best.cost) continue;
+    if (taken) next.delete(taken.from);
+    next.set(a, best);
+    prev.set(best.to, { from: a, cost: best.cost });
+  }
+  const rows: Component[][] = [];
+  for (const start of sorted) {
+    if (prev.has(start)) continue;
+    const row = [start];
+    for (let link = next.get(start); link; link = next.get(link.to)) row.push(link.to);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** A row cut into words where the gap between pieces is a word space rather than letter spacing. */
+function wordsOf(row: Component[]): Component[][] {
+  const tall = median(row.map(heightOf));
+  const gaps = row.slice(1).map((g, i) => g.x0 - row[i].x1);
+  const letterSpacing = median(gaps.filter((g) => g < 0.3 * tall));
+  const words: Component[][] = [[row[0]]];
+  gaps.forEach((gap, i) => {
+    if (gap >= Math.max(0.22 * tall, 2.2 * Math.max(letterSpacing, 0.04 * tall))) words.push([row[i + 1]]);
+    else words[words.length - 1].push(row[i + 1]);
+  });
+  return words;
+}
+
+/** How the characters sit on their line: upright print shares a baseline, turned print a top line. */
+function lineSide(glyphs: Box[]): 'bottom' | 'top' | 'both' {
+  const tall = median(glyphs.map(heightOf));
+  const spread = (xs: number[]) => Math.max(...xs) - Math.min(...xs);
+  const bottoms = spread(glyphs.map((g) => g.y1));
+  const tops = spread(glyphs.map((g) => g.y0));
+  if (Math.abs(bottoms - tops) < 0.12 * tall) return 'both';
+  return bottoms < tops ? 'bottom' : 'top';
+}
+
+function unionBox(boxes: Box[]): Box {
+  return {
+    x0: Math.min(...boxes.map((b) => b.x0)),
+    y0: Math.min(...boxes.map((b) => b.y0)),
+    x1: Math.max(...boxes.map((b) => b.x1)),
+    y1: Math.max(...boxes.map((b) => b.y1)),
+  };
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  const w = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
+  const h = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
+  return w > 0 && h > 0 && w * h > 0.3 * Math.min(widthOf(a) * heightOf(a), widthOf(b) * heightOf(b));
+}
+
+/**
+ * The serial panels of a (prepared, evened-out) note photo, either way up. Print comes in any
+ * colour: a red serial is only mid-grey, so the ink is looked for at several levels (the image's
+ * own two-tone split and fixed shares of the paper's level) and what each level finds is pooled.
+ */
+export function findSerialPanels(image: GrayImage): SerialPanel[] {
+  const histogram = new Uint32Array(256);
+  for (const v of image.data) histogram[v]++;
+  let paper = 0;
+  for (let seen = 0; paper < 255 && seen + histogram[paper] < image.data.length / 2; paper++) seen += histogram[paper];
+  const levels = [otsuThreshold(image), Math.round(0.62 * paper), Math.round(0.78 * paper)];
+  const found: SerialPanel[] = [];
+  for (const [k, level] of levels.entries()) {
+    // Levels this close show the same ink.
+    if (levels.slice(0, k).some((l) => Math.abs(l - level) < 12)) continue;
+    for (const panel of panelsAt(image, level)) {
+      if (!found.some((f) => overlaps(f.box, panel.box))) found.push(panel);
+    }
+  }
+  return found;
+}
+
+/** A panel of the two words `firstWords` and `secondWords` of a row, if they have a serial's shape. */
+function panelOf(firstWords: Component[], secondWords: Component[], before?: Component[], after?: Component[]): SerialPanel | null {
+  const first = unionBox(firstWords);
+  const second = unionBox(secondWords);
+  const ratio = widthOf(second) / widthOf(first);
+  const turned = ratio < 1;
+  const wide = turned ? 1 / ratio : ratio;
+  if (wide < 1.3 || wide > 3.4) return null;
+  const box = unionBox([first, second]);
+  const pieces = [...firstWords, ...secondWords];
+  const tall = median(pieces.map(heightOf));
+  // Nine characters, each about as wide as it is tall or narrower.
+  if (widthOf(box) < 3 * tall || widthOf(box) > 12 * tall) return null;
+  // Print continuing close on either side means this is part of longer text, not a serial.
+  if (before && first.x0 - unionBox(before).x1 < 0.9 * tall) return null;
+  if (after && unionBox(after).x0 - second.x1 < 0.9 * tall) return null;
+  const prefix = turned ? second : first;
+  const number = turned ? first : second;
+  if (heightOf(number) < 0.8 * heightOf(prefix) || heightOf(number) > 2.2 * heightOf(prefix)) return null;
+  const side = lineSide(pieces);
+  // Rising print hangs from the baseline; upside down it hangs from the top line.
+  if ((!turned && side === 'top') || (turned && side === 'bottom')) return null;
+  const plain = (cs: Component[]) => cs.map(({ x0, y0, x1, y1 }) => ({ x0, y0, x1, y1 }));
+  return {
+    box,
+    prefix,
+    number,
+    turned,
+    prefixGlyphs: plain(turned ? secondWords : firstWords),
+    numberGlyphs: plain(turned ? firstWords : secondWords),
+  };
+}
+
+/**
+ * The serial panels that one binarisation of the image shows: two words on a row, standing apart
+ * from other print, the second about twice as wide as the first (three characters, then six; turned
+ * round, six then three), of one height or rising in the reading direction.
+ */
+export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
+  const panels: SerialPanel[] = [];
+  for (const row of rowsOf(glyphLike(inkComponents(image, threshold), image))) {
+    if (row.length < 2) continue;
+    const words = wordsOf(row);
+    const gapAfter = (k: number) => words[k + 1][0].x0 - words[k][words[k].length - 1].x1;
+    // A wide-set character (a "1") can cut a word in two: the prefix or the number may be two words.
+    for (let i = 0; i < words.length; i++) {
+      for (let firstWords = 1; firstWords <= 2; firstWords++) {
+        for (let secondWords = 1; secondWords <= 3; secondWords++) {
+          const split = i + firstWords - 1;
+          const end = split + secondWords;
+          if (end >= words.length) continue;
+          const inner = [...Array(firstWords - 1).keys()].map((k) => gapAfter(i + k))
+            .concat([...Array(secondWords - 1).keys()].map((k) => gapAfter(split + 1 + k)));
+          if (inner.some((g) => g >= gapAfter(split))) continue;
+          const panel = panelOf(words.slice(i, split + 1).flat(), words.slice(split + 1, end + 1).flat(), words[i - 1], words[end + 1]);
+          if (panel && !panels.some((p) => overlaps(p.box, panel.box))) panels.push(panel);
+        }
+      }
+    }
+  }
+  return panels;
+}
