@@ -26,20 +26,15 @@ export interface CameraSeam {
 
 export const PREFERRED_SIZE = { width: 1920, height: 1080 } as const;
 
-/** Of sizes written "1920x1080", the one nearest to 1920 × 1080 (by pixel count, then shape). */
+/** Of sizes written "1920x1080", the one nearest to 1920 × 1080 (by the difference of the sides, either way up). */
 export function nearestPictureSize(sizes: readonly string[]): string | undefined {
-  const parsed = sizes
-    .map((text) => {
-      const match = /^(\d+)x(\d+)$/.exec(text);
-      return match ? { text, width: Number(match[1]), height: Number(match[2]) } : null;
-    })
-    .filter((s): s is { text: string; width: number; height: number } => s !== null);
-  const target = PREFERRED_SIZE.width * PREFERRED_SIZE.height;
-  const ratio = PREFERRED_SIZE.width / PREFERRED_SIZE.height;
-  const distance = (s: { width: number; height: number }) => {
-    const long = Math.max(s.width, s.height);
-    const short = Math.min(s.width, s.height);
-    return Math.abs(long * short - target) / target + Math.abs(long / short - ratio);
-  };
-  return parsed.sort((a, b) => distance(a) - distance(b))[0]?.text;
+  let best: { text: string; distance: number } | undefined;
+  for (const text of sizes) {
+    const match = /^(\d+)x(\d+)$/.exec(text);
+    if (!match) continue;
+    const [a, b] = [Number(match[1]), Number(match[2])];
+    const distance = Math.abs(Math.max(a, b) - PREFERRED_SIZE.width) + Math.abs(Math.min(a, b) - PREFERRED_SIZE.height);
+    if (!best || distance < best.distance) best = { text, distance };
+  }
+  return best?.text;
 }
