@@ -118,3 +118,12 @@ describe('addresses', () => {
     expect(address.meta.phoneNo.isVerified).toBe(verified);
   });
 });
+
+test("a scan's user carries the bank record masked as well", async () => {
+  const { body } = await graphql(server, '{ userScans(perPage: 5, page: 1) { scans { user { meta } } } }', {}, asha.idToken);
+  expect(body.errors).toBeUndefined();
+  const scans = (body.data!.userScans as { scans: { user: { meta: unknown } }[] }).scans;
+  expect(scans.length).toBeGreaterThan(0);
+  expect(JSON.stringify(scans)).not.toMatch(/ABCPV1234F|50100234567891/);
+  expect(JSON.stringify(scans)).toContain('XXXX7891');
+});

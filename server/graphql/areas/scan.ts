@@ -20,7 +20,7 @@ import {
 import { currentStatus, loadScanLimits, statusFor, type ScanLimits } from '../../scan/status';
 import { DENOMINATIONS, kindOf, skuIdOf, valueNote, type Celebrity, type NoteDenomination } from '../../scan/valuation';
 import type { Services } from '../../services';
-import { getUser, getUserByEmail } from '../../users/store';
+import { getUser, getUserByEmail, publicUserMeta } from '../../users/store';
 import { graphqlError } from '../errors';
 import type { Area, RequestContext, Resolver, UserContext } from '../context';
 
@@ -244,7 +244,7 @@ export const scanArea: Area = {
       }),
       user: scanField((row, ctx) => {
         const user = getUser(ctx.services.db, row.user_id);
-        return user ? { id: user.id, email: user.email, firstName: user.firstName, lastName: user.lastName, meta: user.meta, deviceInfo: null } : null;
+        return user ? { id: user.id, email: user.email, firstName: user.firstName, lastName: user.lastName, meta: publicUserMeta(user.meta), deviceInfo: null } : null;
       }),
     },
   },
