@@ -51,6 +51,7 @@ export function frontBell(page: Page): Promise<string | null> {
 /** Which tab is in front, by its button's test id. */
 export function frontTab(page: Page): Promise<string | null> {
   return page.evaluate(
-    () => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-testid') ?? null,
+    // Only the bottom bar's buttons ("tab-…"): screens may hold tab rows of their own.
+    () => document.querySelector('[role="tab"][aria-selected="true"][data-testid^="tab-"]')?.getAttribute('data-testid') ?? null,
   );
 }
