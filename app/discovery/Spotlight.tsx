@@ -39,9 +39,7 @@ export function SpotlightCard({ item, index, width }: { item: SpotlightItem; ind
     >
       <View style={styles.card}>
         <View style={styles.band}>
-          <Text style={styles.bandText} numberOfLines={1}>
-            Join the Bid
-          </Text>
+          <Text style={styles.bandText}>Join the Bid</Text>
         </View>
         <View style={styles.body}>
           <Text style={styles.price}>{`${item.price}*`}</Text>
@@ -74,15 +72,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     overflow: 'hidden',
   },
-  band: { width: widthScale(20), backgroundColor: '#000' },
-  // Laid out along the card's height, then turned to read from bottom to top.
+  band: { width: widthScale(20), backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  // As long as the card is high, then turned to read from bottom to top.
   bandText: {
-    position: 'absolute',
     width: heightScale(140),
-    height: widthScale(20),
-    left: (widthScale(20) - heightScale(140)) / 2,
-    top: (heightScale(140) - widthScale(20)) / 2,
-    lineHeight: widthScale(20),
+    minWidth: heightScale(140),
+    flexShrink: 0,
     color: '#FFF',
     fontSize: 10,
     fontFamily: Fonts.Poppins_Medium,
