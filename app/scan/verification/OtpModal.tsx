@@ -5,10 +5,13 @@ import { heightScale, widthScale } from '../../frame/utils';
 import { OTP_LENGTH } from './phoneRules';
 import type { PhoneVerification } from './usePhoneVerification';
 
-type Props = Pick<PhoneVerification, 'codeModalShows' | 'code' | 'setCode' | 'verify' | 'verifying' | 'cancelCode' | 'resendIn' | 'resendCode'>;
+type Props = Pick<
+  PhoneVerification,
+  'codeModalShows' | 'code' | 'setCode' | 'verify' | 'verifying' | 'codeError' | 'cancelCode' | 'resendIn' | 'resendCode'
+>;
 
 /** The code modal of the phone verification; "Cancel", the back key and "Resend OTP" keep nobody stuck in it. */
-export function OtpModal({ codeModalShows, code, setCode, verify, verifying, cancelCode, resendIn, resendCode }: Props) {
+export function OtpModal({ codeModalShows, code, setCode, verify, verifying, codeError, cancelCode, resendIn, resendCode }: Props) {
   const canResend = resendIn === 0;
   return (
     <Modal visible={codeModalShows} transparent animationType="fade" onRequestClose={cancelCode}>
@@ -25,6 +28,12 @@ export function OtpModal({ codeModalShows, code, setCode, verify, verifying, can
             keyboardType="numeric"
             maxLength={OTP_LENGTH}
           />
+          {codeError ? (
+            // Also here, where it stays in sight: the web preview draws its alerts beneath a modal.
+            <Text style={styles.error} testID="otp-error">
+              {codeError}
+            </Text>
+          ) : null}
           <TouchableOpacity testID="otp-verify" style={styles.verify} onPress={() => void verify()} disabled={verifying} accessibilityRole="button">
             {verifying ? <ActivityIndicator color={Colors.WHITE} /> : <Text style={styles.verifyText}>Verify</Text>}
           </TouchableOpacity>
@@ -65,6 +74,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: Colors.BLACK_TXT,
   },
+  error: { color: '#D00000', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), textAlign: 'center', marginTop: heightScale(8) },
   verify: { marginTop: heightScale(14), backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(30), paddingVertical: heightScale(12), alignItems: 'center' },
   verifyText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(14) },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(14) },

@@ -42,6 +42,8 @@ export type PhoneVerification = {
   setCode(text: string): void;
   verify(): Promise<void>;
   verifying: boolean;
+  /** Why the last code was not accepted, shown in the modal until the code changes. */
+  codeError: string;
   /** Leaves the code modal without a code; the number can be sent again from the panel. */
   cancelCode(): void;
   /** Whole seconds until "Resend OTP" can be pressed; 0 when it can. */
@@ -63,7 +65,8 @@ export function usePhoneVerification(name: VariantName, { onVerified }: { onVeri
   const [verifyOtp] = useLazyQuery(VERIFY_OTP, { fetchPolicy: 'network-only' });
 
   const [phone, setPhoneText] = useState('');
-  const [code, setCode] = useState('');
+  const [code, setCodeText] = useState('');
+  const [codeError, setCodeError] = useState('');
   const [saving, setSaving] = useState(false);
   const [codeModalShows, setCodeModalShows] = useState(false);
   const [panelClosed, setPanelClosed] = useState(false);
@@ -137,7 +140,8 @@ export function usePhoneVerification(name: VariantName, { onVerified }: { onVeri
     inFlight.current = true;
     try {
       if (await save(phone)) {
-        setCode('');
+        setCodeText('');
+        setCodeError('');
         setCodeModalShows(true);
         if (variant.panelAfterSave === 'closes') setPanelClosed(true);
       }
@@ -172,10 +176,12 @@ export function usePhoneVerification(name: VariantName, { onVerified }: { onVeri
         await onVerified();
       } else {
         dialogs.alert(VERIFICATION_TEXTS.refused);
+        setCodeError(VERIFICATION_TEXTS.refused);
       }
     } catch (error) {
       console.log('Error verifying OTP:', String(error));
       dialogs.alert(VERIFICATION_TEXTS.checkFailed);
+      setCodeError(VERIFICATION_TEXTS.checkFailed);
     } finally {
       inFlight.current = false;
       setVerifying(false);
@@ -188,6 +194,10 @@ export function usePhoneVerification(name: VariantName, { onVerified }: { onVeri
   }, []);
 
   const setPhone = useCallback((text: string) => setPhoneText(variant.keepTyped(text)), [variant]);
+  const setCode = useCallback((text: string) => {
+    setCodeText(text);
+    setCodeError('');
+  }, []);
 
   const resendIn = sentAt === null ? 0 : Math.max(0, Math.ceil((sentAt + RESEND_AFTER_MS - now) / 1000));
 
@@ -204,6 +214,7 @@ export function usePhoneVerification(name: VariantName, { onVerified }: { onVeri
     setCode,
     verify,
     verifying,
+    codeError,
     cancelCode,
     resendIn,
     resendCode,
