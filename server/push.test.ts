@@ -159,15 +159,15 @@ test.each([
 test('registrations are rate-limited per user, and a user keeps only their newest devices', async () => {
   const asha = await signIn(server, DEMO_USERS.asha.accountId);
   const rohan = await signIn(server, DEMO_USERS.rohan.accountId);
+  const { maxDevicesPerUser, registrationBurst } = server.services.push.limits;
   const tokens: string[] = [];
-  for (let i = 0; i < 30; i++) tokens.push((await postJson(server, '/push/web/register', {}, { authorization: asha.idToken })).body.token);
+  for (let i = 0; i < registrationBurst; i++) tokens.push((await postJson(server, '/push/web/register', {}, { authorization: asha.idToken })).body.token);
   const refused = await postJson(server, '/push/web/register', {}, { authorization: asha.idToken });
   expect(refused.status).toBe(429);
   expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
   // Another user is not held up by the first one's burst.
   expect((await postJson(server, '/push/web/register', {}, { authorization: rohan.idToken })).status).toBe(200);
 
-  const { maxDevicesPerUser } = server.services.push.limits;
   expect(tokens.filter((t) => server.services.push.isDevice(t))).toEqual(tokens.slice(-maxDevicesPerUser));
 });
 

@@ -20,6 +20,9 @@ export interface PushLimits {
   idleMs: number;
   /** A stream that has this much unsent output is too slow to keep; what it misses is queued. */
   maxBufferedBytes: number;
+  /** Registrations one user may make at once, and the wait for each one more after that. */
+  registrationBurst: number;
+  registrationRefillMs: number;
 }
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -30,6 +33,10 @@ export const PUSH_LIMITS: PushLimits = {
   neverConnectedMs: 24 * HOUR_MS,
   idleMs: 30 * 24 * HOUR_MS,
   maxBufferedBytes: 1024 * 1024,
+  // A browser registers once and keeps its token; the burst covers many browsers (or test runs)
+  // signing in at once, and the device cap above bounds what they leave behind.
+  registrationBurst: 60,
+  registrationRefillMs: 10_000,
 };
 
 const MAX_QUEUED_PER_DEVICE = 100;

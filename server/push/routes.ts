@@ -5,11 +5,6 @@ import { RateLimiter } from '../http/rateLimit';
 import { HttpError, sendJson } from '../http/respond';
 import type { Services } from '../services';
 
-// A browser registers once and keeps its token; a burst covers a few browsers signing in at once,
-// after which a user gets one new device a minute.
-const REGISTRATION_BURST = 30;
-const REGISTRATION_REFILL_MS = 60_000;
-
 function signedIn(services: Services, sessionToken: string | undefined): SessionUser {
   try {
     return services.sessions.verify(sessionToken);
@@ -27,7 +22,8 @@ function streamSession(req: IncomingMessage, url: URL): string | undefined {
 }
 
 export function pushRoutes(services: Services): Route[] {
-  const registrations = new RateLimiter(REGISTRATION_BURST, REGISTRATION_REFILL_MS, services.now);
+  const { registrationBurst, registrationRefillMs } = services.push.limits;
+  const registrations = new RateLimiter(registrationBurst, registrationRefillMs, services.now);
   return [
     {
       method: 'POST',
