@@ -3,6 +3,7 @@
 // one row become separate blocks, as the phone's model returns them. The serial is not taken from
 // the whole-page reading but from the note's two serial panels, each read on its own.
 import { agreeSerial, readingText, readPanel, type PanelReading } from './panelReader';
+import { looksLikeSerial } from './serialAgreement';
 import { flattenIllumination, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { findSerialPanels, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
@@ -218,14 +219,7 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
   return blocks;
 }
 
-/**
- * Lines the camera screen could take for a serial: a serial-like start and a run of six digits or
- * look-alikes. The whole-page reading of such a line is not trusted; only the panel reading is.
- */
-export function looksLikeSerial(line: string): boolean {
-  return /^[IOJL\d][A-Za-z\d]{2}/.test(line) && /[\dIOJLoj][\dIOJLoj\s|*]{5,}/.test(line.slice(3)) && (line.match(/\d/g) ?? []).length >= 3;
-}
-
+/** The page reading as blocks, less its serial-like lines (not trusted), plus the serial the panels agreed on. */
 function resultOf(image: GrayImage, lines: OcrLine[], serial: string | null = null): TextRecognitionResult {
   const blocks = blocksOf(image, lines).filter((b) => !b.text.split('\n').some(looksLikeSerial));
   if (serial) blocks.push({ text: serial });

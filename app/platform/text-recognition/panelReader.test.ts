@@ -14,7 +14,8 @@ describe('chooseChar: the character a position takes', () => {
     ['a digit position keeps a digit read openly', 'digit', read('5', 96), {}, '5', (c: number) => c === 96],
     ['a digit position read as a letter takes the digit-only reading, never as sure', 'digit', read('S', 97), { digit: read('5', 99) }, '5', (c: number) => c < 85],
     ['a digit position with nothing that fits gives nothing', 'digit', read('S', 97), { digit: null }, null, () => true],
-    ['a letter position read as a digit takes the letter-only reading', 'letter', read('0', 90), { letter: read('O', 93) }, 'O', (c: number) => c < 85],
+    ['a letter position read as a digit takes the letter-only reading, never as sure', 'letter', read('0', 60), { letter: read('O', 93) }, 'O', (c: number) => c < 85 && c > 45],
+    ['a letter position read surely as a digit is a contradiction, in doubt', 'letter', read('1', 96), { letter: read('T', 93) }, 'T', (c: number) => c < 45],
     ['either kind: a clear margin for the digit wins', 'either', read('0', 80), { digit: read('0', 95), letter: read('O', 40) }, '0', (c: number) => c >= 85],
     ['either kind: a clear margin for the letter wins over the open reading', 'either', read('0', 70), { digit: read('0', 50), letter: read('O', 96) }, 'O', (c: number) => c > 45],
     ['either kind: letter and digit read alike sure is a doubt', 'either', read('0', 96), { digit: read('0', 93), letter: read('O', 94) }, '0', (c: number) => c === 0],
@@ -63,11 +64,12 @@ describe('shapeKind: a round or a bar in the prefix against the number’s own d
     expect(shapeKind(pair, box(width), '305102', numberGlyphs)).toBe(kind);
   });
 
-  test('without a zero in the number, the other digits show how broad a digit is; a one has nothing to go by', () => {
+  test('without a zero or a one in the number, the other digits show how broad a digit is; only a mere bar is told', () => {
     const glyphs = [23, 23, 23, 23, 23, 23].map((w) => box(w));
     expect(shapeKind('round', box(30), '789456', glyphs)).toBe('letter');
     expect(shapeKind('round', box(23), '789456', glyphs)).toBe('digit');
-    expect(shapeKind('bar', box(6), '789456', glyphs)).toBeNull();
+    expect(shapeKind('bar', box(6), '789456', glyphs)).toBe('letter');
+    expect(shapeKind('bar', box(14), '789456', glyphs)).toBeNull();
   });
 
   test('a number whose pieces are not one per digit (touching print) tells nothing', () => {

@@ -45,9 +45,10 @@ export function chooseChar(
   if (cls !== 'either') {
     if (open && fits(cls, open.char)) return open;
     const forced = restricted[cls];
-    // The open reading saw another kind of character here: the forced one is less sure than it says.
-    // The open reading saw another kind of character here: a forced reading alone is never sure.
-    return forced && fits(cls, forced.char) ? { char: forced.char, confidence: Math.min(forced.confidence, SURE - 5) } : null;
+    if (!forced || !fits(cls, forced.char)) return null;
+    // The open reading saw another kind of character here: a forced reading alone is never sure, and
+    // where the open reading was sure of its digit (or letter), the two contradict each other.
+    return { char: forced.char, confidence: Math.min(forced.confidence, open && open.confidence >= SURE - 5 ? DOUBT - 1 : SURE - 5) };
   }
   const { digit, letter } = restricted;
   if (!digit && !letter) return open && fits(cls, open.char) ? open : null;
@@ -150,7 +151,7 @@ export function shapeKind(pair: 'round' | 'bar', glyph: Box, numberChars: string
   const digit = pair === 'round' ? '0' : '1';
   let samples = numberGlyphs.filter((_, i) => numberChars[i] === digit).map(aspect);
   const sameDigit = samples.length > 0;
-  if (!sameDigit && pair === 'round') samples = numberGlyphs.filter((_, i) => numberChars[i] !== '1').map(aspect);
+  if (!sameDigit) samples = numberGlyphs.filter((_, i) => numberChars[i] !== '1').map(aspect);
   if (samples.length === 0) return null;
   const sorted = [...samples].sort((a, b) => a - b);
   const relative = aspect(glyph) / sorted[Math.floor(sorted.length / 2)];
@@ -161,6 +162,8 @@ export function shapeKind(pair: 'round' | 'bar', glyph: Box, numberChars: string
     if (relative >= letterMin && relative <= 2) return 'letter';
     return null;
   }
+  // A one is as broad as the number's ones; against the other digits only a mere bar (a plain I) tells.
+  if (!sameDigit) return relative <= 0.4 ? 'letter' : null;
   if (relative >= 0.85 && relative <= 1.25) return 'digit';
   if (relative <= 0.6) return 'letter';
   return null;
@@ -197,18 +200,29 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
     const open = line.length === 3 ? asReading(line[i]) : null;
     const restricted: { digit?: CharReading | null; letter?: CharReading | null } = {};
     const needs = (kind: 'digit' | 'letter') =>
-      !!glyphs && (cls === kind ? !open || !fits(cls, open.char) : cls === 'either' && (!open || open.confidence < 97 || /[0O1I]/.test(open.char)));
+      !!glyphs &&
+      (cls === kind ? !open || (!fits(cls, open.char) && !PAIRS[open.char]) : cls === 'either' && (!open || open.confidence < 97 || /[0O1I]/.test(open.char)));
     if (needs('digit')) restricted.digit = await readGlyph(engine, image, glyphs![i], DIGITS);
     if (needs('letter')) restricted.letter = await readGlyph(engine, image, glyphs![i], LETTERS);
-    let chosen = chooseChar(cls, open, restricted);
-    if (!chosen) return null;
+    let chosen = chooseChar(cls, open, restricted) ?? { char: '?', confidence: 0 };
+    // A round or a bar read as the wrong kind for a position of one kind: of that kind only the O (or
+    // the I) has that shape; the glyph's shape says how sure that is.
+    const misfit = cls !== 'either' && open && !fits(cls, open.char) ? PAIRS[open.char] : undefined;
+    if (misfit && glyphs) {
+      const kind = shapeKind(misfit.pair, glyphs[i], numberText, boxes.numberGlyphs);
+      const char = misfit[cls as 'digit' | 'letter'];
+      chosen = { char, confidence: kind === cls ? SHAPE_SURE : kind === null ? SURE - 5 : DOUBT - 1 };
+    }
     // A round or a bar where a letter or a digit may stand: the recogniser leans to one kind, so the
     // glyph's shape decides; where the shape tells nothing, the position stays in doubt.
     const pair = cls === 'either' ? PAIRS[chosen.char] : undefined;
     if (pair) {
       const kind = glyphs ? shapeKind(pair.pair, glyphs[i], numberText, boxes.numberGlyphs) : null;
-      chosen = kind ? { char: pair[kind], confidence: SHAPE_SURE } : { ...chosen, confidence: Math.min(chosen.confidence, DOUBT - 1) };
+      // A bar the shape cannot place is left to the recogniser, but never on one panel's word alone.
+      const unsure = pair.pair === 'bar' ? SURE - 5 : DOUBT - 1;
+      chosen = kind ? { char: pair[kind], confidence: SHAPE_SURE } : { ...chosen, confidence: Math.min(chosen.confidence, unsure) };
     }
+    if (!fits(cls, chosen.char)) return null;
     chars.push(chosen);
   }
   return [...chars, ...numberChars];
