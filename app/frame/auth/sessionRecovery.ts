@@ -1,10 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
-import { keyValue } from '../../platform/key-value';
 import { notices } from '../../platform/notices';
 import { setRefusalHandler } from '../api/sessionRecoveryLink';
-import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { navigationRef } from '../navigation/navigationRef';
 import { ROOT_ROUTES } from '../navigation/types';
+import { endSession } from './endSession';
 import { clearStoredSession, renewSession } from './session';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
@@ -40,10 +39,9 @@ export function recoverRefusedSession(now: () => number = Date.now): Promise<boo
 }
 
 async function endRefusedSession() {
+  // The session goes first, so the sign-out sends nothing more under a token the backend refuses.
   await clearStoredSession();
-  await keyValue
-    .multiRemove([AsyncStorageConstants.fcmToken, AsyncStorageConstants.notifications])
-    .catch((error: unknown) => console.log('Could not remove the local data of the ended session:', String(error)));
+  await endSession();
   if (!navigationRef.isReady()) return;
   const root = navigationRef.getRootState();
   if (root?.routes[root.index]?.name === ROOT_ROUTES.SIGNUP) return;
