@@ -124,6 +124,18 @@ test('without credits the Exclusive pack goes to the checkout on top, the Mini p
   expect(await screen.findByTestId('at-before')).toBeTruthy();
 });
 
+test('coming back to the page asks for the credit count again', async () => {
+  servePlans(PLANS);
+  let credits = 0;
+  const view = await open({ serialNum: '5AB 150892', productId: 'AB150892' }, (field, variables) => quota(credits)(field, variables));
+  await fireEvent.press(await screen.findByTestId('list-for-sell'));
+  await screen.findByTestId('at-PaymentScreen');
+  credits = 50;
+  await act(async () => view.navigation.goBack());
+  expect(await screen.findByTestId('credits-offer')).toBeTruthy();
+  expect(view.fields().filter((f) => f === 'userQuota')).toHaveLength(2);
+});
+
 test('each focus asks for the listing packs of the promotion code and the coupons of the mini price', async () => {
   servePlans(PLANS);
   const view = await open({ serialNum: '5AB 150892', productId: 'AB150892' });

@@ -2,7 +2,7 @@ import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useLazyQuery, useQuery } from '@apollo/client/react';
 import { useFocusEffect, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Celebration } from '../platform/animation';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
@@ -90,8 +90,13 @@ export function SignatureNote() {
 
   const exclusiveCode = planText(planSet?.exclusive?.default_code);
   const miniPrice = planText(planSet?.mini?.price);
+  const firstFocus = useRef(true);
+  const { refetch: refetchQuota } = quotaQuery;
   useFocusEffect(
     useCallback(() => {
+      // Coming back (from the checkout, the seller's list) the count may have changed.
+      if (!firstFocus.current) refetchQuota().catch((error: unknown) => console.log('userQuota failed:', String(error)));
+      firstFocus.current = false;
       if (exclusiveCode && exclusiveCode.length >= 5) {
         sendListingProducts({ variables: { referallCode: exclusiveCode.toUpperCase() } }).catch((error: unknown) =>
           console.log('listingProducts failed:', String(error)),
@@ -102,7 +107,7 @@ export function SignatureNote() {
           console.log('GetUserCoupons failed:', String(error)),
         );
       }
-    }, [exclusiveCode, miniPrice, sendCoupons, sendListingProducts]),
+    }, [exclusiveCode, miniPrice, refetchQuota, sendCoupons, sendListingProducts]),
   );
 
   const credits = quotaQuery.data?.userQuota?.quota ?? undefined;
