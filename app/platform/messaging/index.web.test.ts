@@ -37,6 +37,8 @@ class FakeEventSource {
 
 let registrations = 0;
 let knownTokens = new Set<string>();
+// Sessions of a user other than the one the device tokens belong to.
+let foreignSessions = new Set<string>();
 const fetchMock = jest.fn(async (url: string, init?: { method?: string; headers?: Record<string, string> }) => {
   if (url.endsWith('/push/web/register') && init?.method === 'POST') {
     registrations += 1;
@@ -44,8 +46,10 @@ const fetchMock = jest.fn(async (url: string, init?: { method?: string; headers?
     knownTokens.add(token);
     return { ok: true, status: 200, json: async () => ({ token }) };
   }
-  const token = new URL(url).searchParams.get('token') ?? '';
-  return { ok: knownTokens.has(token), status: knownTokens.has(token) ? 200 : 404, json: async () => ({}) };
+  const params = new URL(url).searchParams;
+  const token = params.get('token') ?? '';
+  const status = !knownTokens.has(token) ? 404 : foreignSessions.has(params.get('session') ?? '') ? 403 : 200;
+  return { ok: status === 200, status, json: async () => ({}) };
 });
 
 let web: typeof import('./index.web');
@@ -55,6 +59,7 @@ beforeEach(() => {
   jest.resetModules();
   registrations = 0;
   knownTokens = new Set();
+  foreignSessions = new Set();
   FakeEventSource.opened = [];
   localStorage.clear();
   const { TextEncoder, TextDecoder } = jest.requireActual('util');
@@ -173,4 +178,17 @@ test('a page whose stream another page took over stands back until it is shown a
   await settle();
   expect(FakeEventSource.opened).toHaveLength(2);
   expect(FakeEventSource.opened[1].url).toContain('token=web-1');
+});
+
+test("a stream refused because the device is another user's starts over with a token of this user's own", async () => {
+  const { messaging } = web;
+  messaging.onMessage(() => {});
+  await settle();
+  // Someone else signed in on this browser; the backend still holds web-1 for the first user.
+  foreignSessions.add('session-1');
+  FakeEventSource.opened[0].refuse();
+  await jest.advanceTimersByTimeAsync(3000);
+  await settle();
+  expect(await messaging.getToken()).toBe('web-2');
+  expect(FakeEventSource.opened.at(-1)!.url).toContain('token=web-2');
 });

@@ -152,7 +152,8 @@ if (typeof document !== 'undefined' && typeof document.addEventListener === 'fun
 
 /**
  * After the stream was refused: forget the device token only when the backend no longer knows it
- * (a refused or expired session keeps it; the next attempt reads the session anew).
+ * or holds it for another user (someone else signed in here before); a refused or expired session
+ * keeps it, and the next attempt reads the session anew.
  */
 async function reconnect() {
   const token = readToken();
@@ -161,7 +162,7 @@ async function reconnect() {
     const probe = new AbortController();
     try {
       const response = await fetch(streamUrl(token, session), { signal: probe.signal });
-      if (response.status === 404) writeToken(null);
+      if (response.status === 404 || response.status === 403) writeToken(null);
     } catch {
       // unreachable for now: keep the token and try again
     } finally {
