@@ -76,3 +76,31 @@ test.describe('the frame', () => {
     await expect(page.getByTestId('tab-home')).toBeVisible();
   });
 });
+
+test('a link inside the page viewer goes only where the viewer itself may go', async ({ openApp, page, standIn }) => {
+  const configLoaded = page.waitForResponse((response) => response.url().endsWith('/dynamic/config'));
+  await openApp('/?devGallery=web-view');
+  await configLoaded;
+  await page.waitForTimeout(200);
+  await page.getByTestId('open-Delete Account').click();
+  await expect(page.frameLocator('[data-testid="generic-web-view"] iframe').locator('body')).toContainText(/delete/i);
+  const viewer = () => page.frames().find((f) => f.parentFrame() === page.mainFrame())!;
+
+  // The stand-in's own pages over http are allowed in this build; the same page from another origin is not.
+  const own = new URL('/pages/privacyPolicy.html', standIn.url).toString();
+  await viewer().evaluate((to) => {
+    window.location.href = to;
+  }, own);
+  await expect(page.frameLocator('[data-testid="generic-web-view"] iframe').locator('body')).toContainText(/privacy/i);
+
+  const elsewhere = own.replace('127.0.0.1', 'localhost');
+  await viewer().evaluate((to) => {
+    window.location.href = to;
+  }, elsewhere);
+  await page.waitForTimeout(1000);
+  const text = await viewer()
+    .evaluate(() => document.body?.innerText ?? '')
+    .catch(() => '');
+  expect(viewer().url()).not.toBe(elsewhere);
+  expect(text).not.toMatch(/privacy/i);
+});
