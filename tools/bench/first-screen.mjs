@@ -5,7 +5,7 @@
 // the time to the usable sign-in screen (its button up, no overlay; the splash's 1,000 ms timer taken
 // off) with every byte moved before it. BENCH_APP_DIST=<folder> measures an export made already.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -34,12 +34,26 @@ function exportWeb(projectRoot, outDir) {
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
 
+// Served as a production host serves them: compressed for a browser that asks for it (BENCH_GZIP=0 serves
+// every file as it is). The bench reports the bytes that crossed the wire and the files' own sizes.
+const GZIP = process.env.BENCH_GZIP !== '0';
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg']);
+
 function serve(dir) {
+  // Compressed once per file, as a host would keep them, so compressing does not weigh on the timings.
+  const compressed = new Map();
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     let file = path.join(dir, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    if (GZIP && COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip' });
+      if (!compressed.has(file)) compressed.set(file, gzipSync(readFileSync(file)));
+      res.end(compressed.get(file));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -57,10 +71,13 @@ async function measure(browser, url) {
   const scripts = new Map();
   // Bytes moved: every response's headers and body as they came over the wire, up to the moment read.
   let moved = 0;
+  let movedRaw = 0;
   page.on('requestfinished', async (request) => {
     try {
       const sizes = await request.sizes();
       moved += sizes.responseBodySize + sizes.responseHeadersSize;
+      const response = await request.response();
+      movedRaw += response ? (await response.body()).length : 0;
     } catch {
       // the page closed first
     }
@@ -105,6 +122,7 @@ async function measure(browser, url) {
   }
   let signIn = null;
   let movedBeforeSignIn = null;
+  let movedRawBeforeSignIn = null;
   if (await page.locator('[data-testid="launch-screen"], [data-testid="splash-screen"], [data-testid="sign-up-screen"]').count()) {
     const handle = await page.waitForFunction(
       () => {
@@ -120,6 +138,7 @@ async function measure(browser, url) {
     // Requests still finishing report within a frame or two.
     await page.waitForTimeout(50);
     movedBeforeSignIn = moved;
+    movedRawBeforeSignIn = movedRaw;
   }
   await page.waitForTimeout(200);
   const bodies = [...scripts.entries()].filter(([u]) => firstScreenScripts.has(u)).map(([, b]) => b);
@@ -127,7 +146,7 @@ async function measure(browser, url) {
   const raw = bodies.reduce((n, b) => n + b.length, 0);
   const gz = bodies.reduce((n, b) => n + gzipSync(b).length, 0);
   const text = bodies.map((b) => b.toString('utf8')).join('\n');
-  return { time, appScreen, raw, gz, text, signIn, movedBeforeSignIn, movedFirstScreen: moved };
+  return { time, appScreen, raw, gz, text, signIn, movedBeforeSignIn, movedRawBeforeSignIn, movedFirstScreen: moved, movedRawFirstScreen: movedRaw };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -156,8 +175,10 @@ for (const [name, dir] of [['baseline', baseDist], ['app', appDist]]) {
     time: median(runs.map((r) => r.time)),
     appScreen: median(runs.map((r) => r.appScreen)),
     signIn: runs[0].signIn === null ? null : median(runs.map((r) => r.signIn)),
-    movedBeforeSignIn: runs[0].movedBeforeSignIn,
+    movedBeforeSignIn: runs[0].movedBeforeSignIn === null ? null : median(runs.map((r) => r.movedBeforeSignIn)),
+    movedRawBeforeSignIn: runs[0].movedRawBeforeSignIn === null ? null : median(runs.map((r) => r.movedRawBeforeSignIn)),
     moved: median(runs.map((r) => r.movedFirstScreen)),
+    movedRaw: median(runs.map((r) => r.movedRawFirstScreen)),
     raw: runs[0].raw,
     gz: runs[0].gz,
     text: runs[0].text,
@@ -173,13 +194,15 @@ console.log(`JavaScript loaded (raw)         ${kb(baseline.raw).padStart(12)} ${
 console.log(`JavaScript loaded (gzip)        ${kb(baseline.gz).padStart(12)} ${kb(app.gz).padStart(10)} ${(app.gz / baseline.gz).toFixed(2).padStart(10)}x`);
 if (app.signIn !== null) {
   console.log(`usable sign-in screen (less ${SPLASH_TIMER_MS} ms timer) ${'-'.padStart(7)} ${`${app.signIn.toFixed(0)} ms`.padStart(10)} ${(app.signIn / baseline.time).toFixed(2).padStart(10)}x`);
-  console.log(`bytes moved before it             ${kb(baseline.moved).padStart(10)} ${kb(app.movedBeforeSignIn).padStart(10)} ${(app.movedBeforeSignIn / baseline.moved).toFixed(2).padStart(10)}x`);
+  console.log(`bytes moved before it${GZIP ? ' (gzip)' : ''}      ${kb(baseline.moved).padStart(10)} ${kb(app.movedBeforeSignIn).padStart(10)} ${(app.movedBeforeSignIn / baseline.moved).toFixed(2).padStart(10)}x`);
+  console.log(`  the same files' own size        ${kb(baseline.movedRaw).padStart(10)} ${kb(app.movedRawBeforeSignIn).padStart(10)} ${(app.movedRawBeforeSignIn / baseline.movedRaw).toFixed(2).padStart(10)}x`);
 }
 const timeOk = app.time <= baseline.time * 1.5;
 console.log(`\ntarget: first screen within 1.5x the baseline's time: ${timeOk ? 'met' : 'NOT met'}`);
 if (app.signIn !== null) {
   console.log(`target: usable sign-in screen within 2x the baseline's first screen: ${app.signIn <= baseline.time * 2 ? 'met' : 'NOT met'}`);
-  console.log(`target: under 1 MB moved before the usable sign-in screen: ${app.movedBeforeSignIn < 1024 * 1024 ? 'met' : 'NOT met'}`);
+  console.log(`target: under 1 MB moved before the usable sign-in screen${GZIP ? ' (gzip)' : ''}: ${app.movedBeforeSignIn < 1024 * 1024 ? 'met' : 'NOT met'}`);
+  console.log(`        (the files' own size: ${app.movedRawBeforeSignIn < 1024 * 1024 ? 'under' : 'over'} 1 MB)`);
 }
 for (const [label, pattern] of HEAVY) {
   console.log(`target: ${label} not in the first screen's JavaScript: ${pattern.test(app.text) ? 'NOT met' : 'met'}`);
