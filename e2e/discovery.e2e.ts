@@ -33,7 +33,7 @@ test('a listed date opens its teaser; the finder\u2019s fee paid on the sheet op
   await expectFront(page, 'DISCOVERED');
   const teaser = page.getByTestId('screen-DISCOVERED').locator('visible=true');
   await expect(teaser.getByTestId('teaser-date')).toHaveText(LISTED.line);
-  await page.screenshot({ path: 'e2e/artifacts-discovery/teaser.png' });
+  await page.screenshot({ path: test.info().outputPath('teaser.png') });
   await expect(teaser.getByTestId('teaser-availability')).toHaveText('Your Note is Available on TambleWick');
   await expect(teaser.getByTestId('teaser-notes-left')).toHaveText('100% Adjusted in Physical Buy. Just 1 Note Left');
   await expect(teaser.getByTestId('tier-GenerousHeart')).toContainText('₹99');
@@ -115,7 +115,7 @@ test('the live market home: spotlight from its second card, both feeds refreshin
   await expect(buyers.first()).toContainText(skuId, { timeout: 12_000 });
   await expect(buyers.first()).toContainText(/[A-Z][a-z]+ [A-Z]\./);
 
-  await page.screenshot({ path: 'e2e/artifacts-discovery/market-home.png' });
+  await page.screenshot({ path: test.info().outputPath('market-home.png') });
   await home.getByTestId('home-info').click();
   await expect(page.getByTestId('faq-question-0')).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByTestId('faq-question-1')).toHaveAttribute('aria-expanded', 'false');
