@@ -37,6 +37,9 @@ test.each([
   expect(await screen.findByTestId(`opened-${route}`)).toHaveTextContent(JSON.stringify(params));
   expect(backend.of('searchDiscoveryProduct').map((s) => s.variables)).toEqual([{ skuId: '010900', trending: false }]);
   for (const other of TARGETS.filter((t) => t !== route)) expect(screen.queryByTestId(`opened-${other}`)).toBeNull();
+  // A found note empties the entry for when the user comes back; an unlisted date stays to be corrected.
+  const entry = screen.getByTestId('discover-date-input', { includeHiddenElements: true });
+  expect(entry.props.value).toBe(reply ? '' : '01/09/00');
 });
 
 test('a date that is not real is refused before anything is sent', async () => {
