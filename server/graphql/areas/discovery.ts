@@ -6,6 +6,7 @@ import type { Route } from '../../http/router';
 import type { Services } from '../../services';
 import type { Area, UserContext } from '../context';
 import { graphqlError } from '../errors';
+import { noteImageUrl, recordDiscoveryHistory } from './reveal.notes';
 
 // Buyers search a precious date; a listed note with that date code is shown as a teaser until the
 // buyer has paid its finder's fee. The teaser must not give away what the fee pays for, so every field
@@ -131,7 +132,7 @@ export function findDiscoveryProduct(db: Database, services: Services, userId: s
     ...teaser,
     paid: true,
     productId: scan.product_id,
-    imageUrl: scan.image_scan_key ? `${services.origin()}/note-images/${encodeURIComponent(scan.image_scan_key)}` : null,
+    imageUrl: scan.image_scan_key ? noteImageUrl(services, scan.id) : null,
     purchasedBy: userId,
     purchasedAt: wireTimestamp(order.updated_at),
     amount: order.amount,
@@ -263,8 +264,14 @@ function marketTick(services: Services): Route {
 export const discoveryArea: Area = {
   name: 'discovery',
   Query: {
-    searchDiscoveryProduct: (_parent, args: { skuId: unknown }, ctx) =>
-      findDiscoveryProduct(ctx.db, ctx.services, ctx.userId, checkSku(args.skuId)),
+    // The reveal's `soldOut` changes nothing: the note's state is the stand-in's own.
+    searchDiscoveryProduct: (_parent, args: { skuId: unknown; createHistory?: unknown }, ctx) => {
+      const product = findDiscoveryProduct(ctx.db, ctx.services, ctx.userId, checkSku(args.skuId));
+      if (product?.paid && args.createHistory === true) {
+        recordDiscoveryHistory(ctx.db, ctx.userId, product.skuId, product.scan.id, new Date(ctx.services.now()).toISOString());
+      }
+      return product;
+    },
     // `onlyCheck` changes nothing here: answering is never allowed to write.
     isSoldOut: (_parent, args: { skuId: unknown }, ctx) => {
       const scans = marketScansOfSku(ctx.db, checkSku(args.skuId));

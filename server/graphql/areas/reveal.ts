@@ -1,5 +1,325 @@
-import type { Area } from '../context';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { parseJsonColumn, type Database } from '../../db/database';
+import { HttpError } from '../../http/respond';
+import type { Route } from '../../http/router';
+import { readPhoto } from '../../scan/photos';
+import type { Services } from '../../services';
+import type { Area, RequestContext, UserContext } from '../context';
+import { graphqlError } from '../errors';
+import { marketName, wireTimestamp, type DiscoveryProductParent, type ScanRow } from './discovery';
+import { couponQuote, type CouponRow } from './payments';
+import { checkNoteImageUrl, NOTE_IMAGE_PATH } from './reveal.notes';
+
+// After the finder's fee the buyer sees the note revealed (its place, picture, discoverer and price)
+// and may buy the physical note with a coupon, or ask to be told when a sold note's date comes again.
+// Everything here answers only for a buyer whose finder's fee for that note is paid.
+
+const SKU = /^\d{6}$/;
+const PRODUCT_ID = /^[A-Z0-9]{2}\d{6}$/;
+export const NOTIFY_ME_LIMIT = 3;
+
+/** Where the stand-in places a note that has no recorded place: its seller's city, when known. */
+export const CITY_PLACES: Record<string, { latitude: number; longitude: number }> = {
+  Bengaluru: { latitude: 12.9716, longitude: 77.5946 },
+  Mumbai: { latitude: 19.076, longitude: 72.8777 },
+  Chandigarh: { latitude: 30.7333, longitude: 76.7794 },
+  Delhi: { latitude: 28.6139, longitude: 77.209 },
+  Chennai: { latitude: 13.0827, longitude: 80.2707 },
+  Kolkata: { latitude: 22.5726, longitude: 88.3639 },
+  Hyderabad: { latitude: 17.385, longitude: 78.4867 },
+  Pune: { latitude: 18.5204, longitude: 73.8567 },
+  Jaipur: { latitude: 26.9124, longitude: 75.7873 },
+  Ahmedabad: { latitude: 23.0225, longitude: 72.5714 },
+  Lucknow: { latitude: 26.8467, longitude: 80.9462 },
+  Kochi: { latitude: 9.9312, longitude: 76.2673 },
+};
+
+const REPO = path.join(__dirname, '..', '..', '..');
+/** The picture a listed note shows when its photo never reached the stand-in (the seeded market). */
+const STAND_IN_NOTE_PICTURE = path.join(REPO, 'app', 'res', 'Images', 'NoteImg', 'NoteImg.png');
+
+// ---------------------------------------------------------------------------------------------
+// Paid reveal
+
+function text(value: unknown, max: number): string {
+  return typeof value === 'string' ? value.trim().slice(0, max) : '';
+}
+
+function scanById(db: Database, id: string): ScanRow | undefined {
+  return db.prepare('SELECT * FROM scans WHERE id = ?').get(id) as ScanRow | undefined;
+}
+
+/** Whether the caller paid the finder's fee for this note: by the note itself, or by its date code. */
+export function hasPaidDiscovery(db: Database, userId: string, scan: Pick<ScanRow, 'id' | 'sku_id'>): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM orders WHERE user_id = ? AND order_type = 'DISCOVERY' AND status = 'PAID'
+       AND (item_id = ? OR json_extract(items, '$.skuId') = ?) LIMIT 1`,
+    )
+    .get(userId, scan.id, scan.sku_id);
+  return row !== undefined;
+}
+
+/** The physical note's price, the one the checkout charges: its listing's price, else its valuation. */
+export function physicalPrice(db: Database, scan: ScanRow): number {
+  const listing = db
+    .prepare(`SELECT price FROM listings WHERE scan_id = ? AND status IN ('ACTIVE', 'SOLD') ORDER BY created_at DESC LIMIT 1`)
+    .get(scan.id) as { price: number } | undefined;
+  if (listing && listing.price > 0) return listing.price;
+  const high = parseJsonColumn<{ productValue?: { high?: unknown } }>(scan.meta, {}).productValue?.high;
+  return typeof high === 'number' && Number.isFinite(high) ? Math.round(high) : 0;
+}
+
+/** Where the note was found: its recorded place, else its seller's city. */
+export function notePlace(db: Database, scan: ScanRow): { city: string; latitude: number; longitude: number } | null {
+  const place = db.prepare('SELECT city, latitude, longitude FROM note_places WHERE scan_id = ?').get(scan.id) as
+    | { city: string; latitude: number; longitude: number }
+    | undefined;
+  if (place) return place;
+  const address = db.prepare('SELECT city FROM addresses WHERE user_id = ? ORDER BY created_at, id LIMIT 1').get(scan.user_id) as
+    | { city: string }
+    | undefined;
+  const known = address ? Object.keys(CITY_PLACES).find((city) => city.toLowerCase() === address.city.trim().toLowerCase()) : undefined;
+  return known ? { city: known, ...CITY_PLACES[known] } : null;
+}
+
+/** A field of the revealed note, or null for a caller who has not paid for it. */
+function paidField(read: (product: DiscoveryProductParent, db: Database) => unknown) {
+  return (parent: unknown, _args: unknown, ctx: RequestContext) => {
+    const product = parent as DiscoveryProductParent;
+    return product.paid ? read(product, ctx.services.db) : null;
+  };
+}
+
+function seller(db: Database, userId: string) {
+  const row = db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(userId) as { first_name: string; last_name: string } | undefined;
+  return row ? { ...marketName(row.first_name, row.last_name), meta: {} } : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Finding the order the checkout handed over
+
+function revealSku(ctx: UserContext, orderId: unknown): string | null {
+  const id = text(orderId, 100);
+  const skuOf = (items: string) => {
+    const sku = parseJsonColumn<Record<string, unknown>>(items, {}).skuId;
+    return typeof sku === 'string' && SKU.test(sku) ? sku : null;
+  };
+  if (id) {
+    const order = ctx.db
+      .prepare(
+        `SELECT o.items FROM orders o JOIN transactions t ON t.order_id = o.id
+         WHERE o.user_id = ? AND (t.id = ? OR t.gateway_ref = ?) ORDER BY t.created_at DESC LIMIT 1`,
+      )
+      .get(ctx.userId, id, id) as { items: string } | undefined;
+    const sku = order ? skuOf(order.items) : null;
+    if (sku) return sku;
+  }
+  const latest = ctx.db
+    .prepare(`SELECT items FROM orders WHERE user_id = ? AND order_type = 'DISCOVERY' AND status = 'PAID' ORDER BY updated_at DESC, id LIMIT 1`)
+    .get(ctx.userId) as { items: string } | undefined;
+  return latest ? skuOf(latest.items) : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Buying the physical note
+
+function searchPhysicalProduct(ctx: UserContext, args: { productId?: unknown; discoveryProductId?: unknown }) {
+  const productId = text(args.productId, 20);
+  const scanId = text(args.discoveryProductId, 100);
+  if (!productId || !scanId) return null;
+  const scan = scanById(ctx.db, scanId);
+  if (!scan || scan.product_id !== productId) return null;
+  // Sold meanwhile, withdrawn, the caller's own, or not paid for: nothing to buy.
+  if (scan.status !== 'LISTED' || scan.user_id === ctx.userId) return null;
+  if (!hasPaidDiscovery(ctx.db, ctx.userId, scan)) return null;
+  if (physicalPrice(ctx.db, scan) <= 0) return null;
+  return { id: scan.id, productId: scan.product_id, userId: null };
+}
+
+const PURCHASE_CATEGORY = 'PHYSICAL';
+
+function validateCoupon(ctx: UserContext, request: unknown) {
+  if (typeof request !== 'object' || request === null || Array.isArray(request)) {
+    throw graphqlError('BAD_USER_INPUT', 'GetCouponRequestDto must be an object', { field: 'GetCouponRequestDto' });
+  }
+  const { couponCategories, amount, couponCode } = request as Record<string, unknown>;
+  const code = text(couponCode, 40);
+  const categories = Array.isArray(couponCategories) ? couponCategories : [];
+  if (!code || !categories.includes(PURCHASE_CATEGORY)) return null;
+  // Only the caller's own coupons are looked up: another user's code reads as no coupon at all.
+  const coupon = ctx.db
+    .prepare('SELECT * FROM coupons WHERE user_id = ? AND code = ? AND category = ?')
+    .get(ctx.userId, code, PURCHASE_CATEGORY) as CouponRow | undefined;
+  if (!coupon) return null;
+  const price = typeof amount === 'number' && Number.isFinite(amount) && amount >= 0 ? amount : Number.NaN;
+  const quote = couponQuote(coupon, price, new Date(ctx.services.now()).toISOString());
+  return {
+    couponId: coupon.id,
+    couponCode: coupon.code,
+    discountText: coupon.discount_text,
+    isValid: quote.isValid,
+    finalAmount: quote.isValid ? quote.finalAmount : Number.isFinite(price) ? price : null,
+    validTill: coupon.valid_till,
+    description: coupon.description,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Being told when a sold note's date comes again
+
+interface NotifyRow {
+  product_id: string;
+  sku_id: string;
+  counter: number;
+  meta: string;
+}
+
+function presentNotify(row: NotifyRow) {
+  return { productId: row.product_id, skuId: row.sku_id, counter: row.counter, meta: parseJsonColumn(row.meta, {}) };
+}
+
+function notifyData(ctx: UserContext, skuId: unknown) {
+  if (typeof skuId !== 'string' || !SKU.test(skuId)) throw graphqlError('BAD_USER_INPUT', 'skuId must be six digits (DDMMYY)', { field: 'skuId' });
+  const row = ctx.db
+    .prepare('SELECT product_id, sku_id, counter, meta FROM notify_me WHERE user_id = ? AND sku_id = ? ORDER BY counter DESC, updated_at DESC LIMIT 1')
+    .get(ctx.userId, skuId) as NotifyRow | undefined;
+  return row ? presentNotify(row) : null;
+}
+
+function notifyMe(ctx: UserContext, productIdArg: unknown) {
+  const productId = text(productIdArg, 20);
+  if (!PRODUCT_ID.test(productId)) throw graphqlError('BAD_USER_INPUT', 'This is not a note’s product id', { field: 'productId' });
+  const scan = ctx.db
+    .prepare(`SELECT * FROM scans WHERE product_id = ? AND status IN ('LISTED', 'SOLD') ORDER BY updated_at DESC LIMIT 1`)
+    .get(productId) as ScanRow | undefined;
+  // A note the caller has not paid to see is answered like one that does not exist.
+  if (!scan || !hasPaidDiscovery(ctx.db, ctx.userId, scan)) throw graphqlError('NOT_FOUND', 'Note not found');
+  const at = new Date(ctx.services.now()).toISOString();
+  return ctx.db.transaction(() => {
+    const before = ctx.db.prepare('SELECT counter FROM notify_me WHERE user_id = ? AND product_id = ?').get(ctx.userId, productId) as
+      | { counter: number }
+      | undefined;
+    const counter = Math.min((before?.counter ?? 0) + 1, NOTIFY_ME_LIMIT);
+    const meta = JSON.stringify({ lastAskedAt: wireTimestamp(at) });
+    ctx.db
+      .prepare(
+        `INSERT INTO notify_me (user_id, product_id, sku_id, counter, meta, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, product_id) DO UPDATE SET counter = excluded.counter, meta = excluded.meta, updated_at = excluded.updated_at`,
+      )
+      .run(ctx.userId, productId, scan.sku_id, counter, meta, at);
+    return presentNotify(
+      ctx.db.prepare('SELECT product_id, sku_id, counter, meta FROM notify_me WHERE user_id = ? AND product_id = ?').get(ctx.userId, productId) as NotifyRow,
+    );
+  })();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Plain endpoints: revealed pictures, and the map the web build draws without a tile server
+
+/** Anyone may fetch a picture whose signed address they hold: the app downloads it before sharing. */
+const CORS = { 'access-control-allow-origin': '*', 'cross-origin-resource-policy': 'cross-origin' };
+
+function sendBytes(res: ServerResponse, type: string, bytes: Buffer, cache: string): void {
+  res.writeHead(200, { 'content-type': type, 'content-length': bytes.length, 'cache-control': cache, ...CORS });
+  res.end(bytes);
+}
+
+let standInPicture: Buffer | null = null;
+
+/** A rough outline of India (longitude, latitude), enough for the map's flight to land on land. */
+export const INDIA_OUTLINE: [number, number][] = [
+  [68.2, 23.7], [68.8, 22.3], [70.0, 20.8], [72.6, 21.1], [72.8, 19.0], [73.4, 16.0], [74.1, 14.8], [74.8, 12.9],
+  [75.8, 11.2], [76.3, 9.9], [77.5, 8.1], [78.2, 8.9], [79.3, 10.3], [79.8, 11.9], [80.3, 13.1], [80.2, 15.5],
+  [81.3, 16.3], [82.3, 17.0], [83.3, 17.7], [85.1, 19.3], [86.7, 20.3], [87.0, 21.6], [88.1, 21.7], [89.0, 22.0],
+  [88.6, 24.2], [88.2, 25.6], [88.6, 26.4], [89.8, 26.0], [92.3, 25.0], [92.3, 24.2], [93.3, 23.0], [94.2, 23.9],
+  [95.2, 26.6], [97.4, 27.9], [96.1, 29.4], [94.5, 29.2], [92.0, 27.8], [89.8, 26.8], [88.8, 27.3], [88.1, 27.9],
+  [88.0, 26.4], [85.9, 26.6], [84.1, 27.5], [82.0, 27.9], [80.1, 28.8], [80.6, 30.4], [79.0, 31.4], [78.8, 32.6],
+  [79.5, 33.2], [78.0, 35.5], [76.8, 35.7], [74.8, 34.9], [73.8, 34.3], [74.3, 32.8], [75.0, 32.4], [74.6, 31.1],
+  [74.0, 30.2], [73.4, 29.9], [72.3, 28.1], [70.6, 27.8], [69.5, 27.0], [70.3, 25.7], [71.0, 24.4], [69.3, 24.3],
+  [68.2, 23.7],
+];
+
+export const MAP_STYLE_PATH = '/map/style.json';
+export const MAP_OUTLINE_PATH = '/map/india.geojson';
+
+/** A style with no tiles, glyphs or sprites: sea, the outline of India and its border. */
+export function mapStyle(origin: string) {
+  return {
+    version: 8,
+    name: 'TambleWick offline',
+    sources: { india: { type: 'geojson', data: `${origin}${MAP_OUTLINE_PATH}` } },
+    layers: [
+      { id: 'sea', type: 'background', paint: { 'background-color': '#CFE6F2' } },
+      { id: 'land', type: 'fill', source: 'india', paint: { 'fill-color': '#F3EFE3' } },
+      { id: 'border', type: 'line', source: 'india', paint: { 'line-color': '#7A8F6A', 'line-width': 1.5 } },
+    ],
+  };
+}
+
+function revealRoutes(services: Services): Route[] {
+  const origin = () => services.settings.publicOrigin ?? services.origin();
+  const json = (res: ServerResponse, body: unknown, type: string) => sendBytes(res, type, Buffer.from(JSON.stringify(body)), 'public, max-age=3600');
+  return [
+    {
+      method: 'GET',
+      path: NOTE_IMAGE_PATH,
+      prefix: true,
+      handle(_req, res, url) {
+        const scanId = checkNoteImageUrl(url, services);
+        if (!scanId) throw new HttpError(403, 'BAD_SIGNATURE', 'This picture address is not valid or has expired');
+        const scan = scanById(services.db, scanId);
+        if (!scan) throw new HttpError(404, 'NOT_FOUND', 'No such note');
+        const photo = scan.image_scan_key ? readPhoto(services.db, scan.user_id, scan.image_scan_key) : null;
+        if (photo) {
+          sendBytes(res, photo.contentType, photo.bytes, 'private, max-age=3600');
+          return;
+        }
+        standInPicture ??= fs.readFileSync(STAND_IN_NOTE_PICTURE);
+        sendBytes(res, 'image/png', standInPicture, 'private, max-age=3600');
+      },
+    },
+    { method: 'GET', path: MAP_STYLE_PATH, handle: (_req, res) => json(res, mapStyle(origin()), 'application/json') },
+    {
+      method: 'GET',
+      path: MAP_OUTLINE_PATH,
+      handle: (_req, res) =>
+        json(
+          res,
+          { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { name: 'India' }, geometry: { type: 'Polygon', coordinates: [INDIA_OUTLINE] } }] },
+          'application/geo+json',
+        ),
+    },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export const revealArea: Area = {
   name: 'reveal',
+  Query: {
+    revealSku: (_parent, args: { orderId?: unknown }, ctx) => revealSku(ctx, args.orderId),
+    searchPhysicalProduct: (_parent, args, ctx) => searchPhysicalProduct(ctx, args),
+    validateCoupon: (_parent, args: { GetCouponRequestDto: unknown }, ctx) => validateCoupon(ctx, args.GetCouponRequestDto),
+    getNotifyMeData: (_parent, args: { skuId: unknown }, ctx) => notifyData(ctx, args.skuId),
+  },
+  Mutation: {
+    notifyMe: (_parent, args: { productId: unknown }, ctx) => notifyMe(ctx, args.productId),
+  },
+  types: {
+    DiscoveryProduct: {
+      scanDateString: paidField((p) => wireTimestamp(p.scan.created_at)),
+      perceivedValue: paidField((p, db) => physicalPrice(db, p.scan)),
+      physicalSold: paidField((p) => p.scan.status === 'SOLD'),
+      addressCity: paidField((p, db) => notePlace(db, p.scan)?.city ?? null),
+      location: paidField((p, db) => {
+        const place = notePlace(db, p.scan);
+        return place ? JSON.stringify({ latitude: place.latitude, longitude: place.longitude }) : null;
+      }),
+      sellerUser: paidField((p, db) => seller(db, p.scan.user_id)),
+    },
+  },
+  routes: revealRoutes,
 };
