@@ -64,8 +64,9 @@ test('a Golden Note listed with the Exclusive pack through the checkout', async 
   expect(variables.createOrderInput).toMatchObject({ orderType: 'LISTING', meta: { type: 'EXCLUSIVE_LISTING', exclusive_code: 'TWEXC', selectedProductId: 'QT290333' } });
   await payAtGateway(page);
   await expect(listingStatus(page).getByText('Listed For Sell!')).toBeVisible({ timeout: 15_000 });
-  // Rohan's number is saved, his bank details are not.
-  await expect(visible(page, 'add-bank-account')).toBeVisible();
+  // Rohan's number is saved, his bank details are not: the page leads to the payout form.
+  await visible(page, 'add-bank-account').click();
+  await expect(page.locator('[data-testid="screen-UPIDetails"], [data-testid="placeholder-UPIDetails"]').locator('visible=true')).toBeVisible();
 });
 
 test('a booked note is sold instantly with the slider', async ({ ownStandIn: standIn }) => {
