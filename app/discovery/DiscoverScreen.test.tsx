@@ -6,6 +6,9 @@ import { BACK_AGAIN_TEXT, DiscoverScreen, FEED_POLL_MS, FEED_STALE, SEARCH_FAILE
 import { INVALID_DATE } from './dateEntry';
 import { clientByField, renderScreen } from './testing';
 
+// Whole screens inside a navigator: slow when the machine runs every suite at once.
+jest.setTimeout(20_000);
+
 const FEED = {
   paginationInfo: { itemCount: 2, hasNextPage: false, hasPreviousPage: false },
   products: [

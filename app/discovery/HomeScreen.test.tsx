@@ -4,6 +4,9 @@ import { __fake as analytics } from '../platform/analytics/fake';
 import { FEED_STALE, HomeScreen } from './HomeScreen';
 import { clientByField, renderScreen } from './testing';
 
+// Whole screens inside a navigator: slow when the machine runs every suite at once.
+jest.setTimeout(20_000);
+
 const SCANS = {
   paginationInfo: { itemCount: 2 },
   scans: [

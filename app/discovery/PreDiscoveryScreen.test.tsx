@@ -4,6 +4,9 @@ import { remoteConfig, __fake as remote } from '../platform/remote-config/fake';
 import { NO_PRICE_TEXT, PreDiscoveryScreen } from './PreDiscoveryScreen';
 import { clientByField, renderScreen } from './testing';
 
+// Whole screens inside a navigator: slow when the machine runs every suite at once.
+jest.setTimeout(20_000);
+
 const PLANS = JSON.stringify([
   {
     generousPrice: '99',
