@@ -7,10 +7,10 @@ import { UPIDetails } from '../../../account/UPIDetails';
 import * as Discovery from '../../../discovery';
 import * as DiscoveryPlaceholders from '../../../discovery/placeholders';
 import * as Payments from '../../../payments';
-import * as Scan from '../../../scan/placeholders';
 import { CelebSignature } from '../../../scan/CelebSignature';
 import { ItemRetry } from '../../../scan/ItemRetry';
 import { ListingStatus } from '../../../scan/ListingStatus';
+import { MyScanScreen } from '../../../scan/MyScanScreen';
 import { SignatureNote } from '../../../scan/SignatureNote';
 import { FrontScan } from '../../../scan/FrontScan';
 import { ItemView } from '../../../scan/ItemView';
@@ -48,7 +48,7 @@ export const SCREENS: Readonly<Record<string, ComponentType>> = {
   [C.CREATE_MEMO]: Account.CreateMemo,
   [C.UPI_DETAILS]: UPIDetails,
   [C.LISTING_STATUS]: ListingStatus,
-  [C.My_SCAN_SCREEN]: Scan.MyScanScreen,
+  [C.My_SCAN_SCREEN]: MyScanScreen,
   [C.USER_MEMOS]: Account.UserMemos,
   [C.MY_EWALLET_TRANSACTIONS]: Account.MyEWallet,
   [C.EXCLUSIVE_PLAN]: Payments.ExclusivePlan,

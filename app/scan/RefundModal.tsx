@@ -1,0 +1,247 @@
+import { CombinedGraphQLErrors, gql, type TypedDocumentNode } from '@apollo/client';
+import { useMutation } from '@apollo/client/react';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { trackScreen } from '../frame/analytics/AnalyticsTracker';
+import Colors from '../frame/theme/Colors';
+import Fonts from '../frame/theme/Fonts';
+import { heightScale, widthScale } from '../frame/utils';
+import { readListingPlanSet } from '../payments/listingPlans';
+import { crashReporting } from '../platform/crash-reporting';
+import { listingDays, listingDaysLine, refundFigures, refundTerms } from './myScansRules';
+
+export const INITIATED_REFUND_ORDER: TypedDocumentNode<
+  { initiatedRefundOrder: { id: string; status: string } | null },
+  { orderId: string; orderType: 'LISTING'; scanListingId?: string }
+> = gql`
+  mutation initiatedRefundOrder($orderId: String!, $orderType: OrderType!, $scanListingId: String) {
+    initiatedRefundOrder(orderId: $orderId, orderType: $orderType, scanListingId: $scanListingId) {
+      id
+      status
+    }
+  }
+`;
+
+export const DE_LIST_MY_SCAN: TypedDocumentNode<{ deListMyScan: { id: string } | null }, { scanId: string; productId: string; orderId: string | null }> = gql`
+  mutation deListMyScan($scanId: String!, $productId: String!, $orderId: String) {
+    deListMyScan(scanId: $scanId, productId: $productId, orderId: $orderId) {
+      id
+    }
+  }
+`;
+
+/** How long the success veil stays before the modal closes. */
+export const CLOSE_AFTER_SUCCESS_MS = 1000;
+export const NETWORK_FAILED_TEXT = 'The network failed. Please check your connection and try again.';
+
+export type RefundModalProps = {
+  actionType: string;
+  scanListingId: string;
+  productId: string;
+  orderId?: string | null;
+  /** When the note was listed, as the server writes its times. */
+  updatedAt: string;
+  /** The listing fee paid; absent when the note does not say. */
+  amount?: number | string;
+  isVisible: boolean;
+  onClose: () => void;
+  onActionSuccess: () => void;
+};
+
+/** Confirms and sends a refund of a listing fee or the unlisting of a note. */
+export default function RefundModal({ actionType, scanListingId, productId, orderId, updatedAt, amount, isVisible, onClose, onActionSuccess }: RefundModalProps) {
+  const [refund] = useMutation(INITIATED_REFUND_ORDER);
+  const [deList] = useMutation(DE_LIST_MY_SCAN);
+  const [terms] = useState(() => refundTerms(readListingPlanSet('RefundModal')));
+  const [shown, setShown] = useState(false);
+  const [done, setDone] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [networkFailed, setNetworkFailed] = useState(false);
+  // Refusals are remembered per action and note: the backend said no to that one only.
+  const [refused, setRefused] = useState<Set<string>>(() => new Set());
+  const sending = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const successPending = useRef(false);
+  const callbacks = useRef({ onClose, onActionSuccess });
+  callbacks.current = { onClose, onActionSuccess };
+
+  useEffect(() => {
+    trackScreen('RefundModal');
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    setShown(isVisible);
+    setDone(false);
+    setNetworkFailed(false);
+  }, [isVisible]);
+
+  const isRefund = actionType === 'refund';
+  const key = `${isRefund ? 'refund' : 'delist'}:${scanListingId}`;
+
+  const close = () => {
+    if (timer.current) {
+      clearTimeout(timer.current);
+      timer.current = null;
+    }
+    // A success is never lost: closing during the veil still tells the host to reload.
+    if (successPending.current) {
+      successPending.current = false;
+      setShown(false);
+      callbacks.current.onActionSuccess();
+    }
+    callbacks.current.onClose();
+  };
+
+  const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setNetworkFailed(false);
+    try {
+      const answered = isRefund
+        ? (await refund({ variables: { orderId: orderId ?? '', orderType: 'LISTING', scanListingId } })).data?.initiatedRefundOrder
+        : (await deList({ variables: { scanId: scanListingId, productId, orderId: orderId ?? null } })).data?.deListMyScan;
+      if (!answered) return;
+      if (isRefund) crashReporting.log(`Order refunded successfully! : ${orderId ?? ''}`);
+      setDone(true);
+      successPending.current = true;
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        successPending.current = false;
+        setShown(false);
+        callbacks.current.onActionSuccess();
+        callbacks.current.onClose();
+      }, CLOSE_AFTER_SUCCESS_MS);
+    } catch (error) {
+      crashReporting.recordError(error, isRefund ? 'initiatedRefundOrder' : 'deListMyScan');
+      console.log(isRefund ? 'Error refunding scan:' : 'Error Delisting scan:', String(error));
+      if (CombinedGraphQLErrors.is(error)) setRefused((before) => new Set(before).add(key));
+      else setNetworkFailed(true);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const days = listingDays(updatedAt, Date.now());
+  const figures = refundFigures(amount, terms.charge);
+  const unknownAmount = figures.withinFee === '-';
+  const rupees = (value: string) => (value === '-' ? '₹-' : `₹ ${value}`);
+
+  const content = refused.has(key) ? (
+    <View testID="refund-refused">
+      <Text style={styles.centred}>Refund limit exceeded.</Text>
+      <Text style={styles.centred}>Please try again after 30 days.</Text>
+    </View>
+  ) : (
+    <>
+      {isRefund ? (
+        <View testID="refund-view">
+          <View style={styles.line} />
+          <Text style={styles.days} testID="refund-listing-days">
+            {listingDaysLine(days)}
+          </Text>
+          <View style={styles.line} />
+          <View style={styles.columns}>
+            <View style={styles.column} testID="refund-within">
+              <Text style={styles.heading}>{`WITHIN ${terms.days} days`}</Text>
+              <View style={styles.line} />
+              <Text style={styles.figure}>{`Platform Fee: ${rupees(figures.withinFee)}`}</Text>
+              <Text style={styles.figure}>{`Refund Amount: ${rupees(figures.withinRefund)}`}</Text>
+            </View>
+            <View style={[styles.column, styles.columnDivider]} testID="refund-after">
+              <Text style={styles.heading}>{`AFTER ${terms.days} days`}</Text>
+              <View style={styles.line} />
+              <Text style={styles.figure}>{`Platform Fee: ${unknownAmount ? '₹-' : rupees('0')}`}</Text>
+              <Text style={styles.figure}>{`Refund Amount: ${rupees(figures.afterRefund)}`}</Text>
+            </View>
+          </View>
+          {unknownAmount ? (
+            <Text style={styles.note} testID="refund-amount-unknown">
+              The refund amount will be worked out by TambleWick.
+            </Text>
+          ) : null}
+          <View style={styles.line} />
+        </View>
+      ) : (
+        <View testID="unlist-view">
+          <Text style={styles.centred}>{' Unlist if you no longer have the note.'}</Text>
+          <Text style={styles.centred}>{' you’ll regain 1 listing quota.'}</Text>
+        </View>
+      )}
+      {networkFailed ? (
+        <Text style={styles.failure} testID="refund-network-failed">
+          {NETWORK_FAILED_TEXT}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <TouchableOpacity style={[styles.button, styles.close]} onPress={close} accessibilityRole="button" testID="refund-close">
+          <Text style={styles.closeText}>Close</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.button, styles.confirm, (busy || done) && styles.disabled]}
+          disabled={busy || done}
+          onPress={() => void send()}
+          accessibilityRole="button"
+          testID="refund-confirm"
+        >
+          <Text style={styles.confirmText}>{isRefund ? 'Refund Now' : 'Unlist Now'}</Text>
+        </TouchableOpacity>
+      </View>
+    </>
+  );
+
+  return (
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={close}>
+      <Pressable style={styles.backdrop} onPress={close} testID="refund-backdrop" accessibilityLabel="Close">
+        <View style={styles.card} testID="refund-modal">
+          {content}
+          {busy || done ? (
+            // Takes every touch while the request runs and after it succeeded.
+            <View style={styles.veil} testID="refund-busy" onStartShouldSetResponder={() => true}>
+              <ActivityIndicator size="large" color="#0000ff" />
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export { RefundModal };
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' },
+  card: {
+    width: '90%',
+    backgroundColor: Colors.WHITE,
+    borderRadius: widthScale(12),
+    padding: widthScale(16),
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  line: { height: 1, backgroundColor: Colors.LINE, marginVertical: heightScale(8) },
+  days: { textAlign: 'center', fontFamily: Fonts.Poppins_Bold, color: '#288826', fontSize: widthScale(15) },
+  columns: { flexDirection: 'row', borderLeftWidth: 1, borderRightWidth: 1, borderColor: Colors.LINE },
+  column: { flex: 1, paddingHorizontal: widthScale(8) },
+  columnDivider: { borderLeftWidth: 1, borderColor: Colors.LINE },
+  heading: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(13), color: Colors.BLACK_TXT, textAlign: 'center' },
+  figure: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), color: Colors.BLACK, marginTop: heightScale(4) },
+  note: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), color: Colors.GREYTXT, textAlign: 'center', marginTop: heightScale(6) },
+  centred: { textAlign: 'center', fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15), color: Colors.BLACK_TXT, marginVertical: heightScale(4) },
+  failure: { color: '#D00000', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), textAlign: 'center', marginTop: heightScale(8) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(14) },
+  button: { flex: 1, marginHorizontal: widthScale(6), borderRadius: widthScale(24), paddingVertical: heightScale(10), alignItems: 'center' },
+  close: { backgroundColor: Colors.WHITE, borderWidth: 1, borderColor: '#545454' },
+  closeText: { color: '#545454', fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
+  confirm: { backgroundColor: '#183E00' },
+  confirmText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
+  disabled: { opacity: 0.6 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', justifyContent: 'center', alignItems: 'center', borderRadius: widthScale(12) },
+});

@@ -1,0 +1,238 @@
+import dayjs from 'dayjs';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { IconThreeDots, ShareIcon } from '../icons';
+import { SvgInstantIcon } from '../icons/SvgInstantIcon';
+import Colors from '../frame/theme/Colors';
+import Fonts from '../frame/theme/Fonts';
+import Strings from '../frame/theme/Strings';
+import { heightScale, widthScale } from '../frame/utils';
+import {
+  cardLook,
+  isBooked,
+  knowMoreColour,
+  listedAt,
+  offersListing,
+  offersRefund,
+  parseServerTime,
+  priceText,
+  refundBase,
+  showsOptions,
+  statusLabel,
+  type Scan,
+} from './myScansRules';
+import { SvgTrendUp } from './resultIcons';
+import { ShareImageComponent, type ShareImageHandle } from './ShareImageComponent';
+
+export type RefundPress = (
+  actionType: 'refund' | 'delist',
+  scanId: string,
+  orderId: string | undefined,
+  productId: string,
+  updatedAt: string,
+  amount?: number,
+) => void;
+
+export type ScanCardProps = {
+  scan: Scan;
+  onListNow: (scan: Scan, booked: boolean) => void;
+  onListedItemClick: (scan: Scan) => void;
+  handleRefundPress: RefundPress;
+  onDelete: (scanId: string) => void;
+};
+
+export function changedAtText(updatedAt: string): string {
+  const at = parseServerTime(updatedAt);
+  return at ? dayjs(at).format('D MMM YYYY h:mm a') : '';
+}
+
+/** The share hint's size follows the window: smaller on narrow phones. */
+export function hintFontSize(width: number): number {
+  if (width < 350) return 6;
+  if (width < 400) return 6.8;
+  return 7.4;
+}
+
+/** One note of the seller's list with the actions its state allows. */
+export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress, onDelete }: ScanCardProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const sharePicture = useRef<ShareImageHandle>(null);
+  const { width } = useWindowDimensions();
+  const booked = isBooked(scan);
+  const label = statusLabel(scan);
+  const look = cardLook(scan);
+  const badge = knowMoreColour(scan);
+  const price = priceText(scan);
+
+  const closeOptionsMenu = () => setMenuOpen(false);
+  const onRefundOrDelistSelected = (choice: 'refund' | 'delist') => {
+    setMenuOpen(false);
+    if (choice === 'refund') handleRefundPress('refund', scan.id, scan.listingOrder?.id, scan.productId, listedAt(scan), refundBase(scan));
+    else handleRefundPress('delist', scan.id, scan.listingOrder?.id, scan.productId, listedAt(scan));
+  };
+
+  return (
+    <Pressable
+      onPress={closeOptionsMenu}
+      style={[styles.card, { backgroundColor: look.backgroundColor, opacity: look.opacity }, badge ? styles.withBadge : null]}
+      testID={`scan-card-${scan.skuId}`}
+    >
+      {badge ? (
+        <TouchableOpacity style={[styles.badge, { backgroundColor: badge }]} onPress={() => onListedItemClick(scan)} testID={`know-more-${scan.skuId}`}>
+          <Text style={styles.badgeText}>Know More</Text>
+        </TouchableOpacity>
+      ) : null}
+      <View style={styles.body}>
+        <View style={styles.mainRow}>
+          <View>
+            <Text style={styles.sku}>{scan.skuId}</Text>
+            <Text style={styles.time}>{changedAtText(scan.updatedAt)}</Text>
+          </View>
+          <View style={styles.statusBox}>
+            {label?.mark ? <SvgInstantIcon color={label.mark} fill={label.mark === 'green' ? '#288826' : '#F07808'} testID={`instant-mark-${label.mark}`} /> : null}
+            {label ? (
+              <Text style={[styles.label, label.color ? { color: label.color } : null]} testID={`scan-status-${scan.skuId}`}>
+                {label.text}
+              </Text>
+            ) : null}
+            {showsOptions(scan) ? (
+              <TouchableOpacity onPress={() => setMenuOpen((open) => !open)} style={styles.dots} accessibilityLabel="Options" testID={`scan-options-${scan.skuId}`}>
+                <IconThreeDots />
+              </TouchableOpacity>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.key}>{Strings.ORIGINAL_VAL}</Text>
+          <Text style={styles.value}>{`₹${scan.denomination}`}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.key}>{Strings.EXPECTED_FINAL_PRICE}</Text>
+          <View style={styles.priceBox}>
+            <Text style={styles.value} testID={`scan-price-${scan.skuId}`}>
+              {price.text}
+            </Text>
+            {price.trend ? <SvgTrendUp /> : null}
+          </View>
+        </View>
+        {offersListing(scan) ? (
+          <View style={styles.buttons}>
+            <TouchableOpacity style={styles.button} onPress={() => onDelete(scan.id)} testID={`scan-delete-${scan.skuId}`}>
+              <Text style={styles.buttonText}>Delete</Text>
+            </TouchableOpacity>
+            <TouchableOpacity style={styles.button} onPress={() => onListNow(scan, booked)} testID={`scan-list-${scan.skuId}`}>
+              <Text style={styles.buttonText}>List now</Text>
+            </TouchableOpacity>
+          </View>
+        ) : null}
+      </View>
+      {scan.status === 'LISTED' ? (
+        <View style={styles.sharePanel}>
+          <View style={styles.shareHeader}>
+            <Text style={styles.shareTitle}>Boost Your Golden Note Deal!</Text>
+            <TouchableOpacity style={styles.shareButton} onPress={() => sharePicture.current?.shareImage(scan.skuId)} testID={`scan-share-${scan.skuId}`}>
+              <ShareIcon width={widthScale(12)} height={widthScale(12)} />
+              <Text style={styles.shareButtonText}>{'Share '}</Text>
+            </TouchableOpacity>
+          </View>
+          <View style={styles.shareBody}>
+            <View style={styles.whyTag}>
+              <Text style={styles.whyText}>WHY</Text>
+            </View>
+            <Text style={[styles.hint, { fontSize: hintFontSize(width) }]}>
+              {'Sharing your Golden Note on Instagram or WhatsApp. Boost your sales '}
+              <Text style={styles.tenX}>10X</Text>
+              {'\nIt may be the IMPORTANT DATE for a friend, family or someone in your network'}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      {menuOpen ? (
+        <View style={styles.menu} testID={`scan-menu-${scan.skuId}`}>
+          {offersRefund(scan) ? (
+            <TouchableOpacity onPress={() => onRefundOrDelistSelected('refund')} style={styles.menuItem} testID={`scan-refund-${scan.skuId}`}>
+              <Text style={styles.menuText}>Refund</Text>
+            </TouchableOpacity>
+          ) : null}
+          <TouchableOpacity onPress={() => onRefundOrDelistSelected('delist')} style={styles.menuItem} testID={`scan-unlist-${scan.skuId}`}>
+            <Text style={styles.menuText}>Unlist</Text>
+          </TouchableOpacity>
+        </View>
+      ) : null}
+      <ShareImageComponent ref={sharePicture} />
+    </Pressable>
+  );
+}
+
+export default ScanCard;
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderColor: Colors.DISABLE,
+    borderRadius: widthScale(12),
+    marginHorizontal: widthScale(16),
+    marginTop: heightScale(14),
+    overflow: 'visible',
+  },
+  withBadge: { marginTop: heightScale(24) },
+  badge: {
+    position: 'absolute',
+    top: -heightScale(11),
+    left: '35%',
+    width: '30%',
+    borderRadius: widthScale(10),
+    paddingVertical: heightScale(3),
+    alignItems: 'center',
+    zIndex: 2,
+  },
+  badgeText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: widthScale(11) },
+  body: { padding: widthScale(12) },
+  mainRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  sku: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(18), color: Colors.BLACK_TXT },
+  time: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(11), color: Colors.GREYTXT },
+  statusBox: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(12), color: Colors.BLACK_TXT, marginLeft: widthScale(4) },
+  dots: { paddingHorizontal: widthScale(6), paddingVertical: heightScale(2) },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: heightScale(6) },
+  key: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.BLACK },
+  value: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13), color: Colors.BLACK_TXT },
+  priceBox: { flexDirection: 'row', alignItems: 'center', gap: widthScale(4) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(12) },
+  button: { backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(20), paddingVertical: heightScale(8), width: '47%', alignItems: 'center' },
+  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13) },
+  sharePanel: { backgroundColor: '#5B7343', borderBottomLeftRadius: widthScale(12), borderBottomRightRadius: widthScale(12), padding: widthScale(10) },
+  shareHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  shareTitle: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: widthScale(12) },
+  shareButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.WHITE,
+    borderRadius: widthScale(14),
+    paddingHorizontal: widthScale(10),
+    paddingVertical: heightScale(3),
+    gap: widthScale(4),
+  },
+  shareButtonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(11) },
+  shareBody: { flexDirection: 'row', alignItems: 'center', marginTop: heightScale(6) },
+  whyTag: { backgroundColor: '#CBD0BC', paddingHorizontal: widthScale(4), borderRadius: widthScale(3), transform: [{ rotate: '-90deg' }], marginRight: widthScale(2) },
+  whyText: { color: '#4F5D2F', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: widthScale(8) },
+  hint: { flex: 1, color: '#DDE4D4', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontStyle: 'italic' },
+  tenX: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: widthScale(9) },
+  menu: {
+    position: 'absolute',
+    top: heightScale(30),
+    right: widthScale(12),
+    backgroundColor: Colors.WHITE,
+    borderRadius: widthScale(8),
+    paddingVertical: heightScale(4),
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+    zIndex: 5,
+  },
+  menuItem: { paddingHorizontal: widthScale(16), paddingVertical: heightScale(6) },
+  menuText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13), color: Colors.BLACK_TXT },
+});
