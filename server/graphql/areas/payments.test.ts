@@ -79,6 +79,8 @@ describe('pricing', () => {
     ['a spent coupon', { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL', couponId: SEED_COUPONS.rohanPhysicalUsed }, 'INVALID_COUPON'],
     ['a coupon of another category', { itemId: plan('mini').id, orderType: 'LISTING', couponId: SEED_COUPONS.rohanPhysicalFlat }, 'UNKNOWN_COUPON'],
     ['an unknown gateway', { itemId: plan('mini').id, orderType: 'LISTING', paymentProvider: 'PAYPAL' }, 'BAD_PROVIDER'],
+    ['a listing fee for a note without value', { itemId: plan('instant').id, orderType: 'LISTING', meta: { type: 'INSTANT_LISTING', productId: 'EF482913' } }, 'NOT_LISTABLE'],
+    ['a physical note whose finder\u2019s fee the caller has not paid', { itemId: SEED_SCANS[1].id, orderType: 'PHYSICAL' }, 'NOT_REVEALED'],
   ])('%s is refused with a clear error and no order', async (_label, input, reason) => {
     const body = await create(rohan, input);
     expect(body.errors?.[0].extensions).toMatchObject({ code: 'BAD_USER_INPUT', reason });
@@ -204,4 +206,70 @@ test('the discovery screens name a note by its scan; a finder\u2019s fee may fol
 
 test('a finder\u2019s fee for the caller\u2019s own note is refused', async () => {
   expect(((await create(asha, { itemId: ASHA_LISTED_SCAN, orderType: 'DISCOVERY', amount: 199 })).errors?.[0].extensions as { reason?: string } | undefined)?.reason).toBe('OWN_NOTE');
+});
+
+test('a note the caller deleted from their list is not listed by a fee', async () => {
+  server.services.db.prepare(`UPDATE scans SET status = 'DELETED' WHERE id = ?`).run(SEED_SCANS[2].id);
+  const body = await create(asha, { itemId: plan('instant').id, orderType: 'LISTING', meta: { type: 'INSTANT_LISTING', productId: 'QT786108' } });
+  expect(body.errors?.[0].extensions).toMatchObject({ code: 'BAD_USER_INPUT', reason: 'UNKNOWN_NOTE' });
+});
+
+describe('an order that no longer fits when its payment arrives is refused at the gateway', () => {
+  const LIST_FROM_CREDIT = 'mutation listMyScan($productId: String!) { listMyScan(productId: $productId) { id } }';
+  const db = () => server.services.db;
+
+  test.each([
+    {
+      label: 'its coupon was spent on another order',
+      async prepare() {
+        const first = await created(asha, { itemId: plan('mini').id, orderType: 'LISTING', couponId: SEED_COUPONS.ashaListing });
+        const second = await created(asha, { itemId: plan('mini').id, orderType: 'LISTING', couponId: SEED_COUPONS.ashaListing });
+        const before = await quota(asha);
+        await payRazorpay(first.transaction.paymentLink!);
+        return { session: asha, order: second, check: async () => expect(await quota(asha)).toBe(before + plan('mini').listingCredits) };
+      },
+    },
+    {
+      label: 'its physical note was sold to an earlier order',
+      async prepare() {
+        const first = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL' });
+        const second = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL' });
+        await payRazorpay(first.transaction.paymentLink!);
+        return {
+          session: rohan,
+          order: second,
+          check: async () => {
+            expect(db().prepare(`SELECT COUNT(*) AS n FROM order_tracking WHERE order_id = ?`).get(second.id)).toEqual({ n: 0 });
+            expect(db().prepare('SELECT COUNT(*) AS n FROM wallet_entries WHERE reference_id = ?').get(second.id)).toEqual({ n: 0 });
+          },
+        };
+      },
+    },
+    {
+      label: 'its note was listed from a credit meanwhile',
+      async prepare() {
+        const order = await created(asha, { itemId: plan('instant').id, orderType: 'LISTING', meta: { type: 'INSTANT_LISTING', productId: 'QT786108' } });
+        expect((await graphql(server, LIST_FROM_CREDIT, { productId: 'QT786108' }, asha.idToken)).body.errors).toBeUndefined();
+        return {
+          session: asha,
+          order,
+          check: async () => expect(db().prepare('SELECT COUNT(*) AS n FROM listings WHERE scan_id = ?').get(SEED_SCANS[2].id)).toEqual({ n: 1 }),
+        };
+      },
+    },
+  ])('when $label', async ({ prepare }) => {
+    const { session, order, check } = await prepare();
+    expect((await payRazorpay(order.transaction.paymentLink!)).status).toBe(402);
+    expect((await status(session, order.id)).data).toMatchObject({ orderById: { status: 'FAILED' } });
+    await check();
+  });
+
+  test('the payment page reports the refusal back to the app', async () => {
+    const first = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL' });
+    const second = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL', paymentProvider: 'SUREPAY' });
+    await payRazorpay(first.transaction.paymentLink!);
+    const paid = await fetch(second.transaction.paymentLink!, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'outcome=pay', redirect: 'manual' });
+    expect(paid.headers.get('location')).toContain('status=FAILURE');
+    expect((await status(rohan, second.id)).data).toMatchObject({ orderById: { status: 'FAILED' } });
+  });
 });

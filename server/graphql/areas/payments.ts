@@ -160,10 +160,30 @@ function orderMeta(meta: unknown): Record<string, unknown> {
 function ownScanByProduct(db: Database, userId: string, productId: unknown): ScanRow {
   const id = text(productId, 40);
   const scan = id
-    ? (db.prepare('SELECT * FROM scans WHERE user_id = ? AND product_id = ? ORDER BY created_at DESC LIMIT 1').get(userId, id) as ScanRow | undefined)
+    ? (db.prepare(OWN_SCAN_BY_PRODUCT).get(userId, id) as ScanRow | undefined)
     : undefined;
   if (!scan) throw refuse('This note is not one of your scanned notes', 'UNKNOWN_NOTE');
   return scan;
+}
+
+// A note the owner deleted stays in the table but is off their list: nothing may list it again.
+const OWN_SCAN_BY_PRODUCT = `SELECT * FROM scans WHERE user_id = ? AND product_id = ? AND status <> 'DELETED' ORDER BY created_at DESC LIMIT 1`;
+
+/** A note the valuation found without value is not put on the market, by a credit or by a fee. */
+function hasValue(scan: ScanRow): boolean {
+  const value = parseJsonColumn<{ productValue?: { meta?: { notPercieved?: unknown } } }>(scan.meta, {}).productValue;
+  return value !== undefined && !value.meta?.notPercieved;
+}
+
+/** Whether the buyer has paid the finder's fee for this note (by the note, or by its date code): the physical note is sold only then. */
+function revealedTo(db: Database, userId: string, scan: ScanRow): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM orders WHERE user_id = ? AND order_type = 'DISCOVERY' AND status = 'PAID'
+       AND (item_id = ? OR json_extract(items, '$.skuId') = ?) LIMIT 1`,
+    )
+    .get(userId, scan.id, scan.sku_id);
+  return row !== undefined;
 }
 
 /**
@@ -203,7 +223,7 @@ function priceListing(db: Database, userId: string, itemId: string, meta: Record
     // A pack bought from a note's page lists that note with the first of its credits.
     if (typeof meta.selectedProductId === 'string' && meta.selectedProductId !== '') {
       const scan = ownScanByProduct(db, userId, meta.selectedProductId);
-      if (scan.status !== 'LISTED' && scan.status !== 'SOLD') {
+      if (scan.status !== 'LISTED' && scan.status !== 'SOLD' && hasValue(scan)) {
         items.productId = scan.product_id;
         items.skuId = scan.sku_id;
       }
@@ -212,6 +232,7 @@ function priceListing(db: Database, userId: string, itemId: string, meta: Record
     // A fee that lists one note: the note must be the caller's and not listed yet.
     const scan = ownScanByProduct(db, userId, meta.productId);
     if (scan.status === 'LISTED' || scan.status === 'SOLD') throw refuse('This note is already listed', 'ALREADY_LISTED');
+    if (!hasValue(scan)) throw refuse('This note has no value to list', 'NOT_LISTABLE');
     items.productId = scan.product_id;
     items.skuId = scan.sku_id;
   }
@@ -243,6 +264,7 @@ function pricePhysical(db: Database, userId: string, itemId: string): Priced {
   const found = marketNote(db, itemId, true);
   if (!found) throw refuse('This note is not for sale', 'UNKNOWN_ITEM');
   if (found.scan.user_id === userId) throw refuse('This is your own note', 'OWN_NOTE');
+  if (!revealedTo(db, userId, found.scan)) throw refuse("Pay the finder's fee for this note first", 'NOT_REVEALED');
   const price = notePrice(found);
   if (price <= 0) throw refuse('This note has no price yet', 'UNKNOWN_ITEM');
   return {
@@ -354,9 +376,7 @@ function applyListing(db: Database, order: OrderRow, items: Record<string, unkno
     ).run(order.user_id, plan.listing_credits, at);
     if (typeof items.productId !== 'string') return;
   }
-  const scan = db.prepare('SELECT * FROM scans WHERE user_id = ? AND product_id = ? ORDER BY created_at DESC LIMIT 1').get(order.user_id, items.productId) as
-    | ScanRow
-    | undefined;
+  const scan = db.prepare(OWN_SCAN_BY_PRODUCT).get(order.user_id, items.productId) as ScanRow | undefined;
   if (!scan || scan.status === 'LISTED' || scan.status === 'SOLD') return;
   if (plan.code === 'exclusive' || plan.code === 'mini') {
     const spent = db
@@ -429,6 +449,12 @@ function applyPhysical(db: Database, order: OrderRow, items: Record<string, unkn
 export function markPaid(db: Database, orderId: string, at: string): boolean {
   const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
   if (!order || order.status === 'PAID') return false;
+  // Between the order and its payment the world may have moved on; the payment is refused rather
+  // than taken for something the order can no longer give.
+  if (stale(db, order)) {
+    markFailed(db, orderId, at);
+    return false;
+  }
   const claimed = db.prepare(`UPDATE orders SET status = 'PAID', updated_at = ? WHERE id = ? AND status != 'PAID'`).run(at, orderId);
   if (claimed.changes !== 1) return false;
   db.prepare(`UPDATE transactions SET status = 'PAID', updated_at = ? WHERE order_id = ?`).run(at, orderId);
@@ -440,6 +466,33 @@ export function markPaid(db: Database, orderId: string, at: string): boolean {
   else if (order.order_type === 'DISCOVERY') applyDiscovery(db, order, items, at);
   else if (order.order_type === 'PHYSICAL') applyPhysical(db, order, items, at);
   return true;
+}
+
+/**
+ * Whether a pending order no longer fits: its coupon spent on another order, its physical note sold
+ * or withdrawn, the one note its listing fee lists already listed or gone, the note of its finder's
+ * fee off the market.
+ */
+function stale(db: Database, order: OrderRow): boolean {
+  if (order.coupon_id) {
+    const coupon = db.prepare('SELECT used FROM coupons WHERE id = ?').get(order.coupon_id) as { used: number } | undefined;
+    if (!coupon || coupon.used !== 0) return true;
+  }
+  const items = parseJsonColumn<Record<string, unknown>>(order.items, {});
+  if (order.order_type === 'PHYSICAL') return scanOfOrder(db, items)?.status !== 'LISTED';
+  if (order.order_type === 'DISCOVERY') {
+    const scan = scanOfOrder(db, items);
+    return !scan || (scan.status !== 'LISTED' && scan.status !== 'SOLD');
+  }
+  if (order.order_type === 'LISTING') {
+    const plan = db.prepare('SELECT code FROM plans WHERE id = ?').get(order.item_id) as { code: string } | undefined;
+    if (!plan) return true;
+    // A pack still brings its credits; only a fee for one note depends on that note.
+    if (plan.code === 'exclusive' || plan.code === 'mini') return false;
+    const scan = typeof items.productId === 'string' ? (db.prepare(OWN_SCAN_BY_PRODUCT).get(order.user_id, items.productId) as ScanRow | undefined) : undefined;
+    return !scan || scan.status === 'LISTED' || scan.status === 'SOLD';
+  }
+  return false;
 }
 
 function markFailed(db: Database, orderId: string, at: string): void {
