@@ -1,5 +1,5 @@
-import { blocksOf, mendLookalikes, readNote } from './noteReader';
-import { encodePgm, flattenIllumination, rotate180, stretchContrast, type GrayImage } from './pixels';
+import { blocksOf, mendLookalikes, panelsFromLines, readNote } from './noteReader';
+import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
 import type { OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
 
 const blank = (width = 40, height = 20, level = 200): GrayImage => ({
@@ -63,8 +63,9 @@ describe('readNote', () => {
   function engineLegibleWhen(upright: boolean): OcrEngine & { reads: number } {
     const engine = {
       reads: 0,
-      async readLines(_: unknown, image: GrayImage) {
-        engine.reads += 1;
+      async readLines(_: unknown, image: GrayImage, layout = 'sparse') {
+        // Whole-page readings only: the serial panels' own readings are counted apart.
+        if (layout === 'sparse') engine.reads += 1;
         const isUpright = image.data[0] < image.data[image.data.length - 1];
         return isUpright === upright ? LEGIBLE : [line(word('ɹ', 0, 10, 30))];
       },
@@ -130,6 +131,29 @@ describe('readNote', () => {
   });
 });
 
+describe('panelsFromLines: serial-like lines of the page reading as panels to read', () => {
+  const image = blank(1000, 500);
+  test('a prefix word and a number word give the two parts', () => {
+    const [panel] = panelsFromLines([line(word('5OJ', 100, 160, 90, 50, 80), word('732064', 170, 300, 90, 48, 80))], 'upright', image);
+    expect(panel).toMatchObject({ turned: false, prefix: { x0: 100, x1: 160 }, number: { x0: 170, x1: 300 }, box: { x0: 100, y0: 48, x1: 300, y1: 80 } });
+  });
+
+  test('one run of nine characters is cut after its third', () => {
+    const [panel] = panelsFromLines([line(word('5OJ732064', 100, 280, 90, 50, 80))], 'upright', image);
+    expect(panel.prefix.x1).toBe(160);
+    expect(panel.number.x0).toBe(160);
+  });
+
+  test('read from the photo turned round, the boxes are placed back on the photo as taken', () => {
+    const [panel] = panelsFromLines([line(word('5OJ', 100, 160, 90, 50, 80), word('732064', 170, 300, 90, 50, 80))], 'turned', image);
+    expect(panel).toMatchObject({ turned: true, prefix: { x0: 840, x1: 900, y0: 420, y1: 450 }, number: { x0: 700, x1: 830 } });
+  });
+
+  test('lines that do not look like a serial give no panel', () => {
+    expect(panelsFromLines([line(word('TEN', 0, 60), word('RUPEES', 70, 190)), line(word('₹500', 0, 80))], 'upright', image)).toEqual([]);
+  });
+});
+
 describe('pixels', () => {
   test('uneven lighting is evened out, so one threshold separates print from paper', () => {
     // Paper brightening from 100 to 250 left to right, with dark print of the same contrast at both ends.
@@ -145,6 +169,15 @@ describe('pixels', () => {
     const paperRight = flat.data[2 * width + 190];
     expect(Math.abs(paperLeft - paperRight)).toBeLessThan(20);
     expect(flat.data[5 * width + 190]).toBeLessThan(paperLeft - 40);
+  });
+
+  test('smoothing takes out a speck of grain and leaves an even area as it is', () => {
+    const image: GrayImage = { width: 5, height: 5, data: new Uint8Array(25).fill(200) };
+    image.data[12] = 20; // one dark speck in the middle
+    const smoothed = smooth3(image);
+    expect(smoothed.data[12]).toBe(180);
+    expect(smoothed.data[0]).toBe(200);
+    expect(smoothed.data[6]).toBe(180);
   });
 
   test('contrast is stretched over the full range', () => {

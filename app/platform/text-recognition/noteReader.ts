@@ -4,7 +4,7 @@
 // the whole-page reading but from the note's two serial panels, each read on its own.
 import { agreeSerial, readingText, readPanel, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
-import { flattenIllumination, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
+import { flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage } from './pixels';
 import { findSerialPanels, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
 import type { TextBlock, TextRecognitionResult, TextScript } from './types';
@@ -264,16 +264,59 @@ export function panelsToRead(panels: SerialPanel[], orientation: Orientation, li
 }
 
 /** Reads panels, surest first, until two are read or the budget is spent; gives the agreed serial and each panel's reading. */
-async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: SerialPanel[]) {
+async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: SerialPanel[], fallback: SerialPanel[]) {
   const readings: PanelReading[] = [];
+  const read: SerialPanel[] = [];
   let turned: GrayImage | undefined;
-  for (const panel of panels.slice(0, MAX_PANEL_READS)) {
+  const attempt = async (panel: SerialPanel) => {
     if (panel.turned) turned ??= rotate180(image);
+    read.push(panel);
     const reading = await readPanel(engine, image, panel, turned);
     if (reading) readings.push(reading);
+  };
+  for (const panel of panels.slice(0, MAX_PANEL_READS)) {
+    await attempt(panel);
     if (readings.length >= 2) break;
   }
+  // Where the print's shape showed fewer than two panels, the page reading's serial-like lines stand in.
+  for (const panel of fallback) {
+    if (readings.length >= 2) break;
+    if (!read.some((r) => overlapping(r.box, panel.box))) await attempt(panel);
+  }
   return { serial: agreeSerial(readings), readings: readings.map(readingText) };
+}
+
+function overlapping(a: Box, b: Box): boolean {
+  return Math.min(a.x1, b.x1) > Math.max(a.x0, b.x0) && Math.min(a.y1, b.y1) > Math.max(a.y0, b.y0);
+}
+
+/**
+ * Panels where the page reading saw a serial-like line: its first word the prefix, the rest the
+ * number (one run of nine characters is cut after its third). In the photo's own coordinates.
+ */
+export function panelsFromLines(lines: OcrLine[], orientation: Orientation, image: GrayImage): SerialPanel[] {
+  const place = (b: OcrBox): Box => (orientation === 'turned' ? unturn(b, image) : { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 });
+  const panels: SerialPanel[] = [];
+  for (const line of lines) {
+    const words = line.words.filter((w) => w.text.trim() !== '');
+    if (words.length === 0 || !looksLikeSerial(words.map((w) => w.text).join(' '))) continue;
+    const first = words[0];
+    let prefix: OcrBox;
+    let number: OcrBox;
+    if (first.text.length === 3 && words.length >= 2) {
+      prefix = first.bbox;
+      const rest = words.slice(1, 3);
+      number = { x0: rest[0].bbox.x0, y0: Math.min(...rest.map((w) => w.bbox.y0)), x1: rest[rest.length - 1].bbox.x1, y1: Math.max(...rest.map((w) => w.bbox.y1)) };
+    } else if (first.text.length >= 9) {
+      const cut = first.bbox.x0 + ((first.bbox.x1 - first.bbox.x0) * 3) / first.text.length;
+      prefix = { ...first.bbox, x1: Math.floor(cut) };
+      number = { ...first.bbox, x0: Math.ceil(cut) };
+    } else continue;
+    const [p, n] = [place(prefix), place(number)];
+    const box = { x0: Math.min(p.x0, n.x0), y0: Math.min(p.y0, n.y0), x1: Math.max(p.x1, n.x1), y1: Math.max(p.y1, n.y1) };
+    panels.push({ box, prefix: p, number: n, turned: orientation === 'turned', prefixGlyphs: [], numberGlyphs: [] });
+  }
+  return panels;
 }
 
 /**
@@ -303,14 +346,22 @@ export async function readPrepared(
   orientation?: Orientation,
   orientationHint?: Promise<Orientation | undefined>,
 ): Promise<NoteReading> {
+  // The whole-page reading gets the photo's grain smoothed away: on a noisy photo the recogniser
+  // otherwise spends seconds on specks, and reads no better. Serial panels are read unsmoothed.
+  const page = smooth3(image);
   const readAs = async (o: Orientation) => {
     const oriented = o === 'turned' ? rotate180(image) : image;
-    const lines = await engine.readLines(script, oriented);
+    const lines = await engine.readLines(script, o === 'turned' ? rotate180(page) : page);
     return { lines, oriented, orientation: o, score: readingScore(lines) };
   };
   const finish = async (page: Awaited<ReturnType<typeof readAs>>): Promise<NoteReading> => {
     if (script !== 'latin') return { result: resultOf(page.oriented, page.lines), orientation: page.orientation, score: page.score };
-    const { serial, readings } = await serialFromPanels(engine, image, panelsToRead(panels, page.orientation, page.lines, image));
+    const { serial, readings } = await serialFromPanels(
+      engine,
+      image,
+      panelsToRead(panels, page.orientation, page.lines, image),
+      panelsFromLines(page.lines, page.orientation, image),
+    );
     const result = { ...resultOf(page.oriented, page.lines, serial), serialPanels: readings };
     return { result, orientation: page.orientation, score: page.score };
   };

@@ -129,3 +129,23 @@ export function encodePgm(image: GrayImage): Uint8Array {
   file.set(image.data, header.length);
   return file;
 }
+
+/** Each pixel the mean of its 3 x 3 neighbourhood: takes the grain out of a noisy photo. */
+export function smooth3(image: GrayImage): GrayImage {
+  const { width, height, data } = image;
+  const rows = new Uint16Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      rows[row + x] = data[row + Math.max(0, x - 1)] + data[row + x] + data[row + Math.min(width - 1, x + 1)];
+    }
+  }
+  const out = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const up = Math.max(0, y - 1) * width;
+    const row = y * width;
+    const down = Math.min(height - 1, y + 1) * width;
+    for (let x = 0; x < width; x++) out[row + x] = (rows[up + x] + rows[row + x] + rows[down + x] + 4) / 9;
+  }
+  return { width, height, data: out };
+}
