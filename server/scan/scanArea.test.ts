@@ -127,6 +127,13 @@ describe('scanDenomination', () => {
     expect((body.data!.scanDenomination as { meta: unknown }).meta).toEqual(meta);
   });
 
+  test.each(['6OV\n200838', '6OV\u00a0200838', '6OV\u2028200838', '6OV200838'])('the serial %j is recorded as three characters, a blank and six digits', async (serialNo) => {
+    await uploaded(asha, 'note.png');
+    expect((await scan(asha, serialNo)).body.errors).toBeUndefined();
+    const row = server.services.db.prepare('SELECT serial_no, product_id FROM scans WHERE user_id = ? AND product_id = ?').get(DEMO_USERS.asha.id, 'OV200838');
+    expect(row).toEqual({ serial_no: '6OV 200838', product_id: 'OV200838' });
+  });
+
   test.each([
     ['a serial whose third character is a digit', { serialNo: '123 456789' }],
     ['a lower-case serial', { serialNo: '6ov 200838', productId: 'ov200838' }],

@@ -105,7 +105,9 @@ function checkedScanInput(input: NoteScanInput): { serialNo: string; productId: 
     throw graphqlError('BAD_USER_INPUT', 'This denomination is not a supported banknote', { field: 'denomination' });
   }
   if (!isImageKey(imageScanKey)) throw graphqlError('BAD_USER_INPUT', 'The photo key is not valid', { field: 'imageScanKey' });
-  return { serialNo, productId, denomination: denomination as NoteDenomination, imageScanKey };
+  // Whatever blank the reader put between prefix and digits (or none), the lists and feeds show one plain blank.
+  const canonical = `${serialNo.slice(0, 3)} ${serialNo.slice(-6)}`;
+  return { serialNo: canonical, productId, denomination: denomination as NoteDenomination, imageScanKey };
 }
 
 function scanDenomination(ctx: UserContext, input: NoteScanInput) {
