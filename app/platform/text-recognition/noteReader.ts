@@ -2,7 +2,7 @@
 // the photo is evened out first, an upside-down note is read turned round, and distant words on
 // one row become separate blocks, as the phone's model returns them. The serial is not taken from
 // the whole-page reading but from the note's two serial panels, each read on its own.
-import { agreeSerial, readingText, readPanel, type PanelReading } from './panelReader';
+import { agreeSerial, mergeCuts, readingText, readPanel, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage } from './pixels';
 import { findSerialPanels, type Box, type SerialPanel } from './serialPanels';
@@ -265,25 +265,32 @@ export function panelsToRead(panels: SerialPanel[], orientation: Orientation, li
 
 /** Reads panels, surest first, until two are read or the budget is spent; gives the agreed serial and each panel's reading. */
 async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: SerialPanel[], fallback: SerialPanel[]) {
-  const readings: PanelReading[] = [];
-  const read: SerialPanel[] = [];
+  // Readings grouped by the printed panel they are of: another cut of a panel read already joins it.
+  const groups: { box: Box; cuts: PanelReading[] }[] = [];
+  const texts: string[] = [];
+  let reads = 0;
   let turned: GrayImage | undefined;
   const attempt = async (panel: SerialPanel) => {
     if (panel.turned) turned ??= rotate180(image);
-    read.push(panel);
+    reads++;
     const reading = await readPanel(engine, image, panel, turned);
-    if (reading) readings.push(reading);
+    if (!reading) return;
+    texts.push(readingText(reading));
+    const group = groups.find((g) => overlapping(g.box, panel.box));
+    if (group) group.cuts.push(reading);
+    else groups.push({ box: panel.box, cuts: [reading] });
   };
+  const serial = () => agreeSerial(groups.map((g) => mergeCuts(g.cuts)));
   for (const panel of panels.slice(0, MAX_PANEL_READS)) {
     await attempt(panel);
-    if (readings.length >= 2) break;
+    if (groups.length >= 2) break;
   }
-  // Where the print's shape showed fewer than two panels, the page reading's serial-like lines stand in.
+  // Too few panels, or two that disagree: the page reading's serial-like lines give other cuts.
   for (const panel of fallback) {
-    if (readings.length >= 2) break;
-    if (!read.some((r) => overlapping(r.box, panel.box))) await attempt(panel);
+    if (reads >= MAX_PANEL_READS + 2 || (groups.length >= 2 && serial() !== null)) break;
+    await attempt(panel);
   }
-  return { serial: agreeSerial(readings), readings: readings.map(readingText) };
+  return { serial: serial(), readings: texts };
 }
 
 function overlapping(a: Box, b: Box): boolean {

@@ -1,4 +1,4 @@
-import { agreeSerial, chooseChar, shapeKind, type CharReading, type PanelReading } from './panelReader';
+import { agreeSerial, chooseChar, mergeCuts, shapeKind, type CharReading, type PanelReading } from './panelReader';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
 
@@ -45,6 +45,19 @@ describe('agreeSerial: the two panels of a note', () => {
     ['no panel read gives none', [], null],
   ])('%s', (_, readings, serial) => {
     expect(agreeSerial(readings)).toBe(serial);
+  });
+});
+
+describe('mergeCuts: two cuts of one panel', () => {
+  test('where the cuts agree the surer confidence stands; where they differ the panel is in doubt', () => {
+    const merged = mergeCuts([panel('8CB 319812', 90), panel('8CB 519812', 97)]);
+    expect(merged.map((c) => c.char).join('')).toBe('8CB519812');
+    expect(merged.map((c) => c.confidence)).toEqual([97, 97, 97, 0, 97, 97, 97, 97, 97]);
+  });
+
+  test('a panel in doubt where another panel reads surely yields that panel’s character', () => {
+    const first = mergeCuts([panel('8CB 319812'), panel('8CB 519812')]);
+    expect(agreeSerial([first, panel('8CB 519812', 97)])).toBe('8CB 519812');
   });
 });
 

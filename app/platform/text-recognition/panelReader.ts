@@ -97,6 +97,18 @@ export function agreeSerial(readings: PanelReading[]): string | null {
   return `${serial.slice(0, 3)} ${serial.slice(3)}`;
 }
 
+/**
+ * One panel's reading from several cuts of it: where the cuts agree, the character as surely as the
+ * surest cut read it; where they differ, the panel is in doubt there (confidence 0).
+ */
+export function mergeCuts(cuts: PanelReading[]): PanelReading {
+  return cuts[0].map((_, i) => {
+    const agree = cuts.every((c) => c[i].char === cuts[0][i].char);
+    const best = cuts.reduce((x, c) => (c[i].confidence > x[i].confidence ? c : x))[i];
+    return agree ? best : { char: best.char, confidence: 0 };
+  });
+}
+
 /** An image set on a white border `pad` pixels wide. */
 function onWhite(image: GrayImage, pad: number): GrayImage {
   const width = image.width + 2 * pad;
