@@ -5,4 +5,5 @@ export { HomeScreen } from './HomeScreen';
 export { MapTest } from './MapTest';
 export { MyCarousel } from './MyCarousel';
 export { PlatinumDiscovery } from './PlatinumDiscovery';
+export { PostDiscoveryScreen } from './PostDiscoveryScreen';
 export { PreDiscoveryScreen } from './PreDiscoveryScreen';

@@ -5,7 +5,6 @@ import { NotificationScreen } from '../../../account/NotificationScreen';
 import * as Account from '../../../account/placeholders';
 import { UPIDetails } from '../../../account/UPIDetails';
 import * as Discovery from '../../../discovery';
-import * as DiscoveryPlaceholders from '../../../discovery/placeholders';
 import * as Payments from '../../../payments';
 import { CelebSignature } from '../../../scan/CelebSignature';
 import { ItemRetry } from '../../../scan/ItemRetry';
@@ -32,7 +31,7 @@ export const SCREENS: Readonly<Record<string, ComponentType>> = {
   [C.PRE_SCAN]: PreScan,
   [C.SCAN_SCREEN]: FrontScan,
   [C.DISCOVERED]: Discovery.PreDiscoveryScreen,
-  [C.POSTDISCOVERY]: DiscoveryPlaceholders.PostDiscoveryScreen,
+  [C.POSTDISCOVERY]: Discovery.PostDiscoveryScreen,
   [C.ORDER_CONFIRMED]: Payments.OrderConfirmed,
   [C.BOOKING_CONFIRMED]: Payments.OrderConfirmed,
   [C.NOT_FOUND]: Discovery.DiscoveryNotFound,

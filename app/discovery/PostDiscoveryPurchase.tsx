@@ -1,0 +1,448 @@
+import { gql, type TypedDocumentNode } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, widthScale } from '../frame/utils';
+import { SvgCouponApplied } from '../icons/SvgCouponApplied';
+import { SvgGoldenStar } from '../icons/SvgGoldenStar';
+import { Celebration } from '../platform/animation';
+import { dialogs } from '../platform/dialogs';
+import {
+  COUPON_ANIMATION_MS,
+  couponCheck,
+  couponChips,
+  interestDisabled,
+  interestNote,
+  interestRecorded,
+  POST_DISCOVERY_TEXTS as T,
+  priceAmount,
+  purchaseVersion,
+  validTillText,
+  type AppliedCoupon,
+  type Coupon,
+} from './PostDiscoveryRules';
+
+const COUPON_FIELDS = 'couponId couponCode discountText isValid finalAmount validTill description';
+
+type CouponInput = { input: { couponCategories: string[]; amount: number | null; couponCode?: string } };
+
+export const GET_USER_COUPONS: TypedDocumentNode<{ getUserCoupons: Coupon[] | null }, CouponInput> = gql`
+  query GetUserCoupons($input: GetCouponRequestDto!) {
+    getUserCoupons(GetCouponRequestDto: $input) {
+      ${COUPON_FIELDS}
+    }
+  }
+`;
+
+export const VALIDATE_COUPON: TypedDocumentNode<{ validateCoupon: Coupon | null }, CouponInput> = gql`
+  query ValidateCoupon($input: GetCouponRequestDto!) {
+    validateCoupon(GetCouponRequestDto: $input) {
+      ${COUPON_FIELDS}
+    }
+  }
+`;
+
+export type PhysicalProduct = { id: string; productId?: string | null; userId?: string | null };
+
+export const SEARCH_PHYSICAL_PRODUCT: TypedDocumentNode<
+  { searchPhysicalProduct: PhysicalProduct | null },
+  { productId: string; discoveryProductId: string }
+> = gql`
+  query searchPhysicalProduct($productId: String!, $discoveryProductId: String!) {
+    searchPhysicalProduct(productId: $productId, discoveryProductId: $discoveryProductId) {
+      id
+      productId
+      userId
+    }
+  }
+`;
+
+export const GET_NOTIFY_ME_DATA: TypedDocumentNode<
+  { getNotifyMeData: { productId?: string | null; skuId?: string | null; counter?: number | null } | null },
+  { skuId: string }
+> = gql`
+  query GetNotifyMeData($skuId: String!) {
+    getNotifyMeData(skuId: $skuId) {
+      productId
+      skuId
+      counter
+    }
+  }
+`;
+
+export const NOTIFY_ME: TypedDocumentNode<{ notifyMe: { productId?: string | null; counter?: number | null; meta?: unknown } | null }, { productId: string }> =
+  gql`
+    mutation NotifyMe($productId: String!) {
+      notifyMe(productId: $productId) {
+        productId
+        counter
+        meta
+      }
+    }
+  `;
+
+const PHYSICAL = ['PHYSICAL'];
+
+export type PurchaseInput = {
+  skuId: string;
+  productId: string;
+  discoveryProductId: string;
+  /** `perceivedValue` as received. */
+  price: number | string | null;
+};
+
+/**
+ * The buying side of the discovered-note page: the coupon list and check, the physical-product
+ * search and the interest count. `loading` is true while a request that the page's veil covers runs.
+ */
+export function usePhysicalPurchase({ skuId, productId, discoveryProductId, price }: PurchaseInput) {
+  const client = useApolloClient();
+  const [coupons, setCoupons] = useState<Coupon[] | null>(null);
+  const [code, setCodeText] = useState('');
+  const [applied, setApplied] = useState<AppliedCoupon | null>(null);
+  const [animating, setAnimating] = useState(false);
+  const [physical, setPhysical] = useState<PhysicalProduct | null>(null);
+  const [counter, setCounter] = useState(0);
+  const [sending, setSending] = useState(false);
+  const [veiled, setVeiled] = useState(0);
+  const mounted = useRef(true);
+  const couponRequest = useRef(0);
+  const animationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (animationTimer.current) clearTimeout(animationTimer.current);
+    };
+  }, []);
+
+  const veil = useCallback(async <R,>(run: () => Promise<R>): Promise<R> => {
+    setVeiled((n) => n + 1);
+    try {
+      return await run();
+    } finally {
+      if (mounted.current) setVeiled((n) => n - 1);
+    }
+  }, []);
+
+  const amount = priceAmount(price);
+
+  useEffect(() => {
+    const request = ++couponRequest.current;
+    void veil(() =>
+      client.query({ query: GET_USER_COUPONS, variables: { input: { couponCategories: PHYSICAL, amount } }, fetchPolicy: 'network-only' }),
+    )
+      .then((result) => {
+        // Only the latest list counts.
+        if (mounted.current && request === couponRequest.current) setCoupons(result.data?.getUserCoupons ?? null);
+      })
+      .catch((error: unknown) => {
+        console.log('GetUserCoupons failed:', String(error));
+        if (mounted.current && request === couponRequest.current) setCoupons(null);
+      });
+  }, [client, amount, skuId, veil]);
+
+  useEffect(() => {
+    if (!skuId) return;
+    void veil(() => client.query({ query: GET_NOTIFY_ME_DATA, variables: { skuId }, fetchPolicy: 'network-only' }))
+      .then((result) => {
+        const loaded = result.data?.getNotifyMeData?.counter;
+        if (mounted.current) setCounter(typeof loaded === 'number' ? loaded : 0);
+      })
+      .catch((error: unknown) => {
+        console.log('GetNotifyMeData failed:', String(error));
+        if (mounted.current) setCounter(0);
+      });
+  }, [client, amount, skuId, veil]);
+
+  const setCode = (next: string) => {
+    setCodeText(next);
+    // An emptied field takes the coupon off.
+    if (next === '') setApplied(null);
+  };
+
+  const handleApplyCoupon = async () => {
+    if (code === '') {
+      dialogs.alert(T.enterCoupon);
+      return;
+    }
+    let answer: Coupon | null | undefined;
+    try {
+      const result = await client.query({
+        query: VALIDATE_COUPON,
+        variables: { input: { couponCategories: PHYSICAL, amount, couponCode: code } },
+        fetchPolicy: 'network-only',
+      });
+      answer = result.data?.validateCoupon;
+    } catch (error) {
+      console.log('ValidateCoupon failed:', String(error));
+      dialogs.alert(T.couponFailed);
+      return;
+    }
+    if (!mounted.current) return;
+    const checked = couponCheck(answer);
+    if ('problem' in checked) {
+      dialogs.alert(checked.problem);
+      return;
+    }
+    setApplied(checked.applied);
+    setCodeText(checked.applied.code);
+    setAnimating(true);
+    if (animationTimer.current) clearTimeout(animationTimer.current);
+    animationTimer.current = setTimeout(() => {
+      animationTimer.current = null;
+      if (mounted.current) setAnimating(false);
+    }, COUPON_ANIMATION_MS);
+  };
+
+  const handleRemoveCoupon = () => setApplied(null);
+
+  /** The physical product to sell: the one held, or a new search; null when there is none to buy. */
+  const findPhysical = async (): Promise<PhysicalProduct | null> => {
+    if (physical) return physical;
+    try {
+      const result = await veil(() =>
+        client.query({ query: SEARCH_PHYSICAL_PRODUCT, variables: { productId, discoveryProductId }, fetchPolicy: 'network-only' }),
+      );
+      const found = result.data?.searchPhysicalProduct ?? null;
+      if (found && mounted.current) setPhysical(found);
+      return found;
+    } catch (error) {
+      console.log('searchPhysicalProduct failed:', String(error));
+      return null;
+    }
+  };
+
+  const handleNotifyMe = async (onThanks: () => void) => {
+    if (interestDisabled(counter, sending)) return;
+    setSending(true);
+    try {
+      const result = await client.mutate({ mutation: NOTIFY_ME, variables: { productId } });
+      if (interestRecorded(result.data?.notifyMe, counter)) {
+        dialogs.alert(T.thanksTitle, T.thanksMessage, [{ text: 'OK', onPress: onThanks }]);
+      } else {
+        dialogs.alert(T.notRecordedTitle, T.notRecordedMessage);
+      }
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : T.somethingWrong;
+      dialogs.alert(T.errorTitle, message);
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return {
+    version: purchaseVersion(coupons),
+    chips: couponChips(coupons, applied !== null),
+    code,
+    setCode,
+    applied,
+    animating,
+    counter,
+    sending,
+    loading: veiled > 0,
+    handleApplyCoupon,
+    handleRemoveCoupon,
+    findPhysical,
+    handleNotifyMe,
+  };
+}
+
+export type PhysicalPurchase = ReturnType<typeof usePhysicalPurchase>;
+
+/** Opacity going 1 → 0 → 1 without end, `halfMs` each way. */
+function Blink({ halfMs, children, testID }: { halfMs: number; children: ReactNode; testID?: string }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 0, duration: halfMs, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 1, duration: halfMs, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [halfMs, opacity]);
+  return (
+    <Animated.View style={{ opacity }} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
+
+function BuyNow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID="buy-now">
+      <LinearGradient colors={['#BE30C1', '#0B46B9']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.buy}>
+        <SvgGoldenStar />
+        <Text style={styles.buyText}>Buy Now</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+function TotalRow({ price, applied, separated }: { price: number | string | null; applied?: AppliedCoupon | null; separated?: boolean }) {
+  return (
+    <View style={styles.totalRow}>
+      <Text style={styles.total}>
+        {'Total Price '}
+        <Text style={styles.incl}>{separated ? ' (Incl. all)' : '(Incl. all)'}</Text>
+      </Text>
+      {applied ? (
+        <Text style={styles.price} testID="purchase-price">
+          {`₹${applied.finalAmount} `}
+          <Text style={styles.struck} testID="purchase-full-price">{`₹${price ?? ''}`}</Text>
+        </Text>
+      ) : (
+        <Text style={styles.price} testID="purchase-price">{`₹${price ?? ''}`}</Text>
+      )}
+    </View>
+  );
+}
+
+export function PurchaseSection({ purchase, price, onBuyNow }: { purchase: PhysicalPurchase; price: number | string | null; onBuyNow: () => void }) {
+  if (purchase.version === 'plain') {
+    return (
+      <ImageBackground source={images.UnlockStack} style={styles.plainArt} imageStyle={styles.art} testID="purchase-plain">
+        <View style={styles.rows}>
+          <TotalRow price={price} />
+          <Text style={styles.breakdown}>{T.plainBreakdown}</Text>
+          <BuyNow onPress={onBuyNow} />
+          <Blink halfMs={1000} testID="price-notice">
+            <Text style={styles.notice}>{T.priceNotice}</Text>
+          </Blink>
+        </View>
+      </ImageBackground>
+    );
+  }
+  const { applied } = purchase;
+  return (
+    <ImageBackground source={images.PhysicalBanner} style={styles.couponArt} imageStyle={styles.art} testID="purchase-coupons">
+      <View style={styles.rows}>
+        <TotalRow price={price} applied={applied} />
+        <Text style={styles.breakdown}>{T.couponBreakdown}</Text>
+        {applied ? (
+          <View style={styles.appliedRow} testID="coupon-applied">
+            <SvgCouponApplied />
+            <View style={styles.appliedText}>
+              <Text style={styles.appliedCode}>{applied.code}</Text>
+              <Text style={styles.validTill}>{`Valid till ${applied.validTill}`}</Text>
+            </View>
+            <Pressable onPress={purchase.handleRemoveCoupon} accessibilityRole="button" testID="coupon-remove">
+              <Text style={styles.couponAction}>REMOVE</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.entryRow}>
+            <TextInput
+              style={styles.couponField}
+              value={purchase.code}
+              onChangeText={purchase.setCode}
+              placeholder="Coupon Code"
+              placeholderTextColor="#9E9E9E"
+              autoCapitalize="characters"
+              testID="coupon-input"
+            />
+            <Pressable onPress={() => void purchase.handleApplyCoupon()} accessibilityRole="button" testID="coupon-apply">
+              <Text style={styles.couponAction}>APPLY</Text>
+            </Pressable>
+          </View>
+        )}
+        {purchase.chips.length > 0 ? (
+          <View style={styles.chips}>
+            {purchase.chips.map((coupon) => (
+              <Pressable
+                key={coupon.couponId}
+                style={styles.chip}
+                onPress={() => purchase.setCode(coupon.couponCode ?? '')}
+                accessibilityRole="button"
+                testID={`coupon-chip-${coupon.couponCode ?? ''}`}
+              >
+                <Text style={styles.chipCode}>{coupon.couponCode}</Text>
+                <Text style={styles.chipTill}>{`valid till ${validTillText(coupon.validTill)}`}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        <BuyNow onPress={onBuyNow} />
+      </View>
+      {purchase.animating ? (
+        <View style={styles.couponAnimation} pointerEvents="none">
+          <Celebration source={images.CouponGif} style={styles.couponGif} testID="coupon-animation" />
+        </View>
+      ) : null}
+    </ImageBackground>
+  );
+}
+
+export function SoldOutSection({ purchase, price, onThanks }: { purchase: PhysicalPurchase; price: number | string | null; onThanks: () => void }) {
+  const disabled = interestDisabled(purchase.counter, purchase.sending);
+  return (
+    <View testID="sold-out-section">
+      <ImageBackground source={images.UnlockStack} style={styles.plainArt} imageStyle={styles.art}>
+        <View style={styles.rows}>
+          <TotalRow price={price} separated />
+          <Text style={styles.breakdown}>{T.plainBreakdown}</Text>
+          <Pressable style={styles.soldOut} disabled accessibilityRole="button" accessibilityState={{ disabled: true }} testID="sold-out">
+            <Blink halfMs={500}>
+              <Text style={styles.soldOutText}>Sold Out</Text>
+            </Blink>
+          </Pressable>
+        </View>
+      </ImageBackground>
+      <Pressable
+        style={[styles.interested, disabled ? styles.halfOpacity : null]}
+        disabled={disabled}
+        onPress={() => void purchase.handleNotifyMe(onThanks)}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        testID="notify-me"
+      >
+        <Text style={styles.interestedText}>I&apos;m Interested</Text>
+      </Pressable>
+      <Text style={styles.interestNote} testID="notify-note">
+        {interestNote(purchase.counter)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  art: { borderRadius: 10 },
+  plainArt: { width: widthScale(345), height: heightScale(310), alignSelf: 'center', justifyContent: 'flex-end', marginTop: heightScale(16) },
+  couponArt: { width: widthScale(345), height: heightScale(450), alignSelf: 'center', justifyContent: 'flex-end', marginTop: heightScale(16) },
+  rows: { paddingHorizontal: widthScale(16), paddingBottom: heightScale(14), gap: heightScale(8) },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  total: { fontFamily: Fonts.Poppins_Bold, fontSize: 16, color: '#1B1B1B' },
+  incl: { fontFamily: Fonts.Poppins_Regular, fontSize: 11 },
+  price: { fontFamily: Fonts.Poppins_Bold, fontSize: 18, color: '#1B1B1B' },
+  struck: { fontFamily: Fonts.Poppins_Regular, fontSize: 13, color: '#7A7A7A', textDecorationLine: 'line-through' },
+  breakdown: { fontFamily: Fonts.Poppins_Regular, fontSize: 10, color: '#7A7A7A' },
+  buy: { borderRadius: 26, paddingVertical: heightScale(12), flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: widthScale(8) },
+  buyText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 16 },
+  notice: { color: '#EE0000', textAlign: 'center', fontFamily: Fonts.Poppins_Medium, fontSize: 12 },
+  appliedRow: { flexDirection: 'row', alignItems: 'center', gap: widthScale(8), backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 8, padding: widthScale(8) },
+  appliedText: { flex: 1 },
+  appliedCode: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 14, color: '#1B1B1B' },
+  validTill: { fontFamily: Fonts.Poppins_Regular, fontSize: 11, color: '#555555' },
+  couponAction: { color: '#4CAF50', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 14, paddingHorizontal: widthScale(6) },
+  entryRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 8, paddingRight: widthScale(6) },
+  couponField: { flex: 1, height: heightScale(42), paddingHorizontal: widthScale(10), fontSize: 14, color: '#1B1B1B' },
+  chips: { flexDirection: 'row', gap: widthScale(6) },
+  chip: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#D6D6D6', padding: widthScale(6) },
+  chipCode: { fontFamily: Fonts.Poppins_Bold, fontSize: 12, color: '#1B1B1B' },
+  chipTill: { fontSize: 9, color: '#F44336' },
+  couponAnimation: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  couponGif: { width: 400, height: 400 },
+  soldOut: { backgroundColor: '#DCDCDC', borderRadius: 26, paddingVertical: heightScale(12), alignItems: 'center' },
+  soldOutText: { color: '#EE0000', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 16 },
+  interested: { backgroundColor: '#17460d', borderRadius: 26, paddingVertical: heightScale(12), alignItems: 'center', marginHorizontal: widthScale(15), marginTop: heightScale(14) },
+  halfOpacity: { opacity: 0.5 },
+  interestedText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 15 },
+  interestNote: { textAlign: 'center', marginTop: heightScale(8), fontFamily: Fonts.Poppins_Regular, fontSize: 12, color: '#333333' },
+});
