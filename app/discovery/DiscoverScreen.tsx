@@ -67,6 +67,7 @@ export function DiscoverScreen() {
 
   useFocusEffect(
     useCallback(() => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
       const onBackPress = () => {
         if (backPressed.current) {
           BackHandler.exitApp();
@@ -74,13 +75,18 @@ export function DiscoverScreen() {
         }
         backPressed.current = true;
         notices.show(BACK_AGAIN_TEXT, 'short');
-        setTimeout(() => {
+        timer = setTimeout(() => {
           backPressed.current = false;
         }, BACK_AGAIN_MS);
         return true;
       };
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
-      return () => subscription.remove();
+      return () => {
+        subscription.remove();
+        // A back press before leaving does not count towards leaving the app on the next visit.
+        if (timer) clearTimeout(timer);
+        backPressed.current = false;
+      };
     }, []),
   );
 

@@ -243,6 +243,12 @@ export const INDIA_OUTLINE: [number, number][] = [
 ];
 
 export const MAP_STYLE_PATH = '/map/style.json';
+/** The map library of the web build, imported by the browser from here with the worker it loads beside it. */
+const MAPLIBRE_FILES: Record<string, string> = {
+  '/vendor/maplibre/maplibre-gl.mjs': 'maplibre-gl.mjs',
+  '/vendor/maplibre/maplibre-gl-worker.mjs': 'maplibre-gl-worker.mjs',
+};
+const MAPLIBRE_DIR = path.join(REPO, 'node_modules', 'maplibre-gl', 'dist');
 export const MAP_OUTLINE_PATH = '/map/india.geojson';
 
 /** A style with no tiles, glyphs or sprites: sea, the outline of India and its border. */
@@ -281,6 +287,13 @@ function revealRoutes(services: Services): Route[] {
         sendBytes(res, 'image/png', standInPicture, 'private, max-age=3600');
       },
     },
+    ...Object.entries(MAPLIBRE_FILES).map(([routePath, file]): Route => ({
+      method: 'GET',
+      path: routePath,
+      handle(_req, res) {
+        sendBytes(res, 'text/javascript; charset=utf-8', fs.readFileSync(path.join(MAPLIBRE_DIR, file)), 'public, max-age=86400');
+      },
+    })),
     { method: 'GET', path: MAP_STYLE_PATH, handle: (_req, res) => json(res, mapStyle(origin()), 'application/json') },
     {
       method: 'GET',
