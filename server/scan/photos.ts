@@ -11,6 +11,8 @@ export const DOWNLOAD_PATH = '/api/v1/scan-images/download';
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const UPLOAD_TTL_MS = 15 * 60 * 1000;
 export const DOWNLOAD_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+/** Photos that no scan uses (uploads of notes never confirmed) kept per user; older ones go. */
+export const MAX_UNCLAIMED_PHOTOS = 30;
 
 export function isImageKey(key: unknown): key is string {
   // "." and ".." match the character set but read as folders to anything that does treat keys as paths.
@@ -77,4 +79,19 @@ export function readPhoto(db: Database, userId: string, key: string): { contentT
 
 export function hasPhoto(db: Database, userId: string, key: string): boolean {
   return db.prepare('SELECT 1 FROM scan_photos WHERE user_id = ? AND image_key = ?').get(userId, key) !== undefined;
+}
+
+/** Whether a recorded scan of this user shows this photo: its picture is then the note's record and stays as it is. */
+export function isClaimed(db: Database, userId: string, key: string): boolean {
+  return db.prepare('SELECT 1 FROM scans WHERE user_id = ? AND image_scan_key = ? LIMIT 1').get(userId, key) !== undefined;
+}
+
+/** Drops this user's oldest photos that no scan uses beyond the newest `keep`, so uploads alone cannot fill the disk. */
+export function pruneUnclaimedPhotos(db: Database, userId: string, keep = MAX_UNCLAIMED_PHOTOS): void {
+  db.prepare(
+    `DELETE FROM scan_photos WHERE user_id = ? AND image_key IN (
+       SELECT p.image_key FROM scan_photos p
+       WHERE p.user_id = ? AND NOT EXISTS (SELECT 1 FROM scans s WHERE s.user_id = p.user_id AND s.image_scan_key = p.image_key)
+       ORDER BY p.created_at DESC, p.rowid DESC LIMIT -1 OFFSET ?)`,
+  ).run(userId, userId, keep);
 }

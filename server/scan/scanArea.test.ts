@@ -97,6 +97,27 @@ describe('photo addresses', () => {
   });
 });
 
+describe('stored photos', () => {
+  test('the photo of a recorded scan cannot be replaced afterwards', async () => {
+    await uploaded(asha, 'note.png', PNG);
+    expect((await scan(asha, '6OV 200838')).body.errors).toBeUndefined();
+    const { uploadUrl, downloadUrl } = await addresses(asha, 'note.png');
+    expect((await put(uploadUrl, JPEG, 'image/jpeg')).status).toBe(409);
+    expect(Buffer.from(await (await fetch(downloadUrl)).arrayBuffer())).toEqual(PNG);
+  });
+
+  test('photos no scan uses are kept only up to the newest 30; those of recorded scans stay', async () => {
+    await uploaded(asha, 'note.png');
+    expect((await scan(asha, '6OV 200838')).body.errors).toBeUndefined();
+    for (let i = 0; i < 31; i++) await uploaded(asha, `spare-${i}.png`);
+    const stored = (key: string) => server.services.db.prepare('SELECT 1 AS n FROM scan_photos WHERE user_id = ? AND image_key = ?').get(DEMO_USERS.asha.id, key);
+    expect(stored('spare-0.png')).toBeUndefined();
+    expect(stored('spare-1.png')).toEqual({ n: 1 });
+    expect(stored('spare-30.png')).toEqual({ n: 1 });
+    expect(stored('note.png')).toEqual({ n: 1 });
+  });
+});
+
 describe('scanDenomination', () => {
   test('values the note, records the scan for its user only, and refuses the same note twice', async () => {
     await uploaded(asha, 'note.png');

@@ -7,10 +7,12 @@ import {
   DOWNLOAD_PATH,
   DOWNLOAD_TTL_MS,
   hasPhoto,
+  isClaimed,
   isImageKey,
   MAX_PHOTO_BYTES,
   photoSigningKey,
   photoType,
+  pruneUnclaimedPhotos,
   readPhoto,
   signedAddress,
   storePhoto,
@@ -158,7 +160,13 @@ function uploadRoutes(services: Services): Route[] {
         const type = photoType(bytes);
         if (!type) throw new HttpError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the photo as PNG or JPEG');
         if (!getUser(services.db, checked.userId)) throw new HttpError(403, 'UNKNOWN_USER');
-        storePhoto(services.db, checked.userId, checked.key, type, bytes, new Date(services.now()).toISOString());
+        services.db.transaction(() => {
+          if (isClaimed(services.db, checked.userId, checked.key)) {
+            throw new HttpError(409, 'PHOTO_IN_USE', 'This photo belongs to a recorded scan and cannot be replaced');
+          }
+          storePhoto(services.db, checked.userId, checked.key, type, bytes, new Date(services.now()).toISOString());
+          pruneUnclaimedPhotos(services.db, checked.userId);
+        })();
         sendNoContent(res);
       },
     },
