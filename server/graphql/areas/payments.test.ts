@@ -147,6 +147,19 @@ test('PhonePe: the payment goes through only with the checksum the stand-in made
   expect(fee).toEqual({ sku_id: '140289', seller_id: DEMO_USERS.vikram.id, amount: 99 });
 });
 
+test.each([
+  ['a checksum with letters outside ASCII', (valid: string) => '\u00e9'.repeat(valid.length)],
+  ['a checksum of another length', (valid: string) => `${valid}0`],
+  ['no checksum', () => ''],
+])('PhonePe: %s is refused as not matching, and the order stays unpaid', async (_label, forge) => {
+  const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'DISCOVERY', paymentProvider: 'PHONE_PE_SDK', amount: 99 });
+  const { merchantPayload, verifyHeaders } = JSON.parse(order.transaction.meta.params as string);
+  const request = Buffer.from(JSON.stringify(merchantPayload)).toString('base64');
+  const reply = await postJson(server, '/api/v1/payments/phonepe/pay', { request, checksum: forge(verifyHeaders), outcome: 'pay' });
+  expect(reply).toMatchObject({ status: 400, body: { code: 'BAD_CHECKSUM' } });
+  expect((await status(rohan, order.id)).data).toMatchObject({ orderById: { status: 'PENDING' } });
+});
+
 test('payment page: paying sells the physical note, starts its tracking and returns to the app', async () => {
   const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'PHYSICAL', paymentProvider: 'SUREPAY', amount: 8100 });
   const link = new URL(order.transaction.paymentLink!);

@@ -677,8 +677,10 @@ function gatewayRoutes(services: Services): Route[] {
         const outcome = outcomeOf(body.outcome);
         const request = typeof body.request === 'string' ? body.request : '';
         const checksum = typeof body.checksum === 'string' ? body.checksum : '';
-        const expected = phonePeChecksum(services, request);
-        if (!request || checksum.length !== expected.length || !crypto.timingSafeEqual(Buffer.from(checksum), Buffer.from(expected))) {
+        // Compared as bytes: a text of the same length in other letters is longer in bytes.
+        const given = Buffer.from(checksum, 'utf8');
+        const expected = Buffer.from(phonePeChecksum(services, request), 'utf8');
+        if (!request || given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
           sendJson(res, 400, { success: false, code: 'BAD_CHECKSUM', message: 'The checksum does not match the request' });
           return;
         }
