@@ -286,3 +286,16 @@ describe('an order that no longer fits when its payment arrives is refused at th
     expect((await status(rohan, second.id)).data).toMatchObject({ orderById: { status: 'FAILED' } });
   });
 });
+
+test('a finder\u2019s fee order gives the note\u2019s product id only once the fee is paid', async () => {
+  const priya = await signIn(server, DEMO_USERS.priya.accountId);
+  const ORDERS = '{ userOrders(perPage: 100, page: 1) { orders { id status items } } }';
+  const itemsOf = async (id: string) =>
+    ((await graphql(server, ORDERS, {}, priya.idToken)).body.data!.userOrders as { orders: { id: string; items: Record<string, unknown> }[] }).orders.find((o) => o.id === id)?.items;
+  const order = await created(priya, { itemId: SEED_SCANS[8].id, orderType: 'DISCOVERY', amount: 199 });
+  expect(order.items).toMatchObject({ productType: 'DISCOVERY', skuId: '140289' });
+  expect(order.items).not.toHaveProperty('productId');
+  expect(await itemsOf(order.id)).not.toHaveProperty('productId');
+  await payRazorpay(order.transaction.paymentLink!);
+  expect(await itemsOf(order.id)).toMatchObject({ skuId: '140289', productId: 'RS140289' });
+});

@@ -521,6 +521,19 @@ function presentTransaction(row: TransactionRow | undefined) {
   };
 }
 
+/**
+ * What an order bought, as its buyer may see it: the note's product id (its serial) is what a finder's
+ * fee pays for, so an unpaid fee order keeps it back unless the buyer has paid one for that note before.
+ */
+function presentItems(db: Database, row: OrderRow): Record<string, unknown> {
+  const items = parseJsonColumn<Record<string, unknown>>(row.items, {});
+  if (row.order_type !== 'DISCOVERY' || row.status === 'PAID' || items.productId === undefined) return items;
+  const scan = scanOfOrder(db, items);
+  if (scan && revealedTo(db, row.user_id, scan)) return items;
+  const { productId: _kept, ...shown } = items;
+  return shown;
+}
+
 function presentOrder(db: Database, row: OrderRow) {
   const transaction = db.prepare('SELECT * FROM transactions WHERE order_id = ? ORDER BY created_at DESC LIMIT 1').get(row.id) as TransactionRow | undefined;
   const due = row.status === 'PAID' ? 0 : row.amount;
@@ -532,7 +545,7 @@ function presentOrder(db: Database, row: OrderRow) {
     orderType: row.order_type,
     itemId: row.item_id,
     couponId: row.coupon_id,
-    items: parseJsonColumn<Record<string, unknown>>(row.items, {}),
+    items: presentItems(db, row),
     meta: parseJsonColumn<Record<string, unknown>>(row.meta, {}),
     createdAt: serverTimestamp(row.created_at),
     updatedAt: serverTimestamp(row.updated_at),
