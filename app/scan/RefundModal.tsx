@@ -96,7 +96,7 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
   };
 
   const send = async () => {
-    if (sending.current) return;
+    if (sending.current || done) return;
     sending.current = true;
     setBusy(true);
     setNetworkFailed(false);
@@ -183,7 +183,8 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
         </TouchableOpacity>
         <TouchableOpacity
           style={[styles.button, styles.confirm, (busy || done) && styles.disabled]}
-          disabled={busy || done}
+          // Never `disabled`: a disabled button hands the tap on to the veil behind it, which would
+          // close the modal; a press while the request runs is ignored instead.
           onPress={() => void send()}
           accessibilityRole="button"
           testID="refund-confirm"
