@@ -308,7 +308,8 @@ function TotalRow({ price, applied, separated }: { price: number | string | null
 export function PurchaseSection({ purchase, price, onBuyNow }: { purchase: PhysicalPurchase; price: number | string | null; onBuyNow: () => void }) {
   if (purchase.version === 'plain') {
     return (
-      <ImageBackground source={images.UnlockStack} style={styles.plainArt} imageStyle={styles.art} testID="purchase-plain">
+      <View testID="purchase-plain">
+      <ImageBackground source={images.UnlockStack} style={styles.plainArt} imageStyle={styles.art}>
         <View style={styles.rows}>
           <TotalRow price={price} />
           <Text style={styles.breakdown}>{T.plainBreakdown}</Text>
@@ -318,11 +319,13 @@ export function PurchaseSection({ purchase, price, onBuyNow }: { purchase: Physi
           </Blink>
         </View>
       </ImageBackground>
+      </View>
     );
   }
   const { applied } = purchase;
   return (
-    <ImageBackground source={images.PhysicalBanner} style={styles.couponArt} imageStyle={styles.art} testID="purchase-coupons">
+    <View testID="purchase-coupons">
+    <ImageBackground source={images.PhysicalBanner} style={styles.couponArt} imageStyle={styles.art}>
       <View style={styles.rows}>
         <TotalRow price={price} applied={applied} />
         <Text style={styles.breakdown}>{T.couponBreakdown}</Text>
@@ -377,6 +380,7 @@ export function PurchaseSection({ purchase, price, onBuyNow }: { purchase: Physi
         </View>
       ) : null}
     </ImageBackground>
+    </View>
   );
 }
 

@@ -439,11 +439,13 @@ export function PostDiscoveryScreen() {
           </View>
 
           {product.physicalSold === true ? (
-            <ImageBackground source={images.Certificate} style={styles.certificate} imageStyle={styles.certificateArt} testID="reveal-certificate">
-              <Text style={styles.certificateSku} numberOfLines={1}>
-                {skuId}
-              </Text>
-            </ImageBackground>
+            <View testID="reveal-certificate">
+              <ImageBackground source={images.Certificate} style={styles.certificate} imageStyle={styles.certificateArt}>
+                <Text style={styles.certificateSku} numberOfLines={1}>
+                  {skuId}
+                </Text>
+              </ImageBackground>
+            </View>
           ) : null}
 
           {block === 'purchase' ? <PurchaseSection purchase={purchase} price={price} onBuyNow={() => void handleBuyNow()} /> : null}
