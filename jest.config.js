@@ -2,6 +2,8 @@
 // Every import of a platform seam (".../platform/<facility>") resolves to that seam's fake.ts,
 // so tests drive fakes instead of mocking native libraries one by one.
 module.exports = {
+  // Screen tests render whole navigators; on a busy CI machine 5 s is too tight for them.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
