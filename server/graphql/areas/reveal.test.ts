@@ -87,6 +87,20 @@ describe('the reveal', () => {
   });
 });
 
+test.each([
+  ['bought by this buyer: the certificate', true, true],
+  ['bought by another buyer: not this buyer’s certificate', false, false],
+])('a sold physical note %s', async (_label, mine, certificate) => {
+  const db = server.services.db;
+  db.prepare("UPDATE scans SET status = 'SOLD' WHERE id = ?").run(PAID_SCAN);
+  db.prepare(
+    `INSERT INTO orders (id, user_id, order_type, item_id, amount, status, coupon_id, items, meta, created_at, updated_at)
+     VALUES ('physical-test', ?, 'PHYSICAL', ?, 25000, 'PAID', NULL, '{}', '{}', '2026-12-27T10:00:00.000Z', '2026-12-27T10:00:00.000Z')`,
+  ).run(mine ? rohan.userId : priya.userId, PAID_SCAN);
+  const found = (await data(rohan, REVEAL, { skuId: PAID_SKU })).searchDiscoveryProduct as { physicalSold: boolean };
+  expect(found.physicalSold).toBe(certificate);
+});
+
 describe('revealSku', () => {
   test.each([
     ['the transaction id of the finder\u2019s fee', 'c2e3f4a5-3333-4c3c-8d3d-000000000003', '150892'],

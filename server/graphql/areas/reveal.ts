@@ -85,6 +85,17 @@ export function notePlace(db: Database, scan: ScanRow): { city: string; latitude
   return known ? { city: known, ...CITY_PLACES[known] } : null;
 }
 
+/** Whether this buyer's order for the physical note was paid. */
+function boughtPhysical(db: Database, userId: string, scanId: string): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM orders WHERE user_id = ? AND order_type = 'PHYSICAL' AND status = 'PAID'
+       AND (item_id = ? OR json_extract(items, '$.scanId') = ?) LIMIT 1`,
+    )
+    .get(userId, scanId, scanId);
+  return row !== undefined;
+}
+
 /** A field of the revealed note, or null for a caller who has not paid for it. */
 function paidField(read: (product: DiscoveryProductParent, db: Database) => unknown) {
   return (parent: unknown, _args: unknown, ctx: RequestContext) => {
@@ -325,7 +336,8 @@ export const revealArea: Area = {
     DiscoveryProduct: {
       scanDateString: paidField((p) => wireTimestamp(p.scan.created_at)),
       perceivedValue: paidField((p, db) => physicalPrice(db, p.scan)),
-      physicalSold: paidField((p) => p.scan.status === 'SOLD'),
+      // The certificate is the buyer's own: a note sold to someone else is sold out to this caller instead.
+      physicalSold: paidField((p, db) => p.scan.status === 'SOLD' && boughtPhysical(db, p.purchasedBy ?? '', p.scan.id)),
       addressCity: paidField((p, db) => notePlace(db, p.scan)?.city ?? null),
       location: paidField((p, db) => {
         const place = notePlace(db, p.scan);
