@@ -1,16 +1,22 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { RunningServer } from './app';
 import { DEMO_USERS } from './seed';
 import { emptyDir, graphql, postJson, signIn, startTestServer, UPDATE_USER, USER_QUERY } from './test/harness';
 
 let server: RunningServer;
 const dist = emptyDir();
+// Large enough to be worth compressing, and compressible as a real bundle is.
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `__d(function(){return ${i}*2},${i},[]);`).join('\n');
 
 beforeAll(async () => {
   fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'index-0123456789abcdef.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app-fedcba9876543210.js'), BUNDLE);
+  fs.writeFileSync(path.join(dist, 'splash.png'), Buffer.alloc(4096, 7));
   fs.writeFileSync(path.join(path.dirname(dist), `${path.basename(dist)}-secret.txt`), 'outside');
   server = await startTestServer({ distDir: dist, maxBodyBytes: 4096 });
 });
@@ -121,6 +127,85 @@ describe('the web build', () => {
     expect(reply.text).not.toContain('outside');
     expect(reply.status === 404 || reply.text.includes('id="root"')).toBe(true);
   });
+
+  /** The reply as it crossed the wire, not decoded the way fetch decodes it. */
+  const raw = (urlPath: string, headers: Record<string, string> = {}, method = 'GET') =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const request = http.request(`${server.url}${urlPath}`, { method, headers }, (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, headers: reply.headers, body: Buffer.concat(chunks) }));
+        reply.on('error', reject);
+      });
+      request.on('error', reject);
+      request.end();
+    });
+
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+  test.each<[string, string, string | undefined]>([
+    ['gzip, deflate, br', 'as brotli', 'br'],
+    ['gzip', 'as gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'as gzip', 'gzip'],
+    ['br;q=0, *', 'as gzip', 'gzip'],
+    ['identity', 'uncompressed', undefined],
+    ['gzip;q=0', 'uncompressed', undefined],
+    ['', 'uncompressed', undefined],
+  ])('a bundle asked for with Accept-Encoding "%s" comes %s and decodes to the file', async (accept, _how, encoding) => {
+    const reply = await raw('/_expo/static/js/app-fedcba9876543210.js', { 'accept-encoding': accept });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(decode(encoding, reply.body).toString('utf8')).toBe(BUNDLE);
+    if (encoding) expect(reply.body.length).toBeLessThan(BUNDLE.length / 3);
+  });
+
+  test('a hashed bundle may be kept for good; the app page is asked for again each time', async () => {
+    const bundle = await raw('/_expo/static/js/app-fedcba9876543210.js', { 'accept-encoding': 'br' });
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await raw('/bottomTabNavigator/Profile', { 'accept-encoding': 'br' });
+    expect(page.headers['cache-control']).toBe('no-cache');
+  });
+
+  test('the same compressed copy answers again, and a rebuilt file is compressed anew', async () => {
+    const file = path.join(dist, '_expo', 'static', 'js', 'rebuilt-1111111111111111.js');
+    fs.writeFileSync(file, BUNDLE);
+    const first = await raw('/_expo/static/js/rebuilt-1111111111111111.js', { 'accept-encoding': 'gzip' });
+    expect((await raw('/_expo/static/js/rebuilt-1111111111111111.js', { 'accept-encoding': 'gzip' })).body.equals(first.body)).toBe(true);
+    const changed = `${BUNDLE}\nconsole.log('rebuilt');`;
+    fs.writeFileSync(file, changed);
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    const again = await raw('/_expo/static/js/rebuilt-1111111111111111.js', { 'accept-encoding': 'gzip' });
+    expect(zlib.gunzipSync(again.body).toString('utf8')).toBe(changed);
+  });
+
+  test('HEAD gives the compressed length and no body', async () => {
+    const get = await raw('/_expo/static/js/app-fedcba9876543210.js', { 'accept-encoding': 'gzip' });
+    const head = await raw('/_expo/static/js/app-fedcba9876543210.js', { 'accept-encoding': 'gzip' }, 'HEAD');
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.headers['content-length']).toBe(String(get.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  test.each([
+    ['a picture', '/splash.png'],
+    ['a file too small to gain', '/_expo/static/js/index-0123456789abcdef.js'],
+  ])('%s goes out as it is', async (_what, urlPath) => {
+    const reply = await raw(urlPath, { 'accept-encoding': 'gzip, br' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+  });
+
+  test.each([`/..%2f${path.basename(dist)}-secret.txt`, `/%2e%2e/${path.basename(dist)}-secret.txt`])(
+    '%s stays out of reach when compression is asked for',
+    async (urlPath) => {
+      const reply = await raw(urlPath, { 'accept-encoding': 'gzip, br' });
+      expect(decode(reply.headers['content-encoding'], reply.body).toString('utf8')).not.toContain('outside');
+    },
+  );
 
   test('without a build it says so', async () => {
     const bare = await startTestServer({ distDir: emptyDir() });

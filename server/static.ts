@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { sendText } from './http/respond';
 
 const TYPES: Record<string, string> = {
@@ -59,19 +61,149 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   }
 }
 
+// Text-like files shrink to a fraction; pictures, woff2 and gzip files are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.otf', '.wasm', '.txt', '.traineddata']);
+// Below this a compressed reply saves less than its headers cost.
+const MIN_COMPRESS_BYTES = 1024;
+// Larger files go out as they are rather than being held whole in memory.
+const MAX_COMPRESS_BYTES = 32 * 1024 * 1024;
+// The compressed copies kept; the least recently used go first past this.
+const CACHE_LIMIT_BYTES = 96 * 1024 * 1024;
+
+export type ContentEncoding = 'br' | 'gzip';
+
+/**
+ * The encoding to answer an Accept-Encoding header with: brotli or gzip, whichever the client rates
+ * higher (brotli on a tie, as it is the smaller), or none when the client accepts neither ("q=0"
+ * refuses an encoding; "*" stands for every encoding not named).
+ */
+export function negotiateEncoding(header: string | string[] | undefined): ContentEncoding | undefined {
+  const text = Array.isArray(header) ? header.join(',') : header ?? '';
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [token = '', ...params] = part.trim().toLowerCase().split(';');
+    const name = token.trim();
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param);
+      if (match) q = Number(match[1]);
+    }
+    weights.set(name, Number.isFinite(q) ? Math.min(Math.max(q, 0), 1) : 0);
+  }
+  const weight = (name: string) => weights.get(name) ?? (name === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
+  const br = weight('br');
+  const gzip = weight('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return undefined;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function compress(bytes: Buffer, encoding: ContentEncoding): Promise<Buffer> {
+  // Middle settings: close to the best sizes for bundles, and quick enough that the first request
+  // after a start (every journey starts a fresh stand-in) does not wait long for them.
+  if (encoding === 'br') {
+    return brotli(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      },
+    });
+  }
+  return gzip(bytes, { level: 6 });
+}
+
+type Compressed = { promise: Promise<Buffer>; bytes: number };
+const compressedCopies = new Map<string, Compressed>();
+let cachedBytes = 0;
+
+/** Test hook: forget the compressed copies. */
+export function clearCompressedCopies(): void {
+  compressedCopies.clear();
+  cachedBytes = 0;
+}
+
+/**
+ * The file's bytes in `encoding`, compressed once per version of the file (its size and time of change
+ * are in the key, so a rebuilt file is compressed again) and kept for the requests that follow.
+ */
+function compressedCopy(file: string, stat: fs.Stats, encoding: ContentEncoding): Promise<Buffer> {
+  const key = `${encoding}\0${file}\0${stat.size}\0${stat.mtimeMs}`;
+  const found = compressedCopies.get(key);
+  if (found) {
+    // Most recently used last, so eviction takes the oldest first.
+    compressedCopies.delete(key);
+    compressedCopies.set(key, found);
+    return found.promise;
+  }
+  const entry: Compressed = { promise: Promise.resolve(Buffer.alloc(0)), bytes: 0 };
+  entry.promise = fs.promises
+    .readFile(file)
+    .then((bytes) => compress(bytes, encoding))
+    .then(
+      (bytes) => {
+        if (compressedCopies.get(key) === entry) {
+          entry.bytes = bytes.length;
+          cachedBytes += bytes.length;
+          for (const [oldKey, old] of compressedCopies) {
+            if (cachedBytes <= CACHE_LIMIT_BYTES) break;
+            if (oldKey === key) continue;
+            compressedCopies.delete(oldKey);
+            cachedBytes -= old.bytes;
+          }
+        }
+        return bytes;
+      },
+      (error: unknown) => {
+        if (compressedCopies.get(key) === entry) compressedCopies.delete(key);
+        throw error;
+      },
+    );
+  compressedCopies.set(key, entry);
+  return entry.promise;
+}
+
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): void {
-  const stat = fs.statSync(file);
-  res.writeHead(200, {
-    'content-type': typeOf(path.extname(file).toLowerCase()),
-    'content-length': stat.size,
-    'cache-control': cache,
-    'x-content-type-options': 'nosniff',
-  });
-  if (req.method === 'HEAD') {
-    res.end();
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    sendText(res, 404, 'Not found\n');
     return;
   }
-  fs.createReadStream(file).pipe(res);
+  const ext = path.extname(file).toLowerCase();
+  const headers: Record<string, string | number> = {
+    'content-type': typeOf(ext),
+    'cache-control': cache,
+    'x-content-type-options': 'nosniff',
+  };
+  const compressible = COMPRESSIBLE.has(ext) && stat.size >= MIN_COMPRESS_BYTES && stat.size <= MAX_COMPRESS_BYTES;
+  // The answer depends on Accept-Encoding for these files, whichever encoding this client gets.
+  if (compressible) headers.vary = 'Accept-Encoding';
+  const encoding = compressible ? negotiateEncoding(req.headers['accept-encoding']) : undefined;
+  if (!encoding) {
+    res.writeHead(200, { ...headers, 'content-length': stat.size });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    fs.createReadStream(file).pipe(res);
+    return;
+  }
+  compressedCopy(file, stat, encoding).then(
+    (bytes) => {
+      res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': bytes.length });
+      res.end(req.method === 'HEAD' ? undefined : bytes);
+    },
+    () => {
+      // The file went away or could not be read while compressing.
+      if (!res.headersSent) sendText(res, 404, 'Not found\n');
+    },
+  );
 }
 
 const NOT_BUILT =

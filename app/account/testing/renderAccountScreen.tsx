@@ -47,7 +47,10 @@ const Root = createStackNavigator();
 const Stack = createStackNavigator();
 
 /** Pages the account screens open, each drawn as its route name and parameters. */
-const TARGETS = ['My Account', 'My Order', 'My Scans', 'addressScreen', 'UPIDetails', 'ExclusivePlan', 'GenericWebView'];
+const TARGETS = [
+  'My Account', 'My Order', 'My Scans', 'addressScreen', 'UPIDetails', 'ExclusivePlan', 'GenericWebView',
+  'ProductMemos', 'CreateMemo', 'UserMemos', 'WithdrawScreen',
+];
 
 function Target({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`page-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { AddressScreen } from '../../../account/AddressScreen';
 import { MyAccountScreen } from '../../../account/MyAccountScreen';
 import { NotificationScreen } from '../../../account/NotificationScreen';
-import * as Account from '../../../account/placeholders';
+import * as Account from '../../../account/memosAndWallet';
 import { UPIDetails } from '../../../account/UPIDetails';
 import * as Discovery from '../../../discovery';
 import * as Payments from '../../../payments';

@@ -1,0 +1,186 @@
+import { gql } from '@apollo/client';
+import { useMutation } from '@apollo/client/react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { trackScreen } from '../frame/analytics/AnalyticsTracker';
+import { Constant } from '../frame/constants/Constant';
+import Colors from '../frame/theme/Colors';
+import Fonts from '../frame/theme/Fonts';
+import images from '../frame/theme/images';
+import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
+import { crashReporting } from '../platform/crash-reporting';
+import { location, type PositionFix } from '../platform/location';
+import { notices } from '../platform/notices';
+import { acceptMemoChange, MEMO_FIELD_LIMIT } from './memoLogic';
+
+export const CREATE_MEMO = gql`
+  mutation CreateMemo($createMemoDto: CreateMemoDto!) {
+    createMemo(createMemoDto: $createMemoDto) {
+      id
+      userId
+      createdAt
+      updatedAt
+      text
+      productId
+    }
+  }
+`;
+
+export const MEMO_CREATED_TEXT = 'Memo Created Successfully';
+export const FIX_OPTIONS = { highAccuracy: false, timeoutMs: 20_000, maximumAgeMs: 1_000 } as const;
+
+/** What `createMemo` receives: a memo without a position fix goes out without a position. */
+export function createMemoDto(text: string, productId: string, fix: PositionFix | null) {
+  return { text, productId, latitude: fix?.latitude ?? null, longitude: fix?.longitude ?? null };
+}
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The memo composer: the text, its live preview in handwriting, and the place it was written. */
+export function CreateMemo() {
+  const navigation = useNavigation();
+  const params = (useRoute().params ?? {}) as { productId?: unknown };
+  const productId = typeof params.productId === 'string' ? params.productId : '';
+  const [createMemo] = useMutation(CREATE_MEMO);
+
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  // A ref as well as the state: two presses within one frame must still send one memo.
+  const inFlight = useRef(false);
+  // The fix may come at any time; a memo takes the one held when "Submit" is pressed.
+  const fix = useRef<PositionFix | null>(null);
+
+  useEffect(() => {
+    trackScreen(Constant.CREATE_MEMO);
+    let mounted = true;
+    const requestLocationPermission = async () => {
+      let granted: boolean;
+      try {
+        granted = await location.requestPermission();
+      } catch (error) {
+        console.log('Could not ask for the location permission:', errorMessage(error));
+        crashReporting.recordError(error, 'memo location permission');
+        return;
+      }
+      if (!granted) return;
+      try {
+        const position = await location.getCurrentPosition(FIX_OPTIONS);
+        if (mounted) fix.current = position;
+      } catch (error) {
+        console.log('No position fix for the memo:', errorMessage(error));
+        crashReporting.recordError(error, 'memo position fix');
+      }
+    };
+    void requestLocationPermission();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const handleMemoChange = (typed: string) => setText((held) => acceptMemoChange(held, typed));
+  const handleClear = () => setText('');
+
+  const handleSubmit = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    try {
+      await createMemo({ variables: { createMemoDto: createMemoDto(text, productId, fix.current) } });
+      notices.show(MEMO_CREATED_TEXT, 'short');
+      navigation.navigate(Constant.USER_MEMOS as never);
+    } catch (error) {
+      console.log('Memo not created:', errorMessage(error));
+      notices.show(`Error: ${errorMessage(error)}`, 'long');
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID={`screen-${Constant.CREATE_MEMO}`}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.intro}>Compose a message for the next fortunate explorer.</Text>
+        <ImageBackground source={images.MemoBg} style={styles.preview} resizeMode="contain" testID="memo-preview">
+          <Text style={styles.previewText} testID="memo-preview-text">
+            {text}
+          </Text>
+        </ImageBackground>
+        <TextInput
+          style={styles.field}
+          multiline
+          maxLength={MEMO_FIELD_LIMIT}
+          placeholder="Type your memo here..."
+          placeholderTextColor="#9E9E9E"
+          value={text}
+          onChangeText={handleMemoChange}
+          editable={!sending}
+          testID="memo-field"
+        />
+        <View style={styles.buttons}>
+          <Pressable style={styles.clear} onPress={handleClear} disabled={sending} accessibilityRole="button" testID="memo-clear">
+            <Text style={styles.clearText}>Clear</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.submit, sending && styles.submitBusy]}
+            onPress={() => void handleSubmit()}
+            disabled={sending}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sending }}
+            testID="memo-submit"
+          >
+            <Text style={styles.submitText}>Submit</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {sending && (
+        <View style={styles.veil} testID="memo-sending">
+          <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export default CreateMemo;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.WHITE },
+  content: { alignItems: 'center', paddingBottom: heightScale(40) },
+  intro: { marginTop: heightScale(14), textAlign: 'center', fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14), color: Colors.BLACK },
+  preview: { width: myWidth, height: myHeight / 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(60) },
+  previewText: {
+    fontFamily: Fonts.Kalam,
+    fontSize: widthScale(17),
+    color: '#1C008A',
+    textAlign: 'center',
+    transform: [{ rotate: '-12.6deg' }],
+  },
+  field: {
+    width: myWidth * 0.9,
+    minHeight: heightScale(90),
+    borderWidth: 1,
+    borderColor: Colors.LINE,
+    borderRadius: widthScale(8),
+    padding: widthScale(10),
+    textAlignVertical: 'top',
+    fontFamily: Fonts.Poppins_Regular,
+    color: Colors.BLACK,
+  },
+  buttons: { width: myWidth * 0.9, flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(16) },
+  clear: {
+    width: '47%',
+    borderWidth: 1,
+    borderColor: Colors.GREY_LINE,
+    borderRadius: widthScale(8),
+    paddingVertical: heightScale(10),
+    alignItems: 'center',
+  },
+  clearText: { fontFamily: Fonts.Poppins_Medium, color: Colors.BLACK, fontSize: widthScale(14) },
+  submit: { width: '47%', backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(8), paddingVertical: heightScale(10), alignItems: 'center' },
+  submitBusy: { opacity: 0.6 },
+  submitText: { fontFamily: Fonts.Poppins_Medium, color: Colors.WHITE, fontSize: widthScale(14) },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
+});

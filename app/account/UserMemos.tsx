@@ -1,0 +1,125 @@
+import { gql } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { RefreshIcon } from '../icons';
+import { trackScreen } from '../frame/analytics/AnalyticsTracker';
+import { NoInternetComponent } from '../frame/components/NoInternetComponent';
+import { Constant } from '../frame/constants/Constant';
+import Colors from '../frame/theme/Colors';
+import Fonts from '../frame/theme/Fonts';
+import { heightScale, myHeight, widthScale } from '../frame/utils';
+import { serverTimeText, type Memo } from './memoLogic';
+
+export const USER_MEMOS_QUERY = gql`
+  query {
+    userMemos {
+      id
+      productId
+      text
+      createdAt
+      meta
+    }
+  }
+`;
+
+type UserMemosReply = { userMemos: Memo[] | null };
+
+/** The signed-in user's own memos, loaded on every focus; a row opens that note's memos. */
+export function UserMemos() {
+  const client = useApolloClient();
+  const navigation = useNavigation();
+  const [memos, setMemos] = useState<Memo[] | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    trackScreen(Constant.USER_MEMOS);
+  }, []);
+
+  const refreshData = useCallback(async () => {
+    setBusy(true);
+    try {
+      const result = await client.query<UserMemosReply>({ query: USER_MEMOS_QUERY, fetchPolicy: 'network-only' });
+      if (result.data) setMemos(result.data.userMemos);
+    } catch (error) {
+      // The list stays as last loaded.
+      console.log('Could not load the memos:', error instanceof Error ? error.message : String(error));
+    } finally {
+      setBusy(false);
+    }
+  }, [client]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refreshData();
+    }, [refreshData]),
+  );
+
+  const openMemo = (productId: string) => {
+    // The veil stays until the reload of the next focus ends.
+    setBusy(true);
+    (navigation.navigate as (name: string, params: object) => void)(Constant.PRODUCT_MEMOS, { productId, alreadyWritten: true });
+  };
+
+  const list = memos ?? [];
+  return (
+    <View style={styles.page} testID={`screen-${Constant.USER_MEMOS}`}>
+      <NoInternetComponent />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {list.length > 0 ? (
+          <>
+            <Pressable style={styles.refresh} onPress={() => void refreshData()} accessibilityRole="button" accessibilityLabel="Refresh" testID="user-memos-refresh">
+              <RefreshIcon />
+            </Pressable>
+            {list.map((memo) => (
+              <MemoItem key={memo.id} memo={memo} onPress={() => openMemo(memo.productId ?? '')} />
+            ))}
+          </>
+        ) : (
+          <Text style={styles.empty}>No Memos found</Text>
+        )}
+      </ScrollView>
+      {busy && (
+        <View style={styles.veil} testID="user-memos-busy">
+          <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function MemoItem({ memo, onPress }: { memo: Memo; onPress: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID="user-memo-row">
+      <View style={styles.rowTop}>
+        <Text style={styles.productId} testID="user-memo-note">
+          {memo.productId}
+        </Text>
+        <Text style={styles.date} testID="user-memo-date">
+          {serverTimeText(memo.createdAt)}
+        </Text>
+      </View>
+      <Text style={styles.text} testID="user-memo-text">
+        {memo.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default UserMemos;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.WHITE },
+  scroll: { maxHeight: myHeight * 0.9 },
+  content: { alignItems: 'center', paddingBottom: heightScale(30) },
+  refresh: { alignSelf: 'flex-end', padding: widthScale(12) },
+  empty: { marginTop: heightScale(40), fontFamily: Fonts.Poppins_Medium, color: Colors.BLACK, fontSize: widthScale(14) },
+  row: { width: widthScale(330), backgroundColor: '#F8F8F8', borderRadius: widthScale(8), padding: widthScale(12), marginBottom: heightScale(10) },
+  rowTop: { flexDirection: 'row', justifyContent: 'space-between' },
+  productId: { fontFamily: Fonts.Poppins_Bold, color: '#545454', fontSize: widthScale(14) },
+  date: { fontFamily: Fonts.Poppins_Regular, color: Colors.GREY2, fontSize: widthScale(12) },
+  text: { marginTop: heightScale(6), fontFamily: Fonts.Poppins_Regular, color: '#797979', fontSize: widthScale(12) },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
+});
