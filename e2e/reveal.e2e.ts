@@ -74,6 +74,8 @@ test('a verified number, a coupon and "Buy Now" through the checkout to the orde
   await expect(panel).toBeVisible();
   await panel.getByTestId('phone-input').fill('9820098765');
   await panel.getByTestId('send-otp').click();
+  // The code exists once the number is saved, which the code modal shows.
+  await expect(visible(page, 'otp-input')).toBeVisible();
   const { code } = await sentCode(ownStandIn, 'rohan');
   await visible(page, 'otp-input').fill(code);
   await visible(page, 'otp-verify').click();
