@@ -29,9 +29,8 @@ export function shownSkus(page: Page): Promise<string[]> {
 }
 
 export async function scrollToEnd(page: Page) {
-  await page.getByTestId('my-scans-list').locator('visible=true').evaluate((list) => {
-    list.scrollTop = list.scrollHeight;
-  });
+  await page.getByTestId('my-scans-list').locator('visible=true').hover();
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 4000);
 }
 
 /** The credit count the listing-from-credits modal shows for this note; the modal is closed again. */

@@ -486,7 +486,8 @@ export function fetchListingPlansConfig(): ListingPlanSet | null {
 export default MyScanScreen;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
+  // Fills its frame, so the list (not the whole page) scrolls in the browser too.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: widthScale(16), paddingTop: heightScale(10), gap: widthScale(8) },
   searchBox: {
     flex: 1,
