@@ -144,12 +144,13 @@ test('"Know More" explains why to list and opens the video page; the panel close
   await expect(modal).toHaveCount(0);
 });
 
-test('sharing a listed note saves its picture where the browser has no share sheet', async ({ openApp }) => {
+test('sharing a listed note saves its picture where the browser has no share sheet', async ({ openApp }, testInfo) => {
   const page = await openMyScans(openApp);
   const download = page.waitForEvent('download');
   await card(page, '050591').getByTestId('scan-share-050591').click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('TambleWick-050591.png');
+  await file.saveAs(testInfo.outputPath('shared.png'));
   const bytes = await (await file.createReadStream()).toArray();
   expect(Buffer.concat(bytes).subarray(1, 4).toString()).toBe('PNG');
 });

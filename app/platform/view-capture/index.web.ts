@@ -50,7 +50,8 @@ export async function drawPicture(drawing: PictureDrawing, scale = 1): Promise<H
 
 export const viewCapture: ViewCaptureSeam = {
   async capturePng(_view, drawing) {
-    const canvas = await drawPicture(drawing);
+    // At the screen's pixel density, as a phone's capture is.
+    const canvas = await drawPicture(drawing, Math.min(3, Math.max(1, window.devicePixelRatio || 1)));
     const blob = await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The picture could not be encoded'))), 'image/png'),
     );
