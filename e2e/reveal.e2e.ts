@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
 import { dismissAlert, sentCode } from './listingJourney';
-import { payOnSheet, razorpayOnly, revealDetails, searchDate, skipMapIntroduction, visible } from './revealJourney';
+import { enterCode, payOnSheet, razorpayOnly, revealDetails, searchDate, skipMapIntroduction, visible } from './revealJourney';
 import { startStandIn, type StandIn } from './standIn';
 import { DEMO, expectFront } from './tabArea';
 
@@ -77,8 +77,7 @@ test('a verified number, a coupon and "Buy Now" through the checkout to the orde
   // The code exists once the number is saved, which the code modal shows.
   await expect(visible(page, 'otp-input')).toBeVisible();
   const { code } = await sentCode(ownStandIn, 'rohan');
-  await visible(page, 'otp-input').fill(code);
-  await visible(page, 'otp-verify').click();
+  await enterCode(page, code);
   await dismissAlert(page, 'OTP Verified Successfully!');
   await expect(panel).toHaveCount(0);
 

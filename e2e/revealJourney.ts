@@ -36,3 +36,13 @@ export async function revealDetails(page: Page) {
   await expect(visible(page, 'reveal-details')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('reveal-loading')).toHaveCount(0);
 }
+
+/** Types the code into the code modal; the modal fades in over the number panel fading out, so the typing is checked. */
+export async function enterCode(page: Page, code: string) {
+  const input = visible(page, 'otp-input');
+  await expect(async () => {
+    await input.fill(code);
+    await expect(input).toHaveValue(code, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+  await visible(page, 'otp-verify').click();
+}

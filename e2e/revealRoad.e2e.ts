@@ -1,7 +1,7 @@
 import { expect, test as base } from './fixtures';
 import { dismissAlert, listingStatus, scanToResult, sentCode } from './listingJourney';
 import { card } from './myScansJourney';
-import { payOnSheet, razorpayOnly, revealDetails, searchDate, skipMapIntroduction, visible } from './revealJourney';
+import { enterCode, payOnSheet, razorpayOnly, revealDetails, searchDate, skipMapIntroduction, visible } from './revealJourney';
 import { graphqlReply, type CameraSession } from './scanJourney';
 import { startStandIn, type StandIn } from './standIn';
 import { DEMO, expectFront } from './tabArea';
@@ -65,8 +65,7 @@ test('a Golden Note scanned and listed by one account is found, revealed and bou
   // The code exists once the number is saved, which the code modal shows.
   await expect(visible(buyer, 'otp-input')).toBeVisible();
   const { code } = await sentCode(standIn, 'rohan');
-  await visible(buyer, 'otp-input').fill(code);
-  await visible(buyer, 'otp-verify').click();
+  await enterCode(buyer, code);
   await dismissAlert(buyer, 'OTP Verified Successfully!');
   await visible(buyer, 'buy-now').click();
   await payOnSheet(buyer);
