@@ -36,10 +36,10 @@ export async function openOnLinkHost(browser: Browser, standInUrl: string, optio
       }
     }
     const headers = Object.fromEntries(Object.entries(await request.allHeaders()).filter(([name]) => !name.startsWith(':') && name !== 'host'));
-    const answer = await fetch(new URL(url.pathname + url.search, standInUrl), {
+    const answer = await fetch(new URL(url.pathname + url.search, standInUrl).toString(), {
       method: request.method(),
       headers: { ...headers, 'accept-encoding': 'identity' },
-      body: body && request.method() !== 'GET' && request.method() !== 'HEAD' ? body : undefined,
+      body: body && request.method() !== 'GET' && request.method() !== 'HEAD' ? new Uint8Array(body) : undefined,
       redirect: 'manual',
     });
     const kept: Record<string, string> = {};
