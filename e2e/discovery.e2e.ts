@@ -15,9 +15,6 @@ async function searchDate(page: Page, digits: string) {
   await page.getByTestId('discover-button').locator('visible=true').click();
 }
 
-const paramsOf = async (page: Page, route: string) =>
-  (await page.getByTestId(`placeholder-${route}`).locator('visible=true').getByTestId('placeholder-params').innerText()).trim();
-
 test.afterEach(async ({ standIn }) => {
   await standIn.dev('/dev/remote-config', { reset: true });
 });
@@ -46,14 +43,15 @@ test('a listed date opens its teaser; the finder\u2019s fee paid on the sheet op
   await expect(sheet.getByText('₹499.00')).toBeVisible();
   await sheet.getByTestId('sheet-pay').click();
   await expectFront(page, 'POSTDISCOVERED');
-  expect(await paramsOf(page, 'POSTDISCOVERED')).toMatch(/orderId: "[^"]+"/);
+  // The order handed over is found: the note's map introduction starts.
+  await expect(page.getByTestId('reveal-intro').locator('visible=true')).toBeVisible();
 
   // Paid: the same date now leads straight to the discovered note.
   await page.getByTestId('tab-home').click();
   await expectFront(page, 'DiscoverScreen');
   await searchDate(page, LISTED.typed);
   await expectFront(page, 'POSTDISCOVERED');
-  expect(await paramsOf(page, 'POSTDISCOVERED')).toContain('skuId: "010900"');
+  await expect(page.getByTestId('reveal-intro').locator('visible=true')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
