@@ -1,4 +1,5 @@
-import { agreeSerial, chooseChar, mergeCuts, shapeKind, type CharReading, type PanelReading } from './panelReader';
+import { agreeSerial, chooseChar, inkCues, judgeShape, mergeCuts, shapeKind, type CharReading, type PanelReading } from './panelReader';
+import type { GrayImage } from './pixels';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
 
@@ -87,5 +88,62 @@ describe('shapeKind: a round or a bar in the prefix against the number’s own d
 
   test('a number whose pieces are not one per digit (touching print) tells nothing', () => {
     expect(shapeKind('round', box(31), '305102', numberGlyphs.slice(1))).toBeNull();
+  });
+});
+
+describe('inkCues and judgeShape: what the ink of a round or a bar shows', () => {
+  /** A 40 x 40 glyph drawn by `ink(x, y)` on light paper, with its box. */
+  function glyph(ink: (x: number, y: number) => boolean): { image: GrayImage; box: { x0: number; y0: number; x1: number; y1: number } } {
+    const data = new Uint8Array(40 * 40).fill(230);
+    for (let y = 0; y < 40; y++) for (let x = 0; x < 40; x++) if (ink(x, y)) data[y * 40 + x] = 30;
+    return { image: { width: 40, height: 40, data }, box: { x0: 0, y0: 0, x1: 40, y1: 40 } };
+  }
+  const ring = (x: number, y: number) => {
+    const r = Math.hypot(x - 19.5, y - 19.5);
+    return r >= 15 && r <= 19.5;
+  };
+  const slashed = (x: number, y: number) => ring(x, y) || Math.abs(x - y) <= 2;
+  const stem = (x: number) => x >= 17 && x <= 22;
+  // A one: its stem and a flag running down to the left from the top.
+  const one = (x: number, y: number) => stem(x) || (x >= 5 && x < 17 && Math.abs(y - (x - 5) * -0.6 - 9) <= 2.5);
+  const serifI = (x: number, y: number) => stem(x) || ((y <= 3 || y >= 36) && x >= 11 && x <= 28);
+
+  test.each([
+    ['a hollow ring', ring, false],
+    ['a slashed ring', slashed, true],
+  ])('%s: middle inked %s', (_, ink, centreInked) => {
+    const { image, box } = glyph(ink);
+    expect(inkCues(image, box).centreInked).toBe(centreInked);
+  });
+
+  test('a one’s flag leans left; an I with serifs stands even', () => {
+    const flagged = glyph(one);
+    const even = glyph(serifI);
+    expect(inkCues(flagged.image, flagged.box).lean).toBeGreaterThan(0.05);
+    expect(Math.abs(inkCues(even.image, even.box).lean)).toBeLessThan(0.02);
+  });
+
+  test('where the number’s zeros are slashed, a hollow round is surely the letter O and a slashed one a zero', () => {
+    // One image holding the prefix's round (left) and the number's zero (right).
+    const data = new Uint8Array(40 * 80).fill(230);
+    const draw = (ink: (x: number, y: number) => boolean, dx: number) => {
+      for (let y = 0; y < 40; y++) for (let x = 0; x < 40; x++) if (ink(x, y)) data[y * 80 + x + dx] = 30;
+    };
+    draw(ring, 0);
+    draw(slashed, 40);
+    const image = { width: 80, height: 40, data };
+    const zero = { x0: 40, y0: 0, x1: 80, y1: 40 };
+    const prefixRound = { x0: 0, y0: 0, x1: 40, y1: 40 };
+    expect(judgeShape(image, 'round', prefixRound, '0', [zero])).toEqual({ kind: 'letter', sure: true });
+    // An inked middle could be blur filling a small O: it only suggests the zero.
+    expect(judgeShape(image, 'round', zero, '0', [zero])).toEqual({ kind: 'digit', sure: false });
+  });
+
+  test('a bar: a flag makes it surely a one, an even bar is taken for an I only with the other panel agreeing', () => {
+    const numberGlyphs = [23, 23, 23, 23, 23, 23].map((w) => ({ x0: 0, y0: 0, x1: w, y1: 40 }));
+    const flagged = glyph(one);
+    const even = glyph(serifI);
+    expect(judgeShape(flagged.image, 'bar', { x0: 5, y0: 0, x1: 23, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'digit', sure: true });
+    expect(judgeShape(even.image, 'bar', { x0: 11, y0: 0, x1: 29, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'letter', sure: false });
   });
 });

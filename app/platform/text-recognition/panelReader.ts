@@ -181,6 +181,74 @@ export function shapeKind(pair: 'round' | 'bar', glyph: Box, numberChars: string
   return null;
 }
 
+/**
+ * What a glyph's ink shows: whether its middle is inked (a zero with a dot or slash; the letter O and a
+ * plain zero are hollow) and how far the ink of its top leans left of its stem, in glyph heights (the
+ * flag of a one; the letter I stands upright and even on both sides).
+ */
+export function inkCues(image: GrayImage, glyph: Box): { centreInked: boolean; lean: number } {
+  const x0 = Math.max(0, Math.floor(glyph.x0));
+  const y0 = Math.max(0, Math.floor(glyph.y0));
+  const x1 = Math.min(image.width, Math.ceil(glyph.x1));
+  const y1 = Math.min(image.height, Math.ceil(glyph.y1));
+  const w = x1 - x0;
+  const h = y1 - y0;
+  if (w < 2 || h < 6) return { centreInked: false, lean: 0 };
+  const threshold = otsuThreshold(cropGray(image, { left: x0, top: y0, width: w, height: h }));
+  const inked = (x: number, y: number) => image.data[y * image.width + x] < threshold;
+  let centre = 0;
+  let area = 0;
+  for (let y = Math.round(y0 + 0.35 * h); y < y0 + 0.65 * h; y++) {
+    for (let x = Math.round(x0 + 0.35 * w); x < x0 + 0.65 * w; x++) {
+      area++;
+      if (inked(x, y)) centre++;
+    }
+  }
+  const meanX = (from: number, to: number) => {
+    let sum = 0;
+    let n = 0;
+    for (let y = Math.round(y0 + from * h); y < y0 + to * h; y++) {
+      for (let x = x0; x < x1; x++) {
+        if (inked(x, y)) {
+          sum += x;
+          n++;
+        }
+      }
+    }
+    return n ? sum / n : (x0 + x1) / 2;
+  };
+  return { centreInked: area > 0 && centre >= Math.max(2, 0.08 * area), lean: (meanX(0.4, 0.75) - meanX(0, 0.25)) / h };
+}
+
+/**
+ * How a round or a bar in the prefix reads by its shape: the kind, and whether the shape makes it
+ * sure. A font that marks its zeros (the number's zeros show a dot or slash) tells the hollow letter O
+ * surely; otherwise the letter O is broader than a digit. A one's flag leans left; an even bar is an I.
+ */
+export function judgeShape(
+  image: GrayImage,
+  pair: 'round' | 'bar',
+  glyph: Box,
+  numberChars: string,
+  numberGlyphs: Box[],
+): { kind: 'digit' | 'letter'; sure: boolean } | null {
+  const byWidth = shapeKind(pair, glyph, numberChars, numberGlyphs);
+  if (pair === 'round') {
+    const zeros = numberGlyphs.length === numberChars.length ? numberGlyphs.filter((_, i) => numberChars[i] === '0') : [];
+    if (zeros.length > 0 && zeros.every((z) => inkCues(image, z).centreInked)) {
+      // Blur can fill a small letter's middle too: an inked middle only suggests the zero.
+      return inkCues(image, glyph).centreInked ? { kind: 'digit', sure: false } : { kind: 'letter', sure: true };
+    }
+    // A digit's width is also a monospaced font's letter O: only a broader glyph is sure.
+    return byWidth ? { kind: byWidth, sure: byWidth === 'letter' } : null;
+  }
+  if (byWidth === 'letter') return { kind: 'letter', sure: true };
+  const { lean } = inkCues(image, glyph);
+  if (lean >= 0.03) return { kind: 'digit', sure: lean >= 0.05 };
+  if (Math.abs(lean) <= 0.02) return { kind: 'letter', sure: false };
+  return null;
+}
+
 const PAIRS: Record<string, { pair: 'round' | 'bar'; digit: string; letter: string }> = {
   '0': { pair: 'round', digit: '0', letter: 'O' },
   O: { pair: 'round', digit: '0', letter: 'O' },
@@ -221,18 +289,19 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
     // the I) has that shape; the glyph's shape says how sure that is.
     const misfit = cls !== 'either' && open && !fits(cls, open.char) ? PAIRS[open.char] : undefined;
     if (misfit && glyphs) {
-      const kind = shapeKind(misfit.pair, glyphs[i], numberText, boxes.numberGlyphs);
+      const shape = judgeShape(image, misfit.pair, glyphs[i], numberText, boxes.numberGlyphs);
       const char = misfit[cls as 'digit' | 'letter'];
-      chosen = { char, confidence: kind === cls ? SHAPE_SURE : kind === null ? SURE - 5 : DOUBT - 1 };
+      chosen = { char, confidence: shape?.kind === cls ? (shape.sure ? SHAPE_SURE : SURE - 5) : shape === null ? SURE - 5 : DOUBT - 1 };
     }
     // A round or a bar where a letter or a digit may stand: the recogniser leans to one kind, so the
     // glyph's shape decides; where the shape tells nothing, the position stays in doubt.
     const pair = cls === 'either' ? PAIRS[chosen.char] : undefined;
     if (pair) {
-      const kind = glyphs ? shapeKind(pair.pair, glyphs[i], numberText, boxes.numberGlyphs) : null;
-      // A bar the shape cannot place is left to the recogniser, but never on one panel's word alone.
-      const unsure = pair.pair === 'bar' ? SURE - 5 : DOUBT - 1;
-      chosen = kind ? { char: pair[kind], confidence: SHAPE_SURE } : { ...chosen, confidence: Math.min(chosen.confidence, unsure) };
+      const shape = glyphs ? judgeShape(image, pair.pair, glyphs[i], numberText, boxes.numberGlyphs) : null;
+      // A shape that only suggests its kind needs the other panel to agree; one that tells nothing leaves the position in doubt.
+      chosen = shape
+        ? { char: pair[shape.kind], confidence: shape.sure ? SHAPE_SURE : SURE - 5 }
+        : { ...chosen, confidence: Math.min(chosen.confidence, DOUBT - 1) };
     }
     if (!fits(cls, chosen.char)) return null;
     chars.push(chosen);
