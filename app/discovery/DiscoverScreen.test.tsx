@@ -112,4 +112,25 @@ describe('with a clock', () => {
     expect(exit).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(notices.messages().filter((m) => m === BACK_AGAIN_TEXT)).toHaveLength(toasts);
   });
+
+  test('a back press before the screen lost focus does not count on its return', async () => {
+    const handlers: (() => boolean)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: () => handlers.splice(handlers.indexOf(handler as () => boolean), 1) };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const backend = clientByField((field) => (field === 'searchDiscoveryProduct' ? null : FEED));
+    const { navigation } = await renderScreen('DiscoverScreen', DiscoverScreen, { client: backend.client, targets: TARGETS });
+    const own = () => handlers.find((handler) => handler.name === 'onBackPress');
+    await waitFor(() => expect(own()).toBeDefined());
+    own()!();
+    await act(async () => navigation.navigate('DISCOVERED'));
+    await waitFor(() => expect(own()).toBeUndefined());
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(own()).toBeDefined());
+    own()!();
+    expect(exit).not.toHaveBeenCalled();
+    expect(notices.messages().filter((m) => m === BACK_AGAIN_TEXT)).toHaveLength(2);
+  });
 });
