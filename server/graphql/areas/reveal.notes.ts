@@ -8,6 +8,7 @@ import type { Services } from '../../services';
 export const NOTE_IMAGE_PATH = '/note-images/';
 /** Long enough for a buyer to come back to the zoomed picture and share it the same day. */
 export const NOTE_IMAGE_TTL_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
 
 const keys = new WeakMap<Buffer, Buffer>();
 function signingKey(secret: Buffer): Buffer {
@@ -28,7 +29,8 @@ function signature(secret: Buffer, scanId: string, expires: number): string {
  * reached only through a paid reveal and never by guessing a photo's file name.
  */
 export function noteImageUrl(services: Services, scanId: string): string {
-  const expires = services.now() + NOTE_IMAGE_TTL_MS;
+  // Rounded up to the hour, so the page's reloads keep one address and the picture is not fetched anew.
+  const expires = Math.ceil((services.now() + NOTE_IMAGE_TTL_MS) / HOUR_MS) * HOUR_MS;
   const query = new URLSearchParams({ e: String(expires), s: signature(services.secrets.session, scanId, expires) });
   return `${services.settings.publicOrigin ?? services.origin()}${NOTE_IMAGE_PATH}${encodeURIComponent(scanId)}?${query}`;
 }
