@@ -1,6 +1,7 @@
 import type { RunningServer } from '../../app';
 import { DEMO_USERS } from '../../seed';
 import { appendWalletEntry, recordWalletEvent, type WalletEvent } from '../../wallet/ledger';
+import { markPaid } from './payments';
 import { graphql, signIn, startTestServer, type Session } from '../../test/harness';
 
 let server: RunningServer;
@@ -149,5 +150,19 @@ describe('the e-wallet ledger', () => {
     ]);
     expect(seeded[0].createdAt).toBe('2026-12-16 11:30:00.000000Z');
     expect(await ledger(rohan)).toEqual([]);
+  });
+
+  test("a finder's fee paid for a note is credited to the note's finder, once, on top of the balance", async () => {
+    const { db } = server.services;
+    const at = '2026-12-21T10:00:00.000Z';
+    db.prepare(
+      `INSERT INTO orders (id, user_id, order_type, item_id, amount, status, coupon_id, items, meta, created_at, updated_at)
+       VALUES ('fee-order', ?, 'DISCOVERY', 'a0c1e2f3-1111-4a1a-8b1b-000000000009', 149.5, 'PENDING', NULL, ?, '{}', ?, ?)`,
+    ).run(DEMO_USERS.priya.id, JSON.stringify({ productType: 'DISCOVERY', skuId: '140289', scanId: 'a0c1e2f3-1111-4a1a-8b1b-000000000009' }), at, at);
+    const vikram = await signIn(server, DEMO_USERS.vikram.accountId);
+    db.transaction(() => markPaid(db, 'fee-order', at))();
+    db.transaction(() => markPaid(db, 'fee-order', at))();
+    expect((await ledger(vikram)).map((e) => [e.productId, e.type, e.amount, e.runningBalance])).toEqual([['RS140289', 'credit', 149.5, 149.5]]);
+    expect(await ledger(priya)).toEqual([]);
   });
 });
