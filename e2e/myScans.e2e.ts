@@ -106,12 +106,13 @@ test('unlisting gives the credit back; a refund shows its figures, is sent once 
 
 test('a refused refund shows the refusal for that note only', async ({ openApp }) => {
   const page = await openMyScans(openApp);
-  // The pack-listed note offers no refund; ask for the Platinum fee twice through the stand-in's own rule.
+  // The pack-listed note offers no refund at all.
   await card(page, '050591').getByTestId('scan-options-050591').click();
   await expect(page.getByTestId('scan-refund-050591')).toHaveCount(0);
   await card(page, '050591').click({ position: { x: 10, y: 30 } });
   await expect(page.getByTestId('scan-menu-050591')).toHaveCount(0);
 
+  // The stand-in's refusal of the Platinum fee is forced here, so it can be seen for one note and not for the next.
   await page.route('**/graphql', async (route) => {
     if ((route.request().postData() ?? '').includes('initiatedRefundOrder')) {
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ errors: [{ message: 'This listing fee has already been refunded', extensions: { code: 'BAD_USER_INPUT' } }], data: null }) });
