@@ -420,7 +420,14 @@ const styles = StyleSheet.create({
   art: { borderRadius: 10 },
   plainArt: { width: widthScale(345), height: heightScale(310), alignSelf: 'center', justifyContent: 'flex-end', marginTop: heightScale(16) },
   couponArt: { width: widthScale(345), height: heightScale(450), alignSelf: 'center', justifyContent: 'flex-end', marginTop: heightScale(16) },
-  rows: { paddingHorizontal: widthScale(16), paddingBottom: heightScale(14), gap: heightScale(8) },
+  // A light card over the lower part of the art, so the rows read on any picture.
+  rows: {
+    margin: widthScale(8),
+    padding: widthScale(10),
+    gap: heightScale(8),
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   total: { fontFamily: Fonts.Poppins_Bold, fontSize: 16, color: '#1B1B1B' },
   incl: { fontFamily: Fonts.Poppins_Regular, fontSize: 11 },
