@@ -94,3 +94,25 @@ test('without a note the composer is refused with the reason, and the text stays
   await expectFront(page, 'CreateMemo');
   await context.close();
 });
+
+test('a note without memos shows one stock text from the configuration, and no arrows', async ({ browser, standIn }) => {
+  const { context, page, graphql, errors } = await openOnLinkHost(browser, standIn.url);
+  await signInOnLinkHost(page, 'vikram');
+  await followLink(page, 'Profile/Unlock Memo?productId=RS140289');
+  await expectFront(page, 'Unlock Memo');
+  await expect(page.getByText('This note has no perceived value, but holds an unexpected delight.').locator('visible=true')).toBeVisible();
+  await page.getByTestId('unlock-memo').locator('visible=true').click();
+  await expectFront(page, 'ProductMemos');
+  await expect(card(page)).toHaveText(
+    /^(Every note has a story\. Yours starts here\.|You are the first to find this note\. Leave a few kind words for the next finder\.|This note has travelled far to reach you\. Wish it well on its way\.)$/,
+  );
+  await expect(page.getByTestId('memo-previous').locator('visible=true')).toHaveCount(0);
+  await expect(page.getByTestId('memo-next').locator('visible=true')).toHaveCount(0);
+  const shown = await card(page).textContent();
+  await swipeCard(page, 'left');
+  await expect(card(page)).toHaveText(shown!);
+  expect(graphql.filter((g) => /getMemosByProductId/.test(g.query)).map((g) => g.variables)).toEqual([{ productId: 'RS140289' }]);
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
