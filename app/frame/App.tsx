@@ -1,19 +1,11 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { Provider } from 'react-redux';
 import { analytics } from '../platform/analytics';
 import { firebaseApp } from '../platform/firebase-app';
-import { rootClient } from './api/graphqlClients';
 import { refreshSessionIfDue, runStartupRefresh } from './auth/session';
-import { installSessionRecovery } from './auth/sessionRecovery';
 import { ConfigProvider } from './config/ConfigProvider';
 import { checkForUpdate, initializeConfig } from './config/remoteConfig';
 import RoutingScreen from './navigation/RoutingScreen';
-import { store } from './store';
-
-// Before any request can go out: a refused session is renewed, or ended with a message.
-installSessionRecovery();
 
 let remoteConfigStarted = false;
 
@@ -55,12 +47,10 @@ export default function App() {
   }, []);
 
   return (
+    // The GraphQL client and the store are provided by the tab area, whose bundle brings them: the
+    // splash and the sign-in screen use neither.
     <ConfigProvider>
-      <ApolloProvider client={rootClient}>
-        <Provider store={store}>
-          <RoutingScreen />
-        </Provider>
-      </ApolloProvider>
+      <RoutingScreen />
     </ConfigProvider>
   );
 }

@@ -3,6 +3,9 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { secureStore } from '../../platform/secure-store';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { BASE_URL } from '../settings';
+// This module's own exports, so the session code reaches them as they stand (a test may replace one).
+import * as thisModule from './graphqlClients';
+import { registerLoadedClients } from './loadedClients';
 import { sessionRecoveryLink } from './sessionRecoveryLink';
 
 type FetchFn = typeof fetch;
@@ -85,3 +88,5 @@ export function getTabAreaClient(): ApolloClient {
   tabArea ??= createTabAreaClient();
   return tabArea;
 }
+
+registerLoadedClients(thisModule);

@@ -8,13 +8,12 @@ import { googleSignIn } from '../../platform/google-sign-in';
 import { keyValue } from '../../platform/key-value';
 import { notices } from '../../platform/notices';
 import { trackScreen } from '../analytics/AnalyticsTracker';
-import { hitAppleSignUpApi, hitSignUpApi } from '../api/signUpActions';
+import { requestAppleSession, requestGoogleSession } from '../api/signUpActions';
 import { NoInternetComponent } from '../components/NoInternetComponent';
 import { Constant } from '../constants/Constant';
 import { loadTabArea } from '../navigation/tabAreaLoader';
 import type { RootStackParamList } from '../navigation/types';
 import { GOOGLE_SIGNIN_WEB_CLIENT_ID } from '../settings';
-import { useAppDispatch } from '../store';
 import Fonts from '../theme/Fonts';
 import { images } from '../theme/images';
 import { Strings } from '../theme/Strings';
@@ -30,7 +29,6 @@ const TAB_AREA_PRELOAD_MS = 1500;
 type Props = StackScreenProps<RootStackParamList, 'signUpScreen'>;
 
 export default function SignUpScreen({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
   const hideOverlay = useCallback(() => {
@@ -101,7 +99,7 @@ export default function SignUpScreen({ navigation }: Props) {
       crashReporting.recordError(error, 'googleSignIn');
       return;
     }
-    const reply = await dispatch(hitSignUpApi(JSON.stringify({ token: signIn.idToken })));
+    const reply = await requestGoogleSession(JSON.stringify({ token: signIn.idToken }));
     await finishSignIn(reply, profileFromGoogle(signIn.user));
   });
 
@@ -115,7 +113,7 @@ export default function SignUpScreen({ navigation }: Props) {
       return;
     }
     if (!apple.identityToken) return;
-    const reply = await dispatch(hitAppleSignUpApi(JSON.stringify({ token: apple.identityToken, nonce: apple.nonce })));
+    const reply = await requestAppleSession(JSON.stringify({ token: apple.identityToken, nonce: apple.nonce }));
     await finishSignIn(reply, profileFromApple(apple));
   });
 

@@ -2,7 +2,7 @@ import { analytics } from '../../platform/analytics';
 import { crashReporting } from '../../platform/crash-reporting';
 import { keyValue } from '../../platform/key-value';
 import { secureStore } from '../../platform/secure-store';
-import { getTabAreaClient, relinkRootClient } from '../api/graphqlClients';
+import { loadedClients } from '../api/loadedClients';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { FIREBASE_API_KEY, TOKEN_SERVICE_URL } from '../settings';
 import type { AuthSession, UserProfile } from './userProfile';
@@ -41,7 +41,7 @@ export async function hasStoredSession(): Promise<boolean> {
 export async function startSession(session: AuthSession, profile: UserProfile): Promise<void> {
   crashReporting.setUserId(session.userId);
   analytics.setUserId(session.userId);
-  await getTabAreaClient().clearStore();
+  await loadedClients()?.getTabAreaClient().clearStore();
   try {
     await keyValue.setItem(AsyncStorageConstants.userData, JSON.stringify(profile));
     await secureStore.setItem(AsyncStorageConstants.refreshToken, session.refreshToken);
@@ -129,7 +129,7 @@ export async function renewSession(
     await secureStore.setItem(AsyncStorageConstants.userToken, idToken);
     await secureStore.setItem(AsyncStorageConstants.refreshToken, nextRefreshToken);
     await keyValue.setItem(AsyncStorageConstants.lastTokenRefreshTime, String(refreshedAt));
-    await relinkRootClient(idToken);
+    await loadedClients()?.relinkRootClient(idToken);
     console.log('Token refreshed successfully');
     return 'renewed';
   } catch (error) {
