@@ -9,7 +9,7 @@ import { createReadStream, existsSync, mkdtempSync, readFileSync, statSync } fro
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
@@ -34,9 +34,13 @@ function exportWeb(projectRoot, outDir) {
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
 
-// Served as a production host serves them: compressed for a browser that asks for it (BENCH_GZIP=0 serves
-// every file as it is). The bench reports the bytes that crossed the wire and the files' own sizes.
-const GZIP = process.env.BENCH_GZIP !== '0';
+// Served as a production host serves them: compressed for a browser that asks for it, brotli where the
+// browser takes it (BENCH_ENCODING=gzip serves gzip only, as the earlier figures were; BENCH_GZIP=0 or
+// BENCH_ENCODING=none serves every file as it is). The bench reports the bytes that crossed the wire
+// and the files' own sizes.
+const ENCODING = process.env.BENCH_GZIP === '0' ? 'none' : (process.env.BENCH_ENCODING ?? 'br');
+const GZIP = ENCODING !== 'none';
+const ENCODING_LABEL = ENCODING === 'br' ? 'brotli/gzip' : 'gzip';
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg']);
 
 function serve(dir) {
@@ -47,10 +51,16 @@ function serve(dir) {
     let file = path.join(dir, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    if (GZIP && COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip' });
-      if (!compressed.has(file)) compressed.set(file, gzipSync(readFileSync(file)));
-      res.end(compressed.get(file));
+    const accepts = req.headers['accept-encoding'] ?? '';
+    const encoding = !GZIP || !COMPRESSIBLE.has(path.extname(file)) ? null : ENCODING === 'br' && /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+    if (encoding) {
+      const key = `${encoding}:${file}`;
+      if (!compressed.has(key)) {
+        const bytes = readFileSync(file);
+        compressed.set(key, encoding === 'br' ? brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(bytes));
+      }
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' });
+      res.end(compressed.get(key));
       return;
     }
     res.writeHead(200, { 'Content-Type': type });
@@ -194,14 +204,14 @@ console.log(`JavaScript loaded (raw)         ${kb(baseline.raw).padStart(12)} ${
 console.log(`JavaScript loaded (gzip)        ${kb(baseline.gz).padStart(12)} ${kb(app.gz).padStart(10)} ${(app.gz / baseline.gz).toFixed(2).padStart(10)}x`);
 if (app.signIn !== null) {
   console.log(`usable sign-in screen (less ${SPLASH_TIMER_MS} ms timer) ${'-'.padStart(7)} ${`${app.signIn.toFixed(0)} ms`.padStart(10)} ${(app.signIn / baseline.time).toFixed(2).padStart(10)}x`);
-  console.log(`bytes moved before it${GZIP ? ' (gzip)' : ''}      ${kb(baseline.moved).padStart(10)} ${kb(app.movedBeforeSignIn).padStart(10)} ${(app.movedBeforeSignIn / baseline.moved).toFixed(2).padStart(10)}x`);
+  console.log(`bytes moved before it${GZIP ? ` (${ENCODING_LABEL})` : ''}      ${kb(baseline.moved).padStart(10)} ${kb(app.movedBeforeSignIn).padStart(10)} ${(app.movedBeforeSignIn / baseline.moved).toFixed(2).padStart(10)}x`);
   console.log(`  the same files' own size        ${kb(baseline.movedRaw).padStart(10)} ${kb(app.movedRawBeforeSignIn).padStart(10)} ${(app.movedRawBeforeSignIn / baseline.movedRaw).toFixed(2).padStart(10)}x`);
 }
 const timeOk = app.time <= baseline.time * 1.5;
 console.log(`\ntarget: first screen within 1.5x the baseline's time: ${timeOk ? 'met' : 'NOT met'}`);
 if (app.signIn !== null) {
   console.log(`target: usable sign-in screen within 2x the baseline's first screen: ${app.signIn <= baseline.time * 2 ? 'met' : 'NOT met'}`);
-  console.log(`target: under 1 MB moved before the usable sign-in screen${GZIP ? ' (gzip)' : ''}: ${app.movedBeforeSignIn < 1024 * 1024 ? 'met' : 'NOT met'}`);
+  console.log(`target: under 1 MB moved before the usable sign-in screen${GZIP ? ` (${ENCODING_LABEL})` : ''}: ${app.movedBeforeSignIn < 1024 * 1024 ? 'met' : 'NOT met'}`);
   console.log(`        (the files' own size: ${app.movedRawBeforeSignIn < 1024 * 1024 ? 'under' : 'over'} 1 MB)`);
 }
 for (const [label, pattern] of HEAVY) {
