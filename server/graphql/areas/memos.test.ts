@@ -70,6 +70,9 @@ describe('reading memos', () => {
     ]);
     // Rohan paid the finder's fee of Asha's note.
     expect((await memosOf(rohan, 'AB150892')).body.data!.getMemosByProductId).toHaveLength(1);
+    // Memos are anonymous: the writer is told to no one but the writer.
+    const writers = await graphql(server, 'query w($p: String!) { getMemosByProductId(productId: $p) { text userId } }', { p: 'EF482913' }, rohan.idToken);
+    expect((writers.body.data!.getMemosByProductId as { userId: string | null }[]).map((m) => m.userId)).toEqual([null, null, DEMO_USERS.rohan.id]);
     const stranger = await memosOf(priya, 'EF482913');
     expect(stranger.body.errors?.[0].extensions?.code).toBe('NOT_FOUND');
     expect(stranger.body.data?.getMemosByProductId ?? null).toBeNull();

@@ -20,13 +20,14 @@ interface MemoRow {
   updated_at: string;
 }
 
-// The position stays in the table: no answer carries it, the writer's own included.
-function presentMemo(row: MemoRow) {
+// The position stays in the table: no answer carries it, the writer's own included. Memos are
+// anonymous: only the writer is told who wrote one.
+function presentMemo(row: MemoRow, callerId: string) {
   return {
     id: row.id,
     text: row.text,
     productId: row.product_id,
-    userId: row.user_id,
+    userId: row.user_id === callerId ? row.user_id : null,
     createdAt: serverTimestamp(row.created_at),
     updatedAt: serverTimestamp(row.updated_at),
     meta: parseJsonColumn<Record<string, unknown>>(row.meta, {}),
@@ -97,11 +98,11 @@ export const memosArea: Area = {
     getMemosByProductId: (_parent, { productId }: { productId: unknown }, ctx) => {
       const note = noteOfCaller(ctx, productId);
       const rows = ctx.db.prepare('SELECT * FROM memos WHERE product_id = ? ORDER BY created_at, id').all(note) as MemoRow[];
-      return rows.map(presentMemo);
+      return rows.map((row) => presentMemo(row, ctx.userId));
     },
     userMemos: (_parent, _args, ctx) => {
       const rows = ctx.db.prepare('SELECT * FROM memos WHERE user_id = ? ORDER BY created_at DESC, id').all(ctx.userId) as MemoRow[];
-      return rows.map(presentMemo);
+      return rows.map((row) => presentMemo(row, ctx.userId));
     },
     userEWalletTransactions: (_parent, _args, ctx) => walletEntries(ctx.db, ctx.userId).map(presentEntry),
   },
@@ -128,7 +129,7 @@ export const memosArea: Area = {
            VALUES (@id, @user_id, @product_id, @text, @latitude, @longitude, @meta, @created_at, @updated_at)`,
         )
         .run(row);
-      return presentMemo(row);
+      return presentMemo(row, ctx.userId);
     },
   },
 };
