@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, StackActions } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import { images } from '../frame/theme/images';
@@ -33,7 +33,9 @@ export function PreScan() {
   const handlePress = () => navigation.navigate(Constant.SCAN_SCREEN as never);
 
   return (
-    <View style={styles.page} testID="screen-PreScan">
+    // The box is sized by the window, so on a short phone the guide scrolls rather than pushing
+    // "Proceed" under the tab bar.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen-PreScan">
       <Text style={styles.text}>Keep the item properly inside the box as shown below.</Text>
       <Text style={styles.text}>Supported notes: ₹10, ₹20, ₹50, ₹100, ₹200, ₹500</Text>
       <View style={styles.box}>
@@ -42,14 +44,16 @@ export function PreScan() {
       <Pressable style={styles.button} onPress={handlePress} accessibilityRole="button" testID="pre-scan-proceed">
         <Text style={styles.buttonText}>Proceed</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 export default PreScan;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE, alignItems: 'center', justifyContent: 'center', paddingBottom: heightScale(60) },
+  page: { flex: 1, backgroundColor: Colors.WHITE },
+  // Room for the floating tab bar (75) and its raised scan button.
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingTop: heightScale(12), paddingBottom: heightScale(100) },
   text: { fontSize: 14, color: '#000', textAlign: 'center', marginHorizontal: widthScale(20), marginBottom: heightScale(8) },
   box: {
     width: myWidth * 0.6,

@@ -8,6 +8,11 @@ import { SCREENS } from './screens';
 const Stack = createStackNavigator();
 
 const noBackButton = () => null;
+
+// The tab bar floats over the stacks, so on the web a stack fills the whole page and its cards would
+// grow with their content for the document to scroll, which the app's root never does: a card keeps
+// the window's height, and the screens' own scroll views scroll.
+const CARD_STYLE = { flex: 1 } as const;
 const bell = () => <Header />;
 
 /** The header options a registration cell stands for. */
@@ -31,7 +36,7 @@ function makeStack(stack: StackName): ComponentType {
   });
   function TabStack() {
     return (
-      <Stack.Navigator UNSTABLE_router={goBackToExistingRoute}>
+      <Stack.Navigator UNSTABLE_router={goBackToExistingRoute} screenOptions={{ cardStyle: CARD_STYLE }}>
         {screens.map(({ route, component, options }) => (
           <Stack.Screen key={route} name={route} component={component} options={options} />
         ))}
