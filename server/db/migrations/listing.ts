@@ -22,4 +22,18 @@ export const listingMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 16002,
+    name: 'one-time code requests, for their rate limits',
+    up(db) {
+      db.exec(`
+        CREATE TABLE otp_requests (
+          user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          phone_no TEXT NOT NULL,
+          requested_at INTEGER NOT NULL
+        );
+        CREATE INDEX otp_requests_by_user ON otp_requests (user_id, requested_at);
+      `);
+    },
+  },
 ];

@@ -2,7 +2,7 @@ import type { RunningServer } from '../../app';
 import { DEMO_USERS } from '../../seed';
 import { plan } from '../../seed/catalog';
 import { graphql, postJson, signIn, startTestServer, type Session } from '../../test/harness';
-import { phoneNumberProblem } from './listing';
+import { MAX_ADDRESSES_PER_USER, OTP_PER_NUMBER_PER_HOUR, OTP_RESEND_AFTER_MS, OTP_VALID_MS, phoneNumberProblem } from './listing';
 
 const ADDRESS = '{ userAddress(perPage: 1, page: 1) { address { id phoneNo fullName city meta user { email firstName lastName meta } } } }';
 const CREATE = `mutation createAddress($createAddressInput: CreateAddressRequestDto!, $sendOtp: Boolean) {
@@ -16,9 +16,18 @@ const PHONE_ONLY = (phoneNo: string) => ({ phoneNo, city: '', street: '', state:
 
 let server: RunningServer;
 const sessions: Record<string, Session> = {};
+let realNow: () => number;
+let shift = 0;
+/** Moves the stand-in's clock on; put back after each test. */
+const later = (ms: number) => {
+  shift += ms;
+};
 
 async function startWithSessions() {
   server = await startTestServer();
+  realNow = server.services.now;
+  shift = 0;
+  server.services.now = () => realNow() + shift;
   for (const key of ['asha', 'rohan', 'priya', 'vikram'] as const) sessions[key] = await signIn(server, DEMO_USERS[key].accountId);
 }
 
@@ -80,6 +89,17 @@ describe('addresses', () => {
     expect(reply.body.errors?.[0].extensions?.code).toBe('NOT_FOUND');
     expect(((await as('asha')(ADDRESS)).body.data as { userAddress: { address: { phoneNo: string }[] } }).userAddress.address[0].phoneNo).toBe('9845012345');
   });
+
+  test('addresses stop at the cap with a clear error, and the refused one is not saved', async () => {
+    const count = () => (server.services.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(DEMO_USERS.rohan.id) as { n: number }).n;
+    const fill = { fullName: 'Rohan', street: 'MG Road', city: 'Pune', state: 'Maharashtra', postalCode: '411001', locality: 'Camp', phoneNo: '9123456780' };
+    while (count() < MAX_ADDRESSES_PER_USER) expect((await as('rohan')(CREATE, { createAddressInput: fill })).body.errors).toBeUndefined();
+    const refused = await as('rohan')(CREATE, { createAddressInput: fill });
+    expect(refused.body.errors?.[0]).toMatchObject({ message: `You can save at most ${MAX_ADDRESSES_PER_USER} addresses.`, extensions: { code: 'BAD_USER_INPUT' } });
+    expect(count()).toBe(MAX_ADDRESSES_PER_USER);
+    // The cap is the caller's own: another user still saves theirs.
+    expect((await as('priya')(CREATE, { createAddressInput: fill })).body.errors).toBeUndefined();
+  });
 });
 
 describe('one-time codes', () => {
@@ -121,9 +141,69 @@ describe('one-time codes', () => {
     const sixth = await as('priya')(VERIFY, { phoneNum: phoneNo, otp: code });
     expect(sixth.body.data?.verifyOTP).toEqual({ status: false, message: 'Too many tries. Please ask for a new code.' });
     expect(await verified('priya')).toBe(false);
-    // A new code starts over.
+    // Once the spent code has expired, a new code starts over.
+    later(OTP_VALID_MS + 1);
     const fresh = await requestCode('priya', '9876543210');
     expect((await as('priya')(VERIFY, { phoneNum: phoneNo, otp: fresh.code })).body.data?.verifyOTP).toMatchObject({ status: true });
+  });
+
+  describe('asking for codes again', () => {
+    const ask = (phoneNo = '9876543210') => as('priya')(CREATE, { createAddressInput: PHONE_ONLY(phoneNo), sendOtp: true });
+    const resend = async (phoneNo = '9876543210') => {
+      const { id } = ((await as('priya')(ADDRESS)).body.data as { userAddress: { address: { id: string }[] } }).userAddress.address[0];
+      return as('priya')(UPDATE, { id, input: { phoneNo }, sendOtp: true });
+    };
+
+    test('a new code sooner than 30 seconds after the last is refused with a reason, and the sent code still works', async () => {
+      await ask();
+      const { code, phoneNo } = await devCode(DEMO_USERS.priya.email);
+      later(20_000);
+      const early = await resend();
+      expect(early.body.errors?.[0]).toMatchObject({
+        message: 'Please wait 10 seconds before asking for a new code.',
+        extensions: { code: 'BAD_USER_INPUT', reason: 'OTP_TOO_SOON' },
+      });
+      expect((await devCode(DEMO_USERS.priya.email)).code).toBe(code);
+      expect((await as('priya')(VERIFY, { phoneNum: phoneNo, otp: code })).body.data?.verifyOTP).toMatchObject({ status: true });
+    });
+
+    test('failed tries carry over to a code sent in place of one still valid', async () => {
+      await ask();
+      const first = await devCode(DEMO_USERS.priya.email);
+      for (let i = 0; i < 3; i += 1) await as('priya')(VERIFY, { phoneNum: first.phoneNo, otp: wrong(first.code) });
+      later(OTP_RESEND_AFTER_MS);
+      expect((await resend()).body.errors).toBeUndefined();
+      const second = await devCode(DEMO_USERS.priya.email);
+      for (let i = 0; i < 2; i += 1) await as('priya')(VERIFY, { phoneNum: second.phoneNo, otp: wrong(second.code) });
+      expect((await as('priya')(VERIFY, { phoneNum: second.phoneNo, otp: second.code })).body.data?.verifyOTP).toMatchObject({ status: false });
+      // Used up: a further code is refused until the spent one has run out.
+      later(OTP_RESEND_AFTER_MS);
+      expect((await resend()).body.errors?.[0]).toMatchObject({ message: 'Too many wrong codes. Please try again in 10 minutes.', extensions: { reason: 'OTP_LOCKED' } });
+      expect(await verified('priya')).toBe(false);
+    });
+
+    test('at most five codes an hour go to one number, and ten to one user', async () => {
+      await ask();
+      for (let i = 1; i < OTP_PER_NUMBER_PER_HOUR; i += 1) {
+        later(OTP_RESEND_AFTER_MS);
+        expect((await resend()).body.errors).toBeUndefined();
+      }
+      later(OTP_RESEND_AFTER_MS);
+      const sixth = await resend();
+      expect(sixth.body.errors?.[0]).toMatchObject({ extensions: { code: 'BAD_USER_INPUT', reason: 'OTP_TOO_MANY' } });
+      expect(sixth.body.errors?.[0].message).toMatch(/^Too many codes were sent to this number\. Please try again in \d+ minutes\.$/);
+      // Other numbers share the user's own cap.
+      for (const number of ['9000000001', '9000000002', '9000000003', '9000000004', '9000000005']) {
+        expect((await resend(number)).body.errors).toBeUndefined();
+      }
+      const eleventh = await resend('9000000006');
+      expect(eleventh.body.errors?.[0].message).toMatch(/^Too many codes were asked for\. Please try again in \d+ minutes\.$/);
+      // A refused request saves nothing: the number stays the last one that was sent a code.
+      expect(((await as('priya')(ADDRESS)).body.data as { userAddress: { address: { phoneNo: string }[] } }).userAddress.address[0].phoneNo).toBe('9000000005');
+      later(60 * 60 * 1000);
+      expect((await resend('9000000006')).body.errors).toBeUndefined();
+      expect((await resend()).body.errors).toBeUndefined();
+    });
   });
 
   test('a code older than ten minutes has expired', async () => {
@@ -166,6 +246,19 @@ describe('listing a note from a credit', () => {
     const again = await as('priya')(LIST, { productId: 'GH111042' });
     expect(again.body.errors?.[0].message).toBe('This note is already listed');
     expect(QUOTA(DEMO_USERS.priya.id)).toBe(before - 1);
+  });
+
+  test('a note its owner deleted is answered like a missing one and spends nothing', async () => {
+    const before = QUOTA(DEMO_USERS.priya.id);
+    const deleted = await as('priya')('mutation deleteScan($scanId: String!) { deleteScan(scanId: $scanId) { id status } }', {
+      scanId: 'a0c1e2f3-1111-4a1a-8b1b-000000000007',
+    });
+    expect(deleted.body.data?.deleteScan).toMatchObject({ status: 'DELETED' });
+    const reply = await as('priya')(LIST, { productId: 'GH111042' });
+    expect(reply.body.errors?.[0].extensions?.code).toBe('NOT_FOUND');
+    expect(QUOTA(DEMO_USERS.priya.id)).toBe(before);
+    const scan = server.services.db.prepare('SELECT status FROM scans WHERE id = ?').get('a0c1e2f3-1111-4a1a-8b1b-000000000007') as { status: string };
+    expect(scan.status).toBe('DELETED');
   });
 
   test('two listings with one credit list one note', async () => {

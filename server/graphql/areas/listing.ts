@@ -40,15 +40,81 @@ function hashCode(code: string, salt: string): string {
 // and a server that is not in development mode never fills this.
 const devOutbox = new WeakMap<Services, Map<string, { phoneNo: string; code: string }>>();
 
-/** Issues a fresh code for this user and number, replacing any earlier one (its tries with it). */
+/** The soonest a code may be asked for again after the last one for the same number. */
+export const OTP_RESEND_AFTER_MS = 30 * 1000;
+/** How many codes one user may ask for in an hour: for one number, and for all numbers together. */
+export const OTP_PER_NUMBER_PER_HOUR = 5;
+export const OTP_PER_USER_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
+
+const inSeconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+const inMinutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+const minutesText = (ms: number) => (inMinutes(ms) === 1 ? '1 minute' : `${inMinutes(ms)} minutes`);
+
+/**
+ * Refuses a code request that comes too soon or too often. Without this, each new code would
+ * hand out a fresh set of tries and the try cap would mean nothing.
+ */
+function otpRequestRefusal(services: Services, userId: string, phoneNo: string, now: number): Error | null {
+  const { db } = services;
+  const since = now - HOUR_MS;
+  const forNumber = db
+    .prepare('SELECT requested_at FROM otp_requests WHERE user_id = ? AND phone_no = ? AND requested_at > ? ORDER BY requested_at')
+    .all(userId, phoneNo, since) as { requested_at: number }[];
+  const last = forNumber[forNumber.length - 1]?.requested_at;
+  if (last !== undefined && now - last < OTP_RESEND_AFTER_MS) {
+    const wait = inSeconds(last + OTP_RESEND_AFTER_MS - now);
+    return graphqlError('BAD_USER_INPUT', `Please wait ${wait} seconds before asking for a new code.`, { reason: 'OTP_TOO_SOON', retryAfterSeconds: wait });
+  }
+  if (forNumber.length >= OTP_PER_NUMBER_PER_HOUR) {
+    const wait = forNumber[forNumber.length - OTP_PER_NUMBER_PER_HOUR].requested_at + HOUR_MS - now;
+    return graphqlError('BAD_USER_INPUT', `Too many codes were sent to this number. Please try again in ${minutesText(wait)}.`, {
+      reason: 'OTP_TOO_MANY',
+      retryAfterSeconds: inSeconds(wait),
+    });
+  }
+  const forUser = db.prepare('SELECT requested_at FROM otp_requests WHERE user_id = ? AND requested_at > ? ORDER BY requested_at').all(userId, since) as {
+    requested_at: number;
+  }[];
+  if (forUser.length >= OTP_PER_USER_PER_HOUR) {
+    const wait = forUser[forUser.length - OTP_PER_USER_PER_HOUR].requested_at + HOUR_MS - now;
+    return graphqlError('BAD_USER_INPUT', `Too many codes were asked for. Please try again in ${minutesText(wait)}.`, {
+      reason: 'OTP_TOO_MANY',
+      retryAfterSeconds: inSeconds(wait),
+    });
+  }
+  const current = db.prepare('SELECT tries, expires_at FROM otp_codes WHERE user_id = ? AND phone_no = ?').get(userId, phoneNo) as
+    | { tries: number; expires_at: number }
+    | undefined;
+  if (current && current.expires_at > now && current.tries >= OTP_MAX_TRIES) {
+    const wait = current.expires_at - now;
+    return graphqlError('BAD_USER_INPUT', `Too many wrong codes. Please try again in ${minutesText(wait)}.`, {
+      reason: 'OTP_LOCKED',
+      retryAfterSeconds: inSeconds(wait),
+    });
+  }
+  return null;
+}
+
+/**
+ * Issues a fresh code for this user and number in place of any earlier one. A code that replaces one
+ * still valid keeps its failed tries, so asking again never buys more guesses; the request is
+ * refused (a GraphQL error) when it comes too soon or too often. Run it inside the transaction of
+ * the save it belongs to, so that a refusal leaves nothing half-saved.
+ */
 export function issueOtp(services: Services, userId: string, phoneNo: string): void {
+  const now = services.now();
+  const refusal = otpRequestRefusal(services, userId, phoneNo, now);
+  if (refusal) throw refusal;
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = crypto.randomBytes(16).toString('hex');
-  const now = services.now();
+  services.db.prepare('DELETE FROM otp_requests WHERE requested_at <= ?').run(now - HOUR_MS);
+  services.db.prepare('INSERT INTO otp_requests (user_id, phone_no, requested_at) VALUES (?, ?, ?)').run(userId, phoneNo, now);
   services.db
     .prepare(
       `INSERT INTO otp_codes (user_id, phone_no, code_hash, salt, tries, issued_at, expires_at) VALUES (?, ?, ?, ?, 0, ?, ?)
-       ON CONFLICT (user_id, phone_no) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt, tries = 0,
+       ON CONFLICT (user_id, phone_no) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
+         tries = CASE WHEN otp_codes.expires_at > excluded.issued_at THEN otp_codes.tries ELSE 0 END,
          issued_at = excluded.issued_at, expires_at = excluded.expires_at`,
     )
     .run(userId, phoneNo, hashCode(code, salt), salt, now, now + OTP_VALID_MS);
@@ -135,6 +201,8 @@ type AddressKey = keyof typeof ADDRESS_FIELDS;
 type AddressInput = Partial<Record<AddressKey, string | null>>;
 
 const MAX_ADDRESS_TEXT = 300;
+/** Addresses one user may hold; the app itself only ever uses the first. */
+export const MAX_ADDRESSES_PER_USER = 20;
 
 function firstAddress(db: Database, userId: string): AddressRow | undefined {
   return db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at, id LIMIT 1').get(userId) as AddressRow | undefined;
@@ -191,6 +259,11 @@ function createAddress(ctx: UserContext, input: unknown, sendOtp: unknown) {
   const at = new Date(ctx.services.now()).toISOString();
   const meta = changes.phoneNo ? { phoneNo: { isVerified: false } } : {};
   ctx.db.transaction(() => {
+    // Counted inside the transaction, so that requests at once cannot pass the cap together.
+    const held = ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(ctx.userId) as { n: number };
+    if (held.n >= MAX_ADDRESSES_PER_USER) {
+      throw graphqlError('BAD_USER_INPUT', `You can save at most ${MAX_ADDRESSES_PER_USER} addresses.`, { reason: 'TOO_MANY_ADDRESSES' });
+    }
     ctx.db
       .prepare(
         `INSERT INTO addresses (id, user_id, full_name, street, locality, city, state, postal_code, phone_no, meta, email, created_at, updated_at)
@@ -236,7 +309,10 @@ export function listFromCredit(services: Services, userId: string, productId: un
   const { db } = services;
   if (typeof productId !== 'string' || productId === '' || productId.length > 40) throw notFound('Scan');
   return db.transaction(() => {
-    const scans = db.prepare('SELECT id, product_id, status, meta FROM scans WHERE user_id = ? AND product_id = ? ORDER BY created_at DESC').all(userId, productId) as ScanRow[];
+    // A note its owner deleted is gone for them: it is answered like one they never scanned.
+    const scans = db
+      .prepare(`SELECT id, product_id, status, meta FROM scans WHERE user_id = ? AND product_id = ? AND status <> 'DELETED' ORDER BY created_at DESC`)
+      .all(userId, productId) as ScanRow[];
     if (scans.length === 0) throw notFound('Scan');
     const listed = db
       .prepare(`SELECT COUNT(*) AS n FROM listings WHERE user_id = ? AND status = 'ACTIVE' AND scan_id IN (SELECT id FROM scans WHERE user_id = ? AND product_id = ?)`)
