@@ -166,6 +166,23 @@ test('interest in a Platinum Note is registered once per user and note', async (
   expect(body.errors?.[0].extensions?.code).toBe('BAD_USER_INPUT');
 });
 
+test.each([
+  ['a text that names no note', 'x'.repeat(90), 'BAD_USER_INPUT'],
+  ['a well-formed product id of no note', 'ZZ999999', 'NOT_FOUND'],
+  ['a note that is not Platinum', 'AB150892', 'NOT_FOUND'],
+  ['a note id of no note', '00000000-0000-4000-8000-000000000000', 'NOT_FOUND'],
+])('interest in %s is refused and nothing is kept', async (_label, itemId, code) => {
+  const { body } = await graphql(server, INTEREST, { itemId }, asha.idToken);
+  expect(body.errors?.[0].extensions?.code).toBe(code);
+  const { n } = server.services.db.prepare('SELECT COUNT(*) AS n FROM dp_interests').get() as { n: number };
+  expect(n).toBe(0);
+});
+
+test('interest may name the Platinum Note by its id as well', async () => {
+  const reply = (await data(rohan, INTEREST, { itemId: 'a0c1e2f3-1111-4a1a-8b1b-000000000002' })).interestedInDp as { id: string };
+  expect(reply.id).toMatch(/^[0-9a-f-]{36}$/);
+});
+
 test('the dynamic configuration gives the home screen\'s refresh period and spotlight as texts', async () => {
   const response = await fetch(`${server.url}/dynamic/config`);
   const entries = (await response.json()) as { key: string; config: unknown }[];

@@ -5,7 +5,7 @@ import { sendJson } from '../../http/respond';
 import type { Route } from '../../http/router';
 import type { Services } from '../../services';
 import type { Area, UserContext } from '../context';
-import { graphqlError } from '../errors';
+import { graphqlError, notFound } from '../errors';
 import { noteImageUrl, recordDiscoveryHistory } from './reveal.notes';
 
 // Buyers search a precious date; a listed note with that date code is shown as a teaser until the
@@ -208,10 +208,25 @@ function marketScans(ctx: UserContext, args: { listedScans?: boolean | null; pag
   };
 }
 
+/** How a note is named to `interestedInDp`: its product id (two letters, six digits) or its id. */
+const PRODUCT_ID = /^[A-Z]{2}\d{6}$/;
+const NOTE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 function registerInterest(ctx: UserContext, itemId: unknown) {
   if (typeof itemId !== 'string' || itemId.trim() === '' || itemId.length > 100) {
     throw graphqlError('BAD_USER_INPUT', 'itemId is required', { field: 'itemId' });
   }
+  if (!PRODUCT_ID.test(itemId) && !NOTE_ID.test(itemId)) {
+    throw graphqlError('BAD_USER_INPUT', 'itemId must name a note', { field: 'itemId' });
+  }
+  // Interest is kept only for a Platinum Note on the market, so the table holds real notes and
+  // says nothing about notes their owners have not listed.
+  const platinum = ctx.db
+    .prepare(
+      `SELECT 1 FROM scans WHERE (product_id = ? OR id = ?) AND note_type = 'PLATINUM' AND status IN (${ON_MARKET.map(() => '?').join(', ')}) LIMIT 1`,
+    )
+    .get(itemId, itemId, ...ON_MARKET);
+  if (!platinum) throw notFound('Platinum Note');
   const now = new Date(ctx.services.now()).toISOString();
   return ctx.db.transaction(() => {
     const existing = ctx.db.prepare('SELECT id, meta FROM dp_interests WHERE user_id = ? AND item_id = ?').get(ctx.userId, itemId) as
