@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
 import { dismissAlert, sentCode } from './listingJourney';
-import { enterCode, payOnSheet, razorpayOnly, revealDetails, searchDate, skipMapIntroduction, visible } from './revealJourney';
+import { enterCode, payOnSheet, razorpayOnly, revealDetails, revealOpened, searchDate, skipMapIntroduction, visible } from './revealJourney';
 import { startStandIn, type StandIn } from './standIn';
 import { DEMO, expectFront } from './tabArea';
 
@@ -31,7 +31,7 @@ test('a paid finder\u2019s fee flies the map to where the note was found, then r
   await expectFront(page, 'DISCOVERED');
   await visible(page, 'teaser-pay').click();
   await payOnSheet(page, '₹199.00');
-  await expectFront(page, 'POSTDISCOVERED');
+  await revealOpened(page);
 
   const map = visible(page, 'reveal-map-canvas');
   await expect(visible(page, 'reveal-intro')).toBeVisible();
@@ -61,7 +61,7 @@ test('a verified number, a coupon and "Buy Now" through the checkout to the orde
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
   // Rohan paid the finder's fee for Asha's 15/08/92 note: the search opens it at once.
   await searchDate(page, '150892');
-  await expectFront(page, 'POSTDISCOVERED');
+  await revealOpened(page);
   await revealDetails(page);
   await expect(visible(page, 'reveal-discoverer')).toHaveText('Asha V.');
 
@@ -100,7 +100,7 @@ test('a verified number, a coupon and "Buy Now" through the checkout to the orde
   // Bought: the certificate now stands where the purchase was.
   await page.getByTestId('tab-home').click();
   await searchDate(page, '150892');
-  await expectFront(page, 'POSTDISCOVERED');
+  await revealOpened(page);
   await revealDetails(page);
   await expect(visible(page, 'reveal-certificate')).toContainText('150892');
   await expect(visible(page, 'buy-now')).toHaveCount(0);
@@ -118,7 +118,7 @@ test('a note sold to another buyer shows \u201cSold Out\u201d and takes interest
   await expect(visible(page, 'teaser-availability')).toHaveText('Your Note had been discovered on TambleWick');
   await visible(page, 'teaser-pay').click();
   await payOnSheet(page);
-  await expectFront(page, 'POSTDISCOVERED');
+  await revealOpened(page);
   await revealDetails(page);
   await visible(page, 'reveal-phone-later').click();
 

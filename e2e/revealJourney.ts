@@ -46,3 +46,8 @@ export async function enterCode(page: Page, code: string) {
   }).toPass({ timeout: 10_000 });
   await visible(page, 'otp-verify').click();
 }
+
+/** The discovered-note page has opened; its phone panel may already cover the middle of the window. */
+export async function revealOpened(page: Page) {
+  await expect(visible(page, 'screen-POSTDISCOVERED')).toBeVisible({ timeout: 15_000 });
+}

@@ -1,7 +1,7 @@
 import { expect, test as base } from './fixtures';
 import { dismissAlert, listingStatus, scanToResult, sentCode } from './listingJourney';
 import { card } from './myScansJourney';
-import { enterCode, payOnSheet, razorpayOnly, revealDetails, searchDate, skipMapIntroduction, visible } from './revealJourney';
+import { enterCode, payOnSheet, razorpayOnly, revealDetails, revealOpened, searchDate, skipMapIntroduction, visible } from './revealJourney';
 import { graphqlReply, type CameraSession } from './scanJourney';
 import { startStandIn, type StandIn } from './standIn';
 import { DEMO, expectFront } from './tabArea';
@@ -53,7 +53,7 @@ test('a Golden Note scanned and listed by one account is found, revealed and bou
   await visible(buyer, 'teaser-pay').click();
   // Rohan has bought a physical note before: the finder's fee is priced from the physical tiers.
   await payOnSheet(buyer, '₹299.00');
-  await expectFront(buyer, 'POSTDISCOVERED');
+  await revealOpened(buyer);
   await revealDetails(buyer);
   await expect(visible(buyer, 'reveal-discoverer')).toHaveText('Priya N.');
   await expect(visible(buyer, 'reveal-picture-image')).toBeVisible();
