@@ -174,3 +174,19 @@ describe('notify me', () => {
     expect(body.errors?.[0]?.extensions?.code).toBe('NOT_FOUND');
   });
 });
+
+test('the web map draws from this server alone: its style, the outline of India and the map library', async () => {
+  const style = (await (await fetch(`${server.url}/map/style.json`)).json()) as { sources: Record<string, { data?: string; url?: string; tiles?: string[] }> };
+  for (const source of Object.values(style.sources)) {
+    expect(source.tiles).toBeUndefined();
+    expect(new URL(source.data ?? source.url ?? '').origin).toBe(new URL(server.url).origin);
+  }
+  const outline = (await (await fetch(`${server.url}/map/india.geojson`)).json()) as { features: { geometry: { coordinates: number[][][] } }[] };
+  const ring = outline.features[0].geometry.coordinates[0];
+  expect(ring[0]).toEqual(ring[ring.length - 1]);
+  for (const file of ['maplibre-gl.mjs', 'maplibre-gl-worker.mjs']) {
+    const response = await fetch(`${server.url}/vendor/maplibre/${file}`);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
+  }
+  expect((await fetch(`${server.url}/vendor/maplibre/package.json`)).status).toBe(404);
+});
