@@ -126,6 +126,32 @@ test('only the gateway marks an order paid, and paying twice applies it once', a
   expect((await status(asha, order.id)).data).toEqual({ orderById: { status: 'PAID', meta: { type: 'EXCLUSIVE_LISTING' } } });
 });
 
+describe('the exclusive badge', () => {
+  const USER = '{ user { meta } }';
+  const exclusiveOf = async (session: Session) =>
+    ((await graphql(server, USER, {}, session.idToken)).body.data!.user as { meta: Record<string, unknown> | null }).meta?.is_exclusive;
+
+  test('paying for the exclusive plan makes the buyer exclusive and keeps the rest of their record', async () => {
+    const bank = { upi: 'rohan@okhdfc' };
+    server.services.db.prepare('UPDATE users SET meta = ? WHERE id = ?').run(JSON.stringify({ bank_account: bank }), DEMO_USERS.rohan.id);
+    const order = await created(rohan, { itemId: plan('exclusive').id, orderType: 'LISTING', meta: { type: 'EXCLUSIVE_LISTING', exclusive_code: 'TWEXC' } });
+    expect(await exclusiveOf(rohan)).not.toBe(true);
+    await payRazorpay(order.transaction.paymentLink!);
+    expect(await exclusiveOf(rohan)).toBe(true);
+    const stored = server.services.db.prepare('SELECT meta FROM users WHERE id = ?').get(DEMO_USERS.rohan.id) as { meta: string };
+    expect(JSON.parse(stored.meta)).toEqual({ bank_account: bank, is_exclusive: true });
+  });
+
+  test.each([
+    ['a failed payment for the exclusive plan', 'exclusive', 'fail'],
+    ['a paid mini pack', 'mini', 'pay'],
+  ] as const)('%s leaves the buyer as they were', async (_label, code, outcome) => {
+    const order = await created(rohan, { itemId: plan(code).id, orderType: 'LISTING', meta: { type: 'EXCLUSIVE_LISTING' } });
+    await payRazorpay(order.transaction.paymentLink!, outcome);
+    expect(await exclusiveOf(rohan)).not.toBe(true);
+  });
+});
+
 test('a failed sheet leaves the order unpaid and changes nothing', async () => {
   const before = await quota(asha);
   const order = await created(asha, { itemId: plan('mini').id, orderType: 'LISTING' });

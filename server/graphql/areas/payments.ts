@@ -374,6 +374,13 @@ function applyListing(db: Database, order: OrderRow, items: Record<string, unkno
       `INSERT INTO user_quota (user_id, listing_credits, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET listing_credits = listing_credits + excluded.listing_credits, updated_at = excluded.updated_at`,
     ).run(order.user_id, plan.listing_credits, at);
+    // The exclusive plan is what makes a seller exclusive: the badge follows from this key alone.
+    if (plan.code === 'exclusive') {
+      db.prepare(
+        `UPDATE users SET meta = json_set(CASE WHEN json_valid(meta) AND json_type(meta) = 'object' THEN meta ELSE '{}' END, '$.is_exclusive', json('true')),
+           updated_at = ? WHERE id = ?`,
+      ).run(at, order.user_id);
+    }
     if (typeof items.productId !== 'string') return;
   }
   const scan = db.prepare(OWN_SCAN_BY_PRODUCT).get(order.user_id, items.productId) as ScanRow | undefined;
