@@ -63,3 +63,14 @@ test('on a small phone the scan guide leaves "Proceed" clear of the tab bar', as
   await expect(page.getByText('Keep the item properly inside the box as shown below.')).toBeVisible();
   await wheelTo(page, 'pre-scan-proceed');
 });
+
+test('on a small phone the last order stays reachable with a timeline open above it', async ({ openApp }) => {
+  const page = await signInToTabs(openApp, DEMO.rohan.accountId);
+  await page.getByTestId('tab-my-order').click();
+  const physical = 'b1d2e3f4-2222-4b2b-9c2c-000000000004';
+  await page.getByTestId(`order-status-${physical}`).click();
+  await expect(page.getByTestId(`order-timeline-${physical}`)).toBeVisible();
+  const views = page.locator('[data-testid^="order-view-"]').locator('visible=true');
+  await expect(views).toHaveCount(4);
+  await wheelTo(page, (await views.last().getAttribute('data-testid'))!);
+});

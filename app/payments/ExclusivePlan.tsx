@@ -142,7 +142,8 @@ export default ExclusivePlan;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { padding: widthScale(16) },
+  // The tab bar floats over the page's end.
+  content: { padding: widthScale(16), paddingBottom: heightScale(100) },
   refreshRow: { alignItems: 'flex-end' },
   quotaBox: { alignItems: 'center', borderRadius: widthScale(12), paddingVertical: heightScale(16), marginVertical: heightScale(10) },
   quota: { fontFamily: Fonts.PoppinsBold, fontSize: widthScale(32), color: '#183E00' },

@@ -222,7 +222,8 @@ function Timeline({ active, onContact, onClose, orderId }: { active: number; onC
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  list: { padding: widthScale(12), flexGrow: 1 },
+  // The tab bar floats over the list's end.
+  list: { padding: widthScale(12), paddingBottom: heightScale(100), flexGrow: 1 },
   empty: { textAlign: 'center', marginTop: heightScale(40), fontFamily: Fonts.Poppins_Regular, color: '#555555' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.6)' },
   card: { borderRadius: widthScale(12), padding: widthScale(14), marginBottom: heightScale(12) },

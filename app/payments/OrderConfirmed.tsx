@@ -52,7 +52,8 @@ export function OrderConfirmed() {
 export default OrderConfirmed;
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', padding: widthScale(16), backgroundColor: '#FFFFFF', flexGrow: 1 },
+  // The tab bar floats over the page's end.
+  page: { alignItems: 'center', padding: widthScale(16), paddingBottom: heightScale(100), backgroundColor: '#FFFFFF', flexGrow: 1 },
   picture: { width: widthScale(320), height: heightScale(320) },
   notes: { backgroundColor: '#F2F2F2', borderRadius: widthScale(12), padding: widthScale(14), alignSelf: 'stretch', marginTop: heightScale(12) },
   heading: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16), marginBottom: heightScale(6) },

@@ -65,7 +65,8 @@ export function PaymentPlan() {
 export default PaymentPlan;
 
 const styles = StyleSheet.create({
-  page: { padding: widthScale(16), backgroundColor: '#FFFFFF' },
+  // The tab bar floats over the list's end.
+  page: { padding: widthScale(16), paddingBottom: heightScale(100), backgroundColor: '#FFFFFF' },
   card: { flexDirection: 'row', borderRadius: widthScale(12), overflow: 'hidden', marginBottom: heightScale(14), borderWidth: 1, borderColor: '#E0E0E0' },
   body: { flex: 1 },
   strip: { backgroundColor: '#1B1B1B', flexDirection: 'row', alignItems: 'center', padding: widthScale(12) },
