@@ -489,8 +489,11 @@ const styles = StyleSheet.create({
   // Fills its frame, so the list (not the whole page) scrolls in the browser too.
   page: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: widthScale(16), paddingTop: heightScale(10), gap: widthScale(8) },
+  // A browser's text field is as wide as its default character count and will not shrink below it
+  // unless told: without minWidth the field pushed the search button under the filter button.
   searchBox: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -499,7 +502,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthScale(12),
     height: heightScale(38),
   },
-  searchInput: { flex: 1, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.BLACK_TXT, paddingVertical: 0 },
+  searchInput: { flex: 1, minWidth: 0, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.BLACK_TXT, paddingVertical: 0 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

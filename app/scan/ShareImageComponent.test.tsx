@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { __fake as share } from '../platform/share/fake';
+import { share as shareSeam } from '../platform/share';
 import { __fake as capture } from '../platform/view-capture/fake';
 import { SHARE_MESSAGE, ShareImageComponent, type ShareImageHandle } from './ShareImageComponent';
 
@@ -36,4 +37,24 @@ test('a failed capture is only logged: nothing reaches the share sheet', async (
   await waitFor(() => expect(log).toHaveBeenCalledWith('❌ Sharing failed:', 'Error: view not drawn'));
   expect(share.state.requests).toEqual([]);
   log.mockRestore();
+});
+
+test('a second press while the sheet is open is ignored; once it has closed the note can be shared again', async () => {
+  let closeSheet: () => void = () => undefined;
+  const real = shareSeam.share.bind(shareSeam);
+  const spy = jest.spyOn(shareSeam, 'share').mockImplementationOnce(
+    (request) => new Promise((resolve) => (closeSheet = () => resolve(real(request)))),
+  );
+  const { ref } = await mounted();
+  await act(async () => ref.current!.shareImage('050124'));
+  await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+  await act(async () => ref.current!.shareImage('050124'));
+  await act(async () => new Promise((done) => setTimeout(done, 300)));
+  expect(spy).toHaveBeenCalledTimes(1);
+  expect(capture.state.captures).toHaveLength(1);
+
+  await act(async () => closeSheet());
+  await act(async () => ref.current!.shareImage('050124'));
+  await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+  spy.mockRestore();
 });

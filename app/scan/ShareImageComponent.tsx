@@ -31,9 +31,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export const ShareImageComponent = forwardRef<ShareImageHandle>(function ShareImageComponent(_props, ref) {
   const [text, setText] = useState('');
   const canvas = useRef<View>(null);
+  // A second press while the picture is drawn or the sheet is open would open a second sheet
+  // (the browser refuses it outright); it is ignored until the first one has closed.
+  const sharing = useRef(false);
 
   useImperativeHandle(ref, () => ({
     shareImage(code: string) {
+      if (sharing.current) return;
+      sharing.current = true;
       void (async () => {
         try {
           const drawn = shareDateText(code);
@@ -51,6 +56,8 @@ export const ShareImageComponent = forwardRef<ShareImageHandle>(function ShareIm
           });
         } catch (error) {
           console.log('❌ Sharing failed:', String(error));
+        } finally {
+          sharing.current = false;
         }
       })();
     },
