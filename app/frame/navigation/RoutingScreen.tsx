@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Linking } from 'react-native';
 import SignUpScreen from '../auth/SignUpScreen';
 import { installRoutingPushHandlers } from '../push/routingHandlers';
@@ -10,18 +10,19 @@ import { LINK_PREFIXES } from './linkPrefixes';
 import { navigationRef } from './navigationRef';
 import { deliverPendingRequest, openFromOutside, routeRequestFromUrl } from './outsideRoutes';
 import { goBackToExistingRoute, resolvingContainerProps } from './routeResolution';
-import { loadTabArea } from './tabAreaLoader';
+import { useLoadedTabArea } from './tabAreaLoader';
 import type { RootStackParamList } from './types';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
-const LazyTabArea = lazy(loadTabArea);
-
 /** The tab area, with the launch view while its bundle is still arriving. */
 function BottomTabNavigator() {
+  const TabArea = useLoadedTabArea();
+  if (!TabArea) return <LaunchScreen testID="tab-area-loading" />;
   return (
+    // For screens further down that load their own code without a fallback of their own.
     <Suspense fallback={<LaunchScreen testID="tab-area-loading" />}>
-      <LazyTabArea />
+      <TabArea />
     </Suspense>
   );
 }
