@@ -170,7 +170,7 @@ export function PreDiscoveryScreen() {
   return (
     <View style={styles.screen} testID="screen-DISCOVERED">
       <ScrollView contentContainerStyle={styles.content}>
-        <ImageBackground source={images.NoteStack} style={styles.hero} resizeMode="stretch">
+        <ImageBackground source={images.NoteStack} style={styles.hero} imageStyle={styles.heroArt} resizeMode="stretch">
           <Pressable style={styles.openButton} onPress={() => setModalShown(true)} accessibilityRole="button" testID="teaser-open-note">
             <Text style={styles.openText}>Open Your Note</Text>
             <SvgClosedEyeGrey />
@@ -273,6 +273,8 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   content: { paddingBottom: heightScale(120) },
   hero: { height: heightScale(220), alignItems: 'center', justifyContent: 'center' },
+  // Without a size of its own the browser draws the picture at its file's width and cuts it off at the right.
+  heroArt: { width: '100%', height: '100%' },
   openButton: {
     backgroundColor: Colors.WHITE,
     borderRadius: 10,
