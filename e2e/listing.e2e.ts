@@ -117,15 +117,13 @@ test('a note without value asks for a verified number, then goes back to the cam
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   await page.getByTestId('otp-input').fill(wrong);
   await page.getByTestId('otp-verify').click();
-  // The web build draws its alerts beneath an open modal, so they are read now and answered once the
-  // code modal has gone.
-  await expect(page.getByTestId('dialog-title')).toHaveText('Invalid OTP. Please try again.');
+  // The alert shows over the code modal, which stays open for another try.
+  await dismissAlert(page, 'Invalid OTP. Please try again.');
   await expect(page.getByTestId('otp-modal')).toBeVisible();
 
   await page.getByTestId('otp-input').fill(code);
   await page.getByTestId('otp-verify').click();
-  await expect(page.getByTestId('otp-modal')).toHaveCount(0);
-  await dismissAlert(page, 'Invalid OTP. Please try again.');
   await dismissAlert(page, 'OTP Verified Successfully!');
+  await expect(page.getByTestId('otp-modal')).toHaveCount(0);
   await cameraLive(page);
 });

@@ -13,37 +13,66 @@ export interface DataDirLock {
   release(): void;
 }
 
+/** Lock files this process holds, so a second server in the same process is refused too. */
+const heldLocks = new Set<string>();
+
+function lockHolder(file: string): number | null {
+  try {
+    const pid = Number.parseInt(fs.readFileSync(file, 'utf8').trim(), 10);
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /**
  * Makes this process the only server on `dataDir`. Two servers on one database fail each other's
- * writes with "database is locked", so the second is refused at start. The lock is an exclusive
- * SQLite transaction on a file of its own: the system drops it when the process ends, however it
- * ends, so a crash leaves no lock behind to clear by hand.
+ * writes with "database is locked", so the second is refused at start. The lock is a file created
+ * exclusively that names the holding process; a file left by a process that is gone (a crash, a
+ * kill) is taken over, so nothing has to be cleared by hand.
  */
 export function lockDataDir(dataDir: string): DataDirLock {
   if (dataDir === ':memory:') return { release: () => undefined };
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const file = path.join(dataDir, LOCK_FILE);
-  const lock = new BetterSqlite3(file, { timeout: 0 });
-  try {
-    lock.pragma('locking_mode = EXCLUSIVE');
-    lock.exec('BEGIN EXCLUSIVE');
-  } catch (error) {
-    lock.close();
-    if (error instanceof Error && /locked|busy/i.test(error.message)) {
-      throw new Error(`Another server is already running on the data folder ${dataDir}; stop it first or give this one another --data-dir`);
+  const file = path.resolve(dataDir, LOCK_FILE);
+  const refusal = () =>
+    new Error(`Another server is already running on the data folder ${dataDir}; stop it first or give this one another --data-dir`);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    let fd: number;
+    try {
+      fd = fs.openSync(file, 'wx', 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const holder = lockHolder(file);
+      if (heldLocks.has(file) || (holder !== null && holder !== process.pid && isRunning(holder))) throw refusal();
+      // Left by a server that is no longer running (or unreadable): take it over.
+      fs.rmSync(file, { force: true });
+      continue;
     }
-    throw error;
-  }
-  fs.chmodSync(file, 0o600);
-  let held = true;
-  return {
-    release() {
+    fs.writeSync(fd, `${process.pid}\n`);
+    fs.closeSync(fd);
+    heldLocks.add(file);
+    let held = true;
+    const release = () => {
       if (!held) return;
       held = false;
-      lock.exec('ROLLBACK');
-      lock.close();
-    },
-  };
+      heldLocks.delete(file);
+      process.removeListener('exit', release);
+      if (lockHolder(file) === process.pid) fs.rmSync(file, { force: true });
+    };
+    process.on('exit', release);
+    return { release };
+  }
+  throw refusal();
 }
 
 /**

@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DialogQueue } from './dialogQueue';
 import type { DialogRequest } from './types';
 
-/** Draws the queue's current dialog over the whole app, styled like a platform alert. */
+/**
+ * Draws the queue's current dialog over the whole app, styled like a platform alert. It sits in a
+ * modal of its own so that it also shows above a screen's open modal (a code entry, a refund sheet),
+ * as a platform alert does.
+ */
 export function QueuedDialogHost({ queue }: { queue: DialogQueue }) {
   const [current, setCurrent] = useState<DialogRequest | null>(queue.current());
   useEffect(() => queue.subscribe(setCurrent), [queue]);
@@ -12,32 +16,34 @@ export function QueuedDialogHost({ queue }: { queue: DialogQueue }) {
     if (current.options.cancelable) queue.press(current.id, null);
   };
   return (
-    <View style={styles.backdrop} testID="dialog">
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Dismiss" />
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title} testID="dialog-title">
-          {current.title}
-        </Text>
-        {current.message ? (
-          <Text style={styles.message} testID="dialog-message">
-            {current.message}
+    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+      <View style={styles.backdrop} testID="dialog">
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Dismiss" />
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title} testID="dialog-title">
+            {current.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              onPress={() => queue.press(current.id, button)}
-              style={styles.button}
-              accessibilityRole="button"
-              testID={`dialog-button-${index}`}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
-            </Pressable>
-          ))}
+          {current.message ? (
+            <Text style={styles.message} testID="dialog-message">
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                onPress={() => queue.press(current.id, button)}
+                style={styles.button}
+                accessibilityRole="button"
+                testID={`dialog-button-${index}`}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
