@@ -74,3 +74,32 @@ test('on a small phone the last order stays reachable with a timeline open above
   await expect(views).toHaveCount(4);
   await wheelTo(page, (await views.last().getAttribute('data-testid'))!);
 });
+
+/** The bottom edge of the page frame inside a web-page screen stands above the tab bar. */
+async function expectFrameAboveTabBar(page: Page, holder: string) {
+  const frame = page.getByTestId(holder).locator('visible=true').locator('iframe');
+  await expect(frame).toBeVisible({ timeout: 15_000 });
+  const box = (await frame.boundingBox())!;
+  expect(box.y + box.height, 'the page ends above the tab bar').toBeLessThanOrEqual(await tabBarTop(page));
+}
+
+test('on a small phone a policy page ends above the tab bar', async ({ openApp }) => {
+  const page = await signInToTabs(openApp, DEMO.rohan.accountId);
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('account-menu-Privacy Policy').click();
+  await expectFrameAboveTabBar(page, 'generic-web-view');
+});
+
+test('on a small phone the gateway\u2019s payment page ends above the tab bar', async ({ openApp, standIn }) => {
+  await standIn.dev('/dev/remote-config', { values: { pgConfig: JSON.stringify({ phone_pe: 1 }) } });
+  try {
+    const page = await signInToTabs(openApp, DEMO.rohan.accountId);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('account-menu-Listing Quotas & Exclusive Plan').click();
+    await expect(page.getByTestId('quota-loading')).toBeHidden();
+    await page.getByTestId('plan-proceed').last().click();
+    await expectFrameAboveTabBar(page, 'payment-page');
+  } finally {
+    await standIn.dev('/dev/remote-config', { reset: true });
+  }
+});

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { NoInternetComponent } from '../frame/components/NoInternetComponent';
+import { useTabBarRoom } from '../frame/components/useTabBarRoom';
 import { Constant } from '../frame/constants/Constant';
 import { PHONEPE_ENVIRONMENT, PHONEPE_MERCHANT_ID, RAZORPAY_KEY } from '../frame/settings';
 import { notices } from '../platform/notices';
@@ -315,8 +316,10 @@ export function PaymentScreen() {
     }, checkoutTools.debounceMs);
   };
 
+  // The gateway's page ends above the floating tab bar, where its own pay button may stand.
+  const tabBarRoom = useTabBarRoom();
   return (
-    <View style={styles.screen} testID="screen-PaymentScreen">
+    <View style={[styles.screen, { paddingBottom: tabBarRoom }]} testID="screen-PaymentScreen">
       <NoInternetComponent />
       {page ? (
         <Suspense fallback={<ActivityIndicator size="large" color="#0000ff" style={styles.spinner} />}>

@@ -8,6 +8,7 @@ import { useConfig, type ConfigMap } from '../config';
 import { settings } from '../settings';
 import Colors from '../theme/Colors';
 import { widthScale } from '../utils';
+import { useTabBarRoom } from './useTabBarRoom';
 
 /** Route parameters: which of the app's pages to show. */
 export type WebViewParams = { screenName?: string };
@@ -43,8 +44,9 @@ export function GenericWebView() {
     // Reported once, for the page as it opened.
   }, []);
 
+  const tabBarRoom = useTabBarRoom();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: tabBarRoom }]} testID="generic-web-view-page">
       {loadable ? (
         <WebPageView
           uri={address}
