@@ -37,7 +37,12 @@ export function noteImageUrl(services: Services, scanId: string): string {
 
 /** The note an address of `noteImageUrl` names, or null when it was altered or has expired. */
 export function checkNoteImageUrl(url: URL, services: Services): string | null {
-  const scanId = decodeURIComponent(url.pathname.slice(NOTE_IMAGE_PATH.length));
+  let scanId: string;
+  try {
+    scanId = decodeURIComponent(url.pathname.slice(NOTE_IMAGE_PATH.length));
+  } catch {
+    return null; // a malformed escape names no note
+  }
   const expiresText = url.searchParams.get('e') ?? '';
   const given = Buffer.from(url.searchParams.get('s') ?? '');
   if (!/^[A-Za-z0-9-]{1,100}$/.test(scanId) || !/^\d{1,15}$/.test(expiresText)) return null;

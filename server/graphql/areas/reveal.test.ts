@@ -190,3 +190,9 @@ test('the web map draws from this server alone: its style, the outline of India 
   }
   expect((await fetch(`${server.url}/vendor/maplibre/package.json`)).status).toBe(404);
 });
+
+test.each(['%E0%A4%A', '%zz', 'a0c1e2f3-1111-4a1a-8b1b-000000000001'])('a note picture address that was not signed here is refused, never a server fault: %s', async (name) => {
+  const response = await fetch(`${server.url}/note-images/${name}?e=9999999999999&s=forged`);
+  expect(response.status).toBeGreaterThanOrEqual(400);
+  expect(response.status).toBeLessThan(500);
+});
