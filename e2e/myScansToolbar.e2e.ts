@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openMyScans, shownSkus } from './myScansJourney';
+import { openMyScans, scrollToEnd, shownSkus } from './myScansJourney';
 
 /** Whether a press at the middle of this control reaches the control itself, not a neighbour over it. */
 function pressable(page: Page, testId: string): Promise<boolean> {
@@ -32,3 +32,22 @@ test.describe('on a small phone', () => {
     await expect.poll(() => shownSkus(page)).toEqual(['160894', '160405', '161007']);
   });
 });
+
+for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+  test(`at ${viewport.width}×${viewport.height} the last card ends above the tab bar once the list is scrolled to its end`, async ({ openApp, page: first }) => {
+    await first.setViewportSize(viewport);
+    const page = await openMyScans(openApp);
+    await scrollToEnd(page);
+    await expect.poll(() => shownSkus(page).then((skus) => skus.at(-1))).toBe('230208');
+    await scrollToEnd(page); // the second page made the list longer
+    await page.waitForTimeout(300); // the scroll settles
+    // The bar is the first box around the Home tab's button that spans the window's width.
+    const { cardBottom, barTop } = await page.evaluate(() => {
+      const cards = [...document.querySelectorAll('[data-testid^="scan-card-"]')].filter((c) => (c as HTMLElement).offsetParent !== null);
+      let bar = document.querySelector('[data-testid="tab-home"]') as HTMLElement;
+      while (bar.getBoundingClientRect().width < window.innerWidth && bar.parentElement) bar = bar.parentElement;
+      return { cardBottom: cards[cards.length - 1].getBoundingClientRect().bottom, barTop: bar.getBoundingClientRect().top };
+    });
+    expect(cardBottom).toBeLessThanOrEqual(barTop);
+  });
+}

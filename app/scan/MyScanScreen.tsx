@@ -1,8 +1,9 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useApolloClient, useMutation } from '@apollo/client/react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -367,6 +368,10 @@ export function MyScanScreen() {
   };
 
   const shown = visibleScans(scans, filterLabel);
+  // The tab bar lies over the bottom of the screen and is taller than the list's own margin on some
+  // platforms: the last card must end above it, not under it.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const listBottom = Math.max(LIST_BOTTOM_MARGIN, tabBarHeight + heightScale(12));
   const gain = gainText(totals);
 
   return (
@@ -418,7 +423,7 @@ export function MyScanScreen() {
 
       <ScrollView
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={{ paddingBottom: listBottom }}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadInitialData()} />}
@@ -485,6 +490,8 @@ export function fetchListingPlansConfig(): ListingPlanSet | null {
 
 export default MyScanScreen;
 
+const LIST_BOTTOM_MARGIN = heightScale(70);
+
 const styles = StyleSheet.create({
   // Fills its frame, so the list (not the whole page) scrolls in the browser too.
   page: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
@@ -527,7 +534,6 @@ const styles = StyleSheet.create({
   gain: { color: '#288826' },
   totalLabel: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(11), color: Colors.GREYTXT },
   list: { flex: 1 },
-  listContent: { paddingBottom: heightScale(70) },
   more: { marginVertical: heightScale(10) },
   menuBackdrop: { flex: 1 },
   filterMenu: {
