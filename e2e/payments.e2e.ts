@@ -80,6 +80,7 @@ for (const [label, button] of [
 test('PhonePe sheet paid: the SDK\u2019s checksum holds and the credits arrive', async ({ openApp, standIn }) => {
   await forceGateway(standIn, 'phone_pe_sdk');
   const { page, before } = await buyExclusivePack(openApp, DEMO.vikram.accountId);
+  await expect(sheet(page, 'phonepe').getByText('₹249.00')).toBeVisible();
   await sheet(page, 'phonepe').getByTestId('sheet-pay').click();
   await expect(page.getByTestId('listing-status').last()).toBeVisible();
   expect(await creditsNow(page)).toBe(before + EXCLUSIVE_CREDITS);

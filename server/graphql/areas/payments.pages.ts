@@ -39,6 +39,10 @@ export function sheetPage(kind: SheetKind): string {
   var q = new URLSearchParams(location.search);
   var buttons = ['sheet-pay', 'sheet-fail', 'sheet-close'].map(function (id) { return document.getElementById(id); });
   var paise = Number(q.get('amount') || 0);
+  // A PhonePe request carries its amount inside the Base64 merchant payload.
+  if (!paise && q.get('request')) {
+    try { paise = Number(JSON.parse(atob(q.get('request'))).amount) || 0; } catch (e) { paise = 0; }
+  }
   document.getElementById('sheet-amount').textContent = '\\u20b9' + (paise / 100).toFixed(2);
   document.getElementById('sheet-description').textContent = q.get('description') || '';
   function finish(result) {
