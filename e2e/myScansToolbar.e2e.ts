@@ -31,6 +31,22 @@ test.describe('on a small phone', () => {
     await page.getByTestId('my-scans-search-button').locator('visible=true').click();
     await expect.poll(() => shownSkus(page)).toEqual(['160894', '160405', '161007']);
   });
+
+  test('the options menu of a card low in the window opens above the tab bar, and its entries work', async ({ openApp }) => {
+    const page = await openMyScans(openApp);
+    await page.getByTestId('scan-options-220793').locator('visible=true').click();
+    const menu = page.getByTestId('scan-menu-220793').locator('visible=true');
+    await expect(menu).toContainText('Refund');
+    await expect(menu).toContainText('Unlist');
+    const barTop = await page.evaluate(() => {
+      let bar = document.querySelector('[data-testid="tab-home"]') as HTMLElement;
+      while (bar.getBoundingClientRect().width < window.innerWidth && bar.parentElement) bar = bar.parentElement;
+      return bar.getBoundingClientRect().top;
+    });
+    await expect.poll(async () => (await menu.boundingBox())!.y + (await menu.boundingBox())!.height).toBeLessThanOrEqual(barTop);
+    await page.getByTestId('scan-unlist-220793').locator('visible=true').click();
+    await expect(page.getByTestId('unlist-view')).toBeVisible();
+  });
 });
 
 for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {

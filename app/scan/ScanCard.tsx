@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { IconThreeDots, ShareIcon } from '../icons';
 import { SvgInstantIcon } from '../icons/SvgInstantIcon';
@@ -56,8 +57,13 @@ export function hintFontSize(width: number): number {
 /** One note of the seller's list with the actions its state allows. */
 export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress, onDelete }: ScanCardProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  // Distance from the card's bottom to the menu's bottom when the menu opens upwards, else null.
+  const [menuAbove, setMenuAbove] = useState<number | null>(null);
+  const cardRef = useRef<View>(null);
+  const dotsRef = useRef<View>(null);
   const sharePicture = useRef<ShareImageHandle>(null);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const booked = isBooked(scan);
   const label = statusLabel(scan);
   const look = cardLook(scan);
@@ -65,6 +71,20 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
   const price = priceText(scan);
 
   const closeOptionsMenu = () => setMenuOpen(false);
+  const handleShowOptions = () => {
+    if (menuOpen) {
+      setMenuOpen(false);
+      return;
+    }
+    setMenuAbove(null);
+    setMenuOpen(true);
+    // A card low in the window would open its menu under the tab bar: there it opens above the dots.
+    cardRef.current?.measureInWindow((_x, cardTop, _width, cardHeight) => {
+      dotsRef.current?.measureInWindow((_dx, dotsTop) => {
+        if (cardTop + MENU_TOP + MENU_HEIGHT > height - tabBarHeight) setMenuAbove(cardTop + cardHeight - dotsTop);
+      });
+    });
+  };
   const onRefundOrDelistSelected = (choice: 'refund' | 'delist') => {
     setMenuOpen(false);
     if (choice === 'refund') handleRefundPress('refund', scan.id, scan.listingOrder?.id, scan.productId, listedAt(scan), refundBase(scan));
@@ -73,6 +93,7 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
 
   return (
     <Pressable
+      ref={cardRef}
       onPress={closeOptionsMenu}
       style={[styles.card, { backgroundColor: look.backgroundColor, opacity: look.opacity }, badge ? styles.withBadge : null]}
       testID={`scan-card-${scan.skuId}`}
@@ -96,7 +117,7 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
               </Text>
             ) : null}
             {showsOptions(scan) ? (
-              <TouchableOpacity onPress={() => setMenuOpen((open) => !open)} style={styles.dots} accessibilityLabel="Options" testID={`scan-options-${scan.skuId}`}>
+              <TouchableOpacity ref={dotsRef} onPress={handleShowOptions} style={styles.dots} accessibilityLabel="Options" testID={`scan-options-${scan.skuId}`}>
                 <IconThreeDots />
               </TouchableOpacity>
             ) : null}
@@ -148,7 +169,7 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
         </View>
       ) : null}
       {menuOpen ? (
-        <View style={styles.menu} testID={`scan-menu-${scan.skuId}`}>
+        <View style={[styles.menu, menuAbove === null ? styles.menuBelow : { bottom: menuAbove }]} testID={`scan-menu-${scan.skuId}`}>
           {offersRefund(scan) ? (
             <TouchableOpacity onPress={() => onRefundOrDelistSelected('refund')} style={styles.menuItem} testID={`scan-refund-${scan.skuId}`}>
               <Text style={styles.menuText}>Refund</Text>
@@ -165,6 +186,10 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
 }
 
 export default ScanCard;
+
+const MENU_TOP = heightScale(30);
+/** Room the two-entry menu needs; a little more than it takes. */
+const MENU_HEIGHT = heightScale(84);
 
 const styles = StyleSheet.create({
   card: {
@@ -222,7 +247,6 @@ const styles = StyleSheet.create({
   tenX: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: widthScale(9) },
   menu: {
     position: 'absolute',
-    top: heightScale(30),
     right: widthScale(12),
     backgroundColor: Colors.WHITE,
     borderRadius: widthScale(8),
@@ -233,6 +257,7 @@ const styles = StyleSheet.create({
     elevation: 4,
     zIndex: 5,
   },
+  menuBelow: { top: MENU_TOP },
   menuItem: { paddingHorizontal: widthScale(16), paddingVertical: heightScale(6) },
   menuText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13), color: Colors.BLACK_TXT },
 });
