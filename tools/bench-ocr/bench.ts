@@ -21,7 +21,7 @@ type Photo = {
   difficulty: 'clean' | 'degraded';
 };
 
-type Reading = { serial: string | null; denomination: number | null; ms: number; hinAloneMs?: number; panels?: string[] };
+type Reading = { serial: string | null; denomination: number | null; ms: number; hinAloneMs?: number; panels?: string[]; panelCuts?: { char: string; confidence: number }[][][] };
 
 const ROOT = resolve(__dirname, '../..');
 const args = process.argv.slice(2);

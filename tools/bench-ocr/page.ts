@@ -1,5 +1,7 @@
 // Runs in the benchmark's Chromium page: the app's own web recogniser and capture decision.
 import { textRecognition } from '../../app/platform/text-recognition/index.web';
+import { panelDiagnostics } from '../../app/platform/text-recognition/noteReader';
+import type { PanelReading } from '../../app/platform/text-recognition/panelReader';
 import { decideCapture, isBlankPhoto, linesOf } from '../../app/scan/captureDecision';
 
 export type PageReading = {
@@ -10,9 +12,15 @@ export type PageReading = {
   devanagariLines: string[];
   /** What each serial panel read as on its own, before the panels were compared. */
   panels: string[];
+  /** Each printed panel's cuts, with the recogniser's confidence per character. */
+  panelCuts: PanelReading[][];
 };
 
 async function readPhoto(url: string): Promise<PageReading> {
+  let panelCuts: PanelReading[][] = [];
+  panelDiagnostics.record = (groups) => {
+    panelCuts = groups;
+  };
   const started = performance.now();
   const latin = await textRecognition.recognize(url, 'latin');
   const devanagari = isBlankPhoto(latin) ? null : await textRecognition.recognize(url, 'devanagari');
@@ -25,6 +33,7 @@ async function readPhoto(url: string): Promise<PageReading> {
     latinLines: linesOf(latin),
     devanagariLines: devanagari ? linesOf(devanagari) : [],
     panels: latin.serialPanels ?? [],
+    panelCuts,
   };
 }
 

@@ -263,6 +263,12 @@ export function panelsToRead(panels: SerialPanel[], orientation: Orientation, li
     .map((p) => p.panel);
 }
 
+/**
+ * For the benchmark: where set, hears each photo's panel readings with their per-character
+ * confidences (the cuts of each printed panel), to study how the panels are weighed.
+ */
+export const panelDiagnostics: { record?: (groups: PanelReading[][]) => void } = {};
+
 /** Reads panels, surest first, until two are read or the budget is spent; gives the agreed serial and each panel's reading. */
 async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: SerialPanel[], fallback: SerialPanel[]) {
   // Readings grouped by the printed panel they are of: another cut of a panel read already joins it.
@@ -290,6 +296,7 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
     if (reads >= MAX_PANEL_READS + 2 || (groups.length >= 2 && serial() !== null)) break;
     await attempt(panel);
   }
+  panelDiagnostics.record?.(groups.map((g) => g.cuts));
   return { serial: serial(), readings: texts };
 }
 

@@ -42,6 +42,11 @@ describe('agreeSerial: the two panels of a note', () => {
     ['where they differ, a sure reading outweighs a doubtful one', [panel('5OJ 732064'), panel('50J 732064', doubtAt(1, 20))], '5OJ 732064'],
     ['where they differ and neither is sure, none', [panel('5OJ 732064', doubtAt(1, 70)), panel('50J 732064', doubtAt(1, 60))], null],
     ['a character both panels read alike but doubt is no reading', [panel('5OJ 732064', doubtAt(1, 0)), panel('5OJ 732064', doubtAt(1, 10))], null],
+    ['a position of one kind read alike on both panels, each just doubted, is taken', [panel('8EO 375045', doubtAt(0, 44)), panel('8EO 375045', doubtAt(0, 44))], '8EO 375045'],
+    ['a position of one kind read alike but barely by one panel is no reading', [panel('8EO 375045', doubtAt(0, 44)), panel('8EO 375045', doubtAt(0, 20))], null],
+    ['a round or a bar read alike on both panels, its kind just doubted, is no reading', [panel('7IQ 310591', doubtAt(1, 44)), panel('7IQ 310591', doubtAt(1, 44))], null],
+    ['a bar only doubted as to its kind is not outweighed by a sure other letter', [panel('2IF 502164', doubtAt(1, 44)), panel('2EF 502164')], null],
+    ['a bar only doubted as to its kind gives way to a sure reading of its pair', [panel('11L 532062', doubtAt(1, 44)), panel('1IL 532062')], '1IL 532062'],
     ['a third panel surely reading otherwise contradicts two that agree', [panel('5OJ 732064'), panel('5OJ 732064'), panel('5OJ 732069')], null],
     ['no panel read gives none', [], null],
   ])('%s', (_, readings, serial) => {

@@ -83,12 +83,19 @@ export function agreeSerial(readings: PanelReading[]): string | null {
       continue;
     }
     if (a[i].char === b[i].char) {
-      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT) return null;
+      // Where only one kind of character may stand, each panel's reading is the recogniser's best of
+      // that kind; two printings giving the same one, each only just doubted, are taken. Where a letter
+      // or a digit may stand, the doubt is which kind a round or a bar is, and both printings share it.
+      const bothJustDoubted = POSITION_CLASSES[i] !== 'either' && Math.min(a[i].confidence, b[i].confidence) >= DOUBT - 1;
+      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT && !bothJustDoubted) return null;
       chars.push(a[i].char);
       continue;
     }
     const [sure, other] = a[i].confidence >= b[i].confidence ? [a[i], b[i]] : [b[i], a[i]];
     if (sure.confidence < SURE || other.confidence > DOUBT) return null;
+    // A round or a bar only doubted as to its kind is still a round or a bar: a sure reading of
+    // another shape there contradicts it.
+    if (other.confidence >= DOUBT - 1 && PAIRS[other.char] && PAIRS[other.char].pair !== PAIRS[sure.char]?.pair) return null;
     chars.push(sure.char);
   }
   // Any third panel that read the whole serial otherwise, and surely, contradicts the two.
