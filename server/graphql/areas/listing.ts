@@ -10,6 +10,7 @@ import { getUser, getUserByEmail } from '../../users/store';
 import type { Area, UserContext } from '../context';
 import { graphqlError, notFound } from '../errors';
 import { ownedRow } from '../ownership';
+import { amountAfterCoupon, type CouponRow } from './payments';
 
 // ---------------------------------------------------------------------------------------------
 // Phone numbers and one-time codes
@@ -358,26 +359,7 @@ function listingProducts(db: Database, referallCode: unknown) {
     .map((p) => ({ id: p.id, createdAt: null, listingCredits: p.listing_credits }));
 }
 
-interface CouponRow {
-  id: string;
-  code: string;
-  category: string;
-  discount_type: 'PERCENT' | 'FLAT';
-  discount_value: number;
-  max_discount: number | null;
-  min_amount: number;
-  discount_text: string;
-  description: string;
-  valid_from: string;
-  valid_till: string;
-}
 
-/** The amount after the coupon; never below zero. */
-export function amountAfterCoupon(coupon: Pick<CouponRow, 'discount_type' | 'discount_value' | 'max_discount'>, amount: number): number {
-  let discount = coupon.discount_type === 'PERCENT' ? (amount * coupon.discount_value) / 100 : coupon.discount_value;
-  if (coupon.max_discount !== null && coupon.max_discount !== undefined) discount = Math.min(discount, coupon.max_discount);
-  return Math.max(0, Math.round((amount - discount) * 100) / 100);
-}
 
 const COUPON_CATEGORIES = ['LISTING', 'DISCOVERY', 'PHYSICAL', 'DIGITAL'];
 

@@ -103,10 +103,17 @@ export function couponQuote(coupon: CouponRow, amount: number, nowIso: string): 
   const valid =
     coupon.used === 0 && coupon.valid_from <= nowIso && nowIso <= coupon.valid_till && Number.isFinite(amount) && amount >= coupon.min_amount;
   if (!valid) return { isValid: false, finalAmount: amount };
+  return { isValid: true, finalAmount: amountAfterCoupon(coupon, amount) };
+}
+
+/**
+ * The amount in rupees after a coupon's discount, never below zero. To the paisa, as the coupon
+ * lists show it, so the price charged is the price the buyer saw.
+ */
+export function amountAfterCoupon(coupon: Pick<CouponRow, 'discount_type' | 'discount_value' | 'max_discount'>, amount: number): number {
   let discount = coupon.discount_type === 'PERCENT' ? (amount * coupon.discount_value) / 100 : coupon.discount_value;
-  if (coupon.max_discount !== null) discount = Math.min(discount, coupon.max_discount);
-  // To the paisa, as the coupon lists show it, so the price charged is the price the buyer saw.
-  return { isValid: true, finalAmount: Math.max(0, Math.round((amount - discount) * 100) / 100) };
+  if (coupon.max_discount !== null && coupon.max_discount !== undefined) discount = Math.min(discount, coupon.max_discount);
+  return Math.max(0, Math.round((amount - discount) * 100) / 100);
 }
 
 // ---------------------------------------------------------------------------------------------
