@@ -7,6 +7,7 @@ import type { Services } from '../../services';
 import type { Area, UserContext } from '../context';
 import { graphqlError, notFound } from '../errors';
 import { noteImageUrl, recordDiscoveryHistory } from './reveal.notes';
+import type { ScanRow } from './scan';
 
 // Buyers search a precious date; a listed note with that date code is shown as a teaser until the
 // buyer has paid its finder's fee. The teaser must not give away what the fee pays for, so every field
@@ -18,20 +19,7 @@ const ON_MARKET = ['LISTED', 'SOLD'] as const;
 const SKU = /^\d{6}$/;
 const MAX_PAGE_SIZE = 200;
 
-export interface ScanRow {
-  id: string;
-  user_id: string;
-  serial_no: string;
-  product_id: string;
-  sku_id: string;
-  denomination: number;
-  image_scan_key: string | null;
-  status: string;
-  note_type: string;
-  meta: string;
-  created_at: string;
-  updated_at: string;
-}
+export type { ScanRow };
 
 interface PaidDiscovery {
   id: string;
