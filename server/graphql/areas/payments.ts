@@ -182,8 +182,11 @@ function hasValue(scan: ScanRow): boolean {
   return value !== undefined && !value.meta?.notPercieved;
 }
 
-/** Whether the buyer has paid the finder's fee for this note (by the note, or by its date code): the physical note is sold only then. */
-function revealedTo(db: Database, userId: string, scan: ScanRow): boolean {
+/**
+ * Whether the buyer has paid the finder's fee for this note (by the note, or by its date code): the
+ * note is revealed, and its physical note sold, only then.
+ */
+export function hasPaidDiscovery(db: Database, userId: string, scan: Pick<ScanRow, 'id' | 'sku_id'>): boolean {
   const row = db
     .prepare(
       `SELECT 1 FROM orders WHERE user_id = ? AND order_type = 'DISCOVERY' AND status = 'PAID'
@@ -271,7 +274,7 @@ function pricePhysical(db: Database, userId: string, itemId: string): Priced {
   const found = marketNote(db, itemId, true);
   if (!found) throw refuse('This note is not for sale', 'UNKNOWN_ITEM');
   if (found.scan.user_id === userId) throw refuse('This is your own note', 'OWN_NOTE');
-  if (!revealedTo(db, userId, found.scan)) throw refuse("Pay the finder's fee for this note first", 'NOT_REVEALED');
+  if (!hasPaidDiscovery(db, userId, found.scan)) throw refuse("Pay the finder's fee for this note first", 'NOT_REVEALED');
   const price = notePrice(found);
   if (price <= 0) throw refuse('This note has no price yet', 'UNKNOWN_ITEM');
   return {
@@ -543,7 +546,7 @@ function presentItems(db: Database, row: OrderRow): Record<string, unknown> {
   const items = parseJsonColumn<Record<string, unknown>>(row.items, {});
   if (row.order_type !== 'DISCOVERY' || row.status === 'PAID' || items.productId === undefined) return items;
   const scan = scanOfOrder(db, items);
-  if (scan && revealedTo(db, row.user_id, scan)) return items;
+  if (scan && hasPaidDiscovery(db, row.user_id, scan)) return items;
   const { productId: _kept, ...shown } = items;
   return shown;
 }

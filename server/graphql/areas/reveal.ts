@@ -9,7 +9,7 @@ import type { Services } from '../../services';
 import type { Area, RequestContext, UserContext } from '../context';
 import { graphqlError } from '../errors';
 import { marketName, wireTimestamp, type DiscoveryProductParent, type ScanRow } from './discovery';
-import { couponQuote, type CouponRow } from './payments';
+import { couponQuote, hasPaidDiscovery, type CouponRow } from './payments';
 import { checkNoteImageUrl, NOTE_IMAGE_PATH } from './reveal.notes';
 
 // After the finder's fee the buyer sees the note revealed (its place, picture, discoverer and price)
@@ -49,17 +49,6 @@ function text(value: unknown, max: number): string {
 
 function scanById(db: Database, id: string): ScanRow | undefined {
   return db.prepare('SELECT * FROM scans WHERE id = ?').get(id) as ScanRow | undefined;
-}
-
-/** Whether the caller paid the finder's fee for this note: by the note itself, or by its date code. */
-export function hasPaidDiscovery(db: Database, userId: string, scan: Pick<ScanRow, 'id' | 'sku_id'>): boolean {
-  const row = db
-    .prepare(
-      `SELECT 1 FROM orders WHERE user_id = ? AND order_type = 'DISCOVERY' AND status = 'PAID'
-       AND (item_id = ? OR json_extract(items, '$.skuId') = ?) LIMIT 1`,
-    )
-    .get(userId, scan.id, scan.sku_id);
-  return row !== undefined;
 }
 
 /** The physical note's price, the one the checkout charges: its listing's price, else its valuation. */
