@@ -324,8 +324,7 @@ function turnBox(box: Box, image: GrayImage): Box {
 
 /**
  * Reads a panel found in `image` (a turned panel is read from the image turned round). When the
- * first reading is doubtful, the panel is read again from a black-and-white copy and the surer
- * reading is kept.
+ * first reading is not sure of every character, the panel is read again from a black-and-white copy.
  */
 export async function readPanel(engine: OcrEngine, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): Promise<PanelReading | null> {
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
@@ -338,7 +337,7 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
     numberGlyphs: orientAll(panel.numberGlyphs),
   };
   const first = await readUprightPanel(engine, source, boxes);
-  if (weakest(first) >= DOUBT) return first;
+  if (weakest(first) >= SURE) return first;
   const whole = orient(panel.box);
   const pad = Math.round(whole.y1 - whole.y0);
   const left = Math.max(0, whole.x0 - pad);
@@ -352,6 +351,9 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
     numberGlyphs: boxes.numberGlyphs.map(shift),
   };
   const second = await readUprightPanel(engine, binarised(stretchContrast(cut)), shifted);
+  // A reading only fairly sure of some character stands as far as the black-and-white copy reads
+  // the same; where the two differ, that character is in doubt. A doubtful one gives way to a surer copy.
+  if (first && second && weakest(first) >= DOUBT) return mergeCuts([first, second]);
   return weakest(second) > weakest(first) ? second : first;
 }
 
