@@ -6,6 +6,8 @@
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrSymbol } from './tesseractEngine';
+import { inkOf, judgeBar, judgeRound, type Ink } from './glyphShape';
+
 
 export const DIGITS = '0123456789';
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -157,37 +159,6 @@ async function readGlyph(engine: OcrEngine, image: GrayImage, glyph: Box, allowe
   return asReading(read);
 }
 
-const aspect = (b: Box) => (b.x1 - b.x0) / Math.max(1, b.y1 - b.y0);
-
-/**
- * Whether a glyph is a letter or a digit by its shape, where a round or a bar may be either: the
- * letter O is broader than the font's zero, the letter I narrower than its one. The number's own
- * digits show how broad this font's zero and one are (or, for the zero, how broad its digits are).
- * Null where the shape tells nothing: a typeface whose O and zero are alike, or ink cut wrongly.
- */
-export function shapeKind(pair: 'round' | 'bar', glyph: Box, numberChars: string, numberGlyphs: Box[]): 'digit' | 'letter' | null {
-  if (numberGlyphs.length !== numberChars.length) return null;
-  const digit = pair === 'round' ? '0' : '1';
-  let samples = numberGlyphs.filter((_, i) => numberChars[i] === digit).map(aspect);
-  const sameDigit = samples.length > 0;
-  if (!sameDigit) samples = numberGlyphs.filter((_, i) => numberChars[i] !== '1').map(aspect);
-  if (samples.length === 0) return null;
-  const sorted = [...samples].sort((a, b) => a - b);
-  const relative = aspect(glyph) / sorted[Math.floor(sorted.length / 2)];
-  if (pair === 'round') {
-    // Compared with the other digits the zero's own width varies more: the bands are wider apart.
-    const [digitMax, letterMin] = sameDigit ? [1.09, 1.15] : [1.12, 1.22];
-    if (relative >= 0.88 && relative <= digitMax) return 'digit';
-    if (relative >= letterMin && relative <= 2) return 'letter';
-    return null;
-  }
-  // A one is as broad as the number's ones; against the other digits only a mere bar (a plain I) tells.
-  if (!sameDigit) return relative <= 0.4 ? 'letter' : null;
-  if (relative >= 0.85 && relative <= 1.25) return 'digit';
-  if (relative <= 0.6) return 'letter';
-  return null;
-}
-
 /**
  * What a glyph's ink shows: whether its middle is inked (a zero with a dot or slash; the letter O and a
  * plain zero are hollow) and how far the ink of its top leans left of its stem, in glyph heights (the
@@ -228,9 +199,9 @@ export function inkCues(image: GrayImage, glyph: Box): { centreInked: boolean; l
 }
 
 /**
- * How a round or a bar in the prefix reads by its shape: the kind, and whether the shape makes it
- * sure. A font that marks its zeros (the number's zeros show a dot or slash) tells the hollow letter O
- * surely; otherwise the letter O is broader than a digit. A one's flag leans left; an even bar is an I.
+ * How a round or a bar in the prefix reads by its shape, set beside the number's own digits of the
+ * same panel (the same typeface prints both): the kind, and whether the shape makes it sure. Null
+ * where the shape tells nothing.
  */
 export function judgeShape(
   image: GrayImage,
@@ -239,21 +210,19 @@ export function judgeShape(
   numberChars: string,
   numberGlyphs: Box[],
 ): { kind: 'digit' | 'letter'; sure: boolean } | null {
-  const byWidth = shapeKind(pair, glyph, numberChars, numberGlyphs);
-  if (pair === 'round') {
-    const zeros = numberGlyphs.length === numberChars.length ? numberGlyphs.filter((_, i) => numberChars[i] === '0') : [];
-    if (zeros.length > 0 && zeros.every((z) => inkCues(image, z).centreInked)) {
-      // Blur can fill a small letter's middle too: an inked middle only suggests the zero.
-      return inkCues(image, glyph).centreInked ? { kind: 'digit', sure: false } : { kind: 'letter', sure: true };
-    }
-    // A digit's width is also a monospaced font's letter O: only a broader glyph is sure.
-    return byWidth ? { kind: byWidth, sure: byWidth === 'letter' } : null;
-  }
-  if (byWidth === 'letter') return { kind: 'letter', sure: true };
-  const { lean } = inkCues(image, glyph);
-  if (lean >= 0.03) return { kind: 'digit', sure: lean >= 0.05 };
-  if (Math.abs(lean) <= 0.02) return { kind: 'letter', sure: false };
-  return null;
+  const ink = inkOf(image, glyph);
+  if (!ink) return null;
+  // Touching or broken print gives pieces that are not one per digit: then no piece is known to be a zero or a one.
+  const aligned = numberGlyphs.length === numberChars.length;
+  const inks = numberGlyphs.map((b) => inkOf(image, b));
+  const digitInks = (keep: (char: string) => boolean) => inks.filter((t, k): t is Ink => !!t && aligned && keep(numberChars[k]));
+  const widths = digitInks((c) => c !== '1').map((t) => t.width).sort((x, y) => x - y);
+  const digitWidth = widths.length > 0 ? widths[Math.floor(widths.length / 2)] : 0;
+  if (!aligned) return pair === 'bar' ? judgeBar(ink, [], 0) : null;
+  if (pair === 'bar') return judgeBar(ink, digitInks((c) => c === '1'), digitWidth);
+  const zeroBoxes = numberGlyphs.filter((_, k) => numberChars[k] === '0');
+  const zerosInked = zeroBoxes.length > 0 && zeroBoxes.every((z) => inkCues(image, z).centreInked);
+  return judgeRound(ink, inkCues(image, glyph).centreInked, digitInks((c) => c === '0'), zerosInked, digitWidth);
 }
 
 const PAIRS: Record<string, { pair: 'round' | 'bar'; digit: string; letter: string }> = {
