@@ -1,4 +1,4 @@
-import { agreeSerial, chooseChar, inkCues, judgeShape, mergeCuts, type CharReading, type PanelReading } from './panelReader';
+import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, mergeCuts, type CharReading, type PanelReading } from './panelReader';
 import { inkOf, judgeBar, judgeRound, likeness, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
 
@@ -185,5 +185,30 @@ describe('inkCues and judgeShape: what the ink of a round or a bar shows', () =>
     const even = glyph(serifI);
     expect(judgeShape(flagged.image, 'bar', { x0: 5, y0: 0, x1: 23, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'digit', sure: true });
     expect(judgeShape(even.image, 'bar', { x0: 11, y0: 0, x1: 29, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'letter', sure: true });
+  });
+});
+
+describe('digitPieces: which piece of the number’s ink is which digit', () => {
+  const pieces = (...widths: number[]) => {
+    let x = 0;
+    return widths.map((w) => ({ x0: (x += 4), y0: 0, x1: (x += w), y1: 40 }));
+  };
+  test('one piece per digit: each its own', () => {
+    const glyphs = pieces(20, 20, 20, 12, 20, 20);
+    expect(digitPieces('940511', glyphs)).toEqual(glyphs);
+  });
+
+  test('one piece short, one clearly widest: that piece holds two digits, the others keep their own', () => {
+    const glyphs = pieces(18, 19, 20, 20, 29);
+    expect(digitPieces('940011', glyphs)).toEqual([...glyphs.slice(0, 4), null, null]);
+    const middle = pieces(20, 40, 20, 20, 20);
+    expect(digitPieces('940011', middle)).toEqual([middle[0], null, null, ...middle.slice(2)]);
+  });
+
+  test.each([
+    ['one piece short and none standing out', pieces(20, 22, 20, 21, 24)],
+    ['two pieces short', pieces(40, 40, 20, 20)],
+  ])('%s: nothing known', (_, glyphs) => {
+    expect(digitPieces('940011', glyphs)).toBeNull();
   });
 });

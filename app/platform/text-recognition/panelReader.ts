@@ -212,17 +212,32 @@ export function judgeShape(
 ): { kind: 'digit' | 'letter'; sure: boolean } | null {
   const ink = inkOf(image, glyph);
   if (!ink) return null;
-  // Touching or broken print gives pieces that are not one per digit: then no piece is known to be a zero or a one.
-  const aligned = numberGlyphs.length === numberChars.length;
-  const inks = numberGlyphs.map((b) => inkOf(image, b));
-  const digitInks = (keep: (char: string) => boolean) => inks.filter((t, k): t is Ink => !!t && aligned && keep(numberChars[k]));
-  const widths = digitInks((c) => c !== '1').map((t) => t.width).sort((x, y) => x - y);
-  const digitWidth = widths.length > 0 ? widths[Math.floor(widths.length / 2)] : 0;
-  if (!aligned) return pair === 'bar' ? judgeBar(ink, [], 0) : null;
-  if (pair === 'bar') return judgeBar(ink, digitInks((c) => c === '1'), digitWidth);
-  const zeroBoxes = numberGlyphs.filter((_, k) => numberChars[k] === '0');
+  const pieces = digitPieces(numberChars, numberGlyphs);
+  if (!pieces) return pair === 'bar' ? judgeBar(ink, [], 0) : null;
+  const known = pieces.flatMap((box, k) => (box ? [{ char: numberChars[k], box, ink: inkOf(image, box) }] : []));
+  const inksOf = (keep: (char: string) => boolean) => known.flatMap((p) => (p.ink && keep(p.char) ? [p.ink] : []));
+  const widths = inksOf((c) => c !== '1').map((t) => t.width).sort((x, y) => x - y);
+  const digitWidth = widths.length >= 2 ? widths[Math.floor(widths.length / 2)] : 0;
+  if (pair === 'bar') return judgeBar(ink, inksOf((c) => c === '1'), digitWidth);
+  const zeroBoxes = known.filter((p) => p.char === '0').map((p) => p.box);
   const zerosInked = zeroBoxes.length > 0 && zeroBoxes.every((z) => inkCues(image, z).centreInked);
-  return judgeRound(ink, inkCues(image, glyph).centreInked, digitInks((c) => c === '0'), zerosInked, digitWidth);
+  return judgeRound(ink, inkCues(image, glyph).centreInked, inksOf((c) => c === '0'), zerosInked, digitWidth);
+}
+
+/**
+ * Which piece of the number's ink is which digit (null for a digit in a piece with its neighbour).
+ * One piece per digit, or one fewer where a single piece is clearly the widest (two digits
+ * touching); otherwise the pieces cannot be told apart (null).
+ */
+export function digitPieces(numberChars: string, numberGlyphs: Box[]): (Box | null)[] | null {
+  if (numberGlyphs.length === numberChars.length) return numberGlyphs;
+  if (numberGlyphs.length !== numberChars.length - 1) return null;
+  // A typeface's digits share one width (but for a narrower one): a piece standing out as the widest holds two.
+  const widths = numberGlyphs.map((b) => b.x1 - b.x0);
+  const [widest, next] = [...widths].sort((x, y) => y - x);
+  if (widest < 1.3 * next) return null;
+  const pair = widths.indexOf(widest);
+  return numberChars.split('').map((_, k) => (k < pair ? numberGlyphs[k] : k <= pair + 1 ? null : numberGlyphs[k - 1]));
 }
 
 const PAIRS: Record<string, { pair: 'round' | 'bar'; digit: string; letter: string }> = {
