@@ -174,6 +174,8 @@ export function judgeBar(glyph: Ink, ones: Ink[], digitWidth: number): ShapeVerd
   const flag = topLeft - topRight;
   const plain = Math.max(topLeft, topRight, footLeft, footRight) <= 0.03;
   if (plain && digitWidth > 0 && glyph.width <= 0.5 * digitWidth && !likeOne) return { kind: 'letter', sure: glyph.width <= 0.45 * digitWidth };
+  // Far narrower than any one (a one's flag or foot makes it broader): a plain bar, even where the digits cannot be measured.
+  if (plain && glyph.width <= 0.26 * glyph.height && !one) return { kind: 'letter', sure: false };
   const flagged = topRight <= 0.01 && topLeft >= 0.05;
   // Without the note's own one to compare with, only a clear flag suggests one.
   const leansLikeOne = topRight <= 0.03 && flag >= (one ? 0.04 : 0.06);

@@ -107,7 +107,8 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     ['a flag reaching left from the top: surely a one', flaggedOne, [], 24, { kind: 'digit', sure: true }],
     ['serifs alike both ways: surely the letter I', serifedI, [], 24, { kind: 'letter', sure: true }],
     ['a plain bar far narrower than the digits: surely the letter I', plainBar, [], 24, { kind: 'letter', sure: true }],
-    ['a plain bar where the digits’ width is unknown: nothing told (a blurred one loses its flag)', plainBar, [], 0, null],
+    ['a mere bar where the digits’ width is unknown: the letter I, not sure', plainBar, [], 0, { kind: 'letter', sure: false }],
+    ['a broader plain bar where the digits’ width is unknown: nothing told (a blurred one loses its flag)', drawn(14, () => true), [], 0, null],
     ['an I set beside the number’s own flagged one is still no one', serifedI, [flaggedOne], 24, { kind: 'letter', sure: true }],
     ['a one matching the number’s own one', flaggedOne, [flaggedOne], 24, { kind: 'digit', sure: true }],
   ] as const)('%s', (_, glyph, ones, digitWidth, verdict) => {

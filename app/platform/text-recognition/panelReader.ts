@@ -143,6 +143,14 @@ function binarised(image: GrayImage): GrayImage {
   return { ...image, data: image.data.map((v) => (v < threshold ? 0 : 255)) };
 }
 
+/** Where, in the image, the symbols the recogniser read in `cropOf(image, box)` lie: that crop's scale and border undone. */
+function symbolBoxes(box: Box, symbols: OcrSymbol[]): Box[] {
+  const scale = PRINT_HEIGHT / Math.max(1, box.y1 - box.y0);
+  const pad = Math.round(PRINT_HEIGHT * 0.5);
+  const back = (v: number, origin: number) => origin - 1 + (v - pad) / scale;
+  return symbols.map(({ bbox }) => ({ x0: back(bbox.x0, box.x0), y0: back(bbox.y0, box.y0), x1: back(bbox.x1, box.x0), y1: back(bbox.y1, box.y0) }));
+}
+
 async function readSymbols(engine: OcrEngine, image: GrayImage, allowed: string, layout: 'line' | 'word' | 'char' = 'line'): Promise<OcrSymbol[]> {
   const lines = await engine.readLines('latin', image, layout, allowed);
   return lines.flatMap((l) => l.words.flatMap((w) => w.symbols.map((s) => ({ ...s, confidence: s.confidence ?? w.confidence }))))
@@ -265,6 +273,15 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
   const glyphs = boxes.prefixGlyphs.length === 3 ? boxes.prefixGlyphs : null;
   // Without a reading of three characters, each character's ink is read on its own (when it stands apart).
   if (line.length !== 3 && !glyphs) return null;
+  // Touching print is cut where the recogniser cut it; a neighbour's edge may then lie in a glyph's
+  // box, so its shape only suggests the kind, for the other panel to confirm.
+  const shapeGlyphs = glyphs ?? symbolBoxes(boxes.prefix, line);
+  const shapeOf = (pair: 'round' | 'bar', i: number) => {
+    // A round's width is what tells it, and where the recogniser cut touching print is no measure of it.
+    if (!glyphs && pair === 'round') return null;
+    const shape = judgeShape(image, pair, shapeGlyphs[i], numberText, boxes.numberGlyphs);
+    return shape && !glyphs ? { ...shape, sure: false } : shape;
+  };
   const chars: PanelReading = [];
   for (let i = 0; i < 3; i++) {
     const cls = POSITION_CLASSES[i];
@@ -280,7 +297,7 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
     // the I) has that shape; the glyph's shape says how sure that is.
     const misfit = cls !== 'either' && open && !fits(cls, open.char) ? PAIRS[open.char] : undefined;
     if (misfit && glyphs) {
-      const shape = judgeShape(image, misfit.pair, glyphs[i], numberText, boxes.numberGlyphs);
+      const shape = shapeOf(misfit.pair, i);
       const char = misfit[cls as 'digit' | 'letter'];
       chosen = { char, confidence: shape?.kind === cls ? (shape.sure ? SHAPE_SURE : SURE - 5) : shape === null ? SURE - 5 : DOUBT - 1 };
     }
@@ -288,7 +305,7 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
     // glyph's shape decides; where the shape tells nothing, the position stays in doubt.
     const pair = cls === 'either' ? PAIRS[chosen.char] : undefined;
     if (pair) {
-      const shape = glyphs ? judgeShape(image, pair.pair, glyphs[i], numberText, boxes.numberGlyphs) : null;
+      const shape = shapeOf(pair.pair, i);
       // A shape that only suggests its kind needs the other panel to agree; one that tells nothing leaves the position in doubt.
       chosen = shape
         ? { char: pair[shape.kind], confidence: shape.sure ? SHAPE_SURE : SURE - 5 }
