@@ -56,10 +56,19 @@ describe('agreeSerial: the two panels of a note', () => {
 });
 
 describe('mergeCuts: two cuts of one panel', () => {
+  const doubtAt = (i: number, low: number) => Array.from({ length: 9 }, (_, j) => (j === i ? low : 97));
   test('where the cuts agree the surer confidence stands; where they differ the panel is in doubt', () => {
     const merged = mergeCuts([panel('8CB 319812', 90), panel('8CB 519812', 97)]);
     expect(merged.map((c) => c.char).join('')).toBe('8CB519812');
     expect(merged.map((c) => c.confidence)).toEqual([97, 97, 97, 0, 97, 97, 97, 97, 97]);
+  });
+
+  test.each([
+    ['one cut sure of a round’s kind, the other leaving it open: the sure kind', [panel('3ON 817209', 95), panel('30N 817209', doubtAt(1, 44))], 'O', 95],
+    ['one cut sure of a round, the other only doubting another letter there: in doubt', [panel('3ON 817209', 95), panel('3DN 817209', doubtAt(1, 44))], 'O', 0],
+    ['both cuts sure of other kinds: in doubt', [panel('3ON 817209', 95), panel('30N 817209', 90)], 'O', 0],
+  ])('%s', (_, cuts, char, confidence) => {
+    expect(mergeCuts(cuts)[1]).toEqual({ char, confidence });
   });
 
   test('a panel in doubt where another panel reads surely yields that panel’s character', () => {

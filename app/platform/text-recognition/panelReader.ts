@@ -108,13 +108,17 @@ export function agreeSerial(readings: PanelReading[]): string | null {
 
 /**
  * One panel's reading from several cuts of it: where the cuts agree, the character as surely as the
- * surest cut read it; where they differ, the panel is in doubt there (confidence 0).
+ * surest cut read it; where they differ, the panel is in doubt there (confidence 0), unless the
+ * surest cut is sure and the others only doubted which kind the same round or bar is (a cut whose
+ * glyphs could not be measured leaves the kind open where another's shape told it).
  */
 export function mergeCuts(cuts: PanelReading[]): PanelReading {
   return cuts[0].map((_, i) => {
-    const agree = cuts.every((c) => c[i].char === cuts[0][i].char);
     const best = cuts.reduce((x, c) => (c[i].confidence > x[i].confidence ? c : x))[i];
-    return agree ? best : { char: best.char, confidence: 0 };
+    const others = cuts.map((c) => c[i]).filter((c) => c.char !== best.char);
+    if (others.length === 0) return best;
+    const onlyKindOpen = best.confidence >= SURE && others.every((c) => c.confidence < DOUBT && PAIRS[c.char] && PAIRS[c.char].pair === PAIRS[best.char]?.pair);
+    return onlyKindOpen ? best : { char: best.char, confidence: 0 };
   });
 }
 
