@@ -293,7 +293,7 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
     const restricted: { digit?: CharReading | null; letter?: CharReading | null } = {};
     const needs = (kind: 'digit' | 'letter') =>
       !!glyphs &&
-      (cls === kind ? !open || (!fits(cls, open.char) && !PAIRS[open.char]) : cls === 'either' && (!open || open.confidence < 97 || /[0O1I]/.test(open.char)));
+      (cls === kind ? !open || !fits(cls, open.char) : cls === 'either' && (!open || open.confidence < 97 || /[0O1I]/.test(open.char)));
     if (needs('digit')) restricted.digit = await readGlyph(engine, image, glyphs![i], DIGITS);
     if (needs('letter')) restricted.letter = await readGlyph(engine, image, glyphs![i], LETTERS);
     let chosen = chooseChar(cls, open, restricted) ?? { char: '?', confidence: 0 };
@@ -303,7 +303,13 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
     if (misfit && glyphs) {
       const shape = shapeOf(misfit.pair, i);
       const char = misfit[cls as 'digit' | 'letter'];
-      chosen = { char, confidence: shape?.kind === cls ? (shape.sure ? SHAPE_SURE : SURE - 5) : shape === null ? SURE - 5 : DOUBT - 1 };
+      // Read with only this position's kind allowed, the glyph gave another character (a J, say, for a bar): then the shape alone decides nothing.
+      const forced = restricted[cls as 'digit' | 'letter'];
+      const readOtherwise = !!forced && forced.char !== char;
+      chosen = {
+        char,
+        confidence: readOtherwise ? DOUBT - 1 : shape?.kind === cls ? (shape.sure ? SHAPE_SURE : SURE - 5) : shape === null ? SURE - 5 : DOUBT - 1,
+      };
     }
     // A round or a bar where a letter or a digit may stand: the recogniser leans to one kind, so the
     // glyph's shape decides; where the shape tells nothing, the position stays in doubt.
