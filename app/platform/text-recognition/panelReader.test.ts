@@ -1,4 +1,5 @@
-import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, mergeCuts, type CharReading, type PanelReading } from './panelReader';
+import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, mergeCuts, readPanel, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
+import type { OcrEngine, OcrLine } from './tesseractEngine';
 import { inkOf, judgeBar, judgeRound, likeness, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
 
@@ -220,5 +221,49 @@ describe('digitPieces: which piece of the number’s ink is which digit', () => 
     ['two pieces short', pieces(40, 40, 20, 20)],
   ])('%s: nothing known', (_, glyphs) => {
     expect(digitPieces('940011', glyphs)).toBeNull();
+  });
+});
+
+describe('readPanel: a bar in the prefix judged by its shape', () => {
+  // A panel drawn 40 pixels tall: a prefix "7", a flagged one, "K" (blocks of ink but for the one) and six digits.
+  const width = 420;
+  const data = new Uint8Array(width * 60).fill(230);
+  const fill = (x0: number, x1: number, ink: (x: number, y: number) => boolean = () => true) => {
+    for (let y = 10; y < 50; y++) for (let x = x0; x < x1; x++) if (ink(x - x0, y - 10)) data[y * width + x] = 30;
+  };
+  const box = (x0: number, x1: number) => ({ x0, y0: 10, x1, y1: 50 });
+  fill(20, 44);
+  // A one: a stem and a flag reaching down to the left from its top.
+  fill(50, 68, (x, y) => (x >= 10 && x <= 15) || (x < 10 && y < 12 && Math.abs(y - (10 - x * 0.9)) <= 2));
+  fill(74, 98);
+  const numberGlyphs = [140, 170, 200, 230, 260, 290].map((x) => box(x, x + 24));
+  for (const g of numberGlyphs) fill(g.x0, g.x1);
+  const image = { width, height: 60, data };
+  const prefixGlyphs = [box(20, 44), box(50, 68), box(74, 98)];
+  const prefix = box(20, 98);
+  const number = box(140, 314);
+
+  // The recogniser: a line of symbols for a crop, as `cropOf` sets the prefix (1.1 times, on a 22 pixel border).
+  const inCrop = (b: { x0: number; x1: number }) => ({ x0: (b.x0 - 19) * 1.1 + 22, y0: 23, x1: (b.x1 - 19) * 1.1 + 22, y1: 67 });
+  const lineOf = (symbols: { text: string; bbox: { x0: number; y0: number; x1: number; y1: number } }[]): OcrLine[] => [
+    { bbox: symbols[0].bbox, words: [{ text: symbols.map((s) => s.text).join(''), confidence: 90, bbox: symbols[0].bbox, symbols: symbols.map((s) => ({ ...s, confidence: 90 })) }] },
+  ];
+  const engine: OcrEngine = {
+    async readLines(_script, _image, layout, allowed) {
+      if (allowed === DIGITS && layout === 'line') return lineOf([...'555555'].map((text) => ({ text, bbox: { x0: 0, y0: 0, x1: 1, y1: 1 } })));
+      if (layout === 'word') return lineOf([{ text: allowed === LETTERS ? 'I' : '1', bbox: { x0: 0, y0: 0, x1: 1, y1: 1 } }]);
+      return lineOf(['7', '1', 'K'].map((text, i) => ({ text, bbox: inCrop(prefixGlyphs[i]) })));
+    },
+  };
+  const panel = (glyphs: typeof prefixGlyphs) => ({ box: box(20, 314), prefix, number, prefixGlyphs: glyphs, numberGlyphs, turned: false });
+
+  test('its flag makes the bar surely a one where the prefix glyphs stand apart', async () => {
+    const reading = await readPanel(engine, image, panel(prefixGlyphs));
+    expect(reading?.[1]).toEqual({ char: '1', confidence: 88 });
+  });
+
+  test('where the prefix print touches, the bar is judged where the recogniser cut it, and only suggests its kind', async () => {
+    const reading = await readPanel(engine, image, panel([]));
+    expect(reading?.[1]).toEqual({ char: '1', confidence: 80 });
   });
 });
