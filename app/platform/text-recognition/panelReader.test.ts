@@ -1,4 +1,6 @@
-import { agreeSerial, chooseChar, inkCues, judgeShape, mergeCuts, shapeKind, type CharReading, type PanelReading } from './panelReader';
+import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, mergeCuts, readPanel, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
+import type { OcrEngine, OcrLine } from './tesseractEngine';
+import { inkOf, judgeBar, judgeRound, likeness, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
@@ -55,10 +57,19 @@ describe('agreeSerial: the two panels of a note', () => {
 });
 
 describe('mergeCuts: two cuts of one panel', () => {
+  const doubtAt = (i: number, low: number) => Array.from({ length: 9 }, (_, j) => (j === i ? low : 97));
   test('where the cuts agree the surer confidence stands; where they differ the panel is in doubt', () => {
     const merged = mergeCuts([panel('8CB 319812', 90), panel('8CB 519812', 97)]);
     expect(merged.map((c) => c.char).join('')).toBe('8CB519812');
     expect(merged.map((c) => c.confidence)).toEqual([97, 97, 97, 0, 97, 97, 97, 97, 97]);
+  });
+
+  test.each([
+    ['one cut sure of a round’s kind, the other leaving it open: the sure kind', [panel('3ON 817209', 95), panel('30N 817209', doubtAt(1, 44))], 'O', 95],
+    ['one cut sure of a round, the other only doubting another letter there: in doubt', [panel('3ON 817209', 95), panel('3DN 817209', doubtAt(1, 44))], 'O', 0],
+    ['both cuts sure of other kinds: in doubt', [panel('3ON 817209', 95), panel('30N 817209', 90)], 'O', 0],
+  ])('%s', (_, cuts, char, confidence) => {
+    expect(mergeCuts(cuts)[1]).toEqual({ char, confidence });
   });
 
   test('a panel in doubt where another panel reads surely yields that panel’s character', () => {
@@ -67,32 +78,67 @@ describe('mergeCuts: two cuts of one panel', () => {
   });
 });
 
-describe('shapeKind: a round or a bar in the prefix against the number’s own digits', () => {
-  const box = (width: number, height = 40) => ({ x0: 0, y0: 0, x1: width, y1: height });
-  // The number 305102: zeros 24 wide, ones 10 wide, the other digits 23 wide.
-  const numberGlyphs = [23, 24, 23, 10, 24, 23].map((w) => box(w));
+describe('judgeRound and judgeBar: a round or a bar in the prefix against the number’s own digits', () => {
+  /** A glyph's ink drawn by `ink(x, y)` on a width x 40 grid. */
+  const drawn = (width: number, ink: (x: number, y: number) => boolean): Ink => {
+    const cells = new Uint8Array(width * 40);
+    for (let y = 0; y < 40; y++) for (let x = 0; x < width; x++) cells[y * width + x] = ink(x, y) ? 1 : 0;
+    return { width, height: 40, ink: cells };
+  };
+  // An upright oval ring as wide as the grid.
+  const oval = (width: number, stroke = 4) =>
+    drawn(width, (x, y) => {
+      const r = Math.hypot((x + 0.5 - width / 2) / (width / 2), (y + 0.5 - 20) / 20);
+      return r <= 1 && r >= 1 - stroke / (width / 2);
+    });
+  const zero = oval(24);
   test.each([
-    ['as broad as the number’s zeros: a zero', 'round', 24, 'digit'],
-    ['clearly broader than the zeros: the letter O', 'round', 31, 'letter'],
-    ['between the two: nothing told', 'round', 27, null],
-    ['far narrower than any zero (ink cut wrongly): nothing told', 'round', 12, null],
-    ['as narrow as the number’s ones: a one', 'bar', 10, 'digit'],
-    ['far narrower than the ones: the letter I', 'bar', 5, 'letter'],
-    ['a bar between the two: nothing told', 'bar', 7, null],
-  ] as const)('%s', (_, pair, width, kind) => {
-    expect(shapeKind(pair, box(width), '305102', numberGlyphs)).toBe(kind);
+    ['the number’s zero over again: surely a zero', oval(24), [zero], { kind: 'digit', sure: true }],
+    ['clearly broader than the number’s zero: surely the letter O', oval(33), [zero], { kind: 'letter', sure: true }],
+    ['between the two: nothing told', oval(26), [zero], null],
+    ['a little broader than the zero and unlike it: the letter O, not sure', oval(27), [zero], { kind: 'letter', sure: false }],
+    ['no zero in the number, a digit’s width: a zero, not sure (a monospaced O is as wide)', oval(24), [], { kind: 'digit', sure: false }],
+    ['no zero in the number, far broader than its digits: surely the letter O', oval(33), [], { kind: 'letter', sure: true }],
+  ] as const)('%s', (_, glyph, zeros, verdict) => {
+    expect(judgeRound(glyph, false, [...zeros], false, 24)).toEqual(verdict);
   });
 
-  test('without a zero or a one in the number, the other digits show how broad a digit is; only a mere bar is told', () => {
-    const glyphs = [23, 23, 23, 23, 23, 23].map((w) => box(w));
-    expect(shapeKind('round', box(30), '789456', glyphs)).toBe('letter');
-    expect(shapeKind('round', box(23), '789456', glyphs)).toBe('digit');
-    expect(shapeKind('bar', box(6), '789456', glyphs)).toBe('letter');
-    expect(shapeKind('bar', box(14), '789456', glyphs)).toBeNull();
+  test('where the number’s zeros are marked, a hollow round of the same width is the letter, a marked one the digit', () => {
+    const dotted = drawn(24, (x, y) => oval(24).ink[y * 24 + x] === 1 || Math.hypot(x - 11.5, y - 19.5) <= 4);
+    expect(judgeRound(zero, false, [dotted], true, 24)).toEqual({ kind: 'letter', sure: true });
+    expect(judgeRound(dotted, true, [dotted], true, 24)).toEqual({ kind: 'digit', sure: true });
   });
 
-  test('a number whose pieces are not one per digit (touching print) tells nothing', () => {
-    expect(shapeKind('round', box(31), '305102', numberGlyphs.slice(1))).toBeNull();
+  const stem = (x: number) => x >= 8 && x <= 13;
+  const flaggedOne = drawn(22, (x, y) => stem(x) || (x < 8 && y < 12 && Math.abs(y - (10 - x * 0.9)) <= 2));
+  const serifedI = drawn(22, (x, y) => stem(x) || ((y <= 3 || y >= 36) && x >= 3 && x <= 18));
+  const plainBar = drawn(6, () => true);
+  test.each([
+    ['a flag reaching left from the top: surely a one', flaggedOne, [], 24, { kind: 'digit', sure: true }],
+    ['serifs alike both ways: surely the letter I', serifedI, [], 24, { kind: 'letter', sure: true }],
+    ['a plain bar far narrower than the digits: surely the letter I', plainBar, [], 24, { kind: 'letter', sure: true }],
+    ['a mere bar where the digits’ width is unknown: the letter I, not sure', plainBar, [], 0, { kind: 'letter', sure: false }],
+    ['a broader plain bar where the digits’ width is unknown: nothing told (a blurred one loses its flag)', drawn(14, () => true), [], 0, null],
+    ['an I set beside the number’s own flagged one is still no one', serifedI, [flaggedOne], 24, { kind: 'letter', sure: true }],
+    ['a one matching the number’s own one', flaggedOne, [flaggedOne], 24, { kind: 'digit', sure: true }],
+  ] as const)('%s', (_, glyph, ones, digitWidth, verdict) => {
+    expect(judgeBar(glyph, [...ones], digitWidth)).toEqual(verdict);
+  });
+
+  test('likeness: a glyph is wholly like itself and little like a broader one', () => {
+    expect(likeness(zero, zero)).toEqual({ widthRatio: 1, overlap: 1 });
+    const broad = likeness(oval(33), zero);
+    expect(broad.widthRatio).toBeCloseTo(33 / 24);
+    expect(broad.overlap).toBeLessThan(0.65);
+  });
+
+  test('inkOf cuts the ink out of its paper and sets it 40 pixels tall', () => {
+    const data = new Uint8Array(30 * 60).fill(220);
+    for (let y = 10; y < 30; y++) for (let x = 20; x < 26; x++) data[y * 60 + x] = 40;
+    const ink = inkOf({ width: 60, height: 30, data }, { x0: 20, y0: 10, x1: 26, y1: 30 });
+    expect(ink?.height).toBe(40);
+    expect(ink?.width).toBe(12);
+    expect(ink?.ink.every((v) => v === 1)).toBe(true);
   });
 });
 
@@ -140,15 +186,84 @@ describe('inkCues and judgeShape: what the ink of a round or a bar shows', () =>
     const zero = { x0: 40, y0: 0, x1: 80, y1: 40 };
     const prefixRound = { x0: 0, y0: 0, x1: 40, y1: 40 };
     expect(judgeShape(image, 'round', prefixRound, '0', [zero])).toEqual({ kind: 'letter', sure: true });
-    // An inked middle could be blur filling a small O: it only suggests the zero.
-    expect(judgeShape(image, 'round', zero, '0', [zero])).toEqual({ kind: 'digit', sure: false });
+    // An inked middle could be blur filling a small O: a zero is sure only where its shape is the number's zero too.
+    expect(judgeShape(image, 'round', zero, '0', [zero])).toEqual({ kind: 'digit', sure: true });
   });
 
-  test('a bar: a flag makes it surely a one, an even bar is taken for an I only with the other panel agreeing', () => {
+  test('a bar: a flag makes it surely a one; an I with serifs alike both ways is surely the letter', () => {
     const numberGlyphs = [23, 23, 23, 23, 23, 23].map((w) => ({ x0: 0, y0: 0, x1: w, y1: 40 }));
     const flagged = glyph(one);
     const even = glyph(serifI);
     expect(judgeShape(flagged.image, 'bar', { x0: 5, y0: 0, x1: 23, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'digit', sure: true });
-    expect(judgeShape(even.image, 'bar', { x0: 11, y0: 0, x1: 29, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'letter', sure: false });
+    expect(judgeShape(even.image, 'bar', { x0: 11, y0: 0, x1: 29, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'letter', sure: true });
+  });
+});
+
+describe('digitPieces: which piece of the number’s ink is which digit', () => {
+  const pieces = (...widths: number[]) => {
+    let x = 0;
+    return widths.map((w) => ({ x0: (x += 4), y0: 0, x1: (x += w), y1: 40 }));
+  };
+  test('one piece per digit: each its own', () => {
+    const glyphs = pieces(20, 20, 20, 12, 20, 20);
+    expect(digitPieces('940511', glyphs)).toEqual(glyphs);
+  });
+
+  test('one piece short, one clearly widest: that piece holds two digits, the others keep their own', () => {
+    const glyphs = pieces(18, 19, 20, 20, 29);
+    expect(digitPieces('940011', glyphs)).toEqual([...glyphs.slice(0, 4), null, null]);
+    const middle = pieces(20, 40, 20, 20, 20);
+    expect(digitPieces('940011', middle)).toEqual([middle[0], null, null, ...middle.slice(2)]);
+  });
+
+  test.each([
+    ['one piece short and none standing out', pieces(20, 22, 20, 21, 24)],
+    ['two pieces short', pieces(40, 40, 20, 20)],
+  ])('%s: nothing known', (_, glyphs) => {
+    expect(digitPieces('940011', glyphs)).toBeNull();
+  });
+});
+
+describe('readPanel: a bar in the prefix judged by its shape', () => {
+  // A panel drawn 40 pixels tall: a prefix "7", a flagged one, "K" (blocks of ink but for the one) and six digits.
+  const width = 420;
+  const data = new Uint8Array(width * 60).fill(230);
+  const fill = (x0: number, x1: number, ink: (x: number, y: number) => boolean = () => true) => {
+    for (let y = 10; y < 50; y++) for (let x = x0; x < x1; x++) if (ink(x - x0, y - 10)) data[y * width + x] = 30;
+  };
+  const box = (x0: number, x1: number) => ({ x0, y0: 10, x1, y1: 50 });
+  fill(20, 44);
+  // A one: a stem and a flag reaching down to the left from its top.
+  fill(50, 68, (x, y) => (x >= 10 && x <= 15) || (x < 10 && y < 12 && Math.abs(y - (10 - x * 0.9)) <= 2));
+  fill(74, 98);
+  const numberGlyphs = [140, 170, 200, 230, 260, 290].map((x) => box(x, x + 24));
+  for (const g of numberGlyphs) fill(g.x0, g.x1);
+  const image = { width, height: 60, data };
+  const prefixGlyphs = [box(20, 44), box(50, 68), box(74, 98)];
+  const prefix = box(20, 98);
+  const number = box(140, 314);
+
+  // The recogniser: a line of symbols for a crop, as `cropOf` sets the prefix (1.1 times, on a 22 pixel border).
+  const inCrop = (b: { x0: number; x1: number }) => ({ x0: (b.x0 - 19) * 1.1 + 22, y0: 23, x1: (b.x1 - 19) * 1.1 + 22, y1: 67 });
+  const lineOf = (symbols: { text: string; bbox: { x0: number; y0: number; x1: number; y1: number } }[]): OcrLine[] => [
+    { bbox: symbols[0].bbox, words: [{ text: symbols.map((s) => s.text).join(''), confidence: 90, bbox: symbols[0].bbox, symbols: symbols.map((s) => ({ ...s, confidence: 90 })) }] },
+  ];
+  const engine: OcrEngine = {
+    async readLines(_script, _image, layout, allowed) {
+      if (allowed === DIGITS && layout === 'line') return lineOf([...'555555'].map((text) => ({ text, bbox: { x0: 0, y0: 0, x1: 1, y1: 1 } })));
+      if (layout === 'word') return lineOf([{ text: allowed === LETTERS ? 'I' : '1', bbox: { x0: 0, y0: 0, x1: 1, y1: 1 } }]);
+      return lineOf(['7', '1', 'K'].map((text, i) => ({ text, bbox: inCrop(prefixGlyphs[i]) })));
+    },
+  };
+  const panel = (glyphs: typeof prefixGlyphs) => ({ box: box(20, 314), prefix, number, prefixGlyphs: glyphs, numberGlyphs, turned: false });
+
+  test('its flag makes the bar surely a one where the prefix glyphs stand apart', async () => {
+    const reading = await readPanel(engine, image, panel(prefixGlyphs));
+    expect(reading?.[1]).toEqual({ char: '1', confidence: 88 });
+  });
+
+  test('where the prefix print touches, the bar is judged where the recogniser cut it, and only suggests its kind', async () => {
+    const reading = await readPanel(engine, image, panel([]));
+    expect(reading?.[1]).toEqual({ char: '1', confidence: 80 });
   });
 });

@@ -6,6 +6,8 @@
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrSymbol } from './tesseractEngine';
+import { inkOf, judgeBar, judgeRound, type Ink } from './glyphShape';
+
 
 export const DIGITS = '0123456789';
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -106,13 +108,17 @@ export function agreeSerial(readings: PanelReading[]): string | null {
 
 /**
  * One panel's reading from several cuts of it: where the cuts agree, the character as surely as the
- * surest cut read it; where they differ, the panel is in doubt there (confidence 0).
+ * surest cut read it; where they differ, the panel is in doubt there (confidence 0), unless the
+ * surest cut is sure and the others only doubted which kind the same round or bar is (a cut whose
+ * glyphs could not be measured leaves the kind open where another's shape told it).
  */
 export function mergeCuts(cuts: PanelReading[]): PanelReading {
   return cuts[0].map((_, i) => {
-    const agree = cuts.every((c) => c[i].char === cuts[0][i].char);
     const best = cuts.reduce((x, c) => (c[i].confidence > x[i].confidence ? c : x))[i];
-    return agree ? best : { char: best.char, confidence: 0 };
+    const others = cuts.map((c) => c[i]).filter((c) => c.char !== best.char);
+    if (others.length === 0) return best;
+    const onlyKindOpen = best.confidence >= SURE && others.every((c) => c.confidence < DOUBT && PAIRS[c.char] && PAIRS[c.char].pair === PAIRS[best.char]?.pair);
+    return onlyKindOpen ? best : { char: best.char, confidence: 0 };
   });
 }
 
@@ -141,6 +147,14 @@ function binarised(image: GrayImage): GrayImage {
   return { ...image, data: image.data.map((v) => (v < threshold ? 0 : 255)) };
 }
 
+/** Where, in the image, the symbols the recogniser read in `cropOf(image, box)` lie: that crop's scale and border undone. */
+function symbolBoxes(box: Box, symbols: OcrSymbol[]): Box[] {
+  const scale = PRINT_HEIGHT / Math.max(1, box.y1 - box.y0);
+  const pad = Math.round(PRINT_HEIGHT * 0.5);
+  const back = (v: number, origin: number) => origin - 1 + (v - pad) / scale;
+  return symbols.map(({ bbox }) => ({ x0: back(bbox.x0, box.x0), y0: back(bbox.y0, box.y0), x1: back(bbox.x1, box.x0), y1: back(bbox.y1, box.y0) }));
+}
+
 async function readSymbols(engine: OcrEngine, image: GrayImage, allowed: string, layout: 'line' | 'word' | 'char' = 'line'): Promise<OcrSymbol[]> {
   const lines = await engine.readLines('latin', image, layout, allowed);
   return lines.flatMap((l) => l.words.flatMap((w) => w.symbols.map((s) => ({ ...s, confidence: s.confidence ?? w.confidence }))))
@@ -155,37 +169,6 @@ const asReading = (s: OcrSymbol | undefined): CharReading | null =>
 async function readGlyph(engine: OcrEngine, image: GrayImage, glyph: Box, allowed: string): Promise<CharReading | null> {
   const [read] = await readSymbols(engine, cropOf(image, glyph), allowed, 'word');
   return asReading(read);
-}
-
-const aspect = (b: Box) => (b.x1 - b.x0) / Math.max(1, b.y1 - b.y0);
-
-/**
- * Whether a glyph is a letter or a digit by its shape, where a round or a bar may be either: the
- * letter O is broader than the font's zero, the letter I narrower than its one. The number's own
- * digits show how broad this font's zero and one are (or, for the zero, how broad its digits are).
- * Null where the shape tells nothing: a typeface whose O and zero are alike, or ink cut wrongly.
- */
-export function shapeKind(pair: 'round' | 'bar', glyph: Box, numberChars: string, numberGlyphs: Box[]): 'digit' | 'letter' | null {
-  if (numberGlyphs.length !== numberChars.length) return null;
-  const digit = pair === 'round' ? '0' : '1';
-  let samples = numberGlyphs.filter((_, i) => numberChars[i] === digit).map(aspect);
-  const sameDigit = samples.length > 0;
-  if (!sameDigit) samples = numberGlyphs.filter((_, i) => numberChars[i] !== '1').map(aspect);
-  if (samples.length === 0) return null;
-  const sorted = [...samples].sort((a, b) => a - b);
-  const relative = aspect(glyph) / sorted[Math.floor(sorted.length / 2)];
-  if (pair === 'round') {
-    // Compared with the other digits the zero's own width varies more: the bands are wider apart.
-    const [digitMax, letterMin] = sameDigit ? [1.09, 1.15] : [1.12, 1.22];
-    if (relative >= 0.88 && relative <= digitMax) return 'digit';
-    if (relative >= letterMin && relative <= 2) return 'letter';
-    return null;
-  }
-  // A one is as broad as the number's ones; against the other digits only a mere bar (a plain I) tells.
-  if (!sameDigit) return relative <= 0.4 ? 'letter' : null;
-  if (relative >= 0.85 && relative <= 1.25) return 'digit';
-  if (relative <= 0.6) return 'letter';
-  return null;
 }
 
 /**
@@ -228,9 +211,9 @@ export function inkCues(image: GrayImage, glyph: Box): { centreInked: boolean; l
 }
 
 /**
- * How a round or a bar in the prefix reads by its shape: the kind, and whether the shape makes it
- * sure. A font that marks its zeros (the number's zeros show a dot or slash) tells the hollow letter O
- * surely; otherwise the letter O is broader than a digit. A one's flag leans left; an even bar is an I.
+ * How a round or a bar in the prefix reads by its shape, set beside the number's own digits of the
+ * same panel (the same typeface prints both): the kind, and whether the shape makes it sure. Null
+ * where the shape tells nothing.
  */
 export function judgeShape(
   image: GrayImage,
@@ -239,21 +222,34 @@ export function judgeShape(
   numberChars: string,
   numberGlyphs: Box[],
 ): { kind: 'digit' | 'letter'; sure: boolean } | null {
-  const byWidth = shapeKind(pair, glyph, numberChars, numberGlyphs);
-  if (pair === 'round') {
-    const zeros = numberGlyphs.length === numberChars.length ? numberGlyphs.filter((_, i) => numberChars[i] === '0') : [];
-    if (zeros.length > 0 && zeros.every((z) => inkCues(image, z).centreInked)) {
-      // Blur can fill a small letter's middle too: an inked middle only suggests the zero.
-      return inkCues(image, glyph).centreInked ? { kind: 'digit', sure: false } : { kind: 'letter', sure: true };
-    }
-    // A digit's width is also a monospaced font's letter O: only a broader glyph is sure.
-    return byWidth ? { kind: byWidth, sure: byWidth === 'letter' } : null;
-  }
-  if (byWidth === 'letter') return { kind: 'letter', sure: true };
-  const { lean } = inkCues(image, glyph);
-  if (lean >= 0.03) return { kind: 'digit', sure: lean >= 0.05 };
-  if (Math.abs(lean) <= 0.02) return { kind: 'letter', sure: false };
-  return null;
+  const ink = inkOf(image, glyph);
+  if (!ink) return null;
+  const pieces = digitPieces(numberChars, numberGlyphs);
+  if (!pieces) return pair === 'bar' ? judgeBar(ink, [], 0) : null;
+  const known = pieces.flatMap((box, k) => (box ? [{ char: numberChars[k], box, ink: inkOf(image, box) }] : []));
+  const inksOf = (keep: (char: string) => boolean) => known.flatMap((p) => (p.ink && keep(p.char) ? [p.ink] : []));
+  const widths = inksOf((c) => c !== '1').map((t) => t.width).sort((x, y) => x - y);
+  const digitWidth = widths.length >= 2 ? widths[Math.floor(widths.length / 2)] : 0;
+  if (pair === 'bar') return judgeBar(ink, inksOf((c) => c === '1'), digitWidth);
+  const zeroBoxes = known.filter((p) => p.char === '0').map((p) => p.box);
+  const zerosInked = zeroBoxes.length > 0 && zeroBoxes.every((z) => inkCues(image, z).centreInked);
+  return judgeRound(ink, inkCues(image, glyph).centreInked, inksOf((c) => c === '0'), zerosInked, digitWidth);
+}
+
+/**
+ * Which piece of the number's ink is which digit (null for a digit in a piece with its neighbour).
+ * One piece per digit, or one fewer where a single piece is clearly the widest (two digits
+ * touching); otherwise the pieces cannot be told apart (null).
+ */
+export function digitPieces(numberChars: string, numberGlyphs: Box[]): (Box | null)[] | null {
+  if (numberGlyphs.length === numberChars.length) return numberGlyphs;
+  if (numberGlyphs.length !== numberChars.length - 1) return null;
+  // A typeface's digits share one width (but for a narrower one): a piece standing out as the widest holds two.
+  const widths = numberGlyphs.map((b) => b.x1 - b.x0);
+  const [widest, next] = [...widths].sort((x, y) => y - x);
+  if (widest < 1.3 * next) return null;
+  const pair = widths.indexOf(widest);
+  return numberChars.split('').map((_, k) => (k < pair ? numberGlyphs[k] : k <= pair + 1 ? null : numberGlyphs[k - 1]));
 }
 
 const PAIRS: Record<string, { pair: 'round' | 'bar'; digit: string; letter: string }> = {
@@ -281,6 +277,15 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
   const glyphs = boxes.prefixGlyphs.length === 3 ? boxes.prefixGlyphs : null;
   // Without a reading of three characters, each character's ink is read on its own (when it stands apart).
   if (line.length !== 3 && !glyphs) return null;
+  // Touching print is cut where the recogniser cut it; a neighbour's edge may then lie in a glyph's
+  // box, so its shape only suggests the kind, for the other panel to confirm.
+  const shapeGlyphs = glyphs ?? symbolBoxes(boxes.prefix, line);
+  const shapeOf = (pair: 'round' | 'bar', i: number) => {
+    // A round's width is what tells it, and where the recogniser cut touching print is no measure of it.
+    if (!glyphs && pair === 'round') return null;
+    const shape = judgeShape(image, pair, shapeGlyphs[i], numberText, boxes.numberGlyphs);
+    return shape && !glyphs ? { ...shape, sure: false } : shape;
+  };
   const chars: PanelReading = [];
   for (let i = 0; i < 3; i++) {
     const cls = POSITION_CLASSES[i];
@@ -288,7 +293,7 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
     const restricted: { digit?: CharReading | null; letter?: CharReading | null } = {};
     const needs = (kind: 'digit' | 'letter') =>
       !!glyphs &&
-      (cls === kind ? !open || (!fits(cls, open.char) && !PAIRS[open.char]) : cls === 'either' && (!open || open.confidence < 97 || /[0O1I]/.test(open.char)));
+      (cls === kind ? !open || !fits(cls, open.char) : cls === 'either' && (!open || open.confidence < 97 || /[0O1I]/.test(open.char)));
     if (needs('digit')) restricted.digit = await readGlyph(engine, image, glyphs![i], DIGITS);
     if (needs('letter')) restricted.letter = await readGlyph(engine, image, glyphs![i], LETTERS);
     let chosen = chooseChar(cls, open, restricted) ?? { char: '?', confidence: 0 };
@@ -296,15 +301,21 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
     // the I) has that shape; the glyph's shape says how sure that is.
     const misfit = cls !== 'either' && open && !fits(cls, open.char) ? PAIRS[open.char] : undefined;
     if (misfit && glyphs) {
-      const shape = judgeShape(image, misfit.pair, glyphs[i], numberText, boxes.numberGlyphs);
+      const shape = shapeOf(misfit.pair, i);
       const char = misfit[cls as 'digit' | 'letter'];
-      chosen = { char, confidence: shape?.kind === cls ? (shape.sure ? SHAPE_SURE : SURE - 5) : shape === null ? SURE - 5 : DOUBT - 1 };
+      // Read with only this position's kind allowed, the glyph gave another character (a J, say, for a bar): then the shape alone decides nothing.
+      const forced = restricted[cls as 'digit' | 'letter'];
+      const readOtherwise = !!forced && forced.char !== char;
+      chosen = {
+        char,
+        confidence: readOtherwise ? DOUBT - 1 : shape?.kind === cls ? (shape.sure ? SHAPE_SURE : SURE - 5) : shape === null ? SURE - 5 : DOUBT - 1,
+      };
     }
     // A round or a bar where a letter or a digit may stand: the recogniser leans to one kind, so the
     // glyph's shape decides; where the shape tells nothing, the position stays in doubt.
     const pair = cls === 'either' ? PAIRS[chosen.char] : undefined;
     if (pair) {
-      const shape = glyphs ? judgeShape(image, pair.pair, glyphs[i], numberText, boxes.numberGlyphs) : null;
+      const shape = shapeOf(pair.pair, i);
       // A shape that only suggests its kind needs the other panel to agree; one that tells nothing leaves the position in doubt.
       chosen = shape
         ? { char: pair[shape.kind], confidence: shape.sure ? SHAPE_SURE : SURE - 5 }

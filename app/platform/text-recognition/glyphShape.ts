@@ -1,0 +1,220 @@
+// A glyph's ink, cut out and set at one height, so that a round or a bar in the serial's prefix can
+// be set beside the note's own digits: the same typeface prints both, so a prefix glyph that is the
+// number's zero (or one) over again is that digit, and one clearly unlike it is the letter.
+import { cropGray, scaleGray, type GrayImage } from './pixels';
+import { otsuThreshold, type Box } from './serialPanels';
+
+/** Height, in pixels, at which glyphs are compared. */
+export const GLYPH_HEIGHT = 40;
+
+/** A glyph's ink (1) on paper (0), cropped to the ink and set GLYPH_HEIGHT tall. */
+export type Ink = { width: number; height: number; ink: Uint8Array };
+
+/**
+ * The ink inside `box`, split from the paper at the level of the box and a margin around it (a bar's
+ * own box holds almost nothing but ink, so the paper is looked for around it).
+ */
+export function inkOf(image: GrayImage, box: Box): Ink | null {
+  const tall = box.y1 - box.y0;
+  if (tall < 6 || box.x1 - box.x0 < 1) return null;
+  const margin = Math.max(2, Math.round(0.25 * tall));
+  const left = Math.max(0, Math.floor(box.x0) - margin);
+  const top = Math.max(0, Math.floor(box.y0) - margin);
+  const right = Math.min(image.width, Math.ceil(box.x1) + margin);
+  const bottom = Math.min(image.height, Math.ceil(box.y1) + margin);
+  const factor = GLYPH_HEIGHT / tall;
+  const scaled = scaleGray(cropGray(image, { left, top, width: right - left, height: bottom - top }), factor);
+  const threshold = otsuThreshold(scaled);
+  // Only the box itself is the glyph; the margin may hold a neighbour's edge.
+  const bx0 = Math.max(0, Math.round((box.x0 - left) * factor));
+  const by0 = Math.max(0, Math.round((box.y0 - top) * factor));
+  const bx1 = Math.min(scaled.width, Math.round((box.x1 - left) * factor));
+  const by1 = Math.min(scaled.height, Math.round((box.y1 - top) * factor));
+  let [ix0, iy0, ix1, iy1] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let y = by0; y < by1; y++) {
+    for (let x = bx0; x < bx1; x++) {
+      if (scaled.data[y * scaled.width + x] < threshold) {
+        ix0 = Math.min(ix0, x);
+        iy0 = Math.min(iy0, y);
+        ix1 = Math.max(ix1, x + 1);
+        iy1 = Math.max(iy1, y + 1);
+      }
+    }
+  }
+  if (ix1 - ix0 < 1 || iy1 - iy0 < 0.5 * GLYPH_HEIGHT) return null;
+  // Set the ink itself GLYPH_HEIGHT tall.
+  const sy = (iy1 - iy0) / GLYPH_HEIGHT;
+  const width = Math.max(1, Math.round((ix1 - ix0) / sy));
+  const ink = new Uint8Array(width * GLYPH_HEIGHT);
+  for (let y = 0; y < GLYPH_HEIGHT; y++) {
+    const srcY = Math.min(iy1 - 1, iy0 + Math.floor((y + 0.5) * sy));
+    for (let x = 0; x < width; x++) {
+      const srcX = Math.min(ix1 - 1, ix0 + Math.floor((x + 0.5) * sy));
+      ink[y * width + x] = scaled.data[srcY * scaled.width + srcX] < threshold ? 1 : 0;
+    }
+  }
+  return { width, height: GLYPH_HEIGHT, ink };
+}
+
+/**
+ * How alike two glyphs' ink is, each set GLYPH_HEIGHT tall: the ratio of their widths, and the share
+ * of their ink that coincides (ink in both over ink in either), at the best small sideways shift.
+ */
+export function likeness(a: Ink, b: Ink): { widthRatio: number; overlap: number } {
+  const width = Math.max(a.width, b.width);
+  const offA = Math.floor((width - a.width) / 2);
+  const offB = Math.floor((width - b.width) / 2);
+  const at = (g: Ink, off: number, x: number, y: number) => {
+    const gx = x - off;
+    return gx >= 0 && gx < g.width ? g.ink[y * g.width + gx] : 0;
+  };
+  const reach = Math.max(1, Math.round(0.05 * GLYPH_HEIGHT));
+  let overlap = 0;
+  for (let shift = -reach; shift <= reach; shift++) {
+    let both = 0;
+    let either = 0;
+    for (let y = 0; y < GLYPH_HEIGHT; y++) {
+      for (let x = -reach; x < width + reach; x++) {
+        const p = at(a, offA, x, y);
+        const q = at(b, offB + shift, x, y);
+        both += p & q;
+        either += p | q;
+      }
+    }
+    if (either > 0) overlap = Math.max(overlap, both / either);
+  }
+  return { widthRatio: a.width / b.width, overlap };
+}
+
+/**
+ * Where a bar's ink reaches out from its stem, in glyph heights: at the top to the left and right (a
+ * one's flag reaches left only, an I's serifs both ways alike) and at the foot. The stem is found in the
+ * middle of the glyph and followed up and down, so a slightly tilted bar is measured along itself.
+ */
+export function barReach(g: Ink): { topLeft: number; topRight: number; footLeft: number; footRight: number } | null {
+  const h = g.height;
+  // The stem's edges row by row through the middle: the run of ink nearest the glyph's centre.
+  const rows: { y: number; l: number; r: number }[] = [];
+  for (let y = Math.round(0.4 * h); y < Math.round(0.75 * h); y++) {
+    let best: { l: number; r: number } | null = null;
+    for (let x = 0; x < g.width; x++) {
+      if (!g.ink[y * g.width + x] || (x > 0 && g.ink[y * g.width + x - 1])) continue;
+      let r = x;
+      while (r + 1 < g.width && g.ink[y * g.width + r + 1]) r++;
+      if (!best || r - x > best.r - best.l) best = { l: x, r };
+    }
+    if (best) rows.push({ y, ...best });
+  }
+  if (rows.length < 0.2 * h) return null;
+  const fit = (values: number[]) => {
+    const n = rows.length;
+    const my = rows.reduce((s, r) => s + r.y, 0) / n;
+    const mv = values.reduce((s, v) => s + v, 0) / n;
+    let num = 0;
+    let den = 0;
+    rows.forEach((r, i) => {
+      num += (r.y - my) * (values[i] - mv);
+      den += (r.y - my) ** 2;
+    });
+    const slope = den > 0 ? Math.max(-0.15, Math.min(0.15, num / den)) : 0;
+    return (y: number) => mv + slope * (y - my);
+  };
+  const leftEdge = fit(rows.map((r) => r.l));
+  const rightEdge = fit(rows.map((r) => r.r));
+  const reachIn = (from: number, to: number) => {
+    let left = 0;
+    let right = 0;
+    let n = 0;
+    for (let y = Math.round(from * h); y < Math.round(to * h); y++) {
+      let minX = Infinity;
+      let maxX = -Infinity;
+      for (let x = 0; x < g.width; x++) {
+        if (g.ink[y * g.width + x]) {
+          minX = Math.min(minX, x);
+          maxX = Math.max(maxX, x);
+        }
+      }
+      n++;
+      if (minX === Infinity) continue;
+      left += Math.max(0, leftEdge(y) - minX);
+      right += Math.max(0, maxX - rightEdge(y));
+    }
+    return { left: left / Math.max(1, n) / h, right: right / Math.max(1, n) / h };
+  };
+  const top = reachIn(0, 0.25);
+  const foot = reachIn(0.85, 1);
+  return { topLeft: top.left, topRight: top.right, footLeft: foot.left, footRight: foot.right };
+}
+
+export type ShapeVerdict = { kind: 'digit' | 'letter'; sure: boolean } | null;
+
+/** The template most like the glyph (by shared ink), with how alike they are. */
+function closest(glyph: Ink, templates: Ink[]): { widthRatio: number; overlap: number } | null {
+  let best: { widthRatio: number; overlap: number } | null = null;
+  for (const t of templates) {
+    const l = likeness(glyph, t);
+    if (!best || l.overlap > best.overlap) best = l;
+  }
+  return best;
+}
+
+/**
+ * A bar where a letter or a digit may stand, judged against the note's own ones (`ones`) and the
+ * width of its other digits (`digitWidth`, at GLYPH_HEIGHT; 0 when unknown). A one's flag reaches
+ * left from the top of its stem and nothing reaches right; an I is a plain bar, far narrower than a
+ * digit, or reaches out alike both ways. Where the note prints a one, a glyph unlike it is no one.
+ */
+export function judgeBar(glyph: Ink, ones: Ink[], digitWidth: number): ShapeVerdict {
+  const reach = barReach(glyph);
+  if (!reach) return null;
+  const { topLeft, topRight, footLeft, footRight } = reach;
+  const one = closest(glyph, ones);
+  const likeOne = !!one && one.widthRatio >= 0.85 && one.widthRatio <= 1.15 && one.overlap >= 0.78;
+  const unlikeOne = !!one && (one.widthRatio <= 0.8 || one.widthRatio >= 1.2 || one.overlap <= 0.7);
+  const flag = topLeft - topRight;
+  const plain = Math.max(topLeft, topRight, footLeft, footRight) <= 0.03;
+  if (plain && digitWidth > 0 && glyph.width <= 0.5 * digitWidth && !likeOne) return { kind: 'letter', sure: glyph.width <= 0.45 * digitWidth };
+  // Far narrower than any one (a one's flag or foot makes it broader): a plain bar, even where the digits cannot be measured.
+  if (plain && glyph.width <= 0.26 * glyph.height && !one) return { kind: 'letter', sure: false };
+  const flagged = topRight <= 0.01 && topLeft >= 0.05;
+  // Without the note's own one to compare with, only a clear flag suggests one.
+  const leansLikeOne = topRight <= 0.03 && flag >= (one ? 0.04 : 0.06);
+  // A top reaching right as far as left (or further) is no one's flag.
+  const serifed = topRight >= 0.05 && flag <= 0.03 && flag >= -0.04;
+  const evenlyTopped = topRight >= 0.02 && flag <= 0.02 && flag >= -0.05;
+  if (flagged && (!one || likeOne)) return { kind: 'digit', sure: true };
+  if ((flagged || leansLikeOne) && !unlikeOne) return { kind: 'digit', sure: false };
+  if (serifed && !likeOne) return { kind: 'letter', sure: true };
+  if (evenlyTopped && !likeOne) return { kind: 'letter', sure: false };
+  return null;
+}
+
+/**
+ * A round where a letter or a digit may stand, judged against the note's own zeros (`zeros`, with
+ * whether every one of them has an inked middle, as a dotted or slashed zero has) and the width of
+ * its other digits. The letter O is broader than a digit in most typefaces; where the typeface gives
+ * both one width (a monospaced face), only a marked zero tells them apart.
+ */
+export function judgeRound(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked: boolean, digitWidth: number): ShapeVerdict {
+  const zero = closest(glyph, zeros);
+  const likeZero = !!zero && zero.widthRatio >= 0.9 && zero.widthRatio <= 1.08 && zero.overlap >= 0.8;
+  const nearZero = !!zero && zero.widthRatio >= 0.88 && zero.widthRatio <= 1.08 && zero.overlap >= 0.72;
+  if (zero && zerosInked) {
+    if (!glyphInked) return { kind: 'letter', sure: true };
+    // Blur can fill a small letter's middle too: an inked middle needs the zero's shape as well.
+    return likeZero ? { kind: 'digit', sure: true } : nearZero ? { kind: 'digit', sure: false } : null;
+  }
+  if (zero) {
+    if (likeZero) return { kind: 'digit', sure: true };
+    if (nearZero) return { kind: 'digit', sure: false };
+    if (zero.widthRatio >= 1.15 && zero.overlap <= 0.65) return { kind: 'letter', sure: true };
+    if (zero.widthRatio >= 1.12 && zero.overlap <= 0.72) return { kind: 'letter', sure: false };
+    return null;
+  }
+  if (digitWidth <= 0) return null;
+  const relative = glyph.width / digitWidth;
+  // A digit's width is also a monospaced face's letter O: only a broader glyph is sure.
+  if (relative >= 0.88 && relative <= 1.12) return { kind: 'digit', sure: false };
+  if (relative >= 1.25 && relative <= 2) return { kind: 'letter', sure: true };
+  return null;
+}
