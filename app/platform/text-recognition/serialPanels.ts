@@ -195,7 +195,10 @@ function rowsOf(glyphs: Component[]): Component[][] {
       const tall = Math.max(ha, hb);
       if (b.x0 - a.x1 > 1.5 * tall) break;
       if (b.x0 < a.x0 + 0.3 * widthOf(a) || b.x0 - a.x1 < -0.15 * tall) continue;
-      if (hb / ha > 1.35 || ha / hb > 1.35) continue;
+      // A letter with a tail below the line (a Q, a J) stands taller than its neighbours but keeps their top.
+      const ratio = Math.max(ha, hb) / Math.min(ha, hb);
+      const edge = Math.min(Math.abs(a.y0 - b.y0), Math.abs(a.y1 - b.y1));
+      if (ratio > 1.35 && (ratio > 1.6 || edge > 0.15 * Math.min(ha, hb))) continue;
       const overlap = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
       if (overlap < 0.6 * Math.min(ha, hb)) continue;
       const dy = Math.min(Math.abs(a.y1 - b.y1), Math.abs(a.y0 - b.y0));
@@ -222,7 +225,11 @@ function rowsOf(glyphs: Component[]): Component[][] {
 /** A row cut into words where the gap between pieces is a word space rather than letter spacing. */
 function wordsOf(row: Component[]): Component[][] {
   const tall = median(row.map(heightOf));
-  const gaps = row.slice(1).map((g, i) => g.x0 - row[i].x1);
+  // A narrow character (a "1") stands in the middle of a cell as broad as the others of its height:
+  // the blank either side of it is its own cell's, not spacing. Gaps are measured between such cells.
+  const cell = median(row.map((g) => widthOf(g) / heightOf(g)));
+  const slack = (g: Component) => Math.max(0, (cell * heightOf(g) - widthOf(g)) / 2);
+  const gaps = row.slice(1).map((g, i) => g.x0 - row[i].x1 - slack(g) - slack(row[i]));
   const letterSpacing = median(gaps.filter((g) => g < 0.3 * tall));
   const words: Component[][] = [[row[0]]];
   gaps.forEach((gap, i) => {
@@ -235,11 +242,35 @@ function wordsOf(row: Component[]): Component[][] {
 /** How the characters sit on their line: upright print shares a baseline, turned print a top line. */
 function lineSide(glyphs: Box[]): 'bottom' | 'top' | 'both' {
   const tall = median(glyphs.map(heightOf));
-  const spread = (xs: number[]) => Math.max(...xs) - Math.min(...xs);
+  // The characters farthest off the line (one in four) are left out: a letter's tail (a Q, a J) breaks the line it hangs from.
+  const spread = (xs: number[]) => {
+    const mid = median(xs);
+    const kept = [...xs].sort((a, b) => Math.abs(a - mid) - Math.abs(b - mid)).slice(0, xs.length - Math.floor(xs.length / 4));
+    return Math.max(...kept) - Math.min(...kept);
+  };
   const bottoms = spread(glyphs.map((g) => g.y1));
   const tops = spread(glyphs.map((g) => g.y0));
   if (Math.abs(bottoms - tops) < 0.12 * tall) return 'both';
   return bottoms < tops ? 'bottom' : 'top';
+}
+
+/** How much taller the print stands at its right end than at its left, by a straight fit of the heights. */
+function growth(glyphs: Box[]): number {
+  const xs = glyphs.map((g) => (g.x0 + g.x1) / 2);
+  const hs = glyphs.map(heightOf);
+  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const mh = hs.reduce((a, b) => a + b, 0) / hs.length;
+  let sxx = 0;
+  let sxh = 0;
+  xs.forEach((x, i) => {
+    sxx += (x - mx) ** 2;
+    sxh += (x - mx) * (hs[i] - mh);
+  });
+  if (sxx === 0) return 1;
+  const slope = sxh / sxx;
+  const left = mh + slope * (Math.min(...xs) - mx);
+  const right = mh + slope * (Math.max(...xs) - mx);
+  return left > 0 && right > 0 ? right / left : 1;
 }
 
 function unionBox(boxes: Box[]): Box {
@@ -257,21 +288,25 @@ function overlaps(a: Box, b: Box): boolean {
   return w > 0 && h > 0 && w * h > 0.3 * Math.min(widthOf(a) * heightOf(a), widthOf(b) * heightOf(b));
 }
 
+/** The grey levels below which ink is looked for: the image's own two-tone split and fixed shares of the paper's level. */
+export function inkLevels(image: GrayImage): number[] {
+  const histogram = new Uint32Array(256);
+  for (const v of image.data) histogram[v]++;
+  let paper = 0;
+  for (let seen = 0; paper < 255 && seen + histogram[paper] < image.data.length / 2; paper++) seen += histogram[paper];
+  const levels = [otsuThreshold(image), Math.round(0.62 * paper), Math.round(0.78 * paper)];
+  // Levels this close show the same ink.
+  return levels.filter((level, k) => !levels.slice(0, k).some((l) => Math.abs(l - level) < 12));
+}
+
 /**
  * The serial panels of a (prepared, evened-out) note photo, either way up. Print comes in any
  * colour: a red serial is only mid-grey, so the ink is looked for at several levels (the image's
  * own two-tone split and fixed shares of the paper's level) and what each level finds is pooled.
  */
 export function findSerialPanels(image: GrayImage): SerialPanel[] {
-  const histogram = new Uint32Array(256);
-  for (const v of image.data) histogram[v]++;
-  let paper = 0;
-  for (let seen = 0; paper < 255 && seen + histogram[paper] < image.data.length / 2; paper++) seen += histogram[paper];
-  const levels = [otsuThreshold(image), Math.round(0.62 * paper), Math.round(0.78 * paper)];
   const found: SerialPanel[] = [];
-  for (const [k, level] of levels.entries()) {
-    // Levels this close show the same ink.
-    if (levels.slice(0, k).some((l) => Math.abs(l - level) < 12)) continue;
+  for (const level of inkLevels(image)) {
     for (const panel of panelsAt(image, level)) {
       if (!found.some((f) => overlaps(f.box, panel.box))) found.push(panel);
     }
@@ -286,7 +321,10 @@ function panelOf(firstWords: Component[], secondWords: Component[], before?: Com
   const ratio = widthOf(second) / widthOf(first);
   const turned = ratio < 1;
   const wide = turned ? 1 / ratio : ratio;
-  if (wide < 1.3 || wide > 3.4) return null;
+  // Narrow prefix characters (an I, a 1) under rising print make the number up to four times as
+  // wide; a prefix that narrow must show its three characters apart.
+  const prefixPieces = turned ? secondWords.length : firstWords.length;
+  if (wide < 1.3 || wide > 4.5 || (wide > 3.4 && prefixPieces < 3)) return null;
   const box = unionBox([first, second]);
   const pieces = [...firstWords, ...secondWords];
   const tall = median(pieces.map(heightOf));
@@ -297,10 +335,14 @@ function panelOf(firstWords: Component[], secondWords: Component[], before?: Com
   if (after && unionBox(after).x0 - second.x1 < 0.9 * tall) return null;
   const prefix = turned ? second : first;
   const number = turned ? first : second;
-  if (heightOf(number) < 0.8 * heightOf(prefix) || heightOf(number) > 2.2 * heightOf(prefix)) return null;
+  // A letter's tail makes the prefix taller than its print.
+  if (heightOf(number) < 0.7 * heightOf(prefix) || heightOf(number) > 2.2 * heightOf(prefix)) return null;
   const side = lineSide(pieces);
-  // Rising print hangs from the baseline; upside down it hangs from the top line.
-  if ((!turned && side === 'top') || (turned && side === 'bottom')) return null;
+  // Rising print hangs from the baseline; upside down it hangs from the top line. Under a tilt the
+  // line it hangs from may show no straighter than the other, but print that grows the way it reads
+  // tells its own way up.
+  const growsAsRead = turned ? growth(pieces) < 1 / 1.2 : growth(pieces) > 1.2;
+  if (!growsAsRead && ((!turned && side === 'top') || (turned && side === 'bottom'))) return null;
   const plain = (cs: Component[]) => cs.map(({ x0, y0, x1, y1 }) => ({ x0, y0, x1, y1 }));
   return {
     box,
