@@ -1,7 +1,7 @@
 // Finds a banknote's serial panels from the print itself, wherever the note's layout puts them:
 // a row of nine dark characters of like (or steadily rising) height, three and six with a word
 // space between. Read turned round, the same row shows six, then three, hanging from a common top.
-import type { GrayImage } from './pixels';
+import { cropGray, type GrayImage } from './pixels';
 
 export type Box = { x0: number; y0: number; x1: number; y1: number };
 
@@ -198,7 +198,8 @@ function rowsOf(glyphs: Component[]): Component[][] {
       // A letter with a tail below the line (a Q, a J) stands taller than its neighbours but keeps their top.
       const ratio = Math.max(ha, hb) / Math.min(ha, hb);
       const edge = Math.min(Math.abs(a.y0 - b.y0), Math.abs(a.y1 - b.y1));
-      if (ratio > 1.35 && (ratio > 1.6 || edge > 0.15 * Math.min(ha, hb))) continue;
+      const taller = ha > hb ? a : b;
+      if (ratio > 1.35 && (ratio > 1.6 || edge > 0.15 * Math.min(ha, hb) || widthOf(taller) > heightOf(taller))) continue;
       const overlap = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
       if (overlap < 0.6 * Math.min(ha, hb)) continue;
       const dy = Math.min(Math.abs(a.y1 - b.y1), Math.abs(a.y0 - b.y0));
@@ -228,7 +229,7 @@ function wordsOf(row: Component[]): Component[][] {
   // A narrow character (a "1") stands in the middle of a cell as broad as the others of its height:
   // the blank either side of it is its own cell's, not spacing. Gaps are measured between such cells.
   const cell = median(row.map((g) => widthOf(g) / heightOf(g)));
-  const slack = (g: Component) => Math.max(0, (cell * heightOf(g) - widthOf(g)) / 2);
+  const slack = (g: Component) => (widthOf(g) < 0.7 * cell * heightOf(g) ? (cell * heightOf(g) - widthOf(g)) / 2 : 0);
   const gaps = row.slice(1).map((g, i) => g.x0 - row[i].x1 - slack(g) - slack(row[i]));
   const letterSpacing = median(gaps.filter((g) => g < 0.3 * tall));
   const words: Component[][] = [[row[0]]];
@@ -382,4 +383,20 @@ export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
     }
   }
   return panels;
+}
+
+/**
+ * The characters' ink inside a box the page reading placed on print, left to right, in the image's
+ * coordinates: the pieces at least half the box's height, split from the paper by the box's own
+ * two-tone level. Touching print gives fewer pieces than characters.
+ */
+export function glyphsIn(image: GrayImage, box: Box): Box[] {
+  const left = Math.max(0, Math.floor(box.x0));
+  const top = Math.max(0, Math.floor(box.y0));
+  const crop = cropGray(image, { left, top, width: box.x1 - left, height: box.y1 - top });
+  if (crop.width < 4 || crop.height < 6) return [];
+  const pieces = joinBrokenGlyphs(inkComponents(crop, otsuThreshold(crop)));
+  return outermost(pieces.filter((c) => heightOf(c) >= 0.5 * crop.height))
+    .sort((a, b) => a.x0 - b.x0)
+    .map(({ x0, y0, x1, y1 }) => ({ x0: x0 + left, y0: y0 + top, x1: x1 + left, y1: y1 + top }));
 }
