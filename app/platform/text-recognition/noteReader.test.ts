@@ -149,21 +149,6 @@ describe('panelsFromLines: serial-like lines of the page reading as panels to re
     expect(panel).toMatchObject({ turned: true, prefix: { x0: 840, x1: 900, y0: 420, y1: 450 }, number: { x0: 700, x1: 830 } });
   });
 
-  test.each([
-    ['after other print on its line', [word('RUPEES', 0, 90), word('5OJ', 100, 160, 90, 50, 80), word('732064', 170, 300, 90, 48, 80)]],
-    ['with one prefix character read as a mark', [word('5O)', 100, 160, 90, 50, 80), word('732064', 170, 300, 90, 48, 80)]],
-  ])('a serial %s still gives its panel', (_, words) => {
-    const [panel] = panelsFromLines([line(...words)], 'upright', image);
-    expect(panel).toMatchObject({ prefix: { x0: 100, x1: 160 }, number: { x0: 170, x1: 300 } });
-  });
-
-  test('where the prefix characters stand apart in the photo, their ink comes with the panel', () => {
-    const photo = blank(400, 100, 220);
-    for (const x0 of [100, 120, 140]) for (let y = 50; y < 80; y++) for (let x = x0; x < x0 + 12; x++) photo.data[y * 400 + x] = 30;
-    const [panel] = panelsFromLines([line(word('5OJ', 98, 156, 90, 48, 82), word('732064', 170, 300, 90, 48, 82))], 'upright', photo);
-    expect(panel.prefixGlyphs.map((g) => g.x0)).toEqual([100, 120, 140]);
-  });
-
   test('lines that do not look like a serial give no panel', () => {
     expect(panelsFromLines([line(word('TEN', 0, 60), word('RUPEES', 70, 190)), line(word('₹500', 0, 80))], 'upright', image)).toEqual([]);
   });

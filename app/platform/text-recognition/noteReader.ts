@@ -5,7 +5,7 @@
 import { agreeSerial, mergeCuts, readingText, readPanel, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage } from './pixels';
-import { findSerialPanels, glyphsIn, type Box, type SerialPanel } from './serialPanels';
+import { findSerialPanels, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
 import type { TextBlock, TextRecognitionResult, TextScript } from './types';
 
@@ -304,41 +304,22 @@ function overlapping(a: Box, b: Box): boolean {
   return Math.min(a.x1, b.x1) > Math.max(a.x0, b.x0) && Math.min(a.y1, b.y1) > Math.max(a.y0, b.y0);
 }
 
-/** Where a serial starts among a line's words: a three-character prefix word, then six characters mostly digits. */
-function serialStart(words: OcrWord[]): number {
-  const digits = (t: string) => (t.match(/\d/g) ?? []).length;
-  for (let i = 0; i < words.length; i++) {
-    const text = words[i].text;
-    // One run of nine or ten characters: a prefix and a number the recogniser did not part.
-    if (/^[A-Za-z\d]{9,10}$/.test(text) && digits(text.slice(3)) >= 5) return i;
-    // A prefix of three whose one odd character (a bracket for a letter) the panel reading reads again.
-    if (text.length !== 3 || (text.match(/[A-Za-z\d]/g) ?? []).length < 2 || !/^[IOJLl|\d]/.test(text)) continue;
-    const rest = words.slice(i + 1, i + 3).map((w) => w.text);
-    const number = rest[0] && rest[0].length >= 6 ? rest[0] : rest.join('');
-    if (number.length >= 5 && number.length <= 8 && digits(number) >= 4) return i;
-  }
-  return -1;
-}
-
 /**
- * Panels where the page reading saw a serial-like run of words, wherever it stands on its line:
- * the prefix word, then the number (one run of nine characters is cut after its third). In the
- * photo's own coordinates, with the ink of each character where it stands apart.
+ * Panels where the page reading saw a serial-like line: its first word the prefix, the rest the
+ * number (one run of nine characters is cut after its third). In the photo's own coordinates.
  */
 export function panelsFromLines(lines: OcrLine[], orientation: Orientation, image: GrayImage): SerialPanel[] {
   const place = (b: OcrBox): Box => (orientation === 'turned' ? unturn(b, image) : { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 });
   const panels: SerialPanel[] = [];
   for (const line of lines) {
-    const all = line.words.filter((w) => w.text.trim() !== '');
-    const start = looksLikeSerial(all.map((w) => w.text).join(' ')) ? 0 : serialStart(all);
-    if (start < 0) continue;
-    const words = all.slice(start);
+    const words = line.words.filter((w) => w.text.trim() !== '');
+    if (words.length === 0 || !looksLikeSerial(words.map((w) => w.text).join(' '))) continue;
     const first = words[0];
     let prefix: OcrBox;
     let number: OcrBox;
     if (first.text.length === 3 && words.length >= 2) {
       prefix = first.bbox;
-      const rest = words[1].text.length >= 6 ? words.slice(1, 2) : words.slice(1, 3);
+      const rest = words.slice(1, 3);
       number = { x0: rest[0].bbox.x0, y0: Math.min(...rest.map((w) => w.bbox.y0)), x1: rest[rest.length - 1].bbox.x1, y1: Math.max(...rest.map((w) => w.bbox.y1)) };
     } else if (first.text.length >= 9) {
       const cut = first.bbox.x0 + ((first.bbox.x1 - first.bbox.x0) * 3) / first.text.length;
@@ -347,17 +328,7 @@ export function panelsFromLines(lines: OcrLine[], orientation: Orientation, imag
     } else continue;
     const [p, n] = [place(prefix), place(number)];
     const box = { x0: Math.min(p.x0, n.x0), y0: Math.min(p.y0, n.y0), x1: Math.max(p.x1, n.x1), y1: Math.max(p.y1, n.y1) };
-    // Glyphs lie left to right in the photo; a panel read turned round takes them in reverse.
-    const prefixGlyphs = glyphsIn(image, p);
-    const numberGlyphs = glyphsIn(image, n);
-    panels.push({
-      box,
-      prefix: p,
-      number: n,
-      turned: orientation === 'turned',
-      prefixGlyphs: prefixGlyphs.length === 3 ? prefixGlyphs : [],
-      numberGlyphs: numberGlyphs.length === 6 ? numberGlyphs : [],
-    });
+    panels.push({ box, prefix: p, number: n, turned: orientation === 'turned', prefixGlyphs: [], numberGlyphs: [] });
   }
   return panels;
 }

@@ -1,7 +1,7 @@
 // Finds a banknote's serial panels from the print itself, wherever the note's layout puts them:
 // a row of nine dark characters of like (or steadily rising) height, three and six with a word
 // space between. Read turned round, the same row shows six, then three, hanging from a common top.
-import { cropGray, type GrayImage } from './pixels';
+import type { GrayImage } from './pixels';
 
 export type Box = { x0: number; y0: number; x1: number; y1: number };
 
@@ -199,7 +199,7 @@ function rowsOf(glyphs: Component[]): Component[][] {
       const ratio = Math.max(ha, hb) / Math.min(ha, hb);
       const edge = Math.min(Math.abs(a.y0 - b.y0), Math.abs(a.y1 - b.y1));
       const taller = ha > hb ? a : b;
-      if (ratio > 1.35 && (ratio > 1.6 || edge > 0.15 * Math.min(ha, hb) || widthOf(taller) > heightOf(taller))) continue;
+      if (ratio > 1.35 && (ratio > 1.6 || edge > 0.2 * Math.min(ha, hb) || widthOf(taller) > heightOf(taller))) continue;
       const overlap = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
       if (overlap < 0.6 * Math.min(ha, hb)) continue;
       const dy = Math.min(Math.abs(a.y1 - b.y1), Math.abs(a.y0 - b.y0));
@@ -226,18 +226,27 @@ function rowsOf(glyphs: Component[]): Component[][] {
 /** A row cut into words where the gap between pieces is a word space rather than letter spacing. */
 function wordsOf(row: Component[]): Component[][] {
   const tall = median(row.map(heightOf));
-  // A narrow character (a "1") stands in the middle of a cell as broad as the others of its height:
-  // the blank either side of it is its own cell's, not spacing. Gaps are measured between such cells.
-  const cell = median(row.map((g) => widthOf(g) / heightOf(g)));
-  const slack = (g: Component) => (widthOf(g) < 0.7 * cell * heightOf(g) ? (cell * heightOf(g) - widthOf(g)) / 2 : 0);
-  const gaps = row.slice(1).map((g, i) => g.x0 - row[i].x1 - slack(g) - slack(row[i]));
-  const letterSpacing = median(gaps.filter((g) => g < 0.3 * tall));
+  const gaps = row.slice(1).map((g, i) => g.x0 - row[i].x1);
+  // The letter spacing is judged without the blank of narrow characters' cells, which is no spacing.
+  const gap = cellGap(row);
+  const letterSpacing = median(row.slice(1).map((g, i) => gap(row[i], g)).filter((g) => g < 0.3 * tall));
   const words: Component[][] = [[row[0]]];
   gaps.forEach((gap, i) => {
     if (gap >= Math.max(0.22 * tall, 2.2 * Math.max(letterSpacing, 0.04 * tall))) words.push([row[i + 1]]);
     else words[words.length - 1].push(row[i + 1]);
   });
   return words;
+}
+
+/**
+ * The blank between two neighbouring characters of a row, less what belongs to a narrow one's own
+ * cell: a "1" stands in the middle of a cell as broad as the others of its height, so the blank
+ * beside it is no spacing (a letter I is set narrow, and its blank is).
+ */
+function cellGap(row: Component[]): (a: Component, b: Component) => number {
+  const cell = median(row.map((g) => widthOf(g) / heightOf(g)));
+  const slack = (g: Component) => (widthOf(g) < 0.7 * cell * heightOf(g) ? (cell * heightOf(g) - widthOf(g)) / 2 : 0);
+  return (a, b) => b.x0 - a.x1 - slack(a) - slack(b);
 }
 
 /** How the characters sit on their line: upright print shares a baseline, turned print a top line. */
@@ -365,11 +374,12 @@ export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
   for (const row of rowsOf(glyphLike(inkComponents(image, threshold), image))) {
     if (row.length < 2) continue;
     const words = wordsOf(row);
-    const gapAfter = (k: number) => words[k + 1][0].x0 - words[k][words[k].length - 1].x1;
-    // A wide-set character (a "1") can cut a word in two: the prefix or the number may be two words.
+    const gap = cellGap(row);
+    const gapAfter = (k: number) => gap(words[k][words[k].length - 1], words[k + 1][0]);
+    // Wide-set characters (ones) can cut a word apart: the prefix or the number (first turned round) may be several words.
     for (let i = 0; i < words.length; i++) {
-      for (let firstWords = 1; firstWords <= 2; firstWords++) {
-        for (let secondWords = 1; secondWords <= 3; secondWords++) {
+      for (let firstWords = 1; firstWords <= 5; firstWords++) {
+        for (let secondWords = 1; secondWords <= 5; secondWords++) {
           const split = i + firstWords - 1;
           const end = split + secondWords;
           if (end >= words.length) continue;
@@ -377,7 +387,10 @@ export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
             .concat([...Array(secondWords - 1).keys()].map((k) => gapAfter(split + 1 + k)));
           if (inner.some((g) => g >= gapAfter(split))) continue;
           const panel = panelOf(words.slice(i, split + 1).flat(), words.slice(split + 1, end + 1).flat(), words[i - 1], words[end + 1]);
-          if (panel && !panels.some((p) => overlaps(p.box, panel.box))) panels.push(panel);
+          if (panel && !panels.some((p) => overlaps(p.box, panel.box))) {
+            // The prefix's characters are each read on their own where a reading of the three fails.
+            panels.push({ ...panel, prefixGlyphs: splitInto(image, threshold, panel.prefixGlyphs, 3) });
+          }
         }
       }
     }
@@ -386,17 +399,45 @@ export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
 }
 
 /**
- * The characters' ink inside a box the page reading placed on print, left to right, in the image's
- * coordinates: the pieces at least half the box's height, split from the paper by the box's own
- * two-tone level. Touching print gives fewer pieces than characters.
+ * Pieces of print that blur ran together, cut back into `count` characters: each piece takes a
+ * share of the characters by its width, and is cut at the palest column near each share's edge.
+ * The pieces as they are where the shares come out unlike characters (too broad or too narrow for
+ * their height).
  */
-export function glyphsIn(image: GrayImage, box: Box): Box[] {
-  const left = Math.max(0, Math.floor(box.x0));
-  const top = Math.max(0, Math.floor(box.y0));
-  const crop = cropGray(image, { left, top, width: box.x1 - left, height: box.y1 - top });
-  if (crop.width < 4 || crop.height < 6) return [];
-  const pieces = joinBrokenGlyphs(inkComponents(crop, otsuThreshold(crop)));
-  return outermost(pieces.filter((c) => heightOf(c) >= 0.5 * crop.height))
-    .sort((a, b) => a.x0 - b.x0)
-    .map(({ x0, y0, x1, y1 }) => ({ x0: x0 + left, y0: y0 + top, x1: x1 + left, y1: y1 + top }));
+export function splitInto(image: GrayImage, threshold: number, pieces: Box[], count: number): Box[] {
+  if (pieces.length === 0 || pieces.length >= count) return pieces;
+  const shares = pieces.map(() => 1);
+  for (let k = pieces.length; k < count; k++) {
+    let widest = 0;
+    pieces.forEach((p, i) => {
+      if (widthOf(p) / shares[i] > widthOf(pieces[widest]) / shares[widest]) widest = i;
+    });
+    shares[widest]++;
+  }
+  const out: Box[] = [];
+  for (const [i, piece] of pieces.entries()) {
+    const each = widthOf(piece) / shares[i];
+    if (each > 1.1 * heightOf(piece) || each < 0.25 * heightOf(piece)) return pieces;
+    let left = piece.x0;
+    for (let k = 1; k < shares[i]; k++) {
+      const aim = Math.round(piece.x0 + k * each);
+      const reach = Math.max(1, Math.round(0.25 * each));
+      let cut = aim;
+      let least = Infinity;
+      for (let x = Math.max(left + 1, aim - reach); x <= Math.min(piece.x1 - 2, aim + reach); x++) {
+        let ink = 0;
+        for (let y = piece.y0; y < piece.y1; y++) if (image.data[y * image.width + x] < threshold) ink++;
+        // Of equally pale columns, the one nearest the share's edge.
+        if (ink < least || (ink === least && Math.abs(x - aim) < Math.abs(cut - aim))) {
+          least = ink;
+          cut = x;
+        }
+      }
+      out.push({ ...piece, x0: left, x1: cut });
+      left = cut;
+    }
+    out.push({ ...piece, x0: left });
+  }
+  return out;
 }
+
