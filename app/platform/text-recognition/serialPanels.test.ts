@@ -91,6 +91,15 @@ describe('findSerialPanels on drawn rows', () => {
     expect(panel.prefix.x1).toBeLessThan(panel.number.x0);
   });
 
+  test('prefix characters that blur ran together are cut back into three, the broad piece in two', () => {
+    const [panel] = findSerialPanels(page([{ x: 100, y: 100, chars: [18, 40, 0, 18, 18, 18, 18, 18, 18] }]));
+    expect(panel.prefixGlyphs.map((g) => [g.x0, g.x1])).toEqual([
+      [100, 118],
+      [122, 142],
+      [142, 162],
+    ]);
+  });
+
   test('both panels of a note are found wherever they stand, in grey print on a darker band too', () => {
     const image = page([
       { x: 60, y: 60, chars: SERIAL },
