@@ -93,7 +93,8 @@ describe('findSerialPanels on drawn rows', () => {
 
   test('prefix characters that blur ran together are cut back into three, the broad piece in two', () => {
     const [panel] = findSerialPanels(page([{ x: 100, y: 100, chars: [18, 40, 0, 18, 18, 18, 18, 18, 18] }]));
-    expect(panel.prefixGlyphs.map((g) => [g.x0, g.x1])).toEqual([
+    expect(panel.prefixGlyphs).toHaveLength(2);
+    expect(panel.cutPrefixGlyphs?.map((g) => [g.x0, g.x1])).toEqual([
       [100, 118],
       [122, 142],
       [142, 162],

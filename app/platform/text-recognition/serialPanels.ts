@@ -14,6 +14,12 @@ export type SerialPanel = {
   /** The separate pieces of ink of the prefix and of the number, left to right in the image (touching print gives fewer). */
   prefixGlyphs: Box[];
   numberGlyphs: Box[];
+  /**
+   * Where blur ran prefix characters together (fewer than three pieces), the pieces cut back into
+   * three at their palest columns: a guess at each character's ink, for when the prefix cannot be
+   * read whole.
+   */
+  cutPrefixGlyphs?: Box[];
   /** The print is upside down in the image: read it turned round (the glyphs then read right to left). */
   turned: boolean;
 };
@@ -388,8 +394,8 @@ export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
           if (inner.some((g) => g >= gapAfter(split))) continue;
           const panel = panelOf(words.slice(i, split + 1).flat(), words.slice(split + 1, end + 1).flat(), words[i - 1], words[end + 1]);
           if (panel && !panels.some((p) => overlaps(p.box, panel.box))) {
-            // The prefix's characters are each read on their own where a reading of the three fails.
-            panels.push({ ...panel, prefixGlyphs: splitInto(image, threshold, panel.prefixGlyphs, 3) });
+            const cut = panel.prefixGlyphs.length < 3 ? splitInto(image, threshold, panel.prefixGlyphs, 3) : [];
+            panels.push(cut.length === 3 ? { ...panel, cutPrefixGlyphs: cut } : panel);
           }
         }
       }
