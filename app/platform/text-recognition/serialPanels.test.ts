@@ -91,19 +91,7 @@ describe('findSerialPanels on drawn rows', () => {
     expect(panel.prefix.x1).toBeLessThan(panel.number.x0);
   });
 
-  test('prefix characters that barely touch are cut apart where they touch', () => {
-    const image = page([{ x: 100, y: 100, chars: SERIAL }]);
-    // A thin bridge of ink joins the second and third characters.
-    for (let y = 84; y < 86; y++) for (let x = 140; x < 144; x++) image.data[y * image.width + x] = 40;
-    const [panel] = findSerialPanels(image);
-    expect(panel.prefixGlyphs.map((g) => [g.x0, g.x1])).toEqual([
-      [100, 118],
-      [122, 142],
-      [142, 162],
-    ]);
-  });
-
-  test('prefix characters smeared into one broad piece are only guessed apart, for a second reading', () => {
+  test('prefix characters that blur ran together are cut back into three, the broad piece in two', () => {
     const [panel] = findSerialPanels(page([{ x: 100, y: 100, chars: [18, 40, 0, 18, 18, 18, 18, 18, 18] }]));
     expect(panel.prefixGlyphs).toHaveLength(2);
     expect(panel.cutPrefixGlyphs?.map((g) => [g.x0, g.x1])).toEqual([

@@ -15,9 +15,9 @@ export type SerialPanel = {
   prefixGlyphs: Box[];
   numberGlyphs: Box[];
   /**
-   * Where blur smeared prefix characters together (fewer than three pieces), the pieces cut back
-   * into three at their palest columns: a guess at each character's ink, for when the prefix cannot
-   * be read whole. (Characters that barely touch are cut apart in `prefixGlyphs` itself.)
+   * Where blur ran prefix characters together (fewer than three pieces), the pieces cut back into
+   * three at their palest columns: a guess at each character's ink, for when the prefix cannot be
+   * read whole.
    */
   cutPrefixGlyphs?: Box[];
   /** The print is upside down in the image: read it turned round (the glyphs then read right to left). */
@@ -394,10 +394,8 @@ export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
           if (inner.some((g) => g >= gapAfter(split))) continue;
           const panel = panelOf(words.slice(i, split + 1).flat(), words.slice(split + 1, end + 1).flat(), words[i - 1], words[end + 1]);
           if (panel && !panels.some((p) => overlaps(p.box, panel.box))) {
-            // Characters that barely touch are cut apart for good; a cut through smeared ink only for a second reading.
-            const cut = splitInto(image, threshold, panel.prefixGlyphs, 3);
-            if (cut?.clean) panels.push({ ...panel, prefixGlyphs: cut.glyphs });
-            else panels.push(cut ? { ...panel, cutPrefixGlyphs: cut.glyphs } : panel);
+            const cut = panel.prefixGlyphs.length < 3 ? splitInto(image, threshold, panel.prefixGlyphs, 3) : [];
+            panels.push(cut.length === 3 ? { ...panel, cutPrefixGlyphs: cut } : panel);
           }
         }
       }
@@ -409,12 +407,11 @@ export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
 /**
  * Pieces of print that blur ran together, cut back into `count` characters: each piece takes a
  * share of the characters by its width, and is cut at the palest column near each share's edge.
- * Null where the shares come out unlike characters (too broad or too narrow for their height).
- * `clean` tells whether every cut fell where the characters barely touch (a column with a third of
- * the ink of the piece's middle column or less); a cut through smeared ink is only a guess.
+ * The pieces as they are where the shares come out unlike characters (too broad or too narrow for
+ * their height).
  */
-export function splitInto(image: GrayImage, threshold: number, pieces: Box[], count: number): { glyphs: Box[]; clean: boolean } | null {
-  if (pieces.length === 0 || pieces.length >= count) return null;
+export function splitInto(image: GrayImage, threshold: number, pieces: Box[], count: number): Box[] {
+  if (pieces.length === 0 || pieces.length >= count) return pieces;
   const shares = pieces.map(() => 1);
   for (let k = pieces.length; k < count; k++) {
     let widest = 0;
@@ -423,18 +420,10 @@ export function splitInto(image: GrayImage, threshold: number, pieces: Box[], co
     });
     shares[widest]++;
   }
-  const inkOf = (x: number, piece: Box) => {
-    let ink = 0;
-    for (let y = piece.y0; y < piece.y1; y++) if (image.data[y * image.width + x] < threshold) ink++;
-    return ink;
-  };
-  const glyphs: Box[] = [];
-  let clean = true;
+  const out: Box[] = [];
   for (const [i, piece] of pieces.entries()) {
     const each = widthOf(piece) / shares[i];
-    if (each > 1.1 * heightOf(piece) || each < 0.25 * heightOf(piece)) return null;
-    const columns = [...Array(widthOf(piece)).keys()].map((dx) => inkOf(piece.x0 + dx, piece)).sort((a, b) => a - b);
-    const typical = columns[Math.floor(columns.length / 2)];
+    if (each > 1.1 * heightOf(piece) || each < 0.25 * heightOf(piece)) return pieces;
     let left = piece.x0;
     for (let k = 1; k < shares[i]; k++) {
       const aim = Math.round(piece.x0 + k * each);
@@ -442,18 +431,19 @@ export function splitInto(image: GrayImage, threshold: number, pieces: Box[], co
       let cut = aim;
       let least = Infinity;
       for (let x = Math.max(left + 1, aim - reach); x <= Math.min(piece.x1 - 2, aim + reach); x++) {
-        const ink = inkOf(x, piece);
+        let ink = 0;
+        for (let y = piece.y0; y < piece.y1; y++) if (image.data[y * image.width + x] < threshold) ink++;
         // Of equally pale columns, the one nearest the share's edge.
         if (ink < least || (ink === least && Math.abs(x - aim) < Math.abs(cut - aim))) {
           least = ink;
           cut = x;
         }
       }
-      if (least > typical / 3) clean = false;
-      glyphs.push({ ...piece, x0: left, x1: cut });
+      out.push({ ...piece, x0: left, x1: cut });
       left = cut;
     }
-    glyphs.push({ ...piece, x0: left });
+    out.push({ ...piece, x0: left });
   }
-  return { glyphs, clean };
+  return out;
 }
+
