@@ -279,7 +279,9 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
   const attempt = async (panel: SerialPanel) => {
     if (panel.turned) turned ??= rotate180(image);
     reads++;
-    const reading = await readPanel(engine, image, panel, turned);
+    let reading = await readPanel(engine, image, panel, turned);
+    // A prefix that blur ran together and that could not be read whole is read character by character.
+    if (!reading && panel.cutPrefixGlyphs) reading = await readPanel(engine, image, { ...panel, prefixGlyphs: panel.cutPrefixGlyphs }, turned);
     if (!reading) return;
     texts.push(readingText(reading));
     const group = groups.find((g) => overlapping(g.box, panel.box));

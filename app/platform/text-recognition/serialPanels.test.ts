@@ -8,7 +8,18 @@ import { findSerialPanels, type Box, type SerialPanel } from './serialPanels';
  * space), drawn at a height, its characters standing on a common baseline or, turned round,
  * hanging from a common top line.
  */
-type Row = { x: number; y: number; chars: number[]; tall?: number | number[]; hang?: boolean };
+type Row = {
+  x: number;
+  y: number;
+  chars: number[];
+  tall?: number | number[];
+  hang?: boolean;
+  /** Per character: how far it reaches past its line (a letter's tail), or stands off it (a tilt). */
+  tail?: number[];
+  offset?: number[];
+  /** Each character centred in a cell this wide, as digits of one advance are set (a "1" then stands apart). */
+  cell?: number;
+};
 
 function page(rows: Row[]): GrayImage {
   const width = 900;
@@ -24,13 +35,15 @@ function page(rows: Row[]): GrayImage {
         x += 14;
         return;
       }
-      const tall = Array.isArray(row.tall) ? row.tall[i] : (row.tall ?? 30);
-      const top = row.hang ? row.y : row.y - tall;
-      ink(x, top, x + w, top + 3);
-      ink(x, top + tall - 3, x + w, top + tall);
-      ink(x, top, x + 3, top + tall);
-      ink(x + w - 3, top, x + w, top + tall);
-      x += w + 4;
+      const tail = row.tail?.[i] ?? 0;
+      const tall = (Array.isArray(row.tall) ? row.tall[i] : (row.tall ?? 30)) + tail;
+      const top = (row.hang ? row.y - tail : row.y - tall + tail) + (row.offset?.[i] ?? 0);
+      const left = row.cell ? x + Math.floor((row.cell - w) / 2) : x;
+      ink(left, top, left + w, top + 3);
+      ink(left, top + tall - 3, left + w, top + tall);
+      ink(left, top, left + 3, top + tall);
+      ink(left + w - 3, top, left + w, top + tall);
+      x += (row.cell ?? w) + 4;
     });
   }
   return { width, height, data };
@@ -51,6 +64,18 @@ describe('findSerialPanels on drawn rows', () => {
       [{ x: 100, y: 150, chars: SERIAL, tall: [22, 24, 26, 0, 28, 30, 33, 36, 39, 42] }],
       [{ turned: false }],
     ],
+    // A Q or a J reaches below the line the other characters stand on (above it, turned round).
+    ['a prefix letter with a tail below the line', [{ x: 100, y: 100, chars: SERIAL, tail: [0, 0, 9] }], [{ turned: false }]],
+    ['two prefix letters with tails, turned round', [{ x: 100, y: 100, chars: [...SERIAL].reverse(), hang: true, tail: [0, 0, 0, 0, 0, 0, 0, 9, 9] }], [{ turned: true }]],
+    // Digits of one advance: the blank beside a narrow "1" is its own cell's, no word space.
+    ['narrow ones in the prefix and the number, each in a digit-wide cell', [{ x: 100, y: 100, chars: [5, 5, 18, 0, 18, 18, 5, 18, 5, 18], cell: 18 }], [{ turned: false }]],
+    ['narrow ones in rising print', [{ x: 100, y: 150, chars: [4, 4, 14, 0, 20, 5, 22, 24, 6, 26], tall: [22, 24, 26, 0, 28, 30, 33, 36, 39, 42] }], [{ turned: false }]],
+    [
+      // Tilted against its rise, the turned row's top line slopes as much as its heights change: only the growth tells.
+      'turned rising print tilted so that its characters end level at the bottom',
+      [{ x: 100, y: 100, chars: [...SERIAL].reverse(), hang: true, tall: [42, 39, 36, 33, 30, 28, 0, 26, 24, 22], offset: [0, 3, 6, 9, 12, 14, 0, 16, 18, 20] }],
+      [{ turned: true }],
+    ],
     ['nine characters with no word space are no serial', [{ x: 100, y: 100, chars: Array(9).fill(18) }], []],
     ['three and six with more words close after are part of longer text', [{ x: 100, y: 100, chars: [...SERIAL, 0, 18, 18, 18, 18] }], []],
     ['one and three characters are too few', [{ x: 100, y: 100, chars: [18, 0, 18, 18, 18] }], []],
@@ -64,6 +89,16 @@ describe('findSerialPanels on drawn rows', () => {
     expect(panel.prefixGlyphs).toHaveLength(3);
     expect(panel.numberGlyphs).toHaveLength(6);
     expect(panel.prefix.x1).toBeLessThan(panel.number.x0);
+  });
+
+  test('prefix characters that blur ran together are cut back into three, the broad piece in two', () => {
+    const [panel] = findSerialPanels(page([{ x: 100, y: 100, chars: [18, 40, 0, 18, 18, 18, 18, 18, 18] }]));
+    expect(panel.prefixGlyphs).toHaveLength(2);
+    expect(panel.cutPrefixGlyphs?.map((g) => [g.x0, g.x1])).toEqual([
+      [100, 118],
+      [122, 142],
+      [142, 162],
+    ]);
   });
 
   test('both panels of a note are found wherever they stand, in grey print on a darker band too', () => {

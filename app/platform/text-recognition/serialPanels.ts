@@ -14,6 +14,12 @@ export type SerialPanel = {
   /** The separate pieces of ink of the prefix and of the number, left to right in the image (touching print gives fewer). */
   prefixGlyphs: Box[];
   numberGlyphs: Box[];
+  /**
+   * Where blur ran prefix characters together (fewer than three pieces), the pieces cut back into
+   * three at their palest columns: a guess at each character's ink, for when the prefix cannot be
+   * read whole.
+   */
+  cutPrefixGlyphs?: Box[];
   /** The print is upside down in the image: read it turned round (the glyphs then read right to left). */
   turned: boolean;
 };
@@ -195,7 +201,11 @@ function rowsOf(glyphs: Component[]): Component[][] {
       const tall = Math.max(ha, hb);
       if (b.x0 - a.x1 > 1.5 * tall) break;
       if (b.x0 < a.x0 + 0.3 * widthOf(a) || b.x0 - a.x1 < -0.15 * tall) continue;
-      if (hb / ha > 1.35 || ha / hb > 1.35) continue;
+      // A letter with a tail below the line (a Q, a J) stands taller than its neighbours but keeps their top.
+      const ratio = Math.max(ha, hb) / Math.min(ha, hb);
+      const edge = Math.min(Math.abs(a.y0 - b.y0), Math.abs(a.y1 - b.y1));
+      const taller = ha > hb ? a : b;
+      if (ratio > 1.35 && (ratio > 1.6 || edge > 0.2 * Math.min(ha, hb) || widthOf(taller) > heightOf(taller))) continue;
       const overlap = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
       if (overlap < 0.6 * Math.min(ha, hb)) continue;
       const dy = Math.min(Math.abs(a.y1 - b.y1), Math.abs(a.y0 - b.y0));
@@ -223,7 +233,9 @@ function rowsOf(glyphs: Component[]): Component[][] {
 function wordsOf(row: Component[]): Component[][] {
   const tall = median(row.map(heightOf));
   const gaps = row.slice(1).map((g, i) => g.x0 - row[i].x1);
-  const letterSpacing = median(gaps.filter((g) => g < 0.3 * tall));
+  // The letter spacing is judged without the blank of narrow characters' cells, which is no spacing.
+  const gap = cellGap(row);
+  const letterSpacing = median(row.slice(1).map((g, i) => gap(row[i], g)).filter((g) => g < 0.3 * tall));
   const words: Component[][] = [[row[0]]];
   gaps.forEach((gap, i) => {
     if (gap >= Math.max(0.22 * tall, 2.2 * Math.max(letterSpacing, 0.04 * tall))) words.push([row[i + 1]]);
@@ -232,14 +244,49 @@ function wordsOf(row: Component[]): Component[][] {
   return words;
 }
 
+/**
+ * The blank between two neighbouring characters of a row, less what belongs to a narrow one's own
+ * cell: a "1" stands in the middle of a cell as broad as the others of its height, so the blank
+ * beside it is no spacing (a letter I is set narrow, and its blank is).
+ */
+function cellGap(row: Component[]): (a: Component, b: Component) => number {
+  const cell = median(row.map((g) => widthOf(g) / heightOf(g)));
+  const slack = (g: Component) => (widthOf(g) < 0.7 * cell * heightOf(g) ? (cell * heightOf(g) - widthOf(g)) / 2 : 0);
+  return (a, b) => b.x0 - a.x1 - slack(a) - slack(b);
+}
+
 /** How the characters sit on their line: upright print shares a baseline, turned print a top line. */
 function lineSide(glyphs: Box[]): 'bottom' | 'top' | 'both' {
   const tall = median(glyphs.map(heightOf));
-  const spread = (xs: number[]) => Math.max(...xs) - Math.min(...xs);
+  // The characters farthest off the line (one in four) are left out: a letter's tail (a Q, a J) breaks the line it hangs from.
+  const spread = (xs: number[]) => {
+    const mid = median(xs);
+    const kept = [...xs].sort((a, b) => Math.abs(a - mid) - Math.abs(b - mid)).slice(0, xs.length - Math.floor(xs.length / 4));
+    return Math.max(...kept) - Math.min(...kept);
+  };
   const bottoms = spread(glyphs.map((g) => g.y1));
   const tops = spread(glyphs.map((g) => g.y0));
   if (Math.abs(bottoms - tops) < 0.12 * tall) return 'both';
   return bottoms < tops ? 'bottom' : 'top';
+}
+
+/** How much taller the print stands at its right end than at its left, by a straight fit of the heights. */
+function growth(glyphs: Box[]): number {
+  const xs = glyphs.map((g) => (g.x0 + g.x1) / 2);
+  const hs = glyphs.map(heightOf);
+  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const mh = hs.reduce((a, b) => a + b, 0) / hs.length;
+  let sxx = 0;
+  let sxh = 0;
+  xs.forEach((x, i) => {
+    sxx += (x - mx) ** 2;
+    sxh += (x - mx) * (hs[i] - mh);
+  });
+  if (sxx === 0) return 1;
+  const slope = sxh / sxx;
+  const left = mh + slope * (Math.min(...xs) - mx);
+  const right = mh + slope * (Math.max(...xs) - mx);
+  return left > 0 && right > 0 ? right / left : 1;
 }
 
 function unionBox(boxes: Box[]): Box {
@@ -257,21 +304,25 @@ function overlaps(a: Box, b: Box): boolean {
   return w > 0 && h > 0 && w * h > 0.3 * Math.min(widthOf(a) * heightOf(a), widthOf(b) * heightOf(b));
 }
 
+/** The grey levels below which ink is looked for: the image's own two-tone split and fixed shares of the paper's level. */
+export function inkLevels(image: GrayImage): number[] {
+  const histogram = new Uint32Array(256);
+  for (const v of image.data) histogram[v]++;
+  let paper = 0;
+  for (let seen = 0; paper < 255 && seen + histogram[paper] < image.data.length / 2; paper++) seen += histogram[paper];
+  const levels = [otsuThreshold(image), Math.round(0.62 * paper), Math.round(0.78 * paper)];
+  // Levels this close show the same ink.
+  return levels.filter((level, k) => !levels.slice(0, k).some((l) => Math.abs(l - level) < 12));
+}
+
 /**
  * The serial panels of a (prepared, evened-out) note photo, either way up. Print comes in any
  * colour: a red serial is only mid-grey, so the ink is looked for at several levels (the image's
  * own two-tone split and fixed shares of the paper's level) and what each level finds is pooled.
  */
 export function findSerialPanels(image: GrayImage): SerialPanel[] {
-  const histogram = new Uint32Array(256);
-  for (const v of image.data) histogram[v]++;
-  let paper = 0;
-  for (let seen = 0; paper < 255 && seen + histogram[paper] < image.data.length / 2; paper++) seen += histogram[paper];
-  const levels = [otsuThreshold(image), Math.round(0.62 * paper), Math.round(0.78 * paper)];
   const found: SerialPanel[] = [];
-  for (const [k, level] of levels.entries()) {
-    // Levels this close show the same ink.
-    if (levels.slice(0, k).some((l) => Math.abs(l - level) < 12)) continue;
+  for (const level of inkLevels(image)) {
     for (const panel of panelsAt(image, level)) {
       if (!found.some((f) => overlaps(f.box, panel.box))) found.push(panel);
     }
@@ -286,7 +337,10 @@ function panelOf(firstWords: Component[], secondWords: Component[], before?: Com
   const ratio = widthOf(second) / widthOf(first);
   const turned = ratio < 1;
   const wide = turned ? 1 / ratio : ratio;
-  if (wide < 1.3 || wide > 3.4) return null;
+  // Narrow prefix characters (an I, a 1) under rising print make the number up to four times as
+  // wide; a prefix that narrow must show its three characters apart.
+  const prefixPieces = turned ? secondWords.length : firstWords.length;
+  if (wide < 1.3 || wide > 4.5 || (wide > 3.4 && prefixPieces < 3)) return null;
   const box = unionBox([first, second]);
   const pieces = [...firstWords, ...secondWords];
   const tall = median(pieces.map(heightOf));
@@ -297,10 +351,14 @@ function panelOf(firstWords: Component[], secondWords: Component[], before?: Com
   if (after && unionBox(after).x0 - second.x1 < 0.9 * tall) return null;
   const prefix = turned ? second : first;
   const number = turned ? first : second;
-  if (heightOf(number) < 0.8 * heightOf(prefix) || heightOf(number) > 2.2 * heightOf(prefix)) return null;
+  // A letter's tail makes the prefix taller than its print.
+  if (heightOf(number) < 0.7 * heightOf(prefix) || heightOf(number) > 2.2 * heightOf(prefix)) return null;
   const side = lineSide(pieces);
-  // Rising print hangs from the baseline; upside down it hangs from the top line.
-  if ((!turned && side === 'top') || (turned && side === 'bottom')) return null;
+  // Rising print hangs from the baseline; upside down it hangs from the top line. Under a tilt the
+  // line it hangs from may show no straighter than the other, but print that grows the way it reads
+  // tells its own way up.
+  const growsAsRead = turned ? growth(pieces) < 1 / 1.2 : growth(pieces) > 1.2;
+  if (!growsAsRead && ((!turned && side === 'top') || (turned && side === 'bottom'))) return null;
   const plain = (cs: Component[]) => cs.map(({ x0, y0, x1, y1 }) => ({ x0, y0, x1, y1 }));
   return {
     box,
@@ -322,11 +380,12 @@ export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
   for (const row of rowsOf(glyphLike(inkComponents(image, threshold), image))) {
     if (row.length < 2) continue;
     const words = wordsOf(row);
-    const gapAfter = (k: number) => words[k + 1][0].x0 - words[k][words[k].length - 1].x1;
-    // A wide-set character (a "1") can cut a word in two: the prefix or the number may be two words.
+    const gap = cellGap(row);
+    const gapAfter = (k: number) => gap(words[k][words[k].length - 1], words[k + 1][0]);
+    // Wide-set characters (ones) can cut a word apart: the prefix or the number (first turned round) may be several words.
     for (let i = 0; i < words.length; i++) {
-      for (let firstWords = 1; firstWords <= 2; firstWords++) {
-        for (let secondWords = 1; secondWords <= 3; secondWords++) {
+      for (let firstWords = 1; firstWords <= 5; firstWords++) {
+        for (let secondWords = 1; secondWords <= 5; secondWords++) {
           const split = i + firstWords - 1;
           const end = split + secondWords;
           if (end >= words.length) continue;
@@ -334,10 +393,57 @@ export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
             .concat([...Array(secondWords - 1).keys()].map((k) => gapAfter(split + 1 + k)));
           if (inner.some((g) => g >= gapAfter(split))) continue;
           const panel = panelOf(words.slice(i, split + 1).flat(), words.slice(split + 1, end + 1).flat(), words[i - 1], words[end + 1]);
-          if (panel && !panels.some((p) => overlaps(p.box, panel.box))) panels.push(panel);
+          if (panel && !panels.some((p) => overlaps(p.box, panel.box))) {
+            const cut = panel.prefixGlyphs.length < 3 ? splitInto(image, threshold, panel.prefixGlyphs, 3) : [];
+            panels.push(cut.length === 3 ? { ...panel, cutPrefixGlyphs: cut } : panel);
+          }
         }
       }
     }
   }
   return panels;
 }
+
+/**
+ * Pieces of print that blur ran together, cut back into `count` characters: each piece takes a
+ * share of the characters by its width, and is cut at the palest column near each share's edge.
+ * The pieces as they are where the shares come out unlike characters (too broad or too narrow for
+ * their height).
+ */
+export function splitInto(image: GrayImage, threshold: number, pieces: Box[], count: number): Box[] {
+  if (pieces.length === 0 || pieces.length >= count) return pieces;
+  const shares = pieces.map(() => 1);
+  for (let k = pieces.length; k < count; k++) {
+    let widest = 0;
+    pieces.forEach((p, i) => {
+      if (widthOf(p) / shares[i] > widthOf(pieces[widest]) / shares[widest]) widest = i;
+    });
+    shares[widest]++;
+  }
+  const out: Box[] = [];
+  for (const [i, piece] of pieces.entries()) {
+    const each = widthOf(piece) / shares[i];
+    if (each > 1.1 * heightOf(piece) || each < 0.25 * heightOf(piece)) return pieces;
+    let left = piece.x0;
+    for (let k = 1; k < shares[i]; k++) {
+      const aim = Math.round(piece.x0 + k * each);
+      const reach = Math.max(1, Math.round(0.25 * each));
+      let cut = aim;
+      let least = Infinity;
+      for (let x = Math.max(left + 1, aim - reach); x <= Math.min(piece.x1 - 2, aim + reach); x++) {
+        let ink = 0;
+        for (let y = piece.y0; y < piece.y1; y++) if (image.data[y * image.width + x] < threshold) ink++;
+        // Of equally pale columns, the one nearest the share's edge.
+        if (ink < least || (ink === least && Math.abs(x - aim) < Math.abs(cut - aim))) {
+          least = ink;
+          cut = x;
+        }
+      }
+      out.push({ ...piece, x0: left, x1: cut });
+      left = cut;
+    }
+    out.push({ ...piece, x0: left });
+  }
+  return out;
+}
+
