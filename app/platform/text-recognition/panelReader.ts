@@ -3,11 +3,10 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
+import { inkOf, judgeBar, judgeRound } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrSymbol } from './tesseractEngine';
-import { inkOf, judgeBar, judgeRound, type Ink } from './glyphShape';
-
 
 export const DIGITS = '0123456789';
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -136,9 +135,15 @@ function onWhite(image: GrayImage, pad: number): GrayImage {
  * too close to share the crop (the prefix's last letter would read as a digit of the number).
  */
 function cropOf(image: GrayImage, box: Box): GrayImage {
+  const { left, top, tall, scale, border } = cropPlacement(box);
+  const cut = cropGray(image, { left, top, width: box.x1 - box.x0 + 2, height: tall + 2 });
+  return onWhite(stretchContrast(scaleGray(cut, scale)), border);
+}
+
+/** Where `cropOf` cuts a box from its image, how far it enlarges it and how wide a white border it sets round it. */
+function cropPlacement(box: Box) {
   const tall = Math.max(1, box.y1 - box.y0);
-  const cut = cropGray(image, { left: box.x0 - 1, top: box.y0 - 1, width: box.x1 - box.x0 + 2, height: tall + 2 });
-  return onWhite(stretchContrast(scaleGray(cut, PRINT_HEIGHT / tall)), Math.round(PRINT_HEIGHT * 0.5));
+  return { left: box.x0 - 1, top: box.y0 - 1, tall, scale: PRINT_HEIGHT / tall, border: Math.round(PRINT_HEIGHT * 0.5) };
 }
 
 /** Ink black on white paper: a second way of showing the recogniser print on a busy ground. */
@@ -149,10 +154,9 @@ function binarised(image: GrayImage): GrayImage {
 
 /** Where, in the image, the symbols the recogniser read in `cropOf(image, box)` lie: that crop's scale and border undone. */
 function symbolBoxes(box: Box, symbols: OcrSymbol[]): Box[] {
-  const scale = PRINT_HEIGHT / Math.max(1, box.y1 - box.y0);
-  const pad = Math.round(PRINT_HEIGHT * 0.5);
-  const back = (v: number, origin: number) => origin - 1 + (v - pad) / scale;
-  return symbols.map(({ bbox }) => ({ x0: back(bbox.x0, box.x0), y0: back(bbox.y0, box.y0), x1: back(bbox.x1, box.x0), y1: back(bbox.y1, box.y0) }));
+  const { left, top, scale, border } = cropPlacement(box);
+  const back = (v: number, origin: number) => origin + (v - border) / scale;
+  return symbols.map(({ bbox }) => ({ x0: back(bbox.x0, left), y0: back(bbox.y0, top), x1: back(bbox.x1, left), y1: back(bbox.y1, top) }));
 }
 
 async function readSymbols(engine: OcrEngine, image: GrayImage, allowed: string, layout: 'line' | 'word' | 'char' = 'line'): Promise<OcrSymbol[]> {
