@@ -2,7 +2,7 @@
 // be set beside the note's own digits: the same typeface prints both, so a prefix glyph that is the
 // number's zero (or one) over again is that digit, and one clearly unlike it is the letter.
 import { cropGray, scaleGray, type GrayImage } from './pixels';
-import { otsuThreshold, type Box } from './serialPanels';
+import { otsuThreshold, straightFit, type Box } from './serialPanels';
 
 /** Height, in pixels, at which glyphs are compared. */
 export const GLYPH_HEIGHT = 40;
@@ -107,17 +107,9 @@ export function barReach(g: Ink): { topLeft: number; topRight: number; footLeft:
   }
   if (rows.length < 0.2 * h) return null;
   const fit = (values: number[]) => {
-    const n = rows.length;
-    const my = rows.reduce((s, r) => s + r.y, 0) / n;
-    const mv = values.reduce((s, v) => s + v, 0) / n;
-    let num = 0;
-    let den = 0;
-    rows.forEach((r, i) => {
-      num += (r.y - my) * (values[i] - mv);
-      den += (r.y - my) ** 2;
-    });
-    const slope = den > 0 ? Math.max(-0.15, Math.min(0.15, num / den)) : 0;
-    return (y: number) => mv + slope * (y - my);
+    const line = straightFit(rows.map((r) => r.y), values);
+    const slope = Math.max(-0.15, Math.min(0.15, line.slope));
+    return (y: number) => line.my + slope * (y - line.mx);
   };
   const leftEdge = fit(rows.map((r) => r.l));
   const rightEdge = fit(rows.map((r) => r.r));

@@ -270,20 +270,23 @@ function lineSide(glyphs: Box[]): 'bottom' | 'top' | 'both' {
   return bottoms < tops ? 'bottom' : 'top';
 }
 
+/** The least-squares straight line through points: its slope (0 where the xs do not vary) and the means it passes through. */
+export function straightFit(xs: number[], ys: number[]): { slope: number; mx: number; my: number } {
+  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
+  let sxx = 0;
+  let sxy = 0;
+  xs.forEach((x, i) => {
+    sxx += (x - mx) ** 2;
+    sxy += (x - mx) * (ys[i] - my);
+  });
+  return { slope: sxx > 0 ? sxy / sxx : 0, mx, my };
+}
+
 /** How much taller the print stands at its right end than at its left, by a straight fit of the heights. */
 function growth(glyphs: Box[]): number {
   const xs = glyphs.map((g) => (g.x0 + g.x1) / 2);
-  const hs = glyphs.map(heightOf);
-  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
-  const mh = hs.reduce((a, b) => a + b, 0) / hs.length;
-  let sxx = 0;
-  let sxh = 0;
-  xs.forEach((x, i) => {
-    sxx += (x - mx) ** 2;
-    sxh += (x - mx) * (hs[i] - mh);
-  });
-  if (sxx === 0) return 1;
-  const slope = sxh / sxx;
+  const { slope, mx, my: mh } = straightFit(xs, glyphs.map(heightOf));
   const left = mh + slope * (Math.min(...xs) - mx);
   const right = mh + slope * (Math.max(...xs) - mx);
   return left > 0 && right > 0 ? right / left : 1;
@@ -305,7 +308,7 @@ function overlaps(a: Box, b: Box): boolean {
 }
 
 /** The grey levels below which ink is looked for: the image's own two-tone split and fixed shares of the paper's level. */
-export function inkLevels(image: GrayImage): number[] {
+function inkLevels(image: GrayImage): number[] {
   const histogram = new Uint32Array(256);
   for (const v of image.data) histogram[v]++;
   let paper = 0;
