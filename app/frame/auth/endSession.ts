@@ -6,6 +6,7 @@ import { googleSignIn } from '../../platform/google-sign-in';
 import { keyValue } from '../../platform/key-value';
 import { messaging } from '../../platform/messaging';
 import { secureStore } from '../../platform/secure-store';
+import { withinTime } from '../../platform/withinTime';
 import { getTabAreaClient, rootClient } from '../api/graphqlClients';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { clearInbox } from '../push/notificationInbox';
@@ -22,22 +23,6 @@ export const REMOVE_FCM_TOKEN = gql`
 
 /** How long sign-out waits for the backend to drop the device's push token before going on. */
 export const UNREGISTER_WAIT_MS = 5_000;
-
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * Ends the signed-in session and leaves nothing of the account behind: the backend stops sending its
@@ -58,7 +43,10 @@ export async function endSession({ dispatch = store.dispatch }: { dispatch?: App
     const token = await keyValue.getItem(AsyncStorageConstants.fcmToken);
     // Without a session the backend cannot tell whose token it is; asking would only be refused.
     const signedIn = !!(await secureStore.getItem(AsyncStorageConstants.userToken));
-    if (token && signedIn) await within(getTabAreaClient().mutate({ mutation: REMOVE_FCM_TOKEN, variables: { token } }), UNREGISTER_WAIT_MS);
+    if (token && signedIn) {
+      const removal = getTabAreaClient().mutate({ mutation: REMOVE_FCM_TOKEN, variables: { token } });
+      await withinTime(removal, UNREGISTER_WAIT_MS, `no answer within ${UNREGISTER_WAIT_MS} ms`);
+    }
   });
   await step('Error deleting the push token:', () => messaging.deleteToken());
   await step('Error removing the session token:', () => secureStore.deleteItem(AsyncStorageConstants.userToken));

@@ -1,24 +1,9 @@
 import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
+import { withinTime } from '../withinTime';
 import { LOCATION_RATIONALE, type LocationSeam } from './types';
 
 export type { FixOptions, LocationSeam, PositionFix } from './types';
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No position fix within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 export const location: LocationSeam = {
   async requestPermission() {
@@ -32,9 +17,10 @@ export const location: LocationSeam = {
     const recent = await Location.getLastKnownPositionAsync({ maxAge: maximumAgeMs });
     const fix =
       recent ??
-      (await withTimeout(
+      (await withinTime(
         Location.getCurrentPositionAsync({ accuracy: highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced }),
         timeoutMs,
+        `No position fix within ${timeoutMs} ms`,
       ));
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   },
