@@ -1,9 +1,10 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useBusyCount } from '../frame/components/useBusyCount';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
@@ -108,7 +109,7 @@ export function usePhysicalPurchase({ skuId, productId, discoveryProductId, pric
   const [physical, setPhysical] = useState<PhysicalProduct | null>(null);
   const [counter, setCounter] = useState(0);
   const [sending, setSending] = useState(false);
-  const [veiled, setVeiled] = useState(0);
+  const [veiled, veil] = useBusyCount();
   const mounted = useRef(true);
   const couponRequest = useRef(0);
   const animationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -119,15 +120,6 @@ export function usePhysicalPurchase({ skuId, productId, discoveryProductId, pric
       mounted.current = false;
       if (animationTimer.current) clearTimeout(animationTimer.current);
     };
-  }, []);
-
-  const veil = useCallback(async <R,>(run: () => Promise<R>): Promise<R> => {
-    setVeiled((n) => n + 1);
-    try {
-      return await run();
-    } finally {
-      if (mounted.current) setVeiled((n) => n - 1);
-    }
   }, []);
 
   const amount = priceAmount(price);

@@ -5,6 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useBusyCount } from '../frame/components/useBusyCount';
 import { Constant } from '../frame/constants/Constant';
 import { LANDING_PAGE_URL } from '../frame/settings';
 import Colors from '../frame/theme/Colors';
@@ -123,7 +124,7 @@ export function PostDiscoveryScreen() {
   const [product, setProduct] = useState<RevealedProduct | null>(null);
   const [phase, setPhase] = useState<Phase>('waiting');
   const [soldOut, setSoldOut] = useState(false);
-  const [veiled, setVeiled] = useState(0);
+  const [veiled, veil] = useBusyCount();
   const [pictureLoading, setPictureLoading] = useState(false);
   const [zoomOpen, setZoomOpen] = useState(false);
   const [panelDismissed, setPanelDismissed] = useState(false);
@@ -159,15 +160,6 @@ export function PostDiscoveryScreen() {
       mounted.current = false;
       clearTimers();
     };
-  }, []);
-
-  const veil = useCallback(async <R,>(run: () => Promise<R>): Promise<R> => {
-    setVeiled((n) => n + 1);
-    try {
-      return await run();
-    } finally {
-      if (mounted.current) setVeiled((n) => n - 1);
-    }
   }, []);
 
   // getViewCount

@@ -20,6 +20,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
+import { useBusyCount } from '../frame/components/useBusyCount';
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
@@ -121,7 +122,7 @@ export function MyScanScreen() {
   const [scans, setScans] = useState<Scan[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [busy, setBusy] = useState(0);
+  const [busy, tracked] = useBusyCount();
   const [searchText, setSearchText] = useState<string | null>(null);
   const [filterLabel, setFilterLabel] = useState<string | null>(null);
   const [filterMenuOpen, setFilterMenuOpen] = useState(false);
@@ -138,15 +139,6 @@ export function MyScanScreen() {
   const paging = useRef({ page: 1, more: true, loadingMore: false, statuses: DEFAULT_STATUSES as ScanStatus[], search: null as string | null });
   // Each reload, search or filter starts a new generation; an answer of an older one is dropped.
   const generation = useRef(0);
-
-  const tracked = useCallback(async <T,>(work: () => Promise<T>): Promise<T> => {
-    setBusy((n) => n + 1);
-    try {
-      return await work();
-    } finally {
-      setBusy((n) => n - 1);
-    }
-  }, []);
 
   const requestPage = useCallback(
     async (page: number, skuId: string | null, statuses: ScanStatus[]): Promise<Scan[] | null> => {
