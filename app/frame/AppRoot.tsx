@@ -1,15 +1,15 @@
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DialogHost } from '../platform/dialogs';
 import { NoticeHost } from '../platform/notices';
 import LaunchScreen from './LaunchScreen';
 import { useAppFonts } from './theme/useAppFonts';
+import { useRetriedLoad } from './useRetriedLoad';
 
 type AppModule = { default: ComponentType };
 
 /** How long to wait before asking again for the app's code after a failed load, doubling up to the cap. */
-export const APP_LOAD_RETRY_MS = 1000;
-export const APP_LOAD_RETRY_CAP_MS = 16_000;
+export { LOAD_RETRY_CAP_MS as APP_LOAD_RETRY_CAP_MS, LOAD_RETRY_MS as APP_LOAD_RETRY_MS } from './useRetriedLoad';
 
 let loaded: ComponentType | null = null;
 let loading: Promise<ComponentType> | null = null;
@@ -41,38 +41,10 @@ export function resetAppLoadForTests() {
 
 void loadApp().catch(() => undefined);
 
-/**
- * `App` once its code has loaded, else null. Not React.lazy with a Suspense fallback: React holds back
- * the content that replaces a fallback shown moments before (by up to 300 ms, to batch reveals), which
- * here would keep the launch screen up after the code is there (the boundary around `App` shows its
- * fallback only if something below suspends later). A failed load (the network gone) is
- * tried again, backing off, while the launch screen stays.
- */
+/** `App` once its code has loaded, else null; a failed load is tried again while the launch screen stays. */
 export function useLoadedApp(load?: () => Promise<AppModule>): ComponentType | null {
-  const [app, setApp] = useState<ComponentType | null>(() => loaded);
-  useEffect(() => {
-    if (app) return;
-    let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = (retryMs: number) => {
-      loadApp(load).then(
-        (component) => {
-          if (active) setApp(() => component);
-        },
-        (error: unknown) => {
-          if (!active) return;
-          console.log('The app code did not load; trying again:', error instanceof Error ? error.message : 'unknown error');
-          timer = setTimeout(() => attempt(Math.min(retryMs * 2, APP_LOAD_RETRY_CAP_MS)), retryMs);
-        },
-      );
-    };
-    attempt(APP_LOAD_RETRY_MS);
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
-  }, [app, load]);
-  return app;
+  const fetchApp = useCallback(() => loadApp(load), [load]);
+  return useRetriedLoad(fetchApp, loaded, 'The app code');
 }
 
 /**
