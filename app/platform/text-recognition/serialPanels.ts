@@ -205,7 +205,10 @@ function rowsOf(glyphs: Component[]): Component[][] {
       const ratio = Math.max(ha, hb) / Math.min(ha, hb);
       const edge = Math.min(Math.abs(a.y0 - b.y0), Math.abs(a.y1 - b.y1));
       const taller = ha > hb ? a : b;
-      if (ratio > 1.35 && (ratio > 1.6 || edge > 0.2 * Math.min(ha, hb) || widthOf(taller) > heightOf(taller))) continue;
+      // So does rising print that blur ran into one piece per word: a piece of several characters.
+      const tail = widthOf(taller) <= heightOf(taller);
+      const risingRun = widthOf(taller) > 2 * heightOf(taller) && widthOf(ha > hb ? b : a) > heightOf(ha > hb ? b : a);
+      if (ratio > 1.35 && (ratio > 1.6 || edge > 0.2 * Math.min(ha, hb) || !(tail || risingRun))) continue;
       const overlap = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
       if (overlap < 0.6 * Math.min(ha, hb)) continue;
       const dy = Math.min(Math.abs(a.y1 - b.y1), Math.abs(a.y0 - b.y0));
@@ -236,9 +239,13 @@ function wordsOf(row: Component[]): Component[][] {
   // The letter spacing is judged without the blank of narrow characters' cells, which is no spacing.
   const gap = cellGap(row);
   const letterSpacing = median(row.slice(1).map((g, i) => gap(row[i], g)).filter((g) => g < 0.3 * tall));
+  // Between two pieces that blur ran several characters into, the letter spacing is filled with
+  // ink: any clear blank left there is the word space.
+  const runTogether = (g: Component) => widthOf(g) > 1.5 * heightOf(g);
   const words: Component[][] = [[row[0]]];
   gaps.forEach((gap, i) => {
-    if (gap >= Math.max(0.22 * tall, 2.2 * Math.max(letterSpacing, 0.04 * tall))) words.push([row[i + 1]]);
+    const least = runTogether(row[i]) && runTogether(row[i + 1]) ? Math.max(2, 0.12 * tall) : 0.22 * tall;
+    if (gap >= Math.max(least, 2.2 * Math.max(letterSpacing, 0.04 * tall))) words.push([row[i + 1]]);
     else words[words.length - 1].push(row[i + 1]);
   });
   return words;
@@ -385,10 +392,11 @@ export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
     const words = wordsOf(row);
     const gap = cellGap(row);
     const gapAfter = (k: number) => gap(words[k][words[k].length - 1], words[k + 1][0]);
-    // Wide-set characters (ones) can cut a word apart: the prefix or the number (first turned round) may be several words.
+    // Wide-set characters (ones, or a monospaced font's thin print) can cut a word apart, down to a word per
+    // character: the prefix or the number may be several words.
     for (let i = 0; i < words.length; i++) {
-      for (let firstWords = 1; firstWords <= 5; firstWords++) {
-        for (let secondWords = 1; secondWords <= 5; secondWords++) {
+      for (let firstWords = 1; firstWords <= 6; firstWords++) {
+        for (let secondWords = 1; secondWords <= 6; secondWords++) {
           const split = i + firstWords - 1;
           const end = split + secondWords;
           if (end >= words.length) continue;
