@@ -19,6 +19,9 @@ type Row = {
   offset?: number[];
   /** Each character centred in a cell this wide, as digits of one advance are set (a "1" then stands apart). */
   cell?: number;
+  /** The blank between characters (4 unless told) and the word space added to it (14 unless told). */
+  spacing?: number;
+  space?: number;
 };
 
 function page(rows: Row[]): GrayImage {
@@ -32,7 +35,7 @@ function page(rows: Row[]): GrayImage {
     let x = row.x;
     row.chars.forEach((w, i) => {
       if (w === 0) {
-        x += 14;
+        x += row.space ?? 14;
         return;
       }
       const tail = row.tail?.[i] ?? 0;
@@ -43,7 +46,7 @@ function page(rows: Row[]): GrayImage {
       ink(left, top + tall - 3, left + w, top + tall);
       ink(left, top, left + 3, top + tall);
       ink(left + w - 3, top, left + w, top + tall);
-      x += (row.cell ?? w) + 4;
+      x += (row.cell ?? w) + (row.spacing ?? 4);
     });
   }
   return { width, height, data };
@@ -76,6 +79,14 @@ describe('findSerialPanels on drawn rows', () => {
       [{ x: 100, y: 100, chars: [...SERIAL].reverse(), hang: true, tall: [42, 39, 36, 33, 30, 28, 0, 26, 24, 22], offset: [0, 3, 6, 9, 12, 14, 0, 16, 18, 20] }],
       [{ turned: true }],
     ],
+    // A thin monospaced font sets its characters farther apart than a third of their height: every one a word of its own.
+    ['three and six widely set characters', [{ x: 60, y: 100, chars: SERIAL, spacing: 11, space: 30 }], [{ turned: false }]],
+    ['widely set characters turned round', [{ x: 60, y: 100, chars: [...SERIAL].reverse(), hang: true, spacing: 11, space: 30 }], [{ turned: true }]],
+    // Motion blur runs each word into one piece; the word space narrows to a few pixels but stays clear.
+    ['the prefix and the number each run into one piece, a narrow blank between', [{ x: 100, y: 100, chars: [56, 0, 116], spacing: 2, space: 3 }], [{ turned: false }]],
+    ['run-together rising print, the number piece a third taller', [{ x: 100, y: 150, chars: [50, 0, 110], tall: [26, 0, 36], spacing: 2, space: 6 }], [{ turned: false }]],
+    ['a prefix of broad capitals nearly as wide as the number', [{ x: 100, y: 100, chars: [32, 32, 32, 0, 18, 18, 18, 18, 18, 18] }], [{ turned: false }]],
+    ['three broad characters and five are no serial', [{ x: 100, y: 100, chars: [32, 32, 32, 0, 22, 22, 22, 22, 22] }], []],
     ['nine characters with no word space are no serial', [{ x: 100, y: 100, chars: Array(9).fill(18) }], []],
     ['three and six with more words close after are part of longer text', [{ x: 100, y: 100, chars: [...SERIAL, 0, 18, 18, 18, 18] }], []],
     ['one and three characters are too few', [{ x: 100, y: 100, chars: [18, 0, 18, 18, 18] }], []],

@@ -232,8 +232,11 @@ function rowsOf(glyphs: Component[]): Component[][] {
   return rows;
 }
 
-/** A row cut into words where the gap between pieces is a word space rather than letter spacing. */
-function wordsOf(row: Component[]): Component[][] {
+/**
+ * A row cut into words where the gap between pieces is a word space rather than letter spacing:
+ * `spaced` times the letter spacing and `share` of the print's height at least.
+ */
+function wordsOf(row: Component[], spaced = 2.2, share = 0.22): Component[][] {
   const tall = median(row.map(heightOf));
   const gaps = row.slice(1).map((g, i) => g.x0 - row[i].x1);
   // The letter spacing is judged without the blank of narrow characters' cells, which is no spacing.
@@ -244,8 +247,8 @@ function wordsOf(row: Component[]): Component[][] {
   const runTogether = (g: Component) => widthOf(g) > 1.5 * heightOf(g);
   const words: Component[][] = [[row[0]]];
   gaps.forEach((gap, i) => {
-    const least = runTogether(row[i]) && runTogether(row[i + 1]) ? Math.max(2, 0.12 * tall) : 0.22 * tall;
-    if (gap >= Math.max(least, 2.2 * Math.max(letterSpacing, 0.04 * tall))) words.push([row[i + 1]]);
+    const least = runTogether(row[i]) && runTogether(row[i + 1]) ? Math.max(2, 0.12 * tall) : share * tall;
+    if (gap >= Math.max(least, spaced * Math.max(letterSpacing, 0.04 * tall))) words.push([row[i + 1]]);
     else words[words.length - 1].push(row[i + 1]);
   });
   return words;
@@ -320,7 +323,7 @@ function inkLevels(image: GrayImage): number[] {
   for (const v of image.data) histogram[v]++;
   let paper = 0;
   for (let seen = 0; paper < 255 && seen + histogram[paper] < image.data.length / 2; paper++) seen += histogram[paper];
-  const levels = [otsuThreshold(image), Math.round(0.62 * paper), Math.round(0.78 * paper)];
+  const levels = [otsuThreshold(image), Math.round(0.62 * paper), Math.round(0.78 * paper), Math.round(0.88 * paper)];
   // Levels this close show the same ink.
   return levels.filter((level, k) => !levels.slice(0, k).some((l) => Math.abs(l - level) < 12));
 }
@@ -350,7 +353,11 @@ function panelOf(firstWords: Component[], secondWords: Component[], before?: Com
   // Narrow prefix characters (an I, a 1) under rising print make the number up to four times as
   // wide; a prefix that narrow must show its three characters apart.
   const prefixPieces = turned ? secondWords.length : firstWords.length;
-  if (wide < 1.3 || wide > 4.5 || (wide > 3.4 && prefixPieces < 3)) return null;
+  const numberPieces = turned ? firstWords.length : secondWords.length;
+  // Broad capitals (an M, a W) make the prefix nearly as wide as the number; then it must show
+  // three characters and the number six.
+  const broadPrefix = wide >= 1.05 && prefixPieces === 3 && numberPieces === 6;
+  if ((wide < 1.3 && !broadPrefix) || wide > 4.5 || (wide > 3.4 && prefixPieces < 3)) return null;
   const box = unionBox([first, second]);
   const pieces = [...firstWords, ...secondWords];
   const tall = median(pieces.map(heightOf));
@@ -367,7 +374,7 @@ function panelOf(firstWords: Component[], secondWords: Component[], before?: Com
   // Rising print hangs from the baseline; upside down it hangs from the top line. Under a tilt the
   // line it hangs from may show no straighter than the other, but print that grows the way it reads
   // tells its own way up.
-  const growsAsRead = turned ? growth(pieces) < 1 / 1.2 : growth(pieces) > 1.2;
+  const growsAsRead = turned ? growth(pieces) < 1 / 1.1 : growth(pieces) > 1.1;
   if (!growsAsRead && ((!turned && side === 'top') || (turned && side === 'bottom'))) return null;
   const plain = (cs: Component[]) => cs.map(({ x0, y0, x1, y1 }) => ({ x0, y0, x1, y1 }));
   return {
@@ -389,25 +396,34 @@ export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
   const panels: SerialPanel[] = [];
   for (const row of rowsOf(glyphLike(inkComponents(image, threshold), image))) {
     if (row.length < 2) continue;
-    const words = wordsOf(row);
-    const gap = cellGap(row);
-    const gapAfter = (k: number) => gap(words[k][words[k].length - 1], words[k + 1][0]);
-    // Wide-set characters (ones, or a monospaced font's thin print) can cut a word apart, down to a word per
-    // character: the prefix or the number may be several words.
-    for (let i = 0; i < words.length; i++) {
-      for (let firstWords = 1; firstWords <= 6; firstWords++) {
-        for (let secondWords = 1; secondWords <= 6; secondWords++) {
-          const split = i + firstWords - 1;
-          const end = split + secondWords;
-          if (end >= words.length) continue;
-          const inner = [...Array(firstWords - 1).keys()].map((k) => gapAfter(i + k))
-            .concat([...Array(secondWords - 1).keys()].map((k) => gapAfter(split + 1 + k)));
-          if (inner.some((g) => g >= gapAfter(split))) continue;
-          const panel = panelOf(words.slice(i, split + 1).flat(), words.slice(split + 1, end + 1).flat(), words[i - 1], words[end + 1]);
-          if (panel && !panels.some((p) => overlaps(p.box, panel.box))) {
-            const cut = panel.prefixGlyphs.length < 3 ? splitInto(image, threshold, panel.prefixGlyphs, 3) : [];
-            panels.push(cut.length === 3 ? { ...panel, cutPrefixGlyphs: cut } : panel);
-          }
+    // Some serials are set with a word space little wider than their letter spacing: the row is
+    // also cut at narrower blanks, and the shape of a serial decides.
+    const cuts = [wordsOf(row), wordsOf(row, 1.6, 0.15)];
+    for (const words of cuts[1].length > cuts[0].length ? cuts : cuts.slice(0, 1)) panels.push(...panelsOfWords(image, threshold, row, words, panels));
+  }
+  return panels;
+}
+
+/** The panels of one cut of a row into words that `panels` (those found already) do not hold. */
+function panelsOfWords(image: GrayImage, threshold: number, row: Component[], words: Component[][], found: SerialPanel[]): SerialPanel[] {
+  const panels: SerialPanel[] = [];
+  const gap = cellGap(row);
+  const gapAfter = (k: number) => gap(words[k][words[k].length - 1], words[k + 1][0]);
+  // Wide-set characters (ones, or a monospaced font's thin print) can cut a word apart, down to a word per
+  // character: the prefix or the number may be several words.
+  for (let i = 0; i < words.length; i++) {
+    for (let firstWords = 1; firstWords <= 6; firstWords++) {
+      for (let secondWords = 1; secondWords <= 6; secondWords++) {
+        const split = i + firstWords - 1;
+        const end = split + secondWords;
+        if (end >= words.length) continue;
+        const inner = [...Array(firstWords - 1).keys()].map((k) => gapAfter(i + k))
+          .concat([...Array(secondWords - 1).keys()].map((k) => gapAfter(split + 1 + k)));
+        if (inner.some((g) => g >= gapAfter(split))) continue;
+        const panel = panelOf(words.slice(i, split + 1).flat(), words.slice(split + 1, end + 1).flat(), words[i - 1], words[end + 1]);
+        if (panel && ![...found, ...panels].some((p) => overlaps(p.box, panel.box))) {
+          const cut = panel.prefixGlyphs.length < 3 ? splitInto(image, threshold, panel.prefixGlyphs, 3) : [];
+          panels.push(cut.length === 3 ? { ...panel, cutPrefixGlyphs: cut } : panel);
         }
       }
     }
