@@ -22,16 +22,20 @@ type Row = {
   /** The blank between characters (4 unless told) and the word space added to it (14 unless told). */
   spacing?: number;
   space?: number;
+  /** The print's grey level (40 unless told). */
+  grey?: number;
 };
 
 function page(rows: Row[]): GrayImage {
   const width = 900;
   const height = 400;
   const data = new Uint8Array(width * height).fill(225);
+  let grey = 40;
   const ink = (x0: number, y0: number, x1: number, y1: number) => {
-    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) data[y * width + x] = 40;
+    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) data[y * width + x] = grey;
   };
   for (const row of rows) {
+    grey = row.grey ?? 40;
     let x = row.x;
     row.chars.forEach((w, i) => {
       if (w === 0) {
@@ -93,6 +97,17 @@ describe('findSerialPanels on drawn rows', () => {
   ] as [string, Row[], { turned: boolean }[]][])('%s', (_, rows, expected) => {
     const panels = findSerialPanels(page(rows));
     expect(panels.map((p) => ({ turned: p.turned }))).toEqual(expected);
+  });
+
+  test('print that came out faint, near the tone of the paper, is found beside dark print', () => {
+    const panels = findSerialPanels(
+      page([
+        { x: 60, y: 100, chars: [60, 60, 60, 0, 60, 60], tall: 70, spacing: 30, space: 120 },
+        { x: 60, y: 300, chars: SERIAL, grey: 190 },
+        { x: 500, y: 300, chars: SERIAL, grey: 190 },
+      ]),
+    );
+    expect(panels.filter((p) => p.box.y0 > 200).map((p) => p.turned)).toEqual([false, false]);
   });
 
   test('the prefix and the number are told apart, each with its characters', () => {

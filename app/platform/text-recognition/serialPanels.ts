@@ -317,29 +317,41 @@ function overlaps(a: Box, b: Box): boolean {
   return w > 0 && h > 0 && w * h > 0.3 * Math.min(widthOf(a) * heightOf(a), widthOf(b) * heightOf(b));
 }
 
-/** The grey levels below which ink is looked for: the image's own two-tone split and fixed shares of the paper's level. */
-function inkLevels(image: GrayImage): number[] {
+/**
+ * The grey levels below which ink is looked for: the image's own two-tone split and fixed shares of
+ * the paper's level; last, one near the paper's own tone, for print that came out faint.
+ */
+function inkLevels(image: GrayImage): { levels: number[]; faint: number } {
   const histogram = new Uint32Array(256);
   for (const v of image.data) histogram[v]++;
   let paper = 0;
   for (let seen = 0; paper < 255 && seen + histogram[paper] < image.data.length / 2; paper++) seen += histogram[paper];
-  const levels = [otsuThreshold(image), Math.round(0.62 * paper), Math.round(0.78 * paper), Math.round(0.88 * paper)];
+  const levels = [otsuThreshold(image), Math.round(0.62 * paper), Math.round(0.78 * paper)];
   // Levels this close show the same ink.
-  return levels.filter((level, k) => !levels.slice(0, k).some((l) => Math.abs(l - level) < 12));
+  return { levels: levels.filter((level, k) => !levels.slice(0, k).some((l) => Math.abs(l - level) < 12)), faint: Math.round(0.88 * paper) };
+}
+
+/** Whether two panels lying one way up each show most of a serial's nine characters apart: the note's two printings. */
+function twoPrintings(panels: SerialPanel[]): boolean {
+  const clear = panels.filter((p) => p.prefixGlyphs.length + p.numberGlyphs.length >= 7);
+  return clear.filter((p) => p.turned).length >= 2 || clear.filter((p) => !p.turned).length >= 2;
 }
 
 /**
  * The serial panels of a (prepared, evened-out) note photo, either way up. Print comes in any
  * colour: a red serial is only mid-grey, so the ink is looked for at several levels (the image's
  * own two-tone split and fixed shares of the paper's level) and what each level finds is pooled.
+ * Near the paper's tone grain and ground pattern show as ink too, so that level is searched only
+ * where the others did not show both printings.
  */
 export function findSerialPanels(image: GrayImage): SerialPanel[] {
   const found: SerialPanel[] = [];
-  for (const level of inkLevels(image)) {
-    for (const panel of panelsAt(image, level)) {
-      if (!found.some((f) => overlaps(f.box, panel.box))) found.push(panel);
-    }
-  }
+  const pool = (panels: SerialPanel[]) => {
+    for (const panel of panels) if (!found.some((f) => overlaps(f.box, panel.box))) found.push(panel);
+  };
+  const { levels, faint } = inkLevels(image);
+  for (const level of levels) pool(panelsAt(image, level));
+  if (!twoPrintings(found) && levels.every((l) => Math.abs(l - faint) >= 12)) pool(panelsAt(image, faint));
   return found;
 }
 
