@@ -138,6 +138,15 @@ describe('panelsFromLines: serial-like lines of the page reading as panels to re
     expect(panel).toMatchObject({ turned: false, prefix: { x0: 100, x1: 160 }, number: { x0: 170, x1: 300 }, box: { x0: 100, y0: 48, x1: 300, y1: 80 } });
   });
 
+  test.each([
+    ['after other print on its line', [word('RBI', 20, 80, 90, 50, 80), word('5OJ', 100, 160, 90, 50, 80), word('732064', 170, 300, 90, 48, 80)]],
+    ['before print that joined its line', [word('5OJ', 100, 160, 90, 50, 80), word('732064', 170, 300, 90, 48, 80), word('Hla', 310, 420, 90, 40, 80)]],
+    ['with its number read as two words', [word('5OJ', 100, 160, 90, 50, 80), word('732', 170, 230, 90, 48, 80), word('064', 240, 300, 90, 50, 80)]],
+  ])('a serial %s: the number ends where its digits do', (_, words) => {
+    const [panel] = panelsFromLines([line(...words)], 'upright', image);
+    expect(panel).toMatchObject({ prefix: { x0: 100, x1: 160 }, number: { x0: 170, x1: 300 } });
+  });
+
   test('one run of nine characters is cut after its third', () => {
     const [panel] = panelsFromLines([line(word('5OJ732064', 100, 280, 90, 50, 80))], 'upright', image);
     expect(panel.prefix.x1).toBe(160);

@@ -306,31 +306,43 @@ function overlapping(a: Box, b: Box): boolean {
   return Math.min(a.x1, b.x1) > Math.max(a.x0, b.x0) && Math.min(a.y1, b.y1) > Math.max(a.y0, b.y0);
 }
 
+/** A word the recogniser may have made of a serial's number: digits and the letters it reads digits as. */
+const NUMBER_LIKE = /^[\dIOJLoj|]+$/;
+
 /**
- * Panels where the page reading saw a serial-like line: its first word the prefix, the rest the
- * number (one run of nine characters is cut after its third). In the photo's own coordinates.
+ * Panels where the page reading saw a serial: a three-character prefix word and the number's words
+ * after it (or one run of nine characters, cut after its third), wherever on its line the serial
+ * stands, since the print beside a serial may join its line. In the photo's own coordinates.
  */
 export function panelsFromLines(lines: OcrLine[], orientation: Orientation, image: GrayImage): SerialPanel[] {
   const place = (b: OcrBox): Box => (orientation === 'turned' ? unturn(b, image) : { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 });
   const panels: SerialPanel[] = [];
   for (const line of lines) {
     const words = line.words.filter((w) => w.text.trim() !== '');
-    if (words.length === 0 || !looksLikeSerial(words.map((w) => w.text).join(' '))) continue;
-    const first = words[0];
-    let prefix: OcrBox;
-    let number: OcrBox;
-    if (first.text.length === 3 && words.length >= 2) {
-      prefix = first.bbox;
-      const rest = words.slice(1, 3);
-      number = { x0: rest[0].bbox.x0, y0: Math.min(...rest.map((w) => w.bbox.y0)), x1: rest[rest.length - 1].bbox.x1, y1: Math.max(...rest.map((w) => w.bbox.y1)) };
-    } else if (first.text.length >= 9) {
-      const cut = first.bbox.x0 + ((first.bbox.x1 - first.bbox.x0) * 3) / first.text.length;
-      prefix = { ...first.bbox, x1: Math.floor(cut) };
-      number = { ...first.bbox, x0: Math.ceil(cut) };
-    } else continue;
-    const [p, n] = [place(prefix), place(number)];
-    const box = { x0: Math.min(p.x0, n.x0), y0: Math.min(p.y0, n.y0), x1: Math.max(p.x1, n.x1), y1: Math.max(p.y1, n.y1) };
-    panels.push({ box, prefix: p, number: n, turned: orientation === 'turned', prefixGlyphs: [], numberGlyphs: [] });
+    for (let k = 0; k < words.length; k++) {
+      const first = words[k];
+      let prefix: OcrBox;
+      let number: OcrBox;
+      if (first.text.length === 3) {
+        // The number's words only: a word of other print after it would widen the number's box.
+        const rest: OcrWord[] = [];
+        for (const w of words.slice(k + 1)) {
+          if (!NUMBER_LIKE.test(w.text) || rest.reduce((n, r) => n + r.text.length, 0) + w.text.length > 6) break;
+          rest.push(w);
+        }
+        if (rest.length === 0 || !looksLikeSerial([first, ...rest].map((w) => w.text).join(' '))) continue;
+        prefix = first.bbox;
+        number = { x0: rest[0].bbox.x0, y0: Math.min(...rest.map((w) => w.bbox.y0)), x1: rest[rest.length - 1].bbox.x1, y1: Math.max(...rest.map((w) => w.bbox.y1)) };
+      } else if (first.text.length >= 9 && looksLikeSerial(first.text)) {
+        const cut = first.bbox.x0 + ((first.bbox.x1 - first.bbox.x0) * 3) / first.text.length;
+        prefix = { ...first.bbox, x1: Math.floor(cut) };
+        number = { ...first.bbox, x0: Math.ceil(cut) };
+      } else continue;
+      const [p, n] = [place(prefix), place(number)];
+      const box = { x0: Math.min(p.x0, n.x0), y0: Math.min(p.y0, n.y0), x1: Math.max(p.x1, n.x1), y1: Math.max(p.y1, n.y1) };
+      panels.push({ box, prefix: p, number: n, turned: orientation === 'turned', prefixGlyphs: [], numberGlyphs: [] });
+      break;
+    }
   }
   return panels;
 }
