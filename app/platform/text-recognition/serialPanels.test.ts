@@ -89,8 +89,15 @@ describe('findSerialPanels on drawn rows', () => {
     // Motion blur runs each word into one piece; the word space narrows to a few pixels but stays clear.
     ['the prefix and the number each run into one piece, a narrow blank between', [{ x: 100, y: 100, chars: [56, 0, 116], spacing: 2, space: 3 }], [{ turned: false }]],
     ['run-together rising print, the number piece a third taller', [{ x: 100, y: 150, chars: [50, 0, 110], tall: [26, 0, 36], spacing: 2, space: 6 }], [{ turned: false }]],
+    ['a word space barely twice the letter spacing', [{ x: 100, y: 100, chars: SERIAL, spacing: 5, space: 5 }], [{ turned: false }]],
     ['a prefix of broad capitals nearly as wide as the number', [{ x: 100, y: 100, chars: [32, 32, 32, 0, 18, 18, 18, 18, 18, 18] }], [{ turned: false }]],
     ['three broad characters and five are no serial', [{ x: 100, y: 100, chars: [32, 32, 32, 0, 22, 22, 22, 22, 22] }], []],
+    [
+      // Tilted down to the right, slightly rising print shows a straighter top line than baseline: the growth tells.
+      'slightly rising print tilted so that its top line is the straighter',
+      [{ x: 100, y: 150, chars: SERIAL, tall: [26, 26, 27, 0, 28, 28, 29, 30, 30, 31], offset: [0, 0, 2, 0, 4, 4, 6, 8, 8, 10] }],
+      [{ turned: false }],
+    ],
     ['nine characters with no word space are no serial', [{ x: 100, y: 100, chars: Array(9).fill(18) }], []],
     ['three and six with more words close after are part of longer text', [{ x: 100, y: 100, chars: [...SERIAL, 0, 18, 18, 18, 18] }], []],
     ['one and three characters are too few', [{ x: 100, y: 100, chars: [18, 0, 18, 18, 18] }], []],
