@@ -100,6 +100,12 @@ describe('findSerialPanels on drawn rows', () => {
     ],
     ['nine characters with no word space are no serial', [{ x: 100, y: 100, chars: Array(9).fill(18) }], []],
     ['three and six with more words close after are part of longer text', [{ x: 100, y: 100, chars: [...SERIAL, 0, 18, 18, 18, 18] }], []],
+    [
+      // A heading in another script set close after the serial, hanging higher: neither its baseline nor its top line is the serial's.
+      'three and six with print close after on another line',
+      [{ x: 100, y: 100, chars: [...SERIAL, 0, 24, 24, 24, 24], tall: [30, 30, 30, 0, 30, 30, 30, 30, 30, 30, 0, 36, 36, 36, 36], offset: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, -10, -10, -10, -10] }],
+      [{ turned: false }],
+    ],
     ['one and three characters are too few', [{ x: 100, y: 100, chars: [18, 0, 18, 18, 18] }], []],
   ] as [string, Row[], { turned: boolean }[]][])('%s', (_, rows, expected) => {
     const panels = findSerialPanels(page(rows));

@@ -375,9 +375,11 @@ function panelOf(firstWords: Component[], secondWords: Component[], before?: Com
   const tall = median(pieces.map(heightOf));
   // Nine characters, each about as wide as it is tall or narrower.
   if (widthOf(box) < 3 * tall || widthOf(box) > 12 * tall) return null;
-  // Print continuing close on either side means this is part of longer text, not a serial.
-  if (before && first.x0 - unionBox(before).x1 < 0.9 * tall) return null;
-  if (after && unionBox(after).x0 - second.x1 < 0.9 * tall) return null;
+  // Print continuing close on either side means this is part of longer text, not a serial; print
+  // close by that keeps neither its baseline nor its top line (another script's heading) is no continuation.
+  const continues = (word: Box, beside: Box) => Math.abs(word.y1 - beside.y1) <= 0.25 * tall || Math.abs(word.y0 - beside.y0) <= 0.25 * tall;
+  if (before && first.x0 - unionBox(before).x1 < 0.9 * tall && continues(unionBox(before), first)) return null;
+  if (after && unionBox(after).x0 - second.x1 < 0.9 * tall && continues(unionBox(after), second)) return null;
   const prefix = turned ? second : first;
   const number = turned ? first : second;
   // A letter's tail makes the prefix taller than its print.
