@@ -205,8 +205,11 @@ export function judgeRound(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosI
   }
   if (digitWidth <= 0) return null;
   const relative = glyph.width / digitWidth;
-  // A digit's width is also a monospaced face's letter O: only a broader glyph is sure.
-  if (relative >= 0.88 && relative <= 1.12) return { kind: 'digit', sure: false };
   if (relative >= 1.25 && relative <= 2) return { kind: 'letter', sure: true };
-  return null;
+  if (relative < 0.88 || relative > 1.12) return null;
+  // A digit's width is also a monospaced face's letter O, and such a face marks its zero (a dot or a
+  // slash) to tell the two apart; a plain zero's face gives its O more width. So an inked middle
+  // suggests the zero, and so does a hollow round narrower than most digits (a monospaced O fills
+  // its cell at least as fully as they do); one as broad as they are may be either.
+  return glyphInked || relative < 1 ? { kind: 'digit', sure: false } : null;
 }

@@ -49,6 +49,10 @@ describe('agreeSerial: the two panels of a note', () => {
     ['a round or a bar read alike on both panels, its kind just doubted, is no reading', [panel('7IQ 310591', doubtAt(1, 44)), panel('7IQ 310591', doubtAt(1, 44))], null],
     ['a bar only doubted as to its kind is not outweighed by a sure other letter', [panel('2IF 502164', doubtAt(1, 44)), panel('2EF 502164')], null],
     ['a bar only doubted as to its kind gives way to a sure reading of its pair', [panel('11L 532062', doubtAt(1, 44)), panel('1IL 532062')], '1IL 532062'],
+    ['two panels each fairly sure of the same round give it', [panel('9IB 200065', doubtAt(1, 80)), panel('9IB 200065', doubtAt(1, 80))], '9IB 200065'],
+    ['a panel in doubt adds nothing: the other only fairly sure of the same round gives none', [panel('9IB 200065', doubtAt(1, 80)), panel('9IB 200065', doubtAt(1, 0))], null],
+    ['a panel only doubting a bar’s kind beside one fairly sure of it: the two agree', [panel('9IB 200065', doubtAt(1, 80)), panel('9IB 200065', doubtAt(1, 44))], '9IB 200065'],
+    ['a panel in doubt beside one sure of the same character: the sure one stands', [panel('9IB 200065'), panel('9IB 200065', doubtAt(1, 0))], '9IB 200065'],
     ['a third panel surely reading otherwise contradicts two that agree', [panel('5OJ 732064'), panel('5OJ 732064'), panel('5OJ 732069')], null],
     ['no panel read gives none', [], null],
   ])('%s', (_, readings, serial) => {
@@ -97,10 +101,17 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     ['clearly broader than the number’s zero: surely the letter O', oval(33), [zero], { kind: 'letter', sure: true }],
     ['between the two: nothing told', oval(26), [zero], null],
     ['a little broader than the zero and unlike it: the letter O, not sure', oval(27), [zero], { kind: 'letter', sure: false }],
-    ['no zero in the number, a digit’s width: a zero, not sure (a monospaced O is as wide)', oval(24), [], { kind: 'digit', sure: false }],
+    ['no zero in the number, a hollow round as broad as its digits: nothing told (a monospaced face’s O is as broad)', oval(24), [], null],
+    ['no zero in the number, a hollow round narrower than its digits: a zero, not sure', oval(22), [], { kind: 'digit', sure: false }],
     ['no zero in the number, far broader than its digits: surely the letter O', oval(33), [], { kind: 'letter', sure: true }],
   ] as const)('%s', (_, glyph, zeros, verdict) => {
     expect(judgeRound(glyph, false, [...zeros], false, 24)).toEqual(verdict);
+  });
+
+  test('no zero in the number: an inked middle of a digit’s width suggests a marked zero, never surely', () => {
+    const dotted = drawn(24, (x, y) => oval(24).ink[y * 24 + x] === 1 || Math.hypot(x - 11.5, y - 19.5) <= 4);
+    expect(judgeRound(dotted, true, [], false, 24)).toEqual({ kind: 'digit', sure: false });
+    expect(judgeRound(oval(33), false, [], false, 24)).toEqual({ kind: 'letter', sure: true });
   });
 
   test('where the number’s zeros are marked, a hollow round of the same width is the letter, a marked one the digit', () => {
@@ -189,6 +200,8 @@ describe('inkCues and judgeShape: what the ink of a round or a bar shows', () =>
     // An inked middle could be blur filling a small O: a zero is sure only where its shape is the number's zero too.
     expect(judgeShape(image, 'round', zero, '0', [zero])).toEqual({ kind: 'digit', sure: true });
   });
+
+
 
   test('a bar: a flag makes it surely a one; an I with serifs alike both ways is surely the letter', () => {
     const numberGlyphs = [23, 23, 23, 23, 23, 23].map((w) => ({ x0: 0, y0: 0, x1: w, y1: 40 }));

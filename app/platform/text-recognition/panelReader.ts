@@ -88,7 +88,10 @@ export function agreeSerial(readings: PanelReading[]): string | null {
       // that kind; two printings giving the same one, each only just doubted, are taken. Where a letter
       // or a digit may stand, the doubt is which kind a round or a bar is, and both printings share it.
       const bothJustDoubted = POSITION_CLASSES[i] !== 'either' && Math.min(a[i].confidence, b[i].confidence) >= DOUBT - 1;
-      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT && !bothJustDoubted) return null;
+      // A panel in doubt there (its cuts read it otherwise) adds nothing: the other must then be as
+      // sure as a panel read alone. One only doubting which kind a round or a bar is still saw its shape.
+      const [surer, weaker] = a[i].confidence >= b[i].confidence ? [a[i], b[i]] : [b[i], a[i]];
+      if (surer.confidence < SURE && (weaker.confidence < DOUBT - 1 || surer.confidence < DOUBT) && !bothJustDoubted) return null;
       chars.push(a[i].char);
       continue;
     }
@@ -284,13 +287,13 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
   // Touching print is cut where the recogniser cut it; a neighbour's edge may then lie in a glyph's
   // box, so its shape only suggests the kind, for the other panel to confirm.
   const shapeGlyphs = glyphs ?? symbolBoxes(boxes.prefix, line);
+  const chars: PanelReading = [];
   const shapeOf = (pair: 'round' | 'bar', i: number) => {
     // A round's width is what tells it, and where the recogniser cut touching print is no measure of it.
     if (!glyphs && pair === 'round') return null;
     const shape = judgeShape(image, pair, shapeGlyphs[i], numberText, boxes.numberGlyphs);
     return shape && !glyphs ? { ...shape, sure: false } : shape;
   };
-  const chars: PanelReading = [];
   for (let i = 0; i < 3; i++) {
     const cls = POSITION_CLASSES[i];
     const open = line.length === 3 ? asReading(line[i]) : null;
