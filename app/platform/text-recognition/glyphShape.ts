@@ -140,6 +140,9 @@ export function barReach(g: Ink): { topLeft: number; topRight: number; footLeft:
 
 export type ShapeVerdict = { kind: 'digit' | 'letter'; sure: boolean } | null;
 
+/** What the print's spacing shows of its face: every character one width, or not. */
+export type Spacing = 'proportional' | 'monospaced';
+
 /** The template most like the glyph (by shared ink), with how alike they are. */
 function closest(glyph: Ink, templates: Ink[]): { widthRatio: number; overlap: number } | null {
   let best: { widthRatio: number; overlap: number } | null = null;
@@ -184,10 +187,30 @@ export function judgeBar(glyph: Ink, ones: Ink[], digitWidth: number): ShapeVerd
 /**
  * A round where a letter or a digit may stand, judged against the note's own zeros (`zeros`, with
  * whether every one of them has an inked middle, as a dotted or slashed zero has) and the width of
- * its other digits. The letter O is broader than a digit in most typefaces; where the typeface gives
- * both one width (a monospaced face), only a marked zero tells them apart.
+ * its other digits, with what the print's spacing shows of the face (`spacing`, where it shows
+ * anything); where those tell nothing, against the prefix's own letter O (`letterOs`).
+ * The letter O is broader than a digit in most typefaces; where the typeface gives both one width
+ * (a monospaced face), only a marked zero tells them apart.
  */
-export function judgeRound(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked: boolean, digitWidth: number): ShapeVerdict {
+export function judgeRound(
+  glyph: Ink,
+  glyphInked: boolean,
+  zeros: Ink[],
+  zerosInked: boolean,
+  digitWidth: number,
+  letterOs: Ink[] = [],
+  spacing?: Spacing,
+): ShapeVerdict {
+  const byZeros = judgeByZeros(glyph, glyphInked, zeros, zerosInked, digitWidth, spacing);
+  if (byZeros || letterOs.length === 0) return byZeros;
+  // The face's own O: a hollow round its like is that letter; one clearly narrower is no O of this face.
+  const o = closest(glyph, letterOs)!;
+  if (!glyphInked && o.widthRatio >= 0.93 && o.widthRatio <= 1.07 && o.overlap >= 0.8) return { kind: 'letter', sure: false };
+  if (o.widthRatio <= 0.85 && o.overlap <= 0.72) return { kind: 'digit', sure: false };
+  return null;
+}
+
+function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked: boolean, digitWidth: number, spacing: Spacing | undefined): ShapeVerdict {
   const zero = closest(glyph, zeros);
   const likeZero = !!zero && zero.widthRatio >= 0.9 && zero.widthRatio <= 1.08 && zero.overlap >= 0.8;
   const nearZero = !!zero && zero.widthRatio >= 0.88 && zero.widthRatio <= 1.08 && zero.overlap >= 0.72;
@@ -208,8 +231,10 @@ export function judgeRound(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosI
   if (relative >= 1.25 && relative <= 2) return { kind: 'letter', sure: true };
   if (relative < 0.88 || relative > 1.12) return null;
   // A digit's width is also a monospaced face's letter O, and such a face marks its zero (a dot or a
-  // slash) to tell the two apart; a plain zero's face gives its O more width. So an inked middle
-  // suggests the zero, and so does a hollow round narrower than most digits (a monospaced O fills
-  // its cell at least as fully as they do); one as broad as they are may be either.
-  return glyphInked || relative < 1 ? { kind: 'digit', sure: false } : null;
+  // slash) to tell the two apart; a proportional face gives its O more width. So an inked middle
+  // suggests the zero, and so does a hollow round in a proportional face; in a monospaced one it may
+  // be either. Where the spacing shows neither, a round narrower than most digits suggests the zero
+  // (a monospaced O fills its cell at least as fully as they do).
+  if (glyphInked || spacing === 'proportional') return { kind: 'digit', sure: false };
+  return spacing === undefined && relative < 1 ? { kind: 'digit', sure: false } : null;
 }
