@@ -140,6 +140,23 @@ export function barReach(g: Ink): { topLeft: number; topRight: number; footLeft:
 
 export type ShapeVerdict = { kind: 'digit' | 'letter'; sure: boolean } | null;
 
+/**
+ * Whether the glyph's middle holds a mark of its own (a zero's dot or slash): across the middle rows
+ * the ink is crossed three times or more, the ring's two sides and the mark between them with paper
+ * on either side. Blur filling a small round's middle runs its ink together instead.
+ */
+export function markedMiddle(g: Ink): boolean {
+  let marked = 0;
+  let rows = 0;
+  for (let y = Math.round(0.4 * g.height); y < Math.round(0.6 * g.height); y++) {
+    let runs = 0;
+    for (let x = 0; x < g.width; x++) if (g.ink[y * g.width + x] && (x === 0 || !g.ink[y * g.width + x - 1])) runs++;
+    rows++;
+    if (runs >= 3) marked++;
+  }
+  return rows > 0 && marked >= 0.5 * rows;
+}
+
 /** What the print's spacing shows of its face: every character one width, or not. */
 export type Spacing = 'proportional' | 'monospaced';
 
@@ -216,7 +233,9 @@ function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked:
   const nearZero = !!zero && zero.widthRatio >= 0.88 && zero.widthRatio <= 1.08 && zero.overlap >= 0.72;
   if (zero && zerosInked) {
     if (!glyphInked) return { kind: 'letter', sure: true };
-    // Blur can fill a small letter's middle too: an inked middle needs the zero's shape as well.
+    // Blur can fill a small letter's middle too: an inked middle needs the zero's shape as well, and
+    // where the number's zeros show their mark apart from the ring, it needs that mark.
+    if (zeros.every(markedMiddle) && !markedMiddle(glyph)) return null;
     return likeZero ? { kind: 'digit', sure: true } : nearZero ? { kind: 'digit', sure: false } : null;
   }
   if (zero) {
@@ -235,6 +254,6 @@ function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked:
   // suggests the zero, and so does a hollow round in a proportional face; in a monospaced one it may
   // be either. Where the spacing shows neither, a round narrower than most digits suggests the zero
   // (a monospaced O fills its cell at least as fully as they do).
-  if (glyphInked || spacing === 'proportional') return { kind: 'digit', sure: false };
+  if ((glyphInked && markedMiddle(glyph)) || spacing === 'proportional') return { kind: 'digit', sure: false };
   return spacing === undefined && relative < 1 ? { kind: 'digit', sure: false } : null;
 }

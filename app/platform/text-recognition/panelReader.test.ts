@@ -125,9 +125,11 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     expect(judgeRound(oval(22), false, [], false, 24)).toEqual({ kind: 'digit', sure: false });
   });
 
-  test('no zero in the number: an inked middle of a digit’s width suggests a marked zero, never surely', () => {
+  test('no zero in the number: a marked middle of a digit’s width suggests a marked zero, never surely; a middle blur filled tells nothing', () => {
     const dotted = drawn(24, (x, y) => oval(24).ink[y * 24 + x] === 1 || Math.hypot(x - 11.5, y - 19.5) <= 4);
-    expect(judgeRound(dotted, true, [], false, 24)).toEqual({ kind: 'digit', sure: false });
+    expect(judgeRound(dotted, true, [], false, 24, [], 'monospaced')).toEqual({ kind: 'digit', sure: false });
+    const filled = oval(24, 9);
+    expect(judgeRound(filled, true, [], false, 24, [], 'monospaced')).toBeNull();
     expect(judgeRound(oval(33), false, [], false, 24)).toEqual({ kind: 'letter', sure: true });
   });
 
@@ -135,6 +137,9 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     const dotted = drawn(24, (x, y) => oval(24).ink[y * 24 + x] === 1 || Math.hypot(x - 11.5, y - 19.5) <= 4);
     expect(judgeRound(zero, false, [dotted], true, 24)).toEqual({ kind: 'letter', sure: true });
     expect(judgeRound(dotted, true, [dotted], true, 24)).toEqual({ kind: 'digit', sure: true });
+    // A middle that blur ran into the ring, its mark standing apart nowhere: nothing told, like as it is.
+    const bridged = drawn(24, (x, y) => dotted.ink[y * 24 + x] === 1 || (Math.abs(y - 19.5) <= 3 && Math.hypot((x + 0.5 - 12) / 12, (y + 0.5 - 20) / 20) <= 1));
+    expect(judgeRound(bridged, true, [dotted], true, 24)).toBeNull();
   });
 
   const stem = (x: number) => x >= 8 && x <= 13;
