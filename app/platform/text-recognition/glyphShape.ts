@@ -140,6 +140,26 @@ export function barReach(g: Ink): { topLeft: number; topRight: number; footLeft:
 
 export type ShapeVerdict = { kind: 'digit' | 'letter'; sure: boolean } | null;
 
+/**
+ * Whether the glyph's middle holds a mark of its own (a zero's dot or slash): across the middle rows
+ * the ink is crossed three times or more, the ring's two sides and the mark between them with paper
+ * on either side. Blur filling a small round's middle runs its ink together instead.
+ */
+export function markedMiddle(g: Ink): boolean {
+  let marked = 0;
+  let rows = 0;
+  for (let y = Math.round(0.4 * g.height); y < Math.round(0.6 * g.height); y++) {
+    let runs = 0;
+    for (let x = 0; x < g.width; x++) if (g.ink[y * g.width + x] && (x === 0 || !g.ink[y * g.width + x - 1])) runs++;
+    rows++;
+    if (runs >= 3) marked++;
+  }
+  return rows > 0 && marked >= 0.5 * rows;
+}
+
+/** What the print's spacing shows of its face: every character one width, or not. */
+export type Spacing = 'proportional' | 'monospaced';
+
 /** The template most like the glyph (by shared ink), with how alike they are. */
 function closest(glyph: Ink, templates: Ink[]): { widthRatio: number; overlap: number } | null {
   let best: { widthRatio: number; overlap: number } | null = null;
@@ -184,16 +204,38 @@ export function judgeBar(glyph: Ink, ones: Ink[], digitWidth: number): ShapeVerd
 /**
  * A round where a letter or a digit may stand, judged against the note's own zeros (`zeros`, with
  * whether every one of them has an inked middle, as a dotted or slashed zero has) and the width of
- * its other digits. The letter O is broader than a digit in most typefaces; where the typeface gives
- * both one width (a monospaced face), only a marked zero tells them apart.
+ * its other digits, with what the print's spacing shows of the face (`spacing`, where it shows
+ * anything); where those tell nothing, against the prefix's own letter O (`letterOs`).
+ * The letter O is broader than a digit in most typefaces; where the typeface gives both one width
+ * (a monospaced face), only a marked zero tells them apart.
  */
-export function judgeRound(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked: boolean, digitWidth: number): ShapeVerdict {
+export function judgeRound(
+  glyph: Ink,
+  glyphInked: boolean,
+  zeros: Ink[],
+  zerosInked: boolean,
+  digitWidth: number,
+  letterOs: Ink[] = [],
+  spacing?: Spacing,
+): ShapeVerdict {
+  const byZeros = judgeByZeros(glyph, glyphInked, zeros, zerosInked, digitWidth, spacing);
+  if (byZeros || letterOs.length === 0) return byZeros;
+  // The face's own O: a hollow round its like is that letter; one clearly narrower is no O of this face.
+  const o = closest(glyph, letterOs)!;
+  if (!glyphInked && o.widthRatio >= 0.93 && o.widthRatio <= 1.07 && o.overlap >= 0.8) return { kind: 'letter', sure: false };
+  if (o.widthRatio <= 0.85 && o.overlap <= 0.72) return { kind: 'digit', sure: false };
+  return null;
+}
+
+function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked: boolean, digitWidth: number, spacing: Spacing | undefined): ShapeVerdict {
   const zero = closest(glyph, zeros);
   const likeZero = !!zero && zero.widthRatio >= 0.9 && zero.widthRatio <= 1.08 && zero.overlap >= 0.8;
   const nearZero = !!zero && zero.widthRatio >= 0.88 && zero.widthRatio <= 1.08 && zero.overlap >= 0.72;
   if (zero && zerosInked) {
     if (!glyphInked) return { kind: 'letter', sure: true };
-    // Blur can fill a small letter's middle too: an inked middle needs the zero's shape as well.
+    // Blur can fill a small letter's middle too: an inked middle needs the zero's shape as well, and
+    // where the number's zeros show their mark apart from the ring, it needs that mark.
+    if (zeros.every(markedMiddle) && !markedMiddle(glyph)) return null;
     return likeZero ? { kind: 'digit', sure: true } : nearZero ? { kind: 'digit', sure: false } : null;
   }
   if (zero) {
@@ -205,8 +247,13 @@ export function judgeRound(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosI
   }
   if (digitWidth <= 0) return null;
   const relative = glyph.width / digitWidth;
-  // A digit's width is also a monospaced face's letter O: only a broader glyph is sure.
-  if (relative >= 0.88 && relative <= 1.12) return { kind: 'digit', sure: false };
   if (relative >= 1.25 && relative <= 2) return { kind: 'letter', sure: true };
-  return null;
+  if (relative < 0.88 || relative > 1.12) return null;
+  // A digit's width is also a monospaced face's letter O, and such a face marks its zero (a dot or a
+  // slash) to tell the two apart; a proportional face gives its O more width. So an inked middle
+  // suggests the zero, and so does a hollow round in a proportional face; in a monospaced one it may
+  // be either. Where the spacing shows neither, a round narrower than most digits suggests the zero
+  // (a monospaced O fills its cell at least as fully as they do).
+  if ((glyphInked && markedMiddle(glyph)) || spacing === 'proportional') return { kind: 'digit', sure: false };
+  return spacing === undefined && relative < 1 ? { kind: 'digit', sure: false } : null;
 }

@@ -1,4 +1,4 @@
-import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, mergeCuts, readPanel, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
+import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
 import type { OcrEngine, OcrLine } from './tesseractEngine';
 import { inkOf, judgeBar, judgeRound, likeness, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
@@ -49,6 +49,9 @@ describe('agreeSerial: the two panels of a note', () => {
     ['a round or a bar read alike on both panels, its kind just doubted, is no reading', [panel('7IQ 310591', doubtAt(1, 44)), panel('7IQ 310591', doubtAt(1, 44))], null],
     ['a bar only doubted as to its kind is not outweighed by a sure other letter', [panel('2IF 502164', doubtAt(1, 44)), panel('2EF 502164')], null],
     ['a bar only doubted as to its kind gives way to a sure reading of its pair', [panel('11L 532062', doubtAt(1, 44)), panel('1IL 532062')], '1IL 532062'],
+    ['two panels each fairly sure of the same round give it', [panel('9IB 200065', doubtAt(1, 80)), panel('9IB 200065', doubtAt(1, 80))], '9IB 200065'],
+    ['a panel only doubting a bar’s kind beside one fairly sure of it: the two agree', [panel('9IB 200065', doubtAt(1, 80)), panel('9IB 200065', doubtAt(1, 44))], '9IB 200065'],
+    ['a panel in doubt beside one sure of the same character: the sure one stands', [panel('9IB 200065'), panel('9IB 200065', doubtAt(1, 0))], '9IB 200065'],
     ['a third panel surely reading otherwise contradicts two that agree', [panel('5OJ 732064'), panel('5OJ 732064'), panel('5OJ 732069')], null],
     ['no panel read gives none', [], null],
   ])('%s', (_, readings, serial) => {
@@ -97,16 +100,46 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     ['clearly broader than the number’s zero: surely the letter O', oval(33), [zero], { kind: 'letter', sure: true }],
     ['between the two: nothing told', oval(26), [zero], null],
     ['a little broader than the zero and unlike it: the letter O, not sure', oval(27), [zero], { kind: 'letter', sure: false }],
-    ['no zero in the number, a digit’s width: a zero, not sure (a monospaced O is as wide)', oval(24), [], { kind: 'digit', sure: false }],
+    ['no zero in the number, a hollow round as broad as its digits: nothing told (a monospaced face’s O is as broad)', oval(24), [], null],
+    ['no zero in the number, a hollow round narrower than its digits: a zero, not sure', oval(22), [], { kind: 'digit', sure: false }],
     ['no zero in the number, far broader than its digits: surely the letter O', oval(33), [], { kind: 'letter', sure: true }],
   ] as const)('%s', (_, glyph, zeros, verdict) => {
     expect(judgeRound(glyph, false, [...zeros], false, 24)).toEqual(verdict);
+  });
+
+  test.each([
+    ['the like of the prefix’s own letter O: that letter, not sure', oval(24), { kind: 'letter', sure: false }],
+    ['clearly narrower than the prefix’s own letter O: a zero, not sure', oval(19), { kind: 'digit', sure: false }],
+    ['a little narrower than the letter O: nothing told', oval(22), null],
+  ] as const)('no zero in the number, a round as broad as its digits beside the third letter’s O: %s', (_, glyph, verdict) => {
+    // The digits as broad as the round (a monospaced face), so that only the letter O can tell.
+    expect(judgeRound(glyph, false, [], false, glyph.width, [oval(24)])).toEqual(verdict);
+  });
+
+  test('no zero in the number, a hollow round as broad as its digits in a proportional face: a zero, not sure (the face’s O would be broader)', () => {
+    expect(judgeRound(oval(24), false, [], false, 24, [], 'proportional')).toEqual({ kind: 'digit', sure: false });
+  });
+
+  test('no zero in the number, a hollow round in a monospaced face: nothing told, even narrower than the digits', () => {
+    expect(judgeRound(oval(22), false, [], false, 24, [], 'monospaced')).toBeNull();
+    expect(judgeRound(oval(22), false, [], false, 24)).toEqual({ kind: 'digit', sure: false });
+  });
+
+  test('no zero in the number: a marked middle of a digit’s width suggests a marked zero, never surely; a middle blur filled tells nothing', () => {
+    const dotted = drawn(24, (x, y) => oval(24).ink[y * 24 + x] === 1 || Math.hypot(x - 11.5, y - 19.5) <= 4);
+    expect(judgeRound(dotted, true, [], false, 24, [], 'monospaced')).toEqual({ kind: 'digit', sure: false });
+    const filled = oval(24, 9);
+    expect(judgeRound(filled, true, [], false, 24, [], 'monospaced')).toBeNull();
+    expect(judgeRound(oval(33), false, [], false, 24)).toEqual({ kind: 'letter', sure: true });
   });
 
   test('where the number’s zeros are marked, a hollow round of the same width is the letter, a marked one the digit', () => {
     const dotted = drawn(24, (x, y) => oval(24).ink[y * 24 + x] === 1 || Math.hypot(x - 11.5, y - 19.5) <= 4);
     expect(judgeRound(zero, false, [dotted], true, 24)).toEqual({ kind: 'letter', sure: true });
     expect(judgeRound(dotted, true, [dotted], true, 24)).toEqual({ kind: 'digit', sure: true });
+    // A middle that blur ran into the ring, its mark standing apart nowhere: nothing told, like as it is.
+    const bridged = drawn(24, (x, y) => dotted.ink[y * 24 + x] === 1 || (Math.abs(y - 19.5) <= 3 && Math.hypot((x + 0.5 - 12) / 12, (y + 0.5 - 20) / 20) <= 1));
+    expect(judgeRound(bridged, true, [dotted], true, 24)).toBeNull();
   });
 
   const stem = (x: number) => x >= 8 && x <= 13;
@@ -190,12 +223,42 @@ describe('inkCues and judgeShape: what the ink of a round or a bar shows', () =>
     expect(judgeShape(image, 'round', zero, '0', [zero])).toEqual({ kind: 'digit', sure: true });
   });
 
+
+
   test('a bar: a flag makes it surely a one; an I with serifs alike both ways is surely the letter', () => {
     const numberGlyphs = [23, 23, 23, 23, 23, 23].map((w) => ({ x0: 0, y0: 0, x1: w, y1: 40 }));
     const flagged = glyph(one);
     const even = glyph(serifI);
     expect(judgeShape(flagged.image, 'bar', { x0: 5, y0: 0, x1: 23, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'digit', sure: true });
     expect(judgeShape(even.image, 'bar', { x0: 11, y0: 0, x1: 29, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'letter', sure: true });
+  });
+});
+
+describe('spaceInPitches: the word space before the number, in the number’s own pitch', () => {
+  /** Glyph boxes `tall` high (one height or one per glyph), centred at the given x. */
+  const at = (centres: number[], tall: number | number[]) =>
+    centres.map((c, k) => {
+      const h = Array.isArray(tall) ? tall[k] : tall;
+      return { x0: c - 0.3 * h, y0: 0, x1: c + 0.3 * h, y1: h };
+    });
+  test.each([
+    ['a monospaced face: its space a whole character wide', 100, at([160, 190, 220, 250, 280, 310], 40), 2],
+    ['a proportional face: a narrow space', 100, at([140, 170, 200, 230, 260, 290], 40), 4 / 3],
+  ])('%s', (_, lastCentre, numberGlyphs, pitches) => {
+    expect(spaceInPitches({ x0: lastCentre - 12, y0: 0, x1: lastCentre + 12, y1: 40 }, numberGlyphs)).toBeCloseTo(pitches);
+  });
+
+  test('print rising from left to right: each step is measured in its own glyphs’ height', () => {
+    // Pitch 0.75 of the height throughout, the height growing by 2 pixels a glyph.
+    const heights = [40, 42, 44, 46, 48, 50];
+    const centres = [160];
+    for (let k = 1; k < 6; k++) centres.push(centres[k - 1] + 0.75 * (heights[k - 1] + heights[k]) / 2);
+    const last = { x0: 88, y0: 0, x1: 112, y1: 38 };
+    expect(spaceInPitches(last, at(centres, heights))).toBeCloseTo(60 / 39 / 0.75);
+  });
+
+  test('touching digits (fewer pieces than digits) give no measure', () => {
+    expect(spaceInPitches({ x0: 88, y0: 0, x1: 112, y1: 40 }, at([160, 190, 220, 250, 280], 40))).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { inkOf, judgeBar, judgeRound } from './glyphShape';
+import { inkOf, judgeBar, judgeRound, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrSymbol } from './tesseractEngine';
@@ -225,7 +225,9 @@ export function judgeShape(
   glyph: Box,
   numberChars: string,
   numberGlyphs: Box[],
+  prefix: { letterO?: Box; lastPrefix?: Box } = {},
 ): { kind: 'digit' | 'letter'; sure: boolean } | null {
+  const { letterO, lastPrefix } = prefix;
   const ink = inkOf(image, glyph);
   if (!ink) return null;
   const pieces = digitPieces(numberChars, numberGlyphs);
@@ -237,7 +239,30 @@ export function judgeShape(
   if (pair === 'bar') return judgeBar(ink, inksOf((c) => c === '1'), digitWidth);
   const zeroBoxes = known.filter((p) => p.char === '0').map((p) => p.box);
   const zerosInked = zeroBoxes.length > 0 && zeroBoxes.every((z) => inkCues(image, z).centreInked);
-  return judgeRound(ink, inkCues(image, glyph).centreInked, inksOf((c) => c === '0'), zerosInked, digitWidth);
+  const os = letterO ? [inkOf(image, letterO)].filter((o): o is Ink => o !== null) : [];
+  const space = lastPrefix ? spaceInPitches(lastPrefix, numberGlyphs) : null;
+  const spacing = space === null ? undefined : space <= NARROW_SPACE ? 'proportional' : space >= WHOLE_SPACE ? 'monospaced' : undefined;
+  return judgeRound(ink, inkCues(image, glyph).centreInked, inksOf((c) => c === '0'), zerosInked, digitWidth, os, spacing);
+}
+
+/** A word space this many of the number's pitches or fewer, centre to centre, is no monospaced face's (that is about two). */
+const NARROW_SPACE = 1.75;
+/** A word space this many pitches or more is a whole character wide, as a monospaced face sets it. */
+const WHOLE_SPACE = 1.85;
+
+/**
+ * The step from the prefix's last character to the number's first, in the number's own pitch
+ * (centre to centre, each step measured in its glyphs' height, as print rising from left to right
+ * grows): about two pitches where the face is monospaced (its word space a whole character wide),
+ * clearly less in a proportional face. Null where the number's glyphs do not stand one per digit.
+ */
+export function spaceInPitches(lastPrefix: Box, numberGlyphs: Box[]): number | null {
+  if (numberGlyphs.length !== 6) return null;
+  const centre = (b: Box) => (b.x0 + b.x1) / 2;
+  const step = (a: Box, b: Box) => (centre(b) - centre(a)) / ((a.y1 - a.y0 + b.y1 - b.y0) / 2);
+  const steps = numberGlyphs.slice(1).map((b, k) => step(numberGlyphs[k], b)).sort((x, y) => x - y);
+  const pitch = steps[2];
+  return pitch > 0 ? step(lastPrefix, numberGlyphs[0]) / pitch : null;
 }
 
 /**
@@ -284,20 +309,26 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
   // Touching print is cut where the recogniser cut it; a neighbour's edge may then lie in a glyph's
   // box, so its shape only suggests the kind, for the other panel to confirm.
   const shapeGlyphs = glyphs ?? symbolBoxes(boxes.prefix, line);
+  const chars: PanelReading = [];
   const shapeOf = (pair: 'round' | 'bar', i: number) => {
     // A round's width is what tells it, and where the recogniser cut touching print is no measure of it.
     if (!glyphs && pair === 'round') return null;
-    const shape = judgeShape(image, pair, shapeGlyphs[i], numberText, boxes.numberGlyphs);
+    // A letter O surely read third is the face's own O: the middle round's other template.
+    const letterO = glyphs && i === 1 && chars[2].char === 'O' && chars[2].confidence >= SURE ? glyphs[2] : undefined;
+    const shape = judgeShape(image, pair, shapeGlyphs[i], numberText, boxes.numberGlyphs, { letterO, lastPrefix: glyphs?.[2] });
     return shape && !glyphs ? { ...shape, sure: false } : shape;
   };
-  const chars: PanelReading = [];
-  for (let i = 0; i < 3; i++) {
+  // The middle position last: the first (always a digit) and the third (always a letter) are then
+  // read, and their ink can stand beside a round or a bar there as print of the same face.
+  for (const i of [0, 2, 1]) {
     const cls = POSITION_CLASSES[i];
     const open = line.length === 3 ? asReading(line[i]) : null;
     const restricted: { digit?: CharReading | null; letter?: CharReading | null } = {};
+    // Read after the first digit, the recogniser leans to a digit where a letter or a digit may stand
+    // (an S read as 5 as surely as any digit): a digit there is read again alone, each way.
     const needs = (kind: 'digit' | 'letter') =>
       !!glyphs &&
-      (cls === kind ? !open || !fits(cls, open.char) : cls === 'either' && (!open || open.confidence < 97 || /[0O1I]/.test(open.char)));
+      (cls === kind ? !open || !fits(cls, open.char) : cls === 'either' && (!open || open.confidence < 97 || /[0-9OI]/.test(open.char)));
     if (needs('digit')) restricted.digit = await readGlyph(engine, image, glyphs![i], DIGITS);
     if (needs('letter')) restricted.letter = await readGlyph(engine, image, glyphs![i], LETTERS);
     let chosen = chooseChar(cls, open, restricted) ?? { char: '?', confidence: 0 };
@@ -326,7 +357,7 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
         : { ...chosen, confidence: Math.min(chosen.confidence, DOUBT - 1) };
     }
     if (!fits(cls, chosen.char)) return null;
-    chars.push(chosen);
+    chars[i] = chosen;
   }
   return [...chars, ...numberChars];
 }
