@@ -25,6 +25,8 @@ const PRINT_HEIGHT = 44;
 const SURE = 85;
 /** Below this, a character is doubted even when the other panel agrees. */
 const DOUBT = 45;
+/** Below this, a sure prefix character is looked at again. */
+const ONLY_JUST_SURE = 95;
 /** How sure a round or a bar is taken to be a letter or a digit when its shape decides. */
 const SHAPE_SURE = 88;
 
@@ -342,11 +344,11 @@ function turnBox(box: Box, image: GrayImage): Box {
  * crop's own pixels): the same digits at another size, where a stroke the first size ran into its
  * neighbour may stand apart. Letters read worse small, so the prefix is shown as it was.
  */
-function numberAtScale(engine: OcrEngine, factor: number): OcrEngine {
+function numberAtScale(engine: OcrEngine, factor: number, prefixToo = false): OcrEngine {
   const back = (b: OcrBox): OcrBox => ({ x0: b.x0 / factor, y0: b.y0 / factor, x1: b.x1 / factor, y1: b.y1 / factor });
   return {
     async readLines(script, image, layout, allowed) {
-      if (layout !== 'line' || allowed !== DIGITS) return engine.readLines(script, image, layout, allowed);
+      if (!prefixToo && (layout !== 'line' || allowed !== DIGITS)) return engine.readLines(script, image, layout, allowed);
       const lines = await engine.readLines(script, scaleGray(image, factor), layout, allowed);
       return lines.map((l) => ({
         bbox: back(l.bbox),
@@ -383,10 +385,11 @@ const SECOND_SIZE = 32 / PRINT_HEIGHT;
  * digit on one look alone, so where a look read it otherwise, the character is only fairly sure
  * (for the other panel to confirm). A character no two looks read alike is in doubt.
  */
-export function settleLooks(looks: (PanelReading | null)[]): PanelReading | null {
-  const read = looks.filter((r): r is PanelReading => r !== null && r.length === POSITION_CLASSES.length);
+export function settleLooks(looks: (CharReading[] | null)[]): CharReading[] | null {
+  const length = Math.max(0, ...looks.map((r) => r?.length ?? 0));
+  const read = looks.filter((r): r is CharReading[] => r !== null && r.length === length);
   if (read.length <= 1) return read[0] ?? null;
-  return POSITION_CLASSES.map((_, i) => {
+  return read[0].map((_, i) => {
     const votes = new Map<string, CharReading[]>();
     for (const r of read) votes.set(r[i].char, [...(votes.get(r[i].char) ?? []), r[i]]);
     const [char, alike] = [...votes].sort(([, x], [, y]) => y.length - x.length || Math.max(...y.map((c) => c.confidence)) - Math.max(...x.map((c) => c.confidence)))[0];
@@ -398,9 +401,11 @@ export function settleLooks(looks: (PanelReading | null)[]): PanelReading | null
 }
 
 /**
- * Reads a panel found in `image` (a turned panel is read from the image turned round). Every panel
- * is looked at twice, at two print sizes; where the two looks differ, or where neither is sure of
- * every character, a third look from a black-and-white copy settles it.
+ * Reads a panel found in `image` (a turned panel is read from the image turned round). Every number
+ * is looked at twice, at two print sizes; where the two looks differ, or where the first is not sure
+ * of every character, a third look from a black-and-white copy settles it. A prefix in doubt, or one
+ * with a letter or a digit read only just surely, is read small and from the copy too, and where a
+ * letter or a digit alone may stand the three looks vote as the number's do.
  */
 export async function readPanel(engine: OcrEngine, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): Promise<PanelReading | null> {
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
@@ -417,7 +422,11 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
   const smaller = await readUprightPanel(numberAtScale(looking, SECOND_SIZE), source, boxes);
   const numberOf = (r: PanelReading | null) => r?.slice(3).map((c) => c.char).join('');
   let copy: PanelReading | null = null;
-  if (weakest(first) < SURE || numberOf(first) !== numberOf(smaller)) {
+  let smallPrefix: PanelReading | null = null;
+  const doubted = weakest(first) < SURE || numberOf(first) !== numberOf(smaller);
+  // A prefix letter (or digit) read only just surely is where a sure misreading hides: the prefix is looked at again.
+  const onlyJustSure = !!first && first.slice(0, 3).some((c, i) => POSITION_CLASSES[i] !== 'either' && c.confidence < ONLY_JUST_SURE);
+  if (doubted || onlyJustSure) {
     const whole = orient(panel.box);
     const pad = Math.round(whole.y1 - whole.y0);
     const left = Math.max(0, whole.x0 - pad);
@@ -430,18 +439,28 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
       prefixGlyphs: boxes.prefixGlyphs.map(shift),
       numberGlyphs: boxes.numberGlyphs.map(shift),
     };
-    copy = await readUprightPanel(engine, binarised(stretchContrast(cut)), shifted);
+    copy = await readUprightPanel(looking, binarised(stretchContrast(cut)), shifted);
+    // In doubt, the prefix too is read small: where a letter or a digit alone may stand, the three looks outvote one.
+    smallPrefix = await readUprightPanel(numberAtScale(looking, SECOND_SIZE, true), source, boxes);
   }
-  const number = settleLooks([first, smaller, copy]);
+  const number = settleLooks([first, smaller, doubted ? copy : null]);
   const prefix = prefixOf(first, copy) ?? smaller;
   if (!number || !prefix) return null;
-  return [...prefix.slice(0, 3), ...number.slice(3)];
+  const settled = prefix.slice(0, 3).map((c, i) => {
+    if (POSITION_CLASSES[i] === 'either' || !(doubted || onlyJustSure)) return c;
+    if (!smallPrefix && !copy) {
+      // Only just sure, and no other look could read it: the other panel must confirm it.
+      return c.confidence < ONLY_JUST_SURE ? { ...c, confidence: Math.min(c.confidence, SURE - 5) } : c;
+    }
+    return settleLooks([first, smallPrefix, copy].map((r) => (r ? [r[i]] : null)))?.[0] ?? c;
+  });
+  return [...settled, ...number.slice(3)];
 }
 
 /**
  * The prefix as the first look reads it and, where that is not sure throughout, as far as the
- * black-and-white copy reads the same: the smaller size reads letters less well than digits, so
- * it does not outvote the first look there.
+ * black-and-white copy reads the same. Where a letter or a digit may stand, which kind a round or a
+ * bar is rests on its shape, and the smaller size, reading letters less well, has no vote there.
  */
 function prefixOf(first: PanelReading | null, copy: PanelReading | null): PanelReading | null {
   if (weakest(first) >= SURE || !copy) return first;

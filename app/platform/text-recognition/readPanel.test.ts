@@ -35,7 +35,7 @@ const lineOf = (chars: string, confidences: readonly number[]): OcrLine[] => [
   },
 ];
 
-type Reading = { number: string; confidences: readonly number[] };
+type Reading = { number: string; confidences: readonly number[]; prefix?: string };
 
 /**
  * Reads the prefix as "5KJ" surely; the number as given, on the grey crop, on the same crop at the
@@ -45,14 +45,14 @@ function engineReading(grey: Reading, small: Reading, blackAndWhite: Reading): O
   const engine = {
     numberReads: 0,
     async readLines(_script: unknown, image: GrayImage, _layout?: unknown, allowed?: string) {
-      if (allowed !== DIGITS) return lineOf('5KJ', [99, 99, 99]);
-      engine.numberReads++;
       // The copy is black and white but for the edges its enlargement softens.
       const midTones = image.data.filter((v) => v > 20 && v < 235).length;
       const twoTone = midTones < 0.1 * image.data.length;
       // The crop is set at a print height of 44 pixels on a border half as high; the smaller look is shown less.
-      const { number, confidences } = twoTone ? blackAndWhite : image.height < 80 ? small : grey;
-      return lineOf(number, confidences);
+      const look = twoTone ? blackAndWhite : image.height < 80 ? small : grey;
+      if (allowed !== DIGITS) return lineOf(look.prefix ?? '5KJ', [99, 99, 99]);
+      engine.numberReads++;
+      return lineOf(look.number, look.confidences);
     },
   };
   return engine;
@@ -77,6 +77,19 @@ describe('readPanel: looks at two print sizes, a black-and-white copy where they
     const digits = reading!.slice(3);
     expect(digits.map((c, i) => (c.confidence === 0 && number[i] === '?' ? '?' : c.char)).join('')).toBe(number);
     expect(digits[2].confidence).toBe(thirdDigitConfidence);
+  });
+});
+
+describe('readPanel: the prefix where its reading is in doubt', () => {
+  const reading = async (grey: Reading, small: Reading, copy: Reading) =>
+    (await readPanel(engineReading(grey, small, copy), page(), PANEL))!.slice(0, 3).map((c) => `${c.char}${c.confidence}`).join(' ');
+
+  test.each([
+    ['a letter the first look alone was sure of gives way, fairly surely, to the two others', { ...read('732064'), prefix: '5KE' }, { ...read('738064'), prefix: '5KF' }, { ...read('738064'), prefix: '5KF' }, '599 K99 F80'],
+    ['a letter each look reads otherwise is in doubt', { ...read('732064'), prefix: '5KE' }, { ...read('738064'), prefix: '5KF' }, { ...read('738064'), prefix: '5KP' }, '599 K99 E0'],
+    ['a sure first look, its number read alike at both sizes, is not read small at all', { ...read('732064'), prefix: '5KE' }, { ...read('732064'), prefix: '5KF' }, { ...read('732064'), prefix: '5KF' }, '599 K99 E99'],
+  ] as const)('%s', async (_, grey, small, copy, expected) => {
+    expect(await reading(grey, small, copy)).toBe(expected);
   });
 });
 
