@@ -35,7 +35,7 @@ const lineOf = (chars: string, confidences: readonly number[]): OcrLine[] => [
   },
 ];
 
-type Reading = { number: string; confidences: readonly number[]; prefix?: string };
+type Reading = { number: string; confidences: readonly number[]; prefix?: string; prefixConfidences?: readonly number[] };
 
 /**
  * Reads the prefix as "5KJ" surely; the number as given, on the grey crop, on the same crop at the
@@ -50,7 +50,7 @@ function engineReading(grey: Reading, small: Reading, blackAndWhite: Reading): O
       const twoTone = midTones < 0.1 * image.data.length;
       // The crop is set at a print height of 44 pixels on a border half as high; the smaller look is shown less.
       const look = twoTone ? blackAndWhite : image.height < 80 ? small : grey;
-      if (allowed !== DIGITS) return lineOf(look.prefix ?? '5KJ', [99, 99, 99]);
+      if (allowed !== DIGITS) return lineOf(look.prefix ?? '5KJ', look.prefixConfidences ?? [99, 99, 99]);
       engine.numberReads++;
       return lineOf(look.number, look.confidences);
     },
@@ -87,6 +87,8 @@ describe('readPanel: the prefix where its reading is in doubt', () => {
   test.each([
     ['a letter the first look alone was sure of gives way, fairly surely, to the two others', { ...read('732064'), prefix: '5KE' }, { ...read('738064'), prefix: '5KF' }, { ...read('738064'), prefix: '5KF' }, '599 K99 F80'],
     ['a letter each look reads otherwise is in doubt', { ...read('732064'), prefix: '5KE' }, { ...read('738064'), prefix: '5KF' }, { ...read('738064'), prefix: '5KP' }, '599 K99 E0'],
+    ['a letter read only just surely that no other look could read stays short of sure', { ...read('732064'), prefix: '5KE', prefixConfidences: [99, 99, 90] }, { ...read('732064'), prefix: '' }, { ...read('732064'), prefix: '' }, '599 K99 E80'],
+    ['a letter read only just surely that another look reads alike is sure', { ...read('732064'), prefix: '5KE', prefixConfidences: [99, 99, 90] }, { ...read('732064'), prefix: '' }, { ...read('732064'), prefix: '5KE' }, '599 K99 E99'],
     ['a sure first look, its number read alike at both sizes, is not read small at all', { ...read('732064'), prefix: '5KE' }, { ...read('732064'), prefix: '5KF' }, { ...read('732064'), prefix: '5KF' }, '599 K99 E99'],
   ] as const)('%s', async (_, grey, small, copy, expected) => {
     expect(await reading(grey, small, copy)).toBe(expected);
