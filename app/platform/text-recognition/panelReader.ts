@@ -452,7 +452,12 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
       // Only just sure, and no other look could read it: the other panel must confirm it.
       return c.confidence < ONLY_JUST_SURE ? { ...c, confidence: Math.min(c.confidence, SURE - 5) } : c;
     }
-    return settleLooks([first, smallPrefix, copy].map((r) => (r ? [r[i]] : null)))?.[0] ?? c;
+    const looks = [first, smallPrefix, copy].map((r) => (r ? [r[i]] : null));
+    const voted = settleLooks(looks)?.[0];
+    // Readings forced to the position's kind are never sure, and a majority of them is no surer
+    // than one: the looks outvote the first only with a sure reading among them.
+    const backed = !!voted && looks.some((l) => l && l[0].char === voted.char && l[0].confidence >= SURE);
+    return backed ? voted : c;
   });
   return [...settled, ...number.slice(3)];
 }
