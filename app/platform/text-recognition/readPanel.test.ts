@@ -41,15 +41,17 @@ type Reading = { number: string; confidences: readonly number[]; prefix?: string
  * Reads the prefix as "5KJ" surely; the number as given, on the grey crop, on the same crop at the
  * smaller print size and on the black-and-white copy.
  */
-function engineReading(grey: Reading, small: Reading, blackAndWhite: Reading): OcrEngine & { numberReads: number } {
+function engineReading(grey: Reading, small: Reading, blackAndWhite: Reading): OcrEngine & { numberReads: number; prefixReads: number } {
   const engine = {
     numberReads: 0,
+    prefixReads: 0,
     async readLines(_script: unknown, image: GrayImage, _layout?: unknown, allowed?: string) {
       // The copy is black and white but for the edges its enlargement softens.
       const midTones = image.data.filter((v) => v > 20 && v < 235).length;
       const twoTone = midTones < 0.1 * image.data.length;
       // The crop is set at a print height of 44 pixels on a border half as high; the smaller look is shown less.
       const look = twoTone ? blackAndWhite : image.height < 80 ? small : grey;
+      if (allowed !== DIGITS) engine.prefixReads++;
       if (allowed !== DIGITS) return lineOf(look.prefix ?? '5KJ', look.prefixConfidences ?? [99, 99, 99]);
       engine.numberReads++;
       return lineOf(look.number, look.confidences);
@@ -63,6 +65,12 @@ const fairly = [99, 99, 70, 99, 99, 99];
 const read = (number: string, confidences: readonly number[] = sure): Reading => ({ number, confidences });
 
 describe('readPanel: looks at two print sizes, a black-and-white copy where they differ or doubt', () => {
+  test('a sure panel costs one reading of its prefix: the second size shows the prefix as the first did', async () => {
+    const engine = engineReading(read('732064'), read('732064'), read('732064'));
+    await readPanel(engine, page(), PANEL);
+    expect(engine.prefixReads).toBe(1);
+  });
+
   test.each([
     ['two sizes sure alike are taken without a copy', read('732064'), read('732064'), read('000000'), 2, '732064', 99],
     ['a character both sizes read fairly surely and the copy alike takes the surer confidence', read('732064', fairly), read('732064', fairly), read('732064'), 3, '732064', 99],
