@@ -340,15 +340,16 @@ function turnBox(box: Box, image: GrayImage): Box {
 }
 
 /**
- * The recogniser shown a number's line enlarged by `factor` (its symbols' boxes given back in the
- * crop's own pixels): the same digits at another size, where a stroke the first size ran into its
- * neighbour may stand apart. Letters read worse small, so the prefix is shown as it was.
+ * The recogniser shown the number's line (or, for 'panel', every crop) enlarged by `factor`, its
+ * symbols' boxes given back in the crop's own pixels: the same print at another size, where a stroke
+ * the first size ran into its neighbour may stand apart. Letters read worse small, so by default
+ * the prefix is shown as it was.
  */
-function numberAtScale(engine: OcrEngine, factor: number, prefixToo = false): OcrEngine {
+function shownAt(engine: OcrEngine, factor: number, parts: 'number' | 'panel' = 'number'): OcrEngine {
   const back = (b: OcrBox): OcrBox => ({ x0: b.x0 / factor, y0: b.y0 / factor, x1: b.x1 / factor, y1: b.y1 / factor });
   return {
     async readLines(script, image, layout, allowed) {
-      if (!prefixToo && (layout !== 'line' || allowed !== DIGITS)) return engine.readLines(script, image, layout, allowed);
+      if (parts === 'number' && (layout !== 'line' || allowed !== DIGITS)) return engine.readLines(script, image, layout, allowed);
       const lines = await engine.readLines(script, scaleGray(image, factor), layout, allowed);
       return lines.map((l) => ({
         bbox: back(l.bbox),
@@ -419,7 +420,7 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
   };
   const looking = remembering(engine);
   const first = await readUprightPanel(looking, source, boxes);
-  const smaller = await readUprightPanel(numberAtScale(looking, SECOND_SIZE), source, boxes);
+  const smaller = await readUprightPanel(shownAt(looking, SECOND_SIZE), source, boxes);
   const numberOf = (r: PanelReading | null) => r?.slice(3).map((c) => c.char).join('');
   let copy: PanelReading | null = null;
   let smallPrefix: PanelReading | null = null;
@@ -441,7 +442,7 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
     };
     copy = await readUprightPanel(looking, binarised(stretchContrast(cut)), shifted);
     // In doubt, the prefix too is read small: where a letter or a digit alone may stand, the three looks outvote one.
-    smallPrefix = await readUprightPanel(numberAtScale(looking, SECOND_SIZE, true), source, boxes);
+    smallPrefix = await readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes);
   }
   const number = settleLooks([first, smaller, doubted ? copy : null]);
   const prefix = prefixOf(first, copy) ?? smaller;
