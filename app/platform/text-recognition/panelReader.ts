@@ -6,7 +6,7 @@
 import { inkOf, judgeBar, judgeRound, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
-import type { OcrEngine, OcrSymbol } from './tesseractEngine';
+import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './tesseractEngine';
 
 export const DIGITS = '0123456789';
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -25,6 +25,8 @@ const PRINT_HEIGHT = 44;
 const SURE = 85;
 /** Below this, a character is doubted even when the other panel agrees. */
 const DOUBT = 45;
+/** Below this, a sure prefix character is looked at again. */
+const ONLY_JUST_SURE = 95;
 /** How sure a round or a bar is taken to be a letter or a digit when its shape decides. */
 const SHAPE_SURE = 88;
 
@@ -369,8 +371,73 @@ function turnBox(box: Box, image: GrayImage): Box {
 }
 
 /**
- * Reads a panel found in `image` (a turned panel is read from the image turned round). When the
- * first reading is not sure of every character, the panel is read again from a black-and-white copy.
+ * The recogniser shown the number's line (or, for 'panel', every crop) enlarged by `factor`, its
+ * symbols' boxes given back in the crop's own pixels: the same print at another size, where a stroke
+ * the first size ran into its neighbour may stand apart. Letters read worse small, so by default
+ * the prefix is shown as it was.
+ */
+function shownAt(engine: OcrEngine, factor: number, parts: 'number' | 'panel' = 'number'): OcrEngine {
+  const back = (b: OcrBox): OcrBox => ({ x0: b.x0 / factor, y0: b.y0 / factor, x1: b.x1 / factor, y1: b.y1 / factor });
+  return {
+    async readLines(script, image, layout, allowed) {
+      if (parts === 'number' && (layout !== 'line' || allowed !== DIGITS)) return engine.readLines(script, image, layout, allowed);
+      const lines = await engine.readLines(script, scaleGray(image, factor), layout, allowed);
+      return lines.map((l) => ({
+        bbox: back(l.bbox),
+        words: l.words.map((w) => ({ ...w, bbox: back(w.bbox), symbols: w.symbols.map((q) => ({ ...q, bbox: back(q.bbox) })) })),
+      }));
+    },
+  };
+}
+
+/** The recogniser remembering what it read of each crop: a second look that shows a crop unchanged costs nothing. */
+function remembering(engine: OcrEngine): OcrEngine {
+  const seen = new Map<string, Promise<OcrLine[]>>();
+  return {
+    readLines(script, image, layout, allowed) {
+      let hash = 2166136261;
+      for (let i = 0; i < image.data.length; i++) hash = Math.imul(hash ^ image.data[i], 16777619);
+      const key = `${script} ${layout} ${allowed} ${image.width}x${image.height} ${hash >>> 0}`;
+      let lines = seen.get(key);
+      if (!lines) {
+        lines = engine.readLines(script, image, layout, allowed);
+        seen.set(key, lines);
+      }
+      return lines;
+    },
+  };
+}
+
+/** The print height of the second look, as a share of the first's. */
+const SECOND_SIZE = 32 / PRINT_HEIGHT;
+
+/**
+ * One panel's reading from several looks at it (other sizes, other preparations of the same
+ * print). A character most looks read alike stands; the recogniser is sometimes sure of a wrong
+ * digit on one look alone, so where a look read it otherwise, the character is only fairly sure
+ * (for the other panel to confirm). A character no two looks read alike is in doubt.
+ */
+export function settleLooks(looks: (CharReading[] | null)[]): CharReading[] | null {
+  const length = Math.max(0, ...looks.map((r) => r?.length ?? 0));
+  const read = looks.filter((r): r is CharReading[] => r !== null && r.length === length);
+  if (read.length <= 1) return read[0] ?? null;
+  return read[0].map((_, i) => {
+    const votes = new Map<string, CharReading[]>();
+    for (const r of read) votes.set(r[i].char, [...(votes.get(r[i].char) ?? []), r[i]]);
+    const [char, alike] = [...votes].sort(([, x], [, y]) => y.length - x.length || Math.max(...y.map((c) => c.confidence)) - Math.max(...x.map((c) => c.confidence)))[0];
+    const confidence = Math.max(...alike.map((c) => c.confidence));
+    if (alike.length === read.length) return { char, confidence };
+    if (2 * alike.length <= read.length) return { char, confidence: 0 };
+    return { char, confidence: Math.min(confidence, SURE - 5) };
+  });
+}
+
+/**
+ * Reads a panel found in `image` (a turned panel is read from the image turned round). Every number
+ * is looked at twice, at two print sizes; where the two looks differ, or where the first is not sure
+ * of every character, a third look from a black-and-white copy settles it. A prefix in doubt, or one
+ * with a letter or a digit read only just surely, is read small and from the copy too, and where a
+ * letter or a digit alone may stand the three looks vote as the number's do.
  */
 export async function readPanel(engine: OcrEngine, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): Promise<PanelReading | null> {
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
@@ -382,25 +449,61 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
     prefixGlyphs: orientAll(panel.prefixGlyphs),
     numberGlyphs: orientAll(panel.numberGlyphs),
   };
-  const first = await readUprightPanel(engine, source, boxes);
-  if (weakest(first) >= SURE) return first;
-  const whole = orient(panel.box);
-  const pad = Math.round(whole.y1 - whole.y0);
-  const left = Math.max(0, whole.x0 - pad);
-  const top = Math.max(0, whole.y0 - pad);
-  const cut = cropGray(source, { left, top, width: whole.x1 - whole.x0 + 2 * pad, height: whole.y1 - whole.y0 + 2 * pad });
-  const shift = (b: Box): Box => ({ x0: b.x0 - left, y0: b.y0 - top, x1: b.x1 - left, y1: b.y1 - top });
-  const shifted: PanelBoxes = {
-    prefix: shift(boxes.prefix),
-    number: shift(boxes.number),
-    prefixGlyphs: boxes.prefixGlyphs.map(shift),
-    numberGlyphs: boxes.numberGlyphs.map(shift),
-  };
-  const second = await readUprightPanel(engine, binarised(stretchContrast(cut)), shifted);
-  // A reading only fairly sure of some character stands as far as the black-and-white copy reads
-  // the same; where the two differ, that character is in doubt. A doubtful one gives way to a surer copy.
-  if (first && second && weakest(first) >= DOUBT) return mergeCuts([first, second]);
-  return weakest(second) > weakest(first) ? second : first;
+  const looking = remembering(engine);
+  const first = await readUprightPanel(looking, source, boxes);
+  const smaller = await readUprightPanel(shownAt(looking, SECOND_SIZE), source, boxes);
+  const numberOf = (r: PanelReading | null) => r?.slice(3).map((c) => c.char).join('');
+  let copy: PanelReading | null = null;
+  let smallPrefix: PanelReading | null = null;
+  const doubted = weakest(first) < SURE || numberOf(first) !== numberOf(smaller);
+  // A prefix letter (or digit) read only just surely is where a sure misreading hides: the prefix is looked at again.
+  const onlyJustSure = !!first && first.slice(0, 3).some((c, i) => POSITION_CLASSES[i] !== 'either' && c.confidence < ONLY_JUST_SURE);
+  if (doubted || onlyJustSure) {
+    const whole = orient(panel.box);
+    const pad = Math.round(whole.y1 - whole.y0);
+    const left = Math.max(0, whole.x0 - pad);
+    const top = Math.max(0, whole.y0 - pad);
+    const cut = cropGray(source, { left, top, width: whole.x1 - whole.x0 + 2 * pad, height: whole.y1 - whole.y0 + 2 * pad });
+    const shift = (b: Box): Box => ({ x0: b.x0 - left, y0: b.y0 - top, x1: b.x1 - left, y1: b.y1 - top });
+    const shifted: PanelBoxes = {
+      prefix: shift(boxes.prefix),
+      number: shift(boxes.number),
+      prefixGlyphs: boxes.prefixGlyphs.map(shift),
+      numberGlyphs: boxes.numberGlyphs.map(shift),
+    };
+    copy = await readUprightPanel(looking, binarised(stretchContrast(cut)), shifted);
+    // In doubt, the prefix too is read small: where a letter or a digit alone may stand, the three looks outvote one.
+    smallPrefix = await readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes);
+  }
+  const number = settleLooks([first, smaller, doubted ? copy : null]);
+  const prefix = prefixOf(first, copy) ?? smaller;
+  if (!number || !prefix) return null;
+  const settled = prefix.slice(0, 3).map((c, i) => {
+    if (POSITION_CLASSES[i] === 'either' || !(doubted || onlyJustSure)) return c;
+    if (!smallPrefix && !copy) {
+      // Only just sure, and no other look could read it: the other panel must confirm it.
+      return c.confidence < ONLY_JUST_SURE ? { ...c, confidence: Math.min(c.confidence, SURE - 5) } : c;
+    }
+    const looks = [first, smallPrefix, copy].map((r) => (r ? [r[i]] : null));
+    const voted = settleLooks(looks)?.[0];
+    // Readings forced to the position's kind are never sure, and a majority of them is no surer
+    // than one: the looks outvote the first only with a sure reading among them.
+    const backed = !!voted && looks.some((l) => l && l[0].char === voted.char && l[0].confidence >= SURE);
+    return backed ? voted : c;
+  });
+  return [...settled, ...number.slice(3)];
+}
+
+/**
+ * The prefix as the first look reads it and, where that is not sure throughout, as far as the
+ * black-and-white copy reads the same. Where a letter or a digit may stand, which kind a round or a
+ * bar is rests on its shape, and the smaller size, reading letters less well, has no vote there.
+ */
+function prefixOf(first: PanelReading | null, copy: PanelReading | null): PanelReading | null {
+  if (weakest(first) >= SURE || !copy) return first;
+  // A fairly sure reading stands as far as the copy reads the same; a doubtful one gives way to a surer copy.
+  if (first && weakest(first) >= DOUBT) return mergeCuts([first, copy]);
+  return weakest(copy) > weakest(first) ? copy : first;
 }
 
 export const readingText = (r: PanelReading) => {

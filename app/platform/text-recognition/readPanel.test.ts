@@ -1,4 +1,4 @@
-import { DIGITS, readPanel } from './panelReader';
+import { DIGITS, readPanel, settleLooks } from './panelReader';
 import type { GrayImage } from './pixels';
 import type { SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './tesseractEngine';
@@ -35,20 +35,26 @@ const lineOf = (chars: string, confidences: readonly number[]): OcrLine[] => [
   },
 ];
 
-type Reading = { number: string; confidences: readonly number[] };
+type Reading = { number: string; confidences: readonly number[]; prefix?: string; prefixConfidences?: readonly number[] };
 
-/** Reads the prefix as "5KJ" surely; the number as given, on the grey crop and on the black-and-white copy. */
-function engineReading(grey: Reading, blackAndWhite: Reading): OcrEngine & { numberReads: number } {
+/**
+ * Reads the prefix as "5KJ" surely; the number as given, on the grey crop, on the same crop at the
+ * smaller print size and on the black-and-white copy.
+ */
+function engineReading(grey: Reading, small: Reading, blackAndWhite: Reading): OcrEngine & { numberReads: number; prefixReads: number } {
   const engine = {
     numberReads: 0,
+    prefixReads: 0,
     async readLines(_script: unknown, image: GrayImage, _layout?: unknown, allowed?: string) {
-      if (allowed !== DIGITS) return lineOf('5KJ', [99, 99, 99]);
-      engine.numberReads++;
       // The copy is black and white but for the edges its enlargement softens.
       const midTones = image.data.filter((v) => v > 20 && v < 235).length;
       const twoTone = midTones < 0.1 * image.data.length;
-      const { number, confidences } = twoTone ? blackAndWhite : grey;
-      return lineOf(number, confidences);
+      // The crop is set at a print height of 44 pixels on a border half as high; the smaller look is shown less.
+      const look = twoTone ? blackAndWhite : image.height < 80 ? small : grey;
+      if (allowed !== DIGITS) engine.prefixReads++;
+      if (allowed !== DIGITS) return lineOf(look.prefix ?? '5KJ', look.prefixConfidences ?? [99, 99, 99]);
+      engine.numberReads++;
+      return lineOf(look.number, look.confidences);
     },
   };
   return engine;
@@ -56,19 +62,63 @@ function engineReading(grey: Reading, blackAndWhite: Reading): OcrEngine & { num
 
 const sure = [99, 99, 99, 99, 99, 99];
 const fairly = [99, 99, 70, 99, 99, 99];
+const read = (number: string, confidences: readonly number[] = sure): Reading => ({ number, confidences });
 
-describe('readPanel: a second look at a reading not sure throughout', () => {
+describe('readPanel: looks at two print sizes, a black-and-white copy where they differ or doubt', () => {
+  test('a sure panel costs one reading of its prefix: the second size shows the prefix as the first did', async () => {
+    const engine = engineReading(read('732064'), read('732064'), read('732064'));
+    await readPanel(engine, page(), PANEL);
+    expect(engine.prefixReads).toBe(1);
+  });
+
   test.each([
-    ['a sure reading is taken as it is', { number: '732064', confidences: sure }, { number: '000000', confidences: sure }, 1, '732064', 99],
-    ['a fairly sure character the copy reads alike takes the surer confidence', { number: '732064', confidences: fairly }, { number: '732064', confidences: sure }, 2, '732064', 99],
-    ['a fairly sure character the copy reads otherwise is in doubt', { number: '732064', confidences: fairly }, { number: '738064', confidences: sure }, 2, '73?064', 0],
-    ['a doubtful reading gives way to a surer copy', { number: '732064', confidences: [99, 99, 20, 99, 99, 99] }, { number: '738064', confidences: sure }, 2, '738064', 99],
-  ] as const)('%s', async (_, grey, copy, reads, number, thirdDigitConfidence) => {
-    const engine = engineReading(grey, copy);
+    ['two sizes sure alike are taken without a copy', read('732064'), read('732064'), read('000000'), 2, '732064', 99],
+    ['a character both sizes read fairly surely and the copy alike takes the surer confidence', read('732064', fairly), read('732064', fairly), read('732064'), 3, '732064', 99],
+    ['a digit the first size was sure of, the other size and the copy read otherwise, goes their way but only fairly surely', read('732064'), read('738064'), read('738064'), 3, '738064', 80],
+    ['two sizes fairly sure of one digit against a sure copy keep it, no surer', read('732064', fairly), read('732064', fairly), read('738064'), 3, '732064', 70],
+    ['a digit no two looks read alike is in doubt', read('732064'), read('738064'), read('737064'), 3, '73?064', 0],
+    ['a size that read no number leaves the other size and the copy to agree', read('73064', [99, 99, 99, 99, 99]), read('732064'), read('732064'), 3, '732064', 99],
+  ] as const)('%s', async (_, grey, small, copy, reads, number, thirdDigitConfidence) => {
+    const engine = engineReading(grey, small, copy);
     const reading = await readPanel(engine, page(), PANEL);
     expect(engine.numberReads).toBe(reads);
     const digits = reading!.slice(3);
     expect(digits.map((c, i) => (c.confidence === 0 && number[i] === '?' ? '?' : c.char)).join('')).toBe(number);
     expect(digits[2].confidence).toBe(thirdDigitConfidence);
+  });
+});
+
+describe('readPanel: the prefix where its reading is in doubt', () => {
+  const reading = async (grey: Reading, small: Reading, copy: Reading) =>
+    (await readPanel(engineReading(grey, small, copy), page(), PANEL))!.slice(0, 3).map((c) => `${c.char}${c.confidence}`).join(' ');
+
+  test.each([
+    ['a letter the first look alone was sure of gives way, fairly surely, to the two others', { ...read('732064'), prefix: '5KE' }, { ...read('738064'), prefix: '5KF' }, { ...read('738064'), prefix: '5KF' }, '599 K99 F80'],
+    ['a letter each look reads otherwise is in doubt', { ...read('732064'), prefix: '5KE' }, { ...read('738064'), prefix: '5KF' }, { ...read('738064'), prefix: '5KP' }, '599 K99 E0'],
+    ['a letter read only just surely that no other look could read stays short of sure', { ...read('732064'), prefix: '5KE', prefixConfidences: [99, 99, 90] }, { ...read('732064'), prefix: '' }, { ...read('732064'), prefix: '' }, '599 K99 E80'],
+    ['a letter read only just surely that another look reads alike is sure', { ...read('732064'), prefix: '5KE', prefixConfidences: [99, 99, 90] }, { ...read('732064'), prefix: '' }, { ...read('732064'), prefix: '5KE' }, '599 K99 E99'],
+    ['a sure first look, its number read alike at both sizes, is not read small at all', { ...read('732064'), prefix: '5KE' }, { ...read('732064'), prefix: '5KF' }, { ...read('732064'), prefix: '5KF' }, '599 K99 E99'],
+  ] as const)('%s', async (_, grey, small, copy, expected) => {
+    expect(await reading(grey, small, copy)).toBe(expected);
+  });
+});
+
+const panelOf = (text: string, confidences: number[]) => [...text].map((char, i) => ({ char, confidence: confidences[i] ?? 99 }));
+
+describe('settleLooks', () => {
+  test.each([
+    ['no look', [], null],
+    ['one look stands as read', [['9AB123456', [60]]], '9AB123456:60'],
+    ['two looks alike: the surer confidence', [['9AB123456', [60]], ['9AB123456', [90]]], '9AB123456:90'],
+    ['two looks differing: in doubt there', [['9AB123456', [99]], ['8AB123456', [99]]], '9AB123456:0'],
+    ['two of three: fairly sure at most', [['9AB123456', [99]], ['8AB123456', [99]], ['8AB123456', [97]]], '8AB123456:80'],
+    ['two of three, doubtful, stay doubtful', [['9AB123456', [99]], ['8AB123456', [30]], ['8AB123456', [40]]], '8AB123456:40'],
+    ['three ways: in doubt, the surest kept', [['9AB123456', [70]], ['8AB123456', [99]], ['3AB123456', [80]]], '8AB123456:0'],
+    ['a missing look leaves the others', [['9AB123456', [99]], null, ['9AB123456', [70]]], '9AB123456:99'],
+  ] as const)('%s', (_, looks, expected) => {
+    const settled = settleLooks(looks.map((l) => (l ? panelOf(l[0], [...l[1]]) : null)));
+    expect(settled && `${settled.map((c) => c.char).join('')}:${settled[0].confidence}`).toBe(expected);
+    // The other positions, alike in every look, keep their confidence.
+    if (settled) expect(settled[5].confidence).toBe(99);
   });
 });
