@@ -319,16 +319,20 @@ function overlaps(a: Box, b: Box): boolean {
 
 /**
  * The grey levels below which ink is looked for: the image's own two-tone split and fixed shares of
- * the paper's level; last, one near the paper's own tone, for print that came out faint.
+ * the paper's level; apart, one near the paper's own tone for print that came out faint (null where
+ * it would show the same ink as another).
  */
-function inkLevels(image: GrayImage): { levels: number[]; faint: number } {
+function inkLevels(image: GrayImage): { levels: number[]; faint: number | null } {
   const histogram = new Uint32Array(256);
   for (const v of image.data) histogram[v]++;
   let paper = 0;
   for (let seen = 0; paper < 255 && seen + histogram[paper] < image.data.length / 2; paper++) seen += histogram[paper];
   const levels = [otsuThreshold(image), Math.round(0.62 * paper), Math.round(0.78 * paper)];
   // Levels this close show the same ink.
-  return { levels: levels.filter((level, k) => !levels.slice(0, k).some((l) => Math.abs(l - level) < 12)), faint: Math.round(0.88 * paper) };
+  const newTo = (level: number, others: number[]) => others.every((l) => Math.abs(l - level) >= 12);
+  const distinct = levels.filter((level, k) => newTo(level, levels.slice(0, k)));
+  const faint = Math.round(0.88 * paper);
+  return { levels: distinct, faint: newTo(faint, distinct) ? faint : null };
 }
 
 /** Whether two panels lying one way up each show most of a serial's nine characters apart: the note's two printings. */
@@ -351,7 +355,7 @@ export function findSerialPanels(image: GrayImage): SerialPanel[] {
   };
   const { levels, faint } = inkLevels(image);
   for (const level of levels) pool(panelsAt(image, level));
-  if (!twoPrintings(found) && levels.every((l) => Math.abs(l - faint) >= 12)) pool(panelsAt(image, faint));
+  if (faint !== null && !twoPrintings(found)) pool(panelsAt(image, faint));
   return found;
 }
 
