@@ -177,6 +177,9 @@ function closest(glyph: Ink, templates: Ink[]): { widthRatio: number; overlap: n
  * digit, or reaches out alike both ways. Where the note prints a one, a glyph unlike it is no one.
  */
 export function judgeBar(glyph: Ink, ones: Ink[], digitWidth: number): ShapeVerdict {
+  // Ink broader than the digits (or, where they cannot be measured, nearly as broad as tall) is no
+  // bar: a cut that took in a neighbour, or two characters run together.
+  if (glyph.width > (digitWidth > 0 ? 1.2 * digitWidth : 0.9 * glyph.height)) return null;
   const reach = barReach(glyph);
   if (!reach) return null;
   const { topLeft, topRight, footLeft, footRight } = reach;

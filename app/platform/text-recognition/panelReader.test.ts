@@ -146,6 +146,7 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
   const flaggedOne = drawn(22, (x, y) => stem(x) || (x < 8 && y < 12 && Math.abs(y - (10 - x * 0.9)) <= 2));
   const serifedI = drawn(22, (x, y) => stem(x) || ((y <= 3 || y >= 36) && x >= 3 && x <= 18));
   const plainBar = drawn(6, () => true);
+  const sevenAndBar = drawn(40, (x, y) => (x <= 22 && y <= 5) || (x <= 22 && Math.abs(x - (22 - 0.4 * y)) <= 2) || (x >= 30 && x <= 35));
   test.each([
     ['a flag reaching left from the top: surely a one', flaggedOne, [], 24, { kind: 'digit', sure: true }],
     ['serifs alike both ways: surely the letter I', serifedI, [], 24, { kind: 'letter', sure: true }],
@@ -154,6 +155,9 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     ['a broader plain bar where the digits’ width is unknown: nothing told (a blurred one loses its flag)', drawn(14, () => true), [], 0, null],
     ['an I set beside the number’s own flagged one is still no one', serifedI, [flaggedOne], 24, { kind: 'letter', sure: true }],
     ['a one matching the number’s own one', flaggedOne, [flaggedOne], 24, { kind: 'digit', sure: true }],
+    // The first digit's 7 run into an I: the 7's top bar would read as a one's flag.
+    ['a bar with its neighbour run into it, broader than the digits: nothing told', sevenAndBar, [], 24, null],
+    ['a bar with its neighbour run into it, where the digits’ width is unknown: nothing told', sevenAndBar, [], 0, null],
   ] as const)('%s', (_, glyph, ones, digitWidth, verdict) => {
     expect(judgeBar(glyph, [...ones], digitWidth)).toEqual(verdict);
   });
@@ -226,11 +230,25 @@ describe('inkCues and judgeShape: what the ink of a round or a bar shows', () =>
 
 
   test('a bar: a flag makes it surely a one; an I with serifs alike both ways is surely the letter', () => {
-    const numberGlyphs = [23, 23, 23, 23, 23, 23].map((w) => ({ x0: 0, y0: 0, x1: w, y1: 40 }));
-    const flagged = glyph(one);
-    const even = glyph(serifI);
-    expect(judgeShape(flagged.image, 'bar', { x0: 5, y0: 0, x1: 23, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'digit', sure: true });
-    expect(judgeShape(even.image, 'bar', { x0: 11, y0: 0, x1: 29, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'letter', sure: true });
+    // The bar (left) beside the number's six digits, each an upright oval 24 wide.
+    const withDigits = (ink: (x: number, y: number) => boolean) => {
+      const width = 40 + 6 * 30;
+      const data = new Uint8Array(40 * width).fill(230);
+      const digit = (x: number, y: number) => {
+        const r = Math.hypot((x - 11.5) / 12, (y - 19.5) / 20);
+        return r <= 1 && r >= 0.7;
+      };
+      for (let y = 0; y < 40; y++) {
+        for (let x = 0; x < width; x++) {
+          const k = Math.floor((x - 40) / 30);
+          if (x < 40 ? ink(x, y) : x - 40 - 30 * k < 24 && digit(x - 40 - 30 * k, y)) data[y * width + x] = 30;
+        }
+      }
+      return { width, height: 40, data };
+    };
+    const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => ({ x0: 40 + 30 * k, y0: 0, x1: 64 + 30 * k, y1: 40 }));
+    expect(judgeShape(withDigits(one), 'bar', { x0: 5, y0: 0, x1: 23, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'digit', sure: true });
+    expect(judgeShape(withDigits(serifI), 'bar', { x0: 11, y0: 0, x1: 29, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'letter', sure: true });
   });
 });
 
