@@ -59,6 +59,27 @@ describe('agreeSerial: the two panels of a note', () => {
   });
 });
 
+describe('agreeSerial: where a printing’s own looks were split', () => {
+  /** A panel's reading with what its looks read where they were split. */
+  const looked = (text: string, confidence: number[], seen: Record<number, string> = {}) =>
+    panel(text, confidence).map((c, i) => (seen[i] ? { ...c, seen: seen[i] } : c));
+  const at = (i: number, low: number) => Array.from({ length: 9 }, (_, j) => (j === i ? low : 97));
+  test.each([
+    ['a fairly sure digit one of whose looks read the other printing’s sure digit gives way', looked('3JB 910517', at(0, 80), { 0: '34' }), looked('4JB 910517', at(0, 99)), '4JB 910517'],
+    ['a fairly sure number digit whose looks were split the same way gives way', looked('3AX 980987', at(3, 80), { 3: '90' }), looked('3AX 080987', at(3, 98)), '3AX 080987'],
+    ['no look of the poorer printing read the sure one’s character: none', looked('3JB 910517', at(0, 80), { 0: '38' }), looked('4JB 910517', at(0, 99)), null],
+    ['the surer printing’s own looks were split too: none', looked('3JB 910517', at(0, 80), { 0: '34' }), looked('4JB 910517', at(0, 99), { 0: '43' }), null],
+    ['both printings sure and different: none, whatever their looks', looked('3JB 910517', at(0, 90), { 0: '34' }), looked('4JB 910517', at(0, 99)), null],
+    ['the surer printing only fairly sure: none', looked('3JB 910517', at(0, 60), { 0: '34' }), looked('4JB 910517', at(0, 80)), null],
+    ['a sure digit one of whose own looks read the other printing’s doubted digit: none', looked('1YA 002853', at(0, 89), { 0: '17' }), looked('7YA 002853', at(0, 44)), null],
+    ['a sure digit whose own looks read something else besides outweighs a doubted one as before', looked('1YA 002853', at(0, 89), { 0: '14' }), looked('7YA 002853', at(0, 44)), '1YA 002853'],
+    ['where a letter or a digit may stand, the kind rests on the shape, not on looks: none', looked('9EB 200065', at(1, 80), { 1: 'EI' }), looked('9IB 200065', at(1, 99)), null],
+  ])('%s', (_, first, second, serial) => {
+    expect(agreeSerial([first, second])).toBe(serial);
+    expect(agreeSerial([second, first])).toBe(serial);
+  });
+});
+
 describe('mergeCuts: two cuts of one panel', () => {
   const doubtAt = (i: number, low: number) => Array.from({ length: 9 }, (_, j) => (j === i ? low : 97));
   test('where the cuts agree the surer confidence stands; where they differ the panel is in doubt', () => {
@@ -72,7 +93,13 @@ describe('mergeCuts: two cuts of one panel', () => {
     ['one cut sure of a round, the other only doubting another letter there: in doubt', [panel('3ON 817209', 95), panel('3DN 817209', doubtAt(1, 44))], 'O', 0],
     ['both cuts sure of other kinds: in doubt', [panel('3ON 817209', 95), panel('30N 817209', 90)], 'O', 0],
   ])('%s', (_, cuts, char, confidence) => {
-    expect(mergeCuts(cuts)[1]).toEqual({ char, confidence });
+    expect(mergeCuts(cuts)[1]).toMatchObject({ char, confidence });
+  });
+
+  test('what the looks of every cut read is gathered, and noted only where they were split', () => {
+    const split = (text: string, seen: string) => panel(text).map((c, i) => (i === 3 ? { ...c, seen } : c));
+    expect([...mergeCuts([panel('8CB 319812'), split('8CB 519812', '58')])[3].seen!].sort().join('')).toBe('358');
+    expect(mergeCuts([panel('8CB 319812'), panel('8CB 319812', 90)])[3]).toEqual({ char: '3', confidence: 95 });
   });
 
   test('a panel in doubt where another panel reads surely yields that panel’s character', () => {

@@ -15,7 +15,16 @@ export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 export type PositionClass = 'digit' | 'letter' | 'either';
 export const POSITION_CLASSES: PositionClass[] = ['digit', 'either', 'letter', 'digit', 'digit', 'digit', 'digit', 'digit', 'digit'];
 
-export type CharReading = { char: string; confidence: number };
+/** A character as read and, where a panel's looks read it otherwise too, every character they read there. */
+export type CharReading = { char: string; confidence: number; seen?: string };
+
+/** Every character a reading's looks read at its position. */
+const seenOf = (c: CharReading) => c.seen ?? c.char;
+/** The reading with the characters its looks read, noted only where they were split. */
+const withSeen = (c: CharReading, chars: string[]): CharReading => {
+  const seen = [...new Set([c.char, ...chars])].join('');
+  return seen.length > 1 ? { ...c, seen } : c;
+};
 /** One panel's nine characters, prefix then number. */
 export type PanelReading = CharReading[];
 
@@ -70,8 +79,9 @@ export function chooseChar(
 
 /**
  * The serial that the panels' readings agree on, or null. Two panels must read the same at every
- * position, or where they differ one must be sure and the other doubtful; a position both read
- * doubtfully fails. A single panel must be sure of every character.
+ * position, or where they differ one must be sure and the other doubtful (or outvoted by its own
+ * looks), and no look of the sure one read the other's character; a position both read doubtfully
+ * fails. A single panel must be sure of every character.
  */
 export function agreeSerial(readings: PanelReading[]): string | null {
   const usable = readings.filter((r) => r.length === POSITION_CLASSES.length);
@@ -95,7 +105,9 @@ export function agreeSerial(readings: PanelReading[]): string | null {
       continue;
     }
     const [sure, other] = a[i].confidence >= b[i].confidence ? [a[i], b[i]] : [b[i], a[i]];
-    if (sure.confidence < SURE || other.confidence > DOUBT) return null;
+    if (sure.confidence < SURE || (other.confidence > DOUBT && !outvoted(POSITION_CLASSES[i], sure, other))) return null;
+    // The surer printing's own looks read the other's character too: that one is what both printings showed.
+    if (POSITION_CLASSES[i] !== 'either' && seenOf(sure).includes(other.char)) return null;
     // A round or a bar only doubted as to its kind is still a round or a bar: a sure reading of
     // another shape there contradicts it.
     if (other.confidence >= DOUBT - 1 && PAIRS[other.char] && PAIRS[other.char].pair !== PAIRS[sure.char]?.pair) return null;
@@ -108,6 +120,15 @@ export function agreeSerial(readings: PanelReading[]): string | null {
 }
 
 /**
+ * Where a position of one kind reads otherwise on the two printings, the poorer printing gives way
+ * only where its own looks were split and one of them read what the other printing read in every
+ * look: then only that character was seen on both printings.
+ */
+function outvoted(cls: PositionClass, sure: CharReading, other: CharReading): boolean {
+  return cls !== 'either' && other.confidence < SURE && !sure.seen && seenOf(other).includes(sure.char);
+}
+
+/**
  * One panel's reading from several cuts of it: where the cuts agree, the character as surely as the
  * surest cut read it; where they differ, the panel is in doubt there (confidence 0), unless the
  * surest cut is sure and the others only doubted which kind the same round or bar is (a cut whose
@@ -115,11 +136,11 @@ export function agreeSerial(readings: PanelReading[]): string | null {
  */
 export function mergeCuts(cuts: PanelReading[]): PanelReading {
   return cuts[0].map((_, i) => {
-    const best = cuts.reduce((x, c) => (c[i].confidence > x[i].confidence ? c : x))[i];
+    const best = withSeen(cuts.reduce((x, c) => (c[i].confidence > x[i].confidence ? c : x))[i], cuts.flatMap((c) => [...seenOf(c[i])]));
     const others = cuts.map((c) => c[i]).filter((c) => c.char !== best.char);
     if (others.length === 0) return best;
     const onlyKindOpen = best.confidence >= SURE && others.every((c) => c.confidence < DOUBT && PAIRS[c.char] && PAIRS[c.char].pair === PAIRS[best.char]?.pair);
-    return onlyKindOpen ? best : { char: best.char, confidence: 0 };
+    return onlyKindOpen ? best : { ...best, confidence: 0 };
   });
 }
 
@@ -491,7 +512,8 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
     const backed = !!voted && looks.some((l) => l && l[0].char === voted.char && l[0].confidence >= SURE);
     return backed ? voted : c;
   });
-  return [...settled, ...number.slice(3)];
+  const looks = [first, smaller, copy, smallPrefix].filter((r): r is PanelReading => r?.length === POSITION_CLASSES.length);
+  return [...settled, ...number.slice(3)].map((c, i) => withSeen(c, looks.map((r) => r[i].char)));
 }
 
 /**

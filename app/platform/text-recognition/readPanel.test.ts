@@ -88,6 +88,11 @@ describe('readPanel: looks at two print sizes, a black-and-white copy where they
   });
 });
 
+test('the settled reading says what its looks read at each position', async () => {
+  const reading = await readPanel(engineReading({ ...read('732064'), prefix: '5KE' }, { ...read('738064'), prefix: '5KF' }, { ...read('737064'), prefix: '5KF' }), page(), PANEL);
+  expect(reading!.map((c) => [...(c.seen ?? '')].sort().join(''))).toEqual(['', '', 'EF', '', '', '278', '', '', '']);
+});
+
 describe('readPanel: the prefix where its reading is in doubt', () => {
   const reading = async (grey: Reading, small: Reading, copy: Reading) =>
     (await readPanel(engineReading(grey, small, copy), page(), PANEL))!.slice(0, 3).map((c) => `${c.char}${c.confidence}`).join(' ');
