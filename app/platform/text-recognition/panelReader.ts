@@ -476,6 +476,7 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
   const numberOf = (r: PanelReading | null) => r?.slice(3).map((c) => c.char).join('');
   let copy: PanelReading | null = null;
   let smallPrefix: PanelReading | null = null;
+  const alone: (CharReading | null)[] = [];
   const doubted = weakest(first) < SURE || numberOf(first) !== numberOf(smaller);
   // A prefix letter (or digit) read only just surely is where a sure misreading hides: the prefix is looked at again.
   const onlyJustSure = !!first && first.slice(0, 3).some((c, i) => POSITION_CLASSES[i] !== 'either' && c.confidence < ONLY_JUST_SURE);
@@ -492,28 +493,37 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
       prefixGlyphs: boxes.prefixGlyphs.map(shift),
       numberGlyphs: boxes.numberGlyphs.map(shift),
     };
-    copy = await readUprightPanel(looking, binarised(stretchContrast(cut)), shifted);
+    const blackAndWhite = binarised(stretchContrast(cut));
+    copy = await readUprightPanel(looking, blackAndWhite, shifted);
     // In doubt, the prefix too is read small: where a letter or a digit alone may stand, the three looks outvote one.
     smallPrefix = await readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes);
+    // Rising print sets the prefix's first characters smaller than its tallest, and so the line shows
+    // them smaller than the reading size: a character not read surely is read alone at its own height.
+    if (shifted.prefixGlyphs.length === 3) {
+      for (const [i, cls] of POSITION_CLASSES.slice(0, 3).entries()) {
+        const looked = cls !== 'either' && (!first || first[i].confidence < ONLY_JUST_SURE);
+        alone[i] = looked ? await readGlyph(looking, blackAndWhite, shifted.prefixGlyphs[i], allowedFor(cls)) : null;
+      }
+    }
   }
   const number = settleLooks([first, smaller, doubted ? copy : null]);
   const prefix = prefixOf(first, copy) ?? smaller;
   if (!number || !prefix) return null;
   const settled = prefix.slice(0, 3).map((c, i) => {
     if (POSITION_CLASSES[i] === 'either' || !(doubted || onlyJustSure)) return c;
-    if (!smallPrefix && !copy) {
+    if (!smallPrefix && !copy && !alone[i]) {
       // Only just sure, and no other look could read it: the other panel must confirm it.
       return c.confidence < ONLY_JUST_SURE ? { ...c, confidence: Math.min(c.confidence, SURE - 5) } : c;
     }
-    const looks = [first, smallPrefix, copy].map((r) => (r ? [r[i]] : null));
+    const looks = [first?.[i], smallPrefix?.[i], copy?.[i], alone[i]].map((l) => (l ? [l] : null));
     const voted = settleLooks(looks)?.[0];
     // Readings forced to the position's kind are never sure, and a majority of them is no surer
     // than one: the looks outvote the first only with a sure reading among them.
     const backed = !!voted && looks.some((l) => l && l[0].char === voted.char && l[0].confidence >= SURE);
     return backed ? voted : c;
   });
-  const looks = [first, smaller, copy, smallPrefix].filter((r): r is PanelReading => r?.length === POSITION_CLASSES.length);
-  return [...settled, ...number.slice(3)].map((c, i) => withSeen(c, looks.map((r) => r[i].char)));
+  const views = [first, smaller, copy, smallPrefix].filter((r): r is PanelReading => r?.length === POSITION_CLASSES.length);
+  return [...settled, ...number.slice(3)].map((c, i) => withSeen(c, [...views.map((r) => r[i].char), ...(alone[i] ? [alone[i]!.char] : [])]));
 }
 
 /**
