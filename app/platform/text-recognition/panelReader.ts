@@ -15,16 +15,13 @@ export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 export type PositionClass = 'digit' | 'letter' | 'either';
 export const POSITION_CLASSES: PositionClass[] = ['digit', 'either', 'letter', 'digit', 'digit', 'digit', 'digit', 'digit', 'digit'];
 
-/** A character as read and, where a panel's looks read it otherwise too, every character they read there. */
+/**
+ * A character as read and, on a panel's settled reading of a position of one kind, what each of
+ * its looks read there (one character a look).
+ */
 export type CharReading = { char: string; confidence: number; seen?: string };
 
-/** Every character a reading's looks read at its position. */
 const seenOf = (c: CharReading) => c.seen ?? c.char;
-/** The reading with the characters its looks read, noted only where they were split. */
-const withSeen = (c: CharReading, chars: string[]): CharReading => {
-  const seen = [...new Set([c.char, ...chars])].join('');
-  return seen.length > 1 ? { ...c, seen } : c;
-};
 /** One panel's nine characters, prefix then number. */
 export type PanelReading = CharReading[];
 
@@ -79,9 +76,10 @@ export function chooseChar(
 
 /**
  * The serial that the panels' readings agree on, or null. Two panels must read the same at every
- * position, or where they differ one must be sure and the other doubtful (or outvoted by its own
- * looks), and no look of the sure one read the other's character; a position both read doubtfully
- * fails. A single panel must be sure of every character.
+ * position, or where they differ one must be sure and the other doubtful, no look of the sure one
+ * having read the other's character; a position both read doubtfully fails. Where only one kind of
+ * character may stand, looks of both printings clearly one-sided for a character decide otherwise.
+ * A single panel must be sure of every character.
  */
 export function agreeSerial(readings: PanelReading[]): string | null {
   const usable = readings.filter((r) => r.length === POSITION_CLASSES.length);
@@ -95,23 +93,26 @@ export function agreeSerial(readings: PanelReading[]): string | null {
       chars.push(a[i].char);
       continue;
     }
+    const oneKind = POSITION_CLASSES[i] !== 'either';
     if (a[i].char === b[i].char) {
       // Where only one kind of character may stand, each panel's reading is the recogniser's best of
       // that kind; two printings giving the same one, each only just doubted, are taken. Where a letter
       // or a digit may stand, the doubt is which kind a round or a bar is, and both printings share it.
-      const bothJustDoubted = POSITION_CLASSES[i] !== 'either' && Math.min(a[i].confidence, b[i].confidence) >= DOUBT - 1;
-      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT && !bothJustDoubted) return null;
+      const bothJustDoubted = oneKind && Math.min(a[i].confidence, b[i].confidence) >= DOUBT - 1;
+      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT && !bothJustDoubted && !(oneKind && pooledChar(a[i], b[i]) === a[i].char)) return null;
       chars.push(a[i].char);
       continue;
     }
     const [sure, other] = a[i].confidence >= b[i].confidence ? [a[i], b[i]] : [b[i], a[i]];
-    if (sure.confidence < SURE || (other.confidence > DOUBT && !outvoted(POSITION_CLASSES[i], sure, other))) return null;
-    // The surer printing's own looks read the other's character too: that one is what both printings showed.
-    if (POSITION_CLASSES[i] !== 'either' && seenOf(sure).includes(other.char)) return null;
+    // A sure reading outweighs a doubtful one, unless the sure printing's own looks read the other's
+    // character too; otherwise, where one kind alone may stand, the looks of both printings decide.
+    const outweighs = sure.confidence >= SURE && other.confidence <= DOUBT && !(oneKind && seenOf(sure).includes(other.char));
+    const char = outweighs ? sure.char : oneKind ? pooledChar(sure, other) : null;
+    if (!char) return null;
     // A round or a bar only doubted as to its kind is still a round or a bar: a sure reading of
     // another shape there contradicts it.
     if (other.confidence >= DOUBT - 1 && PAIRS[other.char] && PAIRS[other.char].pair !== PAIRS[sure.char]?.pair) return null;
-    chars.push(sure.char);
+    chars.push(char);
   }
   // Any third panel that read the whole serial otherwise, and surely, contradicts the two.
   const serial = chars.join('');
@@ -120,12 +121,16 @@ export function agreeSerial(readings: PanelReading[]): string | null {
 }
 
 /**
- * Where a position of one kind reads otherwise on the two printings, the poorer printing gives way
- * only where its own looks were split and one of them read what the other printing read in every
- * look: then only that character was seen on both printings.
+ * The character of one of two printings' readings that their looks, pooled, read clearly more
+ * than any other: more than two thirds of all the looks, and at least one look on each printing.
+ * Null where the looks are not that one-sided, or where a reading carries no looks.
  */
-function outvoted(cls: PositionClass, sure: CharReading, other: CharReading): boolean {
-  return cls !== 'either' && other.confidence < SURE && !sure.seen && seenOf(other).includes(sure.char);
+function pooledChar(a: CharReading, b: CharReading): string | null {
+  if (!a.seen || !b.seen) return null;
+  const looks = [...a.seen, ...b.seen];
+  const count = (char: string) => looks.filter((c) => c === char).length;
+  const best = count(a.char) >= count(b.char) ? a.char : b.char;
+  return 3 * count(best) > 2 * looks.length && a.seen.includes(best) && b.seen.includes(best) ? best : null;
 }
 
 /**
@@ -136,7 +141,9 @@ function outvoted(cls: PositionClass, sure: CharReading, other: CharReading): bo
  */
 export function mergeCuts(cuts: PanelReading[]): PanelReading {
   return cuts[0].map((_, i) => {
-    const best = withSeen(cuts.reduce((x, c) => (c[i].confidence > x[i].confidence ? c : x))[i], cuts.flatMap((c) => [...seenOf(c[i])]));
+    const surest = cuts.reduce((x, c) => (c[i].confidence > x[i].confidence ? c : x))[i];
+    const seen = cuts.map((c) => c[i].seen ?? '').join('');
+    const best = seen ? { ...surest, seen } : surest;
     const others = cuts.map((c) => c[i]).filter((c) => c.char !== best.char);
     if (others.length === 0) return best;
     const onlyKindOpen = best.confidence >= SURE && others.every((c) => c.confidence < DOUBT && PAIRS[c.char] && PAIRS[c.char].pair === PAIRS[best.char]?.pair);
@@ -522,8 +529,10 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
     const backed = !!voted && looks.some((l) => l && l[0].char === voted.char && l[0].confidence >= SURE);
     return backed ? voted : c;
   });
-  const views = [first, smaller, copy, smallPrefix].filter((r): r is PanelReading => r?.length === POSITION_CLASSES.length);
-  return [...settled, ...number.slice(3)].map((c, i) => withSeen(c, [...views.map((r) => r[i].char), ...(alone[i] ? [alone[i]!.char] : [])]));
+  // What each look that had a say read at each position of one kind, for the other printing's looks to be set beside.
+  const looksAt = (i: number) =>
+    (i < 3 ? [first?.[i], smallPrefix?.[i], copy?.[i], alone[i]] : [first?.[i], smaller?.[i], doubted ? copy?.[i] : null]).flatMap((c) => (c ? [c.char] : []));
+  return [...settled, ...number.slice(3)].map((c, i) => (POSITION_CLASSES[i] === 'either' ? c : { ...c, seen: looksAt(i).join('') || c.char }));
 }
 
 /**

@@ -101,9 +101,10 @@ describe('readPanel: looks at two print sizes, a black-and-white copy where they
   });
 });
 
-test('the settled reading says what its looks read at each position', async () => {
+test('the settled reading says what each look read at each position of one kind', async () => {
   const reading = await readPanel(engineReading({ ...read('732064'), prefix: '5KE' }, { ...read('738064'), prefix: '5KF' }, { ...read('737064'), prefix: '5KF' }), page(), PANEL);
-  expect(reading!.map((c) => [...(c.seen ?? '')].sort().join(''))).toEqual(['', '', 'EF', '', '', '278', '', '', '']);
+  // The prefix's first look, its small look and the copy; the number's two sizes and the copy. The middle's kind rests on its shape.
+  expect(reading!.map((c) => c.seen)).toEqual(['555', undefined, 'EFF', '777', '333', '287', '000', '666', '444']);
 });
 
 describe('readPanel: a prefix character of rising print not read surely is read alone at its own height', () => {
@@ -118,9 +119,9 @@ describe('readPanel: a prefix character of rising print not read surely is read 
   };
   const doubtingFirst = { ...read('732064'), prefix: '4JF', prefixConfidences: [90, 99, 99] };
   test.each([
-    ['read alone as another digit, surely: the panel only fairly sure, the other digit among what its looks read', ['7', 98], '4:80:47'],
-    ['read alone as the same digit more surely: that confidence', ['4', 97], '4:97:'],
-    ['read alone as nothing: as the line read it', undefined, '4:90:'],
+    ['read alone as another digit, surely: the panel only fairly sure, the other digit among its looks', ['7', 98], '4:80:4447'],
+    ['read alone as the same digit more surely: that confidence', ['4', 97], '4:97:4444'],
+    ['read alone as nothing: as the line read it', undefined, '4:90:444'],
   ] as const)('%s', async (_, digit, expected) => {
     const engine = engineReading(doubtingFirst, doubtingFirst, doubtingFirst, { digit });
     const [first] = (await readPanel(engine, page(), rising))!;
