@@ -20,10 +20,10 @@ export const POSITION_CLASSES: PositionClass[] = ['digit', 'either', 'letter', '
  * its looks read there (one character a look).
  */
 export type CharReading = { char: string; confidence: number; seen?: string };
-
-const seenOf = (c: CharReading) => c.seen ?? c.char;
 /** One panel's nine characters, prefix then number. */
 export type PanelReading = CharReading[];
+
+const seenOf = (c: CharReading) => c.seen ?? c.char;
 
 /** Print height, in pixels, at which the recogniser is given a panel. */
 const PRINT_HEIGHT = 44;
@@ -464,8 +464,9 @@ export function settleLooks(looks: (CharReading[] | null)[]): CharReading[] | nu
  * Reads a panel found in `image` (a turned panel is read from the image turned round). Every number
  * is looked at twice, at two print sizes; where the two looks differ, or where the first is not sure
  * of every character, a third look from a black-and-white copy settles it. A prefix in doubt, or one
- * with a letter or a digit read only just surely, is read small and from the copy too, and where a
- * letter or a digit alone may stand the three looks vote as the number's do.
+ * with a letter or a digit read only just surely, is read small and from the copy too (a letter or
+ * a digit the first look was not sure of also alone, from the copy), and where a letter or a digit
+ * alone may stand those looks vote as the number's do. The reading says what each look read there.
  */
 export async function readPanel(engine: OcrEngine, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): Promise<PanelReading | null> {
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
