@@ -59,6 +59,29 @@ describe('agreeSerial: the two panels of a note', () => {
   });
 });
 
+describe('agreeSerial: what each printing’s looks read', () => {
+  /** A panel's reading with, at the given positions, what each of its looks read there. */
+  const looked = (text: string, confidence: number[], seen: Record<number, string> = {}) =>
+    panel(text, confidence).map((c, i) => (seen[i] ? { ...c, seen: seen[i] } : c));
+  const at = (i: number, low: number) => Array.from({ length: 9 }, (_, j) => (j === i ? low : 97));
+  test.each([
+    ['a fairly sure digit gives way where the looks of both printings clearly read the other’s', looked('3JB 910517', at(0, 80), { 0: '3434' }), looked('4JB 910517', at(0, 99), { 0: '4444' }), '4JB 910517'],
+    ['a number’s digit alike', looked('3AX 980987', at(3, 80), { 3: '990' }), looked('3AX 080987', at(3, 98), { 3: '00000' }), '3AX 080987'],
+    ['the looks of both printings split evenly: none', looked('3JB 910517', at(0, 80), { 0: '3343' }), looked('4JB 910517', at(0, 99), { 0: '44' }), null],
+    ['no look of one printing read the character: none, however many of the other’s did', looked('3JB 910517', at(0, 80), { 0: '333' }), looked('4JB 910517', at(0, 99), { 0: '4444444' }), null],
+    ['two printings sure and different, the looks one-sided: the looks decide', looked('8NQ 068511', at(0, 95), { 0: '89' }), looked('9NQ 068511', at(0, 97), { 0: '999' }), '9NQ 068511'],
+    ['a sure digit one of whose own looks read the other printing’s doubted one, the looks not one-sided: none', looked('1YA 002853', at(0, 89), { 0: '117' }), looked('7YA 002853', at(0, 44), { 0: '7' }), null],
+    ['a sure digit whose own looks read something else besides outweighs a doubted one as before', looked('1YA 002853', at(0, 89), { 0: '114' }), looked('7YA 002853', at(0, 44), { 0: '7' }), '1YA 002853'],
+    ['a digit both printings doubted, their looks one-sided for it: taken', looked('5BF 431905', at(0, 0), { 0: '556' }), looked('5BF 431905', at(0, 0), { 0: '55' }), '5BF 431905'],
+    ['a digit both printings doubted, their looks not one-sided: none', looked('5BF 431905', at(0, 0), { 0: '556' }), looked('5BF 431905', at(0, 0), { 0: '56' }), null],
+    ['where a letter or a digit may stand, the kind rests on the shape, not on looks: none', looked('9EB 200065', at(1, 80), { 1: 'EII' }), looked('9IB 200065', at(1, 99), { 1: 'III' }), null],
+    ['readings that carry no looks are weighed as before', panel('3JB 910517', at(0, 80)), panel('4JB 910517', at(0, 99)), null],
+  ])('%s', (_, first, second, serial) => {
+    expect(agreeSerial([first, second])).toBe(serial);
+    expect(agreeSerial([second, first])).toBe(serial);
+  });
+});
+
 describe('mergeCuts: two cuts of one panel', () => {
   const doubtAt = (i: number, low: number) => Array.from({ length: 9 }, (_, j) => (j === i ? low : 97));
   test('where the cuts agree the surer confidence stands; where they differ the panel is in doubt', () => {
@@ -72,7 +95,13 @@ describe('mergeCuts: two cuts of one panel', () => {
     ['one cut sure of a round, the other only doubting another letter there: in doubt', [panel('3ON 817209', 95), panel('3DN 817209', doubtAt(1, 44))], 'O', 0],
     ['both cuts sure of other kinds: in doubt', [panel('3ON 817209', 95), panel('30N 817209', 90)], 'O', 0],
   ])('%s', (_, cuts, char, confidence) => {
-    expect(mergeCuts(cuts)[1]).toEqual({ char, confidence });
+    expect(mergeCuts(cuts)[1]).toMatchObject({ char, confidence });
+  });
+
+  test('what the looks of every cut read is gathered', () => {
+    const looked = (text: string, seen: string) => panel(text).map((c, i) => (i === 3 ? { ...c, seen } : c));
+    expect([...mergeCuts([looked('8CB 319812', '33'), looked('8CB 519812', '58')])[3].seen!].sort().join('')).toBe('3358');
+    expect(mergeCuts([panel('8CB 319812'), panel('8CB 319812', 90)])[3]).toEqual({ char: '3', confidence: 95 });
   });
 
   test('a panel in doubt where another panel reads surely yields that panel’s character', () => {

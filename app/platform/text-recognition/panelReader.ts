@@ -15,9 +15,15 @@ export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 export type PositionClass = 'digit' | 'letter' | 'either';
 export const POSITION_CLASSES: PositionClass[] = ['digit', 'either', 'letter', 'digit', 'digit', 'digit', 'digit', 'digit', 'digit'];
 
-export type CharReading = { char: string; confidence: number };
+/**
+ * A character as read and, on a panel's settled reading of a position of one kind, what each of
+ * its looks read there (one character a look).
+ */
+export type CharReading = { char: string; confidence: number; seen?: string };
 /** One panel's nine characters, prefix then number. */
 export type PanelReading = CharReading[];
+
+const seenOf = (c: CharReading) => c.seen ?? c.char;
 
 /** Print height, in pixels, at which the recogniser is given a panel. */
 const PRINT_HEIGHT = 44;
@@ -70,8 +76,10 @@ export function chooseChar(
 
 /**
  * The serial that the panels' readings agree on, or null. Two panels must read the same at every
- * position, or where they differ one must be sure and the other doubtful; a position both read
- * doubtfully fails. A single panel must be sure of every character.
+ * position, or where they differ one must be sure and the other doubtful, no look of the sure one
+ * having read the other's character; a position both read doubtfully fails. Where only one kind of
+ * character may stand, looks of both printings clearly one-sided for a character decide otherwise.
+ * A single panel must be sure of every character.
  */
 export function agreeSerial(readings: PanelReading[]): string | null {
   const usable = readings.filter((r) => r.length === POSITION_CLASSES.length);
@@ -85,26 +93,44 @@ export function agreeSerial(readings: PanelReading[]): string | null {
       chars.push(a[i].char);
       continue;
     }
+    const oneKind = POSITION_CLASSES[i] !== 'either';
     if (a[i].char === b[i].char) {
       // Where only one kind of character may stand, each panel's reading is the recogniser's best of
       // that kind; two printings giving the same one, each only just doubted, are taken. Where a letter
       // or a digit may stand, the doubt is which kind a round or a bar is, and both printings share it.
-      const bothJustDoubted = POSITION_CLASSES[i] !== 'either' && Math.min(a[i].confidence, b[i].confidence) >= DOUBT - 1;
-      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT && !bothJustDoubted) return null;
+      const bothJustDoubted = oneKind && Math.min(a[i].confidence, b[i].confidence) >= DOUBT - 1;
+      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT && !bothJustDoubted && !(oneKind && pooledChar(a[i], b[i]) === a[i].char)) return null;
       chars.push(a[i].char);
       continue;
     }
     const [sure, other] = a[i].confidence >= b[i].confidence ? [a[i], b[i]] : [b[i], a[i]];
-    if (sure.confidence < SURE || other.confidence > DOUBT) return null;
+    // A sure reading outweighs a doubtful one, unless the sure printing's own looks read the other's
+    // character too; otherwise, where one kind alone may stand, the looks of both printings decide.
+    const outweighs = sure.confidence >= SURE && other.confidence <= DOUBT && !(oneKind && seenOf(sure).includes(other.char));
+    const char = outweighs ? sure.char : oneKind ? pooledChar(sure, other) : null;
+    if (!char) return null;
     // A round or a bar only doubted as to its kind is still a round or a bar: a sure reading of
     // another shape there contradicts it.
     if (other.confidence >= DOUBT - 1 && PAIRS[other.char] && PAIRS[other.char].pair !== PAIRS[sure.char]?.pair) return null;
-    chars.push(sure.char);
+    chars.push(char);
   }
   // Any third panel that read the whole serial otherwise, and surely, contradicts the two.
   const serial = chars.join('');
   if (usable.some((r) => r !== a && r !== b && strength(r) >= SURE && r.map((c) => c.char).join('') !== serial)) return null;
   return `${serial.slice(0, 3)} ${serial.slice(3)}`;
+}
+
+/**
+ * The character of one of two printings' readings that their looks, pooled, read clearly more
+ * than any other: more than two thirds of all the looks, and at least one look on each printing.
+ * Null where the looks are not that one-sided, or where a reading carries no looks.
+ */
+function pooledChar(a: CharReading, b: CharReading): string | null {
+  if (!a.seen || !b.seen) return null;
+  const looks = [...a.seen, ...b.seen];
+  const count = (char: string) => looks.filter((c) => c === char).length;
+  const best = count(a.char) >= count(b.char) ? a.char : b.char;
+  return 3 * count(best) > 2 * looks.length && a.seen.includes(best) && b.seen.includes(best) ? best : null;
 }
 
 /**
@@ -115,11 +141,13 @@ export function agreeSerial(readings: PanelReading[]): string | null {
  */
 export function mergeCuts(cuts: PanelReading[]): PanelReading {
   return cuts[0].map((_, i) => {
-    const best = cuts.reduce((x, c) => (c[i].confidence > x[i].confidence ? c : x))[i];
+    const surest = cuts.reduce((x, c) => (c[i].confidence > x[i].confidence ? c : x))[i];
+    const seen = cuts.map((c) => c[i].seen ?? '').join('');
+    const best = seen ? { ...surest, seen } : surest;
     const others = cuts.map((c) => c[i]).filter((c) => c.char !== best.char);
     if (others.length === 0) return best;
     const onlyKindOpen = best.confidence >= SURE && others.every((c) => c.confidence < DOUBT && PAIRS[c.char] && PAIRS[c.char].pair === PAIRS[best.char]?.pair);
-    return onlyKindOpen ? best : { char: best.char, confidence: 0 };
+    return onlyKindOpen ? best : { ...best, confidence: 0 };
   });
 }
 
@@ -436,8 +464,9 @@ export function settleLooks(looks: (CharReading[] | null)[]): CharReading[] | nu
  * Reads a panel found in `image` (a turned panel is read from the image turned round). Every number
  * is looked at twice, at two print sizes; where the two looks differ, or where the first is not sure
  * of every character, a third look from a black-and-white copy settles it. A prefix in doubt, or one
- * with a letter or a digit read only just surely, is read small and from the copy too, and where a
- * letter or a digit alone may stand the three looks vote as the number's do.
+ * with a letter or a digit read only just surely, is read small and from the copy too (a letter or
+ * a digit the first look was not sure of also alone, from the copy), and where a letter or a digit
+ * alone may stand those looks vote as the number's do. The reading says what each look read there.
  */
 export async function readPanel(engine: OcrEngine, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): Promise<PanelReading | null> {
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
@@ -455,6 +484,7 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
   const numberOf = (r: PanelReading | null) => r?.slice(3).map((c) => c.char).join('');
   let copy: PanelReading | null = null;
   let smallPrefix: PanelReading | null = null;
+  const alone: (CharReading | null)[] = [];
   const doubted = weakest(first) < SURE || numberOf(first) !== numberOf(smaller);
   // A prefix letter (or digit) read only just surely is where a sure misreading hides: the prefix is looked at again.
   const onlyJustSure = !!first && first.slice(0, 3).some((c, i) => POSITION_CLASSES[i] !== 'either' && c.confidence < ONLY_JUST_SURE);
@@ -471,27 +501,39 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
       prefixGlyphs: boxes.prefixGlyphs.map(shift),
       numberGlyphs: boxes.numberGlyphs.map(shift),
     };
-    copy = await readUprightPanel(looking, binarised(stretchContrast(cut)), shifted);
+    const blackAndWhite = binarised(stretchContrast(cut));
+    copy = await readUprightPanel(looking, blackAndWhite, shifted);
     // In doubt, the prefix too is read small: where a letter or a digit alone may stand, the three looks outvote one.
     smallPrefix = await readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes);
+    // Rising print sets the prefix's first characters smaller than its tallest, and so the line shows
+    // them smaller than the reading size: a character not read surely is read alone at its own height.
+    if (shifted.prefixGlyphs.length === 3) {
+      for (const [i, cls] of POSITION_CLASSES.slice(0, 3).entries()) {
+        const looked = cls !== 'either' && (!first || first[i].confidence < ONLY_JUST_SURE);
+        alone[i] = looked ? await readGlyph(looking, blackAndWhite, shifted.prefixGlyphs[i], allowedFor(cls)) : null;
+      }
+    }
   }
   const number = settleLooks([first, smaller, doubted ? copy : null]);
   const prefix = prefixOf(first, copy) ?? smaller;
   if (!number || !prefix) return null;
   const settled = prefix.slice(0, 3).map((c, i) => {
     if (POSITION_CLASSES[i] === 'either' || !(doubted || onlyJustSure)) return c;
-    if (!smallPrefix && !copy) {
+    if (!smallPrefix && !copy && !alone[i]) {
       // Only just sure, and no other look could read it: the other panel must confirm it.
       return c.confidence < ONLY_JUST_SURE ? { ...c, confidence: Math.min(c.confidence, SURE - 5) } : c;
     }
-    const looks = [first, smallPrefix, copy].map((r) => (r ? [r[i]] : null));
+    const looks = [first?.[i], smallPrefix?.[i], copy?.[i], alone[i]].map((l) => (l ? [l] : null));
     const voted = settleLooks(looks)?.[0];
     // Readings forced to the position's kind are never sure, and a majority of them is no surer
     // than one: the looks outvote the first only with a sure reading among them.
     const backed = !!voted && looks.some((l) => l && l[0].char === voted.char && l[0].confidence >= SURE);
     return backed ? voted : c;
   });
-  return [...settled, ...number.slice(3)];
+  // What each look that had a say read at each position of one kind, for the other printing's looks to be set beside.
+  const looksAt = (i: number) =>
+    (i < 3 ? [first?.[i], smallPrefix?.[i], copy?.[i], alone[i]] : [first?.[i], smaller?.[i], doubted ? copy?.[i] : null]).flatMap((c) => (c ? [c.char] : []));
+  return [...settled, ...number.slice(3)].map((c, i) => (POSITION_CLASSES[i] === 'either' ? c : { ...c, seen: looksAt(i).join('') || c.char }));
 }
 
 /**

@@ -36,16 +36,29 @@ const lineOf = (chars: string, confidences: readonly number[]): OcrLine[] => [
 ];
 
 type Reading = { number: string; confidences: readonly number[]; prefix?: string; prefixConfidences?: readonly number[] };
+/** A character read alone, and how surely. */
+type CharAlone = readonly [string, number];
 
 /**
  * Reads the prefix as "5KJ" surely; the number as given, on the grey crop, on the same crop at the
  * smaller print size and on the black-and-white copy.
  */
-function engineReading(grey: Reading, small: Reading, blackAndWhite: Reading): OcrEngine & { numberReads: number; prefixReads: number } {
+function engineReading(
+  grey: Reading,
+  small: Reading,
+  blackAndWhite: Reading,
+  alone: { digit?: CharAlone; letter?: CharAlone } = {},
+): OcrEngine & { numberReads: number; prefixReads: number; aloneReads: number } {
   const engine = {
     numberReads: 0,
     prefixReads: 0,
-    async readLines(_script: unknown, image: GrayImage, _layout?: unknown, allowed?: string) {
+    aloneReads: 0,
+    async readLines(_script: unknown, image: GrayImage, layout?: unknown, allowed?: string) {
+      if (layout === 'word') {
+        engine.aloneReads++;
+        const read = alone[allowed === DIGITS ? 'digit' : 'letter'];
+        return read ? lineOf(read[0], [read[1]]) : [];
+      }
       // The copy is black and white but for the edges its enlargement softens.
       const midTones = image.data.filter((v) => v > 20 && v < 235).length;
       const twoTone = midTones < 0.1 * image.data.length;
@@ -85,6 +98,42 @@ describe('readPanel: looks at two print sizes, a black-and-white copy where they
     const digits = reading!.slice(3);
     expect(digits.map((c, i) => (c.confidence === 0 && number[i] === '?' ? '?' : c.char)).join('')).toBe(number);
     expect(digits[2].confidence).toBe(thirdDigitConfidence);
+  });
+});
+
+test('the settled reading says what each look read at each position of one kind', async () => {
+  const reading = await readPanel(engineReading({ ...read('732064'), prefix: '5KE' }, { ...read('738064'), prefix: '5KF' }, { ...read('737064'), prefix: '5KF' }), page(), PANEL);
+  // The prefix's first look, its small look and the copy; the number's two sizes and the copy. The middle's kind rests on its shape.
+  expect(reading!.map((c) => c.seen)).toEqual(['555', undefined, 'EFF', '777', '333', '287', '000', '666', '444']);
+});
+
+describe('readPanel: a prefix character of rising print not read surely is read alone at its own height', () => {
+  // Each of the prefix's characters stands apart, the first smaller than the others.
+  const rising: SerialPanel = {
+    ...PANEL,
+    prefixGlyphs: [
+      { x0: 20, y0: 35, x1: 44, y1: 50 },
+      { x0: 48, y0: 32, x1: 72, y1: 50 },
+      { x0: 76, y0: 30, x1: 100, y1: 50 },
+    ],
+  };
+  const doubtingFirst = { ...read('732064'), prefix: '4JF', prefixConfidences: [90, 99, 99] };
+  test.each([
+    ['read alone as another digit, surely: the panel only fairly sure, the other digit among its looks', ['7', 98], '4:80:4447'],
+    ['read alone as the same digit more surely: that confidence', ['4', 97], '4:97:4444'],
+    ['read alone as nothing: as the line read it', undefined, '4:90:444'],
+  ] as const)('%s', async (_, digit, expected) => {
+    const engine = engineReading(doubtingFirst, doubtingFirst, doubtingFirst, { digit });
+    const [first] = (await readPanel(engine, page(), rising))!;
+    expect(`${first.char}:${first.confidence}:${[...(first.seen ?? '')].sort().join('')}`).toBe(expected);
+    // Only the character in doubt is read alone; the middle one's kind is for its shape to tell.
+    expect(engine.aloneReads).toBe(1);
+  });
+
+  test('a prefix read surely throughout is not read alone', async () => {
+    const engine = engineReading(read('732064'), read('732064'), read('732064'), { digit: ['7', 98] });
+    await readPanel(engine, page(), rising);
+    expect(engine.aloneReads).toBe(0);
   });
 });
 
