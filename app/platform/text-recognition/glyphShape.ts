@@ -86,12 +86,15 @@ export function likeness(a: Ink, b: Ink): { widthRatio: number; overlap: number 
   return { widthRatio: a.width / b.width, overlap };
 }
 
+/** How far a bar's ink reaches out from its stem, in glyph heights. */
+export type BarReach = { topLeft: number; topRight: number; footLeft: number; footRight: number };
+
 /**
  * Where a bar's ink reaches out from its stem, in glyph heights: at the top to the left and right (a
  * one's flag reaches left only, an I's serifs both ways alike) and at the foot. The stem is found in the
  * middle of the glyph and followed up and down, so a slightly tilted bar is measured along itself.
  */
-export function barReach(g: Ink): { topLeft: number; topRight: number; footLeft: number; footRight: number } | null {
+export function barReach(g: Ink): BarReach | null {
   const h = g.height;
   // The stem's edges row by row through the middle: the run of ink nearest the glyph's centre.
   const rows: { y: number; l: number; r: number }[] = [];
@@ -170,22 +173,50 @@ function closest(glyph: Ink, templates: Ink[]): { widthRatio: number; overlap: n
   return best;
 }
 
+/** The note's own one most like a bar, and whether the bar is much the same or clearly not. */
+function onesLikeness(glyph: Ink, ones: Ink[]) {
+  const one = closest(glyph, ones);
+  return {
+    one,
+    likeOne: !!one && one.widthRatio >= 0.85 && one.widthRatio <= 1.15 && one.overlap >= 0.78,
+    unlikeOne: !!one && (one.widthRatio <= 0.8 || one.widthRatio >= 1.2 || one.overlap <= 0.7),
+  };
+}
+
 /**
  * A bar where a letter or a digit may stand, judged against the note's own ones (`ones`) and the
  * width of its other digits (`digitWidth`, at GLYPH_HEIGHT; 0 when unknown). A one's flag reaches
  * left from the top of its stem and nothing reaches right; an I is a plain bar, far narrower than a
  * digit, or reaches out alike both ways. Where the note prints a one, a glyph unlike it is no one.
+ * Where the prefix's third letter is an I (`letterIs`), that is the face's own I: a bar clearly
+ * unlike it is no I, and where the strokes tell nothing, one its like is that letter.
  */
-export function judgeBar(glyph: Ink, ones: Ink[], digitWidth: number): ShapeVerdict {
+export function judgeBar(glyph: Ink, ones: Ink[], digitWidth: number, letterIs: Ink[] = []): ShapeVerdict {
   // Ink broader than the digits (or, where they cannot be measured, nearly as broad as tall) is no
   // bar: a cut that took in a neighbour, or two characters run together.
   if (glyph.width > (digitWidth > 0 ? 1.2 * digitWidth : 0.9 * glyph.height)) return null;
   const reach = barReach(glyph);
   if (!reach) return null;
+  const byStrokes = judgeByStrokes(glyph, reach, ones, digitWidth);
+  // A letter's ink broader than the digits is no I (a cut that took in a neighbour).
+  const face = letterIs.filter((t) => (digitWidth <= 0 || t.width <= digitWidth) && barReach(t) !== null);
+  if (face.length === 0) return byStrokes;
+  const i = closest(glyph, face)!;
+  const unlikeI = (i.widthRatio <= 0.75 || i.widthRatio >= 1.3) && i.overlap <= 0.78;
+  // Read as an I by its strokes, yet clearly unlike the face's own I: perhaps a one whose flag blur
+  // or a fine cut lost. Nothing is told.
+  if (byStrokes) return byStrokes.kind === 'letter' && unlikeI ? null : byStrokes;
+  const { likeOne, unlikeOne } = onesLikeness(glyph, ones);
+  const likeI = i.widthRatio >= 0.87 && i.widthRatio <= 1.15 && i.overlap >= 0.8;
+  if (likeI && !likeOne) return { kind: 'letter', sure: false };
+  if (unlikeI && !unlikeOne) return { kind: 'digit', sure: false };
+  return null;
+}
+
+/** A bar's kind by its strokes' reach (`reach`) and the note's own ones and digit width. */
+function judgeByStrokes(glyph: Ink, reach: BarReach, ones: Ink[], digitWidth: number): ShapeVerdict {
   const { topLeft, topRight, footLeft, footRight } = reach;
-  const one = closest(glyph, ones);
-  const likeOne = !!one && one.widthRatio >= 0.85 && one.widthRatio <= 1.15 && one.overlap >= 0.78;
-  const unlikeOne = !!one && (one.widthRatio <= 0.8 || one.widthRatio >= 1.2 || one.overlap <= 0.7);
+  const { one, likeOne, unlikeOne } = onesLikeness(glyph, ones);
   const flag = topLeft - topRight;
   const plain = Math.max(topLeft, topRight, footLeft, footRight) <= 0.03;
   if (plain && digitWidth > 0 && glyph.width <= 0.5 * digitWidth && !likeOne) return { kind: 'letter', sure: glyph.width <= 0.45 * digitWidth };
@@ -260,3 +291,4 @@ function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked:
   if ((glyphInked && markedMiddle(glyph)) || spacing === 'proportional') return { kind: 'digit', sure: false };
   return spacing === undefined && relative < 1 ? { kind: 'digit', sure: false } : null;
 }
+

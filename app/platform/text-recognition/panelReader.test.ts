@@ -162,6 +162,19 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     expect(judgeBar(glyph, [...ones], digitWidth)).toEqual(verdict);
   });
 
+  // A bar whose top shows nothing either way (a flag or serifs lost to blur), with a foot.
+  const footedBar = (width: number, stemWidth = 6) =>
+    drawn(width, (x, y) => Math.abs(x + 0.5 - width / 2) <= stemWidth / 2 || (y >= 36 && x >= 2 && x < width - 2));
+  test.each([
+    ['a plain bar far narrower than the face’s serifed I: no I of this face, so nothing told', plainBar, serifedI, null],
+    ['a bar the like of the face’s own I: that letter, not sure', footedBar(16), footedBar(16), { kind: 'letter', sure: false }],
+    ['a bar far broader than the face’s own I: no I, so a one, not sure', footedBar(22, 10), footedBar(14), { kind: 'digit', sure: false }],
+    ['serifs alike both ways beside an I of the same face: still surely the letter', serifedI, serifedI, { kind: 'letter', sure: true }],
+    ['a template broader than the digits is no I and tells nothing', plainBar, drawn(30, () => true), { kind: 'letter', sure: true }],
+  ] as const)('beside the prefix’s third letter I: %s', (_, glyph, letterI, verdict) => {
+    expect(judgeBar(glyph, [], 24, [letterI])).toEqual(verdict);
+  });
+
   test('likeness: a glyph is wholly like itself and little like a broader one', () => {
     expect(likeness(zero, zero)).toEqual({ widthRatio: 1, overlap: 1 });
     const broad = likeness(oval(33), zero);
@@ -229,26 +242,35 @@ describe('inkCues and judgeShape: what the ink of a round or a bar shows', () =>
 
 
 
-  test('a bar: a flag makes it surely a one; an I with serifs alike both ways is surely the letter', () => {
-    // The bar (left) beside the number's six digits, each an upright oval 24 wide.
-    const withDigits = (ink: (x: number, y: number) => boolean) => {
-      const width = 40 + 6 * 30;
-      const data = new Uint8Array(40 * width).fill(230);
-      const digit = (x: number, y: number) => {
-        const r = Math.hypot((x - 11.5) / 12, (y - 19.5) / 20);
-        return r <= 1 && r >= 0.7;
-      };
-      for (let y = 0; y < 40; y++) {
-        for (let x = 0; x < width; x++) {
-          const k = Math.floor((x - 40) / 30);
-          if (x < 40 ? ink(x, y) : x - 40 - 30 * k < 24 && digit(x - 40 - 30 * k, y)) data[y * width + x] = 30;
-        }
-      }
-      return { width, height: 40, data };
+  // A prefix's ink (left, 40 wide) beside the number's six digits, each an upright oval 24 wide.
+  const withDigits = (ink: (x: number, y: number) => boolean) => {
+    const width = 40 + 6 * 30;
+    const data = new Uint8Array(40 * width).fill(230);
+    const digit = (x: number, y: number) => {
+      const r = Math.hypot((x - 11.5) / 12, (y - 19.5) / 20);
+      return r <= 1 && r >= 0.7;
     };
-    const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => ({ x0: 40 + 30 * k, y0: 0, x1: 64 + 30 * k, y1: 40 }));
+    for (let y = 0; y < 40; y++) {
+      for (let x = 0; x < width; x++) {
+        const k = Math.floor((x - 40) / 30);
+        if (x < 40 ? ink(x, y) : x - 40 - 30 * k < 24 && digit(x - 40 - 30 * k, y)) data[y * width + x] = 30;
+      }
+    }
+    return { width, height: 40, data };
+  };
+  const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => ({ x0: 40 + 30 * k, y0: 0, x1: 64 + 30 * k, y1: 40 }));
+
+  test('a bar: a flag makes it surely a one; an I with serifs alike both ways is surely the letter', () => {
     expect(judgeShape(withDigits(one), 'bar', { x0: 5, y0: 0, x1: 23, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'digit', sure: true });
     expect(judgeShape(withDigits(serifI), 'bar', { x0: 11, y0: 0, x1: 29, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'letter', sure: true });
+  });
+
+  test('a plain narrow bar is surely the letter I, but not beside a serifed I of the same face', () => {
+    // The bar (left) and the prefix's third letter, an I with serifs (right).
+    const image = withDigits((x, y) => (x >= 4 && x < 9) || (x >= 25 && x <= 30) || ((y <= 3 || y >= 36) && x >= 20 && x <= 35));
+    const bar = { x0: 4, y0: 0, x1: 9, y1: 40 };
+    expect(judgeShape(image, 'bar', bar, '789456', numberGlyphs)).toEqual({ kind: 'letter', sure: true });
+    expect(judgeShape(image, 'bar', bar, '789456', numberGlyphs, { letterI: { x0: 20, y0: 0, x1: 36, y1: 40 } })).toBeNull();
   });
 });
 
