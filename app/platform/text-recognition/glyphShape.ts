@@ -266,7 +266,9 @@ function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked:
   const likeZero = !!zero && zero.widthRatio >= 0.9 && zero.widthRatio <= 1.08 && zero.overlap >= 0.8;
   const nearZero = !!zero && zero.widthRatio >= 0.88 && zero.widthRatio <= 1.08 && zero.overlap >= 0.72;
   if (zero && zerosInked) {
-    if (!glyphInked) return { kind: 'letter', sure: true };
+    // A hollow round beside inked zeros is the letter, unless no zero shows its mark apart from the
+    // ring and the round is the zero over again: a bold ring's own stroke can reach into the middle.
+    if (!glyphInked) return !zeros.some(markedMiddle) && likeZero ? null : { kind: 'letter', sure: true };
     // Blur can fill a small letter's middle too: an inked middle needs the zero's shape as well, and
     // where the number's zeros show their mark apart from the ring, it needs that mark.
     if (zeros.every(markedMiddle) && !markedMiddle(glyph)) return null;

@@ -116,6 +116,13 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     expect(judgeRound(glyph, false, [], false, glyph.width, [oval(24)])).toEqual(verdict);
   });
 
+  test('where the number’s zeros are inked but show no mark apart from the ring, a hollow round their like is not judged by its middle', () => {
+    // A bold ring's own stroke can reach into the middle that is looked at for a mark.
+    const bold = oval(24, 8);
+    expect(judgeRound(bold, false, [bold], true, 24)).toBeNull();
+    expect(judgeRound(oval(33, 8), false, [bold], true, 24)).toEqual({ kind: 'letter', sure: true });
+  });
+
   test('no zero in the number, a hollow round as broad as its digits in a proportional face: a zero, not sure (the face’s O would be broader)', () => {
     expect(judgeRound(oval(24), false, [], false, 24, [], 'proportional')).toEqual({ kind: 'digit', sure: false });
   });
