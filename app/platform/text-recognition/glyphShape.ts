@@ -294,3 +294,70 @@ function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked:
   return spacing === undefined && relative < 1 ? { kind: 'digit', sure: false } : null;
 }
 
+/**
+ * The width of a round's hole (the paper its ring encloses) across its middle, in the ring's own
+ * height: the letter O's hole is broader than the zero's in a face that gives the O more width. The
+ * hole is found from the box's centre and bounded by the ring itself, so a box cut loosely around
+ * touching print (a neighbour's ink inside it) still measures the round alone. Null where no hole
+ * enclosed on all four sides shows across most middle rows (a filled or an open glyph).
+ */
+export function holeWidth(image: GrayImage, box: Box): number | null {
+  const tall = box.y1 - box.y0;
+  if (tall < 6 || box.x1 - box.x0 < 3) return null;
+  const margin = Math.max(2, Math.round(0.25 * tall));
+  const left = Math.max(0, Math.floor(box.x0) - margin);
+  const top = Math.max(0, Math.floor(box.y0) - margin);
+  const right = Math.min(image.width, Math.ceil(box.x1) + margin);
+  const bottom = Math.min(image.height, Math.ceil(box.y1) + margin);
+  const factor = GLYPH_HEIGHT / tall;
+  const g = scaleGray(cropGray(image, { left, top, width: right - left, height: bottom - top }), factor);
+  const threshold = otsuThreshold(g);
+  const ink = (x: number, y: number) => g.data[y * g.width + x] < threshold;
+  const cx = Math.round(((box.x0 + box.x1) / 2 - left) * factor);
+  const cy = Math.round(((box.y0 + box.y1) / 2 - top) * factor);
+  const reach = Math.round(0.15 * GLYPH_HEIGHT);
+  // The hole's middle: the paper nearest the box's centre on its middle row.
+  let hx = -1;
+  for (let d = 0; d <= reach && hx < 0; d++) for (const x of [cx - d, cx + d]) if (hx < 0 && x > 0 && x < g.width - 1 && !ink(x, cy)) hx = x;
+  if (hx < 0) return null;
+  // The ring's height through the hole: paper up and down to the ring, then the ring's ink.
+  const edge = (step: number) => {
+    let y = cy;
+    while (y >= 0 && y < g.height && !ink(hx, y)) y += step;
+    if (y < 0 || y >= g.height) return null;
+    while (y >= 0 && y < g.height && ink(hx, y)) y += step;
+    return y;
+  };
+  const outerTop = edge(-1);
+  const outerBottom = edge(1);
+  if (outerTop === null || outerBottom === null) return null;
+  const ring = outerBottom - outerTop - 1;
+  if (ring < 0.6 * GLYPH_HEIGHT) return null;
+  const runs: number[] = [];
+  const rows = [];
+  for (let y = Math.round(outerTop + 0.35 * ring); y <= Math.round(outerTop + 0.65 * ring); y++) rows.push(y);
+  for (const y of rows) {
+    if (ink(hx, y)) continue;
+    let l = hx;
+    let r = hx;
+    while (l >= 0 && !ink(l, y)) l--;
+    while (r < g.width && !ink(r, y)) r++;
+    if (l >= 0 && r < g.width) runs.push(r - l - 1);
+  }
+  if (runs.length < 0.6 * rows.length) return null;
+  runs.sort((a, b) => a - b);
+  return runs[Math.floor(runs.length / 2)] / ring;
+}
+
+/**
+ * A round judged by its hole against the holes of the note's own zeros (`zeroHoles`, each from
+ * `holeWidth`): the zero's hole over again is that digit, one clearly broader the letter O.
+ */
+export function judgeHole(hole: number | null, zeroHoles: (number | null)[]): ShapeVerdict {
+  const known = zeroHoles.filter((h): h is number => h !== null && h > 0).sort((a, b) => a - b);
+  if (hole === null || known.length === 0) return null;
+  const ratio = hole / known[Math.floor(known.length / 2)];
+  if (ratio >= 1.25) return { kind: 'letter', sure: false };
+  if (ratio >= 0.87 && ratio <= 1.04) return { kind: 'digit', sure: false };
+  return null;
+}

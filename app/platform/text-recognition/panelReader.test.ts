@@ -1,6 +1,6 @@
 import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
 import type { OcrEngine, OcrLine } from './tesseractEngine';
-import { inkOf, judgeBar, judgeRound, likeness, type Ink } from './glyphShape';
+import { holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
@@ -199,6 +199,48 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
   });
 });
 
+describe('holeWidth and judgeHole: a round judged by the paper its ring encloses', () => {
+  /** Light paper 40 pixels tall holding, drawn dark, the ink of `ink(x, y)`. */
+  const paper = (width: number, ink: (x: number, y: number) => boolean): GrayImage => {
+    const data = new Uint8Array(width * 40).fill(225);
+    for (let y = 0; y < 40; y++) for (let x = 0; x < width; x++) if (ink(x, y)) data[y * width + x] = 35;
+    return { width, height: 40, data };
+  };
+  /** An upright ring `2 * rx` wide and 36 tall, its stroke 5 across, centred at `cx`. */
+  const ring = (cx: number, rx: number) => (x: number, y: number) => {
+    const r = Math.hypot((x + 0.5 - cx) / rx, (y + 0.5 - 20) / 18);
+    return r <= 1 && Math.hypot((x + 0.5 - cx) / (rx - 5), (y + 0.5 - 20) / 13) > 1;
+  };
+
+  test('the hole is measured within the ring, even where the box takes in a touching neighbour', () => {
+    // A round 30 wide (its hole 20 of its 36) with a digit's stem run into its left side.
+    const image = paper(70, (x, y) => ring(40, 15)(x, y) || (x >= 18 && x < 27 && y >= 2 && y < 38));
+    const own = holeWidth(image, { x0: 25, y0: 2, x1: 55, y1: 38 });
+    const loose = holeWidth(image, { x0: 18, y0: 2, x1: 55, y1: 38 });
+    expect(own).toBeCloseTo(20 / 36, 1);
+    expect(loose).toBeCloseTo(own!, 1);
+  });
+
+  test('a glyph without an enclosed hole has none', () => {
+    const bar = paper(40, (x, y) => x >= 16 && x < 24 && y >= 2 && y < 38);
+    expect(holeWidth(bar, { x0: 16, y0: 2, x1: 24, y1: 38 })).toBeNull();
+    // A C: its paper runs out of the ring to the right.
+    const open = paper(60, (x, y) => ring(30, 15)(x, y) && x < 36);
+    expect(holeWidth(open, { x0: 15, y0: 2, x1: 45, y1: 38 })).toBeNull();
+  });
+
+  test.each([
+    ['the zero’s hole over again: a zero, not sure', 0.3, [0.31, 0.29], { kind: 'digit', sure: false }],
+    ['clearly broader than the zero’s: the letter O, not sure', 0.45, [0.3], { kind: 'letter', sure: false }],
+    ['a little broader: nothing told (a face may give its O little more width than its zero)', 0.34, [0.3], null],
+    ['far narrower than the zero’s (a misplaced box): nothing told', 0.2, [0.3], null],
+    ['no zero measured: nothing told', 0.3, [null], null],
+    ['no hole measured: nothing told', null, [0.3], null],
+  ] as const)('%s', (_, hole, zeroHoles, verdict) => {
+    expect(judgeHole(hole, [...zeroHoles])).toEqual(verdict);
+  });
+});
+
 describe('inkCues and judgeShape: what the ink of a round or a bar shows', () => {
   /** A 40 x 40 glyph drawn by `ink(x, y)` on light paper, with its box. */
   function glyph(ink: (x: number, y: number) => boolean): { image: GrayImage; box: { x0: number; y0: number; x1: number; y1: number } } {
@@ -375,5 +417,68 @@ describe('readPanel: a bar in the prefix judged by its shape', () => {
   test('where the prefix print touches, the bar is judged where the recogniser cut it, and only suggests its kind', async () => {
     const reading = await readPanel(engine, image, panel([]));
     expect(reading?.[1]).toEqual({ char: '1', confidence: 80 });
+  });
+});
+
+describe('readPanel: a round in touching prefix print judged by its hole', () => {
+  // A panel drawn 40 pixels tall: a prefix "7", a round and "K" (blocks of ink but for the round)
+  // without glyph boxes of their own, and the number "500500" (blocks, and zeros 22 wide).
+  const ring = (cx: number, rx: number) => (x: number, y: number) => {
+    const r = Math.hypot((x + 0.5 - cx) / rx, (y + 0.5 - 20) / 20);
+    return r <= 1 && Math.hypot((x + 0.5 - cx) / (rx - 5), (y + 0.5 - 20) / 15) > 1;
+  };
+  const box = (x0: number, x1: number) => ({ x0, y0: 10, x1, y1: 50 });
+  const number = box(140, 314);
+  const numberBoxes = [140, 170, 200, 230, 260, 290].map((x) => box(x, x + 22));
+  const draw = (roundWidth: number) => {
+    const width = 420;
+    const data = new Uint8Array(width * 60).fill(230);
+    const fill = (x0: number, x1: number, ink: (x: number, y: number) => boolean = () => true) => {
+      for (let y = 10; y < 50; y++) for (let x = x0; x < x1; x++) if (ink(x - x0, y - 10)) data[y * width + x] = 30;
+    };
+    fill(20, 44);
+    fill(44, 44 + roundWidth, ring(roundWidth / 2, roundWidth / 2));
+    fill(44 + roundWidth, 68 + roundWidth);
+    numberBoxes.forEach((b, k) => fill(b.x0, b.x1, k % 3 === 0 ? undefined : ring(11, 11)));
+    return { width, height: 60, data };
+  };
+  /** Where `cropOf` sets a box of the panel in its crop of `part` (1.1 times, on a 22 pixel border), as shares of that crop. */
+  const inCrop = (part: { x0: number; x1: number }, b: { x0: number; x1: number }) => {
+    const width = (part.x1 - part.x0 + 2) * 1.1 + 44;
+    return { x0: ((b.x0 - part.x0 + 1) * 1.1 + 22) / width, x1: ((b.x1 - part.x0 + 1) * 1.1 + 22) / width };
+  };
+  const lineOf = (image: GrayImage, texts: string[], part: { x0: number; x1: number }, boxes: { x0: number; x1: number }[]): OcrLine[] => {
+    // Each symbol's box scaled with the crop, as the recogniser reads a crop at any size.
+    const symbols = texts.map((text, i) => {
+      const at = inCrop(part, boxes[i]);
+      return { text, confidence: 92, bbox: { x0: at.x0 * image.width, y0: image.height * 0.25, x1: at.x1 * image.width, y1: image.height * 0.75 } };
+    });
+    return [{ bbox: symbols[0].bbox, words: [{ text: texts.join(''), confidence: 92, bbox: symbols[0].bbox, symbols }] }];
+  };
+  const engine = (roundWidth: number): OcrEngine => {
+    const prefix = box(20, 68 + roundWidth);
+    const prefixBoxes = [box(20, 44), box(44, 44 + roundWidth), box(44 + roundWidth, 68 + roundWidth)];
+    return {
+      async readLines(_script, image, _layout, allowed) {
+        if (allowed === DIGITS) return lineOf(image, [...'500500'], number, numberBoxes);
+        return lineOf(image, ['7', '0', 'K'], prefix, prefixBoxes);
+      },
+    };
+  };
+  const panel = (roundWidth: number) => ({
+    box: box(20, 314),
+    prefix: box(20, 68 + roundWidth),
+    number,
+    prefixGlyphs: [],
+    numberGlyphs: [],
+    turned: false,
+  });
+
+  test.each([
+    ['a round the number’s zero over again: the digit, for the other panel to confirm', 22, '0'],
+    ['a round far broader than the number’s zeros: the letter O, for the other panel to confirm', 36, 'O'],
+  ])('%s', async (_, roundWidth, char) => {
+    const reading = await readPanel(engine(roundWidth), draw(roundWidth), panel(roundWidth));
+    expect(reading?.[1]).toEqual({ char, confidence: 80 });
   });
 });

@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { inkOf, judgeBar, judgeRound, type Ink } from './glyphShape';
+import { holeWidth, inkOf, judgeBar, judgeHole, judgeRound, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './tesseractEngine';
@@ -316,8 +316,12 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
   const shapeGlyphs = glyphs ?? symbolBoxes(boxes.prefix, line);
   const chars: PanelReading = [];
   const shapeOf = (pair: 'round' | 'bar', i: number) => {
-    // A round's width is what tells it, and where the recogniser cut touching print is no measure of it.
-    if (!glyphs && pair === 'round') return null;
+    // A round's width is what tells it, and where the recogniser cut touching print is no measure of
+    // it; the hole its ring encloses still is, against the holes of the number's zeros (cut alike).
+    if (!glyphs && pair === 'round') {
+      const zeroHoles = symbolBoxes(boxes.number, numberSymbols).flatMap((b, k) => (numberText[k] === '0' ? [holeWidth(image, b)] : []));
+      return judgeHole(holeWidth(image, shapeGlyphs[i]), zeroHoles);
+    }
     // A letter O surely read third is the face's own O: the middle round's other template.
     const letterO = glyphs && i === 1 && chars[2].char === 'O' && chars[2].confidence >= SURE ? glyphs[2] : undefined;
     // So is an I there the face's own I: a bar where only a letter may stand, read at least fairly surely.
