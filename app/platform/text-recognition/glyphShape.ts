@@ -317,8 +317,9 @@ export function holeWidth(image: GrayImage, box: Box): number | null {
   const cy = Math.round(((box.y0 + box.y1) / 2 - top) * factor);
   const reach = Math.round(0.15 * GLYPH_HEIGHT);
   // The hole's middle: the paper nearest the box's centre on its middle row.
+  const paperAt = (x: number) => x > 0 && x < g.width - 1 && !ink(x, cy);
   let hx = -1;
-  for (let d = 0; d <= reach && hx < 0; d++) for (const x of [cx - d, cx + d]) if (hx < 0 && x > 0 && x < g.width - 1 && !ink(x, cy)) hx = x;
+  for (let d = 0; d <= reach && hx < 0; d++) hx = paperAt(cx - d) ? cx - d : paperAt(cx + d) ? cx + d : -1;
   if (hx < 0) return null;
   // The ring's height through the hole: paper up and down to the ring, then the ring's ink.
   const edge = (step: number) => {
@@ -334,9 +335,9 @@ export function holeWidth(image: GrayImage, box: Box): number | null {
   const ring = outerBottom - outerTop - 1;
   if (ring < 0.6 * GLYPH_HEIGHT) return null;
   const runs: number[] = [];
-  const rows = [];
-  for (let y = Math.round(outerTop + 0.35 * ring); y <= Math.round(outerTop + 0.65 * ring); y++) rows.push(y);
-  for (const y of rows) {
+  let rows = 0;
+  for (let y = Math.round(outerTop + 0.35 * ring); y <= Math.round(outerTop + 0.65 * ring); y++) {
+    rows++;
     if (ink(hx, y)) continue;
     let l = hx;
     let r = hx;
@@ -344,7 +345,7 @@ export function holeWidth(image: GrayImage, box: Box): number | null {
     while (r < g.width && !ink(r, y)) r++;
     if (l >= 0 && r < g.width) runs.push(r - l - 1);
   }
-  if (runs.length < 0.6 * rows.length) return null;
+  if (runs.length < 0.6 * rows) return null;
   runs.sort((a, b) => a - b);
   return runs[Math.floor(runs.length / 2)] / ring;
 }
