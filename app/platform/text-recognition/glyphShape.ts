@@ -86,12 +86,15 @@ export function likeness(a: Ink, b: Ink): { widthRatio: number; overlap: number 
   return { widthRatio: a.width / b.width, overlap };
 }
 
+/** How far a bar's ink reaches out from its stem, in glyph heights. */
+export type BarReach = { topLeft: number; topRight: number; footLeft: number; footRight: number };
+
 /**
  * Where a bar's ink reaches out from its stem, in glyph heights: at the top to the left and right (a
  * one's flag reaches left only, an I's serifs both ways alike) and at the foot. The stem is found in the
  * middle of the glyph and followed up and down, so a slightly tilted bar is measured along itself.
  */
-export function barReach(g: Ink): { topLeft: number; topRight: number; footLeft: number; footRight: number } | null {
+export function barReach(g: Ink): BarReach | null {
   const h = g.height;
   // The stem's edges row by row through the middle: the run of ink nearest the glyph's centre.
   const rows: { y: number; l: number; r: number }[] = [];
@@ -170,22 +173,50 @@ function closest(glyph: Ink, templates: Ink[]): { widthRatio: number; overlap: n
   return best;
 }
 
+/** The note's own one most like a bar, and whether the bar is much the same or clearly not. */
+function onesLikeness(glyph: Ink, ones: Ink[]) {
+  const one = closest(glyph, ones);
+  return {
+    one,
+    likeOne: !!one && one.widthRatio >= 0.85 && one.widthRatio <= 1.15 && one.overlap >= 0.78,
+    unlikeOne: !!one && (one.widthRatio <= 0.8 || one.widthRatio >= 1.2 || one.overlap <= 0.7),
+  };
+}
+
 /**
  * A bar where a letter or a digit may stand, judged against the note's own ones (`ones`) and the
  * width of its other digits (`digitWidth`, at GLYPH_HEIGHT; 0 when unknown). A one's flag reaches
  * left from the top of its stem and nothing reaches right; an I is a plain bar, far narrower than a
  * digit, or reaches out alike both ways. Where the note prints a one, a glyph unlike it is no one.
+ * Where the prefix's third letter is an I (`letterIs`), that is the face's own I: a bar clearly
+ * unlike it is no I, and where the strokes tell nothing, one its like is that letter.
  */
-export function judgeBar(glyph: Ink, ones: Ink[], digitWidth: number): ShapeVerdict {
+export function judgeBar(glyph: Ink, ones: Ink[], digitWidth: number, letterIs: Ink[] = []): ShapeVerdict {
   // Ink broader than the digits (or, where they cannot be measured, nearly as broad as tall) is no
   // bar: a cut that took in a neighbour, or two characters run together.
   if (glyph.width > (digitWidth > 0 ? 1.2 * digitWidth : 0.9 * glyph.height)) return null;
   const reach = barReach(glyph);
   if (!reach) return null;
+  const byStrokes = judgeByStrokes(glyph, reach, ones, digitWidth);
+  // A letter's ink broader than the digits is no I (a cut that took in a neighbour).
+  const face = letterIs.filter((t) => (digitWidth <= 0 || t.width <= digitWidth) && barReach(t) !== null);
+  if (face.length === 0) return byStrokes;
+  const i = closest(glyph, face)!;
+  const unlikeI = (i.widthRatio <= 0.75 || i.widthRatio >= 1.3) && i.overlap <= 0.78;
+  // Read as an I by its strokes, yet clearly unlike the face's own I: perhaps a one whose flag blur
+  // or a fine cut lost. Nothing is told.
+  if (byStrokes) return byStrokes.kind === 'letter' && unlikeI ? null : byStrokes;
+  const { likeOne, unlikeOne } = onesLikeness(glyph, ones);
+  const likeI = i.widthRatio >= 0.87 && i.widthRatio <= 1.15 && i.overlap >= 0.8;
+  if (likeI && !likeOne) return { kind: 'letter', sure: false };
+  if (unlikeI && !unlikeOne) return { kind: 'digit', sure: false };
+  return null;
+}
+
+/** A bar's kind by its strokes' reach (`reach`) and the note's own ones and digit width. */
+function judgeByStrokes(glyph: Ink, reach: BarReach, ones: Ink[], digitWidth: number): ShapeVerdict {
   const { topLeft, topRight, footLeft, footRight } = reach;
-  const one = closest(glyph, ones);
-  const likeOne = !!one && one.widthRatio >= 0.85 && one.widthRatio <= 1.15 && one.overlap >= 0.78;
-  const unlikeOne = !!one && (one.widthRatio <= 0.8 || one.widthRatio >= 1.2 || one.overlap <= 0.7);
+  const { one, likeOne, unlikeOne } = onesLikeness(glyph, ones);
   const flag = topLeft - topRight;
   const plain = Math.max(topLeft, topRight, footLeft, footRight) <= 0.03;
   if (plain && digitWidth > 0 && glyph.width <= 0.5 * digitWidth && !likeOne) return { kind: 'letter', sure: glyph.width <= 0.45 * digitWidth };
@@ -235,7 +266,9 @@ function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked:
   const likeZero = !!zero && zero.widthRatio >= 0.9 && zero.widthRatio <= 1.08 && zero.overlap >= 0.8;
   const nearZero = !!zero && zero.widthRatio >= 0.88 && zero.widthRatio <= 1.08 && zero.overlap >= 0.72;
   if (zero && zerosInked) {
-    if (!glyphInked) return { kind: 'letter', sure: true };
+    // A hollow round beside inked zeros is the letter, unless no zero shows its mark apart from the
+    // ring and the round is the zero over again: a bold ring's own stroke can reach into the middle.
+    if (!glyphInked) return !zeros.some(markedMiddle) && likeZero ? null : { kind: 'letter', sure: true };
     // Blur can fill a small letter's middle too: an inked middle needs the zero's shape as well, and
     // where the number's zeros show their mark apart from the ring, it needs that mark.
     if (zeros.every(markedMiddle) && !markedMiddle(glyph)) return null;
@@ -259,4 +292,73 @@ function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked:
   // (a monospaced O fills its cell at least as fully as they do).
   if ((glyphInked && markedMiddle(glyph)) || spacing === 'proportional') return { kind: 'digit', sure: false };
   return spacing === undefined && relative < 1 ? { kind: 'digit', sure: false } : null;
+}
+
+/**
+ * The width of a round's hole (the paper its ring encloses) across its middle, in the ring's own
+ * height: the letter O's hole is broader than the zero's in a face that gives the O more width. The
+ * hole is found from the box's centre and bounded by the ring itself, so a box cut loosely around
+ * touching print (a neighbour's ink inside it) still measures the round alone. Null where no hole
+ * enclosed on all four sides shows across most middle rows (a filled or an open glyph).
+ */
+export function holeWidth(image: GrayImage, box: Box): number | null {
+  const tall = box.y1 - box.y0;
+  if (tall < 6 || box.x1 - box.x0 < 3) return null;
+  const margin = Math.max(2, Math.round(0.25 * tall));
+  const left = Math.max(0, Math.floor(box.x0) - margin);
+  const top = Math.max(0, Math.floor(box.y0) - margin);
+  const right = Math.min(image.width, Math.ceil(box.x1) + margin);
+  const bottom = Math.min(image.height, Math.ceil(box.y1) + margin);
+  const factor = GLYPH_HEIGHT / tall;
+  const g = scaleGray(cropGray(image, { left, top, width: right - left, height: bottom - top }), factor);
+  const threshold = otsuThreshold(g);
+  const ink = (x: number, y: number) => g.data[y * g.width + x] < threshold;
+  const cx = Math.round(((box.x0 + box.x1) / 2 - left) * factor);
+  const cy = Math.round(((box.y0 + box.y1) / 2 - top) * factor);
+  const reach = Math.round(0.15 * GLYPH_HEIGHT);
+  // The hole's middle: the paper nearest the box's centre on its middle row.
+  const paperAt = (x: number) => x > 0 && x < g.width - 1 && !ink(x, cy);
+  let hx = -1;
+  for (let d = 0; d <= reach && hx < 0; d++) hx = paperAt(cx - d) ? cx - d : paperAt(cx + d) ? cx + d : -1;
+  if (hx < 0) return null;
+  // The ring's height through the hole: paper up and down to the ring, then the ring's ink.
+  const edge = (step: number) => {
+    let y = cy;
+    while (y >= 0 && y < g.height && !ink(hx, y)) y += step;
+    if (y < 0 || y >= g.height) return null;
+    while (y >= 0 && y < g.height && ink(hx, y)) y += step;
+    return y;
+  };
+  const outerTop = edge(-1);
+  const outerBottom = edge(1);
+  if (outerTop === null || outerBottom === null) return null;
+  const ring = outerBottom - outerTop - 1;
+  if (ring < 0.6 * GLYPH_HEIGHT) return null;
+  const runs: number[] = [];
+  let rows = 0;
+  for (let y = Math.round(outerTop + 0.35 * ring); y <= Math.round(outerTop + 0.65 * ring); y++) {
+    rows++;
+    if (ink(hx, y)) continue;
+    let l = hx;
+    let r = hx;
+    while (l >= 0 && !ink(l, y)) l--;
+    while (r < g.width && !ink(r, y)) r++;
+    if (l >= 0 && r < g.width) runs.push(r - l - 1);
+  }
+  if (runs.length < 0.6 * rows) return null;
+  runs.sort((a, b) => a - b);
+  return runs[Math.floor(runs.length / 2)] / ring;
+}
+
+/**
+ * A round judged by its hole against the holes of the note's own zeros (`zeroHoles`, each from
+ * `holeWidth`): the zero's hole over again is that digit, one clearly broader the letter O.
+ */
+export function judgeHole(hole: number | null, zeroHoles: (number | null)[]): ShapeVerdict {
+  const known = zeroHoles.filter((h): h is number => h !== null && h > 0).sort((a, b) => a - b);
+  if (hole === null || known.length === 0) return null;
+  const ratio = hole / known[Math.floor(known.length / 2)];
+  if (ratio >= 1.25) return { kind: 'letter', sure: false };
+  if (ratio >= 0.87 && ratio <= 1.04) return { kind: 'digit', sure: false };
+  return null;
 }

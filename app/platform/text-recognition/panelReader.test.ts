@@ -1,6 +1,6 @@
 import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
 import type { OcrEngine, OcrLine } from './tesseractEngine';
-import { inkOf, judgeBar, judgeRound, likeness, type Ink } from './glyphShape';
+import { holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
@@ -145,6 +145,13 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     expect(judgeRound(glyph, false, [], false, glyph.width, [oval(24)])).toEqual(verdict);
   });
 
+  test('where the number’s zeros are inked but show no mark apart from the ring, a hollow round their like is not judged by its middle', () => {
+    // A bold ring's own stroke can reach into the middle that is looked at for a mark.
+    const bold = oval(24, 8);
+    expect(judgeRound(bold, false, [bold], true, 24)).toBeNull();
+    expect(judgeRound(oval(33, 8), false, [bold], true, 24)).toEqual({ kind: 'letter', sure: true });
+  });
+
   test('no zero in the number, a hollow round as broad as its digits in a proportional face: a zero, not sure (the face’s O would be broader)', () => {
     expect(judgeRound(oval(24), false, [], false, 24, [], 'proportional')).toEqual({ kind: 'digit', sure: false });
   });
@@ -191,6 +198,19 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     expect(judgeBar(glyph, [...ones], digitWidth)).toEqual(verdict);
   });
 
+  // A bar whose top shows nothing either way (a flag or serifs lost to blur), with a foot.
+  const footedBar = (width: number, stemWidth = 6) =>
+    drawn(width, (x, y) => Math.abs(x + 0.5 - width / 2) <= stemWidth / 2 || (y >= 36 && x >= 2 && x < width - 2));
+  test.each([
+    ['a plain bar far narrower than the face’s serifed I: no I of this face, so nothing told', plainBar, serifedI, null],
+    ['a bar the like of the face’s own I: that letter, not sure', footedBar(16), footedBar(16), { kind: 'letter', sure: false }],
+    ['a bar far broader than the face’s own I: no I, so a one, not sure', footedBar(22, 10), footedBar(14), { kind: 'digit', sure: false }],
+    ['serifs alike both ways beside an I of the same face: still surely the letter', serifedI, serifedI, { kind: 'letter', sure: true }],
+    ['a template broader than the digits is no I and tells nothing', plainBar, drawn(30, () => true), { kind: 'letter', sure: true }],
+  ] as const)('beside the prefix’s third letter I: %s', (_, glyph, letterI, verdict) => {
+    expect(judgeBar(glyph, [], 24, [letterI])).toEqual(verdict);
+  });
+
   test('likeness: a glyph is wholly like itself and little like a broader one', () => {
     expect(likeness(zero, zero)).toEqual({ widthRatio: 1, overlap: 1 });
     const broad = likeness(oval(33), zero);
@@ -205,6 +225,48 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     expect(ink?.height).toBe(40);
     expect(ink?.width).toBe(12);
     expect(ink?.ink.every((v) => v === 1)).toBe(true);
+  });
+});
+
+describe('holeWidth and judgeHole: a round judged by the paper its ring encloses', () => {
+  /** Light paper 40 pixels tall holding, drawn dark, the ink of `ink(x, y)`. */
+  const paper = (width: number, ink: (x: number, y: number) => boolean): GrayImage => {
+    const data = new Uint8Array(width * 40).fill(225);
+    for (let y = 0; y < 40; y++) for (let x = 0; x < width; x++) if (ink(x, y)) data[y * width + x] = 35;
+    return { width, height: 40, data };
+  };
+  /** An upright ring `2 * rx` wide and 36 tall, its stroke 5 across, centred at `cx`. */
+  const ring = (cx: number, rx: number) => (x: number, y: number) => {
+    const r = Math.hypot((x + 0.5 - cx) / rx, (y + 0.5 - 20) / 18);
+    return r <= 1 && Math.hypot((x + 0.5 - cx) / (rx - 5), (y + 0.5 - 20) / 13) > 1;
+  };
+
+  test('the hole is measured within the ring, even where the box takes in a touching neighbour', () => {
+    // A round 30 wide (its hole 20 of its 36) with a digit's stem run into its left side.
+    const image = paper(70, (x, y) => ring(40, 15)(x, y) || (x >= 18 && x < 27 && y >= 2 && y < 38));
+    const own = holeWidth(image, { x0: 25, y0: 2, x1: 55, y1: 38 });
+    const loose = holeWidth(image, { x0: 18, y0: 2, x1: 55, y1: 38 });
+    expect(own).toBeCloseTo(20 / 36, 1);
+    expect(loose).toBeCloseTo(own!, 1);
+  });
+
+  test('a glyph without an enclosed hole has none', () => {
+    const bar = paper(40, (x, y) => x >= 16 && x < 24 && y >= 2 && y < 38);
+    expect(holeWidth(bar, { x0: 16, y0: 2, x1: 24, y1: 38 })).toBeNull();
+    // A C: its paper runs out of the ring to the right.
+    const open = paper(60, (x, y) => ring(30, 15)(x, y) && x < 36);
+    expect(holeWidth(open, { x0: 15, y0: 2, x1: 45, y1: 38 })).toBeNull();
+  });
+
+  test.each([
+    ['the zero’s hole over again: a zero, not sure', 0.3, [0.31, 0.29], { kind: 'digit', sure: false }],
+    ['clearly broader than the zero’s: the letter O, not sure', 0.45, [0.3], { kind: 'letter', sure: false }],
+    ['a little broader: nothing told (a face may give its O little more width than its zero)', 0.34, [0.3], null],
+    ['far narrower than the zero’s (a misplaced box): nothing told', 0.2, [0.3], null],
+    ['no zero measured: nothing told', 0.3, [null], null],
+    ['no hole measured: nothing told', null, [0.3], null],
+  ] as const)('%s', (_, hole, zeroHoles, verdict) => {
+    expect(judgeHole(hole, [...zeroHoles])).toEqual(verdict);
   });
 });
 
@@ -258,26 +320,35 @@ describe('inkCues and judgeShape: what the ink of a round or a bar shows', () =>
 
 
 
-  test('a bar: a flag makes it surely a one; an I with serifs alike both ways is surely the letter', () => {
-    // The bar (left) beside the number's six digits, each an upright oval 24 wide.
-    const withDigits = (ink: (x: number, y: number) => boolean) => {
-      const width = 40 + 6 * 30;
-      const data = new Uint8Array(40 * width).fill(230);
-      const digit = (x: number, y: number) => {
-        const r = Math.hypot((x - 11.5) / 12, (y - 19.5) / 20);
-        return r <= 1 && r >= 0.7;
-      };
-      for (let y = 0; y < 40; y++) {
-        for (let x = 0; x < width; x++) {
-          const k = Math.floor((x - 40) / 30);
-          if (x < 40 ? ink(x, y) : x - 40 - 30 * k < 24 && digit(x - 40 - 30 * k, y)) data[y * width + x] = 30;
-        }
-      }
-      return { width, height: 40, data };
+  // A prefix's ink (left, 40 wide) beside the number's six digits, each an upright oval 24 wide.
+  const withDigits = (ink: (x: number, y: number) => boolean) => {
+    const width = 40 + 6 * 30;
+    const data = new Uint8Array(40 * width).fill(230);
+    const digit = (x: number, y: number) => {
+      const r = Math.hypot((x - 11.5) / 12, (y - 19.5) / 20);
+      return r <= 1 && r >= 0.7;
     };
-    const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => ({ x0: 40 + 30 * k, y0: 0, x1: 64 + 30 * k, y1: 40 }));
+    for (let y = 0; y < 40; y++) {
+      for (let x = 0; x < width; x++) {
+        const k = Math.floor((x - 40) / 30);
+        if (x < 40 ? ink(x, y) : x - 40 - 30 * k < 24 && digit(x - 40 - 30 * k, y)) data[y * width + x] = 30;
+      }
+    }
+    return { width, height: 40, data };
+  };
+  const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => ({ x0: 40 + 30 * k, y0: 0, x1: 64 + 30 * k, y1: 40 }));
+
+  test('a bar: a flag makes it surely a one; an I with serifs alike both ways is surely the letter', () => {
     expect(judgeShape(withDigits(one), 'bar', { x0: 5, y0: 0, x1: 23, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'digit', sure: true });
     expect(judgeShape(withDigits(serifI), 'bar', { x0: 11, y0: 0, x1: 29, y1: 40 }, '789456', numberGlyphs)).toEqual({ kind: 'letter', sure: true });
+  });
+
+  test('a plain narrow bar is surely the letter I, but not beside a serifed I of the same face', () => {
+    // The bar (left) and the prefix's third letter, an I with serifs (right).
+    const image = withDigits((x, y) => (x >= 4 && x < 9) || (x >= 25 && x <= 30) || ((y <= 3 || y >= 36) && x >= 20 && x <= 35));
+    const bar = { x0: 4, y0: 0, x1: 9, y1: 40 };
+    expect(judgeShape(image, 'bar', bar, '789456', numberGlyphs)).toEqual({ kind: 'letter', sure: true });
+    expect(judgeShape(image, 'bar', bar, '789456', numberGlyphs, { letterI: { x0: 20, y0: 0, x1: 36, y1: 40 } })).toBeNull();
   });
 });
 
@@ -375,5 +446,68 @@ describe('readPanel: a bar in the prefix judged by its shape', () => {
   test('where the prefix print touches, the bar is judged where the recogniser cut it, and only suggests its kind', async () => {
     const reading = await readPanel(engine, image, panel([]));
     expect(reading?.[1]).toEqual({ char: '1', confidence: 80 });
+  });
+});
+
+describe('readPanel: a round in touching prefix print judged by its hole', () => {
+  // A panel drawn 40 pixels tall: a prefix "7", a round and "K" (blocks of ink but for the round)
+  // without glyph boxes of their own, and the number "500500" (blocks, and zeros 22 wide).
+  const ring = (cx: number, rx: number) => (x: number, y: number) => {
+    const r = Math.hypot((x + 0.5 - cx) / rx, (y + 0.5 - 20) / 20);
+    return r <= 1 && Math.hypot((x + 0.5 - cx) / (rx - 5), (y + 0.5 - 20) / 15) > 1;
+  };
+  const box = (x0: number, x1: number) => ({ x0, y0: 10, x1, y1: 50 });
+  const number = box(140, 314);
+  const numberBoxes = [140, 170, 200, 230, 260, 290].map((x) => box(x, x + 22));
+  const draw = (roundWidth: number) => {
+    const width = 420;
+    const data = new Uint8Array(width * 60).fill(230);
+    const fill = (x0: number, x1: number, ink: (x: number, y: number) => boolean = () => true) => {
+      for (let y = 10; y < 50; y++) for (let x = x0; x < x1; x++) if (ink(x - x0, y - 10)) data[y * width + x] = 30;
+    };
+    fill(20, 44);
+    fill(44, 44 + roundWidth, ring(roundWidth / 2, roundWidth / 2));
+    fill(44 + roundWidth, 68 + roundWidth);
+    numberBoxes.forEach((b, k) => fill(b.x0, b.x1, k % 3 === 0 ? undefined : ring(11, 11)));
+    return { width, height: 60, data };
+  };
+  /** Where `cropOf` sets a box of the panel in its crop of `part` (1.1 times, on a 22 pixel border), as shares of that crop. */
+  const inCrop = (part: { x0: number; x1: number }, b: { x0: number; x1: number }) => {
+    const width = (part.x1 - part.x0 + 2) * 1.1 + 44;
+    return { x0: ((b.x0 - part.x0 + 1) * 1.1 + 22) / width, x1: ((b.x1 - part.x0 + 1) * 1.1 + 22) / width };
+  };
+  const lineOf = (image: GrayImage, texts: string[], part: { x0: number; x1: number }, boxes: { x0: number; x1: number }[]): OcrLine[] => {
+    // Each symbol's box scaled with the crop, as the recogniser reads a crop at any size.
+    const symbols = texts.map((text, i) => {
+      const at = inCrop(part, boxes[i]);
+      return { text, confidence: 92, bbox: { x0: at.x0 * image.width, y0: image.height * 0.25, x1: at.x1 * image.width, y1: image.height * 0.75 } };
+    });
+    return [{ bbox: symbols[0].bbox, words: [{ text: texts.join(''), confidence: 92, bbox: symbols[0].bbox, symbols }] }];
+  };
+  const engine = (roundWidth: number): OcrEngine => {
+    const prefix = box(20, 68 + roundWidth);
+    const prefixBoxes = [box(20, 44), box(44, 44 + roundWidth), box(44 + roundWidth, 68 + roundWidth)];
+    return {
+      async readLines(_script, image, _layout, allowed) {
+        if (allowed === DIGITS) return lineOf(image, [...'500500'], number, numberBoxes);
+        return lineOf(image, ['7', '0', 'K'], prefix, prefixBoxes);
+      },
+    };
+  };
+  const panel = (roundWidth: number) => ({
+    box: box(20, 314),
+    prefix: box(20, 68 + roundWidth),
+    number,
+    prefixGlyphs: [],
+    numberGlyphs: [],
+    turned: false,
+  });
+
+  test.each([
+    ['a round the number’s zero over again: the digit, for the other panel to confirm', 22, '0'],
+    ['a round far broader than the number’s zeros: the letter O, for the other panel to confirm', 36, 'O'],
+  ])('%s', async (_, roundWidth, char) => {
+    const reading = await readPanel(engine(roundWidth), draw(roundWidth), panel(roundWidth));
+    expect(reading?.[1]).toEqual({ char, confidence: 80 });
   });
 });

@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { inkOf, judgeBar, judgeRound, type Ink } from './glyphShape';
+import { holeWidth, inkOf, judgeBar, judgeHole, judgeRound, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './tesseractEngine';
@@ -255,9 +255,9 @@ export function judgeShape(
   glyph: Box,
   numberChars: string,
   numberGlyphs: Box[],
-  prefix: { letterO?: Box; lastPrefix?: Box } = {},
+  prefix: { letterO?: Box; letterI?: Box; lastPrefix?: Box } = {},
 ): { kind: 'digit' | 'letter'; sure: boolean } | null {
-  const { letterO, lastPrefix } = prefix;
+  const { letterO, letterI, lastPrefix } = prefix;
   const ink = inkOf(image, glyph);
   if (!ink) return null;
   const pieces = digitPieces(numberChars, numberGlyphs);
@@ -266,7 +266,10 @@ export function judgeShape(
   const inksOf = (keep: (char: string) => boolean) => known.flatMap((p) => (p.ink && keep(p.char) ? [p.ink] : []));
   const widths = inksOf((c) => c !== '1').map((t) => t.width).sort((x, y) => x - y);
   const digitWidth = widths.length >= 2 ? widths[Math.floor(widths.length / 2)] : 0;
-  if (pair === 'bar') return judgeBar(ink, inksOf((c) => c === '1'), digitWidth);
+  if (pair === 'bar') {
+    const is = letterI ? [inkOf(image, letterI)].filter((i): i is Ink => i !== null) : [];
+    return judgeBar(ink, inksOf((c) => c === '1'), digitWidth, is);
+  }
   const zeroBoxes = known.filter((p) => p.char === '0').map((p) => p.box);
   const zerosInked = zeroBoxes.length > 0 && zeroBoxes.every((z) => inkCues(image, z).centreInked);
   const os = letterO ? [inkOf(image, letterO)].filter((o): o is Ink => o !== null) : [];
@@ -341,11 +344,17 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
   const shapeGlyphs = glyphs ?? symbolBoxes(boxes.prefix, line);
   const chars: PanelReading = [];
   const shapeOf = (pair: 'round' | 'bar', i: number) => {
-    // A round's width is what tells it, and where the recogniser cut touching print is no measure of it.
-    if (!glyphs && pair === 'round') return null;
+    // A round's width is what tells it, and where the recogniser cut touching print is no measure of
+    // it; the hole its ring encloses still is, against the holes of the number's zeros (cut alike).
+    if (!glyphs && pair === 'round') {
+      const zeroHoles = symbolBoxes(boxes.number, numberSymbols).flatMap((b, k) => (numberText[k] === '0' ? [holeWidth(image, b)] : []));
+      return judgeHole(holeWidth(image, shapeGlyphs[i]), zeroHoles);
+    }
     // A letter O surely read third is the face's own O: the middle round's other template.
     const letterO = glyphs && i === 1 && chars[2].char === 'O' && chars[2].confidence >= SURE ? glyphs[2] : undefined;
-    const shape = judgeShape(image, pair, shapeGlyphs[i], numberText, boxes.numberGlyphs, { letterO, lastPrefix: glyphs?.[2] });
+    // So is an I there the face's own I: a bar where only a letter may stand, read at least fairly surely.
+    const letterI = glyphs && i === 1 && chars[2].char === 'I' && chars[2].confidence >= SURE - 5 ? glyphs[2] : undefined;
+    const shape = judgeShape(image, pair, shapeGlyphs[i], numberText, boxes.numberGlyphs, { letterO, letterI, lastPrefix: glyphs?.[2] });
     return shape && !glyphs ? { ...shape, sure: false } : shape;
   };
   // The middle position last: the first (always a digit) and the third (always a letter) are then
