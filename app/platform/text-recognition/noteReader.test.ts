@@ -158,6 +158,40 @@ describe('panelsFromLines: serial-like lines of the page reading as panels to re
     expect(panel).toMatchObject({ turned: true, prefix: { x0: 840, x1: 900, y0: 420, y1: 450 }, number: { x0: 700, x1: 830 } });
   });
 
+  describe('where the recogniser boxed each character', () => {
+    // Nine blocks of ink on a light page: three prefix characters, then six digits.
+    const lefts = [100, 122, 144, 180, 202, 224, 246, 268, 290];
+    const drawn = (joinPrefix = false): GrayImage => {
+      const image = blank(1000, 500, 220);
+      const ink = (x0: number, x1: number, y0: number, y1: number) => {
+        for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) image.data[y * image.width + x] = 30;
+      };
+      for (const x of lefts) ink(x, x + 16, 50, 80);
+      if (joinPrefix) ink(116, 122, 76, 80);
+      return image;
+    };
+    // The recogniser's boxes: each character's a little loose, the prefix word's reaching up to a line of the ground pattern.
+    const boxed = (text: string, from: number, y0: number): OcrWord => {
+      const xs = lefts.slice(from, from + text.length);
+      const symbols = [...text].map((c, k) => ({ text: c, bbox: { x0: xs[k] - 2, y0: 48, x1: xs[k] + 18, y1: 82 } }));
+      return { text, confidence: 90, bbox: { x0: xs[0] - 2, y0, x1: xs[xs.length - 1] + 18, y1: 82 }, symbols };
+    };
+    const lines = [line(boxed('5OJ', 0, 20), boxed('732064', 3, 48))];
+
+    test('the parts are bounded by the characters, and each character is its own ink', () => {
+      const [panel] = panelsFromLines(lines, 'upright', drawn());
+      expect(panel.prefix).toEqual({ x0: 98, y0: 48, x1: 162, y1: 82 });
+      expect(panel.prefixGlyphs).toEqual(lefts.slice(0, 3).map((x) => ({ x0: x, y0: 50, x1: x + 16, y1: 80 })));
+      expect(panel.numberGlyphs.map((g) => g.x0)).toEqual(lefts.slice(3));
+    });
+
+    test('characters whose ink runs together are not given as pieces', () => {
+      const [panel] = panelsFromLines(lines, 'upright', drawn(true));
+      expect(panel.prefixGlyphs).toEqual([]);
+      expect(panel.numberGlyphs).toHaveLength(6);
+    });
+  });
+
   test('lines that do not look like a serial give no panel', () => {
     expect(panelsFromLines([line(word('TEN', 0, 60), word('RUPEES', 70, 190)), line(word('₹500', 0, 80))], 'upright', image)).toEqual([]);
   });

@@ -4,9 +4,9 @@
 // the whole-page reading but from the note's two serial panels, each read on its own.
 import { agreeSerial, mergeCuts, readingText, readPanel, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
-import { flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage } from './pixels';
-import { findSerialPanels, type Box, type SerialPanel } from './serialPanels';
-import type { OcrBox, OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
+import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage } from './pixels';
+import { findSerialPanels, inkComponents, otsuThreshold, type Box, type SerialPanel } from './serialPanels';
+import type { OcrBox, OcrEngine, OcrLine, OcrSymbol, OcrWord } from './tesseractEngine';
 import type { TextBlock, TextRecognitionResult, TextScript } from './types';
 
 export type Orientation = 'upright' | 'turned';
@@ -302,6 +302,36 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
   return { serial: serial(), readings: texts };
 }
 
+/**
+ * The `count` characters' ink inside a box, left to right: the pieces darker than the box's own
+ * two-tone split that reach over half its height (a piece broken in two across its height is
+ * one). Empty where the ink does not stand in `count` pieces of a character's shape.
+ */
+function piecesOfInk(image: GrayImage, box: Box, count: number): Box[] {
+  const crop = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
+  const left = Math.max(0, Math.floor(box.x0));
+  const top = Math.max(0, Math.floor(box.y0));
+  const pieces: Box[] = [];
+  for (const c of inkComponents(crop, otsuThreshold(crop)).sort((a, b) => a.x0 - b.x0)) {
+    const last = pieces[pieces.length - 1];
+    if (last && Math.min(last.x1, c.x1) - Math.max(last.x0, c.x0) > 0.5 * Math.min(last.x1 - last.x0, c.x1 - c.x0)) {
+      pieces[pieces.length - 1] = boxAround([last, c]);
+    } else pieces.push({ x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 });
+  }
+  const tall = pieces.filter((b) => b.y1 - b.y0 > 0.5 * crop.height);
+  const shaped = tall.every((b) => b.x1 - b.x0 <= 1.2 * (b.y1 - b.y0));
+  return tall.length === count && shaped ? tall.map((b) => ({ x0: b.x0 + left, y0: b.y0 + top, x1: b.x1 + left, y1: b.y1 + top })) : [];
+}
+
+function boxAround(boxes: Box[]): Box {
+  return {
+    x0: Math.min(...boxes.map((b) => b.x0)),
+    y0: Math.min(...boxes.map((b) => b.y0)),
+    x1: Math.max(...boxes.map((b) => b.x1)),
+    y1: Math.max(...boxes.map((b) => b.y1)),
+  };
+}
+
 function overlapping(a: Box, b: Box): boolean {
   return Math.min(a.x1, b.x1) > Math.max(a.x0, b.x0) && Math.min(a.y1, b.y1) > Math.max(a.y0, b.y0);
 }
@@ -323,6 +353,7 @@ export function panelsFromLines(lines: OcrLine[], orientation: Orientation, imag
       const first = words[k];
       let prefix: OcrBox;
       let number: OcrBox;
+      let symbols: OcrSymbol[] = [];
       if (first.text.length === 3) {
         // The number's words only: a word of other print after it would widen the number's box.
         const rest: OcrWord[] = [];
@@ -333,14 +364,22 @@ export function panelsFromLines(lines: OcrLine[], orientation: Orientation, imag
         if (rest.length === 0 || !looksLikeSerial([first, ...rest].map((w) => w.text).join(' '))) continue;
         prefix = first.bbox;
         number = { x0: rest[0].bbox.x0, y0: Math.min(...rest.map((w) => w.bbox.y0)), x1: rest[rest.length - 1].bbox.x1, y1: Math.max(...rest.map((w) => w.bbox.y1)) };
+        symbols = [first, ...rest].flatMap((w) => w.symbols);
       } else if (first.text.length >= 9 && looksLikeSerial(first.text)) {
         const cut = first.bbox.x0 + ((first.bbox.x1 - first.bbox.x0) * 3) / first.text.length;
         prefix = { ...first.bbox, x1: Math.floor(cut) };
         number = { ...first.bbox, x0: Math.ceil(cut) };
+        symbols = first.text.length === 9 ? first.symbols : [];
       } else continue;
-      const [p, n] = [place(prefix), place(number)];
-      const box = { x0: Math.min(p.x0, n.x0), y0: Math.min(p.y0, n.y0), x1: Math.max(p.x1, n.x1), y1: Math.max(p.y1, n.y1) };
-      panels.push({ box, prefix: p, number: n, turned: orientation === 'turned', prefixGlyphs: [], numberGlyphs: [] });
+      // Where the recogniser gave each of the nine characters a box, the parts are bounded by its
+      // characters' boxes: a word's box also takes in any line of the ground pattern that touches
+      // its print. The recogniser's cut of a character is no measure of its ink's shape: the
+      // characters are given as the pieces of ink found there, where each stands apart.
+      const glyphs = symbols.length === 9 && symbols.every((q) => q.text.length === 1) ? symbols.map((q) => place(q.bbox)) : null;
+      const [p, n] = glyphs ? [boxAround(glyphs.slice(0, 3)), boxAround(glyphs.slice(3))] : [place(prefix), place(number)];
+      const prefixGlyphs = glyphs ? piecesOfInk(image, p, 3) : [];
+      const numberGlyphs = glyphs ? piecesOfInk(image, n, 6) : [];
+      panels.push({ box: boxAround([p, n]), prefix: p, number: n, turned: orientation === 'turned', prefixGlyphs, numberGlyphs });
       break;
     }
   }

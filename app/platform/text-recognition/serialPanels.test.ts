@@ -100,6 +100,12 @@ describe('findSerialPanels on drawn rows', () => {
     ],
     ['nine characters with no word space are no serial', [{ x: 100, y: 100, chars: Array(9).fill(18) }], []],
     ['three and six with more words close after are part of longer text', [{ x: 100, y: 100, chars: [...SERIAL, 0, 18, 18, 18, 18] }], []],
+    // Another script's words set close before a serial, on its baseline but clearly shorter: no continuation.
+    [
+      'three and six with shorter print close before on the same baseline',
+      [{ x: 60, y: 100, chars: [24, 24, 24, 0, ...SERIAL], tall: [20, 20, 20, 0, 30, 30, 30, 0, 30, 30, 30, 30, 30, 30] }],
+      [{ turned: false }],
+    ],
     [
       // A heading in another script set close after the serial, hanging higher: neither its baseline nor its top line is the serial's.
       'three and six with print close after on another line',

@@ -380,8 +380,12 @@ function panelOf(firstWords: Component[], secondWords: Component[], before?: Com
   // Nine characters, each about as wide as it is tall or narrower.
   if (widthOf(box) < 3 * tall || widthOf(box) > 12 * tall) return null;
   // Print continuing close on either side means this is part of longer text, not a serial; print
-  // close by that keeps neither its baseline nor its top line (another script's heading) is no continuation.
-  const continues = (word: Box, beside: Box) => Math.abs(word.y1 - beside.y1) <= 0.25 * tall || Math.abs(word.y0 - beside.y0) <= 0.25 * tall;
+  // close by that keeps neither its baseline nor its top line (another script's heading), or that
+  // stands clearly shorter or taller than the word beside it, is no continuation.
+  const continues = (word: Box, beside: Box) =>
+    (Math.abs(word.y1 - beside.y1) <= 0.25 * tall || Math.abs(word.y0 - beside.y0) <= 0.25 * tall) &&
+    heightOf(word) >= 0.75 * heightOf(beside) &&
+    heightOf(word) <= heightOf(beside) / 0.75;
   if (before && first.x0 - unionBox(before).x1 < 0.9 * tall && continues(unionBox(before), first)) return null;
   if (after && unionBox(after).x0 - second.x1 < 0.9 * tall && continues(unionBox(after), second)) return null;
   const prefix = turned ? second : first;
