@@ -191,6 +191,13 @@ describe('lookAgain: a character of one kind looked at again alone', () => {
     expect(uncut.looks).toEqual([]);
   });
 
+  test('prefix print run together is looked at where it was cut back into three', async () => {
+    const runTogether = { ...upright, prefixGlyphs: [around(prefixGlyphs.slice(0, 2)), prefixGlyphs[2]], cutPrefixGlyphs: prefixGlyphs };
+    const { engine, looks } = glyphReader(glyphs, { word: every('4'), char: every('4') });
+    expect(await lookAgain(engine, page, runTogether, 0)).toBe('44444');
+    expect(new Set(looks.map((l) => l.glyph))).toEqual(new Set([0]));
+  });
+
   test('where a letter or a digit may stand, nothing is looked at again', async () => {
     const { engine, looks } = glyphReader(glyphs, { word: every('O'), char: every('0') });
     expect(await lookAgain(engine, page, upright, 1)).toBe('');

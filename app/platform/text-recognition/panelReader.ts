@@ -566,8 +566,9 @@ export const readingText = (r: PanelReading) => {
  * What the ink of a panel's character at `position` (one where a single kind of character may stand)
  * reads as when looked at again: alone, with only its kind allowed, in ways the panel's reading did not
  * show it (on its own and as one character, at two sizes, and from a black-and-white copy of its
- * surroundings). Touching print is cut where the recogniser cuts its line. One character a look; empty
- * where the character's ink cannot be told from its neighbours'.
+ * surroundings). Touching print is taken as the prefix was cut back into three, or else as the
+ * recogniser cuts its line. One character a look; empty where the character's ink cannot be told
+ * from its neighbours'.
  */
 export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: SerialPanel, position: number, turnedImage?: GrayImage): Promise<string> {
   const cls = POSITION_CLASSES[position];
@@ -576,7 +577,9 @@ export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: Seri
   const orient = (b: Box) => (panel.turned ? turnBox(b, image) : b);
   const [part, pieces, k, count, allowed] =
     position < 3 ? [panel.prefix, panel.prefixGlyphs, position, 3, DIGITS + LETTERS] : [panel.number, panel.numberGlyphs, position - 3, 6, DIGITS];
-  let glyphs = panel.turned ? pieces.map(orient).reverse() : pieces;
+  // Prefix print that blur ran together is taken as cut back into three at its palest columns.
+  const found = position < 3 && pieces.length !== count && panel.cutPrefixGlyphs ? panel.cutPrefixGlyphs : pieces;
+  let glyphs = panel.turned ? found.map(orient).reverse() : found;
   if (glyphs.length !== count) {
     const line = await readSymbols(engine, cropOf(source, orient(part)), allowed);
     if (line.length !== count) return '';
