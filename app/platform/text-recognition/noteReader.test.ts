@@ -1,4 +1,6 @@
-import { blocksOf, mendLookalikes, panelsFromLines, readNote } from './noteReader';
+import { blocksOf, mendLookalikes, panelsFromLines, readNote, readPrepared } from './noteReader';
+import { DIGITS } from './panelReader';
+import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
 import type { OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
 
@@ -128,6 +130,69 @@ describe('readNote', () => {
     const engine = engineLegibleWhen(false);
     await readNote(engine, photo(), 'devanagari', 'turned');
     expect(engine.reads).toBe(1);
+  });
+});
+
+describe('readPrepared: printings clashing where one kind of character alone may stand', () => {
+  const image = blank(300, 100, 210);
+  // Two printings of one serial, their digits of different widths, so a crop's shape tells which printing it shows.
+  function printing(top: number, digit: number): SerialPanel {
+    const box = (x0: number, w: number): Box => ({ x0, y0: top, x1: x0 + w, y1: top + 20 });
+    const prefixGlyphs = [0, 1, 2].map((k) => box(10 + k * 18, 14));
+    const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => box(80 + k * (digit + 4), digit));
+    for (const g of [...prefixGlyphs, ...numberGlyphs]) for (let y = g.y0; y < g.y1; y++) for (let x = g.x0; x < g.x1; x++) image.data[y * 300 + x] = 40 + (x % 30);
+    const number = { ...numberGlyphs[0], x1: numberGlyphs[5].x1 };
+    const prefix = { ...prefixGlyphs[0], x1: prefixGlyphs[2].x1 };
+    return { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs, numberGlyphs, turned: false };
+  }
+  const panels = [printing(10, 20), printing(60, 12)];
+  const symbols = (text: string, confidences: number[]): OcrLine[] => [
+    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: confidences[i], bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
+  ];
+
+  /**
+   * The prefix read surely as "5KJ"; each printing's number as given, all digits sure; a digit's ink
+   * looked at alone read as `again` gives for that printing (the first printing's crops are the broader).
+   */
+  function engineReading(numbers: [string, string], again: [string, string]) {
+    const engine = {
+      glyphLooks: 0,
+      async readLines(_: unknown, crop: GrayImage, layout = 'sparse', allowed?: string): Promise<OcrLine[]> {
+        if (layout === 'sparse') return [];
+        const first = crop.width / crop.height > (layout === 'line' ? 3.3 : 0.9);
+        if (layout === 'line') return allowed === DIGITS ? symbols(numbers[first ? 0 : 1], Array(6).fill(97)) : symbols('5KJ', [99, 99, 99]);
+        engine.glyphLooks++;
+        const text = again[first ? 0 : 1];
+        return text ? symbols(text, [90]) : [];
+      },
+    };
+    return engine;
+  }
+
+  test.each([
+    ['the ink of both printings read again as one of the two digits gives it', ['732064', '782064'], ['3', '3'], '5KJ 732064'],
+    ['each printing read again as its own digit: a clash stays a clash', ['732064', '782064'], ['3', '8'], null],
+    ['both read again as a third digit: none', ['732064', '782064'], ['9', '9'], null],
+    ['a digit read again on one printing only: none, however one-sided the looks', ['732064', '782064'], ['8', ''], null],
+  ] as const)('%s', async (_, numbers, again, serial) => {
+    const engine = engineReading([...numbers], [...again]);
+    const reading = await readPrepared(engine, image, panels, 'latin', 'upright');
+    expect(reading.result.serialPanels).toEqual([`5KJ ${numbers[0]}`, `5KJ ${numbers[1]}`]);
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
+    expect(engine.glyphLooks).toBeGreaterThan(0);
+  });
+
+  test('printings that agree are not looked at again', async () => {
+    const engine = engineReading(['732064', '732064'], ['8', '8']);
+    const reading = await readPrepared(engine, image, panels, 'latin', 'upright');
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(['5KJ 732064']);
+    expect(engine.glyphLooks).toBe(0);
+  });
+
+  test('printings differing throughout are not looked at again', async () => {
+    const engine = engineReading(['732064', '782569'], ['3', '3']);
+    await readPrepared(engine, image, panels, 'latin', 'upright');
+    expect(engine.glyphLooks).toBe(0);
   });
 });
 

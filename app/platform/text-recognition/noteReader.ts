@@ -2,7 +2,7 @@
 // the photo is evened out first, an upside-down note is read turned round, and distant words on
 // one row become separate blocks, as the phone's model returns them. The serial is not taken from
 // the whole-page reading but from the note's two serial panels, each read on its own.
-import { agreeSerial, mergeCuts, readingText, readPanel, type PanelReading } from './panelReader';
+import { agreeSerial, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage } from './pixels';
 import { findSerialPanels, inkComponents, otsuThreshold, type Box, type SerialPanel } from './serialPanels';
@@ -21,6 +21,8 @@ const MIN_WORD_CONFIDENCE = 20;
 const UPRIGHT_SCORE = 40;
 /** Serial panels read at most per photo: a note prints two, the rest are print of like shape. */
 const MAX_PANEL_READS = 3;
+/** Printings clashing at more positions than this are not looked at again: one of them is misread throughout. */
+const MAX_CLASHES = 2;
 
 export function prepare(image: GrayImage): GrayImage {
   const longest = Math.max(image.width, image.height);
@@ -272,21 +274,25 @@ export const panelDiagnostics: { record?: (groups: PanelReading[][]) => void } =
 /** Reads panels, surest first, until two are read or the budget is spent; gives the agreed serial and each panel's reading. */
 async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: SerialPanel[], fallback: SerialPanel[]) {
   // Readings grouped by the printed panel they are of: another cut of a panel read already joins it.
-  const groups: { box: Box; cuts: PanelReading[] }[] = [];
+  const groups: { box: Box; cuts: PanelReading[]; panel: SerialPanel }[] = [];
   const texts: string[] = [];
   let reads = 0;
   let turned: GrayImage | undefined;
   const attempt = async (panel: SerialPanel) => {
     if (panel.turned) turned ??= rotate180(image);
     reads++;
+    let read = panel;
     let reading = await readPanel(engine, image, panel, turned);
     // A prefix that blur ran together and that could not be read whole is read character by character.
-    if (!reading && panel.cutPrefixGlyphs) reading = await readPanel(engine, image, { ...panel, prefixGlyphs: panel.cutPrefixGlyphs }, turned);
+    if (!reading && panel.cutPrefixGlyphs) {
+      read = { ...panel, prefixGlyphs: panel.cutPrefixGlyphs };
+      reading = await readPanel(engine, image, read, turned);
+    }
     if (!reading) return;
     texts.push(readingText(reading));
     const group = groups.find((g) => overlapping(g.box, panel.box));
     if (group) group.cuts.push(reading);
-    else groups.push({ box: panel.box, cuts: [reading] });
+    else groups.push({ box: panel.box, cuts: [reading], panel: read });
   };
   const serial = () => agreeSerial(groups.map((g) => mergeCuts(g.cuts)));
   for (const panel of panels.slice(0, MAX_PANEL_READS)) {
@@ -299,7 +305,32 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
     await attempt(panel);
   }
   panelDiagnostics.record?.(groups.map((g) => g.cuts));
-  return { serial: serial(), readings: texts };
+  const agreed = serial() ?? (groups.length >= 2 ? await agreeLookingAgain(engine, image, groups, turned) : null);
+  return { serial: agreed, readings: texts };
+}
+
+/**
+ * The printings agreed again after a further look where they clash at a position where one kind of
+ * character alone may stand: that character's ink is read again in every printing, and the new looks
+ * join what each printing saw there. Only where the printings agree everywhere else, and every
+ * printing's ink is read again: a clash the new looks do not settle still gives no serial.
+ */
+async function agreeLookingAgain(engine: OcrEngine, image: GrayImage, groups: { cuts: PanelReading[]; panel: SerialPanel }[], turned?: GrayImage) {
+  const merged = groups.map((g) => mergeCuts(g.cuts));
+  const clashes = POSITION_CLASSES.flatMap((cls, i) => (cls !== 'either' && merged.some((r) => r[i].char !== merged[0][i].char) ? [i] : []));
+  if (clashes.length === 0 || clashes.length > MAX_CLASHES) return null;
+  // Were every clash settled, would the printings agree? Otherwise another look changes nothing.
+  const settled = merged.map((r) => r.map((c, i) => (clashes.includes(i) ? { char: merged[0][i].char, confidence: 100 } : c)));
+  if (!agreeSerial(settled)) return null;
+  for (const [g, group] of groups.entries()) {
+    for (const i of clashes) {
+      const more = await lookAgain(engine, image, group.panel, i, turned);
+      // A printing whose ink could not be read again has no new say: the clash stands.
+      if (!more) return null;
+      merged[g][i] = { ...merged[g][i], seen: (merged[g][i].seen ?? merged[g][i].char) + more };
+    }
+  }
+  return agreeSerial(merged);
 }
 
 /**

@@ -1,4 +1,5 @@
-import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
+import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
+import type { Box, SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './tesseractEngine';
 import { holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
@@ -107,6 +108,100 @@ describe('mergeCuts: two cuts of one panel', () => {
   test('a panel in doubt where another panel reads surely yields that panel’s character', () => {
     const first = mergeCuts([panel('8CB 319812'), panel('8CB 519812')]);
     expect(agreeSerial([first, panel('8CB 519812', 97)])).toBe('8CB 519812');
+  });
+});
+
+describe('lookAgain: a character of one kind looked at again alone', () => {
+  // Glyphs of one height and each its own width, so a crop's shape tells which glyph it shows at any size.
+  const widths = [6, 9, 12, 15, 18, 21, 24, 27, 30];
+  const glyphs: Box[] = [];
+  let x = 10;
+  for (const w of widths) {
+    glyphs.push({ x0: x, y0: 30, x1: x + w, y1: 50 });
+    x += w + (glyphs.length === 3 ? 20 : 4);
+  }
+  const [prefixGlyphs, numberGlyphs] = [glyphs.slice(0, 3), glyphs.slice(3)];
+  const around = (bs: Box[]): Box => ({ x0: bs[0].x0, y0: 30, x1: bs[bs.length - 1].x1, y1: 50 });
+  const PAGE_WIDTH = x + 10;
+  const page: GrayImage = { width: PAGE_WIDTH, height: 80, data: new Uint8Array(PAGE_WIDTH * 80).fill(210) };
+  for (const g of glyphs) for (let y = g.y0; y < g.y1; y++) for (let i = g.x0; i < g.x1; i++) page.data[y * PAGE_WIDTH + i] = 40 + (i % 30);
+  const upright: SerialPanel = { box: around(glyphs), prefix: around(prefixGlyphs), number: around(numberGlyphs), prefixGlyphs, numberGlyphs, turned: false };
+  // How a glyph's box is shown: cut with a pixel's margin, set at 44 pixels tall, on a white border of 22.
+  const shapeOf = (b: Box) => (((b.x1 - b.x0 + 2) * 44) / (b.y1 - b.y0) + 44) / (((b.y1 - b.y0 + 2) * 44) / (b.y1 - b.y0) + 44);
+  const symbolsOf = (texts: string[]): OcrLine[] => [
+    { bbox: { x0: 0, y0: 0, x1: 9, y1: 9 }, words: [{ text: texts.join(''), confidence: 90, bbox: { x0: 0, y0: 0, x1: 9, y1: 9 }, symbols: texts.map((text) => ({ text, confidence: 90, bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } })) }] },
+  ];
+
+  /** Reads a glyph as `answers[layout]` give for the glyph (of `known`) whose shape its crop has; a line as `line`. */
+  function glyphReader(known: Box[], answers: { word: string[]; char: string[] }, line: OcrLine[] = []) {
+    const looks: { glyph: number; layout: string; allowed?: string }[] = [];
+    const engine: OcrEngine = {
+      async readLines(_script, image, layout, allowed) {
+        if (layout === 'line') return line;
+        const shape = image.width / image.height;
+        const glyph = known.reduce((best, b, k) => (Math.abs(shapeOf(b) - shape) < Math.abs(shapeOf(known[best]) - shape) ? k : best), 0);
+        looks.push({ glyph, layout: layout!, allowed });
+        const text = answers[layout as 'word' | 'char'][glyph];
+        return text ? symbolsOf([...text]) : [];
+      },
+    };
+    return { engine, looks };
+  }
+  const every = (text: string) => widths.map(() => text);
+
+  test.each([
+    ['a digit of the number, only digits allowed', 4, { word: every('3'), char: every('8') }, DIGITS, '38888'],
+    ['the letter last in the prefix, only letters allowed', 2, { word: every('H'), char: every('H') }, LETTERS, 'HHHHH'],
+    ['a look that split the ink in two, or read nothing, says nothing', 5, { word: every('38'), char: every('') }, DIGITS, ''],
+  ])('%s', async (_, position, answers, allowed, seen) => {
+    const { engine, looks } = glyphReader(glyphs, answers);
+    expect(await lookAgain(engine, page, upright, position)).toBe(seen);
+    expect(looks.map((l) => l.glyph)).toEqual(Array(5).fill(position));
+    expect(new Set(looks.map((l) => l.allowed))).toEqual(new Set([allowed]));
+  });
+
+  test('a turned panel’s character is read in the turned image, its glyphs counted from the other end', async () => {
+    const turn = (b: Box): Box => ({ x0: PAGE_WIDTH - b.x1, y0: 80 - b.y1, x1: PAGE_WIDTH - b.x0, y1: 80 - b.y0 });
+    const turned: SerialPanel = {
+      box: turn(upright.box),
+      prefix: turn(upright.prefix),
+      number: turn(upright.number),
+      prefixGlyphs: [...prefixGlyphs].reverse().map(turn),
+      numberGlyphs: [...numberGlyphs].reverse().map(turn),
+      turned: true,
+    };
+    const { engine, looks } = glyphReader(glyphs, { word: every(''), char: ['', '', '', '7'] });
+    const flipped = { ...page, data: page.data.slice().reverse() };
+    expect(await lookAgain(engine, page, turned, 3, flipped)).toBe('7777');
+    expect(new Set(looks.map((l) => l.glyph))).toEqual(new Set([3]));
+  });
+
+  test('touching digits are cut where the recogniser cuts their line, or not looked at again', async () => {
+    const touching = { ...upright, numberGlyphs: [around(numberGlyphs.slice(0, 2)), ...numberGlyphs.slice(2)] };
+    // The line's symbols in the number crop's pixels: set at 44 pixels tall on a border of 22.
+    const inCrop = (b: Box) => ({ x0: 22 + (b.x0 - upright.number.x0 + 1) * 2.2, y0: 22 + 2.2, x1: 22 + (b.x1 - upright.number.x0 + 1) * 2.2, y1: 22 + 46.2 });
+    const line = (n: number): OcrLine[] => [
+      { bbox: { x0: 0, y0: 0, x1: 9, y1: 9 }, words: [{ text: '', confidence: 90, bbox: { x0: 0, y0: 0, x1: 9, y1: 9 }, symbols: numberGlyphs.slice(0, n).map((b) => ({ text: '5', confidence: 90, bbox: inCrop(b) })) }] },
+    ];
+    const cut = glyphReader(numberGlyphs, { word: every('5'), char: every('6') }, line(6));
+    expect(await lookAgain(cut.engine, page, touching, 4)).toBe('56666');
+    expect(new Set(cut.looks.map((l) => l.glyph))).toEqual(new Set([1]));
+    const uncut = glyphReader(numberGlyphs, { word: every('5'), char: every('6') }, line(5));
+    expect(await lookAgain(uncut.engine, page, touching, 4)).toBe('');
+    expect(uncut.looks).toEqual([]);
+  });
+
+  test('prefix print run together is looked at where it was cut back into three', async () => {
+    const runTogether = { ...upright, prefixGlyphs: [around(prefixGlyphs.slice(0, 2)), prefixGlyphs[2]], cutPrefixGlyphs: prefixGlyphs };
+    const { engine, looks } = glyphReader(glyphs, { word: every('4'), char: every('4') });
+    expect(await lookAgain(engine, page, runTogether, 0)).toBe('44444');
+    expect(new Set(looks.map((l) => l.glyph))).toEqual(new Set([0]));
+  });
+
+  test('where a letter or a digit may stand, nothing is looked at again', async () => {
+    const { engine, looks } = glyphReader(glyphs, { word: every('O'), char: every('0') });
+    expect(await lookAgain(engine, page, upright, 1)).toBe('');
+    expect(looks).toEqual([]);
   });
 });
 

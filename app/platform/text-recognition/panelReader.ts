@@ -561,3 +561,51 @@ export const readingText = (r: PanelReading) => {
   const s = r.map((c) => c.char).join('');
   return `${s.slice(0, 3)} ${s.slice(3)}`;
 };
+
+/**
+ * What the ink of a panel's character at `position` (one where a single kind of character may stand)
+ * reads as when looked at again: alone, with only its kind allowed, in ways the panel's reading did not
+ * show it (on its own and as one character, at two sizes, and from a black-and-white copy of its
+ * surroundings). Touching print is taken as the prefix was cut back into three, or else as the
+ * recogniser cuts its line. One character a look; empty where the character's ink cannot be told
+ * from its neighbours'.
+ */
+export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: SerialPanel, position: number, turnedImage?: GrayImage): Promise<string> {
+  const cls = POSITION_CLASSES[position];
+  if (cls === 'either') return '';
+  const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
+  const orient = (b: Box) => (panel.turned ? turnBox(b, image) : b);
+  const [part, pieces, k, count, allowed] =
+    position < 3 ? [panel.prefix, panel.prefixGlyphs, position, 3, DIGITS + LETTERS] : [panel.number, panel.numberGlyphs, position - 3, 6, DIGITS];
+  // Prefix print that blur ran together is taken as cut back into three at its palest columns.
+  const found = position < 3 && pieces.length !== count && panel.cutPrefixGlyphs ? panel.cutPrefixGlyphs : pieces;
+  let glyphs = panel.turned ? found.map(orient).reverse() : found;
+  if (glyphs.length !== count) {
+    const line = await readSymbols(engine, cropOf(source, orient(part)), allowed);
+    if (line.length !== count) return '';
+    glyphs = symbolBoxes(orient(part), line);
+  }
+  const glyph = glyphs[k];
+  const pad = Math.round(glyph.y1 - glyph.y0);
+  const left = Math.max(0, Math.floor(glyph.x0) - pad);
+  const top = Math.max(0, Math.floor(glyph.y0) - pad);
+  const cut = cropGray(source, { left, top, width: Math.ceil(glyph.x1 - glyph.x0) + 2 * pad, height: Math.ceil(glyph.y1 - glyph.y0) + 2 * pad });
+  const shifted = { x0: glyph.x0 - left, y0: glyph.y0 - top, x1: glyph.x1 - left, y1: glyph.y1 - top };
+  const plain = cropOf(source, glyph);
+  const blackAndWhite = cropOf(binarised(stretchContrast(cut)), shifted);
+  const views: [GrayImage, 'word' | 'char'][] = [
+    [plain, 'word'],
+    [plain, 'char'],
+    [scaleGray(plain, SECOND_SIZE), 'char'],
+    [blackAndWhite, 'char'],
+    [scaleGray(blackAndWhite, SECOND_SIZE), 'char'],
+  ];
+  let seen = '';
+  for (const [view, layout] of views) {
+    const symbols = await readSymbols(engine, view, allowedFor(cls), layout);
+    // A look that split the ink into more than one character read no character of it.
+    const read = symbols.length === 1 ? asReading(symbols[0]) : null;
+    if (read && fits(cls, read.char)) seen += read.char;
+  }
+  return seen;
+}
