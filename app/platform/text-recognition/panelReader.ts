@@ -200,9 +200,26 @@ const asReading = (s: OcrSymbol | undefined): CharReading | null =>
 
 
 /** One character's ink (its neighbours cut away) read with the given characters. */
-async function readGlyph(engine: OcrEngine, image: GrayImage, glyph: Box, allowed: string): Promise<CharReading | null> {
-  const [read] = await readSymbols(engine, cropOf(image, glyph), allowed, 'word');
+async function readGlyph(engine: OcrEngine, image: GrayImage, glyph: Box, allowed: string, layout: 'word' | 'char' = 'word'): Promise<CharReading | null> {
+  const [read] = await readSymbols(engine, cropOf(image, glyph), allowed, layout);
   return asReading(read);
+}
+
+/**
+ * The number read digit by digit, each piece of its ink alone, where the line's reading did not give
+ * six digits though six pieces stand apart: taken only where every digit reads surely, and then
+ * never surer than fairly, for the other printing to confirm. A digit no word reads (a pattern line
+ * through a dotted zero can make it none) is read as a lone character: only a digit may stand there.
+ */
+async function readDigitsAlone(engine: OcrEngine, image: GrayImage, glyphs: Box[]): Promise<PanelReading | null> {
+  if (glyphs.length !== 6) return null;
+  const digits: PanelReading = [];
+  for (const glyph of glyphs) {
+    const read = (await readGlyph(engine, image, glyph, DIGITS)) ?? (await readGlyph(engine, image, glyph, DIGITS, 'char'));
+    if (!read || read.confidence < SURE) return null;
+    digits.push({ ...read, confidence: SURE - 5 });
+  }
+  return digits;
 }
 
 /**
@@ -325,14 +342,14 @@ type PanelBoxes = { prefix: Box; number: Box; prefixGlyphs: Box[]; numberGlyphs:
 
 /** Reads one panel from an image shown upright (the boxes in that image's coordinates, glyphs left to right). */
 async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: PanelBoxes): Promise<PanelReading | null> {
-  const numberSymbols = await readSymbols(engine, cropOf(image, boxes.number), DIGITS);
-  if (numberSymbols.length !== 6) return null;
-  const numberChars: PanelReading = [];
-  for (const symbol of numberSymbols) {
-    const read = asReading(symbol);
-    if (!read) return null;
-    numberChars.push(read);
-  }
+  const lineSymbols = await readSymbols(engine, cropOf(image, boxes.number), DIGITS);
+  const lineChars = lineSymbols.map(asReading);
+  const lineRead = lineChars.length === 6 && lineChars.every((c) => c !== null);
+  // The line may drop a thin digit or add one where six pieces of ink stand apart: each is then read alone.
+  const numberChars = lineRead ? (lineChars as PanelReading) : await readDigitsAlone(engine, image, boxes.numberGlyphs);
+  if (!numberChars) return null;
+  // Where each digit lies: where the line's reading cut it, or its own piece of ink.
+  const numberBoxes = lineRead ? symbolBoxes(boxes.number, lineSymbols) : boxes.numberGlyphs;
   const numberText = numberChars.map((c) => c.char).join('');
 
   const line = await readSymbols(engine, cropOf(image, boxes.prefix), DIGITS + LETTERS);
@@ -347,7 +364,7 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
     // A round's width is what tells it, and where the recogniser cut touching print is no measure of
     // it; the hole its ring encloses still is, against the holes of the number's zeros (cut alike).
     if (!glyphs && pair === 'round') {
-      const zeroHoles = symbolBoxes(boxes.number, numberSymbols).flatMap((b, k) => (numberText[k] === '0' ? [holeWidth(image, b)] : []));
+      const zeroHoles = numberBoxes.flatMap((b, k) => (numberText[k] === '0' ? [holeWidth(image, b)] : []));
       return judgeHole(holeWidth(image, shapeGlyphs[i]), zeroHoles);
     }
     // A letter O surely read third is the face's own O: the middle round's other template.

@@ -48,15 +48,17 @@ function engineReading(
   small: Reading,
   blackAndWhite: Reading,
   alone: { digit?: CharAlone; letter?: CharAlone } = {},
-): OcrEngine & { numberReads: number; prefixReads: number; aloneReads: number } {
+  asChar: { digit?: CharAlone; letter?: CharAlone } = {},
+): OcrEngine & { numberReads: number; prefixReads: number; aloneReads: number; charReads: number } {
   const engine = {
     numberReads: 0,
     prefixReads: 0,
     aloneReads: 0,
+    charReads: 0,
     async readLines(_script: unknown, image: GrayImage, layout?: unknown, allowed?: string) {
-      if (layout === 'word') {
-        engine.aloneReads++;
-        const read = alone[allowed === DIGITS ? 'digit' : 'letter'];
+      if (layout === 'word' || layout === 'char') {
+        engine[layout === 'word' ? 'aloneReads' : 'charReads']++;
+        const read = (layout === 'word' ? alone : asChar)[allowed === DIGITS ? 'digit' : 'letter'];
         return read ? lineOf(read[0], [read[1]]) : [];
       }
       // The copy is black and white but for the edges its enlargement softens.
@@ -119,15 +121,18 @@ describe('readPanel: a prefix character of rising print not read surely is read 
   };
   const doubtingFirst = { ...read('732064'), prefix: '4JF', prefixConfidences: [90, 99, 99] };
   test.each([
-    ['read alone as another digit, surely: the panel only fairly sure, the other digit among its looks', ['7', 98], '4:80:4447'],
-    ['read alone as the same digit more surely: that confidence', ['4', 97], '4:97:4444'],
-    ['read alone as nothing: as the line read it', undefined, '4:90:444'],
-  ] as const)('%s', async (_, digit, expected) => {
-    const engine = engineReading(doubtingFirst, doubtingFirst, doubtingFirst, { digit });
+    ['read alone as another digit, surely: the panel only fairly sure, the other digit among its looks', ['7', 98], '4:80:4447', undefined],
+    ['read alone as the same digit more surely: that confidence', ['4', 97], '4:97:4444', undefined],
+    ['read alone as nothing: as the line read it', undefined, '4:90:444', undefined],
+    // Read as no word, the glyph is not guessed at as a lone character: that it read as nothing is itself a cue.
+    ['read alone as no word, whatever it reads as a character: as the line read it', undefined, '4:90:444', ['7', 99]],
+  ] as const)('%s', async (_, digit, expected, asChar) => {
+    const engine = engineReading(doubtingFirst, doubtingFirst, doubtingFirst, { digit }, { digit: asChar });
     const [first] = (await readPanel(engine, page(), rising))!;
     expect(`${first.char}:${first.confidence}:${[...(first.seen ?? '')].sort().join('')}`).toBe(expected);
     // Only the character in doubt is read alone; the middle one's kind is for its shape to tell.
     expect(engine.aloneReads).toBe(1);
+    expect(engine.charReads).toBe(0);
   });
 
   test('a prefix read surely throughout is not read alone', async () => {
@@ -169,5 +174,25 @@ describe('settleLooks', () => {
     expect(settled && `${settled.map((c) => c.char).join('')}:${settled[0].confidence}`).toBe(expected);
     // The other positions, alike in every look, keep their confidence.
     if (settled) expect(settled[5].confidence).toBe(99);
+  });
+});
+
+describe('readPanel: a number whose line reading is not six digits, its six pieces of ink standing apart', () => {
+  const apart: SerialPanel = { ...PANEL, numberGlyphs: [120, 147, 174, 201, 228, 255].map((x) => ({ x0: x, y0: 30, x1: x + 22, y1: 50 })) };
+  const short = read('73064', [99, 99, 99, 99, 99]);
+  test.each([
+    ['each digit read alone surely: the digits, only fairly sure', short, ['7', 99], undefined, '777777:80', true],
+    ['a digit read alone not surely: no number', short, ['7', 84], undefined, null, true],
+    ['each digit no word, but surely a lone character: the digits, only fairly sure', short, undefined, ['7', 99], '777777:80', true],
+    ['each digit no word, and not surely a lone character: no number', short, undefined, ['7', 84], null, true],
+    ['six digits on the line: no digit is read alone', read('732064'), ['7', 99], ['7', 99], '732064:99', false],
+  ] as const)('%s', async (_, line, digit, asChar, expected, aloneReads) => {
+    const engine = engineReading(line, line, line, { digit }, { digit: asChar });
+    const reading = await readPanel(engine, page(), apart);
+    const number = reading?.slice(3);
+    expect(number ? `${number.map((c) => c.char).join('')}:${Math.max(...number.map((c) => c.confidence))}` : null).toBe(expected);
+    // Reading digits alone is for a line that failed only.
+    expect(engine.aloneReads > 0).toBe(aloneReads);
+    expect(engine.charReads > 0).toBe(aloneReads && !digit);
   });
 });
