@@ -11,12 +11,12 @@ export const GLYPH_HEIGHT = 40;
 export type Ink = { width: number; height: number; ink: Uint8Array };
 
 /**
- * The ink inside `box`, split from the paper at the level of the box and a margin around it (a bar's
- * own box holds almost nothing but ink, so the paper is looked for around it).
+ * The box and a margin around it (a quarter of its height), cut out and scaled so that the box is
+ * GLYPH_HEIGHT tall, with the level that splits its ink from the paper; `left` and `top` place the
+ * cut in the image, `factor` is its scale.
  */
-export function inkOf(image: GrayImage, box: Box): Ink | null {
+function scaledAround(image: GrayImage, box: Box) {
   const tall = box.y1 - box.y0;
-  if (tall < 6 || box.x1 - box.x0 < 1) return null;
   const margin = Math.max(2, Math.round(0.25 * tall));
   const left = Math.max(0, Math.floor(box.x0) - margin);
   const top = Math.max(0, Math.floor(box.y0) - margin);
@@ -24,7 +24,16 @@ export function inkOf(image: GrayImage, box: Box): Ink | null {
   const bottom = Math.min(image.height, Math.ceil(box.y1) + margin);
   const factor = GLYPH_HEIGHT / tall;
   const scaled = scaleGray(cropGray(image, { left, top, width: right - left, height: bottom - top }), factor);
-  const threshold = otsuThreshold(scaled);
+  return { scaled, left, top, factor, threshold: otsuThreshold(scaled) };
+}
+
+/**
+ * The ink inside `box`, split from the paper at the level of the box and a margin around it (a bar's
+ * own box holds almost nothing but ink, so the paper is looked for around it).
+ */
+export function inkOf(image: GrayImage, box: Box): Ink | null {
+  if (box.y1 - box.y0 < 6 || box.x1 - box.x0 < 1) return null;
+  const { scaled, left, top, factor, threshold } = scaledAround(image, box);
   // Only the box itself is the glyph; the margin may hold a neighbour's edge.
   const bx0 = Math.max(0, Math.round((box.x0 - left) * factor));
   const by0 = Math.max(0, Math.round((box.y0 - top) * factor));
@@ -302,16 +311,8 @@ function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked:
  * enclosed on all four sides shows across most middle rows (a filled or an open glyph).
  */
 export function holeWidth(image: GrayImage, box: Box): number | null {
-  const tall = box.y1 - box.y0;
-  if (tall < 6 || box.x1 - box.x0 < 3) return null;
-  const margin = Math.max(2, Math.round(0.25 * tall));
-  const left = Math.max(0, Math.floor(box.x0) - margin);
-  const top = Math.max(0, Math.floor(box.y0) - margin);
-  const right = Math.min(image.width, Math.ceil(box.x1) + margin);
-  const bottom = Math.min(image.height, Math.ceil(box.y1) + margin);
-  const factor = GLYPH_HEIGHT / tall;
-  const g = scaleGray(cropGray(image, { left, top, width: right - left, height: bottom - top }), factor);
-  const threshold = otsuThreshold(g);
+  if (box.y1 - box.y0 < 6 || box.x1 - box.x0 < 3) return null;
+  const { scaled: g, left, top, factor, threshold } = scaledAround(image, box);
   const ink = (x: number, y: number) => g.data[y * g.width + x] < threshold;
   const cx = Math.round(((box.x0 + box.x1) / 2 - left) * factor);
   const cy = Math.round(((box.y0 + box.y1) / 2 - top) * factor);

@@ -5,7 +5,7 @@
 import { agreeSerial, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage } from './pixels';
-import { findSerialPanels, inkComponents, otsuThreshold, type Box, type SerialPanel } from './serialPanels';
+import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol, OcrWord } from './tesseractEngine';
 import type { TextBlock, TextRecognitionResult, TextScript } from './types';
 
@@ -346,21 +346,12 @@ function piecesOfInk(image: GrayImage, box: Box, count: number): Box[] {
   for (const c of inkComponents(crop, otsuThreshold(crop)).sort((a, b) => a.x0 - b.x0)) {
     const last = pieces[pieces.length - 1];
     if (last && Math.min(last.x1, c.x1) - Math.max(last.x0, c.x0) > 0.5 * Math.min(last.x1 - last.x0, c.x1 - c.x0)) {
-      pieces[pieces.length - 1] = boxAround([last, c]);
+      pieces[pieces.length - 1] = unionBox([last, c]);
     } else pieces.push({ x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 });
   }
   const tall = pieces.filter((b) => b.y1 - b.y0 > 0.5 * crop.height);
   const shaped = tall.every((b) => b.x1 - b.x0 <= 1.2 * (b.y1 - b.y0));
   return tall.length === count && shaped ? tall.map((b) => ({ x0: b.x0 + left, y0: b.y0 + top, x1: b.x1 + left, y1: b.y1 + top })) : [];
-}
-
-function boxAround(boxes: Box[]): Box {
-  return {
-    x0: Math.min(...boxes.map((b) => b.x0)),
-    y0: Math.min(...boxes.map((b) => b.y0)),
-    x1: Math.max(...boxes.map((b) => b.x1)),
-    y1: Math.max(...boxes.map((b) => b.y1)),
-  };
 }
 
 function overlapping(a: Box, b: Box): boolean {
@@ -407,10 +398,10 @@ export function panelsFromLines(lines: OcrLine[], orientation: Orientation, imag
       // its print. The recogniser's cut of a character is no measure of its ink's shape: the
       // characters are given as the pieces of ink found there, where each stands apart.
       const glyphs = symbols.length === 9 && symbols.every((q) => q.text.length === 1) ? symbols.map((q) => place(q.bbox)) : null;
-      const [p, n] = glyphs ? [boxAround(glyphs.slice(0, 3)), boxAround(glyphs.slice(3))] : [place(prefix), place(number)];
+      const [p, n] = glyphs ? [unionBox(glyphs.slice(0, 3)), unionBox(glyphs.slice(3))] : [place(prefix), place(number)];
       const prefixGlyphs = glyphs ? piecesOfInk(image, p, 3) : [];
       const numberGlyphs = glyphs ? piecesOfInk(image, n, 6) : [];
-      panels.push({ box: boxAround([p, n]), prefix: p, number: n, turned: orientation === 'turned', prefixGlyphs, numberGlyphs });
+      panels.push({ box: unionBox([p, n]), prefix: p, number: n, turned: orientation === 'turned', prefixGlyphs, numberGlyphs });
       break;
     }
   }

@@ -302,7 +302,8 @@ function growth(glyphs: Box[]): number {
   return left > 0 && right > 0 ? right / left : 1;
 }
 
-function unionBox(boxes: Box[]): Box {
+/** The smallest box holding all of `boxes`. */
+export function unionBox(boxes: Box[]): Box {
   return {
     x0: Math.min(...boxes.map((b) => b.x0)),
     y0: Math.min(...boxes.map((b) => b.y0)),
