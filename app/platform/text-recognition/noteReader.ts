@@ -2,7 +2,7 @@
 // the photo is evened out first, an upside-down note is read turned round, and distant words on
 // one row become separate blocks, as the phone's model returns them. The serial is not taken from
 // the whole-page reading but from the note's two serial panels, each read on its own.
-import { agreeSerial, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, type PanelReading } from './panelReader';
+import { agreeSerial, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage } from './pixels';
 import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
@@ -327,7 +327,7 @@ async function agreeLookingAgain(engine: OcrEngine, image: GrayImage, groups: { 
       const more = await lookAgain(engine, image, group.panel, i, turned);
       // A printing whose ink could not be read again has no new say: the clash stands.
       if (!more) return null;
-      merged[g][i] = { ...merged[g][i], seen: (merged[g][i].seen ?? merged[g][i].char) + more };
+      merged[g][i] = { ...merged[g][i], seen: seenOf(merged[g][i]) + more };
     }
   }
   return agreeSerial(merged);

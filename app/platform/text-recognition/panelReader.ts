@@ -23,7 +23,8 @@ export type CharReading = { char: string; confidence: number; seen?: string };
 /** One panel's nine characters, prefix then number. */
 export type PanelReading = CharReading[];
 
-const seenOf = (c: CharReading) => c.seen ?? c.char;
+/** What a reading's looks read at its position (its own character where it carries none). */
+export const seenOf = (c: CharReading) => c.seen ?? c.char;
 
 /** Print height, in pixels, at which the recogniser is given a panel. */
 const PRINT_HEIGHT = 44;
@@ -486,6 +487,30 @@ export function settleLooks(looks: (CharReading[] | null)[]): CharReading[] | nu
   });
 }
 
+/** A panel's boxes as they lie in the image shown upright (a turned panel's glyphs then run the other way). */
+function uprightBoxes(panel: SerialPanel, image: GrayImage): PanelBoxes {
+  const orient = (b: Box) => (panel.turned ? turnBox(b, image) : b);
+  const orientAll = (bs: Box[]) => (panel.turned ? bs.map(orient).reverse() : bs);
+  return {
+    prefix: orient(panel.prefix),
+    number: orient(panel.number),
+    prefixGlyphs: orientAll(panel.prefixGlyphs),
+    numberGlyphs: orientAll(panel.numberGlyphs),
+  };
+}
+
+/**
+ * A black-and-white copy of `box` and its surroundings (as far again as the box is tall on every
+ * side), with `shift` placing a box of the image in the copy.
+ */
+function blackAndWhiteAround(image: GrayImage, box: Box): { image: GrayImage; shift: (b: Box) => Box } {
+  const pad = Math.round(box.y1 - box.y0);
+  const left = Math.max(0, Math.floor(box.x0) - pad);
+  const top = Math.max(0, Math.floor(box.y0) - pad);
+  const cut = cropGray(image, { left, top, width: Math.ceil(box.x1 - box.x0) + 2 * pad, height: Math.ceil(box.y1 - box.y0) + 2 * pad });
+  return { image: binarised(stretchContrast(cut)), shift: (b) => ({ x0: b.x0 - left, y0: b.y0 - top, x1: b.x1 - left, y1: b.y1 - top }) };
+}
+
 /**
  * Reads a panel found in `image` (a turned panel is read from the image turned round). Every number
  * is looked at twice, at two print sizes; where the two looks differ, or where the first is not sure
@@ -496,14 +521,7 @@ export function settleLooks(looks: (CharReading[] | null)[]): CharReading[] | nu
  */
 export async function readPanel(engine: OcrEngine, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): Promise<PanelReading | null> {
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
-  const orient = (b: Box) => (panel.turned ? turnBox(b, image) : b);
-  const orientAll = (bs: Box[]) => (panel.turned ? bs.map(orient).reverse() : bs);
-  const boxes: PanelBoxes = {
-    prefix: orient(panel.prefix),
-    number: orient(panel.number),
-    prefixGlyphs: orientAll(panel.prefixGlyphs),
-    numberGlyphs: orientAll(panel.numberGlyphs),
-  };
+  const boxes = uprightBoxes(panel, image);
   const looking = remembering(engine);
   const first = await readUprightPanel(looking, source, boxes);
   const smaller = await readUprightPanel(shownAt(looking, SECOND_SIZE), source, boxes);
@@ -515,19 +533,13 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
   // A prefix letter (or digit) read only just surely is where a sure misreading hides: the prefix is looked at again.
   const onlyJustSure = !!first && first.slice(0, 3).some((c, i) => POSITION_CLASSES[i] !== 'either' && c.confidence < ONLY_JUST_SURE);
   if (doubted || onlyJustSure) {
-    const whole = orient(panel.box);
-    const pad = Math.round(whole.y1 - whole.y0);
-    const left = Math.max(0, whole.x0 - pad);
-    const top = Math.max(0, whole.y0 - pad);
-    const cut = cropGray(source, { left, top, width: whole.x1 - whole.x0 + 2 * pad, height: whole.y1 - whole.y0 + 2 * pad });
-    const shift = (b: Box): Box => ({ x0: b.x0 - left, y0: b.y0 - top, x1: b.x1 - left, y1: b.y1 - top });
+    const { image: blackAndWhite, shift } = blackAndWhiteAround(source, panel.turned ? turnBox(panel.box, image) : panel.box);
     const shifted: PanelBoxes = {
       prefix: shift(boxes.prefix),
       number: shift(boxes.number),
       prefixGlyphs: boxes.prefixGlyphs.map(shift),
       numberGlyphs: boxes.numberGlyphs.map(shift),
     };
-    const blackAndWhite = binarised(stretchContrast(cut));
     copy = await readUprightPanel(looking, blackAndWhite, shifted);
     // In doubt, the prefix too is read small: where a letter or a digit alone may stand, the three looks outvote one.
     smallPrefix = await readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes);
@@ -591,25 +603,20 @@ export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: Seri
   const cls = POSITION_CLASSES[position];
   if (cls === 'either') return '';
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
-  const orient = (b: Box) => (panel.turned ? turnBox(b, image) : b);
-  const [part, pieces, k, count, allowed] =
-    position < 3 ? [panel.prefix, panel.prefixGlyphs, position, 3, DIGITS + LETTERS] : [panel.number, panel.numberGlyphs, position - 3, 6, DIGITS];
   // Prefix print that blur ran together is taken as cut back into three at its palest columns.
-  const found = position < 3 && pieces.length !== count && panel.cutPrefixGlyphs ? panel.cutPrefixGlyphs : pieces;
-  let glyphs = panel.turned ? found.map(orient).reverse() : found;
+  const cutBack = position < 3 && panel.prefixGlyphs.length !== 3 && panel.cutPrefixGlyphs;
+  const boxes = uprightBoxes(cutBack ? { ...panel, prefixGlyphs: panel.cutPrefixGlyphs! } : panel, image);
+  const [part, k, count, allowed] = position < 3 ? [boxes.prefix, position, 3, DIGITS + LETTERS] : [boxes.number, position - 3, 6, DIGITS];
+  let glyphs = position < 3 ? boxes.prefixGlyphs : boxes.numberGlyphs;
   if (glyphs.length !== count) {
-    const line = await readSymbols(engine, cropOf(source, orient(part)), allowed);
+    const line = await readSymbols(engine, cropOf(source, part), allowed);
     if (line.length !== count) return '';
-    glyphs = symbolBoxes(orient(part), line);
+    glyphs = symbolBoxes(part, line);
   }
   const glyph = glyphs[k];
-  const pad = Math.round(glyph.y1 - glyph.y0);
-  const left = Math.max(0, Math.floor(glyph.x0) - pad);
-  const top = Math.max(0, Math.floor(glyph.y0) - pad);
-  const cut = cropGray(source, { left, top, width: Math.ceil(glyph.x1 - glyph.x0) + 2 * pad, height: Math.ceil(glyph.y1 - glyph.y0) + 2 * pad });
-  const shifted = { x0: glyph.x0 - left, y0: glyph.y0 - top, x1: glyph.x1 - left, y1: glyph.y1 - top };
   const plain = cropOf(source, glyph);
-  const blackAndWhite = cropOf(binarised(stretchContrast(cut)), shifted);
+  const around = blackAndWhiteAround(source, glyph);
+  const blackAndWhite = cropOf(around.image, around.shift(glyph));
   const views: [GrayImage, 'word' | 'char'][] = [
     [plain, 'word'],
     [plain, 'char'],
