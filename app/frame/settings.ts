@@ -14,6 +14,12 @@ function pick(configured: string | undefined, fallback: string): string {
 
 const ORIGIN = backendOrigin().replace(/\/+$/, '');
 
+/** A whole number of milliseconds above zero, or the fallback. */
+function pickMs(configured: string | undefined, fallback: number): number {
+  const value = configured === undefined ? NaN : Number(configured.trim());
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 // Development stand-ins, shaped like the real identifiers but belonging to no deployment.
 // The stand-in backend accepts DEV_FIREBASE_API_KEY on its token service.
 export const DEV_FIREBASE_API_KEY = 'AIzaDevStandInKey0000000000000000000000';
@@ -47,6 +53,8 @@ export type BuildSettings = {
   STORE_URL_IOS: string;
   /** Landing page named in shared pictures of notes. */
   LANDING_PAGE_URL: string;
+  /** How long any request of the app may go without an answer before it fails as a lost connection. */
+  REQUEST_TIMEOUT_MS: number;
   /** Web-link prefix of deep links ("/app" on the product's web host). */
   APP_LINK_PREFIX: string;
   /** Custom-scheme prefix of deep links. */
@@ -106,6 +114,7 @@ export const settings: Readonly<BuildSettings> = Object.freeze({
   STORE_URL_ANDROID,
   STORE_URL_IOS,
   LANDING_PAGE_URL,
+  REQUEST_TIMEOUT_MS: pickMs(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
   APP_LINK_PREFIX: `${LANDING_PAGE_URL}/app`,
   APP_SCHEME_PREFIX: 'tamblewick://',
   YOUTUBE_CHANNEL_HANDLE,
@@ -155,6 +164,7 @@ export const {
   PHONEPE_ENVIRONMENT,
   PHONEPE_MERCHANT_ID,
   STORE_URL,
+  REQUEST_TIMEOUT_MS,
   APP_LINK_PREFIX,
   APP_SCHEME_PREFIX,
   YOUTUBE_CHANNEL_APP_URL,

@@ -1,4 +1,4 @@
-import { SIGNIN_URL } from '../settings';
+import { REQUEST_TIMEOUT_MS, SIGNIN_URL } from '../settings';
 import { fetchPost } from './fetchPost';
 import { store } from '../store';
 import { hitAppleSignUpApi, hitSignUpApi } from './signUpActions';
@@ -28,7 +28,23 @@ test('posts the body unchanged as JSON to the auth service endpoint', async () =
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: '{"token":"secret-google-token"}',
+    signal: expect.any(AbortSignal),
   });
+});
+
+test('an auth service that never answers yields no value once the request time limit has passed', async () => {
+  jest.useFakeTimers();
+  try {
+    global.fetch = jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
+    let settled: unknown = 'pending';
+    void fetchPost('google-sign-in', '{}').then((reply) => (settled = reply));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBeUndefined();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each([

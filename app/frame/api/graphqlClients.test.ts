@@ -83,3 +83,27 @@ test('after a re-link the root client sends the refreshed token even when storag
   await query(tab);
   expect(sent.map((s) => s.headers.authorization)).toEqual(['Bearer refreshed', 'changed-later']);
 });
+
+describe.each([
+  ['root', (f: typeof fetch, timeoutMs: number) => createRootClient({ uri: 'http://backend/graphql', fetch: f, timeoutMs }).client],
+  ['tab area', (f: typeof fetch, timeoutMs: number) => createTabAreaClient({ uri: 'http://backend/graphql', fetch: f, timeoutMs })],
+])('%s client time limit', (_name, make) => {
+  test('an operation the backend never answers fails as a network error once the limit has passed', async () => {
+    jest.useFakeTimers();
+    try {
+      const silent = jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
+      let outcome: unknown = 'pending';
+      void query(make(silent, 5_000)).then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error),
+      );
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(TypeError);
+      expect(String(outcome)).toMatch(/Network request failed/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

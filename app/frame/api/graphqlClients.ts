@@ -1,6 +1,7 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import { secureStore } from '../../platform/secure-store';
+import { timedFetch } from '../../platform/timedFetch';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { BASE_URL } from '../settings';
 // This module's own exports, so the session code reaches them as they stand (a test may replace one).
@@ -39,11 +40,15 @@ export function tabAreaAuthLink(): ApolloLink {
   return new SetContextLink(async () => ({ headers: { Authorization: await storedSessionToken() } }));
 }
 
-export type ClientOptions = { uri?: string; fetch?: FetchFn };
+export type ClientOptions = { uri?: string; fetch?: FetchFn; timeoutMs?: number };
 
-function httpLink({ uri = BASE_URL, fetch: fetchFn }: ClientOptions): HttpLink {
-  // Resolve fetch per request so a test or polyfill installed after start-up is used.
-  return new HttpLink({ uri, fetch: fetchFn ?? ((input, init) => fetch(input, init)) });
+function httpLink({ uri = BASE_URL, fetch: fetchFn, timeoutMs }: ClientOptions): HttpLink {
+  // Resolve fetch per request so a test or polyfill installed after start-up is used. Every operation
+  // has the app's time limit: an unanswered one fails as a lost connection would, never hangs.
+  return new HttpLink({
+    uri,
+    fetch: (input, init) => timedFetch(input, init, { timeoutMs, fetchImpl: fetchFn ?? ((i, n) => fetch(i, n)) }),
+  });
 }
 
 export function createRootClient(options: ClientOptions = {}) {

@@ -4,7 +4,7 @@ import { __fake as analyticsFake } from '../../platform/analytics/fake';
 import { __fake as crashFake } from '../../platform/crash-reporting/fake';
 import { __fake as googleFake, googleSignIn } from '../../platform/google-sign-in/fake';
 import { __fake as keyValueFake } from '../../platform/key-value/fake';
-import { __fake as messagingFake } from '../../platform/messaging/fake';
+import { __fake as messagingFake, messaging } from '../../platform/messaging/fake';
 import { __fake as secureFake } from '../../platform/secure-store/fake';
 import { installFakeBackend } from '../testing/fakeBackend';
 import { getTabAreaClient, rootClient } from '../api/graphqlClients';
@@ -104,4 +104,30 @@ test('on iOS Google Sign-In is configured but not signed out', async () => {
   await endSession({ dispatch: createAppStore().dispatch });
   expect(googleFake.state.calls).toEqual(['configure']);
   expect(secureFake.data.has('USER_TOKEN')).toBe(false);
+});
+
+test("steps that never answer are each given up after the step limit and the session still ends", async () => {
+  jest.useFakeTimers();
+  try {
+    signedIn();
+    const never = () => new Promise<never>(() => {});
+    jest.spyOn(messaging, 'deleteToken').mockImplementation(never);
+    jest.spyOn(googleSignIn, 'signOut').mockImplementation(never);
+    // The backend holds the push-token removal too.
+    backend.restore();
+    backend = installFakeBackend({ graphql: () => new Promise(() => {}) as never });
+    const store = createAppStore();
+    store.dispatch(setNotificationState(true));
+    let ended = false;
+    void endSession({ dispatch: store.dispatch, stepMs: 1_000 }).then(() => (ended = true));
+    await jest.advanceTimersByTimeAsync(3 * 1_000);
+    expect(secureFake.data.has('USER_TOKEN')).toBe(false);
+    expect(keyValueFake.data.has('USER_DATA')).toBe(false);
+    expect(store.getState().user).toEqual({});
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(ended).toBe(true);
+    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).toMatch(/deleting the push token.*no answer within 1000 ms/);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -25,16 +25,26 @@ export const REMOVE_FCM_TOKEN = gql`
 export const UNREGISTER_WAIT_MS = 5_000;
 
 /**
+ * How long sign-out waits for any one of its steps (a platform's token deletion, a store delete, a
+ * sign-out) before going on to the next: a step that never answers must not keep the session open.
+ */
+export const SIGN_OUT_STEP_MS = 5_000;
+
+/**
  * Ends the signed-in session and leaves nothing of the account behind: the backend stops sending its
  * push messages to this device (asked while the session token still works), the device's push token
  * is invalidated, the tokens, profile, refresh time, registered push token and inbox are removed, the
  * store slice starts over, analytics and crash reports no longer name the user, both GraphQL caches are emptied and Google Sign-In is signed out (not on
- * iOS). Never rejects: a step that fails is logged and the others still run.
+ * iOS). Never rejects and always ends: a step that fails, or does not answer within `stepMs`, is logged
+ * and the others still run.
  */
-export async function endSession({ dispatch = store.dispatch }: { dispatch?: AppDispatch } = {}): Promise<void> {
+export async function endSession({
+  dispatch = store.dispatch,
+  stepMs = SIGN_OUT_STEP_MS,
+}: { dispatch?: AppDispatch; stepMs?: number } = {}): Promise<void> {
   const step = async (failure: string, run: () => Promise<unknown> | unknown) => {
     try {
-      await run();
+      await withinTime(Promise.resolve().then(run), stepMs, `no answer within ${stepMs} ms`);
     } catch (error) {
       console.log(failure, reason(error));
     }
@@ -45,7 +55,7 @@ export async function endSession({ dispatch = store.dispatch }: { dispatch?: App
     const signedIn = !!(await secureStore.getItem(AsyncStorageConstants.userToken));
     if (token && signedIn) {
       const removal = getTabAreaClient().mutate({ mutation: REMOVE_FCM_TOKEN, variables: { token } });
-      await withinTime(removal, UNREGISTER_WAIT_MS, `no answer within ${UNREGISTER_WAIT_MS} ms`);
+      await withinTime(removal, Math.min(UNREGISTER_WAIT_MS, stepMs), 'no answer in time');
     }
   });
   await step('Error deleting the push token:', () => messaging.deleteToken());

@@ -2,16 +2,15 @@ import { analytics } from '../../platform/analytics';
 import { crashReporting } from '../../platform/crash-reporting';
 import { keyValue } from '../../platform/key-value';
 import { secureStore } from '../../platform/secure-store';
+import { timedFetch } from '../../platform/timedFetch';
 import { loadedClients } from '../api/loadedClients';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
-import { FIREBASE_API_KEY, TOKEN_SERVICE_URL } from '../settings';
+import { FIREBASE_API_KEY, REQUEST_TIMEOUT_MS, TOKEN_SERVICE_URL } from '../settings';
 import type { AuthSession, UserProfile } from './userProfile';
 
 /** A session token is renewed once its last refresh is this old (the provider's tokens live an hour). */
 export const REFRESH_AFTER_MS = 2_700_000;
 
-/** The token service gets this long to answer; a refresh that hangs must not hold the session forever. */
-export const TOKEN_REQUEST_TIMEOUT_MS = 15_000;
 
 /**
  * Whether a refresh is due, given the stored "LAST_TOKEN_REFRESH_TIME". No stored time, or one that is
@@ -61,16 +60,6 @@ export async function clearStoredSession(): Promise<void> {
   ]);
 }
 
-async function postWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    return await fetch(url, { ...init, signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 // A reply that is not JSON can carry its text into the parser's message, so that message is not logged.
 function describe(error: unknown): string {
   if (error instanceof SyntaxError) return 'SyntaxError: the reply is not JSON';
@@ -93,7 +82,8 @@ export async function refreshSession(now: () => number = Date.now): Promise<void
 /** The refresh, telling how it ended (see `RefreshOutcome`). Never rejects. */
 export async function renewSession(
   now: () => number = Date.now,
-  timeoutMs: number = TOKEN_REQUEST_TIMEOUT_MS,
+  // A refresh that hangs must not hold the session forever: the app's one request time limit.
+  timeoutMs: number = REQUEST_TIMEOUT_MS,
 ): Promise<RefreshOutcome> {
   try {
     if (!(await hasStoredSession())) return 'none';
@@ -102,14 +92,14 @@ export async function renewSession(
       console.log('No refreshToken available.');
       return 'none';
     }
-    const response = await postWithTimeout(
+    const response = await timedFetch(
       `${TOKEN_SERVICE_URL}?key=${encodeURIComponent(FIREBASE_API_KEY)}`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
       },
-      timeoutMs,
+      { timeoutMs },
     );
     const reply = JSON.parse(await response.text()) as { id_token?: unknown; refresh_token?: unknown } | null;
     const idToken = reply?.id_token;

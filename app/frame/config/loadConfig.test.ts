@@ -39,7 +39,7 @@ test.each([
     expect(fetchFn).not.toHaveBeenCalled();
     expect(config).toEqual({ ...defaultConfig, ANOTHER_CONFIG: 'from-cache' });
   } else {
-    expect(fetchFn).toHaveBeenCalledWith(DYNAMIC_CONFIG_URL);
+    expect(fetchFn).toHaveBeenCalledWith(DYNAMIC_CONFIG_URL, expect.anything());
     expect(config.HOMEPAGE_SCREEN_REFRESH).toBe('8000');
   }
 });

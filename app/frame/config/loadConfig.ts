@@ -1,5 +1,6 @@
 import { crashReporting } from '../../platform/crash-reporting';
 import { keyValue } from '../../platform/key-value';
+import { timedFetch } from '../../platform/timedFetch';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { DYNAMIC_CONFIG_URL } from '../settings';
 import { defaultConfig, type ConfigEntry, type ConfigMap } from './defaultConfig';
@@ -31,7 +32,7 @@ export function mergeConfigEntries(entries: unknown): ConfigMap {
  */
 export async function fetchAndStoreConfig(now: Clock = Date.now): Promise<ConfigMap> {
   try {
-    const response = await fetch(DYNAMIC_CONFIG_URL);
+    const response = await timedFetch(DYNAMIC_CONFIG_URL);
     if (!response.ok) {
       crashReporting.recordError(new Error('Not able to fetch config'));
       throw new Error(`Configuration reply status ${response.status}`);
