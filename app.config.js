@@ -1,6 +1,7 @@
 // The native configuration: app.json plus what the build environment decides (the Firebase files, the
 // Google Sign-In scheme, the product's web host). Read by `expo prebuild`, `expo export` and native builds.
 const path = require('node:path');
+const withQueriedSchemes = require('./native/plugins/withQueriedSchemes');
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 const DEV_IOS_URL_SCHEME = 'com.googleusercontent.apps.000000000000-devstandinwebclient0000000000000';
@@ -38,6 +39,23 @@ function webLinkHost(env = process.env) {
   return new URL(setting(env, 'EXPO_PUBLIC_LANDING_PAGE_URL', 'https://tamblewick.app')).hostname;
 }
 
+// The other apps' links the app asks the system about before opening them (the same build settings and
+// defaults as app/frame/settings.ts): the channel and the two how-to videos in the video app, the
+// profile in the photo-sharing app.
+const APP_LINK_SETTINGS = [
+  ['EXPO_PUBLIC_YOUTUBE_CHANNEL_APP_URL', 'vnd.youtube://'],
+  ['EXPO_PUBLIC_HOW_TO_SELL_VIDEO_APP_URL', 'vnd.youtube://'],
+  ['EXPO_PUBLIC_HOW_IT_WORKS_VIDEO_APP_URL', 'vnd.youtube://'],
+  ['EXPO_PUBLIC_INSTAGRAM_APP_URL', 'instagram://'],
+];
+
+/** The URL schemes of those links, each once: what iOS and Android must be told the app queries. */
+function queriedSchemes(env = process.env) {
+  const schemes = APP_LINK_SETTINGS.map(([name, fallback]) => /^([a-z][a-z0-9+.-]*):/i.exec(setting(env, name, fallback))?.[1]?.toLowerCase())
+    .filter((scheme) => scheme && scheme !== 'http' && scheme !== 'https');
+  return [...new Set(schemes)];
+}
+
 function withBuildSettings(config, env = process.env) {
   checkBuildSettings(env);
   const host = webLinkHost(env);
@@ -62,14 +80,18 @@ function withBuildSettings(config, env = process.env) {
         },
       ],
     },
-    plugins: (config.plugins ?? []).map((plugin) =>
-      Array.isArray(plugin) && plugin[0] === '@react-native-google-signin/google-signin'
-        ? [plugin[0], { ...plugin[1], iosUrlScheme }]
-        : plugin,
-    ),
+    plugins: [
+      ...(config.plugins ?? []).map((plugin) =>
+        Array.isArray(plugin) && plugin[0] === '@react-native-google-signin/google-signin'
+          ? [plugin[0], { ...plugin[1], iosUrlScheme }]
+          : plugin,
+      ),
+      [withQueriedSchemes, { schemes: queriedSchemes(env) }],
+    ],
   };
 }
 
 module.exports = ({ config }) => withBuildSettings(config);
 module.exports.checkBuildSettings = checkBuildSettings;
 module.exports.withBuildSettings = withBuildSettings;
+module.exports.queriedSchemes = queriedSchemes;

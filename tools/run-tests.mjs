@@ -4,6 +4,7 @@
 // Jest tests and journeys: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -39,11 +40,12 @@ function ensureChromium() {
 /**
  * `expo prebuild --no-install` in a temporary copy of the configuration, so a configuration that cannot
  * generate both native projects fails here rather than at the first native build. Needs no network: the
- * template ships inside the expo package.
+ * SDK's own template is packed from node_modules (expo's bundled template.tgz is the next SDK's).
  */
 function prebuild() {
-  if (!existsSync(path.join(root, 'node_modules/expo/template.tgz'))) {
-    console.log('Skipping the native projects: node_modules/expo/template.tgz is missing, and prebuild would need the network for it.');
+  const template = path.join(root, 'node_modules/expo-template-bare-minimum');
+  if (!existsSync(path.join(template, 'package.json'))) {
+    console.log('Skipping the native projects: node_modules/expo-template-bare-minimum is missing (npm ci installs it).');
     return 0;
   }
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tamblewick-prebuild-'));
@@ -52,21 +54,65 @@ function prebuild() {
       if (existsSync(path.join(root, entry))) cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
     }
     symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-    const run = spawnSync(bin('expo'), ['prebuild', '--no-install', '--clean'], {
-      cwd: dir,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' },
-    });
-    if (run.status !== 0) return run.status ?? 1;
-    const made = ['android/app/src/main/AndroidManifest.xml', 'ios/Podfile'].filter((f) => !existsSync(path.join(dir, f)));
-    if (made.length > 0) {
-      console.log(`prebuild left out ${made.join(', ')}`);
+    const pack = spawnSync('npm', ['pack', template, '--pack-destination', dir, '--silent'], { cwd: dir, encoding: 'utf8' });
+    const packed = pack.stdout?.trim().split('\n').pop();
+    if (pack.status !== 0 || !packed) {
+      console.log(`the native template could not be packed: ${pack.stderr}`);
       return 1;
     }
-    return 0;
+    const run = spawnSync(bin('expo'), ['prebuild', '--no-install', '--clean', '--template', path.join(dir, packed)], {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' },
+    });
+    process.stdout.write(run.stdout ?? '');
+    process.stderr.write(run.stderr ?? '');
+    if (run.status !== 0) return run.status ?? 1;
+    const faults = checkNativeProjects(dir, `${run.stdout}\n${run.stderr}`);
+    for (const fault of faults) console.log(`native projects: ${fault}`);
+    return faults.length ? 1 : 0;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * What the generated projects must hold for a phone build to do what the web preview shows, and the
+ * warnings prebuild must no longer print. Returns the faults found.
+ */
+function checkNativeProjects(dir, output) {
+  const faults = [];
+  const read = (file) => (existsSync(path.join(dir, file)) ? readFileSync(path.join(dir, file), 'utf8') : null);
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const podfileProperties = read('ios/Podfile.properties.json');
+  const infoPlist = read('ios/TambleWick/Info.plist');
+  for (const [file, text] of [['android/app/src/main/AndroidManifest.xml', manifest], ['ios/Podfile.properties.json', podfileProperties], ['ios/TambleWick/Info.plist', infoPlist]]) {
+    if (text === null) faults.push(`prebuild left out ${file}`);
+  }
+  if (faults.length) return faults;
+
+  // Every app link the app asks canOpenURL about: iOS answers only for declared schemes, Android 11+
+  // sees only the apps its <queries> name.
+  const configModule = path.join(dir, 'app.config.js');
+  const { queriedSchemes } = createRequire(import.meta.url)(configModule);
+  const plistQueried = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist)?.[1] ?? '';
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const scheme of queriedSchemes()) {
+    if (!plistQueried.includes(`<string>${scheme}</string>`)) faults.push(`Info.plist's LSApplicationQueriesSchemes lacks "${scheme}"`);
+    if (!queries.includes(`android:scheme="${scheme}"`)) faults.push(`the Android manifest's <queries> lacks "${scheme}"`);
+  }
+
+  // React Native Firebase takes the Firebase Apple SDK through Swift Package Manager: dynamic frameworks only.
+  if (JSON.parse(podfileProperties)['ios.useFrameworks'] !== 'dynamic') faults.push('the iOS project does not use dynamic frameworks');
+
+  if (!/com\.google\.firebase\.messaging\.default_notification_icon"[^>]*@drawable\/notification_icon"/.test(manifest)) {
+    faults.push('no default notification icon in the Android manifest');
+  }
+  if (!existsSync(path.join(dir, 'android/app/src/main/res/drawable-mdpi/notification_icon.png'))) faults.push('the notification icon was not copied');
+
+  const warnings = output.split('\n').filter((line) => /^\s*» |instead of recommended|notification icon to ensure|Install expo-system-ui/.test(line));
+  for (const line of warnings) faults.push(`prebuild warned: ${line.trim()}`);
+  return faults;
 }
 
 const steps = [

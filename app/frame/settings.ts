@@ -133,21 +133,22 @@ export const settings: Readonly<BuildSettings> = Object.freeze({
     `https://www.instagram.com/${INSTAGRAM_HANDLE}`,
   ),
   SUPPORT_EMAIL: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tamblewick.app'),
+  // Until the videos have addresses of their own, the channel's videos and playlists pages.
   HOW_TO_SELL_VIDEO_APP_URL: pick(
     process.env.EXPO_PUBLIC_HOW_TO_SELL_VIDEO_APP_URL,
-    'vnd.youtube://watch?v=TwHowToSell',
+    `vnd.youtube://${YOUTUBE_CHANNEL_HANDLE}/videos`,
   ),
   HOW_TO_SELL_VIDEO_WEB_URL: pick(
     process.env.EXPO_PUBLIC_HOW_TO_SELL_VIDEO_WEB_URL,
-    'https://www.youtube.com/watch?v=TwHowToSell',
+    `https://www.youtube.com/${YOUTUBE_CHANNEL_HANDLE}/videos`,
   ),
   HOW_IT_WORKS_VIDEO_APP_URL: pick(
     process.env.EXPO_PUBLIC_HOW_IT_WORKS_VIDEO_APP_URL,
-    'vnd.youtube://watch?v=TwHowItWork&list=PLtamblewickHowItWorks',
+    `vnd.youtube://${YOUTUBE_CHANNEL_HANDLE}/playlists`,
   ),
   HOW_IT_WORKS_VIDEO_WEB_URL: pick(
     process.env.EXPO_PUBLIC_HOW_IT_WORKS_VIDEO_WEB_URL,
-    'https://www.youtube.com/watch?v=TwHowItWork&list=PLtamblewickHowItWorks',
+    `https://www.youtube.com/${YOUTUBE_CHANNEL_HANDLE}/playlists`,
   ),
 });
 
