@@ -29,7 +29,7 @@ describe('the other apps the app asks about are declared', () => {
     const appLinks = Object.entries(settings).filter(([name]) => name.endsWith('_APP_URL'));
     expect(appLinks.length).toBeGreaterThanOrEqual(4);
     const declared = appConfig.queriedSchemes({});
-    for (const [, url] of appLinks) expect(declared).toContain(schemeOf(url));
+    for (const [, url] of appLinks) expect(declared).toContain(schemeOf(String(url)));
   });
 
   test.each([
