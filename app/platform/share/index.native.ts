@@ -1,6 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
-import { Platform, Share } from 'react-native';
+import Share from 'react-native-share';
 import type { ShareOutcome, ShareSeam } from './types';
 
 export type { ShareOutcome, ShareRequest, ShareSeam } from './types';
@@ -19,6 +18,8 @@ function removeQuietly(url: string) {
 
 let downloads = 0;
 
+// One sheet on both platforms that takes the file and the message together: Android's own file share
+// carries no text, and the message (the invitation and the landing page's address) is the point.
 export const share: ShareSeam = {
   async share(request) {
     let local = request.url;
@@ -32,13 +33,15 @@ export const share: ShareSeam = {
     }
     const fileUrl = asFileUrl(local);
     try {
-      // iOS's sheet takes the file and the message together; Android's file share takes no text.
-      if (Platform.OS === 'ios') {
-        const result = await Share.share({ url: fileUrl, message: request.message, title: request.title });
-        return (result.action === Share.dismissedAction ? 'dismissed' : 'shared') satisfies ShareOutcome;
-      }
-      await Sharing.shareAsync(fileUrl, { mimeType: request.mimeType, dialogTitle: request.title });
-      return 'shared';
+      const result = await Share.open({
+        url: fileUrl,
+        type: request.mimeType,
+        title: request.title,
+        subject: request.title,
+        message: request.message,
+        failOnCancel: false,
+      });
+      return (result.dismissedAction ? 'dismissed' : 'shared') satisfies ShareOutcome;
     } finally {
       if (remove) removeQuietly(fileUrl);
     }
