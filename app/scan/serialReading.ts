@@ -65,7 +65,4 @@ export function validateSerialNum(lines: readonly string[]): SerialOutcome[] {
   });
 }
 
-/** The note's key at the backend: the serial without its first character and without whitespace. */
-export function productIdOf(serialNum: string): string {
-  return serialNum.slice(1).replace(/\s/g, '');
-}
+export { productIdOf } from './noteIds';

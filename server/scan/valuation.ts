@@ -1,6 +1,7 @@
 // How the stand-in values a scanned note. The six digits of the serial are what buyers search for,
 // read as a date DDMMYY; a date that is a famous person's birthday is worth the most, any other
 // real date makes a Golden Note, and the lucky numbers 786 and 108 make one too.
+import { skuIdOf } from '../../app/scan/noteIds';
 
 export type Kind = 'celeb' | 'golden' | 'auspicious' | 'none';
 
@@ -80,10 +81,7 @@ export function isAuspicious(digits: string): boolean {
   return digits.includes('786') || digits.includes('108');
 }
 
-/** The last six digits of a serial "5AB 123456". */
-export function skuIdOf(serialNo: string): string {
-  return serialNo.replace(/\s/g, '').slice(-6);
-}
+export { skuIdOf };
 
 export function kindOf(skuId: string, celebrities: readonly Celebrity[]): { kind: Kind; celebrity?: Celebrity } {
   if (isDateCode(skuId)) {

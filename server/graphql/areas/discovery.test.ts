@@ -2,6 +2,7 @@ import type { RunningServer } from '../../app';
 import { DEMO_USERS } from '../../seed';
 import { EXCLUSIVE_SELLER, MARKET_PEOPLE } from '../../seed/areas/discovery';
 import { graphql, postJson, signIn, startTestServer, type Session } from '../../test/harness';
+import { INTEREST_TRIES, INTEREST_WINDOW_MS } from './discovery';
 
 let server: RunningServer;
 let asha: Session;
@@ -154,33 +155,50 @@ test('isPhysicalDone tells who has bought a physical note', async () => {
   expect((await data(asha, '{ isPhysicalDone }')).isPhysicalDone).toBe(false);
 });
 
-test('interest in a Platinum Note is registered once per user and note', async () => {
-  const first = (await data(asha, INTEREST, { itemId: 'KL240473' })).interestedInDp as { id: string };
-  const again = (await data(asha, INTEREST, { itemId: 'KL240473' })).interestedInDp as { id: string };
-  const rohans = (await data(rohan, INTEREST, { itemId: 'KL240473' })).interestedInDp as { id: string };
+// Asha's 8KL 240473, a Platinum Note on the market.
+const PLATINUM_NOTE = 'a0c1e2f3-1111-4a1a-8b1b-000000000002';
+
+test('interest in a Platinum Note is registered once per user and note, by the note\'s id', async () => {
+  const first = (await data(asha, INTEREST, { itemId: PLATINUM_NOTE })).interestedInDp as { id: string };
+  const again = (await data(asha, INTEREST, { itemId: PLATINUM_NOTE.toUpperCase() })).interestedInDp as { id: string };
+  const rohans = (await data(rohan, INTEREST, { itemId: PLATINUM_NOTE })).interestedInDp as { id: string };
   expect(again.id).toBe(first.id);
   expect(rohans.id).not.toBe(first.id);
   const { n } = server.services.db.prepare('SELECT COUNT(*) AS n FROM dp_interests').get() as { n: number };
   expect(n).toBe(2);
-  const { body } = await graphql(server, INTEREST, { itemId: '  ' }, asha.idToken);
-  expect(body.errors?.[0].extensions?.code).toBe('BAD_USER_INPUT');
 });
 
 test.each([
-  ['a text that names no note', 'x'.repeat(90), 'BAD_USER_INPUT'],
-  ['a well-formed product id of no note', 'ZZ999999', 'NOT_FOUND'],
-  ['a note that is not Platinum', 'AB150892', 'NOT_FOUND'],
-  ['a note id of no note', '00000000-0000-4000-8000-000000000000', 'NOT_FOUND'],
-])('interest in %s is refused and nothing is kept', async (_label, itemId, code) => {
+  ['an empty text', '  '],
+  ['a text that names no note', 'x'.repeat(90)],
+  ['the product id of that very Platinum Note', 'KL240473'],
+  ['a well-formed product id of no note', 'ZZ999999'],
+  ['a note id of no note', '00000000-0000-4000-8000-000000000000'],
+  ['the id of a Golden Note', 'a0c1e2f3-1111-4a1a-8b1b-000000000001'],
+  ['the id of a Platinum Note that is not listed', 'a0c1e2f3-1111-4a1a-8b1b-000000000007'],
+])('interest in %s gets the one answer of every id it cannot take, and nothing is kept', async (_label, itemId) => {
   const { body } = await graphql(server, INTEREST, { itemId }, asha.idToken);
-  expect(body.errors?.[0].extensions?.code).toBe(code);
+  expect(body.errors?.map((e) => ({ message: e.message, code: e.extensions?.code }))).toEqual([{ message: 'Platinum Note not found', code: 'NOT_FOUND' }]);
   const { n } = server.services.db.prepare('SELECT COUNT(*) AS n FROM dp_interests').get() as { n: number };
   expect(n).toBe(0);
 });
 
-test('interest may name the Platinum Note by its id as well', async () => {
-  const reply = (await data(rohan, INTEREST, { itemId: 'a0c1e2f3-1111-4a1a-8b1b-000000000002' })).interestedInDp as { id: string };
-  expect(reply.id).toMatch(/^[0-9a-f-]{36}$/);
+test('guessing note ids is cut short per user, and the limit passes', async () => {
+  let clock = Date.parse('2026-12-28T10:00:00.000Z');
+  const timed = await startTestServer({ now: () => clock });
+  try {
+    const [guesser, other] = await Promise.all([signIn(timed, DEMO_USERS.rohan.accountId), signIn(timed, DEMO_USERS.priya.accountId)]);
+    const reason = async (session: Session, itemId: string) =>
+      ((await graphql(timed, INTEREST, { itemId }, session.idToken)).body.errors?.[0]?.extensions as { reason?: string } | undefined)?.reason ?? null;
+    for (let i = 0; i < INTEREST_TRIES; i += 1) expect(await reason(guesser, `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`)).toBeNull();
+    // Refused now even for a real note, while another user is not held back.
+    expect(await reason(guesser, PLATINUM_NOTE)).toBe('TOO_MANY_TRIES');
+    expect(await reason(other, PLATINUM_NOTE)).toBeNull();
+    clock += INTEREST_WINDOW_MS;
+    expect(await reason(guesser, PLATINUM_NOTE)).toBeNull();
+  } finally {
+    await timed.close();
+  }
 });
 
 test('the dynamic configuration gives the home screen\'s refresh period and spotlight as texts', async () => {

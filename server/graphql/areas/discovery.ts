@@ -7,26 +7,18 @@ import type { Services } from '../../services';
 import type { Area, UserContext } from '../context';
 import { graphqlError, notFound } from '../errors';
 import { noteImageUrl, recordDiscoveryHistory } from './reveal.notes';
-import type { ScanRow } from './scan';
+import { hasPaidPhysical } from '../../orders/repository';
+import { noteShownForDate, ON_MARKET } from '../../market/notes';
+import { serverTimestamp, type ScanRow } from '../wire';
 
 // Buyers search a precious date; a listed note with that date code is shown as a teaser until the
 // buyer has paid its finder's fee. The teaser must not give away what the fee pays for, so every field
 // beyond the date code and the item id is filled only for a buyer with a paid DISCOVERY order.
 
-/** States of a scan whose note is on the market: for sale, or its physical note sold. */
-const ON_MARKET = ['LISTED', 'SOLD'] as const;
-
 const SKU = /^\d{6}$/;
 const MAX_PAGE_SIZE = 200;
 
 export type { ScanRow };
-
-interface PaidDiscovery {
-  id: string;
-  item_id: string;
-  amount: number;
-  updated_at: string;
-}
 
 /**
  * What `searchDiscoveryProduct` resolves to. The fields beyond the teaser's are filled only when
@@ -43,13 +35,6 @@ export interface DiscoveryProductParent {
   amount: number | null;
   paid: boolean;
   scan: ScanRow;
-}
-
-/** Server timestamps as the app reads them: "YYYY-MM-DD HH:mm:ss.SSSSSSZ". */
-export function wireTimestamp(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return iso;
-  return `${date.toISOString().slice(0, 23).replace('T', ' ')}000Z`;
 }
 
 /** First name and the initial of the last name: all the market shows of another user. */
@@ -72,37 +57,17 @@ function checkSku(skuId: unknown): string {
   return skuId;
 }
 
-function paidDiscoveries(db: Database, userId: string, skuId: string, scanIds: string[]): PaidDiscovery[] {
-  const rows = db
-    .prepare(
-      `SELECT id, item_id, amount, items, updated_at FROM orders
-       WHERE user_id = ? AND order_type = 'DISCOVERY' AND status = 'PAID' ORDER BY updated_at DESC`,
-    )
-    .all(userId) as (PaidDiscovery & { items: string })[];
-  return rows.filter((row) => {
-    if (scanIds.includes(row.item_id)) return true;
-    const items = parseJsonColumn<Record<string, unknown>>(row.items, {});
-    return items.skuId === skuId;
-  });
-}
-
 function marketScansOfSku(db: Database, skuId: string): ScanRow[] {
   return db
-    .prepare(
-      `SELECT * FROM scans WHERE sku_id = ? AND status IN (${ON_MARKET.map(() => '?').join(', ')})
-       ORDER BY CASE status WHEN 'LISTED' THEN 0 ELSE 1 END, updated_at DESC, id`,
-    )
+    .prepare(`SELECT * FROM scans WHERE sku_id = ? AND status IN (${ON_MARKET.map(() => '?').join(', ')})`)
     .all(skuId, ...ON_MARKET) as ScanRow[];
 }
 
-/** The note a search for `skuId` finds for this caller: one they paid for first, then one still for sale. */
+/** The note a search for `skuId` shows this caller (the rule is the market's: `noteShownForDate`), as a teaser until its fee is paid. */
 export function findDiscoveryProduct(db: Database, services: Services, userId: string, skuId: string): DiscoveryProductParent | null {
-  const scans = marketScansOfSku(db, skuId);
-  if (scans.length === 0) return null;
-  const paid = paidDiscoveries(db, userId, skuId, scans.map((s) => s.id));
-  const paidFor = paid.find((order) => scans.some((s) => s.id === order.item_id));
-  const scan = (paidFor && scans.find((s) => s.id === paidFor.item_id)) ?? scans[0];
-  const order = paidFor ?? paid[0];
+  const shown = noteShownForDate(db, userId, skuId);
+  if (!shown) return null;
+  const { scan, fee } = shown;
   const teaser: DiscoveryProductParent = {
     id: scan.id,
     userId: scan.user_id === userId ? userId : null,
@@ -115,15 +80,15 @@ export function findDiscoveryProduct(db: Database, services: Services, userId: s
     paid: false,
     scan,
   };
-  if (!order) return teaser;
+  if (!fee) return teaser;
   return {
     ...teaser,
     paid: true,
     productId: scan.product_id,
     imageUrl: scan.image_scan_key ? noteImageUrl(services, scan.id) : null,
     purchasedBy: userId,
-    purchasedAt: wireTimestamp(order.updated_at),
-    amount: order.amount,
+    purchasedAt: serverTimestamp(fee.updated_at),
+    amount: fee.amount,
   };
 }
 
@@ -159,7 +124,7 @@ function listPurchases(ctx: UserContext, args: { page?: number | null; perPage?:
       return {
         id: row.id,
         skuId: row.sku_id ?? (typeof items.skuId === 'string' ? items.skuId : ''),
-        createdAt: wireTimestamp(row.updated_at),
+        createdAt: serverTimestamp(row.updated_at),
         discoveredByUser: marketUser(ctx.db, row.user_id),
       };
     }),
@@ -168,10 +133,15 @@ function listPurchases(ctx: UserContext, args: { page?: number | null; perPage?:
 
 function marketScans(ctx: UserContext, args: { listedScans?: boolean | null; page?: number | null; perPage?: number | null }) {
   const { page, perPage, offset } = pageArgs(args, MAX_PAGE_SIZE);
-  const where = args.listedScans ? `status = 'LISTED'` : `status <> 'DELETED'`;
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM scans WHERE ${where}`).get() as { n: number };
+  const shown = (alias: string) => (args.listedScans ? `${alias}.status = 'LISTED'` : `${alias}.status <> 'DELETED'`);
+  // One physical note (product id and denomination) scanned by several users is shown once: by the
+  // scan that came first.
+  const where = `${shown('s')} AND NOT EXISTS (
+    SELECT 1 FROM scans o WHERE o.product_id = s.product_id AND o.denomination = s.denomination AND ${shown('o')}
+      AND (o.created_at < s.created_at OR (o.created_at = s.created_at AND o.id < s.id)))`;
+  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM scans s WHERE ${where}`).get() as { n: number };
   const rows = ctx.db
-    .prepare(`SELECT * FROM scans WHERE ${where} ORDER BY created_at DESC, id LIMIT ? OFFSET ?`)
+    .prepare(`SELECT s.* FROM scans s WHERE ${where} ORDER BY s.created_at DESC, s.id LIMIT ? OFFSET ?`)
     .all(perPage, offset) as ScanRow[];
   const users = new Map<string, ReturnType<typeof marketUser>>();
   return {
@@ -190,42 +160,59 @@ function marketScans(ctx: UserContext, args: { listedScans?: boolean | null; pag
         listedBy: own && scan.status === 'LISTED' ? ctx.userId : null,
         user: users.get(scan.user_id) ?? null,
         denomination: scan.denomination,
-        createdAt: wireTimestamp(scan.created_at),
+        createdAt: serverTimestamp(scan.created_at),
       };
     }),
   };
 }
 
-/** How a note is named to `interestedInDp`: its product id (two letters, six digits) or its id. */
-const PRODUCT_ID = /^[A-Z]{2}\d{6}$/;
+/** `interestedInDp` names a note by its id, as the Platinum page holds it. */
 const NOTE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+/** Registrations one user may try in a window; a guesser gets no further than a person ever would. */
+export const INTEREST_TRIES = 10;
+export const INTEREST_WINDOW_MS = 60_000;
+const interestTries = new WeakMap<Services, Map<string, number[]>>();
+
+function interestRefusal(services: Services, userId: string): Error | null {
+  let byUser = interestTries.get(services);
+  if (!byUser) interestTries.set(services, (byUser = new Map()));
+  const now = services.now();
+  const recent = (byUser.get(userId) ?? []).filter((at) => now - at < INTEREST_WINDOW_MS);
+  if (recent.length >= INTEREST_TRIES) {
+    byUser.set(userId, recent);
+    const wait = Math.max(1, Math.ceil((recent[0] + INTEREST_WINDOW_MS - now) / 1000));
+    return graphqlError('BAD_USER_INPUT', `Too many tries. Please try again in ${wait} seconds.`, { reason: 'TOO_MANY_TRIES', retryAfterSeconds: wait });
+  }
+  recent.push(now);
+  byUser.set(userId, recent);
+  return null;
+}
+
 function registerInterest(ctx: UserContext, itemId: unknown) {
-  if (typeof itemId !== 'string' || itemId.trim() === '' || itemId.length > 100) {
-    throw graphqlError('BAD_USER_INPUT', 'itemId is required', { field: 'itemId' });
-  }
-  if (!PRODUCT_ID.test(itemId) && !NOTE_ID.test(itemId)) {
-    throw graphqlError('BAD_USER_INPUT', 'itemId must name a note', { field: 'itemId' });
-  }
-  // Interest is kept only for a Platinum Note on the market, so the table holds real notes and
-  // says nothing about notes their owners have not listed.
-  const platinum = ctx.db
-    .prepare(
-      `SELECT 1 FROM scans WHERE (product_id = ? OR id = ?) AND note_type = 'PLATINUM' AND status IN (${ON_MARKET.map(() => '?').join(', ')}) LIMIT 1`,
-    )
-    .get(itemId, itemId, ...ON_MARKET);
-  if (!platinum) throw notFound('Platinum Note');
+  const refusal = interestRefusal(ctx.services, ctx.userId);
+  if (refusal) throw refusal;
+  // Interest is kept only for a Platinum Note on the market. Every id that names no such note (not
+  // an id at all, no note, another kind of note, one off the market) gets the same answer, so the
+  // answer tells nothing about which notes exist.
+  const platinum =
+    typeof itemId === 'string' &&
+    NOTE_ID.test(itemId) &&
+    ctx.db
+      .prepare(`SELECT 1 FROM scans WHERE id = ? AND note_type = 'PLATINUM' AND status IN (${ON_MARKET.map(() => '?').join(', ')}) LIMIT 1`)
+      .get(itemId.toLowerCase(), ...ON_MARKET) !== undefined;
+  if (!platinum || typeof itemId !== 'string') throw notFound('Platinum Note');
   const now = new Date(ctx.services.now()).toISOString();
   return ctx.db.transaction(() => {
-    const existing = ctx.db.prepare('SELECT id, meta FROM dp_interests WHERE user_id = ? AND item_id = ?').get(ctx.userId, itemId) as
+    const existing = ctx.db.prepare('SELECT id, meta FROM dp_interests WHERE user_id = ? AND item_id = ?').get(ctx.userId, itemId.toLowerCase()) as
       | { id: string; meta: string }
       | undefined;
     if (existing) return { id: existing.id, meta: parseJsonColumn(existing.meta, {}) };
     const id = crypto.randomUUID();
-    const meta = { itemId, registeredAt: wireTimestamp(now) };
+    const meta = { itemId, registeredAt: serverTimestamp(now) };
     ctx.db
       .prepare('INSERT INTO dp_interests (id, user_id, item_id, meta, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(id, ctx.userId, itemId, JSON.stringify(meta), now);
+      .run(id, ctx.userId, itemId.toLowerCase(), JSON.stringify(meta), now);
     return { id, meta };
   })();
 }
@@ -280,12 +267,7 @@ export const discoveryArea: Area = {
       const scans = marketScansOfSku(ctx.db, checkSku(args.skuId));
       return scans.length > 0 && scans.every((scan) => scan.status === 'SOLD');
     },
-    isPhysicalDone: (_parent, _args, ctx) => {
-      const row = ctx.db
-        .prepare(`SELECT 1 FROM orders WHERE user_id = ? AND order_type = 'PHYSICAL' AND status = 'PAID' LIMIT 1`)
-        .get(ctx.userId);
-      return row !== undefined;
-    },
+    isPhysicalDone: (_parent, _args, ctx) => hasPaidPhysical(ctx.db, ctx.userId),
     listPurchaseDiscoveryProducts: (_parent, args, ctx) => listPurchases(ctx, args),
     scans: (_parent, args, ctx) => marketScans(ctx, args),
   },

@@ -10,7 +10,9 @@ import { getUser, getUserByEmail } from '../../users/store';
 import type { Area, UserContext } from '../context';
 import { graphqlError, notFound } from '../errors';
 import { ownedRow } from '../ownership';
-import { amountAfterCoupon, type CouponRow } from './payments';
+import { noteTakenByAnother, TAKEN_BY_ANOTHER } from '../../market/notes';
+import { amountAfterCoupon } from '../../orders/coupons';
+import type { CouponRow } from '../wire';
 
 // ---------------------------------------------------------------------------------------------
 // Phone numbers and one-time codes
@@ -299,6 +301,7 @@ function updateAddress(ctx: UserContext, id: unknown, input: unknown, sendOtp: u
 interface ScanRow {
   id: string;
   product_id: string;
+  denomination: number;
   status: string;
   meta: string;
 }
@@ -312,7 +315,7 @@ export function listFromCredit(services: Services, userId: string, productId: un
   return db.transaction(() => {
     // A note its owner deleted is gone for them: it is answered like one they never scanned.
     const scans = db
-      .prepare(`SELECT id, product_id, status, meta FROM scans WHERE user_id = ? AND product_id = ? AND status <> 'DELETED' ORDER BY created_at DESC`)
+      .prepare(`SELECT id, product_id, denomination, status, meta FROM scans WHERE user_id = ? AND product_id = ? AND status <> 'DELETED' ORDER BY created_at DESC`)
       .all(userId, productId) as ScanRow[];
     if (scans.length === 0) throw notFound('Scan');
     const listed = db
@@ -322,6 +325,9 @@ export function listFromCredit(services: Services, userId: string, productId: un
     const scan = scans[0];
     const value = parseJsonColumn<{ productValue?: { high?: unknown; meta?: { notPercieved?: unknown } } }>(scan.meta, {}).productValue;
     if (!value || value.meta?.notPercieved) throw graphqlError('BAD_USER_INPUT', 'This note has no value to list', { reason: 'NOT_LISTABLE' });
+    if (noteTakenByAnother(db, userId, scan.product_id, scan.denomination)) {
+      throw graphqlError('BAD_USER_INPUT', TAKEN_BY_ANOTHER, { reason: 'LISTED_BY_ANOTHER' });
+    }
     const at = new Date(services.now()).toISOString();
     const spent = db
       .prepare('UPDATE user_quota SET listing_credits = listing_credits - 1, updated_at = ? WHERE user_id = ? AND listing_credits > 0')

@@ -1,7 +1,7 @@
 import type { RunningServer } from '../../app';
 import { DEMO_USERS } from '../../seed';
 import { appendWalletEntry, recordWalletEvent, type WalletEvent } from '../../wallet/ledger';
-import { markPaid } from './payments';
+import { settleOrder } from '../../orders/settlement';
 import { graphql, signIn, startTestServer, type Session } from '../../test/harness';
 
 let server: RunningServer;
@@ -163,8 +163,8 @@ describe('the e-wallet ledger', () => {
        VALUES ('fee-order', ?, 'DISCOVERY', 'a0c1e2f3-1111-4a1a-8b1b-000000000009', 149.5, 'PENDING', NULL, ?, '{}', ?, ?)`,
     ).run(DEMO_USERS.priya.id, JSON.stringify({ productType: 'DISCOVERY', skuId: '140289', scanId: 'a0c1e2f3-1111-4a1a-8b1b-000000000009' }), at, at);
     const vikram = await signIn(server, DEMO_USERS.vikram.accountId);
-    db.transaction(() => markPaid(db, 'fee-order', at))();
-    db.transaction(() => markPaid(db, 'fee-order', at))();
+    settleOrder(db, null, 'fee-order', 'pay', at);
+    settleOrder(db, null, 'fee-order', 'pay', at);
     expect((await ledger(vikram)).map((e) => [e.productId, e.type, e.amount, e.runningBalance])).toEqual([['RS140289', 'credit', 149.5, 149.5]]);
     expect(await ledger(priya)).toEqual([]);
   });

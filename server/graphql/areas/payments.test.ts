@@ -59,13 +59,28 @@ describe('pricing', () => {
   });
 
   test.each([
-    [499, 499],
-    [149.9, 149],
-    [null, 199],
-  ])('a finder\u2019s fee sent as %j is charged at the tier of %i rupees', async (amount, price) => {
-    const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'DISCOVERY', amount });
+    ['a buyer who has bought no physical note', 'priya', 499, 499],
+    ['a buyer who has bought no physical note', 'priya', 199.5, 199],
+    ['a buyer who has bought no physical note', 'priya', null, 199],
+    ['a buyer who has bought a physical note', 'rohan', 149.9, 149],
+    ['a buyer who has bought a physical note', 'rohan', 699, 699],
+    ['a buyer who has bought a physical note', 'rohan', null, 299],
+  ] as const)('for %s (%s), a finder\u2019s fee sent as %j is charged at the tier of %i rupees', async (_label, who, amount, price) => {
+    const session = who === 'priya' ? await signIn(server, DEMO_USERS.priya.accountId) : rohan;
+    const order = await created(session, { itemId: VIKRAM_LISTING, orderType: 'DISCOVERY', amount });
     expect(order.totalPrice).toBe(price);
-    expect(order.items).toMatchObject({ productType: 'DISCOVERY', skuId: '140289', productId: 'RS140289' });
+    expect(order.items).toMatchObject({ productType: 'DISCOVERY', skuId: '140289', scanId: SEED_SCANS[8].id });
+  });
+
+  test.each([
+    ['priya', 299],
+    ['priya', 149],
+    ['rohan', 99],
+    ['rohan', 499],
+  ] as const)('a fee of the tier set %s is not shown (%i rupees) is refused', async (who, amount) => {
+    const session = who === 'priya' ? await signIn(server, DEMO_USERS.priya.accountId) : rohan;
+    const body = await create(session, { itemId: VIKRAM_LISTING, orderType: 'DISCOVERY', amount });
+    expect(body.errors?.[0].extensions).toMatchObject({ code: 'BAD_USER_INPUT', reason: 'UNKNOWN_TIER' });
   });
 
   test.each([
@@ -161,16 +176,16 @@ test('a failed sheet leaves the order unpaid and changes nothing', async () => {
 });
 
 test('PhonePe: the payment goes through only with the checksum the stand-in made; the finder\u2019s fee is recorded', async () => {
-  const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'DISCOVERY', paymentProvider: 'PHONE_PE_SDK', amount: 99 });
+  const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'DISCOVERY', paymentProvider: 'PHONE_PE_SDK', amount: 149 });
   const { merchantPayload, verifyHeaders } = JSON.parse(order.transaction.meta.params as string);
-  expect(merchantPayload).toMatchObject({ merchantTransactionId: order.transaction.id, amount: 9900 });
+  expect(merchantPayload).toMatchObject({ merchantTransactionId: order.transaction.id, amount: 14900 });
   const request = Buffer.from(JSON.stringify(merchantPayload)).toString('base64');
   const forged = Buffer.from(JSON.stringify({ ...merchantPayload, amount: 100 })).toString('base64');
   expect((await postJson(server, '/api/v1/payments/phonepe/pay', { request: forged, checksum: verifyHeaders, outcome: 'pay' })).status).toBe(400);
   const paid = await postJson(server, '/api/v1/payments/phonepe/pay', { request, checksum: verifyHeaders, outcome: 'pay' });
   expect(paid.body).toEqual({ status: 'SUCCESS' });
   const fee = server.services.db.prepare('SELECT sku_id, seller_id, amount FROM finders_fees WHERE order_id = ?').get(order.id);
-  expect(fee).toEqual({ sku_id: '140289', seller_id: DEMO_USERS.vikram.id, amount: 99 });
+  expect(fee).toEqual({ sku_id: '140289', seller_id: DEMO_USERS.vikram.id, amount: 149 });
 });
 
 test.each([
@@ -178,7 +193,7 @@ test.each([
   ['a checksum of another length', (valid: string) => `${valid}0`],
   ['no checksum', () => ''],
 ])('PhonePe: %s is refused as not matching, and the order stays unpaid', async (_label, forge) => {
-  const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'DISCOVERY', paymentProvider: 'PHONE_PE_SDK', amount: 99 });
+  const order = await created(rohan, { itemId: VIKRAM_LISTING, orderType: 'DISCOVERY', paymentProvider: 'PHONE_PE_SDK', amount: 149 });
   const { merchantPayload, verifyHeaders } = JSON.parse(order.transaction.meta.params as string);
   const request = Buffer.from(JSON.stringify(merchantPayload)).toString('base64');
   const reply = await postJson(server, '/api/v1/payments/phonepe/pay', { request, checksum: forge(verifyHeaders), outcome: 'pay' });
@@ -315,9 +330,8 @@ describe('an order that no longer fits when its payment arrives is refused at th
 
 test('a finder\u2019s fee order gives the note\u2019s product id only once the fee is paid', async () => {
   const priya = await signIn(server, DEMO_USERS.priya.accountId);
-  const ORDERS = '{ userOrders(perPage: 100, page: 1) { orders { id status items } } }';
-  const itemsOf = async (id: string) =>
-    ((await graphql(server, ORDERS, {}, priya.idToken)).body.data!.userOrders as { orders: { id: string; items: Record<string, unknown> }[] }).orders.find((o) => o.id === id)?.items;
+  const ORDER = 'query OrderById($id: String!) { orderById(id: $id) { items } }';
+  const itemsOf = async (id: string) => ((await graphql(server, ORDER, { id }, priya.idToken)).body.data!.orderById as { items: Record<string, unknown> }).items;
   const order = await created(priya, { itemId: SEED_SCANS[8].id, orderType: 'DISCOVERY', amount: 199 });
   expect(order.items).toMatchObject({ productType: 'DISCOVERY', skuId: '140289' });
   expect(order.items).not.toHaveProperty('productId');

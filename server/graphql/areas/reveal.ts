@@ -8,8 +8,11 @@ import { readPhoto } from '../../scan/photos';
 import type { Services } from '../../services';
 import type { Area, RequestContext, UserContext } from '../context';
 import { graphqlError } from '../errors';
-import { marketName, wireTimestamp, type DiscoveryProductParent, type ScanRow } from './discovery';
-import { couponQuote, hasPaidDiscovery, type CouponRow } from './payments';
+import { hasPaidFee } from '../../market/notes';
+import { couponQuote } from '../../orders/coupons';
+import { notePrice } from '../../orders/pricing';
+import { serverTimestamp, type CouponRow, type ScanRow } from '../wire';
+import { marketName, type DiscoveryProductParent } from './discovery';
 import { checkNoteImageUrl, NOTE_IMAGE_PATH } from './reveal.notes';
 
 // After the finder's fee the buyer sees the note revealed (its place, picture, discoverer and price)
@@ -51,15 +54,8 @@ function scanById(db: Database, id: string): ScanRow | undefined {
   return db.prepare('SELECT * FROM scans WHERE id = ?').get(id) as ScanRow | undefined;
 }
 
-/** The physical note's price, the one the checkout charges: its listing's price, else its valuation. */
-export function physicalPrice(db: Database, scan: ScanRow): number {
-  const listing = db
-    .prepare(`SELECT price FROM listings WHERE scan_id = ? AND status IN ('ACTIVE', 'SOLD') ORDER BY created_at DESC LIMIT 1`)
-    .get(scan.id) as { price: number } | undefined;
-  if (listing && listing.price > 0) return listing.price;
-  const high = parseJsonColumn<{ productValue?: { high?: unknown } }>(scan.meta, {}).productValue?.high;
-  return typeof high === 'number' && Number.isFinite(high) ? Math.round(high) : 0;
-}
+/** The physical note's price, the one the checkout charges. */
+export const physicalPrice = (db: Database, scan: ScanRow): number => notePrice(db, scan);
 
 /** Where the note was found: its recorded place, else its seller's city. */
 export function notePlace(db: Database, scan: ScanRow): { city: string; latitude: number; longitude: number } | null {
@@ -134,7 +130,7 @@ function searchPhysicalProduct(ctx: UserContext, args: { productId?: unknown; di
   if (!scan || scan.product_id !== productId) return null;
   // Sold meanwhile, withdrawn, the caller's own, or not paid for: nothing to buy.
   if (scan.status !== 'LISTED' || scan.user_id === ctx.userId) return null;
-  if (!hasPaidDiscovery(ctx.db, ctx.userId, scan)) return null;
+  if (!hasPaidFee(ctx.db, ctx.userId, scan)) return null;
   if (physicalPrice(ctx.db, scan) <= 0) return null;
   return { id: scan.id, productId: scan.product_id, userId: null };
 }
@@ -196,14 +192,14 @@ function notifyMe(ctx: UserContext, productIdArg: unknown) {
     .prepare(`SELECT * FROM scans WHERE product_id = ? AND status IN ('LISTED', 'SOLD') ORDER BY updated_at DESC LIMIT 1`)
     .get(productId) as ScanRow | undefined;
   // A note the caller has not paid to see is answered like one that does not exist.
-  if (!scan || !hasPaidDiscovery(ctx.db, ctx.userId, scan)) throw graphqlError('NOT_FOUND', 'Note not found');
+  if (!scan || !hasPaidFee(ctx.db, ctx.userId, scan)) throw graphqlError('NOT_FOUND', 'Note not found');
   const at = new Date(ctx.services.now()).toISOString();
   return ctx.db.transaction(() => {
     const before = ctx.db.prepare('SELECT counter FROM notify_me WHERE user_id = ? AND product_id = ?').get(ctx.userId, productId) as
       | { counter: number }
       | undefined;
     const counter = Math.min((before?.counter ?? 0) + 1, NOTIFY_ME_LIMIT);
-    const meta = JSON.stringify({ lastAskedAt: wireTimestamp(at) });
+    const meta = JSON.stringify({ lastAskedAt: serverTimestamp(at) });
     ctx.db
       .prepare(
         `INSERT INTO notify_me (user_id, product_id, sku_id, counter, meta, updated_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -323,7 +319,7 @@ export const revealArea: Area = {
   },
   types: {
     DiscoveryProduct: {
-      scanDateString: paidField((p) => wireTimestamp(p.scan.created_at)),
+      scanDateString: paidField((p) => serverTimestamp(p.scan.created_at)),
       perceivedValue: paidField((p, db) => physicalPrice(db, p.scan)),
       // The certificate is the buyer's own: a note sold to someone else is sold out to this caller instead.
       physicalSold: paidField((p, db) => p.scan.status === 'SOLD' && boughtPhysical(db, p.purchasedBy ?? '', p.scan.id)),

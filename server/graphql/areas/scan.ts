@@ -26,34 +26,11 @@ import { getUser, getUserByEmail, publicUserMeta } from '../../users/store';
 import { graphqlError } from '../errors';
 import type { Area, RequestContext, Resolver, UserContext } from '../context';
 
-/** The serial as the camera accepts it: a digit or I, O, J; a capital or digit; a capital; a blank; six digits. */
-export const SERIAL_FORM = /^[IOJ\d]{1}[A-Z\d]{1}[A-Z]{1}\s?\d{6}$/;
+// The note's names and the timestamp form are shared with the app and the other areas.
+import { productIdOf, SERIAL_FORM } from '../../../app/scan/noteIds';
+import { serverTimestamp, type ScanRow } from '../wire';
 
-export function productIdOf(serialNo: string): string {
-  return serialNo.slice(1).replace(/\s/g, '');
-}
-
-export interface ScanRow {
-  id: string;
-  user_id: string;
-  serial_no: string;
-  product_id: string;
-  sku_id: string;
-  denomination: number;
-  image_scan_key: string | null;
-  status: string;
-  note_type: string;
-  meta: string;
-  created_at: string;
-  updated_at: string;
-}
-
-/** "2026-12-06T09:30:00.000Z" as the marketplace writes its timestamps: "2026-12-06 09:30:00.000000Z". */
-export function serverTimestamp(iso: string): string {
-  const match = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}:\d{2})(?:\.(\d{1,6}))?Z$/.exec(iso);
-  if (!match) return iso;
-  return `${match[1]} ${match[2]}.${(match[3] ?? '').padEnd(6, '0')}Z`;
-}
+export { productIdOf, SERIAL_FORM, serverTimestamp, type ScanRow };
 
 let limits: ScanLimits | null = null;
 function scanLimits(): ScanLimits {
