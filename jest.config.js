@@ -14,6 +14,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
       moduleNameMapper: {
         '^(?:\\.{1,2}/)+(?:.*/)?platform/([a-z0-9-]+)$': '<rootDir>/app/platform/$1/fake',
+        '^@testing-library/react-native$': '<rootDir>/jest/testingLibrary',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|@invertase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|@apollo/client|graphql|rxjs|@reduxjs/toolkit|immer|react-redux))',

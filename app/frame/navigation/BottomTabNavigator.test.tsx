@@ -1,6 +1,6 @@
 import type { NavigationProp, NavigationState, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
+import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 import { Keyboard } from 'react-native';
 import { Constant } from '../constants/Constant';
 import BottomTabNavigator from './BottomTabNavigator';
