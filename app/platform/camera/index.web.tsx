@@ -1,12 +1,13 @@
-import { Camera, CameraView } from 'expo-camera';
-import { useImperativeHandle, useRef } from 'react';
+import { Camera } from 'expo-camera';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { PREFERRED_SIZE, type CameraPreviewProps, type CameraSeam } from './types';
+import { mirrorsPreview, openBackCamera, stopStream } from './backCamera.web';
+import type { CameraPreviewProps, CameraSeam } from './types';
 
 export type { CameraHandle, CameraPreviewProps, CameraSeam, Photo } from './types';
 
-// expo-camera's web build asks the browser for the camera with an ideal facing mode "environment"
-// (an exact one is refused by cameras that report none) and draws the photo from the video frame.
+// The browser's camera in a <video> of our own: the library's web preview opens a camera without a
+// facing mode for a front one and mirrors it, so a note's print read backwards while the user aimed.
 
 export const camera: CameraSeam = {
   async requestPermission() {
@@ -19,20 +20,18 @@ export const camera: CameraSeam = {
   },
 };
 
-function videoIn(host: unknown): HTMLVideoElement | null {
-  return host instanceof HTMLElement ? host.querySelector('video') : null;
-}
+const showsFrames = (video: HTMLVideoElement) => video.readyState >= video.HAVE_ENOUGH_DATA && video.videoWidth > 0;
 
-/** Resolves once the video shows frames: expo-camera reports ready when it has the stream, a little earlier. */
-function framesShowing(video: HTMLVideoElement): Promise<void> {
-  if (video.readyState >= video.HAVE_ENOUGH_DATA && video.videoWidth > 0) return Promise.resolve();
+/** Resolves once the video shows frames, so a photo taken then is of the feed and not blank. */
+function framesShowing(video: HTMLVideoElement, signal: { cancelled: boolean }): Promise<void> {
+  if (showsFrames(video)) return Promise.resolve();
   return new Promise((resolve) => {
     const check = () => {
-      if (video.readyState >= video.HAVE_ENOUGH_DATA && video.videoWidth > 0) {
+      if (signal.cancelled || showsFrames(video)) {
         video.removeEventListener('canplay', check);
         video.removeEventListener('loadeddata', check);
         clearInterval(timer);
-        resolve();
+        if (!signal.cancelled) resolve();
       }
     };
     const timer = setInterval(check, 100);
@@ -41,39 +40,68 @@ function framesShowing(video: HTMLVideoElement): Promise<void> {
   });
 }
 
+/** The frame in view, as a PNG in memory: the camera's own pixels, never mirrored. */
+async function capture(video: HTMLVideoElement): Promise<string> {
+  if (!showsFrames(video)) throw new Error('The camera is not ready');
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('The camera gave no photo');
+  context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) throw new Error('The camera gave no photo');
+  return URL.createObjectURL(blob);
+}
+
 export function CameraPreview({ ref, style, onReady, testID }: CameraPreviewProps) {
-  const view = useRef<CameraView>(null);
-  const host = useRef<View>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const [mirrored, setMirrored] = useState(false);
+  const onReadyRef = useRef(onReady);
+  onReadyRef.current = onReady;
 
   useImperativeHandle(ref, () => ({
     async takePhoto() {
-      if (!view.current) throw new Error('The camera preview is not mounted');
-      const picture = await view.current.takePictureAsync({ imageType: 'png', shutterSound: false });
-      if (!picture?.uri) throw new Error('The camera gave no photo');
-      // The frame arrives as a data: address, whose base64 holds "/"; an in-memory blob address
-      // names the photo the way a file name would.
-      const blob = await (await fetch(picture.uri)).blob();
-      return { uri: URL.createObjectURL(blob) };
+      if (!video.current) throw new Error('The camera preview is not mounted');
+      return { uri: await capture(video.current) };
     },
   }));
 
-  const ready = async () => {
-    const video = videoIn(host.current);
-    if (video) {
-      const track = (video.srcObject as MediaStream | null)?.getVideoTracks()[0];
+  useEffect(() => {
+    const signal = { cancelled: false };
+    let stream: MediaStream | null = null;
+    void (async () => {
       try {
-        await track?.applyConstraints({ width: { ideal: PREFERRED_SIZE.width }, height: { ideal: PREFERRED_SIZE.height } });
+        const opened = await openBackCamera(navigator.mediaDevices);
+        if (signal.cancelled) return stopStream(opened);
+        stream = opened;
+        setMirrored(mirrorsPreview(opened));
+        const element = video.current;
+        if (!element) return;
+        element.srcObject = opened;
+        await element.play().catch(() => undefined);
+        await framesShowing(element, signal);
+        if (!signal.cancelled) onReadyRef.current?.();
       } catch (error) {
-        console.log('The camera keeps its own size:', error);
+        console.log('The camera did not open:', error);
       }
-      await framesShowing(video);
-    }
-    onReady?.();
-  };
+    })();
+    return () => {
+      signal.cancelled = true;
+      stopStream(stream);
+      if (video.current) video.current.srcObject = null;
+    };
+  }, []);
 
   return (
-    <View ref={host} style={style} testID={testID}>
-      <CameraView ref={view} style={{ flex: 1 }} facing="back" animateShutter={false} onCameraReady={ready} />
+    <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
+      <video
+        ref={video}
+        autoPlay
+        playsInline
+        muted
+        style={{ width: '100%', height: '100%', objectFit: 'cover', transform: mirrored ? 'scaleX(-1)' : undefined }}
+      />
     </View>
   );
 }
