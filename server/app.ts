@@ -7,6 +7,7 @@ import { RemoteConfigStore } from './config/remote';
 import { configRoutes } from './config/routes';
 import { lockDataDir, migrate, openDatabase, tightenDataDir, type DataDirLock, type Database } from './db/database';
 import { ifscRoutes } from './ifsc';
+import { ReplyHolds } from './dev/holds';
 import { devRoutes } from './dev/routes';
 import { areas } from './graphql/areas';
 import { graphqlRoute } from './graphql/handler';
@@ -97,6 +98,7 @@ async function listen(
     telemetry: new TelemetryStore(),
     now,
     devEnabled,
+    holds: new ReplyHolds(),
     origin: () => origin,
   };
 
@@ -143,6 +145,10 @@ async function listen(
       }
     }
     if (match.route) {
+      if (devEnabled && services.holds.holdsPath(path)) {
+        req.resume();
+        return;
+      }
       await match.route.handle(req, res, url);
       return;
     }

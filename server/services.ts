@@ -2,6 +2,7 @@ import type { Secrets } from './auth/secrets';
 import type { SessionService } from './auth/sessions';
 import type { RemoteConfigStore } from './config/remote';
 import type { Database } from './db/database';
+import type { ReplyHolds } from './dev/holds';
 import type { Logger } from './log';
 import type { PushHub } from './push/hub';
 import type { Settings } from './settings';
@@ -20,6 +21,8 @@ export interface Services {
   now: () => number;
   /** Whether the development endpoints (/dev/...) and the development identity provider answer. */
   devEnabled: boolean;
+  /** Replies held back on purpose (development only; see /dev/hold). */
+  holds: ReplyHolds;
   /** The server's own origin, e.g. "http://127.0.0.1:8080" (known once it listens). */
   origin(): string;
 }

@@ -115,7 +115,7 @@ export function PostDiscoveryScreen() {
   const client = useApolloClient();
   const route = useRoute();
   const { width, height } = useWindowDimensions();
-  // Taken once: parameters handed to the open page later change neither its note nor its order.
+  // Taken once: the stack draws the page afresh when it is handed other parameters.
   const [{ skuParam, orderId }] = useState(() => {
     const params = (route.params ?? {}) as PostDiscoveryParams;
     return { skuParam: textParam(params.skuId), orderId: textParam(params.orderId) };

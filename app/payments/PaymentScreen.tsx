@@ -114,25 +114,29 @@ export function PaymentScreen() {
   const started = useRef(false);
   // Once the checkout has opened its next screen (or given up) it acts on nothing more.
   const settled = useRef(false);
+  const shown = useRef(true);
   const lastChecked = useRef('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     trackScreen(Constant.PAYMENT_SCREEN);
+    shown.current = true;
     return () => {
       if (debounce.current) clearTimeout(debounce.current);
+      // A checkout drawn afresh for another order takes over; this one's late replies open nothing.
+      shown.current = false;
     };
   }, []);
 
   const fail = (message: string) => {
-    if (settled.current) return;
+    if (settled.current || !shown.current) return;
     settled.current = true;
     notices.show(message, 'long');
     navigation.navigate(Constant.DISCOVER_SCREEN);
   };
 
   const openNext = (path: FollowUpPath, order: PaidOrder) => {
-    if (settled.current) return;
+    if (settled.current || !shown.current) return;
     const next = followUp(params.orderType, path, order);
     if (!next) {
       settled.current = true;

@@ -125,6 +125,26 @@ export function devRoutes(services: Services): Route[] {
         sendNoContent(res);
       },
     },
+    {
+      method: 'POST',
+      path: '/dev/hold',
+      async handle(req, res) {
+        const body = await readJsonObject(req, services.settings.maxBodyBytes);
+        onlyFields(body, ['operations', 'paths']);
+        const names = (field: 'operations' | 'paths', pattern: RegExp): string[] => {
+          const value = body[field] ?? [];
+          if (!Array.isArray(value) || value.length > 20 || !value.every((item) => typeof item === 'string' && pattern.test(item))) {
+            throw new HttpError(400, 'INVALID_FIELD', `"${field}" must be a list of up to 20 names`);
+          }
+          return value as string[];
+        };
+        const paths = names('paths', /^\/[A-Za-z0-9/_.-]{0,200}$/);
+        // The development endpoints themselves always answer, or nothing could release a hold.
+        if (paths.some((path) => path.startsWith('/dev/'))) throw new HttpError(400, 'INVALID_FIELD', 'Development endpoints cannot be held');
+        services.holds.set({ operations: names('operations', /^[A-Za-z_][A-Za-z0-9_]{0,100}$/), paths });
+        sendNoContent(res);
+      },
+    },
     { method: 'GET', path: '/dev/telemetry', handle: (_req, res) => sendJson(res, 200, services.telemetry.recent()) },
   ];
 }

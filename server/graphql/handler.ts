@@ -117,6 +117,7 @@ export function graphqlRoute(services: Services): Route {
           throw error;
         }
       }
+      if (services.devEnabled && services.holds.holdsOperation(body)) return;
       const headers = new Headers();
       for (const [name, value] of Object.entries(req.headers)) {
         if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);

@@ -2,6 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import type { ComponentType } from 'react';
 import { Header } from '../../components/Header';
 import { goBackToExistingRoute } from '../routeResolution';
+import { followingItsParams } from './followParams';
 import { ROUTE_NAME, stackRegistrations, type HeaderCell, type StackName } from './registrations';
 import { SCREENS } from './screens';
 
@@ -32,7 +33,7 @@ function makeStack(stack: StackName): ComponentType {
   const screens = stackRegistrations(stack).map(({ route, header }) => {
     const component = SCREENS[route];
     if (!component) throw new Error(`No screen for the route "${route}"`);
-    return { route, component, options: headerOptions(route, header) };
+    return { route, component: followingItsParams(component), options: headerOptions(route, header) };
   });
   function TabStack() {
     return (

@@ -1,0 +1,185 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import { clientByField } from '../../../discovery/testing';
+import { __fake as storage } from '../../../platform/key-value/fake';
+import { __fake as razorpay } from '../../../platform/razorpay/fake';
+import { remoteConfig } from '../../../platform/remote-config';
+import { __fake as remote } from '../../../platform/remote-config/fake';
+import { checkoutTools } from '../../../payments/PaymentScreen';
+import { ConfigContext } from '../../config';
+import { createAppStore } from '../../store';
+import { navigationRef } from '../navigationRef';
+import { resolvingContainerProps } from '../routeResolution';
+import { followingItsParams, paramsKey } from './followParams';
+import { DiscoverStack, ScanStack } from './TabStacks';
+
+jest.setTimeout(30_000);
+
+// The app's own stacks with the teaser, the discovered-note page and the checkout as they are; the
+// screens around them only show their route and parameters.
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const { Text } = jest.requireActual('react-native');
+  const { useRoute } = jest.requireActual('@react-navigation/native');
+  function Probe() {
+    const route = useRoute();
+    return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+  }
+  const kept = new Set(['DISCOVERED', 'POSTDISCOVERED', 'PaymentScreen']);
+  return { SCREENS: new Proxy(actual.SCREENS, { get: (target, route: string) => (kept.has(route) ? target[route] : Probe) }) };
+});
+
+const PLANS = JSON.stringify([{ generousPrice: '99', goldPrice: '199', divinePrice: '499', physicalGenerousPrice: '149', physicalGoldPrice: '299', physicalDivinePrice: '699' }]);
+
+const note = (id: string, skuId: string, seller: string) => ({
+  id,
+  userId: null,
+  productId: `AB${skuId}`,
+  skuId,
+  imageUrl: null,
+  purchasedBy: 'me',
+  purchasedAt: '2026-12-14 18:01:00.000000Z',
+  scanDateString: '2026-12-06 09:30:00.000000Z',
+  perceivedValue: 25000,
+  physicalSold: false,
+  addressCity: 'Pune',
+  location: null,
+  sellerUser: { firstName: seller, lastName: '' },
+});
+const NOTES: Record<string, ReturnType<typeof note>> = { '010900': note('note-A', '010900', 'Asha'), '020103': note('note-B', '020103', 'Rohan') };
+
+function backend() {
+  let orders = 0;
+  return clientByField((field, variables) => {
+    switch (field) {
+      case 'searchDiscoveryProduct':
+        return NOTES[variables.skuId as string] ?? null;
+      case 'isSoldOut':
+      case 'isPhysicalDone':
+        return false;
+      case 'userAddress':
+        return { address: [{ id: 'a1', city: '', street: '', state: '', postalCode: '', phoneNo: '9876543210', locality: '', fullName: '', meta: { phoneNo: { isVerified: true } } }] };
+      case 'getUserCoupons':
+        return [];
+      case 'getNotifyMeData':
+      case 'searchPhysicalProduct':
+        return null;
+      case 'createOrder':
+        orders += 1;
+        return { __typename: 'Order', id: `order-${orders}`, amount: 24900, transaction: { __typename: 'PaymentTransaction', id: `tx-${orders}`, meta: null, paymentLink: `link-${orders}` } };
+      case 'orderById':
+        return { __typename: 'Order', status: 'PAID', meta: {} };
+      default:
+        throw new Error(`unexpected ${field}`);
+    }
+  });
+}
+
+async function renderStack(Stack: ComponentType, tab: string, routes: InitialState['routes']) {
+  const api = backend();
+  await render(
+    <Provider store={createAppStore()}>
+      <ConfigContext.Provider value={{ config: {} }}>
+        <ApolloProvider client={api.client}>
+          <NavigationContainer
+            ref={navigationRef}
+            {...resolvingContainerProps}
+            initialState={{ routes: [{ name: tab, state: { routes, index: routes.length - 1 } }] } as InitialState}
+          >
+            <StackInTab Stack={Stack} tab={tab} />
+          </NavigationContainer>
+        </ApolloProvider>
+      </ConfigContext.Provider>
+    </Provider>,
+  );
+  return api;
+}
+
+// A stack alone, in a one-route navigator standing for its tab.
+const Tabs = createStackNavigator();
+function StackInTab({ Stack, tab }: { Stack: ComponentType; tab: string }) {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name={tab} component={Stack} />
+    </Tabs.Navigator>
+  );
+}
+
+const handTo = (route: string, params: object) => act(async () => navigationRef.navigate(route as never, params as never));
+const front = () => navigationRef.getCurrentRoute();
+
+beforeEach(async () => {
+  remote.serve({ listingPlans: PLANS, pgConfig: '{"razorpay":1}' });
+  await remoteConfig.fetchAndActivate();
+  storage.seed({ mapCount: '201' });
+  checkoutTools.random = () => 0.5;
+  checkoutTools.confirmIntervalMs = 0;
+});
+
+test('the teaser handed a new note shows its date and charges that note, not the first', async () => {
+  const api = await renderStack(DiscoverStack, 'DiscoverScreen', [
+    { name: 'DiscoverScreen' },
+    { name: 'DISCOVERED', params: { skuId: '010900' } },
+  ]);
+  await waitFor(() => expect(screen.getByTestId('teaser-date')).toHaveTextContent('01 September 2000'));
+  await waitFor(() => expect(api.of('searchDiscoveryProduct')).toHaveLength(1));
+  await handTo('DiscoveryNotFound', {});
+
+  // The checkout failed; the search in this stack finds another date and goes back to the same teaser.
+  await handTo('DISCOVERED', { itemId: 'note-B', skuId: '020103' });
+  await waitFor(() => expect(screen.getByTestId('teaser-date')).toHaveTextContent('02 January 2003'));
+  expect(api.of('isSoldOut').map((s) => s.variables.skuId)).toContain('020103');
+  await waitFor(() => expect(screen.getByTestId('teaser-pay')).toHaveTextContent(/₹199/));
+  await act(async () => fireEvent.press(screen.getByTestId('teaser-pay')));
+  await waitFor(() => expect(front()?.name).toBe('PaymentScreen'));
+  expect(front()?.params).toMatchObject({ itemId: 'note-B', orderType: 'DISCOVERY' });
+});
+
+test('the discovered-note page handed another date shows that note', async () => {
+  const api = await renderStack(DiscoverStack, 'DiscoverScreen', [
+    { name: 'DiscoverScreen' },
+    { name: 'POSTDISCOVERED', params: { skuId: '010900' } },
+  ]);
+  await waitFor(() => expect(screen.getByTestId('reveal-discoverer')).toHaveTextContent('Asha'));
+  await handTo('DiscoveryNotFound', {});
+
+  await handTo('POSTDISCOVERED', { skuId: '020103' });
+  await waitFor(() => expect(screen.getByTestId('reveal-discoverer')).toHaveTextContent('Rohan'));
+  expect(api.of('searchDiscoveryProduct').map((s) => s.variables.skuId)).toEqual(['010900', '020103']);
+});
+
+test('a finished checkout handed a new order starts that order', async () => {
+  const LISTING = (itemId: string) => ({ itemId, orderType: 'LISTING', orderMeta: { type: 'INSTANT_LISTING', productId: itemId } });
+  const api = await renderStack(ScanStack, ' ', [{ name: 'PreScan' }, { name: 'PaymentScreen', params: LISTING('plan-1') }]);
+  await waitFor(() => expect(razorpay.state.opened).toHaveLength(1));
+  await act(async () => razorpay.pay({ razorpay_payment_id: 'pay_1' }));
+  await waitFor(() => expect(front()?.name).toBe('ListingStatus'));
+  await handTo('My Scans', {});
+
+  await handTo('PaymentScreen', LISTING('plan-2'));
+  await waitFor(() => expect(api.of('createOrder')).toHaveLength(2));
+  expect(api.of('createOrder')[1].variables).toMatchObject({ createOrderInput: { itemId: 'plan-2', orderType: 'LISTING' } });
+  await waitFor(() => expect(razorpay.state.opened).toHaveLength(2));
+  expect(razorpay.state.opened[1]).toMatchObject({ order_id: 'link-2' });
+});
+
+test.each([
+  ['no parameters', undefined, undefined, true],
+  ['the same record', { a: 1 }, 'same', true],
+  ['a new record with the same values', { a: 1 }, { a: 1 }, false],
+] as const)('keys: %s', (_case, first, second, same) => {
+  const again = second === 'same' ? first : second;
+  expect(paramsKey(first) === paramsKey(again)).toBe(same);
+});
+
+test('the wrapper keeps the screen name for tools', () => {
+  function Teaser() {
+    return null;
+  }
+  expect(followingItsParams(Teaser).displayName).toBe('Following(Teaser)');
+});
