@@ -49,7 +49,7 @@ test.each([
 });
 
 test('a production server has no holds', async () => {
-  const production = await startTestServer({ mode: 'production', env: { STANDIN_FIREBASE_API_KEY: 'k'.repeat(39) } as NodeJS.ProcessEnv });
+  const production = await startTestServer({ mode: 'production', env: { STANDIN_FIREBASE_API_KEY: 'k'.repeat(39) } as unknown as NodeJS.ProcessEnv });
   try {
     expect((await postJson(production, '/dev/hold', { paths: ['/dynamic/config'] })).status).toBe(404);
   } finally {

@@ -110,7 +110,7 @@ function StackInTab({ Stack, tab }: { Stack: ComponentType; tab: string }) {
   );
 }
 
-const handTo = (route: string, params: object) => act(async () => navigationRef.navigate(route as never, params as never));
+const handTo = (route: string, params: object) => act(async () => (navigationRef.navigate as (name: string, params?: object) => void)(route, params));
 const front = () => navigationRef.getCurrentRoute();
 
 beforeEach(async () => {
