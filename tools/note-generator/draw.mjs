@@ -1,8 +1,19 @@
 // Runs inside the Chromium page (passed to page.evaluate): everything it uses is defined within.
-// Draws one note photo of 1920 x 1080 from its parameters and gives it as a PNG data URL (after JPEG loss).
+// Draws one note photo of 1920 x 1080 from its parameters and gives it as a PNG data URL (after JPEG
+// loss), with the paper's four corners in the photo (the note's own top-left, top-right, bottom-right,
+// bottom-left as printed).
+//
+// With `p.camera` the photo is taken as people take one: the note lies on a desk that the camera sees
+// at a slant (`yaw`, `pitch` in degrees), a lamp or window may leave a saturated glare spot, and the
+// light may be poor (`lowLight`: a darker, noisier exposure). The desk is drawn flat, larger than the
+// frame, and looked at through a pinhole camera.
 export async function drawNote(p) {
   const W = 1920;
   const H = 1080;
+  const cam = p.camera ?? null;
+  // The desk as drawn: as large as the frame, or larger where the camera looks at it at a slant.
+  const SW = cam ? Math.round(W * 1.7) : W;
+  const SH = cam ? Math.round(H * 1.7) : H;
   let s = p.noiseSeed >>> 0;
   const rand = () => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -37,36 +48,41 @@ export async function drawNote(p) {
   }
 
   const canvas = document.createElement('canvas');
-  canvas.width = W;
-  canvas.height = H;
+  canvas.width = SW;
+  canvas.height = SH;
   const c = canvas.getContext('2d');
 
   // Background the note lies on.
   const bgLight = { desk: 70, wood: 35, cloth: 60, paper: 88, dark: 15 }[p.background];
   c.fillStyle = `hsl(${p.backgroundHue}, 20%, ${bgLight}%)`;
-  c.fillRect(0, 0, W, H);
+  c.fillRect(0, 0, SW, SH);
   for (let i = 0; i < 120; i++) {
     c.strokeStyle = `hsla(${p.backgroundHue}, 20%, ${bgLight + (rand() - 0.5) * 12}%, 0.5)`;
     c.lineWidth = 1 + rand() * 6;
     c.beginPath();
     if (p.background === 'wood' || p.background === 'cloth') {
-      const x = rand() * W;
+      const x = rand() * SW;
       c.moveTo(x, 0);
-      c.lineTo(x + (rand() - 0.5) * 80, H);
+      c.lineTo(x + (rand() - 0.5) * 80, SH);
     } else {
-      const y = rand() * H;
+      const y = rand() * SH;
       c.moveTo(0, y);
-      c.lineTo(W, y + (rand() - 0.5) * 80);
+      c.lineTo(SW, y + (rand() - 0.5) * 80);
     }
     c.stroke();
   }
 
-  const nw = p.noteW * W;
+  const nw = p.noteW * W * (cam ? cam.distance : 1);
   const nh = nw / p.aspect;
   c.save();
-  c.translate(W / 2 + p.offsetX * W, H / 2 + p.offsetY * H);
-  c.rotate(((p.angle + (p.rotated180 ? 180 : 0)) * Math.PI) / 180);
+  c.translate(SW / 2 + p.offsetX * W, SH / 2 + p.offsetY * H);
+  c.rotate(((p.angle + (cam ? cam.turn : 0) + (p.rotated180 ? 180 : 0)) * Math.PI) / 180);
   c.translate(-nw / 2, -nh / 2);
+  const onDesk = c.getTransform();
+  let corners = [[0, 0], [nw, 0], [nw, nh], [0, nh]].map(([x, y]) => {
+    const q = onDesk.transformPoint(new DOMPoint(x, y));
+    return [q.x, q.y];
+  });
 
   // Shadow and paper.
   c.shadowColor = 'rgba(0,0,0,0.4)';
@@ -197,7 +213,7 @@ export async function drawNote(p) {
   c.restore();
   if (p.shadowBand) {
     c.save();
-    c.translate(W / 2, H / 2);
+    c.translate(SW / 2, SH / 2);
     c.rotate((p.shadowAngle * Math.PI) / 180);
     const band = c.createLinearGradient(-300, 0, 300, 0);
     band.addColorStop(0, 'rgba(0,0,0,0)');
@@ -208,8 +224,73 @@ export async function drawNote(p) {
     c.restore();
   }
 
-  // Camera: blur, motion, low resolution, light level, noise, JPEG.
+  // Camera: the slant, blur, motion, low resolution, light level, glare, noise, JPEG.
   let frame = canvas;
+  if (cam) {
+    // Pinhole camera of a phone (about 65 degrees across), turned by pitch about the frame's
+    // horizontal axis and by yaw about its vertical one, at the distance where the desk's middle
+    // shows at the desk's drawn scale. M maps desk points (from the desk's middle) to the frame.
+    const f = W / 2 / Math.tan((32.5 * Math.PI) / 180);
+    const a = (cam.pitch * Math.PI) / 180;
+    const b = (cam.yaw * Math.PI) / 180;
+    // R = Ry(b) Rx(a): its first two columns are the desk's axes as the camera sees them.
+    const c0 = [Math.cos(b), 0, -Math.sin(b)];
+    const c1 = [Math.sin(b) * Math.sin(a), Math.cos(a), Math.cos(b) * Math.sin(a)];
+    const t = [0, 0, f];
+    const M = [
+      [f * c0[0] + (W / 2) * c0[2], f * c1[0] + (W / 2) * c1[2], f * t[0] + (W / 2) * t[2]],
+      [f * c0[1] + (H / 2) * c0[2], f * c1[1] + (H / 2) * c1[2], f * t[1] + (H / 2) * t[2]],
+      [c0[2], c1[2], t[2]],
+    ];
+    const toFrame = ([x, y]) => {
+      const X = x - SW / 2;
+      const Y = y - SH / 2;
+      const w = M[2][0] * X + M[2][1] * Y + M[2][2];
+      return [(M[0][0] * X + M[0][1] * Y + M[0][2]) / w, (M[1][0] * X + M[1][1] * Y + M[1][2]) / w];
+    };
+    corners = corners.map(toFrame);
+    // The inverse (adjugate; its scale does not matter) maps each frame pixel back onto the desk.
+    const [[m00, m01, m02], [m10, m11, m12], [m20, m21, m22]] = M;
+    const inv = [
+      [m11 * m22 - m12 * m21, m02 * m21 - m01 * m22, m01 * m12 - m02 * m11],
+      [m12 * m20 - m10 * m22, m00 * m22 - m02 * m20, m02 * m10 - m00 * m12],
+      [m10 * m21 - m11 * m20, m01 * m20 - m00 * m21, m00 * m11 - m01 * m10],
+    ];
+    const desk = c.getImageData(0, 0, SW, SH).data;
+    const next = document.createElement('canvas');
+    next.width = W;
+    next.height = H;
+    const nc = next.getContext('2d');
+    const out = nc.createImageData(W, H);
+    const o = out.data;
+    // Pixel centres lie at half-pixel positions on both sides.
+    for (let v = 0; v < H; v++) {
+      for (let u = 0; u < W; u++) {
+        const pu = u + 0.5;
+        const pv = v + 0.5;
+        const w = inv[2][0] * pu + inv[2][1] * pv + inv[2][2];
+        const x = Math.min(SW - 1.001, Math.max(0, (inv[0][0] * pu + inv[0][1] * pv + inv[0][2]) / w + SW / 2 - 0.5));
+        const y = Math.min(SH - 1.001, Math.max(0, (inv[1][0] * pu + inv[1][1] * pv + inv[1][2]) / w + SH / 2 - 0.5));
+        const x0 = Math.floor(x);
+        const y0 = Math.floor(y);
+        const fx = x - x0;
+        const fy = y - y0;
+        const i00 = (y0 * SW + x0) * 4;
+        const i01 = i00 + 4;
+        const i10 = i00 + SW * 4;
+        const i11 = i10 + 4;
+        const k = (v * W + u) * 4;
+        for (let ch = 0; ch < 3; ch++) {
+          const top = desk[i00 + ch] * (1 - fx) + desk[i01 + ch] * fx;
+          const bottom = desk[i10 + ch] * (1 - fx) + desk[i11 + ch] * fx;
+          o[k + ch] = top * (1 - fy) + bottom * fy;
+        }
+        o[k + 3] = 255;
+      }
+    }
+    nc.putImageData(out, 0, 0);
+    frame = next;
+  }
   const step = (draw) => {
     const next = document.createElement('canvas');
     next.width = W;
@@ -239,14 +320,34 @@ export async function drawNote(p) {
     }
   });
   step((ctx) => {
-    ctx.filter = `contrast(${p.contrast}) brightness(${p.brightness})`;
+    ctx.filter = `contrast(${p.contrast}) brightness(${p.brightness * (cam?.lowLight ?? 1)})`;
     ctx.drawImage(frame, 0, 0);
   });
-  if (p.noise > 0) {
+  // Glare: light reflected off the paper saturates the sensor at its core, whatever the exposure.
+  if (cam?.glare) {
+    const ctx = frame.getContext('2d');
+    const [gx, gy] = [0, 1].map((k) => corners.reduce((sum, q) => sum + q[k], 0) / 4);
+    const spread = Math.hypot(corners[1][0] - corners[0][0], corners[1][1] - corners[0][1]);
+    const x = gx + cam.glare.x * spread * 0.45;
+    const y = gy + cam.glare.y * spread * 0.2;
+    const r = cam.glare.radius * spread;
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.scale(1, cam.glare.squash);
+    const spot = ctx.createRadialGradient(0, 0, 0, 0, 0, r);
+    spot.addColorStop(0, 'rgba(255,255,255,1)');
+    spot.addColorStop(cam.glare.core, `rgba(255,255,255,${cam.glare.strength})`);
+    spot.addColorStop(1, 'rgba(255,255,255,0)');
+    ctx.fillStyle = spot;
+    ctx.fillRect(-r, -r, 2 * r, 2 * r);
+    ctx.restore();
+  }
+  const noise = p.noise + (cam?.lowLight < 1 ? cam.lowLightNoise : 0);
+  if (noise > 0) {
     const ctx = frame.getContext('2d');
     const img = ctx.getImageData(0, 0, W, H);
     for (let i = 0; i < img.data.length; i += 4) {
-      const n = (rand() + rand() + rand() - 1.5) * p.noise * 1.4;
+      const n = (rand() + rand() + rand() - 1.5) * noise * 1.4;
       img.data[i] += n;
       img.data[i + 1] += n;
       img.data[i + 2] += n;
@@ -261,5 +362,5 @@ export async function drawNote(p) {
   final.width = W;
   final.height = H;
   final.getContext('2d').drawImage(jpeg, 0, 0);
-  return final.toDataURL('image/png');
+  return { url: final.toDataURL('image/png'), corners: corners.map(([x, y]) => [Math.round(x * 10) / 10, Math.round(y * 10) / 10]) };
 }

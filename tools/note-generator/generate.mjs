@@ -5,6 +5,11 @@
 //
 //   node tools/note-generator/generate.mjs --out /tmp/notes-train --count 200 --seed 1 --fonts train
 //   node tools/note-generator/generate.mjs --out /tmp/notes-heldout --count 120 --seed 2 --fonts heldout
+//   node tools/note-generator/generate.mjs --out /tmp/notes-hand --count 120 --seed 3 --fonts heldout --camera handheld
+//
+// `--camera handheld` takes the photos as people take them: the phone held at a slant (up to 15
+// degrees each way), a little farther off, with a glare spot on some and poor light on others. The
+// note's other parameters are the same as a level photo of the same seed and index would have.
 //
 // The two font sets share no family: the held-out set measures reading of typefaces never looked at
 // while developing. Output goes outside the repository (never commit a generated set).
@@ -22,6 +27,8 @@ const out = resolve(option('out', '/tmp/notes-train'));
 const count = Number(option('count', 200));
 const seed = Number(option('seed', 1));
 const fontSet = option('fonts', 'train');
+const cameraKind = option('camera', 'level');
+if (!['level', 'handheld'].includes(cameraKind)) throw new Error(`unknown camera ${cameraKind}`);
 
 // Latin families for headings and serials; Devanagari families for the Hindi words.
 const FONTS = {
@@ -54,6 +61,33 @@ const random = rng(seed * 7919 + 17);
 const between = (a, b) => a + (b - a) * random();
 const pick = (xs) => xs[Math.floor(random() * xs.length)];
 const chance = (p) => random() < p;
+// The camera's own draws come from a stream of their own, so a level set is drawn as it always was.
+const cameraRandom = rng(seed * 104729 + 31);
+const cameraBetween = (a, b) => a + (b - a) * cameraRandom();
+const cameraChance = (p) => cameraRandom() < p;
+
+/** How a hand-held phone saw the note: slant, distance, a turn in the hand, glare, light. */
+function handheldOf() {
+  const glare = cameraChance(0.6);
+  const dim = cameraChance(0.35);
+  const camera = {
+    yaw: cameraBetween(-15, 15),
+    pitch: cameraBetween(-15, 15),
+    distance: cameraBetween(0.6, 0.95),
+    turn: cameraBetween(-8, 8),
+    glare: {
+      x: cameraBetween(-1, 1),
+      y: cameraBetween(-1, 1),
+      radius: cameraBetween(0.05, 0.16),
+      squash: cameraBetween(0.5, 1),
+      core: cameraBetween(0.25, 0.6),
+      strength: cameraBetween(0.6, 0.95),
+    },
+    lowLight: cameraBetween(0.35, 0.6),
+    lowLightNoise: cameraBetween(4, 12),
+  };
+  return { ...camera, glare: glare ? camera.glare : null, lowLight: dim ? camera.lowLight : 1 };
+}
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const DIGITS = '0123456789';
@@ -144,8 +178,10 @@ async function main() {
   const log = [];
   for (let i = 1; i <= count; i++) {
     const params = paramsOf(i);
-    const dataUrl = await page.evaluate(drawNote, params);
-    const file = `gen-${fontSet}-${String(seed).padStart(2, '0')}-${String(i).padStart(3, '0')}.png`;
+    if (cameraKind === 'handheld') params.camera = handheldOf();
+    const { url: dataUrl, corners } = await page.evaluate(drawNote, params);
+    const kind = cameraKind === 'level' ? '' : `${cameraKind}-`;
+    const file = `gen-${kind}${fontSet}-${String(seed).padStart(2, '0')}-${String(i).padStart(3, '0')}.png`;
     writeFileSync(resolve(out, file), Buffer.from(dataUrl.split(',')[1], 'base64'));
     manifest.push({
       file,
@@ -154,8 +190,9 @@ async function main() {
       rotated180: params.rotated180,
       difficulty: params.difficulty,
       readSerial: readSerialOf(params.serial),
+      corners,
     });
-    log.push({ file, ...params });
+    log.push({ file, ...params, corners });
     if (i % 20 === 0) console.log(`${i}/${count}`);
   }
   writeFileSync(resolve(out, 'manifest.json'), JSON.stringify(manifest, null, 1));
