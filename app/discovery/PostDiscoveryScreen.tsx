@@ -432,7 +432,7 @@ export function PostDiscoveryScreen() {
 
           {product.physicalSold === true ? (
             <View testID="reveal-certificate">
-              <ImageBackground source={images.Certificate} style={styles.certificate} imageStyle={styles.certificateArt}>
+              <ImageBackground source={images.Certificate} style={styles.certificate} imageStyle={styles.certificateArt} resizeMode="stretch">
                 <Text style={styles.certificateSku} numberOfLines={1}>
                   {skuId}
                 </Text>
@@ -511,6 +511,9 @@ export function PostDiscoveryScreen() {
 
 export default PostDiscoveryScreen;
 
+/** The certificate picture's size in points; the sku's place is given on it. */
+const CERTIFICATE = { width: 345, height: 270 };
+
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   content: { paddingHorizontal: widthScale(15), paddingTop: heightScale(14), paddingBottom: heightScale(100) },
@@ -534,13 +537,15 @@ const styles = StyleSheet.create({
   infoBox: { flex: 1, borderRadius: 8, borderWidth: 1, borderColor: '#D6E5CF', backgroundColor: '#F4FAF1', alignItems: 'center', padding: widthScale(10) },
   infoCaption: { fontFamily: Fonts.Poppins_Regular, fontSize: 11, color: '#555555', marginTop: heightScale(4) },
   infoValue: { fontFamily: Fonts.Poppins_Bold, fontSize: 14, color: '#183E00', marginTop: heightScale(2) },
-  certificate: { height: heightScale(270), marginTop: heightScale(16) },
+  // The area keeps the picture's own proportions (345 × 270 on the design width), so the picture fills
+  // it undistorted at every width and the sku lands in the blank panel drawn for it.
+  certificate: { width: '100%', aspectRatio: CERTIFICATE.width / CERTIFICATE.height, marginTop: heightScale(16) },
   certificateArt: { borderRadius: 8 },
   certificateSku: {
     position: 'absolute',
-    top: heightScale(105),
-    left: widthScale(160),
-    width: widthScale(120),
+    top: `${(105 / CERTIFICATE.height) * 100}%`,
+    left: `${(160 / CERTIFICATE.width) * 100}%`,
+    width: `${(120 / CERTIFICATE.width) * 100}%`,
     color: '#D09742',
     fontFamily: Fonts.Poppins_Bold,
     fontWeight: 'bold',
