@@ -1,6 +1,7 @@
 import { createElement, useRef } from 'react';
 import { View } from 'react-native';
 
+import { installFramePolicy } from '../framePolicy.web';
 import type { PlainHttpRule, WebPage } from './types';
 
 export type { PlainHttpRule, WebPage, WebPageProps } from './types';
@@ -34,30 +35,13 @@ function frameAddress(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
-const POLICY_ID = 'tamblewick-frame-policy';
-
-/**
- * The phone's rule for where a page view may go (secure pages, or the app's own origin when that may be
- * shown over http), made the browser's: a frame-src policy of the app's document, which the browser
- * applies to every load of a frame, also to links followed inside it, where the app cannot look.
- */
-function installFramePolicy() {
-  if (typeof document === 'undefined' || document.getElementById(POLICY_ID)) return;
-  const selfAllowed = plainHttpAllowedFrom(window.location.origin) || window.location.protocol === 'https:';
-  const meta = document.createElement('meta');
-  meta.id = POLICY_ID;
-  meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = `frame-src https: ${selfAllowed ? "'self'" : ''}`.trim();
-  document.head.appendChild(meta);
-}
-
 /**
  * A frame cannot be asked before it follows a link: the browser's frame policy refuses what the rule
  * refuses, and where the frame's new address can be read and the rule refuses it, the frame is sent back
  * to the page it was opened with.
  */
 export const WebPageView: WebPage = ({ uri, style, onLoadProgress, onLoadError, allowNavigation, testID }) => {
-  installFramePolicy();
+  installFramePolicy(plainHttpAllowedFrom(window.location.origin) || window.location.protocol === 'https:');
   const frame = useRef<HTMLIFrameElement | null>(null);
   return createElement(
     View,
