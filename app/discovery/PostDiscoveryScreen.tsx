@@ -22,6 +22,7 @@ import { keyValue } from '../platform/key-value';
 import { MapView, type MapViewHandle } from '../platform/map';
 import { share } from '../platform/share';
 import { OtpModal, PhoneField, SvgVerify, usePhoneVerification, USER_ADDRESS, VARIANTS, VERIFICATION_TEXTS } from '../scan/verification';
+import { PaymentConfirmationNotice } from '../payments/PaymentConfirmationNotice';
 import { IS_SOLD_OUT } from './PreDiscoveryScreen';
 import { PurchaseSection, SoldOutSection, usePhysicalPurchase } from './PostDiscoveryPurchase';
 import {
@@ -394,6 +395,8 @@ export function PostDiscoveryScreen() {
           <Pressable style={StyleSheet.absoluteFill} onPress={() => undefined} testID="reveal-map-cover" />
         </View>
       ) : null}
+      {/* Over the map's flight as well: a payment still being confirmed is said at once. */}
+      <PaymentConfirmationNotice />
 
       {details ? (
         <ScrollView contentContainerStyle={styles.content} testID="reveal-details">

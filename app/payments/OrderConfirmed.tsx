@@ -5,6 +5,7 @@ import { Constant } from '../frame/constants/Constant';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
+import { PaymentConfirmationNotice } from './PaymentConfirmationNotice';
 
 export const IMPORTANT_NOTES = [
   '1. Please check your email for your Precious Dated Note order confirmation.',
@@ -18,6 +19,7 @@ export function OrderConfirmed() {
   const route = useRoute();
   return (
     <ScrollView contentContainerStyle={styles.page} testID={`screen-${route.name}`}>
+      <PaymentConfirmationNotice />
       <Image source={images.OrderConfirmed} style={styles.picture} resizeMode="contain" />
       <View style={styles.notes}>
         <Text style={styles.heading}>Important Notes</Text>

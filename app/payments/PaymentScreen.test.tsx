@@ -84,11 +84,10 @@ const FINDERS_FEE = { itemId: 'listing-1', orderType: 'DISCOVERY', couponId: '',
 beforeEach(() => {
   checkoutTools.random = () => 0.5;
   checkoutTools.debounceMs = 30;
-  checkoutTools.confirmIntervalMs = 0;
 });
 
 describe('Razorpay', () => {
-  test('a paid sheet is confirmed with the backend before the listing confirmation opens; one order only', async () => {
+  test('a paid sheet opens the listing confirmation at once, naming the order it is to confirm; one order only', async () => {
     const server = await openCheckout(EXCLUSIVE);
     await waitFor(() => expect(razorpay.state.opened).toHaveLength(1));
     expect(server.sent.filter((s) => s.operationName === 'createOrder')).toEqual([
@@ -108,15 +107,17 @@ describe('Razorpay', () => {
     ]);
     expect(razorpay.state.opened[0]).toMatchObject({ amount: 24900, order_id: 'order_abc', currency: 'INR', method: ['upi'], name: 'TambleWick Payment' });
     await act(async () => razorpay.pay({ razorpay_payment_id: 'pay_1' }));
-    await landedOn('ListingStatus {}');
-    expect(server.sent.map((s) => s.operationName)).toEqual(['createOrder', 'OrderById']);
+    await landedOn('ListingStatus {"paymentOrderId":"order-1"}');
+    // The checkout itself waits for nothing more.
+    expect(server.sent.map((s) => s.operationName)).toEqual(['createOrder']);
+    expect(notices.shown).toEqual([]);
   });
 
   test('a finder\u2019s fee paid by Razorpay opens the discovered note with the order note id', async () => {
     await openCheckout(FINDERS_FEE, backend({ created: { amount: 19900, transaction: { id: 'tx-5', paymentLink: 'order_q', meta: { notes: { order_id: 'tx-5' } } } } }));
     await waitFor(() => expect(razorpay.state.opened).toHaveLength(1));
     await act(async () => razorpay.pay());
-    await landedOn('POSTDISCOVERED {"orderId":"tx-5"}');
+    await landedOn('POSTDISCOVERED {"orderId":"tx-5","paymentOrderId":"order-1"}');
   });
 
   test.each([
@@ -130,13 +131,12 @@ describe('Razorpay', () => {
     expect(notices.shown).toEqual([{ message, duration: 'long' }]);
   });
 
-  test('a reported payment the backend never marks paid is not taken on the sheet\u2019s word', async () => {
-    const server = await openCheckout(EXCLUSIVE, backend({ statuses: ['PENDING'] }));
+  test('a reported payment the backend has not confirmed yet still opens the next screen, with no promise of a refund', async () => {
+    await openCheckout(EXCLUSIVE, backend({ statuses: ['PENDING'] }));
     await waitFor(() => expect(razorpay.state.opened).toHaveLength(1));
     await act(async () => razorpay.pay());
-    await landedOn('DiscoverScreen {}');
-    expect(notices.messages()).toEqual([MESSAGES.notConfirmed]);
-    expect(server.sent.filter((s) => s.operationName === 'OrderById')).toHaveLength(checkoutTools.confirmAttempts);
+    await landedOn('ListingStatus {"paymentOrderId":"order-1"}');
+    expect(notices.shown).toEqual([]);
   });
 });
 
@@ -155,7 +155,7 @@ describe('PhonePe SDK', () => {
       appSchema: null,
     });
     await act(async () => phonePe.answer({ status: 'SUCCESS' }));
-    await landedOn('POSTDISCOVERED {"orderId":"tx-9"}');
+    await landedOn('POSTDISCOVERED {"orderId":"tx-9","paymentOrderId":"order-1"}');
   });
 
   test.each([
@@ -268,10 +268,12 @@ describe('before any gateway', () => {
     expect(razorpay.state.opened).toHaveLength(0);
   });
 
-  test('CASHFREE has no gateway step: the checkout ends with a toast', async () => {
-    await openCheckout(EXCLUSIVE, backend({}), '{"cashfree":1}');
-    await landedOn('DiscoverScreen {}');
-    expect(notices.messages()).toEqual([MESSAGES.gatewayUnavailable]);
+  test('weights naming only CASHFREE, which has no step, create no order for it: the built-in weights choose', async () => {
+    const server = await openCheckout(EXCLUSIVE, backend({}), '{"cashfree":1}');
+    await waitFor(() => expect(razorpay.state.opened).toHaveLength(1));
+    const providers = server.sent.filter((s) => s.operationName === 'createOrder').map((s) => (s.variables.createOrderInput as { paymentProvider: string }).paymentProvider);
+    expect(providers).toEqual(['RAZORPAY']);
+    expect(notices.shown).toEqual([]);
   });
 
   test('weights that give no gateway fall back to the built-in ones', async () => {

@@ -25,6 +25,7 @@ import {
   type PaidOrder,
   type PaymentProvider,
 } from './checkout';
+import { ORDER_BY_ID } from './PaymentConfirmationNotice';
 import { PAYMENT_LOGO_URL, PAYMENT_RETURN_URL } from './paymentSettings';
 
 export const CREATE_ORDER = gql`
@@ -41,14 +42,7 @@ export const CREATE_ORDER = gql`
   }
 `;
 
-export const ORDER_BY_ID = gql`
-  query OrderById($id: String!) {
-    orderById(id: $id) {
-      status
-      meta
-    }
-  }
-`;
+export { ORDER_BY_ID };
 
 // The payment page is a web view: it loads only when a gateway needs it.
 const PaymentPageView = lazy(() => import('../platform/payment-page').then((m) => ({ default: m.PaymentPageView })));
@@ -60,42 +54,21 @@ type CreatedOrder = {
 };
 
 /**
- * The checkout's random source and timings; tests replace them. A payment page's address changes
- * are handled once they have settled for `debounceMs`; a payment that a sheet reports is confirmed
- * with up to `confirmAttempts` status reads, `confirmIntervalMs` apart.
+ * The checkout's random source and timing; tests replace them. A payment page's address changes
+ * are handled once they have settled for `debounceMs`.
  */
-export const checkoutTools = { random: Math.random, debounceMs: 1000, confirmAttempts: 3, confirmIntervalMs: 1500 };
+export const checkoutTools = { random: Math.random, debounceMs: 1000 };
 
 export const MESSAGES = {
   noItem: 'Nothing to pay for: this item is not available right now.',
   noGateway: 'No payment method is available right now. Please try again later.',
   gatewayUnavailable: 'This payment method is not available right now. Please try again later.',
-  notConfirmed: 'Your payment could not be confirmed. If money was taken, it will be refunded.',
   orderRefused: (reason: string) => `The order could not be created: ${reason}`,
 } as const;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 async function orderStatus(client: ApolloClient, id: string): Promise<string | null> {
-  const result = await client.query<{ orderById?: { status?: string } | null }>({
-    query: ORDER_BY_ID,
-    variables: { id },
-    fetchPolicy: 'network-only',
-  });
+  const result = await client.query({ query: ORDER_BY_ID, variables: { id }, fetchPolicy: 'network-only' });
   return result.data?.orderById?.status ?? null;
-}
-
-/** Asks the backend a few times whether the order is paid; true once it says "PAID". */
-async function confirmPaid(client: ApolloClient, id: string): Promise<boolean> {
-  for (let attempt = 1; attempt <= checkoutTools.confirmAttempts; attempt += 1) {
-    try {
-      if ((await orderStatus(client, id)) === 'PAID') return true;
-    } catch (error) {
-      console.log('order status not read', String(error));
-    }
-    if (attempt < checkoutTools.confirmAttempts) await sleep(checkoutTools.confirmIntervalMs);
-  }
-  return false;
 }
 
 /** The reason a refused order gives, when the backend said why. */
@@ -171,12 +144,10 @@ export function PaymentScreen() {
       fail(PAYMENT_FAILED_TEXT);
       return;
     }
-    if (!(await confirmPaid(client, order.id))) {
-      fail(MESSAGES.notConfirmed);
-      return;
-    }
+    // The next screen opens at once and confirms the order with the backend itself.
     const notes = (transaction.meta as { notes?: { order_id?: unknown } } | null | undefined)?.notes;
     openNext('RAZORPAY', {
+      orderId: order.id,
       transactionId: transaction.id,
       razorpayOrderNote: typeof notes?.order_id === 'string' ? notes.order_id : undefined,
     });
@@ -207,11 +178,7 @@ export function PaymentScreen() {
       fail(PAYMENT_FAILED_TEXT);
       return;
     }
-    if (!(await confirmPaid(client, order.id))) {
-      fail(MESSAGES.notConfirmed);
-      return;
-    }
-    openNext('PHONE_PE_SDK', { transactionId: order.transaction?.id ?? '', merchantTransactionId: request.merchantTransactionId });
+    openNext('PHONE_PE_SDK', { orderId: order.id, transactionId: order.transaction?.id ?? '', merchantTransactionId: request.merchantTransactionId });
   };
 
   const runGateway = async (provider: PaymentProvider, order: CreatedOrder) => {

@@ -19,14 +19,16 @@ describe('the weighted gateway draw', () => {
     [builtIn, 0.8, 'PHONE_PE_SDK'],
     [builtIn, 0.9999, 'PHONE_PE_SDK'],
     ['{"phone_pe":1}', 0.5, 'PHONE_PE'],
-    ['{"surepay":0,"phone_pe":2,"cashfree":2}', 0.5, 'CASHFREE'],
-    ['{"surepay":0,"phone_pe":2,"cashfree":2}', 0.25, 'PHONE_PE'],
+    // A gateway the checkout has no step for takes no part: its weight neither wins nor counts.
+    ['{"surepay":0,"phone_pe":2,"cashfree":2}', 0.5, 'PHONE_PE'],
+    ['{"surepay":0,"phone_pe":2,"cashfree":2}', 0.9999, 'PHONE_PE'],
+    ['{"cashfree":5,"surepay":1,"paypal":4}', 0.1, 'SUREPAY'],
     ['{"razorpay":0,"surepay":3}', 0, 'SUREPAY'],
   ])('%s with u = %s gives %s', (text, u, expected) => {
     expect(drawProvider(text, u)).toBe(expected);
   });
 
-  test.each([['{"razorpay":0,"surepay":0}'], ['not json'], ['[1,2]'], ['"razorpay"'], ['{}'], ['{"razorpay":"0.8"}']])(
+  test.each([['{"razorpay":0,"surepay":0}'], ['{"cashfree":1}'], ['not json'], ['[1,2]'], ['"razorpay"'], ['{}'], ['{"razorpay":"0.8"}']])(
     '%s gives no gateway by itself',
     (text) => {
       expect(drawProvider(text, 0.3)).toBeNull();

@@ -40,7 +40,13 @@ export function readPaymentParams(params: unknown): CheckoutParams {
 export const BUILT_IN_PG_CONFIG = '{"razorpay":0.8,"surepay":0.0,"phone_pe_sdk":0.2,"cashfree":0.0}';
 
 /**
- * The weighted draw over a "pgConfig" text: each key's threshold is the running total of the weights
+ * The gateways the checkout has a step for. "cashfree" has none: drawing it would create an order
+ * that nothing can pay, so it takes no part in the draw (nor does any key the app does not know).
+ */
+export const RUNNABLE_GATEWAYS: readonly string[] = ['razorpay', 'phone_pe_sdk', 'surepay', 'phone_pe'];
+
+/**
+ * The weighted draw over a "pgConfig" text, among the gateways the checkout can run: each key's threshold is the running total of the weights
  * up to and including its own; r = u × total; the first key whose threshold is strictly above r wins.
  * No winner (not a JSON object, no positive total) gives null.
  */
@@ -55,7 +61,7 @@ export function drawProvider(text: string, u: number): PaymentProvider | null {
   const thresholds: [string, number][] = [];
   let total = 0;
   for (const [key, weight] of Object.entries(table as Record<string, unknown>)) {
-    if (typeof weight !== 'number' || !Number.isFinite(weight) || weight < 0) continue;
+    if (!RUNNABLE_GATEWAYS.includes(key) || typeof weight !== 'number' || !Number.isFinite(weight) || weight < 0) continue;
     total += weight;
     thresholds.push([key, total]);
   }
@@ -90,6 +96,8 @@ export function orderAmount(amount: number | string): number | null {
 export type FollowUpPath = 'zero' | 'RAZORPAY' | 'PHONE_PE_SDK' | 'page';
 
 export type PaidOrder = {
+  /** The order a gateway reported paid; the next screen confirms it with the backend. */
+  orderId?: string;
   transactionId: string;
   razorpayOrderNote?: string;
   merchantTransactionId?: string;
@@ -97,6 +105,15 @@ export type PaidOrder = {
 
 /** Where a settled order goes next, by its type and the path that settled it; null for a type the app does not know. */
 export function followUp(orderType: string, path: FollowUpPath, order: PaidOrder): { route: string; params?: Record<string, string> } | null {
+  const next = followUpRoute(orderType, path, order);
+  // A sheet's or SDK's success is the gateway's word, not yet the backend's: the next screen is
+  // told which order to confirm.
+  const reported = (path === 'RAZORPAY' || path === 'PHONE_PE_SDK') && order.orderId ? { paymentOrderId: order.orderId } : null;
+  if (!next || !reported) return next;
+  return { route: next.route, params: { ...next.params, ...reported } };
+}
+
+function followUpRoute(orderType: string, path: FollowUpPath, order: PaidOrder): { route: string; params?: Record<string, string> } | null {
   switch (orderType) {
     case 'LISTING':
       return path === 'zero' ? { route: Constant.LISTING_STATUS, params: { orderId: order.transactionId } } : { route: Constant.LISTING_STATUS };

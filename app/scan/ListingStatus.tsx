@@ -10,6 +10,7 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
+import { PaymentConfirmationNotice } from '../payments/PaymentConfirmationNotice';
 import { OtpModal, PhoneField, SvgVerify, usePhoneVerification } from './verification';
 
 type UserData = { user: { id: string; meta?: { bank_account?: unknown } | null } | null };
@@ -26,7 +27,7 @@ export const LISTING_STATUS_USER: TypedDocumentNode<UserData> = gql`
 /**
  * The listing confirmation. A seller whose payout details are on file goes on to "My Scans"; one
  * without a mobile number gives it and its code; everyone else is offered "Add Bank Account". The
- * route's parameters (an `orderId` from the checkout) are ignored.
+ * `orderId` the checkout passes is ignored; a payment it reported is confirmed by the notice on top.
  */
 export function ListingStatus() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
@@ -48,6 +49,7 @@ export function ListingStatus() {
 
   return (
     <View style={styles.page} testID="listing-status">
+      <PaymentConfirmationNotice />
       {verification.busy ? (
         <View style={styles.centred} testID="listing-status-busy">
           <ActivityIndicator size="large" color="#0000ff" />

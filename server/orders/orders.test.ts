@@ -223,3 +223,26 @@ test('the plan set the app is given is the plan set charged: remote configuratio
     expect({ code, sheet: order.amount / 100, order: order.totalPrice }).toEqual({ code, sheet: Number(set[code].price), order: Number(set[code].price) });
   }
 });
+
+test.each([
+  ['GET', '/api/v1/payments/sheet?kind=razorpay'],
+  ['POST', '/api/v1/payments/razorpay/pay'],
+  ['POST', '/api/v1/payments/phonepe/pay'],
+  ['GET', '/api/v1/payments/page/anything'],
+])('in production mode the test gateway %s %s does not exist', async (method, pathname) => {
+  const production = await startTestServer({ mode: 'production', seed: 'on', firebaseApiKey: 'AIzaProductionKeyForTests0000000000000' });
+  try {
+    const order = await (async () => {
+      const [row] = production.services.db.prepare(`SELECT gateway_ref FROM transactions WHERE gateway_ref IS NOT NULL LIMIT 1`).all() as { gateway_ref: string }[];
+      return row?.gateway_ref ?? 'order_x';
+    })();
+    const response = await fetch(`${production.url}${pathname}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify({ order_id: order, outcome: 'pay' }) : undefined,
+    });
+    expect(response.status).toBe(404);
+  } finally {
+    await production.close();
+  }
+});

@@ -1,0 +1,69 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { clientAnswering } from '../frame/navigation/testing/TestTabArea';
+import { CONFIRMATION_TEXTS, confirmationTimings, PaymentConfirmationNotice } from './PaymentConfirmationNotice';
+
+const Stack = createStackNavigator();
+
+function backend(statuses: (string | Error)[]) {
+  let reads = 0;
+  return clientAnswering((operation, variables) => {
+    if (operation !== 'OrderById') return new Error(`unexpected ${operation}`);
+    const status = statuses[Math.min(reads, statuses.length - 1)];
+    reads += 1;
+    if (status instanceof Error) return status;
+    return { data: { orderById: { __typename: 'Order', status, meta: { id: variables.id } } } };
+  });
+}
+
+async function show(params: Record<string, unknown> | undefined, server: ReturnType<typeof backend>) {
+  await render(
+    <ApolloProvider client={server.client}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Next" component={PaymentConfirmationNotice} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ApolloProvider>,
+  );
+}
+
+const reads = (server: ReturnType<typeof backend>) => server.sent.filter((s) => s.operationName === 'OrderById');
+
+beforeEach(() => {
+  confirmationTimings.intervalMs = 5;
+  confirmationTimings.limitMs = 60;
+});
+
+test('an order the backend has not confirmed is said to be confirming, and read again until it is paid', async () => {
+  const server = backend(['PENDING', 'PENDING', 'PAID']);
+  await show({ paymentOrderId: 'order-1' }, server);
+  expect(screen.getByText(CONFIRMATION_TEXTS.checking)).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('payment-confirmation-checking')).toBeNull());
+  expect(reads(server).map((s) => s.variables)).toEqual([{ id: 'order-1' }, { id: 'order-1' }, { id: 'order-1' }]);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test.each([
+  ['FAILED', ['PENDING', 'FAILED'], CONFIRMATION_TEXTS.failed],
+  ['never settled within the time limit', ['PENDING'], CONFIRMATION_TEXTS.late],
+  ['unreadable every time', [new Error('offline')], CONFIRMATION_TEXTS.late],
+])('an order %s ends with a line that says so, and no more reads', async (_label, statuses, text) => {
+  const server = backend(statuses);
+  await show({ paymentOrderId: 'order-2' }, server);
+  await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+  const count = reads(server).length;
+  await new Promise((resolve) => setTimeout(resolve, confirmationTimings.intervalMs * 4));
+  expect(reads(server)).toHaveLength(count);
+  expect(screen.queryByText(/refund/i)).toBeNull();
+});
+
+test('a screen opened without a reported payment shows nothing and asks nothing', async () => {
+  const server = backend(['PENDING']);
+  await show({ orderId: 'tx-1' }, server);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(reads(server)).toHaveLength(0);
+});
