@@ -118,7 +118,6 @@ beforeEach(async () => {
   await remoteConfig.fetchAndActivate();
   storage.seed({ mapCount: '201' });
   checkoutTools.random = () => 0.5;
-  checkoutTools.confirmIntervalMs = 0;
 });
 
 test('the teaser handed a new note shows its date and charges that note, not the first', async () => {
