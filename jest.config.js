@@ -4,6 +4,7 @@
 module.exports = {
   // Screen tests render whole navigators; on a busy CI machine 5 s is too tight for them.
   testTimeout: 30_000,
+  reporters: ['<rootDir>/jest/failuresOnlyReporter.js', 'summary'],
   projects: [
     {
       displayName: 'app',

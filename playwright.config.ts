@@ -9,7 +9,8 @@ export default defineConfig({
   outputDir: './e2e/artifacts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
+  // Every journey owns its stand-in, so single tests may go to any worker in any order.
+  fullyParallel: true,
   workers: process.env.CI ? 4 : 2,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],

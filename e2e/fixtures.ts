@@ -6,20 +6,20 @@ type Fixtures = {
   consoleErrors: string[];
   /** Opens the app at a path of the stand-in's origin. */
   openApp: (pathname?: string) => Promise<Page>;
+  /**
+   * A stand-in of the journey's own, freshly seeded: what a journey reads or changes (demo accounts,
+   * their notes and credits, the remote configuration) no other journey sees, so journeys pass alone,
+   * in any order and side by side.
+   */
+  standIn: StandIn;
 };
 
-type WorkerFixtures = { standIn: StandIn };
-
-export const test = base.extend<Fixtures, WorkerFixtures>({
-  // One stand-in per worker; a test that changes global stand-in state restores it or starts its own.
-  standIn: [
-    async ({}, use) => {
-      const standIn = await startStandIn();
-      await use(standIn);
-      await standIn.stop();
-    },
-    { scope: 'worker' },
-  ],
+export const test = base.extend<Fixtures>({
+  standIn: async ({}, use) => {
+    const standIn = await startStandIn();
+    await use(standIn);
+    await standIn.stop();
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {

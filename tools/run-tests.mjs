@@ -19,6 +19,13 @@ if (!only) {
 }
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
 
+// The journeys run in a shuffled order, so one that leans on another's leftovers fails; the seed is
+// printed first so a failing order can be replayed with E2E_SHUFFLE_SEED=<seed>.
+const shuffleSeed = /^\d{1,12}$/.test(process.env.E2E_SHUFFLE_SEED ?? '')
+  ? process.env.E2E_SHUFFLE_SEED
+  : String(Math.floor(Math.random() * 1e9));
+console.log(`journey order seed: ${shuffleSeed} (replay with E2E_SHUFFLE_SEED=${shuffleSeed})`);
+
 const have = (command) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
 
 /** Debian's Chromium for the journeys: installed with apt-get when it is missing and we may. */
@@ -122,7 +129,7 @@ const steps = [
   ['native projects (expo prebuild)', prebuild],
   // The journeys' build carries the development pages (/?devGallery); a release export leaves them out.
   ['web export', 'npm', ['run', '--silent', 'build:web'], { EXPO_PUBLIC_DEV_PAGES: '1' }],
-  ['browser journeys', bin('playwright'), ['test']],
+  ['browser journeys', bin('playwright'), ['test', '--shuffle', shuffleSeed]],
 ];
 
 // Every step runs even after a failure, so one run shows every fault; the journeys need the export

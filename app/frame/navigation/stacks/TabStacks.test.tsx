@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { createAppStore } from '../../store';
-import { clientAnswering } from '../testing/TestTabArea';
 import { ROUTE_NAME, STACKS, stackRegistrations, stackRoutes, type StackName } from './registrations';
 import * as Stacks from './TabStacks';
 
@@ -11,6 +11,11 @@ jest.mock('../../components/GenericWebView', () => {
   const { Text } = jest.requireActual('react-native');
   return { GenericWebView: () => <Text>web page</Text> };
 });
+
+// The headers draw before a screen's data: its requests stay unanswered, so no screen fills with
+// half-shaped answers.
+const unanswering = () =>
+  new ApolloClient({ link: new ApolloLink(() => new Observable(() => undefined)), cache: new InMemoryCache(), devtools: { enabled: false } });
 
 const cases = STACKS.flatMap((stack) =>
   stackRegistrations(stack).map(({ route, header }) => [stack, route, header] as const),
@@ -23,7 +28,7 @@ describe('each registration draws the header its table cell gives', () => {
     const below = stackRoutes(stack).find((r) => r !== route)!;
     await render(
       <Provider store={createAppStore()}>
-        <ApolloProvider client={clientAnswering(() => ({ data: {} })).client}>
+        <ApolloProvider client={unanswering()}>
           <NavigationContainer initialState={{ routes: [{ name: below }, { name: route }], index: 1 }}>
             <Stack />
           </NavigationContainer>
