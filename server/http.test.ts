@@ -288,7 +288,12 @@ test('request logs hold no tokens, queries or bodies', async () => {
 test.each([
   ['HDFC0000523', 200, { BANK: 'HDFC Bank', BRANCH: 'Indiranagar', IFSC: 'HDFC0000523' }],
   ['hdfc0000523', 200, { BANK: 'HDFC Bank', IFSC: 'HDFC0000523' }],
-  ['HDFC0999999', 404, undefined],
+  // A real branch whose details the stand-in lacks: its bank, an empty branch.
+  ['YESB0000001', 200, { BANK: 'Yes Bank', BRANCH: '', BANKCODE: 'YESB', IFSC: 'YESB0000001' }],
+  // Run by another bank than its letters say.
+  ['AKJB0000001', 200, { BANK: 'Akola Janata Commercial Co-operative Bank', BANKCODE: 'AJKB' }],
+  ['SBIN0999999', 404, undefined],
+  ['ZZZZ0000001', 404, undefined],
   ['NOT-AN-IFSC', 404, undefined],
 ])('IFSC lookup of %s', async (code, status, fields) => {
   const reply = await fetch(`${server.url}/ifsc/${code}`);

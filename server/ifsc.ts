@@ -1,8 +1,11 @@
 import type { Route } from './http/router';
 import { HttpError, sendJson } from './http/respond';
+import table from './ifsc-codes.json';
 
 // A stand-in for the public IFSC lookup service, answering like it: GET /ifsc/<code> gives the
-// branch record (the payout form reads BANK and BRANCH), an unknown code a 404.
+// branch record (the payout form reads BANK and BRANCH), an unknown code a 404. Every code a bank has
+// really issued is known (ifsc-codes.json, made by tools/ifsc-data.mjs), with its bank's name; the
+// branch's own details only for the branches below.
 interface Branch {
   BANK: string;
   BRANCH: string;
@@ -13,6 +16,7 @@ interface Branch {
   BANKCODE: string;
 }
 
+/** Branches whose details the stand-in knows; any other real code answers with its bank's name. */
 export const BRANCHES: Record<string, Branch> = {
   HDFC0000523: { BANK: 'HDFC Bank', BRANCH: 'Indiranagar', CITY: 'Bengaluru', DISTRICT: 'Bengaluru Urban', STATE: 'Karnataka', ADDRESS: '100 Feet Road, Indiranagar, Bengaluru 560038', BANKCODE: 'HDFC' },
   SBIN0001234: { BANK: 'State Bank of India', BRANCH: 'Bandra West', CITY: 'Mumbai', DISTRICT: 'Mumbai Suburban', STATE: 'Maharashtra', ADDRESS: 'Hill Road, Bandra West, Mumbai 400050', BANKCODE: 'SBIN' },
@@ -39,6 +43,66 @@ function codeOf(pathname: string): string | undefined {
   return IFSC_FORMAT.test(code) ? code.replace(/[a-z]/g, (c) => c.toUpperCase()) : undefined;
 }
 
+type Issued = { runs: number[]; texts: Set<string> };
+const issuedByBank = new Map<string, Issued>();
+
+/** The bank's issued branch codes, unpacked from "1-40,45,NEFT02" the first time they are asked for. */
+function issuedBy(bank: string): Issued | undefined {
+  if (!Object.hasOwn(table.branches, bank)) return undefined;
+  let issued = issuedByBank.get(bank);
+  if (!issued) {
+    issued = { runs: [], texts: new Set() };
+    for (const part of (table.branches as Record<string, string>)[bank].split(',')) {
+      const run = /^(\d+)(?:-(\d+))?$/.exec(part);
+      if (run) issued.runs.push(Number(run[1]), Number(run[2] ?? run[1]));
+      else issued.texts.add(part);
+    }
+    issuedByBank.set(bank, issued);
+  }
+  return issued;
+}
+
+/** Whether a bank has issued this code (in capitals and in the IFSC's form). */
+export function isIssuedIfsc(code: string): boolean {
+  const issued = issuedBy(code.slice(0, 4));
+  if (!issued) return false;
+  const branch = code.slice(5);
+  if (!/^\d+$/.test(branch)) return issued.texts.has(branch);
+  const number = Number(branch);
+  // Runs are sorted and apart: find the last one starting at or below the number.
+  let low = 0;
+  let high = issued.runs.length / 2 - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (issued.runs[middle * 2] <= number) low = middle + 1;
+    else high = middle - 1;
+  }
+  return high >= 0 && number <= issued.runs[high * 2 + 1];
+}
+
+/** The bank that runs a branch: some codes carry another bank's letters (a sub-member of it). */
+export function bankOf(code: string): { code: string; name: string } | undefined {
+  const sublets = table.sublets as Record<string, string>;
+  let bank = Object.hasOwn(sublets, code) ? sublets[code] : undefined;
+  if (!bank) {
+    for (const [prefix, runner] of Object.entries(table.customSublets as Record<string, string>)) {
+      if (code.startsWith(prefix)) bank = runner;
+    }
+  }
+  bank ??= code.slice(0, 4);
+  const banks = table.banks as Record<string, string>;
+  return Object.hasOwn(banks, bank) ? { code: bank, name: banks[bank] } : undefined;
+}
+
+/** The lookup's record for a code, or undefined when no bank has issued it. */
+export function lookupIfsc(code: string): (Branch & { IFSC: string }) | undefined {
+  if (Object.hasOwn(BRANCHES, code)) return { ...BRANCHES[code], IFSC: code };
+  if (!isIssuedIfsc(code)) return undefined;
+  const bank = bankOf(code);
+  if (!bank) return undefined;
+  return { BANK: bank.name, BRANCH: '', CITY: '', DISTRICT: '', STATE: '', ADDRESS: '', BANKCODE: bank.code, IFSC: code };
+}
+
 export function ifscRoutes(): Route[] {
   return [
     {
@@ -47,9 +111,9 @@ export function ifscRoutes(): Route[] {
       prefix: true,
       handle(_req, res, url) {
         const code = codeOf(url.pathname);
-        const branch = code !== undefined && Object.hasOwn(BRANCHES, code) ? BRANCHES[code] : undefined;
-        if (!code || !branch) throw new HttpError(404, 'NOT_FOUND', 'No branch has this IFSC');
-        sendJson(res, 200, { ...branch, IFSC: code }, { 'cache-control': 'public, max-age=86400' });
+        const branch = code === undefined ? undefined : lookupIfsc(code);
+        if (!branch) throw new HttpError(404, 'NOT_FOUND', 'No branch has this IFSC');
+        sendJson(res, 200, branch, { 'cache-control': 'public, max-age=86400' });
       },
     },
   ];

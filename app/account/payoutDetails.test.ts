@@ -70,6 +70,11 @@ describe('the branch lookup', () => {
     expect(fetchFn).toHaveBeenCalledWith('https://ifsc.test/HDFC0000523', expect.anything());
   });
 
+  test('a branch without a name in the reply shows its bank alone', async () => {
+    const fetchFn = jest.fn(() => reply(200, { BANK: 'Yes Bank', BRANCH: '', IFSC: 'YESB0000001' }));
+    await expect(lookUpBranch('YESB0000001', { fetchFn: fetchFn as never })).resolves.toEqual({ branch: 'Yes Bank' });
+  });
+
   test('a malformed code is never sent', async () => {
     const fetchFn = jest.fn();
     await expect(lookUpBranch('HDFC0/../../x', { fetchFn })).resolves.toEqual({ error: IFSC_MESSAGES.format });

@@ -99,7 +99,8 @@ export async function lookUpBranch(
       if (!response.ok) return { error: IFSC_MESSAGES.unknown };
       const reply = (await response.json()) as { BANK?: unknown; BRANCH?: unknown } | null;
       if (typeof reply?.BANK !== 'string' || typeof reply.BRANCH !== 'string') return { error: IFSC_MESSAGES.failed };
-      return { branch: `${reply.BANK}, ${reply.BRANCH}` };
+      // A lookup that knows the bank but not the branch's name gives the bank alone.
+      return { branch: reply.BRANCH.trim() ? `${reply.BANK}, ${reply.BRANCH}` : reply.BANK };
     } catch {
       return { error: IFSC_MESSAGES.failed };
     }

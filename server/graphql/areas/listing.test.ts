@@ -1,7 +1,7 @@
 import type { RunningServer } from '../../app';
 import { DEMO_USERS } from '../../seed';
 import { plan } from '../../seed/catalog';
-import { graphql, postJson, signIn, startTestServer, type Session } from '../../test/harness';
+import { graphql, postJson, signIn, startTestServer, UPDATE_USER, type Session } from '../../test/harness';
 import { MAX_ADDRESSES_PER_USER, OTP_PER_NUMBER_PER_HOUR, OTP_RESEND_AFTER_MS, OTP_VALID_MS, phoneNumberProblem } from './listing';
 
 const ADDRESS = '{ userAddress(perPage: 1, page: 1) { address { id phoneNo fullName city meta user { email firstName lastName meta } } } }';
@@ -111,6 +111,25 @@ describe('one-time codes', () => {
     }
     return devCode(DEMO_USERS[who].email);
   }
+
+  test('a development stand-in also sends the code as a push message to each of the user\'s devices, and to no one else\'s', async () => {
+    const devices: string[] = [];
+    for (const who of ['priya', 'priya', 'rohan'] as const) {
+      const { body } = await postJson(server, '/push/web/register', {}, { authorization: sessions[who].idToken });
+      devices.push(body.token);
+    }
+    await as('priya')(UPDATE_USER, { updateInput: { fcmTokens: devices.slice(0, 2) } });
+    await as('rohan')(UPDATE_USER, { updateInput: { fcmTokens: [devices[2]] } });
+    const send = jest.spyOn(server.services.push, 'send');
+    const { code } = await requestCode('priya', '9876543210');
+    expect(send).toHaveBeenCalledTimes(1);
+    const [tokens, message] = send.mock.calls[0];
+    expect([...tokens].sort()).toEqual(devices.slice(0, 2).sort());
+    expect(message.notification?.body).toContain(code);
+    expect(message.notification?.body).toContain('3210');
+    // Shown in front as the app shows any push that carries a message.
+    expect(message.data).toEqual({ message: message.notification?.body });
+  });
 
   const verified = async (who: 'priya' | 'rohan') =>
     ((await as(who)(ADDRESS)).body.data as { userAddress: { address: { meta: { phoneNo?: { isVerified?: boolean } } }[] } }).userAddress.address[0].meta.phoneNo?.isVerified;

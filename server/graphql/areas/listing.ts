@@ -6,7 +6,7 @@ import { parseJsonColumn } from '../../db/database';
 import type { Route } from '../../http/router';
 import { HttpError, onlyFields, optionalString, readJsonObject, sendJson } from '../../http/respond';
 import type { Services } from '../../services';
-import { getUser, getUserByEmail } from '../../users/store';
+import { getUser, getUserByEmail, pushTokensOf } from '../../users/store';
 import type { Area, UserContext } from '../context';
 import { graphqlError, notFound } from '../errors';
 import { ownedRow } from '../ownership';
@@ -125,9 +125,17 @@ export function issueOtp(services: Services, userId: string, phoneNo: string): v
     let outbox = devOutbox.get(services);
     if (!outbox) devOutbox.set(services, (outbox = new Map()));
     outbox.set(userId, { phoneNo, code });
-    // Stands in for the text message a real backend would send.
+    // Stands in for the text message a real backend would send: in the terminal, and as a push message
+    // to the user's devices, shown in front like any other.
     services.log.info(`development one-time code for the number ending ${phoneNo.slice(-4)}: ${code}`);
+    const text = devCodeMessage(code, phoneNo);
+    services.push.send(pushTokensOf(services.db, userId), { notification: { title: 'TambleWick', body: text }, data: { message: text } });
   }
+}
+
+/** The development text message carrying a code, as a phone would show it. */
+export function devCodeMessage(code: string, phoneNo: string): string {
+  return `${code} is your TambleWick verification code for the number ending ${phoneNo.slice(-4)}.`;
 }
 
 interface OtpRow {
