@@ -13,7 +13,7 @@ import { __fake as crash } from '../platform/crash-reporting/fake';
 import { __fake as imageFake } from '../platform/image/fake';
 import { __fake as keyValueFake } from '../platform/key-value/fake';
 import { __fake as noticesFake } from '../platform/notices/fake';
-import { __fake as recogniser, resultOf } from '../platform/text-recognition/fake';
+import { __fake as recogniser, resultOf, textRecognition, type TextRecognitionResult } from '../platform/text-recognition/fake';
 import { FrontScan } from './FrontScan';
 
 const Stack = createStackNavigator();
@@ -186,4 +186,55 @@ test('coming back with "REMOVE_IMGS" set removes the key and starts from a clean
   expect(keyValueFake.data.has('REMOVE_IMGS')).toBe(false);
   // The scans are asked for again on every focus.
   expect(sent.filter((s) => s.operationName === 'GetUserScans')).toHaveLength(2);
+});
+
+/** Holds the next Latin reading until the test lets it go. */
+function holdLatinReading() {
+  let release: (result: TextRecognitionResult) => void = () => {};
+  jest.spyOn(textRecognition, 'recognize').mockImplementationOnce(async (uri, script) => {
+    const held = await new Promise<TextRecognitionResult>((resolve) => (release = resolve));
+    recogniser.state.calls.push({ uri, script });
+    return held;
+  });
+  return { release: (result: TextRecognitionResult) => release(result) };
+}
+
+test('a second press while a photo is being read takes no second photo', async () => {
+  const held = holdLatinReading();
+  recogniser.willRead('devanagari', FIVE_HUNDRED);
+  const { store } = await renderCamera();
+
+  const scanButton = await screen.findByTestId('scan-now');
+  await act(async () => {
+    fireEvent.press(scanButton);
+    fireEvent.press(scanButton);
+  });
+  await act(async () => held.release(resultOf('5AB 150892')));
+
+  expect(await screen.findByTestId('item-view-probe')).toBeTruthy();
+  expect(cameraFake.state.taken).toBe(1);
+  expect(recogniser.state.calls.map((c) => c.script)).toEqual(['latin', 'devanagari']);
+  expect(store.getState().user.scanData).toMatchObject({ serialNum: '5AB 150892', val: 500 });
+});
+
+test('a capture that ends after the screen lost focus opens nothing', async () => {
+  const held = holdLatinReading();
+  recogniser.willRead('devanagari', FIVE_HUNDRED);
+  const { store, navigation } = await renderCamera();
+
+  const scanButton = await screen.findByTestId('scan-now');
+  await act(async () => {
+    fireEvent.press(scanButton);
+  });
+  // The user leaves the camera while the photo is still being read, and comes back.
+  await act(async () => navigation.current!.navigate('ItemView'));
+  await act(async () => navigation.current!.goBack());
+  await act(async () => held.release(resultOf('5AB 150892')));
+
+  expect(store.getState().user.scanData).toBeUndefined();
+  expect(navigation.current!.getCurrentRoute()?.name).toBe('Scan');
+  // The camera is ready for the next press.
+  recogniser.willRead('latin', resultOf('5AB 150892'));
+  await scanNow();
+  expect(await screen.findByTestId('item-view-probe')).toBeTruthy();
 });

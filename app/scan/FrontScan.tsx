@@ -73,6 +73,10 @@ export function FrontScan() {
   const preview = useRef<CameraHandle>(null);
   const userScans = useRef<Scan[] | null>(null);
   const focused = useRef(false);
+  // Set from the press until the capture's last step: a second press meanwhile takes no photo.
+  const capturing = useRef(false);
+  // Counts the blurs, so a capture can tell that its screen was left while it ran, even if it is back.
+  const focusSession = useRef(0);
   // Keeps the error calls of one capture from raising a second modal before the screen redraws.
   const oneModalGuard = useRef(false);
   useEffect(() => {
@@ -133,6 +137,7 @@ export function FrontScan() {
       return () => {
         active = false;
         focused.current = false;
+        focusSession.current += 1;
         setCameraShown(false);
         setBusy(false);
         setCameraReady(false);
@@ -147,28 +152,39 @@ export function FrontScan() {
   }, [photo, consumeRemoveImgs]);
 
   const takePhoto = async () => {
+    if (capturing.current) return;
     if (!cameraReady) {
       console.log('Camera is not yet initialized. Please wait.');
       notices.show('Camera is not yet initialized', 'short');
       return;
     }
+    capturing.current = true;
+    const session = focusSession.current;
+    const stillHere = () => focused.current && focusSession.current === session;
     setSerial('');
     setDenomination('');
     setPhoto(null);
     const live = preview.current;
-    if (!live) return;
+    if (!live) {
+      capturing.current = false;
+      return;
+    }
     try {
       const { uri } = await live.takePhoto();
       setBusy(true);
       setPhoto(uri);
       const latin = await textRecognition.recognize(uri, 'latin');
-      if (isBlankPhoto(latin)) {
+      if (!stillHere()) {
+        // The user left while the photo was read: what it gave is for no one.
+      } else if (isBlankPhoto(latin)) {
         setBusy(false);
         handleError('No text on the photo', 2);
       } else {
         const devanagari = await textRecognition.recognize(uri, 'devanagari');
         const reading = decideCapture(latin, devanagari);
-        if (reading.outcome === 'invalid-currency') {
+        if (!stillHere()) {
+          // Left during the second reading.
+        } else if (reading.outcome === 'invalid-currency') {
           handleError('No text on the photo', 2);
         } else {
           if (reading.rotatePhoto) {
@@ -176,7 +192,9 @@ export function FrontScan() {
             const rotated = await rotateImageWithOriginalSize(uri, 180);
             if (rotated) setPhoto(rotated);
           }
-          if (reading.serial === null) {
+          if (!stillHere()) {
+            // Left while the copy was turned.
+          } else if (reading.serial === null) {
             handleError('No serial number read', 1);
           } else if (reading.denomination === null) {
             console.log('denomination is -1');
@@ -193,6 +211,7 @@ export function FrontScan() {
       crashReporting.recordError(error);
       handleError('Capture failed', 1);
     } finally {
+      capturing.current = false;
       setBusy(false);
     }
   };
@@ -201,7 +220,7 @@ export function FrontScan() {
   const latest = useRef({ photo, handleError });
   latest.current = { photo, handleError };
   useEffect(() => {
-    if (!serial || denomination === '') return;
+    if (!serial || denomination === '' || !focused.current) return;
     if (!isValidConditions(serial, denomination)) {
       latest.current.handleError('Invalid serial or denomination', 1);
       console.log('Please recapture the image.');
