@@ -130,7 +130,9 @@ describe('scanDenomination', () => {
     const rohans = await graphql(server, SCANS, { page: 1 }, rohan.idToken);
     expect((rohans.body.data!.userScans as { scans: { productId: string }[] }).scans.map((s) => s.productId)).not.toContain('OV200838');
 
-    const again = await scan(asha, '6OV 200838');
+    // Another photo of the same note is a second scan of it.
+    await uploaded(asha, 'again.png');
+    const again = await scan(asha, '6OV 200838', { imageScanKey: 'again.png' });
     expect(again.body.errors?.[0]).toMatchObject({ message: 'Note Already Scanned', extensions: { reason: 'ALREADY_SCANNED' } });
 
     // A note that changed hands can be scanned by its new owner.
@@ -161,13 +163,41 @@ describe('scanDenomination', () => {
     ['a product id of another serial', { productId: 'AB123456' }],
     ['an unknown denomination', { denomination: 25 }],
     ['a key that names a folder', { imageScanKey: '../note.png' }],
-    ['a photo that never arrived', { imageScanKey: 'missing.png' }],
   ])('refuses %s and records nothing', async (_label, extra) => {
     await uploaded(asha, 'note.png');
     const { body } = await scan(asha, '6OV 200838', extra);
     expect(body.errors?.[0].extensions?.code).toBe('BAD_USER_INPUT');
     const count = server.services.db.prepare('SELECT COUNT(*) AS n FROM scans WHERE user_id = ?').get(DEMO_USERS.asha.id) as { n: number };
     expect(count.n).toBe(4);
+  });
+});
+
+describe('the valuation and the photo apart', () => {
+  const scanCount = () => (server.services.db.prepare('SELECT COUNT(*) AS n FROM scans WHERE user_id = ?').get(DEMO_USERS.asha.id) as { n: number }).n;
+
+  test('a note is valued before its photo arrives, and the photo is attached when it comes; then it stays', async () => {
+    const before = scanCount();
+    const { body } = await scan(asha, '6OV 200838', { imageScanKey: 'late.png' });
+    expect(body).toEqual({ data: { scanDenomination: { high: 12000, low: 6000, meta: { it: 'golden', booked: 0 } } } });
+    expect(scanCount()).toBe(before + 1);
+
+    const { uploadUrl, downloadUrl } = await addresses(asha, 'late.png');
+    expect((await fetch(downloadUrl)).status).toBe(404);
+    expect((await put(uploadUrl, PNG)).status).toBe(204);
+    expect(Buffer.from(await (await fetch(downloadUrl)).arrayBuffer())).toEqual(PNG);
+    // The photo of the recorded scan is not replaced by a later upload.
+    expect((await put(uploadUrl, JPEG, 'image/jpeg')).status).toBe(409);
+    expect(Buffer.from(await (await fetch(downloadUrl)).arrayBuffer())).toEqual(PNG);
+  });
+
+  test('the same scan confirmed again is valued again, with what the market says now, and recorded once', async () => {
+    const before = scanCount();
+    expect((await scan(asha, '2AA 180877', { imageScanKey: 'twice.png' })).body.data!.scanDenomination).toMatchObject({ meta: { booked: 1 } });
+    server.services.db.prepare("DELETE FROM waiting_buyers WHERE sku_id = '180877'").run();
+    const again = await scan(asha, '2AA 180877', { imageScanKey: 'twice.png' });
+    expect(again.body.errors).toBeUndefined();
+    expect((again.body.data!.scanDenomination as { meta: { booked: number } }).meta.booked).toBe(0);
+    expect(scanCount()).toBe(before + 1);
   });
 });
 

@@ -93,23 +93,26 @@ function scanDenomination(ctx: UserContext, input: NoteScanInput) {
   const { serialNo, productId, denomination, imageScanKey } = checkedScanInput(input);
   const { db, userId, services } = ctx;
   const now = services.now();
+  const market = () => ({
+    celebrities: celebrities(db),
+    buyerWaits: (skuId: string) => db.prepare('SELECT 1 FROM waiting_buyers WHERE sku_id = ?').get(skuId) !== undefined,
+  });
   return db.transaction(() => {
+    const before = db
+      .prepare("SELECT image_scan_key FROM scans WHERE user_id = ? AND product_id = ? AND status <> 'DELETED' ORDER BY created_at DESC LIMIT 1")
+      .get(userId, productId) as { image_scan_key: string | null } | undefined;
+    if (before) {
+      // The same photo is the same scan confirmed again (a second press, or back from its result page):
+      // it is valued afresh and nothing new is recorded. Another photo of a recorded note is a rescan.
+      if (before.image_scan_key === imageScanKey) return valueNote({ serialNo, denomination }, market());
+      throw graphqlError('BAD_USER_INPUT', 'Note Already Scanned', { reason: 'ALREADY_SCANNED', field: 'productId' });
+    }
     if (currentStatus(db, userId, now, scanLimits()).statusCode === 400) {
       throw graphqlError('FORBIDDEN', "You have reached today's scan limit", { reason: 'SCAN_LIMIT_REACHED' });
     }
-    const before = db
-      .prepare("SELECT 1 FROM scans WHERE user_id = ? AND product_id = ? AND status <> 'DELETED'")
-      .get(userId, productId);
-    if (before) throw graphqlError('BAD_USER_INPUT', 'Note Already Scanned', { reason: 'ALREADY_SCANNED', field: 'productId' });
-    if (!hasPhoto(db, userId, imageScanKey)) {
-      throw graphqlError('BAD_USER_INPUT', "The note's photo has not arrived; upload it first", { reason: 'PHOTO_MISSING', field: 'imageScanKey' });
-    }
-    const market = {
-      celebrities: celebrities(db),
-      buyerWaits: (skuId: string) => db.prepare('SELECT 1 FROM waiting_buyers WHERE sku_id = ?').get(skuId) !== undefined,
-    };
-    const value = valueNote({ serialNo, denomination }, market);
-    const { kind } = kindOf(skuIdOf(serialNo), market.celebrities);
+    // The photo need not have arrived: its upload runs beside the valuation and is attached when it comes.
+    const value = valueNote({ serialNo, denomination }, market());
+    const { kind } = kindOf(skuIdOf(serialNo), celebrities(db));
     const noteType = kind === 'celeb' ? 'PLATINUM' : kind === 'none' ? 'SPECIAL' : 'GOLDEN';
     const status = kind === 'none' ? 'USED' : 'NOTLISTED';
     const meta = { productValue: value, amount: value.meta.notPercieved ? value.low : value.high };
@@ -138,7 +141,8 @@ function uploadRoutes(services: Services): Route[] {
         if (!type) throw new HttpError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the photo as PNG or JPEG');
         if (!getUser(services.db, checked.userId)) throw new HttpError(403, 'UNKNOWN_USER');
         services.db.transaction(() => {
-          if (isClaimed(services.db, checked.userId, checked.key)) {
+          // A scan valued before its photo arrived takes it now; once there, the note's photo stays as it is.
+          if (isClaimed(services.db, checked.userId, checked.key) && hasPhoto(services.db, checked.userId, checked.key)) {
             throw new HttpError(409, 'PHOTO_IN_USE', 'This photo belongs to a recorded scan and cannot be replaced');
           }
           storePhoto(services.db, checked.userId, checked.key, type, bytes, new Date(services.now()).toISOString());
