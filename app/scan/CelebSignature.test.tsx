@@ -90,12 +90,19 @@ test('"Sell" pressed before the count arrives waits for it', async () => {
   expect(screen.queryByTestId('at-PaymentScreen')).toBeNull();
 });
 
-test('a failed count shows an error instead of opening the checkout', async () => {
-  await open(quota(new Error('offline')));
-  await act(async () => undefined);
-  await fireEvent.press(screen.getByTestId('celeb-sell'));
-  expect(dialogs.shown.map((d) => d.title)).toEqual(['We could not check your listing credits. Please try again.']);
-  expect(screen.queryByTestId('at-PaymentScreen')).toBeNull();
+test.each([
+  ['after the count failed', false],
+  ['pressed while the count was still coming, which then failed', true],
+])('"Sell" %s opens the checkout', async (_label, early) => {
+  let fail: (error: Error) => void = () => undefined;
+  await open(quota(early ? new Promise((_resolve, reject) => (fail = reject)) : new Error('offline')));
+  if (early) await fireEvent.press(screen.getByTestId('celeb-sell'));
+  await act(async () => (early ? fail(new Error('offline')) : undefined));
+  if (!early) await fireEvent.press(screen.getByTestId('celeb-sell'));
+  const shown = await screen.findByTestId('at-PaymentScreen');
+  expect(JSON.parse(shown.props.children[2])).toMatchObject({ orderType: 'LISTING', orderMeta: { type: 'PLATINUM_LISTING', productId: 'KL240473' } });
+  expect(screen.queryByText(/'Listing Quota' available/)).toBeNull();
+  expect(dialogs.shown).toEqual([]);
 });
 
 test('the explanation stays on a tap inside its card and closes on a tap beside it', async () => {

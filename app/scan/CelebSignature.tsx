@@ -3,7 +3,6 @@ import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/n
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { dialogs } from '../platform/dialogs';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { useConfig, type ConfigMap } from '../frame/config';
 import { Constant } from '../frame/constants/Constant';
@@ -19,7 +18,6 @@ import { readResultParams, USER_QUOTA } from './SignatureNote';
 /** The Platinum listing plan this page uses when the configuration names none. */
 export const OWN_LISTING_PLAN = { id: '3b2a1f0e-9d8c-4b7a-a695-8473625140fe', price: '13' } as const;
 
-export const QUOTA_FAILED_TEXT = 'We could not check your listing credits. Please try again.';
 
 /** The Platinum Note page: the celebrity, the birth date, the price range and the listing fee. */
 export function CelebSignature() {
@@ -39,16 +37,12 @@ export function CelebSignature() {
 
   const plan = listingPlanFrom(config);
   const fee = plan.price ?? OWN_LISTING_PLAN.price;
-  const credits = quotaQuery.data?.userQuota?.quota ?? undefined;
+  // A failed count leaves it empty, and "Sell" then goes to the checkout.
+  const credits = quotaQuery.error ? undefined : (quotaQuery.data?.userQuota?.quota ?? undefined);
   const value = valuationOf(params.noteData);
   const birthDate = birthDateOf(params.serialNum);
 
   const decide = () => {
-    if (quotaQuery.error) {
-      dialogs.alert(QUOTA_FAILED_TEXT);
-      void quotaQuery.refetch().catch(() => undefined);
-      return;
-    }
     if (credits !== undefined && credits > 0) {
       setModalShown(true);
       return;

@@ -1,16 +1,18 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer, useRoute, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { clientAnswering } from '../frame/navigation/testing/TestTabArea';
 import { createAppStore, setScanData } from '../frame/store';
 import { __fake as dialogsFake } from '../platform/dialogs/fake';
 import { __fake as keyValueFake } from '../platform/key-value/fake';
-import { ItemView, UPLOAD_FAILED_TITLE } from './ItemView';
+import { ItemView, UPLOAD_MESSAGES } from './ItemView';
 import { resultRoute, statusGate } from './itemViewRules';
-import { imageScanKeyOf, photoContentType, uploadPhoto } from './photoUpload';
+import { REQUEST_TIMEOUT_MS } from '../frame/settings';
+import { imageScanKeyOf, MAX_PHOTO_BYTES, photoContentType, uploadPhoto, type FetchFn } from './photoUpload';
 import type { ScanData } from './ScanData';
 
 const Stack = createStackNavigator();
@@ -27,10 +29,11 @@ const GOLDEN = { high: 12000, low: 6000, meta: { it: 'golden', booked: 0 } };
 type Replies = {
   status?: { statusCode: number; message: string } | Error;
   valuation?: unknown;
+  uploadAddress?: Error;
 };
 
-/** `put` answers each PUT in turn (the last keeps answering). */
-function installFetch(put: number[] = [200]) {
+/** `put` answers each PUT in turn (the last keeps answering); 'stall' never answers. */
+function installFetch(put: (number | 'stall')[] = [200], { photoBytes = 3 } = {}) {
   const calls: { url: string; init?: RequestInit }[] = [];
   const answers = [...put];
   global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
@@ -38,14 +41,20 @@ function installFetch(put: number[] = [200]) {
     calls.push({ url, init });
     if (init?.method === 'PUT') {
       const status = (answers.length > 1 ? answers.shift() : answers[0]) ?? 200;
+      if (status === 'stall') return new Promise<Response>(() => {});
       return { ok: status >= 200 && status < 300, status } as Response;
     }
-    return { ok: true, status: 200, blob: async () => ({ type: '', size: 3 }) } as unknown as Response;
+    return { ok: true, status: 200, blob: async () => ({ type: '', size: photoBytes }) } as unknown as Response;
   }) as unknown as typeof fetch;
   return { calls, puts: () => calls.filter((c) => c.init?.method === 'PUT') };
 }
 
-async function renderItemView({ scan = NOTE as ScanData | null, status = { statusCode: 200, message: '' }, valuation = GOLDEN }: Replies & { scan?: ScanData | null } = {}) {
+async function renderItemView({
+  scan = NOTE as ScanData | null,
+  status = { statusCode: 200, message: '' },
+  valuation = GOLDEN as unknown,
+  uploadAddress,
+}: Replies & { scan?: ScanData | null } = {}) {
   const store = createAppStore();
   if (scan) store.dispatch(setScanData(scan));
   const { client, sent } = clientAnswering((operationName) => {
@@ -53,15 +62,17 @@ async function renderItemView({ scan = NOTE as ScanData | null, status = { statu
       return status instanceof Error ? status : { data: { validateGoldenScan: { __typename: 'GoldenScanCheck', status: 'OK', ...status } } };
     }
     if (operationName === 'uploadPaperImage') {
+      if (uploadAddress) return uploadAddress;
       return { data: { uploadPaperImage: { __typename: 'UploadPaperImageResult', imageScanUrl: { __typename: 'ImageScanUrl', uploadUrl: UPLOAD_URL, downloadUrl: 'http://x/d' } } } };
     }
     if (operationName === 'scanDenomination') return valuation instanceof Error ? valuation : (valuation as object);
     return new Error(`unexpected ${operationName}`);
   });
+  const navigation = createRef<NavigationContainerRef<ParamListBase>>();
   await render(
     <Provider store={store}>
       <ApolloProvider client={client}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="ItemView" component={ItemView} />
             {['SignatureNote', 'CelebSignature', 'ItemRetry', 'Scan', 'My Scans'].map((name) => (
@@ -72,7 +83,7 @@ async function renderItemView({ scan = NOTE as ScanData | null, status = { statu
       </ApolloProvider>
     </Provider>,
   );
-  return { sent };
+  return { sent, navigation };
 }
 
 const valuationReply = (value: unknown) => ({ data: { scanDenomination: value } });
@@ -129,7 +140,7 @@ describe('routing by the valuation', () => {
   });
 });
 
-test('the photo is uploaded with its real type, and Confirm sends the note once it is up', async () => {
+test('the photo is uploaded with its real type, and Confirm sends the note', async () => {
   const http = installFetch();
   const { sent } = await renderItemView({ valuation: valuationReply(GOLDEN) });
 
@@ -144,25 +155,76 @@ test('the photo is uploaded with its real type, and Confirm sends the note once 
   expect(sent.find((s) => s.operationName === 'scanDenomination')?.variables).toEqual({
     userScanInput: { productId: 'OV200838', denomination: 200, serialNo: '6OV 200838', imageScanKey: 'photo-7.jpg', meta: { governor: 'Dummy' } },
   });
+  expect(screen.queryByTestId('item-upload-message')).toBeNull();
 });
 
-test('a photo that cannot be uploaded is not valued: the message offers Retry, which uploads again and then values', async () => {
-  const http = installFetch([500, 503, 500, 200]);
-  const { sent } = await renderItemView({ valuation: valuationReply(GOLDEN) });
+describe('the valuation does not wait for the upload', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
 
-  await fireEvent.press(screen.getByTestId('item-confirm'));
-  await waitFor(() => expect(dialogsFake.shown.map((d) => d.title)).toEqual([UPLOAD_FAILED_TITLE]), { timeout: 5000 });
-  expect(http.puts()).toHaveLength(3);
-  expect(sent.some((s) => s.operationName === 'scanDenomination')).toBe(false);
-  // The log names the status, never the signed address.
-  const logged = (console.log as jest.Mock).mock.calls.flat().join(' ');
-  expect(logged).toContain('500');
-  expect(logged).not.toContain('sig');
+  type Row = [string, Replies, (number | 'stall')[], number, number, string | null];
+  test.each<Row>([
+    ['no upload address', { uploadAddress: new Error('offline') }, [200], 3, 0, null],
+    ['the PUT refused: address expired', {}, [403], 3, 1, UPLOAD_MESSAGES['address-expired']],
+    ['the PUT refused: not a picture', {}, [415], 3, 1, UPLOAD_MESSAGES['not-a-picture']],
+    ['the PUT refused: the photo is on record already', {}, [409], 3, 1, UPLOAD_MESSAGES.refused],
+    ['the PUT stalled', {}, ['stall'], 3, 1, null],
+    ['a photo too large', {}, [200], MAX_PHOTO_BYTES + 1, 0, UPLOAD_MESSAGES['too-large']],
+  ])('%s: Confirm opens the result page', async (_label, replies, put, photoBytes, puts, message) => {
+    const http = installFetch(put, { photoBytes });
+    const { sent, navigation } = await renderItemView({ valuation: valuationReply(GOLDEN), ...replies });
+    await waitFor(() => expect(sent.some((s) => s.operationName === 'uploadPaperImage')).toBe(true));
+    if (message) expect(await screen.findByTestId('item-upload-message')).toHaveTextContent(message);
 
-  dialogsFake.press('Retry');
-  expect(await screen.findByTestId('probe-SignatureNote')).toBeTruthy();
-  expect(http.puts()).toHaveLength(4);
-}, 10000);
+    await fireEvent.press(screen.getByTestId('item-confirm'));
+
+    expect(await screen.findByTestId('probe-SignatureNote')).toBeTruthy();
+    expect(sent.filter((s) => s.operationName === 'scanDenomination')).toHaveLength(1);
+    // A refusal that a repeat would not change is not repeated.
+    expect(http.puts()).toHaveLength(puts);
+    if (put[0] === 'stall') {
+      // The upload ends at the request time limit, and the screen says the photo did not go up.
+      await act(async () => navigation.current!.goBack());
+      await act(async () => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+      expect(http.puts()).toHaveLength(1);
+      expect(screen.getByTestId('item-upload-message')).toHaveTextContent(UPLOAD_MESSAGES.unreachable);
+    }
+  });
+
+  test.each([
+    ['an expired address', [403, 204], 2, null],
+    ['a server failing on every try', [503, 503, 503, 204], 4, null],
+    ['a file that is not a picture', [415, 204], 1, UPLOAD_MESSAGES['not-a-picture']],
+  ])('after %s the photo goes up again on the next visit only where a fresh address may help', async (_label, answers, puts, after) => {
+    const http = installFetch(answers);
+    const { navigation } = await renderItemView({ valuation: valuationReply(GOLDEN) });
+    await screen.findByTestId('item-upload-message', {}, { timeout: 5000 });
+    await fireEvent.press(screen.getByTestId('item-confirm'));
+    await screen.findByTestId('probe-SignatureNote');
+
+    await act(async () => navigation.current!.goBack());
+
+    await waitFor(() => expect(http.puts()).toHaveLength(puts));
+    if (after) expect(screen.getByTestId('item-upload-message')).toHaveTextContent(after);
+    else await waitFor(() => expect(screen.queryByTestId('item-upload-message')).toBeNull());
+  }, 15000);
+
+  test('Confirm on the same scan values it again and opens its result again', async () => {
+    installFetch();
+    const { sent, navigation } = await renderItemView({ valuation: valuationReply(GOLDEN) });
+    await fireEvent.press(await screen.findByTestId('item-confirm'));
+    await screen.findByTestId('probe-SignatureNote');
+    await act(async () => navigation.current!.goBack());
+
+    await fireEvent.press(await screen.findByTestId('item-confirm'));
+
+    expect(await screen.findByTestId('probe-SignatureNote')).toBeTruthy();
+    expect(sent.filter((s) => s.operationName === 'scanDenomination')).toHaveLength(2);
+  });
+});
 
 test('the backend\'s "already scanned" refusal shows the already-scanned modal and keeps the screen', async () => {
   installFetch();
@@ -217,7 +279,35 @@ describe('photo upload helpers', () => {
     const fetchImpl = jest.fn(async () => {
       throw new Error('no such file');
     });
-    await expect(uploadPhoto('file:///gone.jpg', UPLOAD_URL, { fetchImpl })).resolves.toBe(false);
+    await expect(uploadPhoto('file:///gone.jpg', UPLOAD_URL, { fetchImpl })).resolves.toBe('unreadable');
     expect(fetchImpl).toHaveBeenCalledTimes(1);
+  });
+
+  /** Answers the photo read, then each PUT in turn: a status or 'none' (no answer). */
+  function putsAnswering(answers: (number | 'none')[]) {
+    const fetchImpl = jest.fn(async (_url: string, init?: RequestInit) => {
+      if (init?.method !== 'PUT') return { blob: async () => ({ type: 'image/jpeg', size: 3 }) } as unknown as Response;
+      const answer = answers.shift() ?? 200;
+      if (answer === 'none') throw new TypeError('Network request failed');
+      return { ok: answer >= 200 && answer < 300, status: answer } as Response;
+    });
+    return { fetchImpl: fetchImpl as unknown as FetchFn, puts: () => fetchImpl.mock.calls.length - 1 };
+  }
+
+  test.each([
+    [[500, 200], 'uploaded', 2],
+    [[503, 502, 500], 'unreachable', 3],
+    [[408, 429, 200], 'uploaded', 3],
+    [['none', 'none', 200], 'uploaded', 3],
+    [['none', 'none', 'none'], 'unreachable', 3],
+    [[403], 'address-expired', 1],
+    [[409], 'refused', 1],
+    [[400], 'refused', 1],
+    [[413], 'too-large', 1],
+    [[415], 'not-a-picture', 1],
+  ] as const)('answers %j end as %s after %i PUTs', async (answers, outcome, puts) => {
+    const http = putsAnswering([...answers]);
+    await expect(uploadPhoto('file:///p.jpg', UPLOAD_URL, { fetchImpl: http.fetchImpl, sleep: async () => {} })).resolves.toBe(outcome);
+    expect(http.puts()).toBe(puts);
   });
 });

@@ -16,7 +16,7 @@ import { dialogs } from '../platform/dialogs';
 import { keyValue } from '../platform/key-value';
 import { NO_DENOMINATION } from './denominationReading';
 import { isAlreadyScannedError, resultRoute, statusGate, type StatusGate } from './itemViewRules';
-import { imageScanKeyOf, uploadPhoto } from './photoUpload';
+import { imageScanKeyOf, mayUploadLater, uploadPhoto, type UploadOutcome } from './photoUpload';
 import type { ProductValue } from './ProductValue';
 import { AlreadyScannedModal } from './ScanModals';
 import { productIdOf } from './serialReading';
@@ -55,8 +55,15 @@ export const SCAN_DENOMINATION = gql`
 type GoldenScanCheck = { validateGoldenScan: { statusCode: number; status: unknown; message: string } };
 type UploadAddress = { uploadPaperImage: { imageScanUrl: { uploadUrl: string; downloadUrl: string } } };
 
-export const UPLOAD_FAILED_TITLE = 'Photo not uploaded';
-export const UPLOAD_FAILED_MESSAGE = 'The photo of your note could not be uploaded. Check your internet connection and try again.';
+/** What the screen says when the photo did not go up; the valuation goes on without it. */
+export const UPLOAD_MESSAGES: Record<Exclude<UploadOutcome, 'uploaded'>, string> = {
+  'too-large': 'The photo is larger than 10 MB, so it was not uploaded. Your note is valued all the same.',
+  'not-a-picture': 'The photo is not a PNG or JPEG picture, so it was not uploaded. Your note is valued all the same.',
+  'address-expired': 'The upload address expired before the photo arrived. It is sent again when you come back to this screen.',
+  refused: 'The server did not take the photo. Your note is valued all the same.',
+  unreachable: 'The photo could not be uploaded. Check your internet connection; it is sent again when you come back to this screen.',
+  unreadable: 'The photo could not be read on this device, so it was not uploaded. Your note is valued all the same.',
+};
 
 const OPEN_GATE: StatusGate = { confirmDisabled: false, message: '', color: '' };
 
@@ -74,21 +81,13 @@ export function ItemView() {
   const [gate, setGate] = useState<StatusGate>(OPEN_GATE);
   const [alreadyScanned, setAlreadyScanned] = useState(false);
 
-  // The upload under way (or done) for this photo, and the address it went to.
-  const upload = useRef<{ photo: string; address: string; done: Promise<boolean> } | null>(null);
-  const uploaded = useRef<string | null>(null);
+  const [uploadOutcome, setUploadOutcome] = useState<UploadOutcome | null>(null);
+  // The photo whose upload is under way, and how the last upload of each photo ended.
+  const uploading = useRef<string | null>(null);
+  const ended = useRef(new Map<string, UploadOutcome>());
 
   useEffect(() => {
     trackScreen(Constant.ITEM_VIEW);
-  }, []);
-
-  const startUpload = useCallback((photo: string, address: string) => {
-    const done = uploadPhoto(photo, address).then((ok) => {
-      if (ok) uploaded.current = photo;
-      return ok;
-    });
-    upload.current = { photo, address, done };
-    return done;
   }, []);
 
   const fetchUploadAddress = useCallback(async (): Promise<string | null> => {
@@ -105,11 +104,16 @@ export function ItemView() {
 
   const uploadImgUrl = useCallback(async () => {
     if (!firstImg) return;
+    const last = ended.current.get(firstImg);
+    if (uploading.current === firstImg || (last && !mayUploadLater(last))) return;
     const address = await fetchUploadAddress();
-    if (!address || uploaded.current === firstImg) return;
-    if (upload.current?.photo === firstImg && upload.current.address === address) return;
-    void startUpload(firstImg, address);
-  }, [fetchUploadAddress, firstImg, startUpload]);
+    if (!address || uploading.current === firstImg) return;
+    uploading.current = firstImg;
+    const outcome = await uploadPhoto(firstImg, address);
+    uploading.current = null;
+    ended.current.set(firstImg, outcome);
+    setUploadOutcome(outcome);
+  }, [fetchUploadAddress, firstImg]);
 
   const checkStatus = useCallback(async () => {
     try {
@@ -126,18 +130,6 @@ export function ItemView() {
       void uploadImgUrl();
     }, [checkStatus, uploadImgUrl]),
   );
-
-  /** Waits for the photo's upload; starts one when none is under way or the last one failed. */
-  const ensureUploaded = async (): Promise<boolean> => {
-    if (!firstImg) return false;
-    if (uploaded.current === firstImg) return true;
-    const current = upload.current?.photo === firstImg ? upload.current : null;
-    if (current && (await current.done)) return true;
-    if (current) return false;
-    const address = await fetchUploadAddress();
-    if (!address) return false;
-    return startUpload(firstImg, address);
-  };
 
   const onTryAgain = async () => {
     try {
@@ -163,21 +155,6 @@ export function ItemView() {
       return;
     }
     setBusy(true);
-    // A note is valued only with its photo on the backend.
-    if (!(await ensureUploaded())) {
-      setBusy(false);
-      dialogs.alert(UPLOAD_FAILED_TITLE, UPLOAD_FAILED_MESSAGE, [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: Strings.RETRY,
-          onPress: () => {
-            upload.current = null;
-            void onConfirm();
-          },
-        },
-      ]);
-      return;
-    }
     try {
       const { data } = await client.mutate<{ scanDenomination: ProductValue }>({
         mutation: SCAN_DENOMINATION,
@@ -206,6 +183,11 @@ export function ItemView() {
         <View style={styles.photoFrame}>
           {firstImg ? <Image source={{ uri: firstImg }} style={styles.photo} resizeMode="contain" testID="item-photo" /> : null}
         </View>
+        {uploadOutcome && uploadOutcome !== 'uploaded' ? (
+          <Text style={styles.uploadMessage} testID="item-upload-message">
+            {UPLOAD_MESSAGES[uploadOutcome]}
+          </Text>
+        ) : null}
         <Text style={styles.heading}>Item Details</Text>
         <DetailRow label="Face Value" value={val === undefined ? '' : `₹${val}`} />
         <DetailRow label={Strings.UNIQUE_NUM} value={serialNum} testID="item-serial" />
@@ -273,6 +255,7 @@ const styles = StyleSheet.create({
   reward: { color: GREEN_TEXT, fontSize: 15, fontWeight: '600', marginLeft: widthScale(4) },
   photoFrame: { width: '100%', height: heightScale(200), borderWidth: 1, borderColor: '#D0D0D0', borderRadius: 6, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
+  uploadMessage: { fontSize: 13, color: '#FF6C00', marginTop: heightScale(6), textAlign: 'center' },
   heading: { fontSize: 17, fontWeight: '700', color: '#000', marginTop: heightScale(16), marginBottom: heightScale(8) },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: heightScale(6), borderBottomWidth: 1, borderBottomColor: '#EEE' },
   label: { fontSize: 14, color: Colors.BLACK },

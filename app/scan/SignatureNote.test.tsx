@@ -61,13 +61,12 @@ describe('the head and the note box', () => {
 });
 
 test.each([
-  [{ instantSale: true, quotaLoading: true, quotaFailed: false, credits: 5 }, 'instant'],
-  [{ instantSale: true, quotaLoading: false, quotaFailed: true, credits: undefined }, 'instant'],
-  [{ instantSale: false, quotaLoading: true, quotaFailed: false, credits: undefined }, 'loading'],
-  [{ instantSale: false, quotaLoading: false, quotaFailed: true, credits: undefined }, 'error'],
-  [{ instantSale: false, quotaLoading: false, quotaFailed: false, credits: 2 }, 'credits'],
-  [{ instantSale: false, quotaLoading: false, quotaFailed: false, credits: 0 }, 'plans'],
-  [{ instantSale: false, quotaLoading: false, quotaFailed: false, credits: undefined }, 'plans'],
+  [{ instantSale: true, quotaLoading: true, credits: 5 }, 'instant'],
+  [{ instantSale: true, quotaLoading: false, credits: undefined }, 'instant'],
+  [{ instantSale: false, quotaLoading: true, credits: undefined }, 'loading'],
+  [{ instantSale: false, quotaLoading: false, credits: 2 }, 'credits'],
+  [{ instantSale: false, quotaLoading: false, credits: 0 }, 'plans'],
+  [{ instantSale: false, quotaLoading: false, credits: undefined }, 'plans'],
 ])('the listing block for %j is %s', (state, form) => {
   expect(listingBlockForm(state)).toBe(form);
 });
@@ -160,17 +159,16 @@ test('an empty remote plan set gives the built-in one: its fees and ids, the Min
   expect(INSTANT_PLAN_ID).toMatch(/^[0-9a-f-]{36}$/);
 });
 
-test('a failed credit count offers no checkout but a retry', async () => {
+test('a failed credit count shows the plan cards, whose "List For Sell" opens the checkout', async () => {
   servePlans(PLANS);
-  let fail = true;
   await open({ serialNum: '5AB 150892', productId: 'AB150892' }, (field, variables) =>
-    field === 'userQuota' && fail ? new Error('offline') : quota(2)(field, variables),
+    field === 'userQuota' ? new Error('offline') : quota(2)(field, variables),
   );
-  expect(await screen.findByTestId('credits-failed')).toBeTruthy();
-  expect(screen.queryByTestId('list-for-sell')).toBeNull();
-  fail = false;
-  await fireEvent.press(screen.getByTestId('credits-retry'));
-  expect(await screen.findByTestId('credits-offer')).toBeTruthy();
+  expect(await screen.findByTestId('plan-cards')).toBeTruthy();
+  expect(screen.queryByTestId('credits-offer')).toBeNull();
+  expect(screen.getByText('*T&C applied')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('list-for-sell'));
+  expect(paymentParams()).toMatchObject({ itemId: 'excl-1', orderType: 'LISTING', orderMeta: { type: 'EXCLUSIVE_LISTING', selectedProductId: 'AB150892' } });
 });
 
 test('"hideSellButton" hides the listing block', async () => {

@@ -110,8 +110,9 @@ export function SignatureNote() {
     }, [exclusiveCode, miniPrice, refetchQuota, sendCoupons, sendListingProducts]),
   );
 
-  const credits = quotaQuery.data?.userQuota?.quota ?? undefined;
-  const form = listingBlockForm({ instantSale, quotaLoading: quotaQuery.loading, quotaFailed: !!quotaQuery.error, credits });
+  // A failed count leaves it empty, whatever an earlier answer said.
+  const credits = quotaQuery.error ? undefined : (quotaQuery.data?.userQuota?.quota ?? undefined);
+  const form = listingBlockForm({ instantSale, quotaLoading: quotaQuery.loading, credits });
 
   const openCheckout = (how: 'navigate' | 'replace', checkout: ReturnType<typeof checkoutParams>) => {
     if (how === 'replace') navigation.replace(Constant.PAYMENT_SCREEN, checkout);
@@ -208,14 +209,6 @@ export function SignatureNote() {
                 </View>
                 <TouchableOpacity testID="list-for-sell" style={styles.button} onPress={listStep} accessibilityRole="button">
                   <Text style={styles.buttonText}>List For Sell</Text>
-                </TouchableOpacity>
-              </View>
-            ) : null}
-            {form === 'error' ? (
-              <View style={styles.block} testID="credits-failed">
-                <Text style={styles.failure}>We could not check your listing credits.</Text>
-                <TouchableOpacity testID="credits-retry" style={styles.button} onPress={() => void quotaQuery.refetch().catch(() => undefined)} accessibilityRole="button">
-                  <Text style={styles.buttonText}>Try Again</Text>
                 </TouchableOpacity>
               </View>
             ) : null}
@@ -361,24 +354,21 @@ export function priceText(noteData: unknown, special: boolean): string {
   return special ? '₹2100' : '';
 }
 
-export type ListingBlockForm = 'instant' | 'loading' | 'error' | 'credits' | 'plans';
+export type ListingBlockForm = 'instant' | 'loading' | 'credits' | 'plans';
 
 /** Which listing offer the page shows; the first rule that applies wins. */
 export function listingBlockForm({
   instantSale,
   quotaLoading,
-  quotaFailed,
   credits,
 }: {
   instantSale: boolean;
   quotaLoading: boolean;
-  quotaFailed: boolean;
+  /** Empty until the count arrives, and after a failed count. */
   credits: number | undefined;
 }): ListingBlockForm {
   if (instantSale) return 'instant';
   if (quotaLoading) return 'loading';
-  // Without the count the page cannot tell a credit from a purchase, so it offers neither.
-  if (quotaFailed) return 'error';
   if (credits !== undefined && credits > 0) return 'credits';
   return 'plans';
 }
@@ -439,7 +429,6 @@ const styles = StyleSheet.create({
   buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
   secondary: { marginTop: heightScale(10), paddingVertical: heightScale(10), alignItems: 'center' },
   secondaryText: { color: Colors.GREYTXT, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14), textDecorationLine: 'underline' },
-  failure: { color: '#D00000', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(14), textAlign: 'center' },
   card: { borderWidth: 1, borderRadius: widthScale(12), padding: widthScale(14), marginBottom: heightScale(12) },
   cardSelected: { backgroundColor: '#F1FBEE', borderColor: '#6D7568' },
   cardPlain: { backgroundColor: '#EEEEEE', borderColor: '#DCDCDC' },

@@ -1,5 +1,5 @@
 import { REQUEST_TIMEOUT_MS } from '../frame/settings';
-import { uploadPhoto, UPLOAD_TRIES } from './photoUpload';
+import { uploadPhoto, UPLOAD_TRIES, type UploadOutcome } from './photoUpload';
 
 const UPLOAD_URL = 'http://backend/api/v1/scan-images/upload?sig=abc';
 const photo = () => new Response(new Blob(['png'], { type: 'image/png' }));
@@ -24,9 +24,9 @@ function transport(answers: (() => Promise<Response>)[]) {
   return { fetchImpl, puts };
 }
 
-async function settleWithin(upload: Promise<boolean>, ms: number) {
-  let outcome: boolean | 'pending' = 'pending';
-  void upload.then((ok) => (outcome = ok));
+async function settleWithin(upload: Promise<UploadOutcome>, ms: number) {
+  let outcome: UploadOutcome | 'pending' = 'pending';
+  void upload.then((ended) => (outcome = ended));
   await jest.advanceTimersByTimeAsync(ms);
   return outcome;
 }
@@ -35,7 +35,7 @@ test('a stalled upload ends, failed, at the request time limit and is not tried 
   const { fetchImpl, puts } = transport([]);
   const upload = uploadPhoto('blob:note', UPLOAD_URL, { fetchImpl: fetchImpl as never });
   expect(await settleWithin(upload, REQUEST_TIMEOUT_MS - 1)).toBe('pending');
-  expect(await settleWithin(upload, 1)).toBe(false);
+  expect(await settleWithin(upload, 1)).toBe('unreachable');
   expect(puts).toHaveLength(1);
 });
 
@@ -45,7 +45,7 @@ test('tries that fail at once are repeated, but all of them keep to one time lim
   // The second try stalls: the upload still ends at the limit counted from its start.
   const upload = uploadPhoto('blob:note', UPLOAD_URL, { fetchImpl: fetchImpl as never, timeoutMs: 5_000, backoffMs: [800, 2000] });
   expect(await settleWithin(upload, 4_999)).toBe('pending');
-  expect(await settleWithin(upload, 1)).toBe(false);
+  expect(await settleWithin(upload, 1)).toBe('unreachable');
   expect(puts).toHaveLength(2);
 });
 
@@ -53,6 +53,6 @@ test('a try that fails at once is followed by another, up to the number of tries
   const refused = () => Promise.resolve(new Response('', { status: 500 }));
   const { fetchImpl, puts } = transport([refused, refused, () => Promise.resolve(new Response('', { status: 200 }))]);
   const upload = uploadPhoto('blob:note', UPLOAD_URL, { fetchImpl: fetchImpl as never });
-  expect(await settleWithin(upload, 3_000)).toBe(true);
+  expect(await settleWithin(upload, 3_000)).toBe('uploaded');
   expect(puts).toHaveLength(UPLOAD_TRIES);
 });
