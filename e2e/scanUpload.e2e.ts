@@ -59,23 +59,29 @@ for (const [label, doctor, message] of rows) {
   });
 }
 
-test('Confirm on the same scan again values it again and opens its result page again', async () => {
+test('Confirm again on a scan the stand-in recorded but whose answer was lost values it again and opens its result page', async () => {
   standIn = await startStandIn();
   session = await openWithCamera(standIn.url, feedFor('note-1101-24.png'));
   const { page } = session;
+  // The first valuation reaches the stand-in, which records the scan, but its answer never arrives.
+  let lost = false;
+  await page.route('**/graphql', async (route) => {
+    if (!lost && (route.request().postData() ?? '').includes('scanDenomination')) {
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    } else await route.fallback();
+  });
   await signIn(page, 'priya');
   await openCamera(page);
   await scanNow(page);
   const confirm = page.getByTestId('item-confirm').locator('visible=true');
   await expect(confirm).toBeVisible({ timeout: RECOGNITION_TIMEOUT });
-  let valuation = graphqlReply(page, 'scanDenomination');
   await confirm.click();
-  await valuation;
-  await expect(resultPage(page, 'SignatureNote')).toBeVisible();
+  await expect.poll(() => lost).toBe(true);
+  await expect(page.getByTestId('item-busy')).toHaveCount(0);
 
-  await page.goBack();
-  await expect(confirm).toBeVisible();
-  valuation = graphqlReply(page, 'scanDenomination');
+  const valuation = graphqlReply(page, 'scanDenomination');
   await confirm.click();
   const { data, errors } = await (await valuation).json();
   expect(errors).toBeUndefined();
