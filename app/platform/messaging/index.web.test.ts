@@ -192,3 +192,45 @@ test("a stream refused because the device is another user's starts over with a t
   expect(await messaging.getToken()).toBe('web-2');
   expect(FakeEventSource.opened.at(-1)!.url).toContain('token=web-2');
 });
+
+test("after a sign-out and another user's sign-in, the new user's token is registered before the stream opens, and nothing is refused", async () => {
+  const { __fake: secure } = require('../secure-store/fake');
+  const { messaging } = web;
+  const renewed: string[] = [];
+  messaging.onTokenRefresh((token) => void renewed.push(token));
+  messaging.onMessage(() => {});
+  await settle();
+  expect(FakeEventSource.opened.map((s) => s.url)).toEqual([expect.stringMatching(/token=web-1&session=session-1$/)]);
+  // From here on the backend refuses the first user's devices to anyone else, and anyone's devices to the first user's session.
+  foreignSessions.add('session-2');
+
+  // Sign-out drops the device token while the leaving session is still stored, then removes the session.
+  await messaging.deleteToken();
+  await jest.advanceTimersByTimeAsync(3000);
+  secure.data.delete('USER_TOKEN');
+  await jest.advanceTimersByTimeAsync(6000);
+  expect(FakeEventSource.opened[0].closed).toBe(true);
+  expect(registrations).toBe(1);
+  expect(FakeEventSource.opened).toHaveLength(1);
+
+  secure.seed({ USER_TOKEN: 'session-2' });
+  await jest.advanceTimersByTimeAsync(3000);
+  await settle();
+  const registers = fetchMock.mock.calls.filter(([url]) => url.endsWith('/push/web/register')).map(([, init]) => init?.headers?.Authorization);
+  expect(registers).toEqual(['session-1', 'session-2']);
+  expect(renewed).toEqual(['web-1', 'web-2']);
+  // One stream for the new user, with the token registered for them; no refused attempt, no probe.
+  expect(FakeEventSource.opened.slice(1).map((s) => s.url)).toEqual([expect.stringMatching(/token=web-2&session=session-2$/)]);
+  expect(fetchMock.mock.calls.filter(([url]) => url.includes('/push/web/stream'))).toEqual([]);
+  expect(await messaging.getToken()).toBe('web-2');
+});
+
+test('a sign-out whose session stays stored (its removal failed) does not register the leaving user again', async () => {
+  const { messaging } = web;
+  messaging.onMessage(() => {});
+  await settle();
+  await messaging.deleteToken();
+  await jest.advanceTimersByTimeAsync(30_000);
+  expect(registrations).toBe(1);
+  expect(FakeEventSource.opened).toHaveLength(1);
+});

@@ -57,12 +57,28 @@ function writeToken(token: string | null) {
 const origin = () => backendOrigin().replace(/\/+$/, '');
 
 /** The stored session token, read the way the GraphQL clients read it; '' when signed out. */
-async function sessionToken(): Promise<string> {
+async function storedSession(): Promise<string> {
   try {
     return (await secureStore.getItem(AsyncStorageConstants.userToken)) ?? '';
   } catch {
     return '';
   }
+}
+
+// The session that was signing out when the device token was dropped: sign-out drops the token
+// before it removes the session, and a token registered with that session would belong to the user
+// who is leaving, so the next user's stream would be refused with it. Until another session is
+// stored the channel counts as signed out.
+let retiredSession: string | null = null;
+
+/** The session the channel may serve now; '' when signed out or still signing out. */
+async function sessionToken(): Promise<string> {
+  const session = await storedSession();
+  if (retiredSession !== null) {
+    if (session === retiredSession) return '';
+    retiredSession = null;
+  }
+  return session;
 }
 
 class SignedOut extends Error {
@@ -73,12 +89,12 @@ class SignedOut extends Error {
 
 let registering: Promise<string> | null = null;
 
-function deviceToken(): Promise<string> {
+/** This browser's device token; a new one is registered with `session`, the user's who will listen with it. */
+function deviceToken(session: string): Promise<string> {
   const known = readToken();
   if (known) return Promise.resolve(known);
   registering ??= (async () => {
     try {
-      const session = await sessionToken();
       if (!session) throw new SignedOut();
       const response = await fetch(`${origin()}/push/web/register`, { method: 'POST', headers: { Authorization: session } });
       if (!response.ok) throw new Error(`push registration answered ${response.status}`);
@@ -175,9 +191,13 @@ async function reconnect() {
 function connect() {
   if (source || connecting || replaced || typeof EventSource === 'undefined') return;
   connecting = true;
-  Promise.all([deviceToken(), sessionToken()])
-    .then(([token, session]) => {
+  // One reading of the session for both steps: the stream opens for the user the token was registered for.
+  sessionToken()
+    .then(async (session) => {
       if (!session) throw new SignedOut();
+      return { session, token: await deviceToken(session) };
+    })
+    .then(({ token, session }) => {
       const stream = new EventSource(streamUrl(token, session));
       source = stream;
       stream.onopen = () => {
@@ -212,7 +232,7 @@ export const messaging: MessagingSeam = {
     return 'authorized';
   },
   async getToken() {
-    return deviceToken();
+    return deviceToken(await sessionToken());
   },
   onTokenRefresh(handler) {
     tokenListeners.push(handler);
@@ -222,7 +242,9 @@ export const messaging: MessagingSeam = {
     };
   },
   async deleteToken() {
-    // Like a phone after sign-out: this browser's token is dropped and a fresh one is asked for next.
+    // Like a phone after sign-out: this browser's token is dropped and a fresh one is asked for next,
+    // by the next session to be stored, never by the one signing out.
+    retiredSession = (await storedSession()) || null;
     writeToken(null);
     replaced = false;
     const open = source;
