@@ -88,6 +88,11 @@ test('without redirection the holder hears onClose, then onActionSuccess, 300 ms
 
 test.each([
   ['no credits left', () => ({ errors: [new GraphQLError('No listing credits left', { extensions: { code: 'BAD_USER_INPUT' } })] }), 'No listing credits left'],
+  [
+    'a note another seller has listed',
+    () => ({ errors: [new GraphQLError('This note is already listed by another seller', { extensions: { code: 'BAD_USER_INPUT', reason: 'LISTED_BY_ANOTHER' } })] }),
+    'This note is already listed by another seller',
+  ],
   ['a network failure', () => new Error('offline'), 'Something went wrong. Please try again.'],
 ])('%s is shown as a failure; the modal stays and "List" works again', async (_label, reply, message) => {
   const view = await openWith(reply as Reply, { redirectionNeeded: true });
