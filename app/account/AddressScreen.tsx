@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -24,6 +23,7 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import Strings from '../frame/theme/Strings';
 import { heightScale, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 export const USER_ADDRESS = gql`
   {
@@ -291,9 +291,9 @@ export function AddressScreen() {
             <Field label={Strings.PIN} value={form.postalCode} onChange={(t) => onChangeText(t, 6)} half testID="address-postalCode" />
             <Field label={Strings.STATE} value={form.state} onChange={(t) => onChangeText(t, 7)} half testID="address-state" />
           </View>
-          <Pressable style={styles.button} onPress={() => void handleSave()} accessibilityRole="button" testID="address-save">
+          <Touchable style={styles.button} onPress={() => void handleSave()} accessibilityRole="button" testID="address-save">
             <Text style={styles.buttonText}>Save</Text>
-          </Pressable>
+          </Touchable>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

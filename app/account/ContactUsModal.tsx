@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { IconEmail, IconInsta, IconYoutube } from '../icons';
 import { settings } from '../frame/settings';
@@ -7,6 +7,7 @@ import { canOpenAppLink } from './canOpenAppLink';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 type Props = { isVisible: boolean; onClose: () => void };
 
@@ -57,17 +58,17 @@ const ROWS: Row[] = [
 export function ContactUsModal({ isVisible, onClose }: Props) {
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.layer} onPress={onClose} testID="contact-us-layer">
+      <Touchable accessible={false} style={styles.layer} onPress={onClose} testID="contact-us-layer">
         {/* Taps on the card itself stay on it. */}
-        <Pressable style={styles.card} onPress={() => {}} testID="contact-us-card">
+        <Touchable accessible={false} style={styles.card} onPress={() => {}} testID="contact-us-card">
           {ROWS.map(({ key, Icon, text, open }) => (
-            <Pressable key={key} style={styles.row} onPress={() => void open()} accessibilityRole="link" testID={`contact-${key}`}>
+            <Touchable key={key} style={styles.row} onPress={() => void open()} accessibilityRole="link" testID={`contact-${key}`}>
               <Icon width={widthScale(28)} height={widthScale(28)} />
               <Text style={styles.text}>{text}</Text>
-            </Pressable>
+            </Touchable>
           ))}
-        </Pressable>
-      </Pressable>
+        </Touchable>
+      </Touchable>
     </Modal>
   );
 }

@@ -2,7 +2,7 @@ import { gql } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { Constant } from '../frame/constants/Constant';
@@ -14,6 +14,7 @@ import { crashReporting } from '../platform/crash-reporting';
 import { location, type PositionFix } from '../platform/location';
 import { notices } from '../platform/notices';
 import { acceptMemoChange, MEMO_FIELD_LIMIT } from './memoLogic';
+import { Touchable } from '../frame/components/Touchable';
 
 export const CREATE_MEMO = gql`
   mutation CreateMemo($createMemoDto: CreateMemoDto!) {
@@ -120,10 +121,10 @@ export function CreateMemo() {
           testID="memo-field"
         />
         <View style={styles.buttons}>
-          <Pressable style={styles.clear} onPress={handleClear} disabled={sending} accessibilityRole="button" testID="memo-clear">
+          <Touchable style={styles.clear} onPress={handleClear} disabled={sending} accessibilityRole="button" testID="memo-clear">
             <Text style={styles.clearText}>Clear</Text>
-          </Pressable>
-          <Pressable
+          </Touchable>
+          <Touchable
             style={[styles.submit, sending && styles.submitBusy]}
             onPress={() => void handleSubmit()}
             disabled={sending}
@@ -132,7 +133,7 @@ export function CreateMemo() {
             testID="memo-submit"
           >
             <Text style={styles.submitText}>Submit</Text>
-          </Pressable>
+          </Touchable>
         </View>
       </ScrollView>
       {sending && (

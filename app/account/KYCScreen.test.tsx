@@ -32,7 +32,7 @@ test.each([[true], [false]])('with the camera granted: %p, the capture boxes say
   expect(screen.getByTestId('kyc-back-soon')).toHaveTextContent(COMING_SOON);
   expect(screen.queryByTestId('camera-preview')).toBeNull();
   await fireEvent.press(screen.getByTestId('kyc-submit'));
-  await fireEvent(screen.getByTestId('kyc-consent'), 'valueChange', true);
+  await fireEvent.press(screen.getByTestId('kyc-consent'));
   await fireEvent.press(screen.getByTestId('kyc-submit'));
   expect(backend.sent).toHaveLength(0);
 });
@@ -41,7 +41,7 @@ test('the consent box flips, and keeps its state while another screen lies above
   await openKyc();
   const box = () => screen.getByTestId('kyc-consent');
   expect(box().props.accessibilityState?.checked ?? box().props.value).toBeFalsy();
-  await fireEvent(box(), 'valueChange', true);
+  await fireEvent.press(box());
   expect(box().props.accessibilityState?.checked ?? box().props.value).toBe(true);
   await act(async () => {
     navigationRef.navigate('UPIDetails' as never);

@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import Checkbox from 'expo-checkbox';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { NoInternetComponent } from '../frame/components/NoInternetComponent';
@@ -10,6 +9,8 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { camera } from '../platform/camera';
+import { Checkbox } from '../frame/components/Checkbox';
+import { Touchable } from '../frame/components/Touchable';
 
 export const COMING_SOON = 'Coming soon';
 export const CONSENT_TEXT =
@@ -59,13 +60,14 @@ export function KYCScreen() {
             value={consent}
             onValueChange={() => setConsent((value) => !value)}
             color={consent ? Colors.GREEN_BTN : '#767676'}
+            accessibilityLabel={CONSENT_TEXT}
             testID="kyc-consent"
           />
           <Text style={styles.consentText}>{CONSENT_TEXT}</Text>
         </View>
-        <Pressable style={styles.submit} onPress={() => {}} accessibilityRole="button" testID="kyc-submit">
+        <Touchable style={styles.submit} onPress={() => {}} accessibilityRole="button" testID="kyc-submit">
           <Text style={styles.submitText}>Submit</Text>
-        </Pressable>
+        </Touchable>
       </ScrollView>
     </View>
   );

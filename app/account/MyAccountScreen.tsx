@@ -2,7 +2,7 @@ import { gql } from '@apollo/client';
 import { useMutation, useQuery } from '@apollo/client/react';
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { ExclusiveIcon } from '../icons';
 import { deviceInfo } from '../platform/device-info';
@@ -21,6 +21,7 @@ import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { ContactUsModal } from './ContactUsModal';
+import { Touchable } from '../frame/components/Touchable';
 
 export const USER_QUERY = gql`
   {
@@ -200,10 +201,10 @@ export function MyAccountScreen() {
 
 function ListItem({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.item} onPress={onPress} accessibilityRole="button" testID={`account-menu-${text}`}>
+    <Touchable style={styles.item} onPress={onPress} accessibilityRole="button" testID={`account-menu-${text}`}>
       <Text style={styles.itemText}>{text}</Text>
       <Image source={images.RightArrow} style={styles.arrow} resizeMode="contain" />
-    </Pressable>
+    </Touchable>
   );
 }
 

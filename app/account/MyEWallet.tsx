@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshIcon } from '../icons';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
@@ -12,6 +12,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { serverTimeText } from './memoLogic';
 import { isCredit, ledgerFigures, sortTransactionsByDate, type EWalletTransaction } from './walletLedger';
+import { Touchable } from '../frame/components/Touchable';
 
 export const USER_EWALLET_TRANSACTIONS = gql`
   query {
@@ -64,9 +65,9 @@ export function MyEWallet() {
     <View style={styles.page} testID={`screen-${Constant.MY_EWALLET_TRANSACTIONS}`}>
       <NoInternetComponent />
       <View style={styles.header}>
-        <Pressable style={styles.refresh} onPress={() => void refreshData()} accessibilityRole="button" accessibilityLabel="Refresh" testID="wallet-refresh">
+        <Touchable style={styles.refresh} onPress={() => void refreshData()} accessibilityRole="button" accessibilityLabel="Refresh" testID="wallet-refresh">
           <RefreshIcon />
-        </Pressable>
+        </Touchable>
         <View style={styles.figures}>
           <Text style={styles.count} numberOfLines={1} testID="wallet-count">
             {count}

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Modal, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { TrashIcon } from '../icons';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
@@ -12,6 +12,7 @@ import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import Strings from '../frame/theme/Strings';
 import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 export const READ_ERROR_TEXT = 'Error loading notifications.';
 export const FOOTER_TEXT = 'Welcome to TambleWick';
@@ -93,7 +94,7 @@ export function NotificationScreen() {
         <Image source={images.NotificationIcon} style={styles.bell} resizeMode="contain" />
       </View>
       <Text style={styles.body}>{item.notification?.body}</Text>
-      <Pressable
+      <Touchable
         onPress={() => onDeletePress(item.messageId)}
         hitSlop={8}
         accessibilityRole="button"
@@ -101,7 +102,7 @@ export function NotificationScreen() {
         testID="notification-delete"
       >
         <TrashIcon size={22} />
-      </Pressable>
+      </Touchable>
     </View>
   );
 
@@ -135,14 +136,14 @@ export function NotificationScreen() {
     <View style={styles.page} testID={`screen-${Constant.NOTIFICATION_SCREEN}`}>
       {content}
       <Modal visible={confirming} transparent animationType="fade" onRequestClose={closeConfirmation}>
-        <Pressable style={styles.layer} onPress={closeConfirmation} testID="notification-confirm-layer">
+        <Touchable accessible={false} style={styles.layer} onPress={closeConfirmation} testID="notification-confirm-layer">
           <View style={styles.confirmBar}>
             <Text style={styles.confirmText}>{Strings.DELETE_NOTI}</Text>
-            <Pressable style={styles.deleteButton} onPress={handleDelete} accessibilityRole="button" testID="notification-delete-confirm">
+            <Touchable style={styles.deleteButton} onPress={handleDelete} accessibilityRole="button" testID="notification-delete-confirm">
               <Text style={styles.deleteText}>{Strings.DELETE}</Text>
-            </Pressable>
+            </Touchable>
           </View>
-        </Pressable>
+        </Touchable>
       </Modal>
     </View>
   );

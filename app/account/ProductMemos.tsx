@@ -2,7 +2,7 @@ import { gql } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { LeftArrowIcon, RightArrowIcon } from '../icons';
@@ -16,6 +16,7 @@ import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { uuid } from '../platform/uuid';
 import { MemoCard } from './MemoCard';
 import { journeySummary, memoMessages, movedIndex, randomMemo, swipeDirection, swipeMove, type Memo, type PageMove, type SwipeDirection } from './memoLogic';
+import { Touchable } from '../frame/components/Touchable';
 
 export const GET_MEMOS_BY_PRODUCT_ID = gql`
   query getMemosByProductId($productId: String!) {
@@ -111,17 +112,17 @@ export function ProductMemos() {
 
           <View style={styles.memoRow}>
             {shown > 0 ? (
-              <Pressable onPress={handleLeftPress} accessibilityRole="button" accessibilityLabel="Previous memo" testID="memo-previous" style={styles.arrow}>
+              <Touchable onPress={handleLeftPress} accessibilityRole="button" accessibilityLabel="Previous memo" testID="memo-previous" style={styles.arrow}>
                 <LeftArrowIcon />
-              </Pressable>
+              </Touchable>
             ) : (
               <View style={styles.arrow} testID="memo-previous-hidden" />
             )}
             <MemoCard memo={memos[shown]} />
             {shown < memos.length - 1 ? (
-              <Pressable onPress={handleRightPress} accessibilityRole="button" accessibilityLabel="Next memo" testID="memo-next" style={styles.arrow}>
+              <Touchable onPress={handleRightPress} accessibilityRole="button" accessibilityLabel="Next memo" testID="memo-next" style={styles.arrow}>
                 <RightArrowIcon />
-              </Pressable>
+              </Touchable>
             ) : (
               <View style={styles.arrow} testID="memo-next-hidden" />
             )}
@@ -130,9 +131,9 @@ export function ProductMemos() {
           {!alreadyWritten && (
             <View style={styles.invite} testID="memo-invitation">
               <Text style={styles.inviteText}>{WRITE_INVITATION}</Text>
-              <Pressable style={styles.writeButton} onPress={navigateToWriteScreen} accessibilityRole="button" testID="memo-write">
+              <Touchable style={styles.writeButton} onPress={navigateToWriteScreen} accessibilityRole="button" testID="memo-write">
                 <Text style={styles.writeText}>Write</Text>
-              </Pressable>
+              </Touchable>
             </View>
           )}
         </ScrollView>

@@ -1,7 +1,7 @@
 import { useMutation } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
 import { UPDATE_USER } from '../frame/push';
@@ -9,6 +9,7 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { PAYOUT_USER_QUERY } from './payoutDetails';
+import { Touchable } from '../frame/components/Touchable';
 
 export const REMOVE_FAILED_TEXT = 'Could not remove your bank details. Please try again.';
 
@@ -52,7 +53,7 @@ export function RemoveModal({ isVisible, onClose }: Props) {
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.layer} onPress={onClose} testID="remove-modal-layer">
+      <Touchable accessible={false} style={styles.layer} onPress={onClose} testID="remove-modal-layer">
         <View style={styles.card}>
           <Text style={styles.message}> This will remove your saved bank details.</Text>
           {failed ? (
@@ -61,17 +62,17 @@ export function RemoveModal({ isVisible, onClose }: Props) {
             </Text>
           ) : null}
           <View style={styles.buttons}>
-            <Pressable style={[styles.button, styles.close]} onPress={onClose} accessibilityRole="button" testID="remove-close">
+            <Touchable style={[styles.button, styles.close]} onPress={onClose} accessibilityRole="button" testID="remove-close">
               <Text style={styles.closeText}>Close</Text>
-            </Pressable>
-            <Pressable
+            </Touchable>
+            <Touchable
               style={[styles.button, styles.remove]}
               onPress={() => void handleRemoveClick()}
               accessibilityRole="button"
               testID="remove-now"
             >
               <Text style={styles.removeText}>Remove Now</Text>
-            </Pressable>
+            </Touchable>
           </View>
           {removing ? (
             <View style={styles.overlay} testID="remove-overlay">
@@ -79,7 +80,7 @@ export function RemoveModal({ isVisible, onClose }: Props) {
             </View>
           ) : null}
         </View>
-      </Pressable>
+      </Touchable>
     </Modal>
   );
 }

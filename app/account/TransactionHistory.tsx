@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 /** The earnings page: fixed contents for now; its one working control opens the withdrawal page. */
 export function TransactionHistory() {
@@ -17,9 +18,9 @@ export function TransactionHistory() {
           <Text style={styles.label}>Current Balance</Text>
           <Text style={styles.amount}>₹500</Text>
         </View>
-        <Pressable onPress={onWithdrawSelected} style={styles.withdraw} accessibilityRole="button" testID="earnings-withdraw">
+        <Touchable onPress={onWithdrawSelected} style={styles.withdraw} accessibilityRole="button" testID="earnings-withdraw">
           <Text style={styles.withdrawText}>WITHDRAW</Text>
-        </Pressable>
+        </Touchable>
       </View>
       <Text style={styles.month}>March 2024</Text>
       <View style={styles.entry} testID="earnings-entry">

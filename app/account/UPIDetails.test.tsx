@@ -33,7 +33,7 @@ async function fillForm() {
   await fireEvent.changeText(screen.getByTestId('upi-account-number-again'), '50100234567891');
   await fireEvent.changeText(screen.getByTestId('upi-ifsc'), 'sbin0001234');
   await fireEvent.changeText(screen.getByTestId('upi-holder'), 'Asha Verma ');
-  await fireEvent(screen.getByTestId('upi-terms'), 'valueChange', true);
+  await fireEvent.press(screen.getByTestId('upi-terms'));
 }
 
 test('saved details: the card shows the masked number, the form never gets the PAN, the saved branch is looked up', async () => {

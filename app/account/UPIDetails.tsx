@@ -1,12 +1,10 @@
 import { useMutation, useQuery } from '@apollo/client/react';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import Checkbox from 'expo-checkbox';
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -34,6 +32,8 @@ import {
   type BankAccount,
 } from './payoutDetails';
 import { RemoveModal } from './RemoveModal';
+import { Checkbox } from '../frame/components/Checkbox';
+import { Touchable } from '../frame/components/Touchable';
 
 export const SAVE_FAILED_TEXT = 'Could not save your bank details. Please try again.';
 
@@ -147,16 +147,17 @@ export function UPIDetails() {
         keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable
+          <Touchable
+            accessible={false}
             style={[styles.card, { backgroundColor: savedAccount ? '#D8EBB0' : '#EAEAEA' }]}
             onPress={() => setMenuOpen(false)}
             testID="saved-account-card"
           >
             <View style={styles.cardHead}>
               <Text style={styles.cardTitle}>Saved Account Number</Text>
-              <Pressable onPress={() => setMenuOpen((open) => !open)} hitSlop={10} accessibilityLabel="Options" testID="saved-account-options">
+              <Touchable onPress={() => setMenuOpen((open) => !open)} hitSlop={10} accessibilityLabel="Options" testID="saved-account-options">
                 <IconThreeDots />
-              </Pressable>
+              </Touchable>
             </View>
             <Text style={styles.cardValue} testID="saved-account-number">
               {savedAccount || '-'}
@@ -164,16 +165,16 @@ export function UPIDetails() {
             <Text style={styles.cardNote}>*Eearned funds will be credited to this bank account.</Text>
             {menuOpen ? (
               <View style={styles.menu} testID="saved-account-menu">
-                <Pressable onPress={change} style={styles.menuItem} testID="saved-account-change">
+                <Touchable onPress={change} style={styles.menuItem} testID="saved-account-change">
                   <Text style={styles.menuText}>Change</Text>
-                </Pressable>
-                <Pressable onPress={() => setRemoveVisible(true)} style={styles.menuItem} testID="saved-account-remove">
+                </Touchable>
+                <Touchable onPress={() => setRemoveVisible(true)} style={styles.menuItem} testID="saved-account-remove">
                   <Text style={styles.menuText}>Remove</Text>
-                </Pressable>
+                </Touchable>
                 <RemoveModal isVisible={removeVisible} onClose={() => setRemoveVisible(false)} />
               </View>
             ) : null}
-          </Pressable>
+          </Touchable>
 
           <Text style={styles.heading}>1. PERSONAL DETAIL ( for KYC)</Text>
           <Field
@@ -198,9 +199,9 @@ export function UPIDetails() {
             contextMenuHidden
             testID="upi-account-number"
           />
-          <Pressable onPress={() => setShowNumber((shown) => !shown)} testID="upi-account-toggle">
+          <Touchable onPress={() => setShowNumber((shown) => !shown)} testID="upi-account-toggle">
             <Text style={styles.toggle}>{showNumber ? 'Hide' : 'Show'}</Text>
-          </Pressable>
+          </Touchable>
           <Field
             label="Re-enter Account Number*"
             placeholder="Bank Account Number"
@@ -243,11 +244,12 @@ export function UPIDetails() {
                 setErrorLine('');
               }}
               color={agreed ? Colors.GREEN_BTN : PLACEHOLDER}
+              accessibilityLabel="I agree to Terms & Conditions"
               testID="upi-terms"
             />
             <Text style={styles.termsText}>
               I agree to{' '}
-              <Text style={styles.link} onPress={openTerms} testID="upi-terms-link">
+              <Text style={styles.link} onPress={openTerms} accessibilityRole="link" testID="upi-terms-link">
                 Terms &amp; Conditions
               </Text>
             </Text>
@@ -258,9 +260,9 @@ export function UPIDetails() {
               {errorLine}
             </Text>
           ) : null}
-          <Pressable style={styles.button} onPress={() => void handleButtonClick()} accessibilityRole="button" testID="upi-save">
+          <Touchable style={styles.button} onPress={() => void handleButtonClick()} accessibilityRole="button" testID="upi-save">
             <Text style={styles.buttonText}>{saving ? 'Saving' : 'Save'}</Text>
-          </Pressable>
+          </Touchable>
         </ScrollView>
       </KeyboardAvoidingView>
       {loading || saving ? (

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { RedOne } from '../icons';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
@@ -10,6 +10,7 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 type UnlockMemoParams = { productId?: unknown; noteData?: unknown; val?: unknown };
 
@@ -32,9 +33,9 @@ export function UnlockMemo() {
       <Text style={styles.body}>This note has no perceived value, but holds an unexpected delight.</Text>
       <Image source={images.UnlockMemo} style={styles.picture} resizeMode="contain" />
       <View style={styles.buttonWrap}>
-        <Pressable style={styles.button} onPress={handleButtonPress} accessibilityRole="button" testID="unlock-memo">
+        <Touchable style={styles.button} onPress={handleButtonPress} accessibilityRole="button" testID="unlock-memo">
           <Text style={styles.buttonText}>Unlock </Text>
-        </Pressable>
+        </Touchable>
         <View style={styles.badge} pointerEvents="none">
           <RedOne />
         </View>

@@ -2,7 +2,7 @@ import { gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshIcon } from '../icons';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
@@ -12,6 +12,7 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
 import { serverTimeText, type Memo } from './memoLogic';
+import { Touchable } from '../frame/components/Touchable';
 
 export const USER_MEMOS_QUERY = gql`
   query {
@@ -70,9 +71,9 @@ export function UserMemos() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {list.length > 0 ? (
           <>
-            <Pressable style={styles.refresh} onPress={() => void refreshData()} accessibilityRole="button" accessibilityLabel="Refresh" testID="user-memos-refresh">
+            <Touchable style={styles.refresh} onPress={() => void refreshData()} accessibilityRole="button" accessibilityLabel="Refresh" testID="user-memos-refresh">
               <RefreshIcon />
-            </Pressable>
+            </Touchable>
             {list.map((memo) => (
               <MemoItem key={memo.id} memo={memo} onPress={() => openMemo(memo.productId ?? '')} />
             ))}
@@ -92,7 +93,7 @@ export function UserMemos() {
 
 function MemoItem({ memo, onPress }: { memo: Memo; onPress: () => void }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID="user-memo-row">
+    <Touchable style={styles.row} onPress={onPress} accessibilityRole="button" testID="user-memo-row">
       <View style={styles.rowTop}>
         <Text style={styles.productId} testID="user-memo-note">
           {memo.productId}
@@ -104,7 +105,7 @@ function MemoItem({ memo, onPress }: { memo: Memo; onPress: () => void }) {
       <Text style={styles.text} testID="user-memo-text">
         {memo.text}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 /** The withdrawal form: fixed contents for now; "ADD" opens the payout form, "Proceed" does nothing yet. */
 export function WithdrawScreen() {
@@ -26,9 +27,9 @@ export function WithdrawScreen() {
       <View style={styles.accountBox}>
         <View style={styles.line}>
           <Text style={styles.label}>Saved Account Number</Text>
-          <Pressable onPress={onChangeClick} accessibilityRole="button" testID="withdraw-add">
+          <Touchable onPress={onChangeClick} accessibilityRole="button" testID="withdraw-add">
             <Text style={styles.add}>ADD</Text>
-          </Pressable>
+          </Touchable>
         </View>
         <Text style={styles.value} testID="withdraw-account">
           -
@@ -45,9 +46,9 @@ export function WithdrawScreen() {
         testID="withdraw-amount"
       />
       <Text style={styles.limit}>min amount withdrawal limit ₹100</Text>
-      <Pressable style={styles.proceed} onPress={onConfirmClick} accessibilityRole="button" testID="withdraw-proceed">
+      <Touchable style={styles.proceed} onPress={onConfirmClick} accessibilityRole="button" testID="withdraw-proceed">
         <Text style={styles.proceedText}>Proceed</Text>
-      </Pressable>
+      </Touchable>
     </ScrollView>
   );
 }

@@ -4,7 +4,7 @@ import { useFocusEffect, useNavigation, type ParamListBase } from '@react-naviga
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { notices } from '../platform/notices';
 import { NoInternetComponent } from '../frame/components/NoInternetComponent';
@@ -16,6 +16,7 @@ import { DiscoveryList } from './DiscoveryList';
 import { handleDateChange, INVALID_DATE, MAX_ENTRY_LENGTH, searchableDate, searchTarget, type SearchReply } from './dateEntry';
 import { LIST_PURCHASE_DISCOVERY_PRODUCTS, type PurchaseFeed } from './discoveryDocuments';
 import { useFeed } from './useFeed';
+import { Touchable } from '../frame/components/Touchable';
 
 export const SEARCH_DISCOVERY_PRODUCT = gql`
   query searchDiscoveryProduct($skuId: String!, $trending: Boolean!) {
@@ -157,9 +158,9 @@ export function DiscoverScreen() {
                 {error}
               </Text>
             ) : null}
-            <Pressable style={styles.button} onPress={handleDiscoverButtonPress} accessibilityRole="button" testID="discover-button">
+            <Touchable style={styles.button} onPress={handleDiscoverButtonPress} accessibilityRole="button" testID="discover-button">
               <Text style={styles.buttonText}>Discover My DOB Note</Text>
-            </Pressable>
+            </Touchable>
             <Text style={styles.tagline}>See it. Believe it. Own it!</Text>
           </LinearGradient>
           <Text style={styles.title}>Live Buyers Feed</Text>

@@ -1,11 +1,12 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import Constant from '../frame/constants/Constant';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 /** No listed note has the searched date yet: back to the search. */
 export function DiscoveryNotFound() {
@@ -15,14 +16,14 @@ export function DiscoveryNotFound() {
       <Image source={images.NotFound} style={styles.picture} resizeMode="contain" />
       <Text style={styles.title}>We couldn’t find your Precious Date yet!</Text>
       <Text style={styles.line}>Let’s find another date.</Text>
-      <Pressable
+      <Touchable
         style={styles.button}
         onPress={() => navigation.navigate(Constant.DISCOVER_SCREEN)}
         accessibilityRole="button"
         testID="not-found-discover-new"
       >
         <Text style={styles.buttonText}>Discover New</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 export const FAQS: readonly { question: string; answer: string }[] = [
   {
@@ -42,19 +43,19 @@ export function FAQModal({ isVisible, onClose }: { isVisible: boolean; onClose: 
   const [open, setOpen] = useState<Set<number>>(() => new Set([0]));
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="faq-backdrop">
-        <Pressable style={styles.card} onPress={() => undefined} testID="faq-card">
+      <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID="faq-backdrop">
+        <Touchable accessible={false} style={styles.card} onPress={() => undefined} testID="faq-card">
           <ScrollView>
             {FAQS.map((faq, position) => (
               <View key={faq.question} style={styles.section}>
-                <Pressable
+                <Touchable
                   onPress={() => setOpen((current) => toggleSection(current, position))}
                   accessibilityRole="button"
                   aria-expanded={open.has(position)}
                   testID={`faq-question-${position}`}
                 >
                   <Text style={styles.question}>{faq.question}</Text>
-                </Pressable>
+                </Touchable>
                 <Answer open={open.has(position)}>
                   <View style={styles.answerBox} testID={`faq-answer-${position}`}>
                     <Text style={styles.answer}>{faq.answer}</Text>
@@ -63,8 +64,8 @@ export function FAQModal({ isVisible, onClose }: { isVisible: boolean; onClose: 
               </View>
             ))}
           </ScrollView>
-        </Pressable>
-      </Pressable>
+        </Touchable>
+      </Touchable>
     </Modal>
   );
 }

@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { NoInternetComponent } from '../frame/components/NoInternetComponent';
@@ -20,6 +20,7 @@ import { feedRows, refreshPeriod, requestRowMapping, SAMPLE_BUYER_ROWS, SAMPLE_S
 import { Spotlight } from './Spotlight';
 import { spotlightItems } from './spotlightData';
 import { useFeed } from './useFeed';
+import { Touchable } from '../frame/components/Touchable';
 
 export const SELLERS_FEED = gql`
   query {
@@ -86,9 +87,9 @@ export function HomeScreen() {
     <View style={styles.screen} testID="screen-HomeScreen">
       <NoInternetComponent />
       <Text style={styles.heading}>Platinum Notes</Text>
-      <Pressable style={styles.info} onPress={() => setFaqShown(true)} accessibilityRole="button" accessibilityLabel="Questions and answers" testID="home-info">
+      <Touchable style={styles.info} onPress={() => setFaqShown(true)} accessibilityRole="button" accessibilityLabel="Questions and answers" testID="home-info">
         <InfoButtonIcon />
-      </Pressable>
+      </Touchable>
       <Spotlight data={spotlight} />
       <View style={styles.tabs}>
         <MarketTabs

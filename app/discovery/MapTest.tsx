@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { deviceInfo } from '../platform/device-info';
+import { Touchable } from '../frame/components/Touchable';
 
 /** Development page: reads the device's IP address. Registered in development builds only. */
 export function MapTest() {
@@ -19,10 +20,10 @@ export function MapTest() {
 
   return (
     <View style={styles.screen} testID="screen-MapTest">
-      <Pressable onPress={getIpAddress} accessibilityRole="button" testID="map-test-get-location">
+      <Touchable onPress={getIpAddress} accessibilityRole="button" testID="map-test-get-location">
         <Text style={styles.button}>Get Location</Text>
         {address !== null ? <Text testID="map-test-ip">{`Your IP: ${address}`}</Text> : null}
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

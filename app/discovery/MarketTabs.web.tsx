@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import type { MarketTabsProps } from './marketTabsTypes';
+import { Touchable } from '../frame/components/Touchable';
 
 const TABS = [
   { name: 'Sellers', testID: 'home-tab-sellers' },
@@ -20,17 +21,17 @@ export function MarketTabs({ renderSellers, renderBuyers }: MarketTabsProps) {
         {TABS.map((tab) => {
           const selected = tab.name === active;
           return (
-            <Pressable
+            <Touchable
               key={tab.name}
               style={styles.tab}
               onPress={() => setActive(tab.name)}
-              role="tab"
-              aria-selected={selected}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
               testID={tab.testID}
             >
               <Text style={[styles.label, { color: selected ? Colors.GREEN_BTN : '#929292' }]}>{tab.name}</Text>
               <View style={[styles.indicator, selected ? styles.indicatorOn : null]} />
-            </Pressable>
+            </Touchable>
           );
         })}
       </View>

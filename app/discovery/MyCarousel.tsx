@@ -1,11 +1,12 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Constant from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import { SvgLiveIcon } from '../icons';
+import { Touchable } from '../frame/components/Touchable';
 
 export const SAMPLE_NOTE_ID = 'TW150892';
 
@@ -49,12 +50,12 @@ export function MyCarousel() {
 
   return (
     <View style={styles.screen} testID="screen-MyCarousel">
-      <Pressable style={styles.button} onPress={navigateSignatureScreen} accessibilityRole="button" testID="carousel-signature">
+      <Touchable style={styles.button} onPress={navigateSignatureScreen} accessibilityRole="button" testID="carousel-signature">
         <Text style={styles.buttonText}>Signature Note</Text>
-      </Pressable>
-      <Pressable style={styles.button} onPress={navigateOrderConfirmationScreen} accessibilityRole="button" testID="carousel-order">
+      </Touchable>
+      <Touchable style={styles.button} onPress={navigateOrderConfirmationScreen} accessibilityRole="button" testID="carousel-order">
         <Text style={styles.buttonText}>Order Confirmation</Text>
-      </Pressable>
+      </Touchable>
       <View style={styles.fields}>
         <TextInput style={styles.field} value={day} onChangeText={handleDayChange} placeholder="DD" keyboardType="numeric" maxLength={2} testID="carousel-dd" />
         <TextInput ref={monthRef} style={styles.field} value={month} onChangeText={handleMonthChange} placeholder="MM" keyboardType="numeric" maxLength={2} testID="carousel-mm" />

@@ -3,13 +3,14 @@ import { useMutation } from '@apollo/client/react';
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import Constant from '../frame/constants/Constant';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 export const INTERESTED_IN_DP = gql`
   mutation interestedInDp($itemId: String!) {
@@ -70,9 +71,9 @@ export function PlatinumDiscovery() {
         <Text style={styles.body}>
           This unique number represents a celebrity date of birth. We will notify you when the bidding starts for this note.
         </Text>
-        <Pressable style={styles.button} onPress={register} disabled={loading} accessibilityRole="button" testID="platinum-interested">
+        <Touchable style={styles.button} onPress={register} disabled={loading} accessibilityRole="button" testID="platinum-interested">
           <Text style={styles.buttonText}>Yes, Interested for bid</Text>
-        </Pressable>
+        </Touchable>
       </ScrollView>
       {loading ? (
         <View style={styles.overlay} testID="platinum-loader">
@@ -100,15 +101,15 @@ export function PlatinumInterestedModal({
 }) {
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="platinum-thanks-backdrop">
+      <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID="platinum-thanks-backdrop">
         <View style={styles.card} testID="platinum-thanks">
           <Text style={styles.thanks}>Thanks for registering your interest, we will notify you once the bidding starts.</Text>
           <Text style={styles.body}>You can continue your Discovery journey by clicking &apos;Discover&apos;</Text>
-          <Pressable style={styles.button} onPress={onDiscoverClick} accessibilityRole="button" testID="platinum-discover">
+          <Touchable style={styles.button} onPress={onDiscoverClick} accessibilityRole="button" testID="platinum-discover">
             <Text style={styles.buttonText}>Discover</Text>
-          </Pressable>
+          </Touchable>
         </View>
-      </Pressable>
+      </Touchable>
     </Modal>
   );
 }

@@ -2,7 +2,7 @@ import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, ImageBackground, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBusyCount } from '../frame/components/useBusyCount';
 import Fonts from '../frame/theme/Fonts';
@@ -26,6 +26,7 @@ import {
   type AppliedCoupon,
   type Coupon,
 } from './PostDiscoveryRules';
+import { Touchable } from '../frame/components/Touchable';
 
 const COUPON_FIELDS = 'couponId couponCode discountText isValid finalAmount validTill description';
 
@@ -269,12 +270,12 @@ function Blink({ halfMs, children, testID }: { halfMs: number; children: ReactNo
 
 function BuyNow({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID="buy-now">
+    <Touchable onPress={onPress} accessibilityRole="button" testID="buy-now">
       <LinearGradient colors={['#BE30C1', '#0B46B9']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.buy}>
         <SvgGoldenStar />
         <Text style={styles.buyText}>Buy Now</Text>
       </LinearGradient>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -328,9 +329,9 @@ export function PurchaseSection({ purchase, price, onBuyNow }: { purchase: Physi
               <Text style={styles.appliedCode}>{applied.code}</Text>
               <Text style={styles.validTill}>{`Valid till ${applied.validTill}`}</Text>
             </View>
-            <Pressable onPress={purchase.handleRemoveCoupon} accessibilityRole="button" testID="coupon-remove">
+            <Touchable onPress={purchase.handleRemoveCoupon} accessibilityRole="button" testID="coupon-remove">
               <Text style={styles.couponAction}>REMOVE</Text>
-            </Pressable>
+            </Touchable>
           </View>
         ) : (
           <View style={styles.entryRow}>
@@ -343,15 +344,15 @@ export function PurchaseSection({ purchase, price, onBuyNow }: { purchase: Physi
               autoCapitalize="characters"
               testID="coupon-input"
             />
-            <Pressable onPress={() => void purchase.handleApplyCoupon()} accessibilityRole="button" testID="coupon-apply">
+            <Touchable onPress={() => void purchase.handleApplyCoupon()} accessibilityRole="button" testID="coupon-apply">
               <Text style={styles.couponAction}>APPLY</Text>
-            </Pressable>
+            </Touchable>
           </View>
         )}
         {purchase.chips.length > 0 ? (
           <View style={styles.chips}>
             {purchase.chips.map((coupon) => (
-              <Pressable
+              <Touchable
                 key={coupon.couponId}
                 style={styles.chip}
                 onPress={() => purchase.setCode(coupon.couponCode ?? '')}
@@ -360,7 +361,7 @@ export function PurchaseSection({ purchase, price, onBuyNow }: { purchase: Physi
               >
                 <Text style={styles.chipCode}>{coupon.couponCode}</Text>
                 <Text style={styles.chipTill}>{`valid till ${validTillText(coupon.validTill)}`}</Text>
-              </Pressable>
+              </Touchable>
             ))}
           </View>
         ) : null}
@@ -384,14 +385,14 @@ export function SoldOutSection({ purchase, price, onThanks }: { purchase: Physic
         <View style={styles.rows}>
           <TotalRow price={price} separated />
           <Text style={styles.breakdown}>{T.plainBreakdown}</Text>
-          <Pressable style={styles.soldOut} disabled accessibilityRole="button" accessibilityState={{ disabled: true }} testID="sold-out">
+          <Touchable style={styles.soldOut} disabled accessibilityRole="button" accessibilityState={{ disabled: true }} testID="sold-out">
             <Blink halfMs={500}>
               <Text style={styles.soldOutText}>Sold Out</Text>
             </Blink>
-          </Pressable>
+          </Touchable>
         </View>
       </ImageBackground>
-      <Pressable
+      <Touchable
         style={[styles.interested, disabled ? styles.halfOpacity : null]}
         disabled={disabled}
         onPress={() => void purchase.handleNotifyMe(onThanks)}
@@ -400,7 +401,7 @@ export function SoldOutSection({ purchase, price, onThanks }: { purchase: Physic
         testID="notify-me"
       >
         <Text style={styles.interestedText}>I&apos;m Interested</Text>
-      </Pressable>
+      </Touchable>
       <Text style={styles.interestNote} testID="notify-note">
         {interestNote(purchase.counter)}
       </Text>

@@ -3,7 +3,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { StackActions, useFocusEffect, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ImageBackground, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBusyCount } from '../frame/components/useBusyCount';
 import { Constant } from '../frame/constants/Constant';
@@ -41,6 +41,7 @@ import {
   ZOOMED_DELTA,
   type OrderRow,
 } from './PostDiscoveryRules';
+import { Touchable } from '../frame/components/Touchable';
 
 export type RevealedProduct = {
   id: string;
@@ -392,7 +393,7 @@ export function PostDiscoveryScreen() {
             testID="reveal-map"
           />
           {/* The flight is watched, not steered. */}
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => undefined} testID="reveal-map-cover" />
+          <Touchable accessible={false} style={StyleSheet.absoluteFill} onPress={() => undefined} testID="reveal-map-cover" />
         </View>
       ) : null}
       {/* Over the map's flight as well: a payment still being confirmed is said at once. */}
@@ -400,7 +401,7 @@ export function PostDiscoveryScreen() {
 
       {details ? (
         <ScrollView contentContainerStyle={styles.content} testID="reveal-details">
-          <Pressable style={styles.frame} onPress={toggleZoom} accessibilityRole="imagebutton" testID="reveal-picture">
+          <Touchable style={styles.frame} onPress={toggleZoom} accessibilityRole="imagebutton" testID="reveal-picture">
             <Image
               source={imageUrl ? { uri: imageUrl } : images.Ruppes}
               style={styles.picture}
@@ -410,11 +411,11 @@ export function PostDiscoveryScreen() {
               testID="reveal-picture-image"
             />
             {pictureLoading ? <ActivityIndicator style={styles.pictureSpinner} size="large" color="#183E00" /> : null}
-            <Pressable style={styles.zoomButton} onPress={toggleZoom} accessibilityRole="button" testID="reveal-zoom">
+            <Touchable style={styles.zoomButton} onPress={toggleZoom} accessibilityRole="button" testID="reveal-zoom">
               <SvgZoomIcon />
               <Text style={styles.zoomText}>ZOOM</Text>
-            </Pressable>
-          </Pressable>
+            </Touchable>
+          </Touchable>
 
           <View style={styles.infoRow}>
             <View style={styles.infoBox}>
@@ -454,36 +455,36 @@ export function PostDiscoveryScreen() {
         <View style={styles.message} testID="reveal-hidden">
           <Text style={styles.messageTitle}>{T.hiddenTitle}</Text>
           <Text style={styles.messageLine}>{T.hiddenLine}</Text>
-          <Pressable
+          <Touchable
             style={styles.messageButton}
             onPress={() => navigation.navigate(Constant.DISCOVERED, { skuId, itemId: product?.id ?? '' })}
             accessibilityRole="button"
             testID="reveal-open-teaser"
           >
             <Text style={styles.messageButtonText}>Open Your Note</Text>
-          </Pressable>
+          </Touchable>
         </View>
       ) : null}
       {phase === 'none' ? (
         <View style={styles.message} testID="reveal-none">
           <Text style={styles.messageTitle}>{T.noneTitle}</Text>
           <Text style={styles.messageLine}>{T.noneLine}</Text>
-          <Pressable style={styles.messageButton} onPress={() => navigation.navigate(Constant.DISCOVER_SCREEN)} accessibilityRole="button" testID="reveal-search">
+          <Touchable style={styles.messageButton} onPress={() => navigation.navigate(Constant.DISCOVER_SCREEN)} accessibilityRole="button" testID="reveal-search">
             <Text style={styles.messageButtonText}>Discover My DOB Note</Text>
-          </Pressable>
+          </Touchable>
         </View>
       ) : null}
 
       <Modal visible={zoomOpen} transparent animationType="fade" onRequestClose={toggleZoom}>
         <View style={styles.zoomVeil} testID="reveal-zoomed">
           <View style={styles.zoomBar}>
-            <Pressable style={styles.shareButton} onPress={() => void shareImage(imageUrl)} accessibilityRole="button" testID="reveal-share">
+            <Touchable style={styles.shareButton} onPress={() => void shareImage(imageUrl)} accessibilityRole="button" testID="reveal-share">
               <SvgShareIconGreen />
               <Text style={styles.shareText}>Share</Text>
-            </Pressable>
-            <Pressable onPress={toggleZoom} accessibilityRole="button" accessibilityLabel="Close" testID="reveal-zoom-close">
+            </Touchable>
+            <Touchable onPress={toggleZoom} accessibilityRole="button" accessibilityLabel="Close" testID="reveal-zoom-close">
               <SvgCrossIcon />
-            </Pressable>
+            </Touchable>
           </View>
           <Image source={imageUrl ? { uri: imageUrl } : images.Ruppes} style={styles.zoomPicture} resizeMode="contain" />
         </View>
@@ -495,9 +496,9 @@ export function PostDiscoveryScreen() {
             <SvgVerify width={25} height={25} />
             <Text style={styles.panelTitle}>Verify Your Phone Number</Text>
             <PhoneField value={verification.phone} onChangeText={verification.setPhone} onSend={() => void onSendOtp()} />
-            <Pressable onPress={() => setPanelDismissed(true)} accessibilityRole="button" testID="reveal-phone-later">
+            <Touchable onPress={() => setPanelDismissed(true)} accessibilityRole="button" testID="reveal-phone-later">
               <Text style={styles.later}>Not now</Text>
-            </Pressable>
+            </Touchable>
           </View>
         </View>
       </Modal>

@@ -3,7 +3,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useFocusEffect, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Celebration } from '../platform/animation';
 import { remoteConfig } from '../platform/remote-config';
@@ -30,6 +30,7 @@ import {
   type TierKey,
   type TierPrices,
 } from './teaser';
+import { Touchable } from '../frame/components/Touchable';
 
 export const SEARCH_TEASER = gql`
   query searchDiscoveryProduct($skuId: String!) {
@@ -171,11 +172,11 @@ export function PreDiscoveryScreen() {
     <View style={styles.screen} testID="screen-DISCOVERED">
       <ScrollView contentContainerStyle={styles.content}>
         <ImageBackground source={images.NoteStack} style={styles.hero} imageStyle={styles.heroArt} resizeMode="stretch">
-          <Pressable style={styles.openButton} onPress={() => setModalShown(true)} accessibilityRole="button" testID="teaser-open-note">
+          <Touchable style={styles.openButton} onPress={() => setModalShown(true)} accessibilityRole="button" testID="teaser-open-note">
             <Text style={styles.openText}>Open Your Note</Text>
             <SvgClosedEyeGrey />
             <Celebration source={images.SignatureNoteGif} style={styles.celebration} testID="teaser-celebration" />
-          </Pressable>
+          </Touchable>
         </ImageBackground>
         <View style={styles.dateChip}>
           <SvgDateTickIcon />
@@ -201,7 +202,7 @@ export function PreDiscoveryScreen() {
             const Picture = TIER_PICTURES[tier.key];
             const active = tier.key === selected;
             return (
-              <Pressable
+              <Touchable
                 key={tier.key}
                 style={[styles.tier, active ? styles.tierActive : null]}
                 onPress={() => pressTier(tier.key)}
@@ -214,7 +215,7 @@ export function PreDiscoveryScreen() {
                 </View>
                 <Text style={styles.tierPrice}>₹{tierPrice(prices, tier.key, physical)}</Text>
                 <Picture />
-              </Pressable>
+              </Touchable>
             );
           })}
         </View>
@@ -224,13 +225,13 @@ export function PreDiscoveryScreen() {
         </Text>
       </ScrollView>
       <Modal visible={modalShown} transparent animationType="fade" onRequestClose={() => setModalShown(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setModalShown(false)} testID="teaser-modal-backdrop">
-          <Pressable style={styles.card} onPress={() => undefined} testID="teaser-modal">
+        <Touchable accessible={false} style={styles.backdrop} onPress={() => setModalShown(false)} testID="teaser-modal-backdrop">
+          <Touchable accessible={false} style={styles.card} onPress={() => undefined} testID="teaser-modal">
             <Text style={styles.oneClick}>Your unseen treasure is just one click away.</Text>
             <PayButton shown={shown} payable={payable !== null} onPress={onUnlockAllClick} testID="teaser-modal-pay" />
             <Text style={styles.adjusted}>100% Adjusted in Physical Buy.</Text>
-          </Pressable>
-        </Pressable>
+          </Touchable>
+        </Touchable>
       </Modal>
       {checkingPhysical ? (
         <View style={styles.loader} testID="teaser-loader">
@@ -244,7 +245,7 @@ export function PreDiscoveryScreen() {
 function PayButton({ shown, payable, onPress, testID }: { shown: string | number; payable: boolean; onPress: () => void; testID: string }) {
   return (
     <View>
-      <Pressable
+      <Touchable
         style={[styles.pay, payable ? null : styles.payDisabled]}
         onPress={onPress}
         disabled={!payable}
@@ -257,7 +258,7 @@ function PayButton({ shown, payable, onPress, testID }: { shown: string | number
           <Text style={styles.payText}>{`Pay - ₹${shown}`}</Text>
         </View>
         <Text style={styles.feeText}>Finder&apos;s Fee</Text>
-      </Pressable>
+      </Touchable>
       {payable ? null : (
         <Text style={styles.noPrice} testID={`${testID}-no-price`}>
           {NO_PRICE_TEXT}

@@ -1,11 +1,14 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { Reachable } from '../frame/components/Reachable';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { StarIcon } from '../icons';
 import type { SpotlightItem } from './spotlightData';
+import { Touchable } from '../frame/components/Touchable';
 
 export const SPOTLIGHT_START = 1;
 
@@ -13,51 +16,57 @@ export const SPOTLIGHT_START = 1;
 export function Spotlight({ data }: { data: SpotlightItem[] }) {
   const { width } = useWindowDimensions();
   const cardWidth = width * 0.5;
+  const start = Math.min(SPOTLIGHT_START, Math.max(data.length - 1, 0));
+  // Only the card in the middle is reached; the others show a sliver or nothing.
+  const [current, setCurrent] = useState(start);
   return (
     <View style={styles.strip} testID="spotlight">
       <Carousel
         data={data}
-        defaultIndex={Math.min(SPOTLIGHT_START, Math.max(data.length - 1, 0))}
+        defaultIndex={start}
+        onSnapToItem={setCurrent}
         loop={false}
         itemSize={cardWidth}
         style={{ width, height: heightScale(150) }}
         // Centre the active card, its neighbours showing on either side.
         contentContainerStyle={{ marginLeft: (width - cardWidth) / 2, overflow: 'visible' }}
-        renderItem={({ item, index }) => <SpotlightCard item={item} index={index} width={cardWidth} />}
+        renderItem={({ item, index }) => <SpotlightCard item={item} index={index} width={cardWidth} reachable={index === current} />}
       />
     </View>
   );
 }
 
 /** One card: "Join the Bid" along its left edge, the price, the title and the product id. */
-export function SpotlightCard({ item, index, width }: { item: SpotlightItem; index?: number; width?: number }) {
+export function SpotlightCard({ item, index, width, reachable = true }: { item: SpotlightItem; index?: number; width?: number; reachable?: boolean }) {
   return (
-    <Pressable
-      style={({ pressed }) => [styles.cardFrame, width ? { width } : null, pressed ? styles.pressed : null]}
-      accessibilityRole="button"
-      testID={`spotlight-card-${index ?? 0}`}
-    >
-      <View style={styles.card}>
-        <View style={styles.band}>
-          <Text style={styles.bandText}>Join the Bid</Text>
-        </View>
-        <View style={styles.body}>
-          <Text style={styles.price}>{`${item.price}*`}</Text>
-          <View style={styles.row}>
-            <View style={styles.titleBlock}>
-              <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail" testID="spotlight-name">
-                {item.productName}
-              </Text>
-              <View style={styles.idBox}>
-                <Image source={images.ProductIdBg} style={styles.idBg} resizeMode="stretch" />
-                <Text style={styles.productId}>{item.productId}</Text>
+    <Reachable reachable={reachable}>
+      <Touchable
+        style={({ pressed }) => [styles.cardFrame, width ? { width } : null, pressed ? styles.pressed : null]}
+        accessibilityRole="button"
+        testID={`spotlight-card-${index ?? 0}`}
+      >
+        <View style={styles.card}>
+          <View style={styles.band}>
+            <Text style={styles.bandText}>Join the Bid</Text>
+          </View>
+          <View style={styles.body}>
+            <Text style={styles.price}>{`${item.price}*`}</Text>
+            <View style={styles.row}>
+              <View style={styles.titleBlock}>
+                <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail" testID="spotlight-name">
+                  {item.productName}
+                </Text>
+                <View style={styles.idBox}>
+                  <Image source={images.ProductIdBg} style={styles.idBg} resizeMode="stretch" />
+                  <Text style={styles.productId}>{item.productId}</Text>
+                </View>
               </View>
+              <StarIcon width={40} height={40} />
             </View>
-            <StarIcon width={40} height={40} />
           </View>
         </View>
-      </View>
-    </Pressable>
+      </Touchable>
+    </Reachable>
   );
 }
 

@@ -2,7 +2,7 @@ import { gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { NoInternetComponent } from '../frame/components/NoInternetComponent';
@@ -11,6 +11,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
 import { ExclusiveIcon, RefreshIcon } from '../icons';
 import { readListingPlanSet, type ListingPlan } from './listingPlans';
+import { Touchable } from '../frame/components/Touchable';
 
 export const USER_QUOTA = gql`
   query {
@@ -72,9 +73,9 @@ export function ExclusivePlan() {
       <NoInternetComponent />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.refreshRow}>
-          <Pressable onPress={() => void fetchQuota()} testID="quota-refresh" accessibilityRole="button" accessibilityLabel="Refresh">
+          <Touchable onPress={() => void fetchQuota()} testID="quota-refresh" accessibilityRole="button" accessibilityLabel="Refresh">
             <RefreshIcon />
-          </Pressable>
+          </Touchable>
         </View>
         <View style={[styles.quotaBox, { backgroundColor: credits > 0 ? '#D8EBB0' : '#EAEAEA' }]} testID="quota-box">
           <Text style={styles.quota} testID="quota-count">
@@ -110,9 +111,9 @@ export function ExclusivePlan() {
               ₹{shownValue(plan, 'per_listing')}
             </Text>
           </View>
-          <Pressable onPress={onProceedClick} style={styles.proceed} testID="plan-proceed" accessibilityRole="button">
+          <Touchable onPress={onProceedClick} style={styles.proceed} testID="plan-proceed" accessibilityRole="button">
             <Text style={styles.proceedText}>Proceed</Text>
-          </Pressable>
+          </Touchable>
         </View>
 
         <View style={styles.benefits}>

@@ -3,7 +3,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Image, Linking, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Linking, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { NoInternetComponent } from '../frame/components/NoInternetComponent';
@@ -25,6 +25,7 @@ import {
   type OrderTracking,
 } from './orders';
 import { PRIORITY_SUPPORT_EMAIL } from './paymentSettings';
+import { Touchable } from '../frame/components/Touchable';
 
 export const USER_ORDERS = gql`
   query {
@@ -152,9 +153,9 @@ function OrderCardView({
           </Text>
         </View>
         {showView ? (
-          <Pressable onPress={onView} style={styles.viewButton} testID={`order-view-${order.id}`} accessibilityRole="button">
+          <Touchable onPress={onView} style={styles.viewButton} testID={`order-view-${order.id}`} accessibilityRole="button">
             <Text style={styles.viewText}>View</Text>
-          </Pressable>
+          </Touchable>
         ) : null}
       </View>
       {physical ? (
@@ -169,9 +170,9 @@ function OrderCardView({
                 {trackingTag(events)}
               </Text>
               {latestStatus(events) !== 'Refunded' ? (
-                <Pressable onPress={() => setOpen(true)} testID={`order-status-${order.id}`} accessibilityRole="button">
+                <Touchable onPress={() => setOpen(true)} testID={`order-status-${order.id}`} accessibilityRole="button">
                   <Text style={styles.link}>Show Order Status</Text>
-                </Pressable>
+                </Touchable>
               ) : null}
             </View>
           )}
@@ -208,13 +209,13 @@ function Timeline({ active, onContact, onClose, orderId }: { active: number; onC
     <View testID={`order-timeline-${orderId}`}>
       {steps}
       <View style={styles.timelineFooter}>
-        <Pressable onPress={onContact} style={styles.contact} accessibilityRole="link" testID={`order-contact-${orderId}`}>
+        <Touchable onPress={onContact} style={styles.contact} accessibilityRole="link" testID={`order-contact-${orderId}`}>
           <Text style={styles.mailGlyph}>✉</Text>
           <Text style={styles.link}>Contact Us</Text>
-        </Pressable>
-        <Pressable onPress={onClose} accessibilityRole="button" testID={`order-less-${orderId}`}>
+        </Touchable>
+        <Touchable onPress={onClose} accessibilityRole="button" testID={`order-less-${orderId}`}>
           <Text style={styles.link}>Show less</Text>
-        </Pressable>
+        </Touchable>
       </View>
     </View>
   );

@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { PaymentConfirmationNotice } from './PaymentConfirmationNotice';
+import { Touchable } from '../frame/components/Touchable';
 
 export const IMPORTANT_NOTES = [
   '1. Please check your email for your Precious Dated Note order confirmation.',
@@ -30,22 +31,22 @@ export function OrderConfirmed() {
         ))}
       </View>
       <View style={styles.buttons}>
-        <Pressable
+        <Touchable
           style={[styles.button, styles.outlined]}
           onPress={() => navigation.navigate(Constant.MY_ORDERS)}
           accessibilityRole="button"
           testID="order-confirmed-my-orders"
         >
           <Text style={styles.outlinedText}>My Orders</Text>
-        </Pressable>
-        <Pressable
+        </Touchable>
+        <Touchable
           style={[styles.button, styles.filled]}
           onPress={() => navigation.navigate(Constant.ADDRESS_SCREEN)}
           accessibilityRole="button"
           testID="order-confirmed-add-address"
         >
           <Text style={styles.filledText}>Add Address</Text>
-        </Pressable>
+        </Touchable>
       </View>
     </ScrollView>
   );

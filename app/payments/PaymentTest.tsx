@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
 import { PLAN_IDS, SAMPLE_PRODUCT_ID } from './paymentSettings';
+import { Touchable } from '../frame/components/Touchable';
 
 /** The checkout that "Sell" opens: the default listing plan for the sample note, no amount, no coupon. */
 export const PAYMENT_TEST_PARAMS = {
@@ -31,14 +32,14 @@ export function PaymentTest() {
         </View>
       </View>
       <Text style={styles.interest}>3 people have shown interest recently</Text>
-      <Pressable
+      <Touchable
         style={styles.sell}
         onPress={() => navigation.navigate(Constant.PAYMENT_SCREEN, { ...PAYMENT_TEST_PARAMS, orderMeta: { ...PAYMENT_TEST_PARAMS.orderMeta } })}
         accessibilityRole="button"
         testID="payment-test-sell"
       >
         <Text style={styles.sellText}>Sell</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useQuery } from '@apollo/client/react';
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { useConfig, type ConfigMap } from '../frame/config';
 import { Constant } from '../frame/constants/Constant';
@@ -14,6 +14,7 @@ import { InfoButtonIcon } from '../icons';
 import ListFromQuotaModal from './ListFromQuotaModal';
 import PerceivedInfoModal from './PerceivedInfoModal';
 import { readResultParams, USER_QUOTA } from './SignatureNote';
+import { Touchable } from '../frame/components/Touchable';
 
 /** The Platinum listing plan this page uses when the configuration names none. */
 export const OWN_LISTING_PLAN = { id: '3b2a1f0e-9d8c-4b7a-a695-8473625140fe', price: '13' } as const;
@@ -80,9 +81,9 @@ export function CelebSignature() {
         <Text style={styles.caption}>Birthdate</Text>
 
         <View style={styles.noteBox}>
-          <TouchableOpacity style={styles.info} onPress={() => setExplanationShown(true)} testID="perceived-info-button" accessibilityLabel="What is perceived value?">
+          <Touchable pressedOpacity={0.2} style={styles.info} onPress={() => setExplanationShown(true)} testID="perceived-info-button" accessibilityLabel="What is perceived value?">
             <InfoButtonIcon />
-          </TouchableOpacity>
+          </Touchable>
           {birthDate ? (
             <>
               <Text style={styles.large} testID="celeb-birth-date">
@@ -116,9 +117,9 @@ export function CelebSignature() {
           </View>
         </View>
 
-        <TouchableOpacity testID="celeb-sell" style={styles.button} onPress={sell} accessibilityRole="button">
+        <Touchable pressedOpacity={0.2} testID="celeb-sell" style={styles.button} onPress={sell} accessibilityRole="button">
           {sellWaiting ? <ActivityIndicator color={Colors.WHITE} /> : <Text style={styles.buttonText}>Sell</Text>}
-        </TouchableOpacity>
+        </Touchable>
         <Text style={styles.footer}>#T&amp;C applied</Text>
       </ScrollView>
       <ListFromQuotaModal productId={params.productId} userQuota={credits} isVisible={modalShown} redirectionNeeded onClose={() => setModalShown(false)} />

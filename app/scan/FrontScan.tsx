@@ -2,7 +2,7 @@ import { gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import AsyncStorageConstants from '../frame/constants/AsyncStorageConstants';
@@ -21,6 +21,7 @@ import { isAlreadyScanned, isValidConditions } from './frontScanRules';
 import { productIdOf } from './serialReading';
 import { AlreadyScannedModal, InvalidCurrencyModal, RecaptureModal } from './ScanModals';
 import { useScanLine } from './useScanLine';
+import { Touchable } from '../frame/components/Touchable';
 
 export const GET_USER_SCANS = gql`
   query GetUserScans($page: Float!) {
@@ -261,9 +262,9 @@ export function FrontScan() {
         </View>
       ) : null}
       {!busy ? (
-        <Pressable style={styles.scanNow} onPress={takePhoto} accessibilityRole="button" testID="scan-now">
+        <Touchable style={styles.scanNow} onPress={takePhoto} accessibilityRole="button" testID="scan-now">
           <Text style={styles.scanNowText}>Scan Now</Text>
-        </Pressable>
+        </Touchable>
       ) : null}
       <RecaptureModal visible={modal === 1} onClose={closeModal} />
       <InvalidCurrencyModal visible={modal === 2} onClose={closeModal} />

@@ -1,7 +1,7 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { keyValue } from '../platform/key-value';
 import { AsyncStorageConstants } from '../frame/constants/AsyncStorageConstants';
 import { Constant } from '../frame/constants/Constant';
@@ -10,6 +10,7 @@ import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { OtpModal, PhoneField, usePhoneVerification } from './verification';
+import { Touchable } from '../frame/components/Touchable';
 
 export const NO_REWARD_TEXT = 'No reward found in this note, please retry with a different note.';
 
@@ -54,9 +55,9 @@ export function ItemRetry() {
       <ScrollView contentContainerStyle={styles.noReward} testID="item-retry-no-reward">
         <Image source={images.ScanRetry} style={styles.picture} resizeMode="contain" />
         <Text style={styles.noRewardText}>{NO_REWARD_TEXT}</Text>
-        <TouchableOpacity testID="item-retry-retry" style={styles.retry} onPress={() => void backToCamera()} accessibilityRole="button">
+        <Touchable pressedOpacity={0.2} testID="item-retry-retry" style={styles.retry} onPress={() => void backToCamera()} accessibilityRole="button">
           <Text style={styles.retryText}>Retry</Text>
-        </TouchableOpacity>
+        </Touchable>
       </ScrollView>
     );
   }

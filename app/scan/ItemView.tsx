@@ -2,7 +2,7 @@ import { gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { NoInternetComponent } from '../frame/components/NoInternetComponent';
 import AsyncStorageConstants from '../frame/constants/AsyncStorageConstants';
@@ -20,6 +20,7 @@ import { imageScanKeyOf, mayUploadLater, uploadPhoto, type UploadOutcome } from 
 import type { ProductValue } from './ProductValue';
 import { AlreadyScannedModal } from './ScanModals';
 import { productIdOf } from './serialReading';
+import { Touchable } from '../frame/components/Touchable';
 
 export const VALIDATE_GOLDEN_SCAN = gql`
   query ValidateGoldenScan {
@@ -200,15 +201,15 @@ export function ItemView() {
         ) : null}
         <View style={styles.buttons}>
           {gate.confirmDisabled ? (
-            <Pressable style={styles.button} onPress={() => navigation.navigate(Constant.My_SCAN_SCREEN as never)} accessibilityRole="button" testID="item-my-notes">
+            <Touchable style={styles.button} onPress={() => navigation.navigate(Constant.My_SCAN_SCREEN as never)} accessibilityRole="button" testID="item-my-notes">
               <Text style={styles.buttonText}>My Golden Notes</Text>
-            </Pressable>
+            </Touchable>
           ) : (
-            <Pressable style={styles.button} onPress={() => void onTryAgain()} accessibilityRole="button" testID="item-retry">
+            <Touchable style={styles.button} onPress={() => void onTryAgain()} accessibilityRole="button" testID="item-retry">
               <Text style={styles.buttonText}>{Strings.RETRY}</Text>
-            </Pressable>
+            </Touchable>
           )}
-          <Pressable
+          <Touchable
             style={[styles.button, gate.confirmDisabled && styles.disabled]}
             disabled={gate.confirmDisabled}
             onPress={() => void onConfirm()}
@@ -217,7 +218,7 @@ export function ItemView() {
             testID="item-confirm"
           >
             <Text style={styles.buttonText}>{Strings.CONFIRM}</Text>
-          </Pressable>
+          </Touchable>
         </View>
       </ScrollView>
       {busy ? (

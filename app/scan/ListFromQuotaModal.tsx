@@ -3,13 +3,14 @@ import { useMutation } from '@apollo/client/react';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { crashReporting } from '../platform/crash-reporting';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 export const LIST_MY_SCAN: TypedDocumentNode<
   { listMyScan: { id: string; listedBy?: string | null; updatedAt?: string | null } | null },
@@ -103,7 +104,7 @@ export default function ListFromQuotaModal({
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="list-quota-backdrop" accessibilityLabel="Close">
+      <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID="list-quota-backdrop">
         <View style={styles.card} testID="list-quota-modal">
           <Text style={styles.line}>
             {' You have '}
@@ -116,14 +117,14 @@ export default function ListFromQuotaModal({
               {failure}
             </Text>
           ) : null}
-          <TouchableOpacity
+          <Touchable pressedOpacity={0.2}
             testID="list-quota-list"
             style={[styles.button, disabled && styles.buttonDisabled]}
             onPress={() => void list()}
             accessibilityRole="button"
           >
             <Text style={styles.buttonText}>List</Text>
-          </TouchableOpacity>
+          </Touchable>
         </View>
         {loading ? (
           // Takes every touch while the listing runs.
@@ -131,7 +132,7 @@ export default function ListFromQuotaModal({
             <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
           </View>
         ) : null}
-      </Pressable>
+      </Touchable>
     </Modal>
   );
 }

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { IconYoutube } from '../icons';
 import { settings } from '../frame/settings';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { openVideo } from './openVideo';
+import { Touchable } from '../frame/components/Touchable';
 
 // What becomes of a Golden Note after listing, or why to list it: three explanations opened from a
 // card's "Know More", each ending with a how-to video.
@@ -20,15 +21,15 @@ export const HOW_IT_WORKS_VIDEO: Video = { app: settings.HOW_IT_WORKS_VIDEO_APP_
 function ExplanationFrame({ isVisible, onClose, testID, video, linkText, children }: ExplanationProps & { testID: string; video: Video; linkText: string; children: ReactNode }) {
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID={`${testID}-backdrop`} accessibilityLabel="Close">
+      <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID={`${testID}-backdrop`}>
         <View style={styles.panel} testID={testID}>
           {children}
-          <Pressable style={styles.videoLink} onPress={() => void openVideo(video.app, video.web)} accessibilityRole="link" testID={`${testID}-video`}>
+          <Touchable style={styles.videoLink} onPress={() => void openVideo(video.app, video.web)} accessibilityRole="link" testID={`${testID}-video`}>
             <IconYoutube width={widthScale(22)} height={widthScale(22)} />
             <Text style={styles.videoText}>{linkText}</Text>
-          </Pressable>
+          </Touchable>
         </View>
-      </Pressable>
+      </Touchable>
     </Modal>
   );
 }

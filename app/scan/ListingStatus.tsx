@@ -3,7 +3,7 @@ import { useQuery } from '@apollo/client/react';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
@@ -12,6 +12,7 @@ import images from '../frame/theme/images';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
 import { PaymentConfirmationNotice } from '../payments/PaymentConfirmationNotice';
 import { OtpModal, PhoneField, SvgVerify, usePhoneVerification } from './verification';
+import { Touchable } from '../frame/components/Touchable';
 
 type UserData = { user: { id: string; meta?: { bank_account?: unknown } | null } | null };
 
@@ -67,14 +68,14 @@ export function ListingStatus() {
             </View>
           ) : (
             <View style={styles.payout} testID="listing-status-payout-block">
-              <TouchableOpacity
+              <Touchable pressedOpacity={0.2}
                 testID="add-bank-account"
                 style={styles.bankButton}
                 onPress={() => navigation.navigate(Constant.UPI_DETAILS)}
                 accessibilityRole="button"
               >
                 <Text style={styles.bankButtonText}>Add Bank Account</Text>
-              </TouchableOpacity>
+              </Touchable>
               <Text style={styles.reward}>Don’t Miss The Reward,</Text>
               <Text style={styles.reward}>Enter Your Bank Details</Text>
             </View>

@@ -8,13 +8,11 @@ import {
   ActivityIndicator,
   Keyboard,
   Modal,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  TouchableOpacity,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -51,6 +49,7 @@ import {
 } from './myScansRules';
 import RefundModal from './RefundModal';
 import { ScanCard, type RefundPress } from './ScanCard';
+import { Touchable } from '../frame/components/Touchable';
 
 type ScanListVariables = { perPage: number; page: number; skuId: string | null; status: string[]; noteType: string[] };
 
@@ -380,22 +379,22 @@ export function MyScanScreen() {
             returnKeyType="search"
             testID="my-scans-search"
           />
-          <TouchableOpacity onPress={() => void handleSkuIdSearch()} accessibilityLabel="Search" testID="my-scans-search-button">
+          <Touchable pressedOpacity={0.2} onPress={() => void handleSkuIdSearch()} accessibilityLabel="Search" testID="my-scans-search-button">
             <SearchIcon width={widthScale(18)} height={widthScale(18)} />
-          </TouchableOpacity>
+          </Touchable>
         </View>
         {filterLabel ? (
-          <TouchableOpacity style={styles.chip} onPress={clearFilter} testID="my-scans-filter-chip">
+          <Touchable pressedOpacity={0.2} style={styles.chip} onPress={clearFilter} testID="my-scans-filter-chip">
             <Text style={styles.chipText}>{filterLabel}</Text>
             <Text style={styles.chipCancel}>✕</Text>
-          </TouchableOpacity>
+          </Touchable>
         ) : null}
-        <TouchableOpacity onPress={() => setFilterMenuOpen((open) => !open)} style={styles.iconButton} accessibilityLabel="Filter" testID="my-scans-filter">
+        <Touchable pressedOpacity={0.2} onPress={() => setFilterMenuOpen((open) => !open)} style={styles.iconButton} accessibilityLabel="Filter" testID="my-scans-filter">
           <FilterIcon width={widthScale(22)} height={widthScale(22)} />
-        </TouchableOpacity>
-        <TouchableOpacity onPress={() => void loadInitialData()} style={styles.iconButton} accessibilityLabel="Refresh" testID="my-scans-refresh">
+        </Touchable>
+        <Touchable pressedOpacity={0.2} onPress={() => void loadInitialData()} style={styles.iconButton} accessibilityLabel="Refresh" testID="my-scans-refresh">
           <RefreshIcon width={widthScale(22)} height={widthScale(22)} />
-        </TouchableOpacity>
+        </Touchable>
       </View>
 
       <View style={styles.totals} testID="my-scans-totals">
@@ -428,15 +427,15 @@ export function MyScanScreen() {
       </ScrollView>
 
       <Modal visible={filterMenuOpen} transparent animationType="fade" onRequestClose={() => setFilterMenuOpen(false)}>
-        <Pressable style={styles.menuBackdrop} onPress={() => setFilterMenuOpen(false)} testID="my-scans-filter-backdrop">
+        <Touchable accessible={false} style={styles.menuBackdrop} onPress={() => setFilterMenuOpen(false)} testID="my-scans-filter-backdrop">
           <View style={styles.filterMenu} testID="my-scans-filter-menu">
             {FILTERS.map((f) => (
-              <TouchableOpacity key={f.label} onPress={() => void selectFilter(f.label)} style={styles.filterItem} testID={`my-scans-filter-${f.label}`}>
+              <Touchable pressedOpacity={0.2} key={f.label} onPress={() => void selectFilter(f.label)} style={styles.filterItem} testID={`my-scans-filter-${f.label}`}>
                 <Text style={styles.filterText}>{f.label}</Text>
-              </TouchableOpacity>
+              </Touchable>
             ))}
           </View>
-        </Pressable>
+        </Touchable>
       </Modal>
 
       <ListFromQuotaModal

@@ -1,7 +1,8 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 export const PERCEIVED_VALUE_PARAGRAPHS = [
   'Perceived value is how much a person thinks something is worth, based on things like how rare, unique, or special it is. This perception can impact the price someone is willing to pay for it, and this willingness may fluctuate based on supply and demand dynamics and intends.',
@@ -14,7 +15,7 @@ export default function PerceivedInfoModal({ isVisible, onClose }: { isVisible: 
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.veil}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="perceived-info-backdrop" accessibilityLabel="Close" />
+        <Touchable style={StyleSheet.absoluteFill} onPress={onClose} testID="perceived-info-backdrop" accessibilityLabel="Close" />
         <View style={styles.card} testID="perceived-info-card">
           <ScrollView>
             {PERCEIVED_VALUE_PARAGRAPHS.map((paragraph) => (

@@ -1,11 +1,12 @@
 import { useFocusEffect, useNavigation, StackActions } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import { images } from '../frame/theme/images';
 import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
 import { keyValue } from '../platform/key-value';
+import { Touchable } from '../frame/components/Touchable';
 
 /** Stored once the guide has been shown; nothing removes it, so it outlives restarts and sign-outs. */
 export const ALREADY_LAUNCHED = 'alreadyLaunched';
@@ -41,9 +42,9 @@ export function PreScan() {
       <View style={styles.box}>
         <Image source={images.PreScanNote} style={styles.note} resizeMode="contain" />
       </View>
-      <Pressable style={styles.button} onPress={handlePress} accessibilityRole="button" testID="pre-scan-proceed">
+      <Touchable style={styles.button} onPress={handlePress} accessibilityRole="button" testID="pre-scan-proceed">
         <Text style={styles.buttonText}>Proceed</Text>
-      </Pressable>
+      </Touchable>
     </ScrollView>
   );
 }

@@ -1,7 +1,7 @@
 import { CombinedGraphQLErrors, gql, type TypedDocumentNode } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
@@ -9,6 +9,7 @@ import { heightScale, widthScale } from '../frame/utils';
 import { readListingPlanSet } from '../payments/listingPlans';
 import { crashReporting } from '../platform/crash-reporting';
 import { listingDays, listingDaysLine, refundFigures, refundTerms } from './myScansRules';
+import { Touchable } from '../frame/components/Touchable';
 
 export const INITIATED_REFUND_ORDER: TypedDocumentNode<
   { initiatedRefundOrder: { id: string; status: string } | null },
@@ -178,10 +179,10 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <TouchableOpacity style={[styles.button, styles.close]} onPress={close} accessibilityRole="button" testID="refund-close">
+        <Touchable pressedOpacity={0.2} style={[styles.button, styles.close]} onPress={close} accessibilityRole="button" testID="refund-close">
           <Text style={styles.closeText}>Close</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
+        </Touchable>
+        <Touchable pressedOpacity={0.2}
           style={[styles.button, styles.confirm, (busy || done) && styles.disabled]}
           // Never `disabled`: a disabled button hands the tap on to the veil behind it, which would
           // close the modal; a press while the request runs is ignored instead.
@@ -190,14 +191,14 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
           testID="refund-confirm"
         >
           <Text style={styles.confirmText}>{isRefund ? 'Refund Now' : 'Unlist Now'}</Text>
-        </TouchableOpacity>
+        </Touchable>
       </View>
     </>
   );
 
   return (
     <Modal visible={shown} transparent animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} testID="refund-backdrop" accessibilityLabel="Close">
+      <Touchable accessible={false} style={styles.backdrop} onPress={close} testID="refund-backdrop">
         <View style={styles.card} testID="refund-modal">
           {content}
           {busy || done ? (
@@ -207,7 +208,7 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
             </View>
           ) : null}
         </View>
-      </Pressable>
+      </Touchable>
     </Modal>
   );
 }

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useContext, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconThreeDots, ShareIcon } from '../icons';
 import { SvgInstantIcon } from '../icons/SvgInstantIcon';
 import Colors from '../frame/theme/Colors';
@@ -24,6 +24,7 @@ import {
 } from './myScansRules';
 import { SvgTrendUp } from './resultIcons';
 import { ShareImageComponent, type ShareImageHandle } from './ShareImageComponent';
+import { Touchable } from '../frame/components/Touchable';
 
 export type RefundPress = (
   actionType: 'refund' | 'delist',
@@ -92,16 +93,17 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
   };
 
   return (
-    <Pressable
+    <Touchable
+      accessible={false}
       ref={cardRef}
       onPress={closeOptionsMenu}
       style={[styles.card, { backgroundColor: look.backgroundColor, opacity: look.opacity }, badge ? styles.withBadge : null]}
       testID={`scan-card-${scan.skuId}`}
     >
       {badge ? (
-        <TouchableOpacity style={[styles.badge, { backgroundColor: badge }]} onPress={() => onListedItemClick(scan)} testID={`know-more-${scan.skuId}`}>
+        <Touchable pressedOpacity={0.2} style={[styles.badge, { backgroundColor: badge }]} onPress={() => onListedItemClick(scan)} testID={`know-more-${scan.skuId}`}>
           <Text style={styles.badgeText}>Know More</Text>
-        </TouchableOpacity>
+        </Touchable>
       ) : null}
       <View style={styles.body}>
         <View style={styles.mainRow}>
@@ -117,9 +119,9 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
               </Text>
             ) : null}
             {showsOptions(scan) ? (
-              <TouchableOpacity ref={dotsRef} onPress={handleShowOptions} style={styles.dots} accessibilityLabel="Options" testID={`scan-options-${scan.skuId}`}>
+              <Touchable pressedOpacity={0.2} ref={dotsRef} onPress={handleShowOptions} style={styles.dots} accessibilityLabel="Options" testID={`scan-options-${scan.skuId}`}>
                 <IconThreeDots />
-              </TouchableOpacity>
+              </Touchable>
             ) : null}
           </View>
         </View>
@@ -138,12 +140,12 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
         </View>
         {offersListing(scan) ? (
           <View style={styles.buttons}>
-            <TouchableOpacity style={styles.button} onPress={() => onDelete(scan.id)} testID={`scan-delete-${scan.skuId}`}>
+            <Touchable pressedOpacity={0.2} style={styles.button} onPress={() => onDelete(scan.id)} testID={`scan-delete-${scan.skuId}`}>
               <Text style={styles.buttonText}>Delete</Text>
-            </TouchableOpacity>
-            <TouchableOpacity style={styles.button} onPress={() => onListNow(scan, booked)} testID={`scan-list-${scan.skuId}`}>
+            </Touchable>
+            <Touchable pressedOpacity={0.2} style={styles.button} onPress={() => onListNow(scan, booked)} testID={`scan-list-${scan.skuId}`}>
               <Text style={styles.buttonText}>List now</Text>
-            </TouchableOpacity>
+            </Touchable>
           </View>
         ) : null}
       </View>
@@ -151,10 +153,10 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
         <View style={styles.sharePanel}>
           <View style={styles.shareHeader}>
             <Text style={styles.shareTitle}>Boost Your Golden Note Deal!</Text>
-            <TouchableOpacity style={styles.shareButton} onPress={() => sharePicture.current?.shareImage(scan.skuId)} testID={`scan-share-${scan.skuId}`}>
+            <Touchable pressedOpacity={0.2} style={styles.shareButton} onPress={() => sharePicture.current?.shareImage(scan.skuId)} testID={`scan-share-${scan.skuId}`}>
               <ShareIcon width={widthScale(12)} height={widthScale(12)} />
               <Text style={styles.shareButtonText}>{'Share '}</Text>
-            </TouchableOpacity>
+            </Touchable>
           </View>
           <View style={styles.shareBody}>
             <View style={styles.whyTag}>
@@ -171,17 +173,17 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
       {menuOpen ? (
         <View style={[styles.menu, menuAbove === null ? styles.menuBelow : { bottom: menuAbove }]} testID={`scan-menu-${scan.skuId}`}>
           {offersRefund(scan) ? (
-            <TouchableOpacity onPress={() => onRefundOrDelistSelected('refund')} style={styles.menuItem} testID={`scan-refund-${scan.skuId}`}>
+            <Touchable pressedOpacity={0.2} onPress={() => onRefundOrDelistSelected('refund')} style={styles.menuItem} testID={`scan-refund-${scan.skuId}`}>
               <Text style={styles.menuText}>Refund</Text>
-            </TouchableOpacity>
+            </Touchable>
           ) : null}
-          <TouchableOpacity onPress={() => onRefundOrDelistSelected('delist')} style={styles.menuItem} testID={`scan-unlist-${scan.skuId}`}>
+          <Touchable pressedOpacity={0.2} onPress={() => onRefundOrDelistSelected('delist')} style={styles.menuItem} testID={`scan-unlist-${scan.skuId}`}>
             <Text style={styles.menuText}>Unlist</Text>
-          </TouchableOpacity>
+          </Touchable>
         </View>
       ) : null}
       <ShareImageComponent ref={sharePicture} />
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SvgDateTickIcon } from '../icons/SvgDateTickIcon';
 import Colors from '../frame/theme/Colors';
 import { heightScale, widthScale } from '../frame/utils';
+import { Touchable } from '../frame/components/Touchable';
 
 type ModalProps = { visible: boolean; onClose: () => void };
 
@@ -10,9 +11,9 @@ type ModalProps = { visible: boolean; onClose: () => void };
 function ScanErrorModal({ visible, onClose, testID, children }: ModalProps & { testID: string; children: ReactNode }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.overlay} onPress={onClose} testID={testID} accessibilityRole="button">
+      <Touchable accessible={false} style={styles.overlay} onPress={onClose} testID={testID}>
         <View style={styles.card}>{children}</View>
-      </Pressable>
+      </Touchable>
     </Modal>
   );
 }

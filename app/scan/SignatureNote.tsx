@@ -3,7 +3,7 @@ import { useLazyQuery, useQuery } from '@apollo/client/react';
 import { useFocusEffect, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Celebration } from '../platform/animation';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import SwipeButton from '../frame/components/SwipeButton';
@@ -16,6 +16,7 @@ import { SvgInstantIcon } from '../icons/SvgInstantIcon';
 import ListFromQuotaModal from './ListFromQuotaModal';
 import { planText, readPlanSet, SIGNATURE_NOTE_PLANS, type ListingPlanSet } from './listingPlans';
 import { SvgCaution, SvgTrendUp } from './resultIcons';
+import { Touchable } from '../frame/components/Touchable';
 
 export type QuotaData = { userQuota: { quota?: number | null; meta?: unknown } | null };
 
@@ -207,9 +208,9 @@ export function SignatureNote() {
                     {credits}
                   </Text>
                 </View>
-                <TouchableOpacity testID="list-for-sell" style={styles.button} onPress={listStep} accessibilityRole="button">
+                <Touchable pressedOpacity={0.2} testID="list-for-sell" style={styles.button} onPress={listStep} accessibilityRole="button">
                   <Text style={styles.buttonText}>List For Sell</Text>
-                </TouchableOpacity>
+                </Touchable>
               </View>
             ) : null}
             {form === 'plans' ? (
@@ -244,12 +245,12 @@ export function SignatureNote() {
                   <SvgCaution />
                   <Text style={styles.cautionText}>ONLY LISTED NOTES WILL GET SOLD</Text>
                 </View>
-                <TouchableOpacity testID="list-for-sell" style={styles.button} onPress={listForSell} accessibilityRole="button">
+                <Touchable pressedOpacity={0.2} testID="list-for-sell" style={styles.button} onPress={listForSell} accessibilityRole="button">
                   <Text style={styles.buttonText}>List For Sell</Text>
-                </TouchableOpacity>
-                <TouchableOpacity testID="not-interested" style={styles.secondary} onPress={() => navigation.navigate(Constant.My_SCAN_SCREEN)} accessibilityRole="button">
+                </Touchable>
+                <Touchable pressedOpacity={0.2} testID="not-interested" style={styles.secondary} onPress={() => navigation.navigate(Constant.My_SCAN_SCREEN)} accessibilityRole="button">
                   <Text style={styles.secondaryText}>Not Interested to Sell</Text>
-                </TouchableOpacity>
+                </Touchable>
               </View>
             ) : null}
             {form === 'instant' ? null : <Text style={styles.footer}>*T&amp;C applied</Text>}
@@ -290,7 +291,7 @@ function PlanCard({
   lines: string[];
 }) {
   return (
-    <TouchableOpacity
+    <Touchable pressedOpacity={0.2}
       testID={testID}
       onPress={onPress}
       style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
@@ -306,7 +307,7 @@ function PlanCard({
           {line}
         </Text>
       ))}
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

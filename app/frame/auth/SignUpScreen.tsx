@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { analytics } from '../../platform/analytics';
 import { appleSignIn } from '../../platform/apple-sign-in';
 import { crashReporting } from '../../platform/crash-reporting';
@@ -20,6 +20,7 @@ import { Strings } from '../theme/Strings';
 import { heightScale, widthScale } from '../utils/layout';
 import { startSession } from './session';
 import { profileFromApple, profileFromGoogle, readAuthSession, type UserProfile } from './userProfile';
+import { Touchable } from '../components/Touchable';
 
 /** Stored "true" or "false" when the user has answered the analytics question. */
 export const ANALYTICS_CONSENT_KEY = 'analyticsConsent';
@@ -130,7 +131,7 @@ export default function SignUpScreen({ navigation }: Props) {
         <Image source={images.Splash} style={styles.logo} resizeMode="contain" />
         <Text style={styles.productName}>{Strings.TW}</Text>
         <Text style={styles.welcome}>Welcome to TambleWick</Text>
-        <Pressable
+        <Touchable
           style={styles.googleButton}
           onPress={onPressGoogleLogin}
           accessibilityRole="button"
@@ -138,9 +139,9 @@ export default function SignUpScreen({ navigation }: Props) {
         >
           <Image source={images.Google} style={styles.providerLogo} resizeMode="contain" />
           <Text style={styles.googleText}>{Strings.SIGNIN}</Text>
-        </Pressable>
+        </Touchable>
         {appleSignIn.isSupported ? (
-          <Pressable
+          <Touchable
             style={styles.appleButton}
             onPress={onAppleButtonPress}
             accessibilityRole="button"
@@ -148,7 +149,7 @@ export default function SignUpScreen({ navigation }: Props) {
           >
             <Image source={images.Apple} style={styles.providerLogo} resizeMode="contain" />
             <Text style={styles.appleText}>Sign in with Apple</Text>
-          </Pressable>
+          </Touchable>
         ) : null}
       </View>
       {loading ? (

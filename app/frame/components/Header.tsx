@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NotificationActiveIcon, NotificationIcon } from '../../icons';
 import Constant from '../constants/Constant';
 import { useAppSelector } from '../store';
 import { widthScale } from '../utils';
+import { Touchable } from './Touchable';
 
 /**
  * The bell at the right of a screen header. The dot follows the store's unread flag; pressing
@@ -16,14 +17,14 @@ export function Header() {
   const openInbox = () => navigation.navigate(Constant.NOTIFICATION_SCREEN as never);
   return (
     <View style={styles.row}>
-      <Pressable
+      <Touchable
         onPress={openInbox}
         testID={unread ? 'header-bell-unread' : 'header-bell'}
         accessibilityRole="button"
         accessibilityLabel={unread ? 'Notifications, unread' : 'Notifications'}
       >
         {unread ? <NotificationActiveIcon /> : <NotificationIcon />}
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { GenericWebView, type WebViewParams } from '../../frame/components/GenericWebView';
 import { ConfigProvider } from '../../frame/config';
 import { analytics } from '../../platform/analytics';
+import { Touchable } from '../../frame/components/Touchable';
 
 const Stack = createStackNavigator();
 
@@ -26,14 +27,14 @@ function Menu() {
   return (
     <View style={styles.menu}>
       {ENTRIES.map(([label, params]) => (
-        <Pressable
+        <Touchable
           key={label}
           style={styles.entry}
           onPress={() => navigation.navigate(...(['GenericWebView', params] as never))}
           testID={`open-${label}`}
         >
           <Text>{label}</Text>
-        </Pressable>
+        </Touchable>
       ))}
     </View>
   );

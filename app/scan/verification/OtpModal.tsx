@@ -1,9 +1,10 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 import Colors from '../../frame/theme/Colors';
 import Fonts from '../../frame/theme/Fonts';
 import { heightScale, widthScale } from '../../frame/utils';
 import { OTP_LENGTH } from './phoneRules';
 import type { PhoneVerification } from './usePhoneVerification';
+import { Touchable } from '../../frame/components/Touchable';
 
 type Props = Pick<
   PhoneVerification,
@@ -34,14 +35,14 @@ export function OtpModal({ codeModalShows, code, setCode, verify, verifying, cod
               {codeError}
             </Text>
           ) : null}
-          <TouchableOpacity testID="otp-verify" style={styles.verify} onPress={() => void verify()} disabled={verifying} accessibilityRole="button">
+          <Touchable pressedOpacity={0.2} testID="otp-verify" style={styles.verify} onPress={() => void verify()} disabled={verifying} accessibilityRole="button">
             {verifying ? <ActivityIndicator color={Colors.WHITE} /> : <Text style={styles.verifyText}>Verify</Text>}
-          </TouchableOpacity>
+          </Touchable>
           <View style={styles.row}>
-            <TouchableOpacity testID="otp-cancel" onPress={cancelCode} accessibilityRole="button">
+            <Touchable pressedOpacity={0.2} testID="otp-cancel" onPress={cancelCode} accessibilityRole="button">
               <Text style={styles.link}>Cancel</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
+            </Touchable>
+            <Touchable pressedOpacity={0.2}
               testID="otp-resend"
               onPress={() => void resendCode()}
               disabled={!canResend}
@@ -49,7 +50,7 @@ export function OtpModal({ codeModalShows, code, setCode, verify, verifying, cod
               accessibilityState={{ disabled: !canResend }}
             >
               <Text style={[styles.link, !canResend && styles.linkWaiting]}>{canResend ? 'Resend OTP' : `Resend OTP in ${resendIn}s`}</Text>
-            </TouchableOpacity>
+            </Touchable>
           </View>
         </View>
       </View>

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Colors from '../../frame/theme/Colors';
 import Fonts from '../../frame/theme/Fonts';
 import { heightScale, widthScale } from '../../frame/utils';
+import { Touchable } from '../../frame/components/Touchable';
 
 type Props = {
   value: string;
@@ -24,9 +25,9 @@ export function PhoneField({ value, onChangeText, onSend }: Props) {
         keyboardType="numeric"
         maxLength={10}
       />
-      <TouchableOpacity testID="send-otp" style={styles.button} onPress={onSend} accessibilityRole="button">
+      <Touchable pressedOpacity={0.2} testID="send-otp" style={styles.button} onPress={onSend} accessibilityRole="button">
         <Text style={styles.buttonText}>Send OTP</Text>
-      </TouchableOpacity>
+      </Touchable>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Header } from '../../components/Header';
+import { reachableWhenFocused } from '../../components/ReachableScreen';
 import { goBackToExistingRoute } from '../routeResolution';
 import { followingItsParams } from './followParams';
 import { ROUTE_NAME, stackRegistrations, type HeaderCell, type StackName } from './registrations';
@@ -33,7 +34,7 @@ function makeStack(stack: StackName): ComponentType {
   const screens = stackRegistrations(stack).map(({ route, header }) => {
     const component = SCREENS[route];
     if (!component) throw new Error(`No screen for the route "${route}"`);
-    return { route, component: followingItsParams(component), options: headerOptions(route, header) };
+    return { route, component: reachableWhenFocused(followingItsParams(component)), options: headerOptions(route, header) };
   });
   function TabStack() {
     return (
@@ -45,7 +46,8 @@ function makeStack(stack: StackName): ComponentType {
     );
   }
   TabStack.displayName = stack;
-  return TabStack;
+  // A tab in the background keeps its stack drawn, headers included.
+  return reachableWhenFocused(TabStack);
 }
 
 export const DiscoverStack = makeStack('DiscoverStack');

@@ -1,0 +1,74 @@
+import { StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The least width and height a finger or a pointer is given on any control, in points. */
+export const MIN_TARGET = 44;
+
+export type Size = { width: number; height: number };
+/** How far a control's target reaches past its drawn box on each side, across and down. */
+export type Growth = { x: number; y: number };
+
+export const NO_GROWTH: Growth = { x: 0, y: 0 };
+
+/** The reach on each side that brings a box of `size` up to the least target, centred on it. */
+export function growthToTarget(size: Size): Growth {
+  const reach = (length: number) => (length > 0 && length < MIN_TARGET ? Math.ceil((MIN_TARGET - length) / 2) : 0);
+  return { x: reach(size.width), y: reach(size.height) };
+}
+
+export function sameGrowth(a: Growth, b: Growth): boolean {
+  return a.x === b.x && a.y === b.y;
+}
+
+/** The reach as the touch system's hit area outside the box, kept where the control sets its own. */
+export function hitSlopFor(growth: Growth, own: number | Insets | null | undefined): Insets | number | undefined {
+  if (own != null) return own;
+  if (growth.x === 0 && growth.y === 0) return undefined;
+  return { left: growth.x, right: growth.x, top: growth.y, bottom: growth.y };
+}
+
+type Side = 'Left' | 'Right' | 'Top' | 'Bottom';
+const AXES: { growth: keyof Growth; sides: [Side, Side]; across: 'Horizontal' | 'Vertical'; length: 'width' | 'height' }[] = [
+  { growth: 'x', sides: ['Left', 'Right'], across: 'Horizontal', length: 'width' },
+  { growth: 'y', sides: ['Top', 'Bottom'], across: 'Vertical', length: 'height' },
+];
+
+/** A side's own margin or padding as the style sets it, most particular name first. */
+function ownLength(style: Record<string, unknown>, kind: 'margin' | 'padding', side: Side, across: string): unknown {
+  const start = side === 'Left' ? 'Start' : side === 'Right' ? 'End' : null;
+  const names = [`${kind}${side}`, ...(start ? [`${kind}${start}`] : []), `${kind}${across}`, kind];
+  for (const name of names) if (style[name] !== undefined) return style[name];
+  return 0;
+}
+
+/**
+ * The style that makes the clickable box itself reach the least target where the hit area outside it
+ * does not count (the web): padding on both sides, the same amount taken off the margins, so the box's
+ * place and what it draws stay put. A box that paints its own background or border would show the
+ * padding, and lengths given as percentages cannot be added to, so those axes are left as drawn.
+ */
+export function grownStyle(style: StyleProp<ViewStyle>, growth: Growth): ViewStyle | null {
+  if (growth.x === 0 && growth.y === 0) return null;
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const painted =
+    (flat.backgroundColor !== undefined && flat.backgroundColor !== 'transparent') ||
+    Object.keys(flat).some((key) => /^border(\w*)Width$/.test(key) && Number(flat[key]) > 0);
+  if (painted) return null;
+  const grown: Record<string, number> = {};
+  for (const axis of AXES) {
+    const reach = growth[axis.growth];
+    if (reach === 0) continue;
+    const lengths = axis.sides.flatMap((side) => [ownLength(flat, 'margin', side, axis.across), ownLength(flat, 'padding', side, axis.across)]);
+    const own = flat[axis.length];
+    if (lengths.some((length) => typeof length !== 'number') || (own !== undefined && typeof own !== 'number')) continue;
+    for (const side of axis.sides) {
+      grown[`margin${side}`] = (ownLength(flat, 'margin', side, axis.across) as number) - reach;
+      grown[`padding${side}`] = (ownLength(flat, 'padding', side, axis.across) as number) + reach;
+    }
+    if (typeof own === 'number') grown[axis.length] = own + 2 * reach;
+    for (const limit of ['min', 'max'] as const) {
+      const name = `${limit}${axis.length === 'width' ? 'Width' : 'Height'}`;
+      if (typeof flat[name] === 'number') grown[name] = (flat[name] as number) + 2 * reach;
+    }
+  }
+  return Object.keys(grown).length > 0 ? (grown as ViewStyle) : null;
+}
