@@ -1,4 +1,4 @@
-import type { TestInstance } from 'test-renderer';
+import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 
 /** A control a person can press that a screen reader could not tell apart: what it lacks, and where. */
 export type Unannounced = { lacks: 'role' | 'name'; testID: string | undefined; path: string };
@@ -7,6 +7,8 @@ const PRESS_HANDLERS = ['onPress', 'onClick', 'onResponderRelease', 'onLongPress
 const TEXT_INPUTS = /TextInput/;
 
 function isPressable(node: TestInstance): boolean {
+  // The elements the platform draws, not the components around them.
+  if (typeof node.type !== 'string') return false;
   if (node.props.accessible === false || TEXT_INPUTS.test(node.type)) return false;
   return PRESS_HANDLERS.some((name) => typeof node.props[name] === 'function');
 }
@@ -35,7 +37,7 @@ function pathOf(node: TestInstance): string {
 /** Every pressable under `root` that has no role or no name. */
 export function unannouncedControls(root: TestInstance): Unannounced[] {
   const found: Unannounced[] = [];
-  for (const node of root.queryAll(isPressable)) {
+  for (const node of root.findAll(isPressable)) {
     const testID = typeof node.props.testID === 'string' ? node.props.testID : undefined;
     const role = node.props.accessibilityRole ?? node.props.role;
     if (typeof role !== 'string' || role === 'none') found.push({ lacks: 'role', testID, path: pathOf(node) });

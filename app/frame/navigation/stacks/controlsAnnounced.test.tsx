@@ -43,7 +43,7 @@ test.each(routes)('every control of "%s" (%s) has a role and a name', async (rou
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
-  expect(unannouncedControls(screen.container)).toEqual([]);
+  expect(unannouncedControls(screen.UNSAFE_root)).toEqual([]);
 });
 
 test.each([
@@ -52,7 +52,7 @@ test.each([
   ['a text that can be pressed', <Text key="c" onPress={() => undefined} testID="x">Terms</Text>, 'role'],
 ])('the audit finds %s', async (_, element, lacks) => {
   await render(element);
-  expect(unannouncedControls(screen.container)).toEqual([expect.objectContaining({ lacks, testID: 'x' })]);
+  expect(unannouncedControls(screen.UNSAFE_root)).toEqual([expect.objectContaining({ lacks, testID: 'x' })]);
 });
 
 test('the audit passes a named button and a labelled icon button', async () => {
@@ -64,5 +64,5 @@ test('the audit passes a named button and a labelled icon button', async () => {
       <Touchable onPress={() => undefined} accessibilityLabel="Refresh" />
     </>,
   );
-  expect(unannouncedControls(screen.container)).toEqual([]);
+  expect(unannouncedControls(screen.UNSAFE_root)).toEqual([]);
 });
