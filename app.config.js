@@ -95,3 +95,4 @@ module.exports = ({ config }) => withBuildSettings(config);
 module.exports.checkBuildSettings = checkBuildSettings;
 module.exports.withBuildSettings = withBuildSettings;
 module.exports.queriedSchemes = queriedSchemes;
+module.exports.webLinkHost = webLinkHost;

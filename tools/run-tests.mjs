@@ -57,7 +57,9 @@ function prebuild() {
   }
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tamblewick-prebuild-'));
   try {
-    for (const entry of ['app.json', 'app.config.js', 'package.json', 'native']) {
+    // The configuration and every file it names ("./app/res/AppIcon/icon.png" …).
+    const named = [...readFileSync(path.join(root, 'app.json'), 'utf8').matchAll(/"\.\/([^"]+)"/g)].map((match) => match[1]);
+    for (const entry of ['app.json', 'app.config.js', 'package.json', 'native', ...named]) {
       if (existsSync(path.join(root, entry))) cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
     }
     symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
@@ -98,10 +100,19 @@ function checkNativeProjects(dir, output) {
   }
   if (faults.length) return faults;
 
+  const configModule = createRequire(import.meta.url)(path.join(dir, 'app.config.js'));
+  const { queriedSchemes } = configModule;
+
+  // The web-link prefix: Android verifies its "/app" links, iOS associates the domain.
+  const host = configModule.webLinkHost();
+  const entitlements = read('ios/TambleWick/TambleWick.entitlements') ?? '';
+  if (!new RegExp(`android:autoVerify="true"[\\s\\S]*?android:host="${host.replace(/\./g, '\\.')}" android:pathPrefix="/app"`).test(manifest)) {
+    faults.push(`the Android manifest does not verify https://${host}/app links`);
+  }
+  if (!entitlements.includes(`<string>applinks:${host}</string>`)) faults.push(`the iOS entitlements do not associate ${host}`);
+
   // Every app link the app asks canOpenURL about: iOS answers only for declared schemes, Android 11+
   // sees only the apps its <queries> name.
-  const configModule = path.join(dir, 'app.config.js');
-  const { queriedSchemes } = createRequire(import.meta.url)(configModule);
   const plistQueried = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist)?.[1] ?? '';
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   for (const scheme of queriedSchemes()) {
