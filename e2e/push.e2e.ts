@@ -23,8 +23,9 @@ test('a push in front shows its text, one naming a route opens it, and the bell 
   await expectFront(page, 'HomeScreen');
   await expect.poll(() => storedToken(page), { timeout: 10_000 }).toBeTruthy();
 
-  // A new process: the device stays registered, the market home has not mounted yet.
-  await page.reload();
+  // A new process started at the app's own address (a reload would reopen the market home it shows):
+  // the device stays registered, the market home has not mounted yet.
+  await page.goto(new URL('/', page.url()).toString());
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
   await expectFront(page, 'DiscoverScreen');
   await expectBells(page, 'plain');

@@ -6,6 +6,7 @@ import SignUpScreen from '../auth/SignUpScreen';
 import { installRoutingPushHandlers } from '../push/routingHandlers';
 import Splash from '../auth/Splash';
 import LaunchScreen from '../LaunchScreen';
+import { browserLinking, pagePrefixes } from './browserHistory';
 import { LINK_PREFIXES } from './linkPrefixes';
 import { navigationRef } from './navigationRef';
 import { deliverPendingRequest, openFromOutside, routeRequestFromUrl } from './outsideRoutes';
@@ -44,11 +45,13 @@ export function RootStackNavigator() {
 /**
  * Links are opened by the app rather than by the container: the container would aim a link at the root
  * stack alone, while the app's links name screens of the tab stacks, and only a signed-in user may open one.
+ * In the browser the page's own address (a reload, an address typed by hand) is one such link.
  */
 function useDeepLinks() {
   useEffect(() => {
+    const prefixes = [...LINK_PREFIXES, ...pagePrefixes()];
     const open = (url: string | null) => {
-      if (url) void openFromOutside(routeRequestFromUrl(url, LINK_PREFIXES));
+      if (url) void openFromOutside(routeRequestFromUrl(url, prefixes));
     };
     Linking.getInitialURL()
       .then(open)
@@ -64,7 +67,7 @@ export default function RoutingScreen() {
   }, []);
   useDeepLinks();
   return (
-    <NavigationContainer ref={navigationRef} {...resolvingContainerProps} onStateChange={deliverPendingRequest}>
+    <NavigationContainer ref={navigationRef} {...resolvingContainerProps} linking={browserLinking} onStateChange={deliverPendingRequest}>
       <RootStackNavigator />
     </NavigationContainer>
   );
