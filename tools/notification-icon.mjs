@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Draws the Android status-bar mark of push notifications: the product's "T" on a banknote, white on
-// transparent (Android 8 and later show only the icon's alpha). One set of shapes gives both the SVG
-// source and the PNG of each screen density, so the two cannot drift apart. Plain Node (zlib only):
+// Draws the Android status-bar mark of push notifications: the product's mark (the sparkle over a
+// banknote of the app icon) as a white silhouette on transparent, since Android 8 and later show only
+// the icon's alpha. One set of shapes gives both the SVG source and the PNG of each screen density, so
+// the two cannot drift apart. Plain Node (zlib only):
 //
 //   node tools/notification-icon.mjs            write native/notification-icon/
 //   node tools/notification-icon.mjs --check    exit 1 if a committed file differs from what it draws
@@ -15,13 +16,16 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const out = path.join(root, 'native/notification-icon');
 const GRID = 24; // Android's notification icon grid, in dp
 
-// The note's frame (a rounded ring) and the letter, on the 24-unit grid.
-const outer = { x: 1, y: 5, w: 22, h: 14, r: 2.5 };
-const inner = { x: 3, y: 7, w: 18, h: 10, r: 1 };
-const bars = [
-  { x: 7, y: 9, w: 10, h: 2 }, // the T's bar
-  { x: 11, y: 11, w: 2, h: 4 }, // its stem
+// On the 24-unit grid: a four-point sparkle (its sides curves that bow in, as the app icon's), a small
+// one beside it, and the note below, tilted as in the icon, with its watermark and serial bar cut out.
+const sparkles = [
+  { cx: 12, cy: 6, r: 5 },
+  { cx: 19, cy: 3, r: 2 },
 ];
+const BOW = 0.16; // how far a side's control point stands off the centre, as a share of the reach
+const note = { cx: 12, cy: 16.5, w: 18, h: 8.5, r: 1.6, tilt: -8 };
+const watermark = { x: 4.6, y: -0.3, r: 1.9 }; // from the note's centre, in its own frame
+const bar = { x: -6.6, y: 1.2, w: 6.2, h: 1.5, r: 0.75 };
 
 function inRoundRect(px, py, { x, y, w, h, r = 0 }) {
   if (px < x || px > x + w || py < y || py > y + h) return false;
@@ -29,17 +33,72 @@ function inRoundRect(px, py, { x, y, w, h, r = 0 }) {
   const cy = Math.min(Math.max(py, y + r), y + h - r);
   return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
 }
-const inMark = (px, py) => (inRoundRect(px, py, outer) && !inRoundRect(px, py, inner)) || bars.some((b) => inRoundRect(px, py, b));
+
+/** The sparkle's outline as a polygon: each quarter a quadratic curve from one tip to the next. */
+function sparklePolygon({ cx, cy, r }) {
+  const tips = [[0, -r], [r, 0], [0, r], [-r, 0]];
+  const points = [];
+  for (let i = 0; i < 4; i += 1) {
+    const [x0, y0] = tips[i];
+    const [x1, y1] = tips[(i + 1) % 4];
+    const control = [Math.sign(x0 + x1) * BOW * r, Math.sign(y0 + y1) * BOW * r];
+    for (let step = 0; step < 24; step += 1) {
+      const t = step / 24;
+      const u = 1 - t;
+      points.push([cx + u * u * x0 + 2 * u * t * control[0] + t * t * x1, cy + u * u * y0 + 2 * u * t * control[1] + t * t * y1]);
+    }
+  }
+  return points;
+}
+const sparkleOutlines = sparkles.map(sparklePolygon);
+
+function inPolygon(px, py, points) {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+function inNote(px, py) {
+  // Into the note's own frame: turned back by its tilt about its centre.
+  const angle = (-note.tilt * Math.PI) / 180;
+  const dx = px - note.cx;
+  const dy = py - note.cy;
+  const x = dx * Math.cos(angle) - dy * Math.sin(angle);
+  const y = dx * Math.sin(angle) + dy * Math.cos(angle);
+  if (!inRoundRect(x, y, { x: -note.w / 2, y: -note.h / 2, w: note.w, h: note.h, r: note.r })) return false;
+  if ((x - watermark.x) ** 2 + (y - watermark.y) ** 2 <= watermark.r ** 2) return false;
+  return !inRoundRect(x, y, bar);
+}
+
+const inMark = (px, py) => inNote(px, py) || sparkleOutlines.some((outline) => inPolygon(px, py, outline));
+
+const n = (value) => Number(value.toFixed(3));
 
 const roundRectPath = ({ x, y, w, h, r }) =>
-  `M${x + r} ${y}H${x + w - r}A${r} ${r} 0 0 1 ${x + w} ${y + r}V${y + h - r}A${r} ${r} 0 0 1 ${x + w - r} ${y + h}` +
-  `H${x + r}A${r} ${r} 0 0 1 ${x} ${y + h - r}V${y + r}A${r} ${r} 0 0 1 ${x + r} ${y}Z`;
+  `M${n(x + r)} ${n(y)}H${n(x + w - r)}A${r} ${r} 0 0 1 ${n(x + w)} ${n(y + r)}V${n(y + h - r)}A${r} ${r} 0 0 1 ${n(x + w - r)} ${n(y + h)}` +
+  `H${n(x + r)}A${r} ${r} 0 0 1 ${n(x)} ${n(y + h - r)}V${n(y + r)}A${r} ${r} 0 0 1 ${n(x + r)} ${n(y)}Z`;
+
+function sparklePath({ cx, cy, r }) {
+  const k = BOW * r;
+  return (
+    `M${cx} ${n(cy - r)}Q${n(cx + k)} ${n(cy - k)} ${n(cx + r)} ${cy}Q${n(cx + k)} ${n(cy + k)} ${cx} ${n(cy + r)}` +
+    `Q${n(cx - k)} ${n(cy + k)} ${n(cx - r)} ${cy}Q${n(cx - k)} ${n(cy - k)} ${cx} ${n(cy - r)}Z`
+  );
+}
 
 function svg() {
-  const rects = bars.map((b) => `  <rect x="${b.x}" y="${b.y}" width="${b.w}" height="${b.h}"/>`).join('\n');
+  const body = roundRectPath({ x: note.cx - note.w / 2, y: note.cy - note.h / 2, w: note.w, h: note.h, r: note.r });
+  const { x, y, r } = watermark;
+  const hole = `M${n(note.cx + x - r)} ${n(note.cy + y)}A${r} ${r} 0 1 0 ${n(note.cx + x + r)} ${n(note.cy + y)}A${r} ${r} 0 1 0 ${n(note.cx + x - r)} ${n(note.cy + y)}Z`;
+  const serial = roundRectPath({ ...bar, x: note.cx + bar.x, y: note.cy + bar.y });
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${GRID}" height="${GRID}" viewBox="0 0 ${GRID} ${GRID}" fill="#FFFFFF">\n` +
-    `  <path fill-rule="evenodd" d="${roundRectPath(outer)}${roundRectPath(inner)}"/>\n${rects}\n</svg>\n`
+    sparkles.map((sparkle) => `  <path d="${sparklePath(sparkle)}"/>\n`).join('') +
+    `  <path fill-rule="evenodd" transform="rotate(${note.tilt} ${note.cx} ${note.cy})" d="${body}${hole}${serial}"/>\n</svg>\n`
   );
 }
 
