@@ -2,7 +2,7 @@ import type { RunningServer } from '../../app';
 import { DEMO_USERS } from '../../seed';
 import { plan } from '../../seed/catalog';
 import { graphql, postJson, signIn, startTestServer, UPDATE_USER, type Session } from '../../test/harness';
-import { MAX_ADDRESSES_PER_USER, OTP_PER_NUMBER_PER_HOUR, OTP_RESEND_AFTER_MS, OTP_VALID_MS, phoneNumberProblem } from './listing';
+import { MAX_ADDRESSES_PER_USER, OTP_PER_NUMBER_PER_HOUR, OTP_RESEND_AFTER_MS, OTP_VALID_MS, phoneNumberProblem } from './account.addresses';
 
 const ADDRESS = '{ userAddress(perPage: 1, page: 1) { address { id phoneNo fullName city meta user { email firstName lastName meta } } } }';
 const CREATE = `mutation createAddress($createAddressInput: CreateAddressRequestDto!, $sendOtp: Boolean) {
