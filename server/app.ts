@@ -159,7 +159,7 @@ async function listen(
       return;
     }
     if (API_PREFIXES.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix))) {
-      if (path.startsWith('/pages/') && (method === 'GET' || method === 'HEAD') && servePage(req, res, path.slice('/pages/'.length))) return;
+      if (path.startsWith('/pages/') && (method === 'GET' || method === 'HEAD') && servePage(req, res, path.slice('/pages/'.length), settings.supportEmail)) return;
       req.resume();
       sendError(res, new HttpError(404, 'NOT_FOUND', `Nothing answers ${method} ${path}`));
       return;

@@ -27,7 +27,12 @@ export interface Settings {
   logLevel: 'info' | 'warn' | 'silent';
   /** File the log is also written to, rotated by size; none for an in-memory server unless named. */
   logFile?: string;
+  /** The support address the policy pages print: the app's own setting when the build names one. */
+  supportEmail: string;
 }
+
+/** The support address of a build that names none; the app's settings fall back to the same one. */
+export const DEFAULT_SUPPORT_EMAIL = 'support@tamblewick.app';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -86,6 +91,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     publicOrigin: overrides.publicOrigin ?? (env.PUBLIC_ORIGIN || undefined),
     logLevel,
     logFile: logFileSetting(overrides.logFile ?? (env.LOG_FILE || undefined), dataDirRaw),
+    supportEmail: overrides.supportEmail ?? (env.SUPPORT_EMAIL?.trim() || env.EXPO_PUBLIC_SUPPORT_EMAIL?.trim() || DEFAULT_SUPPORT_EMAIL),
   };
 }
 

@@ -238,10 +238,22 @@ const PAGES_DIR = path.join(__dirname, 'pages');
 const PAGES = ['privacyPolicy.html', 'terms-conditions.html', 'delete-user.html'];
 
 /** The policy pages the dynamic configuration points at; only names from the fixed list. */
-export function servePage(req: IncomingMessage, res: ServerResponse, name: string): boolean {
+export function servePage(req: IncomingMessage, res: ServerResponse, name: string, supportEmail: string): boolean {
   if (!PAGES.includes(name)) return false;
+  // The pages print the support address of the settings, the same one the app's contact list shows.
+  const html = Buffer.from(fs.readFileSync(path.join(PAGES_DIR, name), 'utf8').replaceAll('{{SUPPORT_EMAIL}}', escapeHtml(supportEmail)));
   // The app shows these pages inside its web-page viewer, which may run on another origin.
   res.removeHeader('x-frame-options');
-  sendFile(req, res, path.join(PAGES_DIR, name), 'no-cache');
+  res.writeHead(200, {
+    'content-type': typeOf('.html'),
+    'cache-control': 'no-cache',
+    'x-content-type-options': 'nosniff',
+    'content-length': html.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : html);
   return true;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

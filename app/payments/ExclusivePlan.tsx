@@ -10,6 +10,7 @@ import { Constant } from '../frame/constants/Constant';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
 import { ExclusiveIcon, RefreshIcon } from '../icons';
+import { SvgDeliveryTruck } from '../icons/SvgDeliveryTruck';
 import { readListingPlanSet, type ListingPlan } from './listingPlans';
 import { Touchable } from '../frame/components/Touchable';
 
@@ -126,7 +127,9 @@ export function ExclusivePlan() {
             </View>
           </View>
           <View style={styles.benefitRow}>
-            <Text style={styles.truck}>🚚</Text>
+            <View style={styles.truck}>
+              <SvgDeliveryTruck width={widthScale(22)} height={widthScale(22)} />
+            </View>
             <Text style={styles.benefit}>
               <Text style={styles.bold}>NO</Text> Delivery Charges
             </Text>
@@ -167,7 +170,7 @@ const styles = StyleSheet.create({
   benefitText: { marginLeft: widthScale(8) },
   benefit: { fontFamily: Fonts.Poppins_Regular, color: '#1B1B1B' },
   benefitNote: { fontSize: widthScale(11), color: '#288826', fontFamily: Fonts.Poppins_Regular },
-  truck: { fontSize: widthScale(18), marginRight: widthScale(8) },
+  truck: { marginRight: widthScale(8) },
   bold: { fontFamily: Fonts.PoppinsBold },
   footnote: { fontSize: widthScale(10), color: '#888888', textAlign: 'right', marginTop: heightScale(8) },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.8)' },

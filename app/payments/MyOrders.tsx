@@ -24,6 +24,7 @@ import {
   type OrderCard,
   type OrderTracking,
 } from './orders';
+import { IconEmailWhite } from '../icons/IconEmailWhite';
 import { PRIORITY_SUPPORT_EMAIL } from './paymentSettings';
 import { Touchable } from '../frame/components/Touchable';
 
@@ -210,7 +211,9 @@ function Timeline({ active, onContact, onClose, orderId }: { active: number; onC
       {steps}
       <View style={styles.timelineFooter}>
         <Touchable onPress={onContact} style={styles.contact} accessibilityRole="link" testID={`order-contact-${orderId}`}>
-          <Text style={styles.mailGlyph}>✉</Text>
+          <View style={styles.mailGlyph}>
+            <IconEmailWhite width={16} height={16} />
+          </View>
           <Text style={styles.link}>Contact Us</Text>
         </Touchable>
         <Touchable onPress={onClose} accessibilityRole="button" testID={`order-less-${orderId}`}>
@@ -250,5 +253,5 @@ const styles = StyleSheet.create({
   connector: { width: 2, height: heightScale(18), marginLeft: widthScale(5) },
   timelineFooter: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(10) },
   contact: { flexDirection: 'row', alignItems: 'center' },
-  mailGlyph: { color: '#FFFFFF', marginRight: widthScale(6) },
+  mailGlyph: { marginRight: widthScale(6) },
 });

@@ -23,6 +23,8 @@ import { SvgGreenDiscoveryDate } from '../SvgGreenDiscoveryDate';
 import { SvgInstantIcon } from '../SvgInstantIcon';
 import { SvgSwipeIcon } from '../SvgSwipeIcon';
 import { SvgVerify } from '../SvgVerify';
+import { SvgDeliveryTruck } from '../SvgDeliveryTruck';
+import { IconEmailWhite } from '../IconEmailWhite';
 
 // Every icon with its name, on a ground no icon is painted in, so that a white glyph shows too.
 export const GALLERY_GROUND = '#8FA3B8';
@@ -47,6 +49,8 @@ export const GALLERY_ICONS: [string, ComponentType][] = [
   ['SvgGenerousHeart', SvgGenerousHeart],
   ['SvgHeartGold', SvgHeartGold],
   ['SvgDivineHeart', SvgDivineHeart],
+  ['SvgDeliveryTruck', SvgDeliveryTruck],
+  ['IconEmailWhite', IconEmailWhite],
 ];
 
 /** Development page of the web build: the icon set, the connectivity banner and the slider. */

@@ -17,6 +17,11 @@ export const pictures = {
     height: 24,
     xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"none\">\n  <rect x=\"2.75\" y=\"5.25\" width=\"18.5\" height=\"13.5\" rx=\"2\" stroke=\"#545454\" stroke-width=\"1.5\"/>\n  <path d=\"M3.5 6.5 L12 12.8 L20.5 6.5\" stroke=\"#545454\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/>\n</svg>",
   },
+  IconEmailWhite: {
+    width: 24,
+    height: 24,
+    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"none\">\n  <rect x=\"2.75\" y=\"5.25\" width=\"18.5\" height=\"13.5\" rx=\"2\" stroke=\"#FFFFFF\" stroke-width=\"1.5\"/>\n  <path d=\"M3.5 6.5 L12 12.8 L20.5 6.5\" stroke=\"#FFFFFF\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/>\n</svg>",
+  },
   IconInsta: {
     width: 24,
     height: 24,
@@ -56,6 +61,11 @@ export const pictures = {
     width: 16,
     height: 16,
     xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\" fill=\"none\">\n  <circle cx=\"12.25\" cy=\"3.5\" r=\"2.25\" fill=\"white\"/>\n  <circle cx=\"3.75\" cy=\"8\" r=\"2.25\" fill=\"white\"/>\n  <circle cx=\"12.25\" cy=\"12.5\" r=\"2.25\" fill=\"white\"/>\n  <path d=\"M5.8 7 L10.2 4.6 M5.8 9 L10.2 11.4\" stroke=\"white\" stroke-width=\"1.4\" stroke-linecap=\"round\"/>\n</svg>",
+  },
+  SvgDeliveryTruck: {
+    width: 24,
+    height: 24,
+    xml: "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"none\">\n  <path d=\"M2.75 6.25h10.5v9.5H2.75z\" fill=\"#E5FFE1\" stroke=\"#183E00\" stroke-width=\"1.5\" stroke-linejoin=\"round\"/>\n  <path d=\"M13.25 9.25h4l3.5 3.5v3h-7.5z\" fill=\"#63C328\" stroke=\"#183E00\" stroke-width=\"1.5\" stroke-linejoin=\"round\"/>\n  <circle cx=\"7\" cy=\"17.25\" r=\"1.9\" fill=\"#FFFFFF\" stroke=\"#183E00\" stroke-width=\"1.5\"/>\n  <circle cx=\"17\" cy=\"17.25\" r=\"1.9\" fill=\"#FFFFFF\" stroke=\"#183E00\" stroke-width=\"1.5\"/>\n</svg>",
   },
   SvgLiveIcon: {
     width: 51,
