@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as dialogs } from '../platform/dialogs/fake';
-import { hasCompletePayoutDetails, ListingStatus } from './ListingStatus';
+import { hasPayoutDetails, ListingStatus } from './ListingStatus';
 import { renderScreen, type Reply } from './testing/renderScreen';
 
 const MASKED = { accountHolderName: 'Asha Verma', accountNumber: 'XXXXXX7891', ifsc: 'HDFC0000523' };
@@ -9,13 +9,16 @@ const MASKED = { accountHolderName: 'Asha Verma', accountNumber: 'XXXXXX7891', i
 test.each([
   ['a complete record, masked as the backend sends it', MASKED, true],
   ['no record', undefined, false],
-  ['only a PAN', { panNumber: 'ABCPV1234F' }, false],
+  ['only a PAN', { panNumber: 'ABCPV1234F' }, true],
+  ['only an account number', { accountNumber: 'XXXX7891' }, true],
+  ['only an IFSC', { ifsc: 'HDFC0000523' }, true],
+  ['only a holder name', { accountHolderName: 'Asha Verma' }, true],
   ['only a UPI id', { upi: 'asha@upi' }, false],
-  ['no holder name', { ...MASKED, accountHolderName: '' }, false],
-  ['a blank IFSC', { ...MASKED, ifsc: '  ' }, false],
+  ['what the removal leaves', { upi: '' }, false],
+  ['empty texts everywhere', { accountHolderName: '', accountNumber: '', ifsc: '', panNumber: '', upi: '' }, false],
   ['a record that is not an object', 'yes', false],
-])('payout details: %s', (_label, record, complete) => {
-  expect(hasCompletePayoutDetails(record)).toBe(complete);
+])('payout details: %s', (_label, record, given) => {
+  expect(hasPayoutDetails(record)).toBe(given);
 });
 
 function backend({ bankAccount, phoneNo }: { bankAccount?: unknown; phoneNo?: string | null }): Reply {
@@ -37,8 +40,13 @@ test('a seller with complete payout details goes on to "My Scans", even without 
   expect(analytics.state.events).toContainEqual({ name: 'screen_view', params: { screen_name: 'ListingStatus' } });
 });
 
-test('a seller with a number but incomplete payout details is offered "Add Bank Account"', async () => {
+test('a seller with only a PAN on file goes on to "My Scans"', async () => {
   await renderScreen('ListingStatus', ListingStatus, { reply: backend({ bankAccount: { panNumber: 'ABCPV1234F' }, phoneNo: '9876543210' }) });
+  expect(await screen.findByTestId('at-My Scans')).toBeTruthy();
+});
+
+test('a seller with a number but only a UPI id on file is offered "Add Bank Account"', async () => {
+  await renderScreen('ListingStatus', ListingStatus, { reply: backend({ bankAccount: { upi: 'asha@upi' }, phoneNo: '9876543210' }) });
   expect(await screen.findByText('Listed For Sell!')).toBeTruthy();
   expect(await screen.findByTestId('listing-status-payout-block')).toBeTruthy();
   expect(screen.getByText('Don’t Miss The Reward,')).toBeTruthy();

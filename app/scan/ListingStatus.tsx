@@ -44,7 +44,7 @@ export function ListingStatus() {
   const bankAccount = userQuery.data?.user?.meta?.bank_account;
   const bankKey = bankAccount === undefined ? undefined : JSON.stringify(bankAccount);
   useEffect(() => {
-    if (bankKey !== undefined && hasCompletePayoutDetails(bankAccount)) openMyScans();
+    if (bankKey !== undefined && hasPayoutDetails(bankAccount)) openMyScans();
     // Runs again only when the held record changes.
   }, [bankKey]);
 
@@ -89,16 +89,16 @@ export function ListingStatus() {
 
 export default ListingStatus;
 
-const PAYOUT_FIELDS = ['accountNumber', 'ifsc', 'accountHolderName'] as const;
+const PAYOUT_FIELDS = ['ifsc', 'panNumber', 'accountNumber', 'accountHolderName'] as const;
 
 /**
- * Whether the stored payout record can receive money: an account number, its IFSC and the holder's
- * name. A record holding only some of them (or only a UPI id) still needs the payout form.
+ * Whether payout details are on file: any one of the PAN, the account number, the IFSC and the
+ * holder's name. A UPI id alone is what the removal leaves, so it does not count.
  */
-export function hasCompletePayoutDetails(bankAccount: unknown): boolean {
+export function hasPayoutDetails(bankAccount: unknown): boolean {
   if (!bankAccount || typeof bankAccount !== 'object') return false;
   const record = bankAccount as Record<string, unknown>;
-  return PAYOUT_FIELDS.every((field) => typeof record[field] === 'string' && (record[field] as string).trim() !== '');
+  return PAYOUT_FIELDS.some((field) => typeof record[field] === 'string' && (record[field] as string) !== '');
 }
 
 const styles = StyleSheet.create({
