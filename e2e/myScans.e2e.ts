@@ -115,14 +115,17 @@ test('a refused refund shows the refusal for that note only', async ({ openApp }
   // The stand-in's refusal of the Platinum fee is forced here, so it can be seen for one note and not for the next.
   await page.route('**/graphql', async (route) => {
     if ((route.request().postData() ?? '').includes('initiatedRefundOrder')) {
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ errors: [{ message: 'This listing fee has already been refunded', extensions: { code: 'BAD_USER_INPUT' } }], data: null }) });
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ errors: [{ message: 'This listing fee has already been refunded', extensions: { code: 'BAD_USER_INPUT', reason: 'ALREADY_REFUNDED' } }], data: null }),
+      });
     } else await route.fallback();
   });
   await card(page, '271196').getByTestId('scan-options-271196').click();
   await page.getByTestId('scan-refund-271196').click();
   await page.getByTestId('refund-confirm').click();
-  await expect(page.getByTestId('refund-refused')).toContainText('Refund limit exceeded.');
-  await expect(page.getByTestId('refund-refused')).toContainText('Please try again after 30 days.');
+  await expect(page.getByTestId('refund-refused')).toContainText('Already refunded.');
+  await expect(page.getByTestId('refund-refused')).not.toContainText('Please try again after 30 days.');
   await page.getByTestId('refund-backdrop').click({ position: { x: 5, y: 5 } });
 
   await card(page, '030207').getByTestId('scan-options-030207').click();

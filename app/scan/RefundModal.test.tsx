@@ -107,6 +107,26 @@ test('a refusal shows the refused view for that note only; a network failure is 
   expect(onActionSuccess).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['ALREADY_REFUNDED', 'refund', ['Already refunded.', 'The listing fee of this note has been refunded before.']],
+  ['NOT_LISTED', 'delist', ['This note is not listed.', 'Only a listed note can be refunded or unlisted.']],
+  ['BOUGHT_WITH_PACK', 'refund', ['Listed with a pack credit.', 'A note listed with a credit of a listing pack is not refunded.']],
+  ['ORDER_MISMATCH', 'refund', ['Another note’s order.', 'This order did not pay for the listing of this note.']],
+  ['REFUND_LIMIT_EXCEEDED', 'refund', ['Refund limit exceeded.', 'Please try again after 30 days.']],
+])('a refusal for %s says so', async (reason, actionType, lines) => {
+  await show(() => ({ errors: [{ message: 'refused', extensions: { code: 'BAD_USER_INPUT', reason } }], data: null }), { actionType });
+  await fireEvent.press(screen.getByTestId('refund-confirm'));
+  const view = await screen.findByTestId('refund-refused');
+  expect(view).toHaveTextContent(lines.join(''));
+  if (reason !== 'REFUND_LIMIT_EXCEEDED') expect(screen.queryByText('Please try again after 30 days.')).toBeNull();
+});
+
+test('an order that is not found is said as such', async () => {
+  await show(() => ({ errors: [{ message: 'Not found', extensions: { code: 'NOT_FOUND' } }], data: null }));
+  await fireEvent.press(screen.getByTestId('refund-confirm'));
+  expect(await screen.findByText('Order not found.')).toBeTruthy();
+});
+
 test('an unlisting sends the note, its product and its order, or no order', async () => {
   const { sent } = await show(() => okDelist, { actionType: 'delist', orderId: undefined });
   expect(screen.getByText(' Unlist if you no longer have the note.')).toBeTruthy();

@@ -35,6 +35,29 @@ export const DE_LIST_MY_SCAN: TypedDocumentNode<{ deListMyScan: { id: string } |
 export const CLOSE_AFTER_SUCCESS_MS = 1000;
 export const NETWORK_FAILED_TEXT = 'The network failed. Please check your connection and try again.';
 
+/** The backend's refusal said with its reason; a refusal without a known reason keeps the limit's lines. */
+export const REFUSAL_LINES: Record<string, readonly string[]> = {
+  ALREADY_REFUNDED: ['Already refunded.', 'The listing fee of this note has been refunded before.'],
+  NOT_LISTED: ['This note is not listed.', 'Only a listed note can be refunded or unlisted.'],
+  BOUGHT_WITH_PACK: ['Listed with a pack credit.', 'A note listed with a credit of a listing pack is not refunded.'],
+  NOT_REFUNDABLE: ['Not refundable.', 'Only a paid listing fee can be refunded.'],
+  ORDER_MISMATCH: ['Another note’s order.', 'This order did not pay for the listing of this note.'],
+  PRODUCT_MISMATCH: ['Not this note.', 'Reload your notes and try again.'],
+  NOT_FOUND: ['Order not found.', 'Reload your notes and try again.'],
+};
+export const REFUND_LIMIT_LINES = ['Refund limit exceeded.', 'Please try again after 30 days.'] as const;
+
+/** The lines of the refused view for the reasons the backend gave. */
+export function refusalLines(error: unknown): readonly string[] {
+  const errors = CombinedGraphQLErrors.is(error) ? error.errors : [];
+  for (const e of errors) {
+    const extensions = e.extensions as { reason?: unknown; code?: unknown } | undefined;
+    const reason = typeof extensions?.reason === 'string' ? extensions.reason : extensions?.code === 'NOT_FOUND' ? 'NOT_FOUND' : undefined;
+    if (reason && REFUSAL_LINES[reason]) return REFUSAL_LINES[reason];
+  }
+  return REFUND_LIMIT_LINES;
+}
+
 export type RefundModalProps = {
   actionType: string;
   scanListingId: string;
@@ -58,8 +81,8 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
   const [done, setDone] = useState(false);
   const [busy, setBusy] = useState(false);
   const [networkFailed, setNetworkFailed] = useState(false);
-  // Refusals are remembered per action and note: the backend said no to that one only.
-  const [refused, setRefused] = useState<Set<string>>(() => new Set());
+  // Refusals are remembered per action and note, with what the backend said: it said no to that one only.
+  const [refused, setRefused] = useState<Map<string, readonly string[]>>(() => new Map());
   const sending = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const successPending = useRef(false);
@@ -119,7 +142,7 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
     } catch (error) {
       crashReporting.recordError(error, isRefund ? 'initiatedRefundOrder' : 'deListMyScan');
       console.log(isRefund ? 'Error refunding scan:' : 'Error Delisting scan:', String(error));
-      if (CombinedGraphQLErrors.is(error)) setRefused((before) => new Set(before).add(key));
+      if (CombinedGraphQLErrors.is(error)) setRefused((before) => new Map(before).set(key, refusalLines(error)));
       else setNetworkFailed(true);
     } finally {
       sending.current = false;
@@ -132,10 +155,14 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
   const unknownAmount = figures.withinFee === '-';
   const rupees = (value: string) => (value === '-' ? '₹-' : `₹ ${value}`);
 
-  const content = refused.has(key) ? (
+  const refusal = refused.get(key);
+  const content = refusal ? (
     <View testID="refund-refused">
-      <Text style={styles.centred}>Refund limit exceeded.</Text>
-      <Text style={styles.centred}>Please try again after 30 days.</Text>
+      {refusal.map((line) => (
+        <Text key={line} style={styles.centred}>
+          {line}
+        </Text>
+      ))}
     </View>
   ) : (
     <>

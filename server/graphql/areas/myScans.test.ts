@@ -177,14 +177,31 @@ describe('refunds', () => {
     expect(mine.body.data?.initiatedRefundOrder).toMatchObject({ status: 'INITIATED' });
   });
 
-  test('an unlisted note, or one listed longer than the refund period, is not refunded', async () => {
+  test('an unlisted note is not refunded', async () => {
     const productId = await productIdOf('271196');
     await as(seller)(DELIST, { scanId: sellerScanId('271196'), productId, orderId: SELLER_ORDERS.platinum });
     const unlisted = await as(seller)(REFUND, { orderId: SELLER_ORDERS.platinum, orderType: 'LISTING' });
-    expect(unlisted.body.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
-
-    server.services.remoteConfig.set({ listingPlans: JSON.stringify([{ refundDays: '1' }]) });
-    const late = await as(seller)(REFUND, { orderId: SELLER_ORDERS.fee, orderType: 'LISTING' });
-    expect(late.body.errors?.[0]).toMatchObject({ extensions: { reason: 'REFUND_PERIOD_OVER' } });
+    expect(unlisted.body.errors?.[0]?.extensions).toMatchObject({ code: 'BAD_USER_INPUT', reason: 'NOT_LISTED' });
   });
+
+  // The fee of SELLER_ORDERS.fee is 13; the note was listed some days before the seed's now.
+  test.each([
+    ['within the period: less the platform fee', { refundCharge: '30', refundDays: '90' }, { amount: 9.1, platformFee: 3.9 }],
+    ['after the period: the whole fee', { refundCharge: '30', refundDays: '1' }, { amount: 13, platformFee: 0 }],
+    ['with no charge set', { refundDays: '90' }, { amount: 9.1, platformFee: 3.9 }],
+  ])('the refund terms %s, once', async (_label, terms, figures) => {
+    server.services.remoteConfig.set({ listingPlans: JSON.stringify([terms]) });
+    const variables = { orderId: SELLER_ORDERS.fee, orderType: 'LISTING', scanListingId: sellerScanId('220793') };
+    const first = await as(seller)(REFUND, variables);
+    expect(first.body.errors).toBeUndefined();
+    expect(first.body.data!.initiatedRefundOrder).toMatchObject({ status: 'INITIATED', ...figures });
+    const twice = await as(seller)(REFUND, variables);
+    expect(twice.body.errors?.[0]?.extensions).toMatchObject({ reason: 'ALREADY_REFUNDED' });
+  });
+
+  test('a note listed with a pack credit is refused as such', async () => {
+    const reply = await as(seller)(REFUND, { orderId: SELLER_ORDERS.pack, orderType: 'LISTING' });
+    expect(reply.body.errors?.[0]?.extensions).toMatchObject({ code: 'BAD_USER_INPUT', reason: 'BOUGHT_WITH_PACK' });
+  });
+
 });

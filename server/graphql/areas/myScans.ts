@@ -193,7 +193,7 @@ function initiatedRefundOrder(ctx: UserContext, args: { orderId: unknown; orderT
   return db.transaction(() => {
     const order = ownedRow<OrderRow>(db, 'orders', args.orderId, userId);
     if (order.order_type !== 'LISTING' || order.status !== 'PAID') throw refuse('Only a paid listing fee can be refunded', 'NOT_REFUNDABLE');
-    if (isPackOrder(db, order)) throw refuse('A listing pack is not refunded', 'NOT_REFUNDABLE');
+    if (isPackOrder(db, order)) throw refuse('A note listed with a credit of a listing pack is not refunded', 'BOUGHT_WITH_PACK');
     if (db.prepare('SELECT 1 FROM listing_refunds WHERE order_id = ?').get(order.id)) throw refuse('This listing fee has already been refunded', 'ALREADY_REFUNDED');
     const listing = db
       .prepare(`SELECT * FROM listings WHERE order_id = ? AND user_id = ? ORDER BY created_at DESC LIMIT 1`)
@@ -203,10 +203,11 @@ function initiatedRefundOrder(ctx: UserContext, args: { orderId: unknown; orderT
       const scan = ownedRow<ScanRow>(db, 'scans', args.scanListingId, userId);
       if (scan.id !== listing.scan_id) throw refuse('This order did not pay for the listing of this note', 'ORDER_MISMATCH', 'scanListingId');
     }
+    // The terms the app shows: within the period the platform keeps its charge, after it the whole fee comes back.
     const { charge, days } = refundTerms(services);
     const listedFor = services.now() - Date.parse(listing.created_at);
-    if (!(listedFor <= days * DAY_MS)) throw refuse(`A listing fee is refunded only within ${days} days of the listing`, 'REFUND_PERIOD_OVER');
-    const platformFee = paise((order.amount * charge) / 100);
+    const withinPeriod = listedFor <= days * DAY_MS;
+    const platformFee = withinPeriod ? paise((order.amount * charge) / 100) : 0;
     const amount = paise(order.amount - platformFee);
     const at = nowIso(services);
     const id = crypto.randomUUID();
