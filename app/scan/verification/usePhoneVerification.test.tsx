@@ -87,6 +87,21 @@ test('a refused code is shown in the modal until the code changes; the accepted 
   expect(verified).toEqual(['verified']);
 });
 
+test.each([
+  ['a locked code: the backend\'s reason', () => ({ errors: [new GraphQLError('Too many tries. Please ask for a new code.', { extensions: { code: 'BAD_USER_INPUT', reason: 'OTP_LOCKED' } })] }), 'Too many tries. Please ask for a new code.'],
+  ['a failing check: the error text', () => ({ errors: [new GraphQLError('Internal', { extensions: { code: 'INTERNAL_SERVER_ERROR' } })] }), 'There was an error verifying your OTP. Please try again.'],
+])('%s is said, in the modal and an alert', async (_label, reply, said) => {
+  await renderScreen('Reveal', RevealHost, { reply: backend({ verifyOTP: reply as Reply }) });
+  await fireEvent.changeText(await screen.findByTestId('phone-input'), '9812345670');
+  await fireEvent.press(screen.getByTestId('send-otp'));
+  await fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
+  await fireEvent.press(screen.getByTestId('otp-verify'));
+  expect(await screen.findByTestId('otp-error')).toHaveTextContent(said);
+  expect(dialogs.shown.map((d) => d.title)).toContain(said);
+  expect(screen.queryByText('Invalid OTP. Please try again.')).toBeNull();
+  expect(verified).toEqual([]);
+});
+
 test('a failed save keeps the panel and says so', async () => {
   const refusal: Reply = () => ({ errors: [new GraphQLError('Internal', { extensions: { code: 'INTERNAL_SERVER_ERROR' } })] });
   await renderScreen('Reveal', RevealHost, { reply: backend({ updateAddress: refusal }) });
