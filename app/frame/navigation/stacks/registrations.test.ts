@@ -26,7 +26,7 @@ const TABLE = `
 | "CelebSignature" | — | — | hidden | hidden | — |
 | "Unlock Memo" | — | — | hidden | — | (name) |
 | "ProductMemos" | — | — | "Memo", no back | — | "Memos", no back |
-| "ItemRetry" | — | — | (empty) | — | "Retry" |
+| "ItemRetry" | — | — | (empty), no back label | — | "Retry", no back label |
 | "CreateMemo" | — | — | "Create Memo" | — | (name) |
 | "UPIDetails" | — | — | "Payment Setup" | "Payment Setup" | "Payment Setup" |
 | "ListingStatus" | — | — | hidden | hidden | hidden |

@@ -103,7 +103,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   { route: C.CELEB_SIGNATURE, stacks: { ScanStack: hidden, MyOrdersStack: hidden } },
   { route: C.UNLOCK_MEMO, stacks: { ScanStack: hidden, MyAccountStack: named() } },
   { route: C.PRODUCT_MEMOS, stacks: { ScanStack: title('Memo', NO_BACK), MyAccountStack: title('Memos', NO_BACK) } },
-  { route: C.ITEM_RETRY, stacks: { ScanStack: empty(), MyAccountStack: title('Retry') } },
+  { route: C.ITEM_RETRY, stacks: { ScanStack: empty(NO_BACK_LABEL), MyAccountStack: title('Retry', NO_BACK_LABEL) } },
   { route: C.CREATE_MEMO, stacks: { ScanStack: title('Create Memo'), MyAccountStack: named() } },
   { route: C.UPI_DETAILS, stacks: { ScanStack: title('Payment Setup'), MyOrdersStack: title('Payment Setup'), MyAccountStack: title('Payment Setup') } },
   { route: C.LISTING_STATUS, stacks: { ScanStack: hidden, MyOrdersStack: hidden, MyAccountStack: hidden } },
