@@ -46,7 +46,12 @@ test.afterEach(async ({ standIn }) => {
 
 test('Razorpay sheet paid: the pack\u2019s credits arrive, and My Order shows a physical order\u2019s timeline', async ({ openApp, standIn, consoleErrors }) => {
   await forceGateway(standIn, 'razorpay');
-  const { page, before } = await buyExclusivePack(openApp, DEMO.rohan.accountId);
+  const page = await signInToTabs(openApp, DEMO.rohan.accountId);
+  const before = await openExclusivePlan(page);
+  // The page shows the plan set the stand-in charges: its price and count, the sheet's amount.
+  await expect(page.getByTestId('plan-price').last()).toHaveText('₹249');
+  await expect(page.getByTestId('plan-credits').last()).toHaveText(String(EXCLUSIVE_CREDITS));
+  await page.getByTestId('plan-proceed').last().click();
   await expect(sheet(page, 'razorpay').getByText('₹249.00')).toBeVisible();
   await sheet(page, 'razorpay').getByTestId('sheet-pay').click();
   await expect(page.getByTestId('listing-status').last()).toBeVisible();
