@@ -3,7 +3,7 @@ import { parseJsonColumn, type Database } from '../../db/database';
 import { fromPaise, walletEntries, type WalletEntryRow } from '../../wallet/ledger';
 import type { Area, UserContext } from '../context';
 import { graphqlError } from '../errors';
-import { serverTimestamp } from './scan';
+import { serverTimestamp } from '../wire';
 
 export const MEMO_MAX_LENGTH = 250;
 const MAX_PRODUCT_ID_LENGTH = 100;
