@@ -1,3 +1,4 @@
+import { print } from 'graphql';
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -5,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as dialogs } from '../platform/dialogs/fake';
-import { MyScanScreen } from './MyScanScreen';
+import { GET_USER_SCANS, MyScanScreen } from './MyScanScreen';
 import type { Scan } from './myScansRules';
 import { clientFor, type Reply } from './testing/renderScreen';
 
@@ -197,8 +198,19 @@ describe('"List now"', () => {
   });
 });
 
+test('the listing days count from the scan\'s last change, and the list asks nothing more of its listing order', async () => {
+  const twoDaysAndAnHourAgo = new Date(Date.now() - (48 + 1) * 3600_000).toISOString().replace('T', ' ').replace(/\.(\d{3})Z$/, '.$1000Z');
+  const listed = note(1, { status: 'LISTED', listedBy: 'u1', updatedAt: twoDaysAndAnHourAgo, listingOrder: { __typename: 'Order', id: 'o1', status: 'PAID', meta: {} } as never });
+  await showList(backend(() => page([listed])));
+  await fireEvent.press(screen.getByTestId('scan-options-000001'));
+  await fireEvent.press(screen.getByTestId('scan-refund-000001'));
+  expect(screen.getByTestId('refund-listing-days')).toHaveTextContent('Listing Days: 3 days');
+  // A backend whose order has no more than these fields answers the whole list.
+  expect(print(GET_USER_SCANS)).toMatch(/listingOrder \{\s*id\s+status\s+meta\s*\}/);
+});
+
 test('"Refund" opens the refund view with the note\'s fee; "Unlist" offers the unlisting', async () => {
-  const listed = note(1, { status: 'LISTED', listedBy: 'u1', listingOrder: { __typename: 'Order', id: 'o1', status: 'PAID', meta: {}, updatedAt: '2026-12-01 09:30:00.000000Z' } as never });
+  const listed = note(1, { status: 'LISTED', listedBy: 'u1', listingOrder: { __typename: 'Order', id: 'o1', status: 'PAID', meta: {} } as never });
   (listed.meta as { amount?: number }).amount = 23;
   await showList(backend(() => page([listed])));
   await fireEvent.press(screen.getByTestId('scan-options-000001'));

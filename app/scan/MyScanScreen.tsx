@@ -76,7 +76,6 @@ export const GET_USER_SCANS: TypedDocumentNode<{ getUserScans: { paginationInfo?
           id
           status
           meta
-          updatedAt
         }
       }
     }

@@ -16,7 +16,7 @@ export type ScanMeta = {
   amount?: number | string | null;
 };
 
-export type ListingOrder = { id: string; status?: string | null; meta?: { type?: string } | null; updatedAt?: string | null };
+export type ListingOrder = { id: string; status?: string | null; meta?: { type?: string } | null };
 
 export type Scan = {
   id: string;
@@ -182,8 +182,8 @@ export function refundBase(scan: Scan): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
-/** When the note was listed: its listing order's last change (when it was paid), else its own. */
-export const listedAt = (scan: Scan) => scan.listingOrder?.updatedAt || scan.updatedAt;
+/** What the listing days count from: the scan's last change, which its listing is. */
+export const listedAt = (scan: Scan) => scan.updatedAt;
 
 export type Explanation = 'AfterListingModal' | 'NotListedModal' | 'AfterListingModalInstant';
 
