@@ -97,6 +97,16 @@ test('payout details: the branch lookup for a known, an unknown and a slow code,
   await expect(page.getByTestId('upi-pan')).toHaveValue('');
   await expect(page.getByTestId('upi-holder')).toHaveValue('Rohan Mehta');
   await expect(page.getByText('998877665544')).toHaveCount(0);
+  await expect(page.getByTestId('upi-account-number')).toHaveValue('XXXX5544');
+
+  // Only the holder's name changes: the PAN and the number are left as they are, and stay.
+  await page.getByTestId('upi-holder').fill('Rohan K. Mehta');
+  await page.getByTestId('upi-terms').click();
+  await page.getByTestId('upi-save').click();
+  await expectFront(page, 'My Account');
+  await openEntry(page, 'Payment Setup', 'UPIDetails');
+  await expect(page.getByTestId('upi-holder')).toHaveValue('Rohan K. Mehta');
+  await expect(page.getByTestId('saved-account-number')).toHaveText('XXXX5544');
 
   await page.getByTestId('saved-account-options').click();
   await page.getByTestId('saved-account-remove').click();

@@ -33,6 +33,40 @@ test('payout details: save, then remove, keeping is_exclusive', async () => {
   expect((await readUser(asha)).meta).toEqual({ is_exclusive: true, bank_account: { upi: '' } });
 });
 
+describe('a save that leaves the PAN and the number as they are', () => {
+  const stored = () => {
+    const row = server.services.db.prepare('SELECT meta FROM users WHERE id = ?').get(DEMO_USERS.asha.id) as { meta: string };
+    return (JSON.parse(row.meta) as { bank_account: Record<string, string> }).bank_account;
+  };
+  const saved = { accountHolderName: 'Asha Verma', accountNumber: '123456789012', ifsc: 'SBIN0001234', panNumber: 'ABCPV1234F' };
+
+  test.each([
+    ['both empty', { accountNumber: '', panNumber: '' }],
+    ['the number as its mask', { accountNumber: 'XXXX9012', panNumber: '' }],
+  ])('%s: the new name and IFSC, the stored PAN and number', async (_label, left) => {
+    await update(asha, { meta: { bank_account: saved } });
+    const reply = await update(asha, { meta: { bank_account: { accountHolderName: 'Asha V. Verma', ifsc: 'HDFC0000523', ...left } } });
+    expect(reply.body.errors).toBeUndefined();
+    expect(stored()).toEqual({ ...saved, accountHolderName: 'Asha V. Verma', ifsc: 'HDFC0000523' });
+  });
+
+  test('a new number and PAN replace the stored ones; a mask of another number is refused', async () => {
+    await update(asha, { meta: { bank_account: saved } });
+    await update(asha, { meta: { bank_account: { ...saved, accountNumber: '998877665544', panNumber: 'ABC12' } } });
+    expect(stored()).toMatchObject({ accountNumber: '998877665544', panNumber: 'ABC12' });
+    const masked = await update(asha, { meta: { bank_account: { ...saved, accountNumber: 'XXXX9012' } } });
+    expect(masked.body.errors?.[0].extensions?.code).toBe('BAD_USER_INPUT');
+    expect(stored()).toMatchObject({ accountNumber: '998877665544' });
+  });
+
+  test('after a removal nothing is kept: an empty number then stays empty', async () => {
+    await update(asha, { meta: { bank_account: saved } });
+    await update(asha, { meta: { bank_account: { upi: '' } } });
+    await update(asha, { meta: { bank_account: { accountHolderName: 'Asha Verma', ifsc: 'SBIN0001234', accountNumber: '', panNumber: '' } } });
+    expect(stored()).toEqual({ accountHolderName: 'Asha Verma', ifsc: 'SBIN0001234' });
+  });
+});
+
 test('deviceInfo is stored and returned by user; fcmTokens are not exposed', async () => {
   const device = { deviceId: 'web-5f2c', os: 'web', osVersion: '131', make: 'Google', model: 'Chromium' };
   await update(rohan, { deviceInfo: device });

@@ -41,6 +41,9 @@ test('saved details: the card shows the masked number, the form never gets the P
   await renderAccountScreen('UPIDetails', UPIDetails, { client });
   expect(await screen.findByText('XXXX7891')).toBeTruthy();
   expect(screen.getByTestId('upi-pan').props.value).toBe('');
+  // The saved account shows as the backend sends it, masked; typing starts a new number.
+  expect(screen.getByTestId('upi-account-number').props.value).toBe('XXXX7891');
+  await fireEvent(screen.getByTestId('upi-account-number'), 'focus');
   expect(screen.getByTestId('upi-account-number').props.value).toBe('');
   expect(screen.getByTestId('upi-holder').props.value).toBe('Asha Verma');
   expect(lookups.map((l) => l.url)).toEqual([`${IFSC_LOOKUP_URL}/HDFC0000523`]);
@@ -92,6 +95,45 @@ test('saving sends the four fields, then opens "My Account"', async () => {
       },
     },
   ]);
+});
+
+describe('saved details, the PAN and the number left as they are', () => {
+  const savedOk = (field: string) => (field === 'updateUser' ? { data: { updateUser: { __typename: 'User', id: 'u1' } } } : user(saved));
+
+  test.each([
+    ['the holder name alone', async () => fireEvent.changeText(screen.getByTestId('upi-holder'), 'Asha V. Verma'), { accountHolderName: 'Asha V. Verma', ifsc: 'HDFC0000523' }],
+    ['the IFSC alone', async () => fireEvent.changeText(screen.getByTestId('upi-ifsc'), 'sbin0001234'), { accountHolderName: 'Asha Verma', ifsc: 'SBIN0001234' }],
+  ])('saving %s sends the PAN and number empty, for the stored ones to stay', async (_label, edit, changed) => {
+    const api = answeringClient(savedOk);
+    await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+    expect(await screen.findByText('XXXX7891')).toBeTruthy();
+    await edit();
+    await fireEvent.press(screen.getByTestId('upi-terms'));
+    await fireEvent.press(screen.getByTestId('upi-save'));
+    expect(await screen.findByTestId('page-My Account')).toBeTruthy();
+    expect(api.to('updateUser').map((s) => s.variables)).toEqual([
+      { updateInput: { meta: { bank_account: { ...changed, accountNumber: '', panNumber: '' } } } },
+    ]);
+  });
+
+  test('a new number is typed twice, and a new PAN of any length goes as typed', async () => {
+    const api = answeringClient(savedOk);
+    await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+    expect(await screen.findByText('XXXX7891')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('upi-pan'), 'abc12');
+    await fireEvent.changeText(screen.getByTestId('upi-account-number'), '998877665544');
+    await fireEvent.press(screen.getByTestId('upi-terms'));
+    await fireEvent.press(screen.getByTestId('upi-save'));
+    expect(screen.getByTestId('upi-error')).toHaveTextContent('Account Number Do not Match');
+    expect(api.to('updateUser')).toHaveLength(0);
+
+    await fireEvent.changeText(screen.getByTestId('upi-account-number-again'), '998877665544');
+    await fireEvent.press(screen.getByTestId('upi-save'));
+    expect(await screen.findByTestId('page-My Account')).toBeTruthy();
+    expect(api.to('updateUser')[0].variables).toEqual({
+      updateInput: { meta: { bank_account: { accountHolderName: 'Asha Verma', accountNumber: '998877665544', ifsc: 'HDFC0000523', panNumber: 'ABC12' } } },
+    });
+  });
 });
 
 test('a check that fails shows its message and sends nothing', async () => {

@@ -37,6 +37,15 @@ import { Touchable } from '../frame/components/Touchable';
 
 export const SAVE_FAILED_TEXT = 'Could not save your bank details. Please try again.';
 
+/**
+ * What the account-number field shows: the entry, starred unless shown or being typed; with no entry,
+ * the saved number as the backend sends it (already masked) while the field is not being typed in.
+ */
+export function accountNumberShown({ entry, saved, showNumber, focused }: { entry: string; saved: string; showNumber: boolean; focused: boolean }): string {
+  if (entry === '') return focused ? '' : saved;
+  return showNumber || focused ? entry : '*'.repeat(entry.length);
+}
+
 type UserReply = { user: { id: string; meta?: { bank_account?: BankAccount | null } | null } | null };
 
 const PLACEHOLDER = '#DCDCDC';
@@ -95,11 +104,11 @@ export function UPIDetails() {
   }, [isFocused, bankAccount, handleIFSCChange]);
 
   const onAccountNumber = (typed: string) => setAccountNumber(digitsOnly(typed));
-  const shownAccountNumber = !showNumber && !numberFocused ? '*'.repeat(accountNumber.length) : accountNumber;
+  const shownAccountNumber = accountNumberShown({ entry: accountNumber, saved: savedAccount, showNumber, focused: numberFocused });
 
   const handleButtonClick = async () => {
     if (saving) return;
-    const form = { agreed, panNumber, accountNumber, reEnteredAccountNumber: reEntered, ifsc, accountHolderName: holderName };
+    const form = { agreed, panNumber, accountNumber, reEnteredAccountNumber: reEntered, ifsc, accountHolderName: holderName, hasSaved: savedAccount !== '' };
     const problem = payoutProblem(form);
     if (problem) {
       setErrorLine(problem);
@@ -120,7 +129,7 @@ export function UPIDetails() {
       return;
     }
     setSaving(false);
-    setSavedAccount(maskedAccountNumber(accountNumber));
+    if (accountNumber) setSavedAccount(maskedAccountNumber(accountNumber));
     setAccountNumber('');
     setPanNumber('');
     setReEntered('');
@@ -179,7 +188,7 @@ export function UPIDetails() {
           <Text style={styles.heading}>1. PERSONAL DETAIL ( for KYC)</Text>
           <Field
             label="PAN Number*"
-            placeholder="Permanent Account Number Card"
+            placeholder={savedAccount ? 'Saved; type a new PAN to change it' : 'Permanent Account Number Card'}
             value={panNumber}
             onChangeText={(typed) => setPanNumber(typed.toUpperCase())}
             maxLength={10}
@@ -190,7 +199,7 @@ export function UPIDetails() {
           <Text style={styles.heading}>2. BANK ACCOUNT DETAILS </Text>
           <Field
             label="Account Number*"
-            placeholder="Bank Account Number"
+            placeholder={savedAccount ? 'Saved; type a new number to change it' : 'Bank Account Number'}
             value={shownAccountNumber}
             onChangeText={onAccountNumber}
             onFocus={() => setNumberFocused(true)}

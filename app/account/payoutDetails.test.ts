@@ -1,4 +1,4 @@
-import { bankAccountInput, IFSC_MESSAGES, isValidIfsc, isValidPan, lookUpBranch, payoutProblem, type PayoutForm } from './payoutDetails';
+import { bankAccountInput, IFSC_MESSAGES, isValidIfsc, lookUpBranch, payoutProblem, type PayoutForm } from './payoutDetails';
 
 const good: PayoutForm = {
   agreed: true,
@@ -14,7 +14,13 @@ describe('the save checks, first failure wins', () => {
     ['all good', {}, null],
     ['terms not agreed, whatever else is wrong', { agreed: false, panNumber: '', accountNumber: '1' }, 'Please agree to the Terms & Conditions'],
     ['no PAN, before the account number', { panNumber: ' ', accountNumber: '12' }, 'Please enter your PAN Number'],
-    ['a PAN of another form', { panNumber: 'ABCPV1234' }, 'Please enter a valid PAN Number'],
+    ['a PAN of fewer than 10 characters', { panNumber: 'ABCPV1234' }, null],
+    ['a PAN of any form', { panNumber: 'A1' }, null],
+    ['saved details: PAN and number left as they are', { hasSaved: true, panNumber: '', accountNumber: '', reEnteredAccountNumber: '' }, null],
+    ['saved details: a new number typed once', { hasSaved: true, panNumber: '', reEnteredAccountNumber: '' }, 'Account Number Do not Match'],
+    ['saved details: a new number that is too short', { hasSaved: true, accountNumber: '1234', reEnteredAccountNumber: '1234' }, 'Invalid Account Number'],
+    ['saved details: only the re-entry typed', { hasSaved: true, accountNumber: '', reEnteredAccountNumber: '50100234567891' }, 'Invalid Account Number'],
+    ['nothing saved: the number is needed', { accountNumber: '', reEnteredAccountNumber: '' }, 'Invalid Account Number'],
     ['an account number of 8 digits', { accountNumber: '12345678', reEnteredAccountNumber: '12345678' }, 'Invalid Account Number'],
     ['an account number of 19 digits', { accountNumber: '1'.repeat(19), reEnteredAccountNumber: '1'.repeat(19) }, 'Invalid Account Number'],
     ['a short number that also differs: length comes first', { accountNumber: '123', reEnteredAccountNumber: '456' }, 'Invalid Account Number'],
@@ -38,16 +44,6 @@ test.each([
   ['HDFC0/00523', false],
 ])('IFSC %j well-formed: %s', (code, valid) => {
   expect(isValidIfsc(code)).toBe(valid);
-});
-
-test.each([
-  ['ABCPV1234F', true],
-  ['abcpv1234f', true],
-  ['ABCPV1234', false],
-  ['ABCP01234F', false],
-  ['ABCPV12345', false],
-])('PAN %j well-formed: %s', (pan, valid) => {
-  expect(isValidPan(pan)).toBe(valid);
 });
 
 test('what is saved: holder trimmed, IFSC and PAN in capitals', () => {

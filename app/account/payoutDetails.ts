@@ -27,11 +27,12 @@ export type PayoutForm = {
   reEnteredAccountNumber: string;
   ifsc: string;
   accountHolderName: string;
+  /** Details are on file: a PAN and a number left empty keep the stored ones. */
+  hasSaved?: boolean;
 };
 
 export const IFSC_TIMEOUT_MS = 1_000;
 const IFSC_PATTERN = /^[A-Z]{4}0[A-Z0-9]{6}$/;
-const PAN_PATTERN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 
 export const IFSC_MESSAGES = {
   format: 'Invalid IFSC Format',
@@ -46,24 +47,28 @@ export const normaliseIfsc = (text: string) => text.trim().toUpperCase();
 /** Four letters, the digit 0, then six letters or digits. */
 export const isValidIfsc = (text: string) => IFSC_PATTERN.test(normaliseIfsc(text));
 
-/** Five letters, four digits, a letter. */
-export const isValidPan = (text: string) => PAN_PATTERN.test(text.trim().toUpperCase());
-
 export const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
-/** The first failing save check's message, in the form's order, or null when the details may be saved. */
+/** Whether the save keeps the stored account number: details are on file and no new number was typed. */
+export const keepsSavedNumber = (form: PayoutForm) => !!form.hasSaved && form.accountNumber === '' && form.reEnteredAccountNumber === '';
+
+/**
+ * The first failing save check's message, in the form's order, or null when the details may be saved.
+ * The PAN's form is left to the payout's own identity check.
+ */
 export function payoutProblem(form: PayoutForm): string | null {
   if (!form.agreed) return 'Please agree to the Terms & Conditions';
-  if (form.panNumber.trim() === '') return 'Please enter your PAN Number';
-  if (!isValidPan(form.panNumber)) return 'Please enter a valid PAN Number';
-  if (!/^\d{9,18}$/.test(form.accountNumber)) return 'Invalid Account Number';
-  if (form.accountNumber !== form.reEnteredAccountNumber) return 'Account Number Do not Match';
+  if (form.panNumber.trim() === '' && !form.hasSaved) return 'Please enter your PAN Number';
+  if (!keepsSavedNumber(form)) {
+    if (!/^\d{9,18}$/.test(form.accountNumber)) return 'Invalid Account Number';
+    if (form.accountNumber !== form.reEnteredAccountNumber) return 'Account Number Do not Match';
+  }
   if (!isValidIfsc(form.ifsc)) return 'Invalid IFSC Format. Please check.';
   if (form.accountHolderName.trim() === '') return 'Please enter your Account Holder Name';
   return null;
 }
 
-/** What `updateUser` sends as `meta.bank_account`, keys in this order. */
+/** What `updateUser` sends as `meta.bank_account`, keys in this order; an empty PAN or number keeps the stored one. */
 export function bankAccountInput(form: PayoutForm) {
   return {
     accountHolderName: form.accountHolderName.trim(),

@@ -17,18 +17,37 @@ export class UserInputError extends Error {
 const BANK_ACCOUNT_FIELDS = ['accountHolderName', 'accountNumber', 'ifsc', 'panNumber', 'upi'] as const;
 const MAX_TEXT = 200;
 
-// The payout details are paid out to as stored, so a malformed (or masked, read back) number is refused.
+// The payout details are paid out to as stored, so a malformed number is refused. The PAN is kept as
+// given, for the payout's identity check to judge.
 const BANK_ACCOUNT_FORMS: Partial<Record<(typeof BANK_ACCOUNT_FIELDS)[number], { pattern: RegExp; described: string }>> = {
   accountNumber: { pattern: /^\d{9,18}$/, described: '9 to 18 digits' },
   ifsc: { pattern: /^[A-Z]{4}0[A-Z0-9]{6}$/, described: 'an IFSC (four letters, 0, six letters or digits)' },
-  panNumber: { pattern: /^[A-Z]{5}\d{4}[A-Z]$/, described: 'a PAN (five letters, four digits, a letter)' },
 };
+
+/** What the stand-in sends back in place of a stored account number: a fixed mask and its last four digits. */
+export const ACCOUNT_NUMBER_MASK = 'XXXX';
+export function maskAccountNumber(accountNumber: string): string {
+  return `${ACCOUNT_NUMBER_MASK}${accountNumber.slice(-4)}`;
+}
+
+// The form never gets the stored PAN and number back, so a save that leaves them as they are sends
+// them empty, or the number as its mask: then the stored ones stay.
+const KEPT_WHEN_LEFT = ['accountNumber', 'panNumber'] as const;
+
+function keptFromStored(field: (typeof KEPT_WHEN_LEFT)[number], text: string, stored: JsonObject | undefined): string | undefined {
+  const before = stored?.[field];
+  if (typeof before !== 'string' || before === '') return undefined;
+  if (text === '') return before;
+  if (field === 'accountNumber' && text === maskAccountNumber(before)) return before;
+  return undefined;
+}
 
 function isPlainObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function validateBankAccount(value: unknown): JsonObject {
+function validateBankAccount(value: unknown, stored?: unknown): JsonObject {
+  const before = isPlainObject(stored) ? stored : undefined;
   if (!isPlainObject(value)) throw new UserInputError('meta.bank_account must be an object', 'meta.bank_account');
   const unknown = Object.keys(value).filter((k) => !(BANK_ACCOUNT_FIELDS as readonly string[]).includes(k));
   if (unknown.length > 0) {
@@ -41,6 +60,13 @@ function validateBankAccount(value: unknown): JsonObject {
     if (typeof text !== 'string' || text.length > MAX_TEXT) {
       throw new UserInputError(`meta.bank_account.${field} must be a text of at most ${MAX_TEXT} characters`, `meta.bank_account.${field}`);
     }
+    const kept = (KEPT_WHEN_LEFT as readonly string[]).includes(field) ? keptFromStored(field as (typeof KEPT_WHEN_LEFT)[number], text, before) : undefined;
+    if (kept !== undefined) {
+      account[field] = kept;
+      continue;
+    }
+    // Left empty with nothing stored: there is nothing to keep.
+    if (text === '' && (KEPT_WHEN_LEFT as readonly string[]).includes(field)) continue;
     const form = BANK_ACCOUNT_FORMS[field];
     if (form && !form.pattern.test(text)) {
       throw new UserInputError(`meta.bank_account.${field} must be ${form.described}`, `meta.bank_account.${field}`);
@@ -54,7 +80,7 @@ function validateBankAccount(value: unknown): JsonObject {
  * The keys of `meta` a client may write, each with its check. Keys the marketplace itself sets
  * (`is_exclusive`, granted by buying the exclusive plan) are not here and are refused.
  */
-export const CLIENT_META_KEYS: ReadonlyMap<string, (value: unknown) => unknown> = new Map([['bank_account', validateBankAccount]]);
+export const CLIENT_META_KEYS: ReadonlyMap<string, (value: unknown, stored: unknown) => unknown> = new Map([['bank_account', validateBankAccount]]);
 
 export const SERVER_OWNED_META_KEYS = ['is_exclusive'];
 
@@ -70,7 +96,7 @@ export function mergeUserMeta(stored: JsonObject, patch: unknown): JsonObject {
     }
     const check = CLIENT_META_KEYS.get(key);
     if (!check) throw new UserInputError(`meta.${key} is not a field the app can set`, `meta.${key}`);
-    next[key] = check(value);
+    next[key] = check(value, stored[key]);
   }
   return next;
 }

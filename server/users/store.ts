@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import type { Database } from '../db/database';
 import { parseJsonColumn } from '../db/database';
 import {
+  ACCOUNT_NUMBER_MASK,
+  maskAccountNumber,
   mergeUserMeta,
   normaliseDeviceInfo,
   validatePushTokens,
@@ -62,11 +64,7 @@ export function publicUserMeta(meta: JsonObject): JsonObject {
   return { ...meta, bank_account: masked };
 }
 
-export const ACCOUNT_NUMBER_MASK = 'XXXX';
-
-export function maskAccountNumber(accountNumber: string): string {
-  return `${ACCOUNT_NUMBER_MASK}${accountNumber.slice(-4)}`;
-}
+export { ACCOUNT_NUMBER_MASK, maskAccountNumber };
 
 export function getUser(db: Database, id: string): UserRecord | undefined {
   const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
