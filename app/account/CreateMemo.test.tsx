@@ -19,7 +19,7 @@ async function openComposer(reply: () => unknown = () => created, params: object
 }
 
 const sentDtos = (backend: ReturnType<typeof answeringClient>) =>
-  backend.to('createMemo').map((s) => s.variables.createMemoDto as { text: string; productId: string; latitude: number | null; longitude: number | null });
+  backend.to('createMemo').map((s) => s.variables.createMemoDto as { text: string; productId: string; latitude: number; longitude: number });
 
 test('what is typed is cleaned at once, in the field and in the preview', async () => {
   await openComposer();
@@ -52,7 +52,7 @@ describe('without a fix the memo goes out without a position', () => {
     const backend = await openComposer();
     await fireEvent.press(screen.getByTestId('memo-submit'));
     await screen.findByTestId('page-UserMemos');
-    expect(sentDtos(backend)).toEqual([{ text: '', productId: 'EF482913', latitude: null, longitude: null }]);
+    expect(sentDtos(backend)).toEqual([{ text: '', productId: 'EF482913', latitude: 100, longitude: 100 }]);
     expect(crashFake.state.errors).toHaveLength(recorded);
   });
 });
@@ -63,7 +63,7 @@ test('a fix that arrives after the press is not the memo\'s; one that arrived be
   await fireEvent.press(screen.getByTestId('memo-submit'));
   await screen.findByTestId('page-UserMemos');
   await act(async () => locationFake.settleFix({ latitude: 1, longitude: 2 }));
-  expect(sentDtos(backend)[0]).toMatchObject({ latitude: null, longitude: null });
+  expect(sentDtos(backend)[0]).toMatchObject({ latitude: 100, longitude: 100 });
 });
 
 test('one press, one memo: while a memo is being sent Submit is disabled and the veil is up', async () => {

@@ -32,9 +32,12 @@ export const CREATE_MEMO = gql`
 export const MEMO_CREATED_TEXT = 'Memo Created Successfully';
 export const FIX_OPTIONS = { highAccuracy: false, timeoutMs: 20_000, maximumAgeMs: 1_000 } as const;
 
-/** What `createMemo` receives: a memo without a position fix goes out without a position. */
+/** Sent in place of a position when no fix is held: outside every latitude, so the backend knows it is none. */
+export const NO_FIX = 100;
+
+/** What `createMemo` receives. */
 export function createMemoDto(text: string, productId: string, fix: PositionFix | null) {
-  return { text, productId, latitude: fix?.latitude ?? null, longitude: fix?.longitude ?? null };
+  return { text, productId, latitude: fix?.latitude ?? NO_FIX, longitude: fix?.longitude ?? NO_FIX };
 }
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
