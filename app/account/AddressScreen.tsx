@@ -14,6 +14,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
+import { CREATE_ADDRESS, UPDATE_ADDRESS } from './api';
 
 import { dialogs } from '../platform/dialogs';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
@@ -47,27 +48,7 @@ export const USER_ADDRESS = gql`
   }
 `;
 
-export const UPDATE_ADDRESS = gql`
-  mutation updateAddress($id: String!, $input: UpdateAddressInput!) {
-    updateAddress(id: $id, input: $input) {
-      city
-      street
-      state
-      postalCode
-      phoneNo
-      locality
-      fullName
-    }
-  }
-`;
-
-export const CREATE_ADDRESS = gql`
-  mutation createAddress($createAddressInput: CreateAddressRequestDto!) {
-    createAddress(createAddressInput: $createAddressInput) {
-      id
-    }
-  }
-`;
+export { CREATE_ADDRESS, UPDATE_ADDRESS };
 
 export type AddressForm = {
   fullName: string;

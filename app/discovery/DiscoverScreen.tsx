@@ -1,4 +1,3 @@
-import { gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -12,26 +11,14 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
+import { SEARCH_DISCOVERY_PRODUCT } from './api';
 import { DiscoveryList } from './DiscoveryList';
 import { handleDateChange, INVALID_DATE, MAX_ENTRY_LENGTH, searchableDate, searchTarget, type SearchReply } from './dateEntry';
 import { LIST_PURCHASE_DISCOVERY_PRODUCTS, type PurchaseFeed } from './discoveryDocuments';
 import { useFeed } from './useFeed';
 import { Touchable } from '../frame/components/Touchable';
 
-export const SEARCH_DISCOVERY_PRODUCT = gql`
-  query searchDiscoveryProduct($skuId: String!, $trending: Boolean!) {
-    searchDiscoveryProduct(skuId: $skuId, trending: $trending) {
-      id
-      userId
-      productId
-      skuId
-      imageUrl
-      purchasedBy
-      purchasedAt
-      amount
-    }
-  }
-`;
+export { SEARCH_DISCOVERY_PRODUCT } from './api';
 
 export const FEED_POLL_MS = 5000;
 export const BACK_AGAIN_MS = 2000;
@@ -106,7 +93,7 @@ export function DiscoverScreen() {
     setSearching(true);
     let reply: SearchReply;
     try {
-      const result = await client.query<{ searchDiscoveryProduct: SearchReply }>({
+      const result = await client.query({
         query: SEARCH_DISCOVERY_PRODUCT,
         variables: { skuId, trending: false },
         fetchPolicy: 'network-only',

@@ -27,18 +27,11 @@ import {
   type Coupon,
 } from './PostDiscoveryRules';
 import { Touchable } from '../frame/components/Touchable';
+import { GET_USER_COUPONS } from './api';
 
 const COUPON_FIELDS = 'couponId couponCode discountText isValid finalAmount validTill description';
 
 type CouponInput = { input: { couponCategories: string[]; amount: number | null; couponCode?: string } };
-
-export const GET_USER_COUPONS: TypedDocumentNode<{ getUserCoupons: Coupon[] | null }, CouponInput> = gql`
-  query GetUserCoupons($input: GetCouponRequestDto!) {
-    getUserCoupons(GetCouponRequestDto: $input) {
-      ${COUPON_FIELDS}
-    }
-  }
-`;
 
 export const VALIDATE_COUPON: TypedDocumentNode<{ validateCoupon: Coupon | null }, CouponInput> = gql`
   query ValidateCoupon($input: GetCouponRequestDto!) {
@@ -128,7 +121,7 @@ export function usePhysicalPurchase({ skuId, productId, discoveryProductId, pric
   useEffect(() => {
     const request = ++couponRequest.current;
     void veil(() =>
-      client.query({ query: GET_USER_COUPONS, variables: { input: { couponCategories: PHYSICAL, amount } }, fetchPolicy: 'network-only' }),
+      client.query<{ getUserCoupons: Coupon[] | null }, CouponInput>({ query: GET_USER_COUPONS, variables: { input: { couponCategories: PHYSICAL, amount } }, fetchPolicy: 'network-only' }),
     )
       .then((result) => {
         // Only the latest list counts.

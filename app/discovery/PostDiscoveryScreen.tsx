@@ -23,7 +23,7 @@ import { MapView, type MapViewHandle } from '../platform/map';
 import { share } from '../platform/share';
 import { OtpModal, PhoneField, SvgVerify, usePhoneVerification, USER_ADDRESS, VARIANTS, VERIFICATION_TEXTS } from '../scan/verification';
 import { PaymentConfirmationNotice } from '../payments/PaymentConfirmationNotice';
-import { IS_SOLD_OUT } from './PreDiscoveryScreen';
+import { IS_SOLD_OUT, SEARCH_DISCOVERY_PRODUCT } from './api';
 import { PurchaseSection, SoldOutSection, usePhysicalPurchase } from './PostDiscoveryPurchase';
 import {
   blockBelow,
@@ -58,32 +58,6 @@ export type RevealedProduct = {
   location?: string | null;
   sellerUser?: { firstName?: string | null; lastName?: string | null } | null;
 };
-
-export const SEARCH_REVEAL: TypedDocumentNode<
-  { searchDiscoveryProduct: RevealedProduct | null },
-  { skuId: string; createHistory: boolean; soldOut: boolean }
-> = gql`
-  query searchDiscoveryProduct($skuId: String!, $createHistory: Boolean, $soldOut: Boolean) {
-    searchDiscoveryProduct(skuId: $skuId, createHistory: $createHistory, soldOut: $soldOut) {
-      id
-      userId
-      productId
-      skuId
-      imageUrl
-      purchasedBy
-      purchasedAt
-      scanDateString
-      perceivedValue
-      physicalSold
-      addressCity
-      location
-      sellerUser {
-        firstName
-        lastName
-      }
-    }
-  }
-`;
 
 export const USER_ORDERS: TypedDocumentNode<{ userOrders: { orders: OrderRow[] } | null }> = gql`
   query {
@@ -212,7 +186,7 @@ export function PostDiscoveryScreen() {
     const sku = skuRef.current;
     if (!sku) return;
     void veil(() =>
-      client.query({ query: SEARCH_REVEAL, variables: { skuId: sku, createHistory: true, soldOut: soldOutRef.current }, fetchPolicy: 'network-only' }),
+      client.query({ query: SEARCH_DISCOVERY_PRODUCT, variables: { skuId: sku, createHistory: true, soldOut: soldOutRef.current }, fetchPolicy: 'network-only' }),
     )
       .then((result) => {
         if (skuRef.current === sku) takeProduct(result.data?.searchDiscoveryProduct);

@@ -1,4 +1,3 @@
-import { gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useFocusEffect, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -18,6 +17,7 @@ import { SvgDateTickIcon } from '../icons/SvgDateTickIcon';
 import { SvgDivineHeart } from '../icons/SvgDivineHeart';
 import { SvgGenerousHeart } from '../icons/SvgGenerousHeart';
 import { SvgHeartGold } from '../icons/SvgHeartGold';
+import { IS_PHYSICAL_DONE, IS_SOLD_OUT, SEARCH_DISCOVERY_PRODUCT } from './api';
 import {
   dateLine,
   notesLeft,
@@ -32,31 +32,7 @@ import {
 } from './teaser';
 import { Touchable } from '../frame/components/Touchable';
 
-export const SEARCH_TEASER = gql`
-  query searchDiscoveryProduct($skuId: String!) {
-    searchDiscoveryProduct(skuId: $skuId) {
-      id
-      userId
-      productId
-      skuId
-      imageUrl
-      purchasedBy
-      purchasedAt
-    }
-  }
-`;
-
-export const IS_SOLD_OUT = gql`
-  query IsSoldOut($skuId: String!, $onlyCheck: Boolean!) {
-    isSoldOut(skuId: $skuId, onlyCheck: $onlyCheck)
-  }
-`;
-
-export const IS_PHYSICAL_DONE = gql`
-  query IsPhysicalDone {
-    isPhysicalDone
-  }
-`;
+export { IS_PHYSICAL_DONE, IS_SOLD_OUT } from './api';
 
 export const NO_PRICE_TEXT = "The finder's fee is not available right now. Please try again later.";
 
@@ -100,7 +76,7 @@ export function PreDiscoveryScreen() {
   useEffect(() => {
     if (skuId === '') return;
     client
-      .query<{ isSoldOut: boolean | null }>({ query: IS_SOLD_OUT, variables: { skuId, onlyCheck: false }, fetchPolicy: 'network-only' })
+      .query({ query: IS_SOLD_OUT, variables: { skuId, onlyCheck: false }, fetchPolicy: 'network-only' })
       .then((result) => {
         if (mounted.current) setSoldOut(result.data?.isSoldOut === true);
       })
@@ -128,7 +104,7 @@ export function PreDiscoveryScreen() {
     useCallback(() => {
       setCheckingPhysical(true);
       client
-        .query<{ isPhysicalDone: boolean | null }>({ query: IS_PHYSICAL_DONE, fetchPolicy: 'network-only' })
+        .query({ query: IS_PHYSICAL_DONE, fetchPolicy: 'network-only' })
         .then((result) => {
           if (!mounted.current) return;
           const done = result.data?.isPhysicalDone;
@@ -140,7 +116,7 @@ export function PreDiscoveryScreen() {
         });
       if (itemIdRef.current === '' && skuId !== '') {
         client
-          .query<{ searchDiscoveryProduct: { id?: string | null } | null }>({ query: SEARCH_TEASER, variables: { skuId }, fetchPolicy: 'network-only' })
+          .query({ query: SEARCH_DISCOVERY_PRODUCT, variables: { skuId }, fetchPolicy: 'network-only' })
           .then((result) => {
             const id = result.data?.searchDiscoveryProduct?.id;
             if (mounted.current && id) setItemId(id);

@@ -24,7 +24,7 @@ import { useScanLine } from './useScanLine';
 import { Touchable } from '../frame/components/Touchable';
 
 export const GET_USER_SCANS = gql`
-  query GetUserScans($page: Float!) {
+  query UserScans($page: Float!) {
     userScans(perPage: 100, page: $page) {
       paginationInfo {
         itemCount

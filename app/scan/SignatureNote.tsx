@@ -17,6 +17,7 @@ import ListFromQuotaModal from './ListFromQuotaModal';
 import { planText, readPlanSet, SIGNATURE_NOTE_PLANS, type ListingPlanSet } from './listingPlans';
 import { SvgCaution, SvgTrendUp } from './resultIcons';
 import { Touchable } from '../frame/components/Touchable';
+import { GET_USER_COUPONS } from '../discovery/api';
 
 export type QuotaData = { userQuota: { quota?: number | null; meta?: unknown } | null };
 
@@ -41,19 +42,7 @@ export const LISTING_PRODUCTS: TypedDocumentNode<unknown, { referallCode: string
 
 export type GetCouponRequestDto = { couponCategories: string[]; amount: number; couponCode?: string };
 
-export const GET_USER_COUPONS: TypedDocumentNode<unknown, { input: GetCouponRequestDto }> = gql`
-  query GetUserCoupons($input: GetCouponRequestDto!) {
-    getUserCoupons(GetCouponRequestDto: $input) {
-      couponId
-      couponCode
-      discountText
-      isValid
-      finalAmount
-      validTill
-      description
-    }
-  }
-`;
+export { GET_USER_COUPONS };
 
 /** Route parameters of the result pages; each may be absent. */
 export type ScanResultParams = {

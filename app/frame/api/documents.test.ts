@@ -1,52 +1,18 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { buildSchema, parse, validate, type DocumentNode, type OperationDefinitionNode } from 'graphql';
+import { appDocuments, documentsIn, standInSchemaText } from '../../../tools/graphql/documents';
+import { generateGraphqlTypes, TYPES_FILE } from '../../../tools/graphql/generateTypes';
 
 // Every GraphQL document the app sends, read from its source as it stands, must be one the stand-in's
 // schema accepts: a field the schema does not declare, a wrong argument type or a missing variable
 // fails here rather than as an error reply in front of a user.
 
-const ROOT = path.resolve(__dirname, '..', '..', '..');
-const SERVER_GRAPHQL = path.join(ROOT, 'server', 'graphql', 'areas');
-
-function schemaText(): string {
-  const areas = fs
-    .readdirSync(SERVER_GRAPHQL)
-    .filter((name) => name.endsWith('.graphql'))
-    .sort()
-    .map((name) => path.join(SERVER_GRAPHQL, name));
-  return [path.join(ROOT, 'server', 'schema.graphql'), ...areas].map((file) => fs.readFileSync(file, 'utf8')).join('\n');
-}
-
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
-
-/** The gql`…` documents of one source file, with `${NAME}` filled from the file's own text constants. */
-export function documentsIn(source: string): string[] {
-  const constants = new Map<string, string>();
-  for (const match of source.matchAll(/const ([A-Z_][A-Z0-9_]*)\s*=\s*(['`])([^'`]*)\2/g)) constants.set(match[1], match[3]);
-  return [...source.matchAll(/gql`([^`]*)`/g)].map((match) =>
-    match[1].replace(/\$\{([A-Za-z_][A-Za-z0-9_]*)\}/g, (_whole, name: string) => {
-      const value = constants.get(name);
-      if (value === undefined) throw new Error(`\${${name}} is not a text constant of its file`);
-      return value;
-    }),
-  );
-}
-
-const schema = buildSchema(schemaText());
-const documents = sourceFiles(path.join(ROOT, 'app')).flatMap((file) =>
-  documentsIn(fs.readFileSync(file, 'utf8')).map((text) => {
-    const document: DocumentNode = parse(text);
-    const operation = document.definitions.find((d): d is OperationDefinitionNode => d.kind === 'OperationDefinition');
-    return { where: `${path.relative(ROOT, file)} ${operation?.name?.value ?? '(anonymous)'}`, document };
-  }),
-);
+const schema = buildSchema(standInSchemaText());
+const documents = appDocuments().map(({ file, text }) => {
+  const document: DocumentNode = parse(text);
+  const operation = document.definitions.find((d): d is OperationDefinitionNode => d.kind === 'OperationDefinition');
+  return { where: `${file} ${operation?.name?.value ?? '(anonymous)'}`, document, name: operation?.name?.value };
+});
 
 test('the app sends documents at all (the scan found them)', () => {
   expect(documents.length).toBeGreaterThan(30);
@@ -54,6 +20,15 @@ test('the app sends documents at all (the scan found them)', () => {
 
 test.each(documents.map((d) => [d.where, d.document] as const))('%s is valid against the stand-in schema', (_where, document) => {
   expect(validate(schema, document).map((error) => error.message)).toEqual([]);
+});
+
+test('each named operation is written once: one name, one document', () => {
+  const names = documents.map((d) => d.name).filter((name): name is string => name !== undefined);
+  expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+});
+
+test('the generated types are those of the schema and documents as they stand (npm run graphql:types)', async () => {
+  expect(fs.readFileSync(TYPES_FILE, 'utf8')).toBe(await generateGraphqlTypes());
 });
 
 describe('the check itself', () => {

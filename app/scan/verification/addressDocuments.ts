@@ -1,8 +1,8 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import type { VerificationAddress } from './variants';
 
-// The address operations as the verification screens send them. The profile form sends the same
-// root fields with its own selections and without `sendOtp`.
+// The address operations of the verification screens; creating and changing an address are the
+// account area's own operations.
 
 export type UserAddressData = { userAddress: { address: VerificationAddress[] } | null };
 
@@ -24,34 +24,8 @@ export const USER_ADDRESS: TypedDocumentNode<UserAddressData> = gql`
   }
 `;
 
-export type CreateAddressVariables = {
-  createAddressInput: { phoneNo: string; city: string; street: string; state: string; postalCode: string; locality: string; fullName: string };
-  sendOtp: boolean;
-};
-
-export const CREATE_ADDRESS: TypedDocumentNode<{ createAddress: { id: string } }, CreateAddressVariables> = gql`
-  mutation createAddress($createAddressInput: CreateAddressRequestDto!, $sendOtp: Boolean) {
-    createAddress(createAddressInput: $createAddressInput, sendOtp: $sendOtp) {
-      id
-    }
-  }
-`;
-
-export type UpdateAddressVariables = { id: string; input: { phoneNo: string }; sendOtp: boolean };
-
-export const UPDATE_ADDRESS: TypedDocumentNode<{ updateAddress: Record<string, unknown> }, UpdateAddressVariables> = gql`
-  mutation updateAddress($id: String!, $input: UpdateAddressInput!, $sendOtp: Boolean) {
-    updateAddress(id: $id, input: $input, sendOtp: $sendOtp) {
-      city
-      street
-      state
-      postalCode
-      phoneNo
-      locality
-      fullName
-    }
-  }
-`;
+import type { CreateAddressVariables } from '../../account/api';
+export { CREATE_ADDRESS, UPDATE_ADDRESS, type CreateAddressVariables, type UpdateAddressVariables } from '../../account/api';
 
 export type VerifyOtpData = { verifyOTP: { status?: boolean | null; message?: string | null } | null };
 
