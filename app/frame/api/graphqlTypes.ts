@@ -22,6 +22,10 @@ export type Scalars = {
 export type Query = {
   /** The signed-in user. */
   user?: Maybe<User>;
+  /** The signed-in user's addresses, oldest first; the app reads the first one. */
+  userAddress: UserAddressPage;
+  /** Tests a one-time code against the number saved on the signed-in user's first address. */
+  verifyOTP: OtpResult;
   /**
    * The listed note whose date code (DDMMYY) is `skuId`, or null. Until the caller has paid the finder's fee
    * for it, only the teaser's fields are filled: no picture, product id, seller or place.
@@ -39,10 +43,6 @@ export type Query = {
   listingProducts: Array<ListingProduct>;
   /** Coupons the signed-in user may apply to an amount of the given categories; with `couponCode`, only that coupon. */
   getUserCoupons: Array<Coupon>;
-  /** The signed-in user's addresses, oldest first; the app reads the first one. */
-  userAddress: UserAddressPage;
-  /** Tests a one-time code against the number saved on the signed-in user's first address. */
-  verifyOTP: OtpResult;
   /** The memos left on a note, oldest first; only for a user who scanned or bought that note. */
   getMemosByProductId?: Maybe<Array<Memo>>;
   /** The signed-in user's own memos, newest first. */
@@ -91,6 +91,18 @@ export type Query = {
 };
 
 
+export type QueryUserAddressArgs = {
+  perPage?: InputMaybe<Scalars['Int']['input']>;
+  page?: InputMaybe<Scalars['Int']['input']>;
+};
+
+
+export type QueryVerifyOtpArgs = {
+  phoneNum: Scalars['String']['input'];
+  otp: Scalars['String']['input'];
+};
+
+
 export type QuerySearchDiscoveryProductArgs = {
   skuId: Scalars['String']['input'];
   trending?: InputMaybe<Scalars['Boolean']['input']>;
@@ -125,18 +137,6 @@ export type QueryListingProductsArgs = {
 
 export type QueryGetUserCouponsArgs = {
   GetCouponRequestDto: GetCouponRequestDto;
-};
-
-
-export type QueryUserAddressArgs = {
-  perPage?: InputMaybe<Scalars['Int']['input']>;
-  page?: InputMaybe<Scalars['Int']['input']>;
-};
-
-
-export type QueryVerifyOtpArgs = {
-  phoneNum: Scalars['String']['input'];
-  otp: Scalars['String']['input'];
 };
 
 
@@ -206,14 +206,14 @@ export type Mutation = {
   updateUser: User;
   /** At sign-out: this device's push token stops reaching the signed-in user. True once it no longer does. */
   removeFcmToken: Scalars['Boolean']['output'];
-  /** Registers the caller's interest in bidding for a Platinum Note; once per user and note. */
-  interestedInDp: DpInterest;
-  /** Lists one of the signed-in user's scanned notes by spending one listing credit. */
-  listMyScan: ScanListing;
   /** Adds an address; with `sendOtp` a one-time code goes to its phone number. */
   createAddress: Address;
   /** Changes the keys the input names and keeps the others; with `sendOtp` a one-time code goes to the saved number. */
   updateAddress: Address;
+  /** Registers the caller's interest in bidding for a Platinum Note on the market, named by its id; once per user and note. Every id that names no such note gets the same NOT_FOUND; tries are limited per user. */
+  interestedInDp: DpInterest;
+  /** Lists one of the signed-in user's scanned notes by spending one listing credit. */
+  listMyScan: ScanListing;
   createMemo: Memo;
   /** Marks one of the signed-in user's unlisted notes DELETED; nothing is destroyed. */
   deleteScan: Scan;
@@ -248,16 +248,6 @@ export type MutationRemoveFcmTokenArgs = {
 };
 
 
-export type MutationInterestedInDpArgs = {
-  itemId: Scalars['String']['input'];
-};
-
-
-export type MutationListMyScanArgs = {
-  productId: Scalars['String']['input'];
-};
-
-
 export type MutationCreateAddressArgs = {
   createAddressInput: CreateAddressRequestDto;
   sendOtp?: InputMaybe<Scalars['Boolean']['input']>;
@@ -268,6 +258,16 @@ export type MutationUpdateAddressArgs = {
   id: Scalars['String']['input'];
   input: UpdateAddressInput;
   sendOtp?: InputMaybe<Scalars['Boolean']['input']>;
+};
+
+
+export type MutationInterestedInDpArgs = {
+  itemId: Scalars['String']['input'];
+};
+
+
+export type MutationListMyScanArgs = {
+  productId: Scalars['String']['input'];
 };
 
 
@@ -335,6 +335,53 @@ export type DeviceInfoInput = {
   osVersion?: InputMaybe<Scalars['String']['input']>;
   make?: InputMaybe<Scalars['String']['input']>;
   model?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type UserAddressPage = {
+  address: Array<Address>;
+};
+
+export type Address = {
+  id: Scalars['ID']['output'];
+  fullName?: Maybe<Scalars['String']['output']>;
+  street?: Maybe<Scalars['String']['output']>;
+  locality?: Maybe<Scalars['String']['output']>;
+  city?: Maybe<Scalars['String']['output']>;
+  state?: Maybe<Scalars['String']['output']>;
+  postalCode?: Maybe<Scalars['String']['output']>;
+  phoneNo?: Maybe<Scalars['String']['output']>;
+  /** Verification state: { phoneNo: { isVerified } }. */
+  meta?: Maybe<Scalars['JSON']['output']>;
+  /** The owner's contact details (e-mail as saved with the address, else the account's). */
+  user?: Maybe<User>;
+};
+
+/** Every key is optional: an absent key keeps its stored value on update, and is empty on create. */
+export type CreateAddressRequestDto = {
+  phoneNo?: InputMaybe<Scalars['String']['input']>;
+  street?: InputMaybe<Scalars['String']['input']>;
+  city?: InputMaybe<Scalars['String']['input']>;
+  postalCode?: InputMaybe<Scalars['String']['input']>;
+  state?: InputMaybe<Scalars['String']['input']>;
+  fullName?: InputMaybe<Scalars['String']['input']>;
+  locality?: InputMaybe<Scalars['String']['input']>;
+  email?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type UpdateAddressInput = {
+  phoneNo?: InputMaybe<Scalars['String']['input']>;
+  street?: InputMaybe<Scalars['String']['input']>;
+  city?: InputMaybe<Scalars['String']['input']>;
+  postalCode?: InputMaybe<Scalars['String']['input']>;
+  state?: InputMaybe<Scalars['String']['input']>;
+  fullName?: InputMaybe<Scalars['String']['input']>;
+  locality?: InputMaybe<Scalars['String']['input']>;
+  email?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type OtpResult = {
+  status: Scalars['Boolean']['output'];
+  message?: Maybe<Scalars['String']['output']>;
 };
 
 /** A listed note found by its date code. */
@@ -440,53 +487,6 @@ export type Coupon = {
   finalAmount?: Maybe<Scalars['Float']['output']>;
   validTill?: Maybe<Scalars['String']['output']>;
   description?: Maybe<Scalars['String']['output']>;
-};
-
-export type UserAddressPage = {
-  address: Array<Address>;
-};
-
-export type Address = {
-  id: Scalars['ID']['output'];
-  fullName?: Maybe<Scalars['String']['output']>;
-  street?: Maybe<Scalars['String']['output']>;
-  locality?: Maybe<Scalars['String']['output']>;
-  city?: Maybe<Scalars['String']['output']>;
-  state?: Maybe<Scalars['String']['output']>;
-  postalCode?: Maybe<Scalars['String']['output']>;
-  phoneNo?: Maybe<Scalars['String']['output']>;
-  /** Verification state: { phoneNo: { isVerified } }. */
-  meta?: Maybe<Scalars['JSON']['output']>;
-  /** The owner's contact details (e-mail as saved with the address, else the account's). */
-  user?: Maybe<User>;
-};
-
-/** Every key is optional: an absent key keeps its stored value on update, and is empty on create. */
-export type CreateAddressRequestDto = {
-  phoneNo?: InputMaybe<Scalars['String']['input']>;
-  street?: InputMaybe<Scalars['String']['input']>;
-  city?: InputMaybe<Scalars['String']['input']>;
-  postalCode?: InputMaybe<Scalars['String']['input']>;
-  state?: InputMaybe<Scalars['String']['input']>;
-  fullName?: InputMaybe<Scalars['String']['input']>;
-  locality?: InputMaybe<Scalars['String']['input']>;
-  email?: InputMaybe<Scalars['String']['input']>;
-};
-
-export type UpdateAddressInput = {
-  phoneNo?: InputMaybe<Scalars['String']['input']>;
-  street?: InputMaybe<Scalars['String']['input']>;
-  city?: InputMaybe<Scalars['String']['input']>;
-  postalCode?: InputMaybe<Scalars['String']['input']>;
-  state?: InputMaybe<Scalars['String']['input']>;
-  fullName?: InputMaybe<Scalars['String']['input']>;
-  locality?: InputMaybe<Scalars['String']['input']>;
-  email?: InputMaybe<Scalars['String']['input']>;
-};
-
-export type OtpResult = {
-  status: Scalars['Boolean']['output'];
-  message?: Maybe<Scalars['String']['output']>;
 };
 
 export type ScanListing = {
@@ -972,7 +972,7 @@ export type GetUserScansQueryVariables = Exact<{
 }>;
 
 
-export type GetUserScansQuery = { getUserScans: { paginationInfo: { itemCount: number }, scans: Array<{ id: string, productId: string, skuId: string, status: string, denomination: number, meta?: unknown | null, createdAt: string, updatedAt: string, listedBy?: string | null, noteType: string, imageScanKey?: string | null, userId: string, listingOrder?: { id: string, status: string, meta?: unknown | null, updatedAt: string } | null }> } };
+export type GetUserScansQuery = { getUserScans: { paginationInfo: { itemCount: number }, scans: Array<{ id: string, productId: string, skuId: string, status: string, denomination: number, meta?: unknown | null, createdAt: string, updatedAt: string, listedBy?: string | null, noteType: string, imageScanKey?: string | null, userId: string, listingOrder?: { id: string, status: string, meta?: unknown | null } | null }> } };
 
 export type GetUserScansTotalQueryVariables = Exact<{
   filterList?: InputMaybe<Scalars['Boolean']['input']>;
