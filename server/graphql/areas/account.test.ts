@@ -46,8 +46,6 @@ describe('the bank record', () => {
     ['a masked number read back', { accountNumber: 'XXXX5544' }, 'accountNumber'],
     ['an account number of 8 digits', { accountNumber: '12345678' }, 'accountNumber'],
     ['an account number of 19 digits', { accountNumber: '1234567890123456789' }, 'accountNumber'],
-    ['a PAN with a digit too few', { panNumber: 'BQRPM432K' }, 'panNumber'],
-    ['a PAN in small letters', { panNumber: 'bqrpm4321k' }, 'panNumber'],
     ['an IFSC without the 0', { ifsc: 'ICIC1000104' }, 'ifsc'],
   ])('refuses %s and keeps what was saved', async (_label, change, field) => {
     const before = storedMeta(DEMO_USERS.asha.id);
@@ -55,6 +53,11 @@ describe('the bank record', () => {
     expect(body.errors?.[0].extensions).toMatchObject({ code: 'BAD_USER_INPUT', field: `meta.bank_account.${field}` });
     expect(storedMeta(DEMO_USERS.asha.id)).toEqual(before);
   });
+});
+
+test.each(['BQRPM432K', 'bqrpm4321k'])('the PAN %j is stored as given, its form left to the payout', async (panNumber) => {
+  expect((await update(rohan, { meta: { bank_account: { ...{ accountHolderName: 'Rohan Mehta', accountNumber: '998877665544', ifsc: 'ICIC0000104' }, panNumber } } })).body.errors).toBeUndefined();
+  expect((storedMeta(DEMO_USERS.rohan.id).bank_account as { panNumber: string }).panNumber).toBe(panNumber);
 });
 
 describe('signing out a device', () => {
