@@ -152,11 +152,15 @@ describe('two sellers of one date, one fee', () => {
     expect(reasonOf(await create(priya, { itemId: ASHA_NOTE, orderType: 'PHYSICAL' }))).toBeUndefined();
   });
 
-  test('once the earliest is sold the search shows the next one for sale; a buyer who paid for a note keeps seeing it', async () => {
+  test('once the earliest is sold the search shows the next one for sale; a buyer who paid for a note keeps seeing it, sold out', async () => {
+    const soldOut = async (session: Session) =>
+      (await graphql(server, 'query IsSoldOut($skuId: String!, $onlyCheck: Boolean!) { isSoldOut(skuId: $skuId, onlyCheck: $onlyCheck) }', { skuId: '140289', onlyCheck: true }, session.idToken)).body.data!.isSoldOut;
     db().prepare(`UPDATE scans SET status = 'SOLD' WHERE id = ?`).run(VIKRAM_NOTE);
     expect((await search(priya)).id).toBe(ASHA_NOTE);
+    expect(await soldOut(priya)).toBe(false);
     // Rohan paid the fee of Vikram's note long ago.
     expect(await search(rohan)).toMatchObject({ id: VIKRAM_NOTE, purchasedBy: rohan.userId });
+    expect(await soldOut(rohan)).toBe(true);
   });
 
   test("a seller searching their own date is shown another seller's note", async () => {

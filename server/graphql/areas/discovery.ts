@@ -57,12 +57,6 @@ function checkSku(skuId: unknown): string {
   return skuId;
 }
 
-function marketScansOfSku(db: Database, skuId: string): ScanRow[] {
-  return db
-    .prepare(`SELECT * FROM scans WHERE sku_id = ? AND status IN (${ON_MARKET.map(() => '?').join(', ')})`)
-    .all(skuId, ...ON_MARKET) as ScanRow[];
-}
-
 /** The note a search for `skuId` shows this caller (the rule is the market's: `noteShownForDate`), as a teaser until its fee is paid. */
 export function findDiscoveryProduct(db: Database, services: Services, userId: string, skuId: string): DiscoveryProductParent | null {
   const shown = noteShownForDate(db, userId, skuId);
@@ -263,10 +257,9 @@ export const discoveryArea: Area = {
       return product;
     },
     // `onlyCheck` changes nothing here: answering is never allowed to write.
-    isSoldOut: (_parent, args: { skuId: unknown }, ctx) => {
-      const scans = marketScansOfSku(ctx.db, checkSku(args.skuId));
-      return scans.length > 0 && scans.every((scan) => scan.status === 'SOLD');
-    },
+    // Of the note the search shows this caller: the one their fee paid for may be sold while another
+    // seller's note of that date is still for sale.
+    isSoldOut: (_parent, args: { skuId: unknown }, ctx) => noteShownForDate(ctx.db, ctx.userId, checkSku(args.skuId))?.scan.status === 'SOLD',
     isPhysicalDone: (_parent, _args, ctx) => hasPaidPhysical(ctx.db, ctx.userId),
     listPurchaseDiscoveryProducts: (_parent, args, ctx) => listPurchases(ctx, args),
     scans: (_parent, args, ctx) => marketScans(ctx, args),
