@@ -5,7 +5,7 @@ import { loadSecrets } from './auth/secrets';
 import { SessionService } from './auth/sessions';
 import { RemoteConfigStore } from './config/remote';
 import { configRoutes } from './config/routes';
-import { lockDataDir, migrate, openDatabase, tightenDataDir, type DataDirLock, type Database } from './db/database';
+import { lockDataDir, migrate, openDatabase, refreshPlannerStatistics, tightenDataDir, type DataDirLock, type Database } from './db/database';
 import { ifscRoutes } from './ifsc';
 import { ReplyHolds } from './dev/holds';
 import { devRoutes } from './dev/routes';
@@ -81,6 +81,7 @@ async function listen(
   // Demo accounts come with bank records: a production server gets them only when asked.
   const seedWanted = settings.seed === 'on' || (settings.seed === 'auto' && settings.mode === 'development');
   const seeded = seedWanted ? seedIfEmpty({ db }).length > 0 : false;
+  refreshPlannerStatistics(db);
   const secrets = loadSecrets(settings.dataDir, settings.sessionSecret, log.warn);
   const devEnabled = settings.mode === 'development' && isLoopbackHost(settings.host);
   if (settings.mode === 'development' && !devEnabled) {

@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { DEMO_USERS } from './seed';
+import { migrate, openDatabase } from './db/database';
+import { DEMO_USERS, seedIfEmpty } from './seed';
+import { growMarket, marketAccountId } from './seed/market';
+import { MARKET_OPERATIONS, type MarketOperation } from './test/marketDocuments';
 
 // A bounded load check of the GraphQL endpoint: a fixed number of authenticated requests over 50
 // concurrent keep-alive connections to a fresh server on 127.0.0.1, first alone, then again beside
@@ -12,6 +15,12 @@ import { DEMO_USERS } from './seed';
 // and what became of the abuse, and fails when an honest request errs or goes unanswered, when an
 // abusive request is answered with anything but a refusal, or when the honest p99 beside the
 // abusive client is more than twice its value alone.
+//
+// Then the market check: the data grown to each size of BENCH_MARKET_SIZES (listed notes, and as
+// many paid finder's fees; 0 is the demo data alone), and at each count of BENCH_MARKET_USERS that
+// many signed-in users, each polling the market documents as its open screens do, for
+// BENCH_MARKET_SECONDS. It prints p50/p99 and errors per operation, and fails on any error or a p99
+// over BENCH_MARKET_P99_MS. BENCH_SCENARIO=abuse or =market runs one of the two.
 const TOTAL = Number(process.env.BENCH_REQUESTS ?? 5000);
 const CONCURRENCY = 50;
 const DEADLINE_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 60_000);
@@ -273,7 +282,115 @@ async function signInAll(agent: http.Agent, port: number): Promise<Session[]> {
   return sessions;
 }
 
-async function main(): Promise<void> {
+const list = (raw: string | undefined, fallback: number[]) =>
+  raw === undefined || raw.trim() === '' ? fallback : raw.split(',').map((x) => Number(x.trim()));
+const MARKET_SIZES = list(process.env.BENCH_MARKET_SIZES, [0, 100_000]);
+const MARKET_USERS = list(process.env.BENCH_MARKET_USERS, [50, 200, 500]);
+const MARKET_SECONDS = Number(process.env.BENCH_MARKET_SECONDS ?? 20);
+const MARKET_P99_MS = Number(process.env.BENCH_MARKET_P99_MS ?? 100);
+// Users of the grown market, each signed in: enough for the largest user count.
+const MARKET_PEOPLE = Math.max(...MARKET_USERS, 1);
+
+interface OperationTally {
+  latencies: number[];
+  errors: number;
+  firstErrors: string[];
+}
+
+/** `users` users for `seconds`, each sending every market document at its screen's pace, from a random moment on. */
+async function marketRun(port: number, sessions: Session[], users: number, seconds: number, skus: string[]): Promise<Map<string, OperationTally>> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: Math.min(users, 256) });
+  const tallies = new Map<string, OperationTally>(MARKET_OPERATIONS.map((o) => [o.name, { latencies: [], errors: 0, firstErrors: [] }]));
+  const end = Date.now() + seconds * 1000;
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const send = async (session: Session, operation: MarketOperation, sku: string) => {
+    const tally = tallies.get(operation.name)!;
+    const body = JSON.stringify({ query: operation.query, variables: operation.variables(sku) });
+    const t0 = process.hrtime.bigint();
+    try {
+      const reply = await request(agent, port, 'POST', '/graphql', body, { ...json, authorization: session.idToken });
+      tally.latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+      const parsed = JSON.parse(reply.body);
+      if (reply.status !== 200 || parsed.errors || !parsed.data) {
+        tally.errors++;
+        if (tally.firstErrors.length < 2) tally.firstErrors.push(`${reply.status} ${reply.body.slice(0, 160)}`);
+      }
+    } catch (error) {
+      tally.errors++;
+      if (tally.firstErrors.length < 2) tally.firstErrors.push(String(error));
+    }
+  };
+  const user = async (index: number) => {
+    const session = sessions[index % sessions.length];
+    const loops = MARKET_OPERATIONS.map(async (operation) => {
+      // Screens open at different moments: each user starts each poll somewhere in its period.
+      await sleep(Math.random() * operation.everySeconds * 1000);
+      while (Date.now() < end) {
+        const started = Date.now();
+        await send(session, operation, skus[Math.floor(Math.random() * skus.length)]);
+        await sleep(Math.max(0, operation.everySeconds * 1000 - (Date.now() - started)));
+      }
+    });
+    await Promise.all(loops);
+  };
+  await Promise.all(Array.from({ length: users }, (_, i) => user(i)));
+  agent.destroy();
+  return tallies;
+}
+
+async function marketCheck(): Promise<boolean> {
+  let failed = false;
+  for (const size of MARKET_SIZES) {
+    if (!Number.isInteger(size) || size < 0 || size > 2_000_000) throw new Error('BENCH_MARKET_SIZES must be whole numbers up to 2000000');
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tw-bench-market-'));
+    // Grown before the server starts, as a large seed would be.
+    const grownAt = Date.now();
+    const db = openDatabase(dataDir);
+    migrate(db);
+    seedIfEmpty({ db });
+    growMarket(db, { users: MARKET_PEOPLE, notes: size, orders: size });
+    const skus = (db.prepare("SELECT DISTINCT sku_id AS sku FROM scans WHERE status = 'LISTED' LIMIT 2000").all() as { sku: string }[]).map((r) => r.sku);
+    db.close();
+    const growSeconds = (Date.now() - grownAt) / 1000;
+    const server = await startChildServer(dataDir);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+    try {
+      const sessions: Session[] = [];
+      for (let n = 0; n < MARKET_PEOPLE; n++) sessions.push(await signInAccount(agent, server.port, marketAccountId(n)));
+      console.log(`\nMarket check: ${size} listed notes and ${size} paid finder's fees (grown in ${growSeconds.toFixed(1)} s), ${MARKET_SECONDS} s per run`);
+      for (const users of MARKET_USERS) {
+        const tallies = await marketRun(server.port, sessions, users, MARKET_SECONDS, skus);
+        const sent = [...tallies.values()].reduce((n, t) => n + t.latencies.length, 0);
+        console.log(`  ${users} users: ${(sent / MARKET_SECONDS).toFixed(0)} req/s`);
+        for (const [name, tally] of tallies) {
+          const sorted = [...tally.latencies].sort((a, b) => a - b);
+          const p99 = percentile(sorted, 99);
+          const over = !(p99 <= MARKET_P99_MS) || tally.errors > 0;
+          failed ||= over;
+          console.log(
+            `    ${name.padEnd(16)} ${String(sorted.length).padStart(6)} sent  p50 ${percentile(sorted, 50).toFixed(1).padStart(7)} ms  p99 ${p99.toFixed(1).padStart(7)} ms  errors ${tally.errors}${over ? '  (over the limit)' : ''}`,
+          );
+          for (const e of tally.firstErrors) console.log(`      first error: ${e}`);
+        }
+      }
+    } finally {
+      agent.destroy();
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  console.log(`target: no error and p99 under ${MARKET_P99_MS} ms for every operation: ${failed ? 'NOT met' : 'met'}`);
+  return !failed;
+}
+
+async function signInAccount(agent: http.Agent, port: number, accountId: string): Promise<Session> {
+  const identity = JSON.parse((await request(agent, port, 'POST', '/dev/identity/sign-in', JSON.stringify({ accountId }), json)).body);
+  const session = JSON.parse((await request(agent, port, 'POST', '/api/v1/auth/google-sign-in', JSON.stringify({ token: identity.idToken }), json)).body);
+  if (!session.idToken) throw new Error(`could not sign ${accountId} in`);
+  return session;
+}
+
+async function abuseCheck(): Promise<void> {
   if (!Number.isInteger(TOTAL) || TOTAL < 1 || TOTAL > 1_000_000) throw new Error('BENCH_REQUESTS must be 1 to 1000000');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tw-bench-'));
   const server = await startChildServer(dataDir);
@@ -328,6 +445,16 @@ async function main(): Promise<void> {
     agent.destroy();
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const scenario = process.env.BENCH_SCENARIO ?? 'all';
+  if (scenario === 'all' || scenario === 'abuse') await abuseCheck();
+  if (scenario === 'all' || scenario === 'market') {
+    const abuseFailed = process.exitCode === 1;
+    const met = await marketCheck();
+    process.exitCode = abuseFailed || !met ? 1 : 0;
   }
 }
 

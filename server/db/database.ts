@@ -107,7 +107,36 @@ export function openDatabase(dataDir: string): Database {
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  keepStatements(db);
   return db;
+}
+
+// Compiling a statement costs more than running most of them, and resolvers prepare theirs on every
+// request (one per row of a feed, some of them): each text is compiled once and its statement reused.
+// No caller iterates a statement or switches its modes (pluck, raw), so one statement serves them all.
+const MAX_KEPT_STATEMENTS = 2000;
+
+function keepStatements(db: Database): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, ReturnType<typeof prepare>>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (statements.size < MAX_KEPT_STATEMENTS) statements.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+}
+
+/**
+ * Fresh statistics for the query planner: without them SQLite guesses how selective each index is
+ * and can pick a walk over a whole table. Run at start and after anything that adds many rows; a
+ * sample of each index keeps it quick on a large database.
+ */
+export function refreshPlannerStatistics(db: Database): void {
+  db.pragma('analysis_limit = 1000');
+  db.exec('ANALYZE');
 }
 
 /** Runs every migration the database has not seen yet, each in its own transaction. */

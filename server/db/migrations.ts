@@ -4,6 +4,7 @@ import { discoveryMigrations } from './migrations/discovery';
 import { hardeningMigrations } from './migrations/hardening';
 import { listingMigrations } from './migrations/listing';
 import { memosMigrations } from './migrations/memos';
+import { performanceMigrations } from './migrations/performance';
 import { myScansMigrations } from './migrations/myScans';
 import { paymentsMigrations } from './migrations/payments';
 import { revealMigrations } from './migrations/reveal';
@@ -217,4 +218,5 @@ export const migrations: Migration[] = [
   ...revealMigrations,
   ...accountMigrations,
   ...memosMigrations,
+  ...performanceMigrations,
 ];

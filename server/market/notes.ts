@@ -17,10 +17,11 @@ export interface ShownNote {
 function marketScansOfDate(db: Database, skuId: string): ScanRow[] {
   return db
     .prepare(
+      // When each note was first listed is looked up for the notes of this date alone, not grouped over
+      // every listing of the market.
       `SELECT s.* FROM scans s
-       LEFT JOIN (SELECT scan_id, MIN(created_at) AS listed_at FROM listings WHERE status IN ('ACTIVE', 'SOLD') GROUP BY scan_id) l ON l.scan_id = s.id
        WHERE s.sku_id = ? AND s.status IN (${ON_MARKET.map(() => '?').join(', ')})
-       ORDER BY COALESCE(l.listed_at, s.updated_at), s.id`,
+       ORDER BY COALESCE((SELECT MIN(l.created_at) FROM listings l WHERE l.scan_id = s.id AND l.status IN ('ACTIVE', 'SOLD')), s.updated_at), s.id`,
     )
     .all(skuId, ...ON_MARKET) as ScanRow[];
 }

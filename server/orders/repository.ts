@@ -162,12 +162,17 @@ export function insertTracking(db: Database, orderId: string, scan: ScanRow, at:
 export function paidFeeOrder(db: Database, userId: string, scanId: string): { id: string; amount: number; updated_at: string } | undefined {
   return db
     .prepare(
+      // Looked up by the note, each way an order can name it, then narrowed to the buyer's paid fees:
+      // a note has a handful of orders, a buyer may have thousands.
       `SELECT id, amount, updated_at FROM orders
-       WHERE user_id = ? AND order_type = 'DISCOVERY' AND status = 'PAID'
-         AND (item_id = ? OR json_extract(items, '$.scanId') = ? OR item_id IN (SELECT id FROM listings WHERE scan_id = ?))
+       WHERE id IN (
+           SELECT id FROM orders WHERE item_id = ?
+           UNION SELECT id FROM orders WHERE json_extract(items, '$.scanId') = ?
+           UNION SELECT o.id FROM listings l JOIN orders o ON o.item_id = l.id WHERE l.scan_id = ?)
+         AND user_id = ? AND order_type = 'DISCOVERY' AND status = 'PAID'
        ORDER BY updated_at DESC, id LIMIT 1`,
     )
-    .get(userId, scanId, scanId, scanId) as { id: string; amount: number; updated_at: string } | undefined;
+    .get(scanId, scanId, scanId, userId) as { id: string; amount: number; updated_at: string } | undefined;
 }
 
 /** Whether the user has bought a physical note: the teaser then offers the physical fee tiers. */

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Database } from '../../db/database';
 import { parseJsonColumn } from '../../db/database';
+import { keptCount, keptUntilChange } from '../../db/countCache';
 import { sendJson } from '../../http/respond';
 import type { Route } from '../../http/router';
 import type { Services } from '../../services';
@@ -103,17 +104,17 @@ function paginationInfo(itemCount: number, page: number, perPage: number) {
 function listPurchases(ctx: UserContext, args: { page?: number | null; perPage?: number | null }) {
   const { page, perPage, offset } = pageArgs(args, 100);
   const where = `o.order_type = 'DISCOVERY' AND o.status = 'PAID'`;
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get() as { n: number };
-  const rows = ctx.db
-    .prepare(
-      `SELECT o.id, o.user_id, o.item_id, o.items, o.updated_at, s.sku_id FROM orders o
-       LEFT JOIN scans s ON s.id = o.item_id
-       WHERE ${where} ORDER BY o.updated_at DESC, o.id LIMIT ? OFFSET ?`,
-    )
-    .all(perPage, offset) as { id: string; user_id: string; items: string; updated_at: string; sku_id: string | null }[];
-  return {
-    paginationInfo: paginationInfo(n, page, perPage),
-    products: rows.map((row) => {
+  const n = keptCount(ctx.db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`);
+  // Every buyer sees the same page until the market changes.
+  const products = keptUntilChange(ctx.db, JSON.stringify(['purchases', perPage, offset]), () => {
+    const rows = ctx.db
+      .prepare(
+        `SELECT o.id, o.user_id, o.item_id, o.items, o.updated_at, s.sku_id FROM orders o
+         LEFT JOIN scans s ON s.id = o.item_id
+         WHERE ${where} ORDER BY o.updated_at DESC, o.id LIMIT ? OFFSET ?`,
+      )
+      .all(perPage, offset) as { id: string; user_id: string; items: string; updated_at: string; sku_id: string | null }[];
+    return rows.map((row) => {
       const items = parseJsonColumn<Record<string, unknown>>(row.items, {});
       return {
         id: row.id,
@@ -121,8 +122,9 @@ function listPurchases(ctx: UserContext, args: { page?: number | null; perPage?:
         createdAt: serverTimestamp(row.updated_at),
         discoveredByUser: marketUser(ctx.db, row.user_id),
       };
-    }),
-  };
+    });
+  });
+  return { paginationInfo: paginationInfo(n, page, perPage), products };
 }
 
 function marketScans(ctx: UserContext, args: { listedScans?: boolean | null; page?: number | null; perPage?: number | null }) {
@@ -133,16 +135,21 @@ function marketScans(ctx: UserContext, args: { listedScans?: boolean | null; pag
   const where = `${shown('s')} AND NOT EXISTS (
     SELECT 1 FROM scans o WHERE o.product_id = s.product_id AND o.denomination = s.denomination AND ${shown('o')}
       AND (o.created_at < s.created_at OR (o.created_at = s.created_at AND o.id < s.id)))`;
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM scans s WHERE ${where}`).get() as { n: number };
-  const rows = ctx.db
-    .prepare(`SELECT s.* FROM scans s WHERE ${where} ORDER BY s.created_at DESC, s.id LIMIT ? OFFSET ?`)
-    .all(perPage, offset) as ScanRow[];
-  const users = new Map<string, ReturnType<typeof marketUser>>();
+  // The feed shows one scan of each note, so it holds as many items as there are notes shown: counted
+  // from an index of the notes rather than by looking for an earlier scan of each one.
+  const n = keptCount(ctx.db, `SELECT COUNT(*) AS n FROM (SELECT DISTINCT product_id, denomination FROM scans s WHERE ${shown('s')})`);
+  // The page and its sellers are the same for every viewer until the market changes; only what a
+  // viewer sees of their own scans differs.
+  const { rows, users } = keptUntilChange(ctx.db, JSON.stringify(['market scans', args.listedScans === true, perPage, offset]), () => {
+    const page = ctx.db.prepare(`SELECT s.* FROM scans s WHERE ${where} ORDER BY s.created_at DESC, s.id LIMIT ? OFFSET ?`).all(perPage, offset) as ScanRow[];
+    const sellers = new Map<string, ReturnType<typeof marketUser>>();
+    for (const scan of page) if (!sellers.has(scan.user_id)) sellers.set(scan.user_id, marketUser(ctx.db, scan.user_id));
+    return { rows: page, users: sellers };
+  });
   return {
     paginationInfo: paginationInfo(n, page, perPage),
     scans: rows.map((scan) => {
       const own = scan.user_id === ctx.userId;
-      if (!users.has(scan.user_id)) users.set(scan.user_id, marketUser(ctx.db, scan.user_id));
       const meta = parseJsonColumn<Record<string, unknown>>(scan.meta, {});
       return {
         id: scan.id,
