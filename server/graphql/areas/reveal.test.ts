@@ -175,15 +175,19 @@ describe('notify me', () => {
   });
 });
 
-test('the web map draws from this server alone: its style, the outline of India and the map library', async () => {
+test('the web map draws from this server alone: its style, its data and the map library', async () => {
   const style = (await (await fetch(`${server.url}/map/style.json`)).json()) as { sources: Record<string, { data?: string; url?: string; tiles?: string[] }> };
   for (const source of Object.values(style.sources)) {
     expect(source.tiles).toBeUndefined();
     expect(new URL(source.data ?? source.url ?? '').origin).toBe(new URL(server.url).origin);
   }
-  const outline = (await (await fetch(`${server.url}/map/india.geojson`)).json()) as { features: { geometry: { coordinates: number[][][] } }[] };
-  const ring = outline.features[0].geometry.coordinates[0];
-  expect(ring[0]).toEqual(ring[ring.length - 1]);
+  for (const source of Object.values(style.sources)) {
+    const data = (await (await fetch(source.data ?? '')).json()) as { type: string; features: unknown[] };
+    expect(data.type).toBe('FeatureCollection');
+    expect(data.features.length).toBeGreaterThan(0);
+  }
+  const states = (await (await fetch(`${server.url}/map/india.geojson`)).json()) as { features: { geometry: { coordinates: number[][][][] } }[] };
+  for (const ring of states.features.flatMap((f) => f.geometry.coordinates.flat())) expect(ring[0]).toEqual(ring[ring.length - 1]);
   for (const file of ['maplibre-gl.mjs', 'maplibre-gl-worker.mjs']) {
     const response = await fetch(`${server.url}/vendor/maplibre/${file}`);
     expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);

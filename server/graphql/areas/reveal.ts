@@ -14,6 +14,7 @@ import { notePrice } from '../../orders/pricing';
 import { serverTimestamp, type CouponRow, type ScanRow } from '../wire';
 import { marketName, type DiscoveryProductParent } from './discovery';
 import { checkNoteImageUrl, NOTE_IMAGE_PATH } from './reveal.notes';
+import { MAP_PATHS, mapData, mapStyle } from '../../map/indiaMap';
 
 // After the finder's fee the buyer sees the note revealed (its place, picture, discoverer and price)
 // and may buy the physical note with a coupon, or ask to be told when a sold note's date comes again.
@@ -225,42 +226,12 @@ function sendBytes(res: ServerResponse, type: string, bytes: Buffer, cache: stri
 
 let standInPicture: Buffer | null = null;
 
-/** A rough outline of India (longitude, latitude), enough for the map's flight to land on land. */
-export const INDIA_OUTLINE: [number, number][] = [
-  [68.2, 23.7], [68.8, 22.3], [70.0, 20.8], [72.6, 21.1], [72.8, 19.0], [73.4, 16.0], [74.1, 14.8], [74.8, 12.9],
-  [75.8, 11.2], [76.3, 9.9], [77.5, 8.1], [78.2, 8.9], [79.3, 10.3], [79.8, 11.9], [80.3, 13.1], [80.2, 15.5],
-  [81.3, 16.3], [82.3, 17.0], [83.3, 17.7], [85.1, 19.3], [86.7, 20.3], [87.0, 21.6], [88.1, 21.7], [89.0, 22.0],
-  [88.6, 24.2], [88.2, 25.6], [88.6, 26.4], [89.8, 26.0], [92.3, 25.0], [92.3, 24.2], [93.3, 23.0], [94.2, 23.9],
-  [95.2, 26.6], [97.4, 27.9], [96.1, 29.4], [94.5, 29.2], [92.0, 27.8], [89.8, 26.8], [88.8, 27.3], [88.1, 27.9],
-  [88.0, 26.4], [85.9, 26.6], [84.1, 27.5], [82.0, 27.9], [80.1, 28.8], [80.6, 30.4], [79.0, 31.4], [78.8, 32.6],
-  [79.5, 33.2], [78.0, 35.5], [76.8, 35.7], [74.8, 34.9], [73.8, 34.3], [74.3, 32.8], [75.0, 32.4], [74.6, 31.1],
-  [74.0, 30.2], [73.4, 29.9], [72.3, 28.1], [70.6, 27.8], [69.5, 27.0], [70.3, 25.7], [71.0, 24.4], [69.3, 24.3],
-  [68.2, 23.7],
-];
-
-export const MAP_STYLE_PATH = '/map/style.json';
 /** The map library of the web build, imported by the browser from here with the worker it loads beside it. */
 const MAPLIBRE_FILES: Record<string, string> = {
   '/vendor/maplibre/maplibre-gl.mjs': 'maplibre-gl.mjs',
   '/vendor/maplibre/maplibre-gl-worker.mjs': 'maplibre-gl-worker.mjs',
 };
 const MAPLIBRE_DIR = path.join(REPO, 'node_modules', 'maplibre-gl', 'dist');
-export const MAP_OUTLINE_PATH = '/map/india.geojson';
-
-/** A style with no tiles, glyphs or sprites: sea, the outline of India and its border. */
-export function mapStyle(origin: string) {
-  return {
-    version: 8,
-    name: 'TambleWick offline',
-    sources: { india: { type: 'geojson', data: `${origin}${MAP_OUTLINE_PATH}` } },
-    layers: [
-      { id: 'sea', type: 'background', paint: { 'background-color': '#CFE6F2' } },
-      { id: 'land', type: 'fill', source: 'india', paint: { 'fill-color': '#F3EFE3' } },
-      { id: 'border', type: 'line', source: 'india', paint: { 'line-color': '#7A8F6A', 'line-width': 1.5 } },
-    ],
-  };
-}
-
 function revealRoutes(services: Services): Route[] {
   const origin = () => services.settings.publicOrigin ?? services.origin();
   const json = (res: ServerResponse, body: unknown, type: string) => sendBytes(res, type, Buffer.from(JSON.stringify(body)), 'public, max-age=3600');
@@ -290,17 +261,10 @@ function revealRoutes(services: Services): Route[] {
         sendBytes(res, 'text/javascript; charset=utf-8', fs.readFileSync(path.join(MAPLIBRE_DIR, file)), 'public, max-age=86400');
       },
     })),
-    { method: 'GET', path: MAP_STYLE_PATH, handle: (_req, res) => json(res, mapStyle(origin()), 'application/json') },
-    {
-      method: 'GET',
-      path: MAP_OUTLINE_PATH,
-      handle: (_req, res) =>
-        json(
-          res,
-          { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { name: 'India' }, geometry: { type: 'Polygon', coordinates: [INDIA_OUTLINE] } }] },
-          'application/geo+json',
-        ),
-    },
+    { method: 'GET', path: MAP_PATHS.style, handle: (_req, res) => json(res, mapStyle(origin()), 'application/json') },
+    ...(['land', 'states', 'places'] as const).map(
+      (layer): Route => ({ method: 'GET', path: MAP_PATHS[layer], handle: (_req, res) => json(res, mapData()[layer], 'application/geo+json') }),
+    ),
   ];
 }
 
