@@ -15,6 +15,7 @@ import { location, type PositionFix } from '../platform/location';
 import { notices } from '../platform/notices';
 import { acceptMemoChange, MEMO_FIELD_LIMIT } from './memoLogic';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 export const CREATE_MEMO = gql`
   mutation CreateMemo($createMemoDto: CreateMemoDto!) {
@@ -44,7 +45,7 @@ const errorMessage = (error: unknown) => (error instanceof Error ? error.message
 
 /** The memo composer: the text, its live preview in handwriting, and the place it was written. */
 export function CreateMemo() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<TabAreaNavigation>();
   const params = (useRoute().params ?? {}) as { productId?: unknown };
   const productId = typeof params.productId === 'string' ? params.productId : '';
   const [createMemo] = useMutation(CREATE_MEMO);
@@ -93,7 +94,7 @@ export function CreateMemo() {
     try {
       await createMemo({ variables: { createMemoDto: createMemoDto(text, productId, fix.current) } });
       notices.show(MEMO_CREATED_TEXT, 'short');
-      navigation.navigate(Constant.USER_MEMOS as never);
+      navigation.navigate(Constant.USER_MEMOS);
     } catch (error) {
       console.log('Memo not created:', errorMessage(error));
       notices.show(`Error: ${errorMessage(error)}`, 'long');

@@ -6,11 +6,12 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 /** The earnings page: fixed contents for now; its one working control opens the withdrawal page. */
 export function TransactionHistory() {
-  const navigation = useNavigation();
-  const onWithdrawSelected = () => navigation.navigate(Constant.WITHDRAW as never);
+  const navigation = useNavigation<TabAreaNavigation>();
+  const onWithdrawSelected = () => navigation.navigate(Constant.WITHDRAW);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={`screen-${Constant.TRANSACTION_HISTORY}`}>
       <View style={styles.balanceBox}>

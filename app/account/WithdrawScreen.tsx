@@ -7,13 +7,14 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 /** The withdrawal form: fixed contents for now; "ADD" opens the payout form, "Proceed" does nothing yet. */
 export function WithdrawScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<TabAreaNavigation>();
   // Kept while the page stays mounted; nothing reads it yet.
   const [amount, setAmount] = useState('');
-  const onChangeClick = () => navigation.navigate(Constant.UPI_DETAILS as never);
+  const onChangeClick = () => navigation.navigate(Constant.UPI_DETAILS);
   const onConfirmClick = () => {};
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={`screen-${Constant.WITHDRAW}`}>

@@ -1,6 +1,5 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -17,6 +16,7 @@ import { handleDateChange, INVALID_DATE, MAX_ENTRY_LENGTH, searchableDate, searc
 import { LIST_PURCHASE_DISCOVERY_PRODUCTS, type PurchaseFeed } from './discoveryDocuments';
 import { useFeed } from './useFeed';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 export { SEARCH_DISCOVERY_PRODUCT } from './api';
 
@@ -28,7 +28,7 @@ export const FEED_STALE = 'Could not refresh the feed. Showing the last update.'
 
 /** The precious-date search, first screen of the Home tab, with the live buyers feed below it. */
 export function DiscoverScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const client = useApolloClient();
   const [entry, setEntry] = useState('');
   const [error, setError] = useState('');
@@ -114,7 +114,9 @@ export function DiscoverScreen() {
 
   const navigateToDiscovered = (reply: SearchReply, skuId: string) => {
     const target = searchTarget(reply, skuId);
-    navigation.navigate(target.route, target.params);
+    if (target.route === 'DiscoveryNotFound') navigation.navigate(target.route);
+    else if (target.route === 'POSTDISCOVERED') navigation.navigate(target.route, target.params);
+    else navigation.navigate(target.route, target.params);
     if (reply) setEntry('');
   };
 

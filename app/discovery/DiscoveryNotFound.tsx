@@ -1,5 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import Constant from '../frame/constants/Constant';
@@ -7,10 +6,11 @@ import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 /** No listed note has the searched date yet: back to the search. */
 export function DiscoveryNotFound() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   return (
     <View style={styles.screen} testID="screen-DiscoveryNotFound">
       <Image source={images.NotFound} style={styles.picture} resizeMode="contain" />

@@ -1,5 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import Constant from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import { SvgLiveIcon } from '../icons';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 export const SAMPLE_NOTE_ID = 'TW150892';
 
@@ -24,7 +24,7 @@ export function movesOn(text: string): boolean {
 
 /** Development page: opens the Golden Note page and the order confirmation with sample data; a three-field date. */
 export function MyCarousel() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const [day, setDay] = useState('');
   const [month, setMonth] = useState('');
   const [year, setYear] = useState('');

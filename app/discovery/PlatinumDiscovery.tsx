@@ -1,7 +1,6 @@
 import { gql } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
-import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 export const INTERESTED_IN_DP = gql`
   mutation interestedInDp($itemId: String!) {
@@ -25,7 +25,7 @@ export type PlatinumDiscoveryParams = { itemId?: string; celebMeta?: { nm?: stri
 
 /** A Platinum Note, with the registration of the user's interest in bidding for it. */
 export function PlatinumDiscovery() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const params = (useRoute().params ?? {}) as PlatinumDiscoveryParams;
   const itemId = typeof params.itemId === 'string' ? params.itemId : '';
   const celebMeta = params.celebMeta && typeof params.celebMeta === 'object' ? params.celebMeta : {};

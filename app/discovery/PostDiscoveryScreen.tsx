@@ -1,7 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { StackActions, useFocusEffect, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { StackActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -42,6 +41,7 @@ import {
   type OrderRow,
 } from './PostDiscoveryRules';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
 
 export type RevealedProduct = {
   id: string;
@@ -87,13 +87,13 @@ type Phase = 'waiting' | 'intro' | 'details' | 'hidden' | 'none';
 
 /** The discovered note revealed to the buyer who paid its finder's fee, and the physical note on offer. */
 export function PostDiscoveryScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const client = useApolloClient();
-  const route = useRoute();
+  const route = useRoute<TabAreaRouteProp<'POSTDISCOVERED'>>();
   const { width, height } = useWindowDimensions();
   // Taken once: the stack draws the page afresh when it is handed other parameters.
   const [{ skuParam, orderId }] = useState(() => {
-    const params = (route.params ?? {}) as PostDiscoveryParams;
+    const params: PostDiscoveryParams = route.params ?? {};
     return { skuParam: textParam(params.skuId), orderId: textParam(params.orderId) };
   });
   const [skuId, setSkuId] = useState(skuParam);

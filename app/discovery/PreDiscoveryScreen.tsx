@@ -1,6 +1,5 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useFocusEffect, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -31,6 +30,7 @@ import {
   type TierPrices,
 } from './teaser';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
 
 export { IS_PHYSICAL_DONE, IS_SOLD_OUT } from './api';
 
@@ -46,9 +46,9 @@ function textParam(value: unknown, fallback = ''): string {
 
 /** The teaser of a found note: its date, its availability and the finder's fee that reveals it. */
 export function PreDiscoveryScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const client = useApolloClient();
-  const params = (useRoute().params ?? {}) as PreDiscoveryParams;
+  const params: PreDiscoveryParams = useRoute<TabAreaRouteProp<'DISCOVERED'>>().params ?? {};
   const skuId = textParam(params.skuId);
   const activeTab = textParam(params.activeTab, 'date');
   const searchedText = textParam(params.searchedText);

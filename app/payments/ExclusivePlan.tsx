@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { ExclusiveIcon, RefreshIcon } from '../icons';
 import { SvgDeliveryTruck } from '../icons/SvgDeliveryTruck';
 import { readListingPlanSet, type ListingPlan } from './listingPlans';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 export const USER_QUOTA = gql`
   query {
@@ -42,7 +43,7 @@ export function proceedParams(plan: ListingPlan | undefined) {
 }
 
 export function ExclusivePlan() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const client = useApolloClient();
   const [plan] = useState(() => readListingPlanSet('ExclusivePlan')?.exclusive);
   const [quota, setQuota] = useState<number | null>(null);

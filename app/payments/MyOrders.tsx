@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Image, Linking, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -27,6 +27,7 @@ import {
 import { IconEmailWhite } from '../icons/IconEmailWhite';
 import { PRIORITY_SUPPORT_EMAIL } from './paymentSettings';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 export const USER_ORDERS = gql`
   query {
@@ -62,7 +63,7 @@ export const TRACK_ORDERS = gql`
 export const NO_ORDERS_TEXT = 'No orders found';
 
 export function MyOrders() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const client = useApolloClient();
   const [orders, setOrders] = useState<OrderCard[]>([]);
   const [tracking, setTracking] = useState<Record<string, OrderTracking>>({});

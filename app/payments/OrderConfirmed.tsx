@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
@@ -7,6 +7,7 @@ import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { PaymentConfirmationNotice } from './PaymentConfirmationNotice';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 export const IMPORTANT_NOTES = [
   '1. Please check your email for your Precious Dated Note order confirmation.',
@@ -16,7 +17,7 @@ export const IMPORTANT_NOTES = [
 
 /** The confirmation after a physical note is paid (also shown for bookings, under "BookingConfirmed"). */
 export function OrderConfirmed() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const route = useRoute();
   return (
     <ScrollView contentContainerStyle={styles.page} testID={`screen-${route.name}`}>

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
@@ -6,6 +6,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
 import { PLAN_IDS, SAMPLE_PRODUCT_ID } from './paymentSettings';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 /** The checkout that "Sell" opens: the default listing plan for the sample note, no amount, no coupon. */
 export const PAYMENT_TEST_PARAMS = {
@@ -15,7 +16,7 @@ export const PAYMENT_TEST_PARAMS = {
 } as const;
 
 export function PaymentTest() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   return (
     <View style={styles.page} testID="screen-PaymentTest">
       <View style={styles.card}>

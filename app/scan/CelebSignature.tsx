@@ -1,6 +1,5 @@
 import { useQuery } from '@apollo/client/react';
-import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
@@ -15,6 +14,7 @@ import ListFromQuotaModal from './ListFromQuotaModal';
 import PerceivedInfoModal from './PerceivedInfoModal';
 import { readResultParams, USER_QUOTA } from './SignatureNote';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 /** The Platinum listing plan this page uses when the configuration names none. */
 export const OWN_LISTING_PLAN = { id: '3b2a1f0e-9d8c-4b7a-a695-8473625140fe', price: '13' } as const;
@@ -22,7 +22,7 @@ export const OWN_LISTING_PLAN = { id: '3b2a1f0e-9d8c-4b7a-a695-8473625140fe', pr
 
 /** The Platinum Note page: the celebrity, the birth date, the price range and the listing fee. */
 export function CelebSignature() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const route = useRoute();
   const [params] = useState(() => readResultParams(route.params));
   const { config } = useConfig();

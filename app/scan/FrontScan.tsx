@@ -22,6 +22,7 @@ import { productIdOf } from './serialReading';
 import { AlreadyScannedModal, InvalidCurrencyModal, RecaptureModal } from './ScanModals';
 import { useScanLine } from './useScanLine';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 export const GET_USER_SCANS = gql`
   query UserScans($page: Float!) {
@@ -57,7 +58,7 @@ export type ErrorKind = 1 | 2 | 3;
 
 /** Photographs a banknote, reads its serial and denomination on the device and hands it to "ItemView". */
 export function FrontScan() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<TabAreaNavigation>();
   const client = useApolloClient();
   const dispatch = useAppDispatch();
   const scanLine = useScanLine();
@@ -232,7 +233,7 @@ export function FrontScan() {
       return;
     }
     dispatch(setScanData({ firstImg: latest.current.photo ?? '', serialNum: serial, val: Number(denomination) }));
-    navigation.navigate(Constant.ITEM_VIEW as never);
+    navigation.navigate(Constant.ITEM_VIEW);
   }, [serial, denomination, dispatch, navigation]);
 
   const closeModal = () => {

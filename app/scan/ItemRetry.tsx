@@ -1,5 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { keyValue } from '../platform/key-value';
@@ -11,6 +10,7 @@ import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { OtpModal, PhoneField, usePhoneVerification } from './verification';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 export const NO_REWARD_TEXT = 'No reward found in this note, please retry with a different note.';
 
@@ -21,7 +21,7 @@ export const NO_REWARD_TEXT = 'No reward found in this note, please retry with a
  * accepted and not shown.
  */
 export function ItemRetry() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
 
   const backToCamera = useCallback(async () => {
     try {

@@ -1,7 +1,6 @@
 import { CombinedGraphQLErrors, gql, type TypedDocumentNode } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { crashReporting } from '../platform/crash-reporting';
@@ -11,6 +10,7 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 export const LIST_MY_SCAN: TypedDocumentNode<
   { listMyScan: { id: string; listedBy?: string | null; updatedAt?: string | null } | null },
@@ -49,7 +49,7 @@ export default function ListFromQuotaModal({
   onActionSuccess,
   redirectionNeeded = false,
 }: ListFromQuotaModalProps) {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const [listMyScan, { loading }] = useMutation(LIST_MY_SCAN);
   const [visible, setVisible] = useState(false);
   const [disabled, setDisabled] = useState(false);

@@ -1,7 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
@@ -13,6 +12,7 @@ import { heightScale, myHeight, widthScale } from '../frame/utils';
 import { PaymentConfirmationNotice } from '../payments/PaymentConfirmationNotice';
 import { OtpModal, PhoneField, SvgVerify, usePhoneVerification } from './verification';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 type UserData = { user: { id: string; meta?: { bank_account?: unknown } | null } | null };
 
@@ -31,7 +31,7 @@ export const LISTING_STATUS_USER: TypedDocumentNode<UserData> = gql`
  * `orderId` the checkout passes is ignored; a payment it reported is confirmed by the notice on top.
  */
 export function ListingStatus() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const userQuery = useQuery(LISTING_STATUS_USER, { fetchPolicy: 'network-only' });
 
   const openMyScans = useCallback(() => navigation.navigate(Constant.My_SCAN_SCREEN), [navigation]);

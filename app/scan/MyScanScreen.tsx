@@ -1,8 +1,7 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useApolloClient, useMutation } from '@apollo/client/react';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -50,6 +49,7 @@ import {
 import RefundModal from './RefundModal';
 import { ScanCard, type RefundPress } from './ScanCard';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 type ScanListVariables = { perPage: number; page: number; skuId: string | null; status: string[]; noteType: string[] };
 
@@ -114,7 +114,7 @@ type RefundInputs = { actionType: 'refund' | 'delist'; scanId: string; orderId?:
 /** The seller's list of every scanned note, with totals, search, filters and the notes' actions. */
 export function MyScanScreen() {
   const client = useApolloClient();
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const [deleteScan] = useMutation(DELETE_SCAN);
 
   const [scans, setScans] = useState<Scan[]>([]);

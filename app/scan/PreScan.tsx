@@ -7,13 +7,14 @@ import { images } from '../frame/theme/images';
 import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
 import { keyValue } from '../platform/key-value';
 import { Touchable } from '../frame/components/Touchable';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 /** Stored once the guide has been shown; nothing removes it, so it outlives restarts and sign-outs. */
 export const ALREADY_LAUNCHED = 'alreadyLaunched';
 
 /** How to hold a note for the camera: shown on the first visit only, then the camera takes its place. */
 export function PreScan() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<TabAreaNavigation>();
 
   const checkIfFirstTime = useCallback(async () => {
     try {
@@ -31,7 +32,7 @@ export function PreScan() {
     }, [checkIfFirstTime]),
   );
 
-  const handlePress = () => navigation.navigate(Constant.SCAN_SCREEN as never);
+  const handlePress = () => navigation.navigate(Constant.SCAN_SCREEN);
 
   return (
     // The box is sized by the window, so on a short phone the guide scrolls rather than pushing

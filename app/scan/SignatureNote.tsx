@@ -1,7 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useLazyQuery, useQuery } from '@apollo/client/react';
-import { useFocusEffect, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Celebration } from '../platform/animation';
@@ -18,6 +17,7 @@ import { planText, readPlanSet, SIGNATURE_NOTE_PLANS, type ListingPlanSet } from
 import { SvgCaution, SvgTrendUp } from './resultIcons';
 import { Touchable } from '../frame/components/Touchable';
 import { GET_USER_COUPONS } from '../discovery/api';
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 export type QuotaData = { userQuota: { quota?: number | null; meta?: unknown } | null };
 
@@ -60,7 +60,7 @@ type Selected = 'exclusive' | 'standard';
 
 /** The Golden Note page: the note, its expected price, and its listing by instant sale, credit or pack. */
 export function SignatureNote() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabAreaNavigation>();
   const route = useRoute();
   const [params] = useState(() => readResultParams(route.params));
   const [planSet] = useState(() => readPlanSet(SIGNATURE_NOTE_PLANS));

@@ -6,6 +6,7 @@ import Constant from '../constants/Constant';
 import { useAppSelector } from '../store';
 import { widthScale } from '../utils';
 import { Touchable } from './Touchable';
+import type { TabAreaNavigation } from '../navigation/paramLists';
 
 /**
  * The bell at the right of a screen header. The dot follows the store's unread flag; pressing
@@ -13,8 +14,8 @@ import { Touchable } from './Touchable';
  */
 export function Header() {
   const unread = useAppSelector((state) => state.user.notificationState === true);
-  const navigation = useNavigation();
-  const openInbox = () => navigation.navigate(Constant.NOTIFICATION_SCREEN as never);
+  const navigation = useNavigation<TabAreaNavigation>();
+  const openInbox = () => navigation.navigate(Constant.NOTIFICATION_SCREEN);
   return (
     <View style={styles.row}>
       <Touchable
