@@ -33,9 +33,11 @@ async function show(params: Record<string, unknown> | undefined, server: ReturnT
 
 const reads = (server: ReturnType<typeof backend>) => server.sent.filter((s) => s.operationName === 'OrderById');
 
+// Short real intervals; a limit far beyond the reads a case needs, so a busy machine cannot turn a
+// settled order into a late one. The cases about the limit shorten it themselves.
 beforeEach(() => {
   confirmationTimings.intervalMs = 5;
-  confirmationTimings.limitMs = 60;
+  confirmationTimings.limitMs = 10_000;
 });
 
 test('an order the backend has not confirmed is said to be confirming, and read again until it is paid', async () => {
@@ -48,10 +50,11 @@ test('an order the backend has not confirmed is said to be confirming, and read 
 });
 
 test.each([
-  ['FAILED', ['PENDING', 'FAILED'], CONFIRMATION_TEXTS.failed],
-  ['never settled within the time limit', ['PENDING'], CONFIRMATION_TEXTS.late],
-  ['unreadable every time', [new Error('offline')], CONFIRMATION_TEXTS.late],
-])('an order %s ends with a line that says so, and no more reads', async (_label, statuses, text) => {
+  ['FAILED', ['PENDING', 'FAILED'], CONFIRMATION_TEXTS.failed, 10_000],
+  ['never settled within the time limit', ['PENDING'], CONFIRMATION_TEXTS.late, 60],
+  ['unreadable every time', [new Error('offline')], CONFIRMATION_TEXTS.late, 60],
+])('an order %s ends with a line that says so, and no more reads', async (_label, statuses, text, limitMs) => {
+  confirmationTimings.limitMs = limitMs;
   const server = backend(statuses);
   await show({ paymentOrderId: 'order-2' }, server);
   await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
