@@ -63,7 +63,7 @@ test('payout details: the branch lookup for a known, an unknown and a slow code,
   const ifsc = page.getByTestId('upi-ifsc');
   await ifsc.fill('sbin0001234');
   await expect(page.getByTestId('upi-branch')).toHaveText('State Bank of India, Bandra West');
-  await ifsc.fill('SBIN0009999');
+  await ifsc.fill('SBIN0999999');
   await expect(page.getByTestId('upi-error')).toHaveText('Invalid IFSC Code');
   await expect(page.getByTestId('upi-branch')).toHaveCount(0);
 
