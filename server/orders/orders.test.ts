@@ -194,6 +194,8 @@ describe('a note listed by another user', () => {
     expect(await quota(rohan)).toBe(3);
     const byFee = await create(rohan, { itemId: plan('instant').id, orderType: 'LISTING', meta: { type: 'INSTANT_LISTING', productId: 'RS140289' } });
     expect(reasonOf(byFee)).toBe('LISTED_BY_ANOTHER');
+    const packForIt = await create(rohan, { itemId: plan('mini').id, orderType: 'LISTING', meta: { type: 'EXCLUSIVE_LISTING', selectedProductId: 'RS140289' } });
+    expect(reasonOf(packForIt)).toBe('LISTED_BY_ANOTHER');
     expect(db().prepare('SELECT status FROM scans WHERE id = ?').get(COPY)).toEqual({ status: 'NOTLISTED' });
   });
 

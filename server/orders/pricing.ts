@@ -1,3 +1,4 @@
+import type { GraphQLError } from 'graphql';
 import type { Database } from '../db/database';
 import { graphqlError } from '../graphql/errors';
 import type { ListingRow, OrderType, ScanRow } from '../graphql/wire';
@@ -78,7 +79,7 @@ export function hasValue(scan: ScanRow): boolean {
 }
 
 /** Why this scan cannot be listed by its owner now, or null when it can. */
-export function listingRefusal(db: Database, scan: ScanRow): Error | null {
+export function listingRefusal(db: Database, scan: ScanRow): GraphQLError | null {
   if (scan.status === 'LISTED' || scan.status === 'SOLD') return refuse('This note is already listed', 'ALREADY_LISTED');
   if (!hasValue(scan)) return refuse('This note has no value to list', 'NOT_LISTABLE');
   if (noteTakenByAnother(db, scan.user_id, scan.product_id, scan.denomination)) return refuse(TAKEN_BY_ANOTHER, 'LISTED_BY_ANOTHER');
@@ -118,7 +119,10 @@ function priceListing(db: Database, userId: string, itemId: string, meta: Record
     // A pack bought from a note's page lists that note with the first of its credits, when it may be listed.
     if (typeof meta.selectedProductId === 'string' && meta.selectedProductId !== '') {
       const scan = ownScanByProduct(db, userId, meta.selectedProductId);
-      if (listingRefusal(db, scan) === null) {
+      const refusal = listingRefusal(db, scan);
+      // Bought for a note another seller holds, the pack would be paid for a listing that cannot happen.
+      if (refusal?.extensions.reason === 'LISTED_BY_ANOTHER') throw refusal;
+      if (refusal === null) {
         items.productId = scan.product_id;
         items.skuId = scan.sku_id;
       }
