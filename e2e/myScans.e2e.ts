@@ -64,7 +64,16 @@ test('listing from a credit, deleting after the confirmation, and a booked note 
   expect(sent.variables.createOrderInput).toMatchObject({ orderType: 'LISTING', itemId: '1e2d3c4b-5a69-4788-97a6-b5c4d3e2f1a0', meta: { type: 'INSTANT_LISTING', productId: expect.stringMatching(/130398$/) } });
 });
 
-test('unlisting gives the credit back; a refund shows its figures, is sent once and the note comes back unlisted', async ({ openApp }) => {
+test('unlisting gives the credit back; a refund shows its figures, is sent once and the note comes back unlisted', async ({ openApp, page: tab }) => {
+  // The listing days count from the scan's last change, as the list hands it over.
+  const changedAt = new Promise<string>((resolve) => {
+    tab.on('response', async (response) => {
+      if (!response.url().endsWith('/graphql') || !(response.request().postData() ?? '').includes('getUserScans')) return;
+      const scans = ((await response.json().catch(() => null))?.data?.getUserScans?.scans ?? []) as { skuId: string; updatedAt: string }[];
+      const note = scans.find((s) => s.skuId === '220793');
+      if (note) resolve(note.updatedAt);
+    });
+  });
   const page = await openMyScans(openApp);
   const before = Number(await creditsShownFor(page, '300104'));
 
@@ -80,7 +89,8 @@ test('unlisting gives the credit back; a refund shows its figures, is sent once 
 
   await card(page, '220793').getByTestId('scan-options-220793').click();
   await page.getByTestId('scan-refund-220793').click();
-  await expect(page.getByTestId('refund-listing-days')).toHaveText(/^Listing Days: [34] days$/);
+  const days = Math.ceil((Date.now() - Date.parse((await changedAt).replace(' ', 'T').replace(/(\.\d{3})\d*Z$/, '$1Z'))) / 86_400_000);
+  await expect(page.getByTestId('refund-listing-days')).toHaveText(new RegExp(`^Listing Days: (${days}|${days + 1}) days$`));
   await expect(page.getByTestId('refund-within')).toContainText('WITHIN 90 days');
   await expect(page.getByTestId('refund-within')).toContainText('Platform Fee: ₹ 3.90');
   await expect(page.getByTestId('refund-within')).toContainText('Refund Amount: ₹ 9.1');
