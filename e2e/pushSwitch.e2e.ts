@@ -4,6 +4,8 @@ import { DEMO, expectFront, signInToTabs } from './tabArea';
 // One browser, two accounts in turn: the push channel of the second is its own from the start.
 
 const stored = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem(`tamblewick:${k}`), key);
+/** The e-mail address a session token names. */
+const emailOf = (session: string) => JSON.parse(Buffer.from(session.split('.')[1] ?? '', 'base64url').toString('utf8') || '{}').email as string | undefined;
 
 test("after logout and another account's sign-in, the channel registers the new user's token before it listens, and is never refused", async ({
   openApp,
@@ -11,9 +13,14 @@ test("after logout and another account's sign-in, the channel registers the new 
   consoleErrors,
 }) => {
   const page = await signInToTabs(openApp, DEMO.priya.accountId);
-  const channel: { url: string; status: number }[] = [];
+  // Each request of the push channel: what it was, for whose session, and how it was answered.
+  const channel: { kind: 'register' | 'stream'; user?: string; token: string | null; status: number }[] = [];
   page.on('response', (response) => {
-    if (response.url().includes('/push/web/')) channel.push({ url: response.url(), status: response.status() });
+    const url = new URL(response.url());
+    if (!url.pathname.startsWith('/push/web/')) return;
+    const session = url.searchParams.get('session') ?? response.request().headers()['authorization'] ?? '';
+    const kind = url.pathname.endsWith('/register') ? 'register' : 'stream';
+    channel.push({ kind, user: emailOf(session), token: url.searchParams.get('token'), status: response.status() });
   });
   await page.getByTestId('tab-live').click();
   await expectFront(page, 'HomeScreen');
@@ -23,9 +30,9 @@ test("after logout and another account's sign-in, the channel registers the new 
   await page.getByTestId('tab-profile').click();
   await expectFront(page, 'My Account');
   await page.getByTestId('account-menu-Logout').click();
+  const atSignOut = channel.length;
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('sign-up-screen')).toBeVisible({ timeout: 15_000 });
-  const atSignOut = channel.length;
 
   await page.getByTestId('google-sign-in-button').click();
   await page.getByTestId(`google-account-${DEMO.vikram.accountId}`).click();
@@ -39,10 +46,12 @@ test("after logout and another account's sign-in, the channel registers the new 
   await expect(page.getByTestId('notice').filter({ hasText: 'Hello Vikram' })).toBeVisible();
   expect(await standIn.dev('/dev/push', { email: DEMO.priya.email, notification: { title: 'TambleWick', body: 'For Priya' }, data: {} })).toEqual({ sent: 0 });
 
+  // From the sign-out on: one registration, the new user's, and every stream with its token, for them.
   const afterSwitch = channel.slice(atSignOut);
   expect(afterSwitch.filter((r) => r.status >= 400)).toEqual([]);
-  const streams = afterSwitch.filter((r) => r.url.includes('/push/web/stream'));
+  expect(afterSwitch.filter((r) => r.kind === 'register').map((r) => r.user)).toEqual([DEMO.vikram.email]);
+  const streams = afterSwitch.filter((r) => r.kind === 'stream');
   expect(streams.length).toBeGreaterThan(0);
-  for (const stream of streams) expect(new URL(stream.url).searchParams.get('token')).toBe(second);
+  expect(streams.filter((r) => r.user !== DEMO.vikram.email || r.token !== second)).toEqual([]);
   expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
