@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { remoteConfig, __fake as remote } from '../platform/remote-config/fake';
 import { NO_PRICE_TEXT, PreDiscoveryScreen } from './PreDiscoveryScreen';
@@ -115,4 +115,32 @@ test('the modal closes on its backdrop, not on its card, and pays like the scree
   await fireEvent.press(screen.getByTestId('teaser-modal-pay'));
   expect((await paid()).amount).toBe('199');
   expect(screen.queryByTestId('teaser-modal-pay')).toBeNull();
+});
+
+test('back in view, the teaser asks again whether a physical note was bought, and looks up a note it could not find', async () => {
+  remote.serve({ listingPlans: PLANS });
+  await remoteConfig.fetchAndActivate();
+  let physicalDone = false;
+  let lookups = 0;
+  const backend = clientByField((field) => {
+    if (field === 'isPhysicalDone') return physicalDone;
+    if (field === 'isSoldOut') return false;
+    if (field === 'searchDiscoveryProduct') {
+      lookups += 1;
+      if (lookups === 1) return new Error('Network request failed');
+      return { id: 'found-later', userId: null, productId: null, skuId: '010900', imageUrl: null, purchasedBy: null, purchasedAt: null };
+    }
+    throw new Error(`unexpected ${field}`);
+  });
+  const { navigation } = await renderScreen('DISCOVERED', PreDiscoveryScreen, { client: backend.client, params: { skuId: '010900' }, targets: ['PaymentScreen'] });
+  await waitFor(() => expect(screen.getByTestId('teaser-pay')).toHaveTextContent(/Pay - ₹199/));
+
+  physicalDone = true;
+  await act(async () => navigation.navigate('PaymentScreen'));
+  await act(async () => navigation.goBack());
+  await waitFor(() => expect(screen.getByTestId('teaser-pay')).toHaveTextContent(/Pay - ₹299/));
+  expect(backend.of('isPhysicalDone')).toHaveLength(2);
+  await waitFor(() => expect(backend.of('searchDiscoveryProduct')).toHaveLength(2));
+  await fireEvent.press(screen.getByTestId('teaser-pay'));
+  expect(await paid()).toMatchObject({ itemId: 'found-later' });
 });

@@ -1,4 +1,4 @@
-import { useApolloClient } from '@apollo/client/react';
+import { useQuery } from '@apollo/client/react';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -44,45 +44,68 @@ function textParam(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/**
+ * What the teaser looks up for the note it is shown with: whether the date is sold out, whether this
+ * buyer already bought a physical note (asked again each time the teaser comes back into view) and,
+ * when the route gave no note id, the note's id by its date code.
+ */
+function useTeaserLookups(skuId: string, givenItemId: string) {
+  const soldOutQuery = useQuery(IS_SOLD_OUT, { variables: { skuId, onlyCheck: false }, skip: skuId === '', fetchPolicy: 'network-only' });
+  const physicalQuery = useQuery(IS_PHYSICAL_DONE, { fetchPolicy: 'network-only', notifyOnNetworkStatusChange: true });
+  const needsLookup = givenItemId === '' && skuId !== '';
+  const lookup = useQuery(SEARCH_DISCOVERY_PRODUCT, { variables: { skuId }, skip: !needsLookup, fetchPolicy: 'network-only' });
+  const foundId = lookup.data?.searchDiscoveryProduct?.id ?? '';
+
+  const { refetch: refetchPhysical } = physicalQuery;
+  const { refetch: refetchLookup } = lookup;
+  const firstFocus = useRef(true);
+  // Read when the teaser comes back into view, so an answer arriving meanwhile does not count as a return.
+  const stillMissing = useRef(false);
+  stillMissing.current = needsLookup && foundId === '';
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
+      void refetchPhysical().catch(() => undefined);
+      if (stillMissing.current) void refetchLookup().catch(() => undefined);
+    }, [refetchPhysical, refetchLookup]),
+  );
+
+  useEffect(() => {
+    if (soldOutQuery.error) console.log('Sold-out check failed:', String(soldOutQuery.error));
+  }, [soldOutQuery.error]);
+  useEffect(() => {
+    if (physicalQuery.error) console.log('Physical check failed:', String(physicalQuery.error));
+  }, [physicalQuery.error]);
+  useEffect(() => {
+    if (lookup.error) console.log('Note lookup failed:', String(lookup.error));
+  }, [lookup.error]);
+
+  const done = physicalQuery.data?.isPhysicalDone;
+  return {
+    soldOut: soldOutQuery.data?.isSoldOut === true,
+    physical: typeof done === 'boolean' ? done : undefined,
+    checkingPhysical: physicalQuery.loading,
+    itemId: givenItemId || foundId,
+  };
+}
+
 /** The teaser of a found note: its date, its availability and the finder's fee that reveals it. */
 export function PreDiscoveryScreen() {
   const navigation = useNavigation<TabAreaNavigation>();
-  const client = useApolloClient();
   const params: PreDiscoveryParams = useRoute<TabAreaRouteProp<'DISCOVERED'>>().params ?? {};
   const skuId = textParam(params.skuId);
   const activeTab = textParam(params.activeTab, 'date');
   const searchedText = textParam(params.searchedText);
 
-  const [itemId, setItemId] = useState(textParam(params.itemId));
-  const [soldOut, setSoldOut] = useState(false);
-  const [physical, setPhysical] = useState<boolean | undefined>(undefined);
-  const [checkingPhysical, setCheckingPhysical] = useState(false);
+  const { soldOut, physical, checkingPhysical, itemId } = useTeaserLookups(skuId, textParam(params.itemId));
   const [prices, setPrices] = useState<TierPrices>(UNREAD_PRICES);
   const [availability, setAvailability] = useState('');
   const [selected, setSelected] = useState<TierKey>('HeartOfGold');
   const [amount, setAmount] = useState<string | number | undefined>(undefined);
   const [modalShown, setModalShown] = useState(false);
-  const mounted = useRef(true);
-  const itemIdRef = useRef(itemId);
-  itemIdRef.current = itemId;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (skuId === '') return;
-    client
-      .query({ query: IS_SOLD_OUT, variables: { skuId, onlyCheck: false }, fetchPolicy: 'network-only' })
-      .then((result) => {
-        if (mounted.current) setSoldOut(result.data?.isSoldOut === true);
-      })
-      .catch((error: unknown) => console.log('Sold-out check failed:', String(error)));
-    // Once, on the first display, for the date code it was opened with.
-  }, [client, skuId]);
 
   // fetchListingPlansConfig: the plan record, read again whenever the sold-out flag changes.
   useEffect(() => {
@@ -99,32 +122,6 @@ export function PreDiscoveryScreen() {
     if (physical === undefined) return;
     setAmount(physical ? prices.physicalGoldPrice : prices.goldPrice);
   }, [physical, prices.goldPrice, prices.physicalGoldPrice]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setCheckingPhysical(true);
-      client
-        .query({ query: IS_PHYSICAL_DONE, fetchPolicy: 'network-only' })
-        .then((result) => {
-          if (!mounted.current) return;
-          const done = result.data?.isPhysicalDone;
-          if (typeof done === 'boolean') setPhysical(done);
-        })
-        .catch((error: unknown) => console.log('Physical check failed:', String(error)))
-        .finally(() => {
-          if (mounted.current) setCheckingPhysical(false);
-        });
-      if (itemIdRef.current === '' && skuId !== '') {
-        client
-          .query({ query: SEARCH_DISCOVERY_PRODUCT, variables: { skuId }, fetchPolicy: 'network-only' })
-          .then((result) => {
-            const id = result.data?.searchDiscoveryProduct?.id;
-            if (mounted.current && id) setItemId(id);
-          })
-          .catch((error: unknown) => console.log('Note lookup failed:', String(error)));
-      }
-    }, [client, skuId]),
-  );
 
   const pressTier = (tier: TierKey) => {
     setSelected(tier);
