@@ -43,21 +43,21 @@ const rootRoutes = () => (navigationRef.getRootState() as NavigationState).route
 const becomes = (state: string) => act(async () => appStateListeners.forEach((listener) => listener(state)));
 const tokenRequests = () => backend.to(TOKEN_SERVICE_URL);
 
-test('first launch: the splash, then the sign-up screen alone in the root stack', async () => {
+test('first launch: the splash, then the sign-up screen, drawn without the root stack', async () => {
   await render(<App />);
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
   expect(await screen.findByText('Welcome to TambleWick', {}, { timeout: 3000 })).toBeTruthy();
-  expect(rootRoutes()).toEqual(['signUpScreen']);
+  expect(navigationRef.isReady()).toBe(false);
   // Collection is on before the splash's first effect logs, so its screen view is kept, not dropped.
   expect(analytics.state.delivered.map((e) => e.params?.screen_name)).toEqual(['splashScreen', 'signUpScreen']);
 });
 
-test('with a stored session the tab area opens over the splash', async () => {
+test('with a stored session the root stack opens on the tab area after the splash', async () => {
   secure.seed({ USER_TOKEN: 'session-1', REFRESH_TOKEN: 'refresh-1' });
   kv.seed({ LAST_TOKEN_REFRESH_TIME: String(Date.now()) });
   await render(<App />);
   await screen.findByTestId('tab-home', {}, { timeout: 3000 });
-  expect(rootRoutes()).toEqual(['Splash', 'bottomTabNavigator']);
+  expect(rootRoutes()).toEqual(['bottomTabNavigator']);
   expect(tokenRequests()).toHaveLength(0);
 });
 

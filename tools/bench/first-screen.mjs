@@ -189,6 +189,7 @@ for (const [name, dir] of [['baseline', baseDist], ['app', appDist]]) {
     movedRawBeforeSignIn: runs[0].movedRawBeforeSignIn === null ? null : median(runs.map((r) => r.movedRawBeforeSignIn)),
     moved: median(runs.map((r) => r.movedFirstScreen)),
     movedRaw: median(runs.map((r) => r.movedRawFirstScreen)),
+    signIns: runs.map((r) => r.signIn),
     raw: runs[0].raw,
     gz: runs[0].gz,
     text: runs[0].text,
@@ -211,6 +212,9 @@ const timeOk = app.time <= baseline.time * 1.5;
 console.log(`\ntarget: first screen within 1.5x the baseline's time: ${timeOk ? 'met' : 'NOT met'}`);
 if (app.signIn !== null) {
   console.log(`target: usable sign-in screen within 2x the baseline's first screen: ${app.signIn <= baseline.time * 2 ? 'met' : 'NOT met'}`);
+  // One median can hide a spread: how many single runs made it, against the baseline's median.
+  const within = app.signIns.filter((ms) => ms <= baseline.time * 2).length;
+  console.log(`        runs within it: ${within} of ${app.signIns.length}${within * 2 > app.signIns.length ? ' (most)' : ' (NOT most)'}`);
   console.log(`target: under 1 MB moved before the usable sign-in screen${GZIP ? ` (${ENCODING_LABEL})` : ''}: ${app.movedBeforeSignIn < 1024 * 1024 ? 'met' : 'NOT met'}`);
   console.log(`        (the files' own size: ${app.movedRawBeforeSignIn < 1024 * 1024 ? 'under' : 'over'} 1 MB)`);
 }

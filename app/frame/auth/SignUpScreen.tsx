@@ -27,9 +27,13 @@ export const ANALYTICS_CONSENT_KEY = 'analyticsConsent';
 export const SIGN_IN_FAILED = 'Something went wrong';
 const TAB_AREA_PRELOAD_MS = 1500;
 
-type Props = StackScreenProps<RootStackParamList, 'signUpScreen'>;
+/**
+ * Drawn on its own before anyone is signed in, the screen tells its holder of a sign-in (`onSignedIn`);
+ * as a route of the root stack (after a sign-out) it opens the tab area itself.
+ */
+type Props = Partial<StackScreenProps<RootStackParamList, 'signUpScreen'>> & { onSignedIn?: () => void };
 
-export default function SignUpScreen({ navigation }: Props) {
+export default function SignUpScreen({ navigation, onSignedIn }: Props) {
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
   const hideOverlay = useCallback(() => {
@@ -74,7 +78,8 @@ export default function SignUpScreen({ navigation }: Props) {
       crashReporting.recordError(error, 'startSession');
       return;
     }
-    navigation.navigate('bottomTabNavigator');
+    if (onSignedIn) onSignedIn();
+    else navigation?.navigate('bottomTabNavigator');
   };
 
   // Whatever a sign-in meets (a refusal, a provider error, a reporting call that throws after all), the

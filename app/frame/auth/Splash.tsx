@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StatusBar, useColorScheme } from 'react-native';
@@ -15,7 +14,11 @@ export const SPLASH_MS = 1000;
 // A slow token service must not hold the splash for long; the tab area then starts on the old token.
 export const STARTUP_REFRESH_CAP_MS = 5000;
 
-type Props = StackScreenProps<RootStackParamList, 'Splash'>;
+/**
+ * Drawn on its own before anyone is signed in, the splash tells its holder what follows (`onDecided`);
+ * as a route of the root stack it navigates there itself.
+ */
+type Props = Partial<StackScreenProps<RootStackParamList, 'Splash'>> & { onDecided?: (decision: SplashDecision) => void };
 
 export type SplashDecision = 'tabArea' | 'signUp';
 
@@ -23,7 +26,7 @@ export function decideAfterSplash(token: string | null): SplashDecision {
   return token ? 'tabArea' : 'signUp';
 }
 
-export default function Splash({ navigation }: Props) {
+export default function Splash({ navigation, onDecided }: Props) {
   const scheme = useColorScheme();
 
   useEffect(() => {
@@ -40,17 +43,16 @@ export default function Splash({ navigation }: Props) {
       await startupRefreshSettled(STARTUP_REFRESH_CAP_MS);
       const token = await secureStore.getItem(AsyncStorageConstants.userToken).catch(() => null);
       if (!active) return;
-      if (decideAfterSplash(token) === 'tabArea') {
-        navigation.navigate('bottomTabNavigator');
-      } else {
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'signUpScreen' }] }));
-      }
+      const decision = decideAfterSplash(token);
+      if (onDecided) onDecided(decision);
+      else if (decision === 'tabArea') navigation?.navigate('bottomTabNavigator');
+      else navigation?.reset({ index: 0, routes: [{ name: 'signUpScreen' }] });
     }, SPLASH_MS);
     return () => {
       active = false;
       clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [navigation, onDecided]);
 
   const light = scheme !== 'dark';
   return (

@@ -1,5 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { __fake as kv } from '../../platform/key-value/fake';
@@ -58,7 +58,19 @@ test('a link without a session leaves the user on the sign-up screen', async () 
   await launch('tamblewick://Profile/UPIDetails');
   await screen.findByText('Welcome to TambleWick', {}, { timeout: 3000 });
   await act(async () => linkListeners.forEach((l) => l({ url: 'tamblewick://Profile/UPIDetails' })));
-  expect(focusedPath()).toEqual(['signUpScreen']);
+  expect(screen.getByText('Welcome to TambleWick')).toBeTruthy();
+  expect(navigationRef.isReady()).toBe(false);
+});
+
+test('signing in on the sign-up screen opens the root stack on the tab area', async () => {
+  await launch(null);
+  await screen.findByText('Welcome to TambleWick', {}, { timeout: 3000 });
+  await act(async () => {
+    await fireEvent.press(screen.getByTestId('google-sign-in-button'));
+  });
+  await screen.findByTestId('tab-home', {}, { timeout: 3000 });
+  expect(focusedPath()).toEqual(['bottomTabNavigator', 'DiscoverScreen', 'DiscoverScreen']);
+  expect((navigationRef.getRootState() as NavigationState).routes.map((r) => r.name)).toEqual(['bottomTabNavigator']);
 });
 
 test('a link that names the tab area itself is ignored', async () => {

@@ -1,46 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { Suspense, useEffect } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Linking } from 'react-native';
 import SignUpScreen from '../auth/SignUpScreen';
-import { installRoutingPushHandlers } from '../push/routingHandlers';
-import Splash from '../auth/Splash';
+import Splash, { type SplashDecision } from '../auth/Splash';
 import LaunchScreen from '../LaunchScreen';
-import { browserLinking, pagePrefixes } from './browserHistory';
+import { installRoutingPushHandlers } from '../push/routingHandlers';
+import { useRetriedLoad } from '../useRetriedLoad';
+import { pagePrefixes } from './browserHistory';
 import { LINK_PREFIXES } from './linkPrefixes';
-import { navigationRef } from './navigationRef';
-import { deliverPendingRequest, openFromOutside, routeRequestFromUrl } from './outsideRoutes';
-import { goBackToExistingRoute, resolvingContainerProps } from './routeResolution';
-import { useLoadedTabArea } from './tabAreaLoader';
-import type { RootStackParamList } from './types';
-
-const RootStack = createStackNavigator<RootStackParamList>();
-
-/** The tab area, with the launch view while its bundle is still arriving. */
-function BottomTabNavigator() {
-  const TabArea = useLoadedTabArea();
-  if (!TabArea) return <LaunchScreen testID="tab-area-loading" />;
-  return (
-    // For screens further down that load their own code without a fallback of their own.
-    <Suspense fallback={<LaunchScreen testID="tab-area-loading" />}>
-      <TabArea />
-    </Suspense>
-  );
-}
-
-export function RootStackNavigator() {
-  return (
-    <RootStack.Navigator
-      initialRouteName="Splash"
-      screenOptions={{ headerShown: false }}
-      UNSTABLE_router={goBackToExistingRoute}
-    >
-      <RootStack.Screen name="Splash" component={Splash} />
-      <RootStack.Screen name="signUpScreen" component={SignUpScreen} />
-      <RootStack.Screen name="bottomTabNavigator" component={BottomTabNavigator} />
-    </RootStack.Navigator>
-  );
-}
+import { openFromOutside, routeRequestFromUrl } from './outsideRoutes';
+import { loadTabArea } from './tabAreaLoader';
 
 /**
  * Links are opened by the app rather than by the container: the container would aim a link at the root
@@ -61,14 +29,42 @@ function useDeepLinks() {
   }, []);
 }
 
+let loadedNavigator: ComponentType | null = null;
+
+/** The root navigator, which arrives with the tab area's bundle; null while it loads, tried again after a failure. */
+function useRootNavigator(): ComponentType | null {
+  const fetchNavigator = useCallback(
+    () =>
+      loadTabArea().then((module) => {
+        loadedNavigator = module.RootNavigator;
+        return module.RootNavigator;
+      }),
+    [],
+  );
+  return useRetriedLoad(fetchNavigator, loadedNavigator, 'The navigator');
+}
+
+function SignedIn() {
+  const Navigator = useRootNavigator();
+  return Navigator ? <Navigator /> : <LaunchScreen testID="tab-area-loading" />;
+}
+
+type Stage = 'splash' | 'signUp' | 'signedIn';
+
+/**
+ * Until someone is signed in the splash and the sign-in screen are drawn as they are, without the root
+ * stack; the stack (its routes, outside requests and route resolution unchanged) takes over from the
+ * tab area on.
+ */
 export default function RoutingScreen() {
   useEffect(() => {
     installRoutingPushHandlers();
   }, []);
   useDeepLinks();
-  return (
-    <NavigationContainer ref={navigationRef} {...resolvingContainerProps} linking={browserLinking} onStateChange={deliverPendingRequest}>
-      <RootStackNavigator />
-    </NavigationContainer>
-  );
+  const [stage, setStage] = useState<Stage>('splash');
+  const onDecided = useCallback((decision: SplashDecision) => setStage(decision === 'tabArea' ? 'signedIn' : 'signUp'), []);
+  const onSignedIn = useCallback(() => setStage('signedIn'), []);
+  if (stage === 'splash') return <Splash onDecided={onDecided} />;
+  if (stage === 'signUp') return <SignUpScreen onSignedIn={onSignedIn} />;
+  return <SignedIn />;
 }

@@ -23,3 +23,6 @@ export default function TabAreaRoot() {
     </ApolloProvider>
   );
 }
+
+// The root stack arrives with this bundle: it is drawn only once someone is signed in.
+export { RootNavigator } from './RootNavigator';
