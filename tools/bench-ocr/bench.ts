@@ -29,7 +29,7 @@ const verbose = args.includes('--verbose');
 const limitAt = args.indexOf('--limit');
 const limit = limitAt >= 0 ? Number(args[limitAt + 1]) : Infinity;
 const folder = resolve(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--limit' && args[i - 1] !== '--json') ?? join(ROOT, '../shared/fixtures/notes'));
-const TARGETS = { clean: 0.9, degraded: 0.75, denomination: 0.95, wrong: 0.03, timeRatio: 1.5 };
+const TARGETS = { clean: 0.9, degraded: 0.75, denomination: 0.97, wrong: 0.01, timeRatio: 1.5 };
 const jsonAt = args.indexOf('--json');
 const jsonOut = jsonAt >= 0 ? resolve(args[jsonAt + 1]) : null;
 

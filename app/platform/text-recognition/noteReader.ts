@@ -4,8 +4,11 @@
 // the whole-page reading but from the note's two serial panels, each read on its own.
 import { agreeSerial, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
-import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage } from './pixels';
+import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage, type Photo } from './pixels';
 import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { findNoteOutline } from './noteOutline';
+import { uprightNote, warpGray } from './perspective';
+import { liftGlare } from './lighting';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol, OcrWord } from './tesseractEngine';
 import type { TextBlock, TextRecognitionResult, TextScript } from './types';
 
@@ -24,11 +27,50 @@ const MAX_PANEL_READS = 3;
 /** Printings clashing at more positions than this are not looked at again: one of them is misread throughout. */
 const MAX_CLASHES = 2;
 
+/**
+ * Width the note is given once it is found and put upright: about as wide as a note that fills most
+ * of a level photo at the recogniser's size, the print size the panel reader is built for.
+ */
+export const NOTE_WIDTH = 1100;
+/** Paper's surroundings kept on each side of the upright note, as a share of its width. */
+const NOTE_MARGIN = 0.04;
+
+/**
+ * The note cut out of the photo and put upright: its four corners mapped onto a rectangle of the
+ * note's proportions, NOTE_WIDTH wide, whatever its slant and its size in the frame. Null where the
+ * note's outline is not found; the photo is then read as it was taken.
+ */
+export function straightenNote(photo: Photo): GrayImage | null {
+  const outline = findNoteOutline(photo, photo.colour);
+  if (!outline) return null;
+  const [a, b, c, d] = outline.corners;
+  const across = (Math.hypot(b.x - a.x, b.y - a.y) + Math.hypot(c.x - d.x, c.y - d.y)) / 2;
+  // A note much larger than its upright size is first shrunk by averaging, so that fine print does not alias.
+  const shrink = NOTE_WIDTH / across < 0.75 ? Math.max(NOTE_WIDTH / across, 0.25) * 1.25 : 1;
+  const source = shrink < 1 ? scaleGray(photo, shrink) : photo;
+  const kx = source.width / photo.width;
+  const ky = source.height / photo.height;
+  const upright = uprightNote(outline.corners.map((p) => ({ x: p.x * kx, y: p.y * ky })), NOTE_WIDTH, NOTE_MARGIN);
+  if (!upright) return null;
+  return warpGray(source, upright.toPhoto, upright.width, upright.height);
+}
+
+/** A photo (or an upright note) evened out for reading: no larger than MAX_SIDE, the light evened out and the contrast spread. */
 export function prepare(image: GrayImage): GrayImage {
   const longest = Math.max(image.width, image.height);
   const scaled = longest > MAX_SIDE ? scaleGray(image, MAX_SIDE / longest) : image;
   const flat = flattenIllumination(scaled, Math.round(Math.max(scaled.width, scaled.height) / 24));
   return stretchContrast(flat);
+}
+
+/**
+ * The photo as the recogniser reads it: the note found and put upright where its outline shows,
+ * with the glare taken off it (only on the note itself, whose usual paper is then known), then
+ * evened out; a photo whose note is not found is evened out as it was taken.
+ */
+export function preparePhoto(photo: Photo): GrayImage {
+  const note = straightenNote(photo);
+  return prepare(note ? liftGlare(note) : photo);
 }
 
 /** How much confidently read text a reading holds: letters and digits of words read at 70 or more. */
@@ -417,12 +459,12 @@ export function panelsFromLines(lines: OcrLine[], orientation: Orientation, imag
  */
 export async function readNote(
   engine: OcrEngine,
-  photo: GrayImage,
+  photo: Photo,
   script: TextScript,
   orientation?: Orientation,
   orientationHint?: Promise<Orientation | undefined>,
 ): Promise<NoteReading> {
-  const image = prepare(photo);
+  const image = preparePhoto(photo);
   return readPrepared(engine, image, findSerialPanels(image), script, orientation, orientationHint);
 }
 

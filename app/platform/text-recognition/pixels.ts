@@ -3,6 +3,12 @@
 
 export type GrayImage = { width: number; height: number; data: Uint8Array };
 
+/**
+ * A photo's brightness with, where the decoder had them, two colour-difference planes of the same
+ * size: a note may lie on a surface of its own brightness but never of its own colour as well.
+ */
+export type Photo = GrayImage & { colour?: GrayImage[] };
+
 export type Rect = { left: number; top: number; width: number; height: number };
 
 /** Luma (ITU-R BT.601) of RGBA pixels, as canvas getImageData and PNG decoders give them. */
@@ -12,6 +18,23 @@ export function grayFromRgba(rgba: ArrayLike<number>, width: number, height: num
     data[i] = (rgba[p] * 299 + rgba[p + 1] * 587 + rgba[p + 2] * 114 + 500) / 1000;
   }
   return { width, height, data };
+}
+
+/** Red against green, and blue against both, of RGBA pixels, each around mid-grey at full strength. */
+export function colourFromRgba(rgba: ArrayLike<number>, width: number, height: number): GrayImage[] {
+  const redGreen = new Uint8Array(width * height);
+  const blueYellow = new Uint8Array(width * height);
+  for (let i = 0, p = 0; i < redGreen.length; i++, p += 4) {
+    const r = rgba[p];
+    const g = rgba[p + 1];
+    const b = rgba[p + 2];
+    redGreen[i] = Math.max(0, Math.min(255, 128 + r - g));
+    blueYellow[i] = Math.max(0, Math.min(255, 128 + b - (r + g) / 2));
+  }
+  return [
+    { width, height, data: redGreen },
+    { width, height, data: blueYellow },
+  ];
 }
 
 /** Resamples by `factor` (area average when shrinking, bilinear when enlarging). */
@@ -149,3 +172,4 @@ export function smooth3(image: GrayImage): GrayImage {
   }
   return { width, height, data: out };
 }
+

@@ -1,14 +1,14 @@
 // The browser's recogniser: tesseract.js in Web Workers, with the worker script, the WebAssembly
 // core and the trained data served by the app itself under /ocr/ (copied there at build time).
-import { grayFromRgba, type GrayImage } from './pixels';
-import { prepare, readPrepared } from './noteReader';
+import { colourFromRgba, grayFromRgba, type Photo } from './pixels';
+import { preparePhoto, readPrepared } from './noteReader';
 import { findSerialPanels } from './serialPanels';
 import { createTesseractEngine, type OcrEngine } from './tesseractEngine';
 import type { TextRecognitionResult, TextScript } from './types';
 
 export type WebReader = { recognize(uri: string, script: TextScript): Promise<TextRecognitionResult> };
 
-export async function decodeImage(uri: string): Promise<GrayImage> {
+export async function decodeImage(uri: string): Promise<Photo> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Could not read the photo (${response.status})`);
   const bitmap = await createImageBitmap(await response.blob());
@@ -18,7 +18,7 @@ export async function decodeImage(uri: string): Promise<GrayImage> {
     if (!context) throw new Error('No 2D canvas in this browser');
     context.drawImage(bitmap, 0, 0);
     const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    return grayFromRgba(data, width, height);
+    return { ...grayFromRgba(data, width, height), colour: colourFromRgba(data, width, height) };
   } finally {
     bitmap.close();
   }
@@ -39,14 +39,14 @@ export function createWebReader(
     corePath: `${ocrAssetsBase(globalThis.location.origin)}core/`,
     langPath: `${ocrAssetsBase(globalThis.location.origin)}lang`,
   }),
-  decode: (uri: string) => Promise<GrayImage> = decodeImage,
+  decode: (uri: string) => Promise<Photo> = decodeImage,
 ): WebReader {
   let photo: { uri: string; readings: Map<TextScript, Promise<TextRecognitionResult>> } | null = null;
 
   function start(uri: string) {
     // The photo is evened out and searched for its serial panels once, for both readings.
     const image = decode(uri).then((photo) => {
-      const prepared = prepare(photo);
+      const prepared = preparePhoto(photo);
       return { prepared, panels: findSerialPanels(prepared) };
     });
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();

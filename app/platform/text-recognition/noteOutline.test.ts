@@ -1,0 +1,91 @@
+import { findNoteOutline, orderCorners } from './noteOutline';
+import { NOTE_WIDTH, straightenNote } from './noteReader';
+import type { Point } from './perspective';
+import { MARKS, NOTE, slantedNote, type SlantedNote } from './fixtures/slantedNote';
+
+const farthest = (found: Point[], truth: Point[]) => Math.max(...truth.map((t, i) => Math.hypot(found[i].x - t.x, found[i].y - t.y)));
+
+// Corners as printed: top-left, top-right, bottom-right, bottom-left.
+const slants: [string, Partial<SlantedNote> & { corners: Point[] }][] = [
+  ['seen square on, a little turned', { corners: [{ x: 112, y: 96 }, { x: 520, y: 74 }, { x: 530, y: 262 }, { x: 122, y: 284 }] }],
+  ['its right end nearer the camera', { corners: [{ x: 110, y: 105 }, { x: 540, y: 80 }, { x: 545, y: 300 }, { x: 108, y: 272 }] }],
+  ['its top farther off', { corners: [{ x: 120, y: 90 }, { x: 510, y: 92 }, { x: 540, y: 290 }, { x: 90, y: 286 }] }],
+  ['slanted both ways and turned', { corners: [{ x: 150, y: 70 }, { x: 520, y: 120 }, { x: 480, y: 320 }, { x: 90, y: 240 }] }],
+  ['small and far off', { corners: [{ x: 250, y: 140 }, { x: 430, y: 130 }, { x: 436, y: 214 }, { x: 252, y: 222 }] }],
+  ['on a light surface, darker than it', { corners: [{ x: 110, y: 105 }, { x: 540, y: 80 }, { x: 545, y: 300 }, { x: 108, y: 272 }], surface: 235, paper: 180 }],
+  ['with a glare spot over its edge', { corners: [{ x: 110, y: 105 }, { x: 540, y: 80 }, { x: 545, y: 300 }, { x: 108, y: 272 }], glare: { x: 330, y: 92, radius: 45 } }],
+  ['in poor light, grainy', { corners: [{ x: 112, y: 96 }, { x: 520, y: 74 }, { x: 530, y: 262 }, { x: 122, y: 284 }], surface: 25, paper: 75, noise: 8 }],
+];
+
+describe('findNoteOutline: the paper’s four corners in a slanted photo', () => {
+  test.each(slants)('%s', (_, spec) => {
+    const outline = findNoteOutline(slantedNote(spec));
+    expect(outline).not.toBeNull();
+    expect(farthest(outline!.corners, spec.corners)).toBeLessThan(2.5);
+  });
+
+  test('a note lying upside down gives its corners from the photo’s top left all the same', () => {
+    const corners = [{ x: 530, y: 262 }, { x: 122, y: 284 }, { x: 112, y: 96 }, { x: 520, y: 74 }];
+    const outline = findNoteOutline(slantedNote({ corners }));
+    expect(farthest(outline!.corners, [corners[2], corners[3], corners[0], corners[1]])).toBeLessThan(2.5);
+  });
+
+  test.each([
+    ['no note at all, only the surface', { corners: [{ x: -900, y: -900 }, { x: -800, y: -900 }, { x: -800, y: -850 }, { x: -900, y: -850 }] }],
+    ['a note running out of the frame', { corners: [{ x: -120, y: 60 }, { x: 420, y: 40 }, { x: 430, y: 300 }, { x: -110, y: 320 }] }],
+    ['a note filling the frame', { corners: [{ x: -20, y: -30 }, { x: 660, y: -30 }, { x: 660, y: 390 }, { x: -20, y: 390 }] }],
+  ])('%s gives no outline', (_, spec) => {
+    expect(findNoteOutline(slantedNote(spec))).toBeNull();
+  });
+});
+
+describe('orderCorners', () => {
+  const upright = [{ x: 10, y: 10 }, { x: 210, y: 12 }, { x: 208, y: 110 }, { x: 12, y: 108 }];
+  test.each([
+    ['in order already', [0, 1, 2, 3]],
+    ['anticlockwise', [0, 3, 2, 1]],
+    ['shuffled', [2, 0, 3, 1]],
+  ])('%s: clockwise from the top left', (_, order) => {
+    expect(orderCorners(order.map((i) => upright[i]))).toEqual(upright);
+  });
+
+  test('a note standing on end starts at the top of a long side', () => {
+    const standing = [{ x: 100, y: 10 }, { x: 150, y: 10 }, { x: 150, y: 200 }, { x: 100, y: 200 }];
+    expect(orderCorners(standing)).toEqual([standing[1], standing[2], standing[3], standing[0]]);
+  });
+});
+
+describe('straightenNote: the note upright at the panel reader’s size', () => {
+  test.each(slants.slice(1, 5))('%s: the printed marks come back where the note has them', (_, spec) => {
+    const upright = straightenNote(slantedNote(spec))!;
+    expect(upright).not.toBeNull();
+    const scale = NOTE_WIDTH / NOTE.width;
+    const margin = Math.round(0.04 * NOTE_WIDTH);
+    expect(upright.width).toBe(NOTE_WIDTH + 2 * margin);
+    // Each mark's ink, looked for around where it must stand, is centred within a few pixels of it.
+    for (const mark of MARKS) {
+      const cx = margin + mark.x * scale;
+      const cy = margin + mark.y * ((upright.height - 2 * margin) / NOTE.height);
+      let sx = 0;
+      let sy = 0;
+      let n = 0;
+      for (let y = Math.round(cy - 30); y <= cy + 30; y++) {
+        for (let x = Math.round(cx - 30); x <= cx + 30; x++) {
+          if (upright.data[y * upright.width + x] < 80) {
+            sx += x + 0.5;
+            sy += y + 0.5;
+            n++;
+          }
+        }
+      }
+      expect(n).toBeGreaterThan(0.5 * (14 * scale) ** 2);
+      expect(Math.hypot(sx / n - cx, sy / n - cy)).toBeLessThan(4);
+    }
+  });
+
+  test('keeps the note’s proportions, whatever its slant', () => {
+    const upright = straightenNote(slantedNote(slants[2][1]))!;
+    const margin = Math.round(0.04 * NOTE_WIDTH);
+    expect((upright.width - 2 * margin) / (upright.height - 2 * margin)).toBeCloseTo(NOTE.width / NOTE.height, 0);
+  });
+});

@@ -1,0 +1,380 @@
+// Finds the banknote itself in a photo: the four corners of its paper against whatever it lies on.
+// The paper's edges are the longest straight edges in the photo along which the paper stands apart
+// from its surroundings on all four sides, in brightness or, where a note lies on a surface of its
+// own brightness (pink paper on a grey-blue desk), in colour. Everything inside (print, ground
+// pattern, glare) is left to the reader.
+import { scaleGray, smooth3, type GrayImage } from './pixels';
+import type { Point } from './perspective';
+
+/** Longest side the edges are first looked for at; the corners are then placed on the photo itself. */
+const SEARCH_SIDE = 480;
+/** Straight edges kept from the line search, strongest first. */
+const MAX_LINES = 18;
+/** Grey levels between the paper and its surroundings, at the least, along most of each side. */
+const MIN_EDGE_CONTRAST = 6;
+/** Share of each side along which that contrast must hold. */
+const MIN_SIDE_SUPPORT = 0.6;
+
+type Line = { theta: number; rho: number; votes: number };
+
+export type NoteOutline = {
+  /** Clockwise from the top left of the note as it lies in the photo, its long sides top and bottom. */
+  corners: Point[];
+  /** How much of the four sides shows the paper's edge (0 to 1). */
+  support: number;
+};
+
+function sample(image: GrayImage, x: number, y: number): number {
+  const fx = Math.min(image.width - 1, Math.max(0, x - 0.5));
+  const fy = Math.min(image.height - 1, Math.max(0, y - 0.5));
+  const x0 = Math.floor(fx);
+  const y0 = Math.floor(fy);
+  const x1 = Math.min(image.width - 1, x0 + 1);
+  const y1 = Math.min(image.height - 1, y0 + 1);
+  const wx = fx - x0;
+  const wy = fy - y0;
+  const d = image.data;
+  const w = image.width;
+  return (d[y0 * w + x0] * (1 - wx) + d[y0 * w + x1] * wx) * (1 - wy) + (d[y1 * w + x0] * (1 - wx) + d[y1 * w + x1] * wx) * wy;
+}
+
+/**
+ * Straight edges by a Hough transform in which each edge pixel votes only near its own gradient's
+ * direction, in whichever plane (brightness or a colour difference) its edge is strongest.
+ */
+function straightEdges(planes: GrayImage[]): Line[] {
+  const { width, height } = planes[0];
+  const diag = Math.ceil(Math.hypot(width, height));
+  const rhos = 2 * diag + 1;
+  const acc = new Float32Array(180 * rhos);
+  const cos = Float64Array.from({ length: 180 }, (_, t) => Math.cos((t * Math.PI) / 180));
+  const sin = Float64Array.from({ length: 180 }, (_, t) => Math.sin((t * Math.PI) / 180));
+  for (let y = 2; y < height - 2; y++) {
+    for (let x = 2; x < width - 2; x++) {
+      const i = y * width + x;
+      let gx = 0;
+      let gy = 0;
+      let mag = 0;
+      for (const { data } of planes) {
+        const px = data[i - width + 1] + 2 * data[i + 1] + data[i + width + 1] - data[i - width - 1] - 2 * data[i - 1] - data[i + width - 1];
+        const py = data[i + width - 1] + 2 * data[i + width] + data[i + width + 1] - data[i - width - 1] - 2 * data[i - width] - data[i - width + 1];
+        const m = Math.hypot(px, py);
+        if (m > mag) {
+          mag = m;
+          gx = px;
+          gy = py;
+        }
+      }
+      if (mag < 4 * MIN_EDGE_CONTRAST) continue;
+      let t0 = Math.round((Math.atan2(gy, gx) * 180) / Math.PI);
+      if (t0 < 0) t0 += 180;
+      const weight = Math.min(mag, 200);
+      for (let dt = -2; dt <= 2; dt++) {
+        let t = t0 + dt;
+        let sign = 1;
+        if (t < 0) {
+          t += 180;
+          sign = -1;
+        } else if (t >= 180) {
+          t -= 180;
+          sign = -1;
+        }
+        const rho = Math.round(sign * ((x + 0.5) * cos[t] + (y + 0.5) * sin[t])) + diag;
+        acc[t * rhos + rho] += weight;
+      }
+    }
+  }
+  // Local maxima, then the strongest of those that stand apart.
+  const peaks: Line[] = [];
+  for (let t = 0; t < 180; t++) {
+    for (let r = 2; r < rhos - 2; r++) {
+      const v = acc[t * rhos + r];
+      if (v <= 0) continue;
+      let isMax = true;
+      for (let dt = -2; dt <= 2 && isMax; dt++) {
+        const tt = (t + dt + 180) % 180;
+        const wrap = t + dt < 0 || t + dt >= 180;
+        for (let dr = -3; dr <= 3; dr++) {
+          if (dt === 0 && dr === 0) continue;
+          const rr = wrap ? 2 * diag - (r + dr) : r + dr;
+          if (rr < 0 || rr >= rhos) continue;
+          if (acc[tt * rhos + rr] > v) {
+            isMax = false;
+            break;
+          }
+        }
+      }
+      if (isMax) peaks.push({ theta: (t * Math.PI) / 180, rho: r - diag, votes: v });
+    }
+  }
+  peaks.sort((a, b) => b.votes - a.votes);
+  const lines: Line[] = [];
+  for (const p of peaks) {
+    if (lines.length >= MAX_LINES) break;
+    const near = lines.some((l) => {
+      let dt = Math.abs(l.theta - p.theta);
+      let dr = Math.abs(l.rho - p.rho);
+      if (dt > Math.PI / 2) {
+        dt = Math.PI - dt;
+        dr = Math.abs(l.rho + p.rho);
+      }
+      return dt < (6 * Math.PI) / 180 && dr < 10;
+    });
+    if (!near) lines.push(p);
+  }
+  return lines;
+}
+
+function intersect(a: Line, b: Line): Point | null {
+  const det = Math.cos(a.theta) * Math.sin(b.theta) - Math.sin(a.theta) * Math.cos(b.theta);
+  if (Math.abs(det) < 1e-6) return null;
+  return {
+    x: (a.rho * Math.sin(b.theta) - b.rho * Math.sin(a.theta)) / det,
+    y: (b.rho * Math.cos(a.theta) - a.rho * Math.cos(b.theta)) / det,
+  };
+}
+
+/** Angle between two lines' directions, 0 to 90 degrees. */
+function angleBetween(a: Line, b: Line): number {
+  let d = Math.abs(a.theta - b.theta) % Math.PI;
+  if (d > Math.PI / 2) d = Math.PI - d;
+  return (d * 180) / Math.PI;
+}
+
+function area(ps: Point[]): number {
+  let s = 0;
+  for (let i = 0; i < ps.length; i++) {
+    const a = ps[i];
+    const b = ps[(i + 1) % ps.length];
+    s += a.x * b.y - b.x * a.y;
+  }
+  return s / 2;
+}
+
+/** Corners clockwise (in image coordinates, y down) from the top left end of a long side. */
+export function orderCorners(ps: Point[]): Point[] {
+  const cx = ps.reduce((s, p) => s + p.x, 0) / ps.length;
+  const cy = ps.reduce((s, p) => s + p.y, 0) / ps.length;
+  const sorted = [...ps].sort((a, b) => Math.atan2(a.y - cy, a.x - cx) - Math.atan2(b.y - cy, b.x - cx));
+  const len = (i: number) => Math.hypot(sorted[(i + 1) % 4].x - sorted[i].x, sorted[(i + 1) % 4].y - sorted[i].y);
+  // The long sides are the pair of opposite sides with the greater total length; of those two, the top one starts.
+  const longFirst = len(0) + len(2) >= len(1) + len(3) ? [0, 2] : [1, 3];
+  const midY = (i: number) => (sorted[i].y + sorted[(i + 1) % 4].y) / 2;
+  const start = midY(longFirst[0]) <= midY(longFirst[1]) ? longFirst[0] : longFirst[1];
+  return [0, 1, 2, 3].map((k) => sorted[(start + k) % 4]);
+}
+
+/** Inside minus outside, across each side at `reach` pixels, at points along its middle part. */
+function sideContrasts(image: GrayImage, corners: Point[], reach: number, count: number): number[][] {
+  const cx = corners.reduce((s, p) => s + p.x, 0) / 4;
+  const cy = corners.reduce((s, p) => s + p.y, 0) / 4;
+  return corners.map((a, i) => {
+    const b = corners[(i + 1) % 4];
+    const len = Math.hypot(b.x - a.x, b.y - a.y);
+    let nx = -(b.y - a.y) / len;
+    let ny = (b.x - a.x) / len;
+    const mx = (a.x + b.x) / 2;
+    const my = (a.y + b.y) / 2;
+    if ((cx - mx) * nx + (cy - my) * ny < 0) {
+      nx = -nx;
+      ny = -ny;
+    }
+    const out: number[] = [];
+    for (let k = 0; k < count; k++) {
+      const t = 0.1 + (0.8 * k) / (count - 1);
+      const px = a.x + (b.x - a.x) * t;
+      const py = a.y + (b.y - a.y) * t;
+      out.push(sample(image, px + reach * nx, py + reach * ny) - sample(image, px - reach * nx, py - reach * ny));
+    }
+    return out;
+  });
+}
+
+/** Where a side of the paper shows best: the plane, and whether the paper stands above (1) or below (-1) its surroundings there. */
+type SideLook = { plane: number; sign: number };
+
+/**
+ * How well a quadrilateral's sides follow a region's edge: each side's share of points showing the
+ * edge's contrast, in the plane and with the sign that shows that side best (paper on a surface of
+ * about its own tone may stand lighter than it on one side and darker, by its shadow, on another).
+ */
+function edgeSupport(planes: GrayImage[], corners: Point[]): { supports: number[]; strength: number; looks: SideLook[] } {
+  const perPlane = planes.map((plane) => sideContrasts(plane, corners, 2, 32));
+  const supports: number[] = [];
+  const looks: SideLook[] = [];
+  let strength = 0;
+  for (let side = 0; side < 4; side++) {
+    let best = { support: -1, strength: 0, plane: 0, sign: 1 };
+    perPlane.forEach((contrasts, plane) => {
+      const values = contrasts[side];
+      const sorted = [...values].sort((a, b) => a - b);
+      const sign = sorted[Math.floor(sorted.length / 2)] >= 0 ? 1 : -1;
+      const support = values.filter((c) => sign * c >= MIN_EDGE_CONTRAST).length / values.length;
+      const held = values.reduce((t, c) => t + Math.min(40, Math.max(0, sign * c)), 0) / (40 * values.length);
+      if (support > best.support || (support === best.support && held > best.strength)) best = { support, strength: held, plane, sign };
+    });
+    supports.push(best.support);
+    looks.push({ plane: best.plane, sign: best.sign });
+    strength += best.strength / 4;
+  }
+  return { supports, strength, looks };
+}
+
+type Edge = { px: number; py: number; dx: number; dy: number };
+
+/** The straight line through points, by least squares across it, leaving out points far off it. */
+function fitEdge(points: Point[]): Edge | null {
+  let pts = points;
+  for (let round = 0; round < 3; round++) {
+    if (pts.length < 8) return null;
+    const mx = pts.reduce((s, p) => s + p.x, 0) / pts.length;
+    const my = pts.reduce((s, p) => s + p.y, 0) / pts.length;
+    let sxx = 0;
+    let sxy = 0;
+    let syy = 0;
+    for (const p of pts) {
+      sxx += (p.x - mx) ** 2;
+      sxy += (p.x - mx) * (p.y - my);
+      syy += (p.y - my) ** 2;
+    }
+    const angle = 0.5 * Math.atan2(2 * sxy, sxx - syy);
+    const edge = { px: mx, py: my, dx: Math.cos(angle), dy: Math.sin(angle) };
+    const off = (p: Point) => Math.abs((p.x - edge.px) * edge.dy - (p.y - edge.py) * edge.dx);
+    const kept = pts.filter((p) => off(p) <= 1.5);
+    if (round === 2 || kept.length === pts.length) return edge;
+    pts = kept;
+  }
+  return null;
+}
+
+function meet(a: Edge, b: Edge): Point | null {
+  const det = a.dx * b.dy - a.dy * b.dx;
+  if (Math.abs(det) < 1e-6) return null;
+  const t = ((b.px - a.px) * b.dy - (b.py - a.py) * b.dx) / det;
+  return { x: a.px + t * a.dx, y: a.py + t * a.dy };
+}
+
+/**
+ * Places each side on the photo at its full resolution: along the side, the sharpest step within
+ * `reach` pixels across it, then a straight line through those steps. The paper's own edge is the
+ * sharpest there is; its shadow's edge is soft, and may be of either sign (a note darker than a
+ * light desk is still lighter than its own shadow) and of brightness or of colour, so both signs in
+ * every plane are tried and the one whose steps are many and sharp is kept.
+ */
+function refine(planes: GrayImage[], corners: Point[], reach: number): Point[] {
+  const smoothed = new Map<number, GrayImage>();
+  const cx = corners.reduce((s, p) => s + p.x, 0) / 4;
+  const cy = corners.reduce((s, p) => s + p.y, 0) / 4;
+  const count = 48;
+  const edges = corners.map((a, i): Edge | null => {
+    const b = corners[(i + 1) % 4];
+    const len = Math.hypot(b.x - a.x, b.y - a.y);
+    let nx = -(b.y - a.y) / len;
+    let ny = (b.x - a.x) / len;
+    if ((cx - (a.x + b.x) / 2) * nx + (cy - (a.y + b.y) / 2) * ny < 0) {
+      nx = -nx;
+      ny = -ny;
+    }
+    let chosen: { steps: Point[]; sharpness: number } | null = null;
+    for (const [plane, sign] of planes.flatMap((_, k) => [[k, 1], [k, -1]])) {
+      if (!smoothed.has(plane)) smoothed.set(plane, smooth3(planes[plane]));
+      const image = smoothed.get(plane)!;
+      const steps: Point[] = [];
+      const heights: number[] = [];
+      for (let k = 0; k < count; k++) {
+        const t = 0.08 + (0.84 * k) / (count - 1);
+        const px = a.x + (b.x - a.x) * t;
+        const py = a.y + (b.y - a.y) * t;
+        const at = (d: number) => sign * (sample(image, px + (d + 1) * nx, py + (d + 1) * ny) - sample(image, px + (d - 1) * nx, py + (d - 1) * ny));
+        let best = -Infinity;
+        let bestD = 0;
+        for (let d = -reach; d <= reach; d += 0.5) {
+          const v = at(d);
+          if (v > best) {
+            best = v;
+            bestD = d;
+          }
+        }
+        if (best < MIN_EDGE_CONTRAST) continue;
+        // A parabola through the step's neighbours places it between samples.
+        const l = at(bestD - 0.5);
+        const r = at(bestD + 0.5);
+        const curve = l - 2 * best + r;
+        const shift = curve < 0 ? (0.25 * (l - r)) / curve : 0;
+        const d = bestD + Math.max(-0.5, Math.min(0.5, shift));
+        steps.push({ x: px + d * nx, y: py + d * ny });
+        heights.push(best);
+      }
+      if (steps.length < count / 3) continue;
+      heights.sort((x, y) => x - y);
+      const sharpness = steps.length * heights[Math.floor(heights.length / 2)];
+      if (!chosen || sharpness > chosen.sharpness) chosen = { steps, sharpness };
+    }
+    return chosen ? fitEdge(chosen.steps) : null;
+  });
+  return corners.map((corner, i) => {
+    const before = edges[(i + 3) % 4];
+    const after = edges[i];
+    const p = before && after ? meet(before, after) : null;
+    // A refined corner far from the coarse one is a refinement gone astray.
+    return p && Math.hypot(p.x - corner.x, p.y - corner.y) <= 2 * reach ? p : corner;
+  });
+}
+
+/**
+ * The note's four corners in the photo, or null where no quadrilateral of a note's proportions
+ * shows a clear edge along most of all four sides (the note fills the frame or runs out of it, or
+ * lies on a surface of its own tone).
+ */
+export function findNoteOutline(photo: GrayImage, colour: GrayImage[] = []): NoteOutline | null {
+  const longest = Math.max(photo.width, photo.height);
+  const scale = Math.min(1, SEARCH_SIDE / longest);
+  const planes = [photo, ...colour.filter((c) => c.width === photo.width && c.height === photo.height)];
+  const smallPlanes = planes.map((p) => smooth3(smooth3(scaleGray(p, scale))));
+  const small = smallPlanes[0];
+  const lines = straightEdges(smallPlanes);
+  const minSide = Math.min(small.width, small.height);
+  const imageArea = small.width * small.height;
+  const margin = 0.03 * Math.max(small.width, small.height);
+  const inside = (p: Point) => p.x >= -margin && p.y >= -margin && p.x <= small.width + margin && p.y <= small.height + margin;
+  const pairs: [Line, Line][] = [];
+  for (let i = 0; i < lines.length; i++) {
+    for (let j = i + 1; j < lines.length; j++) {
+      if (angleBetween(lines[i], lines[j]) > 35) continue;
+      const cross = intersect(lines[i], lines[j]);
+      // Nearly parallel lines that meet inside the picture are no opposite sides.
+      if (cross && cross.x > -small.width && cross.x < 2 * small.width && cross.y > -small.height && cross.y < 2 * small.height) continue;
+      pairs.push([lines[i], lines[j]]);
+    }
+  }
+  let best: { corners: Point[]; score: number; support: number; looks: SideLook[] } | null = null;
+  for (let i = 0; i < pairs.length; i++) {
+    for (let j = i + 1; j < pairs.length; j++) {
+      const [a, b] = pairs[i];
+      const [c, d] = pairs[j];
+      if (a === c || a === d || b === c || b === d) continue;
+      if (angleBetween(a, c) < 50 || angleBetween(b, d) < 50) continue;
+      const raw = [intersect(a, c), intersect(c, b), intersect(b, d), intersect(d, a)];
+      if (raw.some((p) => !p || !inside(p))) continue;
+      const corners = orderCorners(raw as Point[]);
+      const size = Math.abs(area(corners));
+      if (size < 0.06 * imageArea) continue;
+      const len = (k: number) => Math.hypot(corners[(k + 1) % 4].x - corners[k].x, corners[(k + 1) % 4].y - corners[k].y);
+      const [top, right, bottom, left] = [0, 1, 2, 3].map(len);
+      if (Math.min(top, bottom) < 0.55 * Math.max(top, bottom) || Math.min(left, right) < 0.55 * Math.max(left, right)) continue;
+      const aspect = (top + bottom) / (left + right);
+      if (aspect < 1.3 || aspect > 3.4 || Math.min(left, right) < 0.12 * minSide) continue;
+      const { supports, strength, looks } = edgeSupport(smallPlanes, corners);
+      if (supports.some((s) => s < MIN_SIDE_SUPPORT)) continue;
+      const support = supports.reduce((s, v) => s + v, 0) / 4;
+      const score = support * (0.5 + strength);
+      if (!best || score > best.score + 1e-9 || (Math.abs(score - best.score) <= 1e-9 && size > Math.abs(area(best.corners)))) {
+        best = { corners, score, support, looks };
+      }
+    }
+  }
+  if (!best) return null;
+  const up = best.corners.map((p) => ({ x: p.x / scale, y: p.y / scale }));
+  const corners = orderCorners(refine(planes, up, Math.max(4, 3 / scale)));
+  return { corners, support: best.support };
+}
