@@ -1,5 +1,5 @@
 import { findNoteOutline, orderCorners } from './noteOutline';
-import { NOTE_WIDTH, straightenNote } from './noteReader';
+import { NOTE_WIDTH, straightenNote } from './straighten';
 import type { Point } from './perspective';
 import { MARKS, NOTE, slantedNote, type SlantedNote } from './fixtures/slantedNote';
 

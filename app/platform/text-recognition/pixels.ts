@@ -153,6 +153,39 @@ export function encodePgm(image: GrayImage): Uint8Array {
   return file;
 }
 
+/**
+ * An 8-bit grey BMP: a file every phone's image decoder reads, written without any encoder.
+ * Rows are stored bottom up, each padded to four bytes, after a palette of the 256 greys.
+ */
+export function encodeBmp(image: GrayImage): Uint8Array {
+  const { width, height, data } = image;
+  const stride = (width + 3) & ~3;
+  const offset = 14 + 40 + 256 * 4;
+  const file = new Uint8Array(offset + stride * height);
+  const view = new DataView(file.buffer);
+  file[0] = 0x42; // "BM"
+  file[1] = 0x4d;
+  view.setUint32(2, file.length, true);
+  view.setUint32(10, offset, true);
+  view.setUint32(14, 40, true); // the header's own size
+  view.setInt32(18, width, true);
+  view.setInt32(22, height, true);
+  view.setUint16(26, 1, true); // planes
+  view.setUint16(28, 8, true); // bits per pixel
+  view.setUint32(34, stride * height, true);
+  view.setInt32(38, 2835, true); // 72 dots per inch, in dots per metre
+  view.setInt32(42, 2835, true);
+  view.setUint32(46, 256, true);
+  for (let v = 0; v < 256; v++) {
+    const p = 54 + 4 * v;
+    file[p] = v;
+    file[p + 1] = v;
+    file[p + 2] = v;
+  }
+  for (let y = 0; y < height; y++) file.set(data.subarray(y * width, (y + 1) * width), offset + (height - 1 - y) * stride);
+  return file;
+}
+
 /** Each pixel the mean of its 3 x 3 neighbourhood: takes the grain out of a noisy photo. */
 export function smooth3(image: GrayImage): GrayImage {
   const { width, height, data } = image;
