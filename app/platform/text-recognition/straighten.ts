@@ -2,7 +2,7 @@
 // browser's recogniser reads it so, and the phone's reads such a copy. Pure arithmetic over plain
 // arrays, shared by both.
 import { findNoteOutline } from './noteOutline';
-import { uprightNote, warpGray } from './perspective';
+import { uprightNote, warpGray, type Point } from './perspective';
 import { scaleGray, type GrayImage, type Photo } from './pixels';
 
 /**
@@ -13,14 +13,41 @@ export const NOTE_WIDTH = 1100;
 /** Paper's surroundings kept on each side of the upright note, as a share of its width. */
 const NOTE_MARGIN = 0.04;
 
+/** Slant, in degrees, and difference of opposite sides under which a note counts as lying square in the frame. */
+const SQUARE_ANGLE = 3.5;
+const SQUARE_SIDES = 0.97;
+/** Share of the frame's long side that a note lying square must span to be read as taken. */
+const SQUARE_SPAN = 0.65;
+
+/**
+ * Whether the note lies square in the frame and fills most of it, as in a photo taken level and
+ * close: such a photo is read as taken, since resampling it gains nothing and softens its print.
+ */
+export function lyingSquare(corners: readonly Point[], photo: GrayImage): boolean {
+  const side = (i: number) => {
+    const a = corners[i];
+    const b = corners[(i + 1) % 4];
+    return { length: Math.hypot(b.x - a.x, b.y - a.y), angle: (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI };
+  };
+  const [top, right, bottom, left] = [0, 1, 2, 3].map(side);
+  // Off the frame's axes: the top runs at 0 degrees, the right side at 90, the bottom at 180, the left at -90.
+  const off = (angle: number, axis: number) => Math.abs((((angle - axis) % 360) + 540) % 360 - 180);
+  const slant = Math.max(off(top.angle, 0), off(right.angle, 90), off(bottom.angle, 180), off(left.angle, -90));
+  const even = Math.min(top.length, bottom.length) / Math.max(top.length, bottom.length) >= SQUARE_SIDES &&
+    Math.min(left.length, right.length) / Math.max(left.length, right.length) >= SQUARE_SIDES;
+  const span = (top.length + bottom.length) / 2 >= SQUARE_SPAN * Math.max(photo.width, photo.height);
+  return slant <= SQUARE_ANGLE && even && span;
+}
+
 /**
  * The note cut out of the photo and put upright: its four corners mapped onto a rectangle of the
  * note's proportions, NOTE_WIDTH wide, whatever its slant and its size in the frame. Null where the
- * note's outline is not found; the photo is then read as it was taken.
+ * note's outline is not found, or where the note already lies square and fills the frame; the photo
+ * is then read as it was taken.
  */
 export function straightenNote(photo: Photo): GrayImage | null {
   const outline = findNoteOutline(photo, photo.colour);
-  if (!outline) return null;
+  if (!outline || lyingSquare(outline.corners, photo)) return null;
   const [a, b, c, d] = outline.corners;
   const across = (Math.hypot(b.x - a.x, b.y - a.y) + Math.hypot(c.x - d.x, c.y - d.y)) / 2;
   // A note much larger than its upright size is first shrunk by averaging, so that fine print does not alias.
