@@ -1,5 +1,5 @@
 import { findNoteOutline, orderCorners } from './noteOutline';
-import { NOTE_WIDTH, straightenNote } from './straighten';
+import { lyingSquare, NOTE_WIDTH, straightenNote } from './straighten';
 import type { Point } from './perspective';
 import { MARKS, NOTE, slantedNote, type SlantedNote } from './fixtures/slantedNote';
 
@@ -87,5 +87,25 @@ describe('straightenNote: the note upright at the panel reader’s size', () => 
     const upright = straightenNote(slantedNote(slants[2][1]))!;
     const margin = Math.round(0.04 * NOTE_WIDTH);
     expect((upright.width - 2 * margin) / (upright.height - 2 * margin)).toBeCloseTo(NOTE.width / NOTE.height, 0);
+  });
+});
+
+describe('lyingSquare: a note photographed level and close is read as taken', () => {
+  const frame = { width: 1920, height: 1080, data: new Uint8Array(0) };
+  const box = (x0: number, y0: number, x1: number, y1: number) => [{ x: x0, y: y0 }, { x: x1, y: y0 }, { x: x1, y: y1 }, { x: x0, y: y1 }];
+  test.each([
+    ['level, filling most of the frame', box(200, 250, 1700, 900), true],
+    ['turned 2 degrees', orderCorners(box(200, 250, 1700, 900).map((p) => ({ x: 960 + (p.x - 960) * Math.cos(0.035) - (p.y - 540) * Math.sin(0.035), y: 540 + (p.x - 960) * Math.sin(0.035) + (p.y - 540) * Math.cos(0.035) }))), true],
+    ['turned 6 degrees', orderCorners(box(200, 250, 1700, 900).map((p) => ({ x: 960 + (p.x - 960) * Math.cos(0.105) - (p.y - 540) * Math.sin(0.105), y: 540 + (p.x - 960) * Math.sin(0.105) + (p.y - 540) * Math.cos(0.105) }))), false],
+    ['far off', box(600, 400, 1300, 720), false],
+    ['slanted, its right end nearer', [{ x: 200, y: 300 }, { x: 1700, y: 250 }, { x: 1700, y: 900 }, { x: 200, y: 850 }], false],
+  ] as const)('%s: %s', (_, corners, square) => {
+    expect(lyingSquare(corners, frame)).toBe(square);
+  });
+
+  test('a level, close note gives no upright copy: the photo is read as taken', () => {
+    const photo = slantedNote({ corners: [{ x: 60, y: 90 }, { x: 580, y: 90 }, { x: 580, y: 326 }, { x: 60, y: 326 }] });
+    expect(findNoteOutline(photo)).not.toBeNull();
+    expect(straightenNote(photo)).toBeNull();
   });
 });
