@@ -34,6 +34,7 @@ describe('findNoteOutline: the paper’s four corners in a slanted photo', () =>
     ['no note at all, only the surface', { corners: [{ x: -900, y: -900 }, { x: -800, y: -900 }, { x: -800, y: -850 }, { x: -900, y: -850 }] }],
     ['a note running out of the frame', { corners: [{ x: -120, y: 60 }, { x: 420, y: 40 }, { x: 430, y: 300 }, { x: -110, y: 320 }] }],
     ['a note filling the frame', { corners: [{ x: -20, y: -30 }, { x: 660, y: -30 }, { x: 660, y: 390 }, { x: -20, y: 390 }] }],
+    ['a note cut by the frame’s top and bottom', { corners: [{ x: 80, y: -1 }, { x: 560, y: -1 }, { x: 560, y: 361 }, { x: 80, y: 361 }] }],
   ])('%s gives no outline', (_, spec) => {
     expect(findNoteOutline(slantedNote(spec))).toBeNull();
   });
@@ -96,6 +97,7 @@ describe('lyingSquare: a note photographed level and close is read as taken', ()
   test.each([
     ['level, filling most of the frame', box(200, 250, 1700, 900), true],
     ['turned 2 degrees', orderCorners(box(200, 250, 1700, 900).map((p) => ({ x: 960 + (p.x - 960) * Math.cos(0.035) - (p.y - 540) * Math.sin(0.035), y: 540 + (p.x - 960) * Math.sin(0.035) + (p.y - 540) * Math.cos(0.035) }))), true],
+    ['turned 4 degrees', orderCorners(box(200, 250, 1700, 900).map((p) => ({ x: 960 + (p.x - 960) * Math.cos(0.07) - (p.y - 540) * Math.sin(0.07), y: 540 + (p.x - 960) * Math.sin(0.07) + (p.y - 540) * Math.cos(0.07) }))), true],
     ['turned 6 degrees', orderCorners(box(200, 250, 1700, 900).map((p) => ({ x: 960 + (p.x - 960) * Math.cos(0.105) - (p.y - 540) * Math.sin(0.105), y: 540 + (p.x - 960) * Math.sin(0.105) + (p.y - 540) * Math.cos(0.105) }))), false],
     ['far off', box(600, 400, 1300, 720), false],
     ['slanted, its right end nearer', [{ x: 200, y: 300 }, { x: 1700, y: 250 }, { x: 1700, y: 900 }, { x: 200, y: 850 }], false],

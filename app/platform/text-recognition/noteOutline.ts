@@ -374,6 +374,9 @@ export function findNoteOutline(photo: GrayImage, colour: GrayImage[] = []): Not
     }
   }
   if (!best) return null;
+  // A corner on the frame's own border is where a note runs out of the picture: its edge there is the frame's.
+  const rim = 0.01 * Math.max(small.width, small.height);
+  if (best.corners.some((p) => p.x < rim || p.y < rim || p.x > small.width - rim || p.y > small.height - rim)) return null;
   const up = best.corners.map((p) => ({ x: p.x / scale, y: p.y / scale }));
   const corners = orderCorners(refine(planes, up, Math.max(4, 3 / scale)));
   return { corners, support: best.support };

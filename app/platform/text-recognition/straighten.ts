@@ -14,7 +14,7 @@ export const NOTE_WIDTH = 1100;
 const NOTE_MARGIN = 0.04;
 
 /** Slant, in degrees, and difference of opposite sides under which a note counts as lying square in the frame. */
-const SQUARE_ANGLE = 3.5;
+const SQUARE_ANGLE = 5;
 const SQUARE_SIDES = 0.97;
 /** Share of the frame's long side that a note lying square must span to be read as taken. */
 const SQUARE_SPAN = 0.65;
