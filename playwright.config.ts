@@ -14,6 +14,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 2,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // Reference screenshots of e2e/looks.e2e.ts: written only when asked for (UPDATE_SCREENSHOTS=1), so a
+  // missing or changed picture fails instead of quietly becoming the new reference.
+  snapshotPathTemplate: '{testDir}/screenshots/{arg}{ext}',
+  updateSnapshots: process.env.UPDATE_SCREENSHOTS === '1' ? 'all' : 'none',
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

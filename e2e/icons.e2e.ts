@@ -14,7 +14,7 @@ test('every icon of the set draws something inside its own box', async ({ openAp
 
   const boxes = page.locator('[data-testid^="icon-box-"]');
   const count = await boxes.count();
-  expect(count).toBe(43); // 25 shared icons, 16 taken directly, the 2 orders-tab drawings
+  expect(count).toBe(45); // 25 shared icons, 18 taken directly, the 2 orders-tab drawings
 
   const blank: string[] = [];
   for (let i = 0; i < count; i += 1) {

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-/** The query parameter that opens the gallery (/?devGallery), or one of its other pages (/?devGallery=web-view). */
+/** The query parameter that opens the gallery (/?devGallery), or one of its other pages (/?devGallery=web-view, /?devGallery=pictures). */
 export const DEV_GALLERY_PARAM = 'devGallery';
 
 /**
@@ -16,6 +16,7 @@ export function devPage(): ComponentType | null {
     const search = typeof window !== 'undefined' ? window.location.search : '';
     const wanted = new URLSearchParams(search).get(DEV_GALLERY_PARAM);
     if (wanted === 'web-view') return require('./WebViewerPage').WebViewerPage as ComponentType;
+    if (wanted === 'pictures') return require('./PictureGallery').PictureGallery as ComponentType;
     if (wanted !== null) return require('./IconGallery').IconGallery as ComponentType;
   }
   return null;

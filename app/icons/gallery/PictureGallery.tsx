@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { images, type ImageKey } from '../../frame/theme/images';
+import { Celebration } from '../../platform/animation';
+
+// Every picture of the picture table on a light ground (white pictures show against it), and the two
+// celebrations, each under its key.
+const ANIMATIONS = ['SignatureNoteGif', 'CouponGif'] as const satisfies readonly ImageKey[];
+
+export const GALLERY_PICTURES = (Object.keys(images) as ImageKey[]).filter((key) => !(ANIMATIONS as readonly string[]).includes(key));
+
+/** Development page of the web build: the app's pictures and celebration animations by key. */
+export function PictureGallery() {
+  // Each press mounts the players again, so the one-shot animations play once more.
+  const [round, setRound] = useState(0);
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="picture-gallery">
+      <Text style={styles.heading}>Celebrations</Text>
+      <View style={styles.grid}>
+        {ANIMATIONS.map((key) => (
+          <View key={`${key}-${round}`} style={styles.cell}>
+            <View style={[styles.box, styles.animationBox]} testID={`animation-box-${key}`}>
+              <Celebration source={images[key] as Record<string, unknown>} style={styles.fill} testID={`animation-${key}`} />
+            </View>
+            <Text style={styles.name}>{key}</Text>
+          </View>
+        ))}
+      </View>
+      <Pressable onPress={() => setRound((n) => n + 1)} style={styles.replay} accessibilityRole="button" testID="animation-replay">
+        <Text style={styles.replayText}>Play again</Text>
+      </Pressable>
+
+      <Text style={styles.heading}>{`Pictures (${GALLERY_PICTURES.length})`}</Text>
+      <View style={styles.grid}>
+        {GALLERY_PICTURES.map((key) => (
+          <View key={key} style={styles.cell}>
+            <View style={styles.box} testID={`picture-box-${key}`}>
+              <Image source={images[key] as ImageSourcePropType} style={styles.fill} resizeMode="contain" />
+            </View>
+            <Text style={styles.name} numberOfLines={2}>
+              {key}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+export default PictureGallery;
+
+const styles = StyleSheet.create({
+  page: { padding: 12, backgroundColor: '#FFF' },
+  heading: { fontSize: 18, fontWeight: '600', marginVertical: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: 120, alignItems: 'center', marginBottom: 12 },
+  box: { width: 104, height: 88, padding: 4, borderRadius: 6, backgroundColor: '#EEF1F4', borderWidth: 1, borderColor: '#DDE2E8' },
+  animationBox: { width: 110, height: 110, backgroundColor: '#FFFFFF' },
+  fill: { width: '100%', height: '100%' },
+  name: { marginTop: 4, fontSize: 11, textAlign: 'center' },
+  replay: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 22, backgroundColor: '#183E00' },
+  replayText: { color: '#FFF', fontWeight: '600' },
+});
