@@ -24,6 +24,8 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import Strings from '../frame/theme/Strings';
 import { heightScale, widthScale } from '../frame/utils';
+import { AUTOFILL } from '../frame/components/autofill';
+import type { AutofillPurpose } from '../frame/components/autofillTypes';
 import { Touchable } from '../frame/components/Touchable';
 
 export const USER_ADDRESS = gql`
@@ -255,22 +257,23 @@ export function AddressScreen() {
         keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
       >
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Field label={Strings.NAME} value={form.fullName} onChange={(t) => onChangeText(t, 1)} testID="address-fullName" />
+          <Field label={Strings.NAME} value={form.fullName} onChange={(t) => onChangeText(t, 1)} autofill="name" testID="address-fullName" />
           <Field
             label={Strings.PHONE_NUM}
             value={form.phoneNo}
             onChange={(t) => onChangeText(t, 2)}
             keyboardType="numeric"
             maxLength={10}
+            autofill="tel"
             testID="address-phoneNo"
           />
-          <Field label="Email" value={form.email} onChange={(t) => onChangeText(t, 8)} keyboardType="email-address" testID="address-email" />
-          <Field label={Strings.ADD_TXT} value={form.street} onChange={(t) => onChangeText(t, 3)} testID="address-street" />
-          <Field label={Strings.LOCALITY} value={form.locality} onChange={(t) => onChangeText(t, 4)} testID="address-locality" />
-          <Field label={Strings.CITY} value={form.city} onChange={(t) => onChangeText(t, 5)} testID="address-city" />
+          <Field label="Email" value={form.email} onChange={(t) => onChangeText(t, 8)} keyboardType="email-address" autofill="email" testID="address-email" />
+          <Field label={Strings.ADD_TXT} value={form.street} onChange={(t) => onChangeText(t, 3)} autofill="street" testID="address-street" />
+          <Field label={Strings.LOCALITY} value={form.locality} onChange={(t) => onChangeText(t, 4)} autofill="locality" testID="address-locality" />
+          <Field label={Strings.CITY} value={form.city} onChange={(t) => onChangeText(t, 5)} autofill="city" testID="address-city" />
           <View style={styles.pair}>
-            <Field label={Strings.PIN} value={form.postalCode} onChange={(t) => onChangeText(t, 6)} half testID="address-postalCode" />
-            <Field label={Strings.STATE} value={form.state} onChange={(t) => onChangeText(t, 7)} half testID="address-state" />
+            <Field label={Strings.PIN} value={form.postalCode} onChange={(t) => onChangeText(t, 6)} half autofill="postalCode" testID="address-postalCode" />
+            <Field label={Strings.STATE} value={form.state} onChange={(t) => onChangeText(t, 7)} half autofill="state" testID="address-state" />
           </View>
           <Touchable style={styles.button} onPress={() => void handleSave()} accessibilityRole="button" testID="address-save">
             <Text style={styles.buttonText}>Save</Text>
@@ -288,6 +291,7 @@ function Field(props: {
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   half?: boolean;
+  autofill: AutofillPurpose;
   testID: string;
 }) {
   return (
@@ -301,6 +305,7 @@ function Field(props: {
         maxLength={props.maxLength}
         autoCapitalize={props.keyboardType === 'email-address' ? 'none' : undefined}
         accessibilityLabel={props.label}
+        {...AUTOFILL[props.autofill]}
         testID={props.testID}
       />
     </View>

@@ -122,7 +122,7 @@ export function CreateMemo() {
           value={text}
           onChangeText={handleMemoChange}
           editable={!sending}
-          testID="memo-field"
+          accessibilityLabel="Your memo" testID="memo-field"
         />
         <View style={styles.buttons}>
           <Touchable style={styles.clear} onPress={handleClear} disabled={sending} accessibilityRole="button" testID="memo-clear">

@@ -32,6 +32,7 @@ import {
   type BankAccount,
 } from './payoutDetails';
 import { RemoveModal } from './RemoveModal';
+import { AUTOFILL } from '../frame/components/autofill';
 import { Checkbox } from '../frame/components/Checkbox';
 import { Touchable } from '../frame/components/Touchable';
 
@@ -193,6 +194,7 @@ export function UPIDetails() {
             onChangeText={(typed) => setPanNumber(typed.toUpperCase())}
             maxLength={10}
             autoCapitalize="characters"
+            {...AUTOFILL.secret}
             testID="upi-pan"
           />
 
@@ -206,6 +208,7 @@ export function UPIDetails() {
             onBlur={() => setNumberFocused(false)}
             keyboardType="numeric"
             contextMenuHidden
+            {...AUTOFILL.secret}
             testID="upi-account-number"
           />
           <Touchable onPress={() => setShowNumber((shown) => !shown)} testID="upi-account-toggle">
@@ -218,6 +221,7 @@ export function UPIDetails() {
             onChangeText={(typed) => setReEntered(digitsOnly(typed))}
             keyboardType="numeric"
             contextMenuHidden
+            {...AUTOFILL.secret}
             testID="upi-account-number-again"
           />
           <Field
@@ -226,6 +230,7 @@ export function UPIDetails() {
             value={ifsc}
             onChangeText={(typed) => void handleIFSCChange(typed)}
             autoCapitalize="characters"
+            {...AUTOFILL.secret}
             testID="upi-ifsc"
           />
           {branchLine ? (
@@ -242,6 +247,7 @@ export function UPIDetails() {
               setHolderName(typed);
               setErrorLine('');
             }}
+            {...AUTOFILL.name}
             testID="upi-holder"
           />
 

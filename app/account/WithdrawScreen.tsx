@@ -44,7 +44,7 @@ export function WithdrawScreen() {
         onChangeText={setAmount}
         placeholder="enter amount to withdraw e.g. 500"
         placeholderTextColor="#DCDCDC"
-        testID="withdraw-amount"
+        accessibilityLabel="Enter Amount (₹)" testID="withdraw-amount"
       />
       <Text style={styles.limit}>min amount withdrawal limit ₹100</Text>
       <Touchable style={styles.proceed} onPress={onConfirmClick} accessibilityRole="button" testID="withdraw-proceed">

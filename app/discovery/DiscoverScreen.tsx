@@ -140,6 +140,7 @@ export function DiscoverScreen() {
               placeholderTextColor={Colors.GREYTXT}
               keyboardType="numeric"
               maxLength={MAX_ENTRY_LENGTH}
+              accessibilityLabel="Precious date, DD/MM/YY"
               testID="discover-date-input"
             />
             {error !== '' ? (

@@ -5,6 +5,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, parseDateCode, widthScale } from '../frame/utils';
 import type { DiscoveryPurchase } from './discoveryDocuments';
 import { formatServerTime } from './marketTime';
+import { scrollRegion } from '../frame/components/scrollRegion';
 
 /** The name the search screen's feed shows for a buyer: the first name alone. */
 export function searchedByName(purchase: DiscoveryPurchase): string {
@@ -22,6 +23,7 @@ export function DiscoveryList({ products }: { products: readonly DiscoveryPurcha
         <Text style={styles.headerText}>Date</Text>
       </View>
       <FlatList
+        {...scrollRegion('Recent discoveries')}
         data={products}
         keyExtractor={(_item, index) => String(index)}
         ItemSeparatorComponent={Separator}

@@ -4,6 +4,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, parseDateCode, widthScale } from '../frame/utils';
 import { ExclusiveIconSmall } from '../icons';
 import { shownName, type FeedRow } from './rowMappings';
+import { scrollRegion } from '../frame/components/scrollRegion';
 
 const HEADERS = { sellers: ['Expected Price', 'Scanned by', 'Item'], buyers: ['Searched by', 'Item', 'Date'] };
 
@@ -19,6 +20,7 @@ export function ListView({ data, isBuyer = false, testID }: { data: readonly Fee
         ))}
       </View>
       <FlatList
+        {...scrollRegion(isBuyer ? 'Buyers' : 'Sellers')}
         data={data}
         keyExtractor={(_row, index) => String(index)}
         renderItem={({ item }) => <ListItem item={item} isBuyer={isBuyer} />}

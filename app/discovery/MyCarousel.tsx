@@ -57,9 +57,9 @@ export function MyCarousel() {
         <Text style={styles.buttonText}>Order Confirmation</Text>
       </Touchable>
       <View style={styles.fields}>
-        <TextInput style={styles.field} value={day} onChangeText={handleDayChange} placeholder="DD" keyboardType="numeric" maxLength={2} testID="carousel-dd" />
-        <TextInput ref={monthRef} style={styles.field} value={month} onChangeText={handleMonthChange} placeholder="MM" keyboardType="numeric" maxLength={2} testID="carousel-mm" />
-        <TextInput ref={yearRef} style={styles.field} value={year} onChangeText={handleYearChange} placeholder="YY" keyboardType="numeric" maxLength={2} testID="carousel-yy" />
+        <TextInput style={styles.field} value={day} onChangeText={handleDayChange} placeholder="DD" keyboardType="numeric" maxLength={2} accessibilityLabel="Day, DD" testID="carousel-dd" />
+        <TextInput ref={monthRef} style={styles.field} value={month} onChangeText={handleMonthChange} placeholder="MM" keyboardType="numeric" maxLength={2} accessibilityLabel="Month, MM" testID="carousel-mm" />
+        <TextInput ref={yearRef} style={styles.field} value={year} onChangeText={handleYearChange} placeholder="YY" keyboardType="numeric" maxLength={2} accessibilityLabel="Year, YY" testID="carousel-yy" />
       </View>
       <SvgLiveIcon />
     </View>

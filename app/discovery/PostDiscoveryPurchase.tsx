@@ -335,7 +335,7 @@ export function PurchaseSection({ purchase, price, onBuyNow }: { purchase: Physi
               placeholder="Coupon Code"
               placeholderTextColor="#9E9E9E"
               autoCapitalize="characters"
-              testID="coupon-input"
+              accessibilityLabel="Coupon Code" testID="coupon-input"
             />
             <Touchable onPress={() => void purchase.handleApplyCoupon()} accessibilityRole="button" testID="coupon-apply">
               <Text style={styles.couponAction}>APPLY</Text>

@@ -376,6 +376,7 @@ export function MyScanScreen() {
             onChangeText={setSearchText}
             onSubmitEditing={() => void handleSkuIdSearch()}
             returnKeyType="search"
+            accessibilityLabel="Search Your Note"
             testID="my-scans-search"
           />
           <Touchable pressedOpacity={0.2} onPress={() => void handleSkuIdSearch()} accessibilityLabel="Search" testID="my-scans-search-button">

@@ -1,16 +1,16 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
+  View,
   type AccessibilityRole,
   type LayoutChangeEvent,
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
-  type View,
   type ViewStyle,
 } from 'react-native';
 import { TARGET_BY_BOX } from './targetByBox';
-import { growthToTarget, grownStyle, hitSlopFor, NO_GROWTH, sameGrowth, type Growth } from './touchTarget';
+import { growthToTarget, grownStyle, hitSlopFor, isPainted, NO_GROWTH, sameGrowth, splitPainted, type Growth } from './touchTarget';
 
 /** The roles a pressable control takes; a plain button unless it says otherwise. */
 export type TouchableRole = Extract<AccessibilityRole, 'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'imagebutton' | 'menuitem' | 'switch' | 'togglebutton'>;
@@ -44,6 +44,7 @@ export function Touchable({
   onLayout,
   pressedOpacity,
   style,
+  children,
   ref,
   ...rest
 }: TouchableProps) {
@@ -65,9 +66,14 @@ export function Touchable({
     [onLayout, control],
   );
 
+  // Where only the box itself counts, a control that paints a background keeps it on an inner box
+  // and is pressed on a transparent outer one, which can be widened without showing.
+  const painted = TARGET_BY_BOX && control && isPainted(resolve(style, { pressed: false, hovered: false } as PressableStateCallbackType));
+
   const styleFor = (state: PressableStateCallbackType): StyleProp<ViewStyle> => {
-    const own = resolve(style, state);
-    const grown = TARGET_BY_BOX ? grownStyle(own, growth) : null;
+    const resolved = resolve(style, state);
+    const own = painted ? splitPainted(resolved).outer : resolved;
+    const grown = TARGET_BY_BOX && control ? grownStyle(own, growth) : null;
     applied.current = { x: grown?.paddingLeft !== undefined ? growth.x : 0, y: grown?.paddingTop !== undefined ? growth.y : 0 };
     return [own, pressedOpacity !== undefined && state.pressed ? { opacity: pressedOpacity } : null, grown];
   };
@@ -84,7 +90,13 @@ export function Touchable({
       onLayout={measure}
       style={styleFor}
       {...rest}
-    />
+    >
+      {painted
+        ? (state: PressableStateCallbackType) => (
+            <View style={splitPainted(resolve(style, state)).inner}>{typeof children === 'function' ? children(state) : children}</View>
+          )
+        : children}
+    </Pressable>
   );
 }
 

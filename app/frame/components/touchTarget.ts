@@ -32,6 +32,31 @@ const AXES: { growth: keyof Growth; sides: [Side, Side]; across: 'Horizontal' | 
   { growth: 'y', sides: ['Top', 'Bottom'], across: 'Vertical', length: 'height' },
 ];
 
+/** Whether the box draws something of its own that padding would widen: a background or a border. */
+export function isPainted(style: StyleProp<ViewStyle>): boolean {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  return (
+    (flat.backgroundColor !== undefined && flat.backgroundColor !== 'transparent') ||
+    Object.keys(flat).some((key) => /^border(\w*)Width$/.test(key) && Number(flat[key]) > 0)
+  );
+}
+
+// What places a box among its neighbours, as against what it draws and how it lays out its content.
+const PLACEMENT = /^(margin\w*|position|top|bottom|left|right|start|end|zIndex|flex|flexGrow|flexShrink|flexBasis|alignSelf|(min|max)?(Width|Height|width|height)|aspectRatio|transform|opacity|display)$/;
+
+/**
+ * A painted control's style in two: the outer box, which is pressed and placed among its neighbours
+ * (and so can be widened by transparent padding), and the inner one, which paints the background and
+ * border and lays out the content, filling the outer box as the control filled its place before.
+ */
+export function splitPainted(style: StyleProp<ViewStyle>): { outer: ViewStyle; inner: ViewStyle } {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const outer: Record<string, unknown> = {};
+  const inner: Record<string, unknown> = { flexGrow: 1, flexShrink: 1, alignSelf: 'stretch' };
+  for (const [key, value] of Object.entries(flat)) (PLACEMENT.test(key) ? outer : inner)[key] = value;
+  return { outer: outer as ViewStyle, inner: inner as ViewStyle };
+}
+
 /** A side's own margin or padding as the style sets it, most particular name first. */
 function ownLength(style: Record<string, unknown>, kind: 'margin' | 'padding', side: Side, across: string): unknown {
   const start = side === 'Left' ? 'Start' : side === 'Right' ? 'End' : null;
@@ -49,10 +74,7 @@ function ownLength(style: Record<string, unknown>, kind: 'margin' | 'padding', s
 export function grownStyle(style: StyleProp<ViewStyle>, growth: Growth): ViewStyle | null {
   if (growth.x === 0 && growth.y === 0) return null;
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
-  const painted =
-    (flat.backgroundColor !== undefined && flat.backgroundColor !== 'transparent') ||
-    Object.keys(flat).some((key) => /^border(\w*)Width$/.test(key) && Number(flat[key]) > 0);
-  if (painted) return null;
+  if (isPainted(flat)) return null;
   const grown: Record<string, number> = {};
   for (const axis of AXES) {
     const reach = growth[axis.growth];

@@ -4,6 +4,7 @@ import { useState, type ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { getTabAreaClient } from '../api/graphqlClients';
+import { useFocusedClearOfTabBar } from '../components/clearOfTabBar';
 import { TabBarIcon } from '../components/TabBarIcon';
 import { Constant } from '../constants/Constant';
 import Colors from '../theme/Colors';
@@ -76,6 +77,7 @@ export default function BottomTabNavigator() {
   // Kept for as long as this tab area stands; a new one (after signing in again) starts afresh.
   const [startOrder] = useState(() => createStartOrder(TABS[0].name));
   const [router] = useState(() => resolveInStartedStacks(startOrder, routesOfTab));
+  useFocusedClearOfTabBar();
   const pressHome = useCustomTabNavigation(Constant.DISCOVER_SCREEN, Constant.DISCOVER_SCREEN);
   const pressOrders = useCustomTabNavigation(Constant.MY_ORDERS, Constant.MY_ORDERS);
   const pressProfile = useCustomTabNavigation('Profile', Constant.MY_ACCOUNT_SCREEN);

@@ -1,7 +1,7 @@
 import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 
 /** A control a person can press that a screen reader could not tell apart: what it lacks, and where. */
-export type Unannounced = { lacks: 'role' | 'name'; testID: string | undefined; path: string };
+export type Unannounced = { lacks: 'role' | 'name' | 'label'; testID: string | undefined; path: string };
 
 const PRESS_HANDLERS = ['onPress', 'onClick', 'onResponderRelease', 'onLongPress'] as const;
 const TEXT_INPUTS = /TextInput/;
@@ -44,4 +44,18 @@ export function unannouncedControls(root: TestInstance): Unannounced[] {
     else if (nameOf(node) === '') found.push({ lacks: 'name', testID, path: pathOf(node) });
   }
   return found;
+}
+
+/**
+ * Every text field under `root` with no label of its own: a placeholder is no name, as it goes the
+ * moment the user types.
+ */
+export function unlabelledFields(root: TestInstance): Unannounced[] {
+  return root
+    .findAll((node) => typeof node.type === 'string' && TEXT_INPUTS.test(node.type))
+    .filter((node) => {
+      const label = node.props.accessibilityLabel ?? node.props['aria-label'];
+      return !(typeof label === 'string' && label.trim() !== '') && !(node.props.accessibilityLabelledBy ?? node.props['aria-labelledby']);
+    })
+    .map((node) => ({ lacks: 'label' as const, testID: typeof node.props.testID === 'string' ? node.props.testID : undefined, path: pathOf(node) }));
 }

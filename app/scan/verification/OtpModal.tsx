@@ -21,6 +21,9 @@ export function OtpModal({ codeModalShows, code, setCode, verify, verifying, cod
           <Text style={styles.heading}>Enter OTP</Text>
           <TextInput
             testID="otp-input"
+            accessibilityLabel="Enter OTP"
+            autoComplete="sms-otp"
+            textContentType="oneTimeCode"
             style={styles.input}
             value={code}
             onChangeText={setCode}

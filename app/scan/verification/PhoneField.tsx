@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Colors from '../../frame/theme/Colors';
 import Fonts from '../../frame/theme/Fonts';
 import { heightScale, widthScale } from '../../frame/utils';
+import { AUTOFILL } from '../../frame/components/autofill';
 import { Touchable } from '../../frame/components/Touchable';
 
 type Props = {
@@ -16,7 +17,7 @@ export function PhoneField({ value, onChangeText, onSend }: Props) {
     <View style={styles.field}>
       <Text style={styles.label}>Mobile Number*</Text>
       <TextInput
-        testID="phone-input"
+        accessibilityLabel="Mobile Number" {...AUTOFILL.tel} testID="phone-input"
         style={styles.input}
         value={value}
         onChangeText={onChangeText}

@@ -1,5 +1,7 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { createStackNavigator, type StackHeaderLeftProps, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { Header } from '../../components/Header';
 import { reachableWhenFocused } from '../../components/ReachableScreen';
 import { goBackToExistingRoute } from '../routeResolution';
@@ -17,6 +19,11 @@ const noBackButton = () => null;
 const CARD_STYLE = { flex: 1 } as const;
 const bell = () => <Header />;
 
+// The back arrow's own box is 30 points square beside the header's edge: padding brings it to 44 and
+// the margins give the padding back, so the arrow stays where it was drawn. iOS draws its own.
+const BACK_TARGET = Platform.select({ ios: undefined, default: { padding: 7, marginHorizontal: 4, marginVertical: -4 } });
+const backButton = (props: StackHeaderLeftProps) => (props.canGoBack ? <HeaderBackButton {...props} style={BACK_TARGET} /> : null);
+
 /** The header options a registration cell stands for. */
 export function headerOptions(route: string, cell: HeaderCell): StackNavigationOptions {
   if (cell.hidden) return { headerShown: false };
@@ -24,7 +31,7 @@ export function headerOptions(route: string, cell: HeaderCell): StackNavigationO
     headerShown: true,
     title: cell.title === ROUTE_NAME ? route : cell.title,
     // Without a back button the system back still leaves the screen.
-    ...(cell.back ? {} : { headerLeft: noBackButton }),
+    headerLeft: cell.back ? backButton : noBackButton,
     ...(cell.bell ? { headerRight: bell } : {}),
     ...(cell.backLabel === false ? { headerBackButtonDisplayMode: 'minimal' as const } : {}),
   };

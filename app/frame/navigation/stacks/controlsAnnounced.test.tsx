@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { Touchable } from '../../components/Touchable';
 import { createAppStore } from '../../store';
-import { unannouncedControls } from '../../testing/controlAudit';
+import { unannouncedControls, unlabelledFields } from '../../testing/controlAudit';
 import { clientAnswering } from '../testing/TestTabArea';
 import { STACKS, stackRegistrations, stackRoutes } from './registrations';
 import { SCREENS } from './screens';
@@ -27,7 +27,7 @@ beforeEach(() => {
   for (const method of ['error', 'warn', 'log'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
 });
 
-test.each(routes)('every control of "%s" (%s) has a role and a name', async (route, stack) => {
+test.each(routes)('every control of "%s" (%s) has a role and a name, every field a label', async (route, stack) => {
   const Stack = Stacks[stack];
   const below = stackRoutes(stack).find((r) => r !== route)!;
   await render(
@@ -44,6 +44,7 @@ test.each(routes)('every control of "%s" (%s) has a role and a name', async (rou
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
   expect(unannouncedControls(screen.UNSAFE_root)).toEqual([]);
+  expect(unlabelledFields(screen.UNSAFE_root)).toEqual([]);
 });
 
 test.each([
