@@ -1,6 +1,9 @@
 import { expectAccessible } from './axeAudit';
 import { expect, test } from './fixtures';
 import { openMyScans } from './myScansJourney';
+import { searchDate } from './revealJourney';
+import { feedFor } from './scanFeeds';
+import { cameraLive, graphqlReply, openWithCamera, RECOGNITION_TIMEOUT, resultPage, scanNow, signIn } from './scanJourney';
 import { DEMO, expectFront, signInToTabs } from './tabArea';
 
 test('sign-in, the searches, the market, the account pages and the inbox have no serious accessibility fault', async ({ openApp }) => {
@@ -45,4 +48,40 @@ test('sign-in, the searches, the market, the account pages and the inbox have no
 test('My Scans with its cards has no serious accessibility fault', async ({ openApp }) => {
   const page = await openMyScans(openApp);
   await expectAccessible(page, 'My Scans');
+});
+
+test('the teaser of a listed date has no serious accessibility fault', async ({ openApp }) => {
+  const page = await signInToTabs(openApp, DEMO.rohan.accountId);
+  await expectFront(page, 'DiscoverScreen');
+  // 01/09/00 is a listed Golden Note of another seller in the seeded market.
+  await searchDate(page, '010900');
+  await expectFront(page, 'DISCOVERED');
+  await expect(page.getByTestId('tier-DivineHeart').locator('visible=true')).toBeVisible();
+  await expectAccessible(page, 'teaser');
+});
+
+test('the scan guide, the camera, the confirmation and the result page have no serious accessibility fault', async ({ standIn }) => {
+  test.setTimeout(120_000);
+  const session = await openWithCamera(standIn.url, feedFor('note-1101-24.png'));
+  try {
+    const { page } = session;
+    await signIn(page, 'priya');
+    await page.getByTestId('tab-scan').click();
+    await expect(page.getByTestId('pre-scan-proceed').locator('visible=true')).toBeVisible();
+    await expectAccessible(page, 'scan guide');
+    await page.getByTestId('pre-scan-proceed').locator('visible=true').click();
+    await cameraLive(page);
+    await expectAccessible(page, 'camera');
+    await scanNow(page);
+    const confirm = page.getByTestId('item-confirm').locator('visible=true');
+    await expect(confirm).toBeVisible({ timeout: RECOGNITION_TIMEOUT });
+    await expectAccessible(page, 'confirmation');
+    const valuation = graphqlReply(page, 'scanDenomination');
+    await confirm.click();
+    await valuation;
+    await expect(resultPage(page, 'SignatureNote')).toBeVisible();
+    await expectAccessible(page, 'result page');
+  } finally {
+    await session.close();
+  }
 });

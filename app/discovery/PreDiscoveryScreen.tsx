@@ -170,7 +170,7 @@ export function PreDiscoveryScreen() {
           3,040 years!
         </Text>
         <Text style={styles.oneClick}>Your unseen treasure is just one click away.</Text>
-        <View style={styles.tiers}>
+        <View style={styles.tiers} accessibilityRole="radiogroup">
           {TIERS.map((tier) => {
             const Picture = TIER_PICTURES[tier.key];
             const active = tier.key === selected;
@@ -179,8 +179,8 @@ export function PreDiscoveryScreen() {
                 key={tier.key}
                 style={[styles.tier, active ? styles.tierActive : null]}
                 onPress={() => pressTier(tier.key)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: active }}
                 testID={`tier-${tier.key}`}
               >
                 <View style={[styles.tierStrip, { backgroundColor: active ? '#6EF06A' : '#D0D3D0' }]}>

@@ -203,7 +203,7 @@ export function SignatureNote() {
               </View>
             ) : null}
             {form === 'plans' ? (
-              <View style={styles.block} testID="plan-cards">
+              <View style={styles.block} accessibilityRole="radiogroup" testID="plan-cards">
                 <PlanCard
                   testID="plan-exclusive"
                   selected={selected === 'exclusive'}
@@ -285,7 +285,7 @@ function PlanCard({
       onPress={onPress}
       style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
     >
       <View style={styles.feeRow}>
         <Text style={styles.cardTitle}>{title}</Text>

@@ -79,12 +79,22 @@ export function Touchable({
   };
 
   const state = disabled ? { ...accessibilityState, disabled: true } : accessibilityState;
+  // The same state as ARIA attributes, which the web build reads (it no longer maps the state record).
+  const aria = {
+    'aria-checked': state?.checked,
+    'aria-disabled': state?.disabled || undefined,
+    'aria-expanded': state?.expanded,
+    'aria-busy': state?.busy,
+    // Selection is announced only on roles that carry it; a chosen radio says it is checked.
+    'aria-selected': accessibilityRole === 'tab' ? state?.selected : undefined,
+  };
   return (
     <Pressable
       ref={ref}
       accessible={accessible}
       accessibilityRole={accessibilityRole ?? (control ? 'button' : undefined)}
       accessibilityState={state}
+      {...aria}
       disabled={disabled}
       hitSlop={TARGET_BY_BOX ? hitSlop : hitSlopFor(growth, hitSlop)}
       onLayout={measure}
