@@ -4,7 +4,7 @@ import { openMyScans } from './myScansJourney';
 import { searchDate } from './revealJourney';
 import { feedFor } from './scanFeeds';
 import { cameraLive, graphqlReply, openWithCamera, RECOGNITION_TIMEOUT, resultPage, scanNow, signIn } from './scanJourney';
-import { DEMO, expectFront, signInToTabs } from './tabArea';
+import { DEMO, expectFront, frontBell, signInToTabs } from './tabArea';
 
 test('sign-in, the searches, the market, the account pages and the inbox have no serious accessibility fault', async ({ openApp }) => {
   const signIn = await openApp('/');
@@ -40,7 +40,18 @@ test('sign-in, the searches, the market, the account pages and the inbox have no
   await expectAccessible(page, 'My Orders');
 
   await page.getByTestId('tab-live').click();
-  await page.getByTestId('header-bell').locator('visible=true').click();
+  await expectFront(page, 'HomeScreen');
+  await expect.poll(() => frontBell(page)).not.toBeNull();
+  // The bell of the header in front, pressed where a person would press it.
+  const bell = await page.evaluate(() => {
+    for (const candidate of document.querySelectorAll('[data-testid^="header-bell"]')) {
+      const box = candidate.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (box.width > 0 && hit && candidate.contains(hit)) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    return null;
+  });
+  await page.mouse.click(bell!.x, bell!.y);
   await expectFront(page, 'Notifications');
   await expectAccessible(page, 'inbox');
 });
