@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DialogQueue } from './dialogQueue';
 import type { DialogRequest } from './types';
+import { Touchable } from '../../frame/components/Touchable';
 
 /**
  * Draws the queue's current dialog over the whole app, styled like a platform alert. It sits in a
@@ -18,7 +19,7 @@ export function QueuedDialogHost({ queue }: { queue: DialogQueue }) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={dismiss}>
       <View style={styles.backdrop} testID="dialog">
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Dismiss" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityRole="button" accessibilityLabel="Dismiss" />
         <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.title} testID="dialog-title">
             {current.title}
@@ -30,7 +31,7 @@ export function QueuedDialogHost({ queue }: { queue: DialogQueue }) {
           ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
-              <Pressable
+              <Touchable
                 key={`${index}-${button.text}`}
                 onPress={() => queue.press(current.id, button)}
                 style={styles.button}
@@ -38,7 +39,7 @@ export function QueuedDialogHost({ queue }: { queue: DialogQueue }) {
                 testID={`dialog-button-${index}`}
               >
                 <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
-              </Pressable>
+              </Touchable>
             ))}
           </View>
         </View>

@@ -54,7 +54,7 @@ function AccountChooser({ accounts, onChoose }: { accounts: DemoAccount[]; onCho
   const [busy, setBusy] = useState(false);
   return (
     <View style={styles.backdrop} testID="google-account-chooser">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => onChoose(null)} accessibilityLabel="Cancel sign-in" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => onChoose(null)} accessibilityRole="button" accessibilityLabel="Cancel sign-in" />
       <View style={styles.sheet} accessibilityRole="alert">
         <Text style={styles.title}>Choose an account</Text>
         <Text style={styles.subtitle}>to continue to TambleWick</Text>
