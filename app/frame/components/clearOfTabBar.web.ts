@@ -6,7 +6,9 @@ const ROOM = 8;
 /** The top of the floating tab bar, its raised scan button included, or null when none is shown. */
 function tabBarTop(): number | null {
   const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"][data-testid^="tab-"]')];
-  const tops = tabs.map((tab) => tab.getBoundingClientRect()).filter((box) => box.height > 0).map((box) => box.top);
+  // The scan button's circle is drawn outside its tab's own box, so every part of a tab counts.
+  const parts = tabs.flatMap((tab) => [tab, ...tab.querySelectorAll<HTMLElement>('*')]);
+  const tops = parts.map((part) => part.getBoundingClientRect()).filter((box) => box.height > 0).map((box) => box.top);
   return tops.length > 0 ? Math.min(...tops) : null;
 }
 
