@@ -1,4 +1,4 @@
-import { growthToTarget, grownStyle, hitSlopFor } from './touchTarget';
+import { growthToTarget, grownStyle, hitSlopFor, isPainted, splitPainted } from './touchTarget';
 
 test.each([
   [{ width: 25, height: 24 }, { x: 10, y: 10 }],
@@ -54,4 +54,17 @@ describe('the widened box keeps its place and its look', () => {
   test('an axis measured in percentages is left as drawn, the other still grows', () => {
     expect(grownStyle({ width: '50%' }, { x: 5, y: 3 })).toEqual({ marginTop: -3, marginBottom: -3, paddingTop: 3, paddingBottom: 3 });
   });
+});
+
+test('a painted control keeps its paint and its content layout inside, its place outside', () => {
+  const { outer, inner } = splitPainted([
+    { backgroundColor: '#1B3D00', borderRadius: 20, paddingVertical: 9, alignItems: 'center', flexDirection: 'row' },
+    { flex: 1, marginHorizontal: 6, position: 'absolute', top: -12, opacity: 0.5 },
+  ]);
+  expect(outer).toEqual({ flex: 1, marginHorizontal: 6, position: 'absolute', top: -12, opacity: 0.5 });
+  expect(inner).toEqual(expect.objectContaining({ backgroundColor: '#1B3D00', borderRadius: 20, paddingVertical: 9, alignItems: 'center', flexDirection: 'row' }));
+  expect(isPainted(inner)).toBe(true);
+  expect(isPainted(outer)).toBe(false);
+  // The outer box, transparent, can now be widened.
+  expect(grownStyle(outer, { x: 0, y: 4 })).toEqual({ marginTop: -4, marginBottom: -4, paddingTop: 4, paddingBottom: 4 });
 });
