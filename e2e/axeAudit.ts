@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** What axe found wrong with one rule, on one screen. */
-export type Finding = { rule: string; impact: string; help: string; targets: string[] };
+export type Finding = { rule: string; impact: string; help: string; targets: string[]; colours?: string[] };
 /** A control whose clickable box is smaller than the least target. */
 export type SmallTarget = { control: string; width: number; height: number };
 
@@ -17,12 +17,23 @@ const MIN_TARGET = 44;
 async function runAxe(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    type Node = { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] };
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: Node[] }[] }> } }).axe;
     const { violations } = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
       resultTypes: ['violations'],
     });
-    return violations.map((v) => ({ rule: v.id, impact: v.impact ?? 'minor', help: v.help, targets: v.nodes.map((n) => String(n.target.join(' '))) }));
+    const colours = (node: Node) => {
+      const data = node.any.find((check) => check.data?.fgColor)?.data;
+      return data ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : '';
+    };
+    return violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? 'minor',
+      help: v.help,
+      targets: v.nodes.map((n) => String(n.target.join(' '))),
+      ...(v.id === 'color-contrast' ? { colours: v.nodes.map(colours) } : {}),
+    }));
   });
 }
 

@@ -392,7 +392,8 @@ const styles = StyleSheet.create({
   headPicture: { width: widthScale(200), height: widthScale(140) },
   celebration: { ...StyleSheet.absoluteFill },
   congrats: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(22), color: Colors.BLACK_TXT, marginTop: heightScale(8) },
-  kind: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15), color: '#C08A00' },
+  // A gold dark enough to read on white (4.9:1).
+  kind: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15), color: '#946A00' },
   noteBox: {
     marginTop: heightScale(18),
     borderWidth: 1,
