@@ -59,6 +59,19 @@ test('sign-in, the searches, the market, the account pages and the inbox have no
 test('My Scans with its cards has no serious accessibility fault', async ({ openApp }) => {
   const page = await openMyScans(openApp);
   await expectAccessible(page, 'My Scans');
+  // Its menus and its listing dialog, open.
+  await page.getByTestId('my-scans-filter').locator('visible=true').click();
+  await expect(page.getByTestId('my-scans-filter-Others')).toBeVisible();
+  await expectAccessible(page, 'My Scans filter menu');
+  await page.getByTestId('my-scans-filter-Others').click();
+  await page.getByTestId('my-scans-filter-chip').locator('visible=true').click();
+  await page.getByTestId('scan-options-220793').locator('visible=true').click();
+  await expect(page.getByTestId('scan-unlist-220793').locator('visible=true')).toBeVisible();
+  await expectAccessible(page, 'My Scans options menu');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('scan-list-210497').locator('visible=true').click();
+  await expect(page.getByTestId('list-quota-modal')).toBeVisible();
+  await expectAccessible(page, 'listing dialog');
 });
 
 test('the teaser of a listed date has no serious accessibility fault', async ({ openApp }) => {

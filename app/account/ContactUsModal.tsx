@@ -57,7 +57,7 @@ const ROWS: Row[] = [
 /** The contact links: the video channel, the photo-sharing profile and the support mail address. */
 export function ContactUsModal({ isVisible, onClose }: Props) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label="Contact Us" visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
       <Touchable accessible={false} style={styles.layer} onPress={onClose} testID="contact-us-layer">
         {/* Taps on the card itself stay on it. */}
         <Touchable accessible={false} style={styles.card} onPress={() => {}} testID="contact-us-card">

@@ -135,7 +135,7 @@ export function NotificationScreen() {
   return (
     <View style={styles.page} testID={`screen-${Constant.NOTIFICATION_SCREEN}`}>
       {content}
-      <Modal visible={confirming} transparent animationType="fade" onRequestClose={closeConfirmation}>
+      <Modal aria-label="Delete notification" visible={confirming} transparent animationType="fade" onRequestClose={closeConfirmation}>
         <Touchable accessible={false} style={styles.layer} onPress={closeConfirmation} testID="notification-confirm-layer">
           <View style={styles.confirmBar}>
             <Text style={styles.confirmText}>{Strings.DELETE_NOTI}</Text>

@@ -52,7 +52,7 @@ export function RemoveModal({ isVisible, onClose }: Props) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label="Remove bank details" visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Touchable accessible={false} style={styles.layer} onPress={onClose} testID="remove-modal-layer">
         <View style={styles.card}>
           <Text style={styles.message}> This will remove your saved bank details.</Text>

@@ -42,7 +42,7 @@ export function toggleSection(open: ReadonlySet<number>, position: number): Set<
 export function FAQModal({ isVisible, onClose }: { isVisible: boolean; onClose: () => void }) {
   const [open, setOpen] = useState<Set<number>>(() => new Set([0]));
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label="Questions and answers" visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
       <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID="faq-backdrop">
         <Touchable accessible={false} style={styles.card} onPress={() => undefined} testID="faq-card">
           <ScrollView>

@@ -100,7 +100,7 @@ export function PlatinumInterestedModal({
   onDiscoverClick: () => void;
 }) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label="Interest registered" visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
       <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID="platinum-thanks-backdrop">
         <View style={styles.card} testID="platinum-thanks">
           <Text style={styles.thanks}>Thanks for registering your interest, we will notify you once the bidding starts.</Text>

@@ -449,7 +449,7 @@ export function PostDiscoveryScreen() {
         </View>
       ) : null}
 
-      <Modal visible={zoomOpen} transparent animationType="fade" onRequestClose={toggleZoom}>
+      <Modal aria-label="Note picture" visible={zoomOpen} transparent animationType="fade" onRequestClose={toggleZoom}>
         <View style={styles.zoomVeil} testID="reveal-zoomed">
           <View style={styles.zoomBar}>
             <Touchable style={styles.shareButton} onPress={() => void shareImage(imageUrl)} accessibilityRole="button" testID="reveal-share">
@@ -464,7 +464,7 @@ export function PostDiscoveryScreen() {
         </View>
       </Modal>
 
-      <Modal visible={panelVisible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <Modal aria-label="Phone verification" visible={panelVisible} transparent animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.panelVeil}>
           <View style={styles.panel} testID="reveal-phone-panel">
             <SvgVerify width={25} height={25} />

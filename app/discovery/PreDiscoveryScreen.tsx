@@ -197,7 +197,7 @@ export function PreDiscoveryScreen() {
           {`100% Adjusted in Physical Buy. Just ${left} Note Left`}
         </Text>
       </ScrollView>
-      <Modal visible={modalShown} transparent animationType="fade" onRequestClose={() => setModalShown(false)}>
+      <Modal aria-label="Unlock your note" visible={modalShown} transparent animationType="fade" onRequestClose={() => setModalShown(false)}>
         <Touchable accessible={false} style={styles.backdrop} onPress={() => setModalShown(false)} testID="teaser-modal-backdrop">
           <Touchable accessible={false} style={styles.card} onPress={() => undefined} testID="teaser-modal">
             <Text style={styles.oneClick}>Your unseen treasure is just one click away.</Text>

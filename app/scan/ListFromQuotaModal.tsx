@@ -103,7 +103,7 @@ export default function ListFromQuotaModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label="Listing Quota" visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID="list-quota-backdrop">
         <View style={styles.card} testID="list-quota-modal">
           <Text style={styles.line}>

@@ -20,7 +20,7 @@ export const HOW_IT_WORKS_VIDEO: Video = { app: settings.HOW_IT_WORKS_VIDEO_APP_
 
 function ExplanationFrame({ isVisible, onClose, testID, video, linkText, children }: ExplanationProps & { testID: string; video: Video; linkText: string; children: ReactNode }) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label="Know More" visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
       <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID={`${testID}-backdrop`}>
         <View style={styles.panel} testID={testID}>
           {children}

@@ -426,7 +426,7 @@ export function MyScanScreen() {
         {loadingMore ? <ActivityIndicator size="small" color="#0000ff" style={styles.more} testID="my-scans-loading-more" /> : null}
       </ScrollView>
 
-      <Modal visible={filterMenuOpen} transparent animationType="fade" onRequestClose={() => setFilterMenuOpen(false)}>
+      <Modal aria-label="Filter" visible={filterMenuOpen} transparent animationType="fade" onRequestClose={() => setFilterMenuOpen(false)}>
         <Touchable accessible={false} style={styles.menuBackdrop} onPress={() => setFilterMenuOpen(false)} testID="my-scans-filter-backdrop">
           <View style={styles.filterMenu} testID="my-scans-filter-menu">
             {FILTERS.map((f) => (

@@ -13,7 +13,7 @@ export const PERCEIVED_VALUE_PARAGRAPHS = [
 /** What perceived value means. A tap beside the card or the back key closes it; a tap on the card does not. */
 export default function PerceivedInfoModal({ isVisible, onClose }: { isVisible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label="What is perceived value?" visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.veil}>
         <Touchable style={StyleSheet.absoluteFill} onPress={onClose} testID="perceived-info-backdrop" accessibilityLabel="Close" />
         <View style={styles.card} testID="perceived-info-card">

@@ -224,7 +224,7 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
   );
 
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={close}>
+    <Modal aria-label="Refund" visible={shown} transparent animationType="fade" onRequestClose={close}>
       <Touchable accessible={false} style={styles.backdrop} onPress={close} testID="refund-backdrop">
         <View style={styles.card} testID="refund-modal">
           {content}

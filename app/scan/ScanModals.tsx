@@ -10,7 +10,7 @@ type ModalProps = { visible: boolean; onClose: () => void };
 /** An overlay with a white card; a tap anywhere or the system back action closes it. It has no buttons. */
 function ScanErrorModal({ visible, onClose, testID, children }: ModalProps & { testID: string; children: ReactNode }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label="Scan notice" visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Touchable accessible={false} style={styles.overlay} onPress={onClose} testID={testID}>
         <View style={styles.card}>{children}</View>
       </Touchable>

@@ -17,7 +17,7 @@ export function QueuedDialogHost({ queue }: { queue: DialogQueue }) {
     if (current.options.cancelable) queue.press(current.id, null);
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal aria-label={current.title || current.message || 'Alert'} transparent visible animationType="none" onRequestClose={dismiss}>
       <View style={styles.backdrop} testID="dialog">
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityRole="button" accessibilityLabel="Dismiss" />
         <View style={styles.box} accessibilityRole="alert">

@@ -15,7 +15,7 @@ type Props = Pick<
 export function OtpModal({ codeModalShows, code, setCode, verify, verifying, codeError, cancelCode, resendIn, resendCode }: Props) {
   const canResend = resendIn === 0;
   return (
-    <Modal visible={codeModalShows} transparent animationType="fade" onRequestClose={cancelCode}>
+    <Modal aria-label="Enter OTP" visible={codeModalShows} transparent animationType="fade" onRequestClose={cancelCode}>
       <View style={styles.veil} testID="otp-modal">
         <View style={styles.card}>
           <Text style={styles.heading}>Enter OTP</Text>
