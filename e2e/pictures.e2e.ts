@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 // The development page of the app's pictures (/?devGallery=pictures): every picture of the table
 // arrives and draws, and each celebration plays once and leaves nothing behind.
 
-const PICTURE_GROUND = [0xee, 0xf1, 0xf4];
+const PICTURE_GROUND = [0x8f, 0xa3, 0xb8];
 
 /** How many pixels of the element's screenshot differ clearly from the ground colour. */
 async function paintedPixels(page: Page, element: Locator, ground: number[]): Promise<number> {

@@ -87,3 +87,23 @@ test('the app icons and the splash named by the native configuration exist at th
     expect(pngSize(join(ROOT, file))).toEqual({ width: side, height: side });
   }
 });
+
+test('antialiased edges keep their own colour: the soft ground of a picture has no dark rim', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const UPNG = require('upng-js') as { decode(b: ArrayBuffer): { width: number; height: number }; toRGBA8(i: unknown): ArrayBuffer[] };
+  const bytes = readFileSync(join(IMAGES, 'Discovery', 'OrderConfirmed@2x.png'));
+  const image = UPNG.decode(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
+  const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
+  // The picture stands on a pale disc: every partly transparent pixel along its rim is pale too.
+  const rim: number[] = [];
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width / 2; x++) {
+      const p = (y * image.width + x) * 4;
+      if (rgba[p + 3] === 0) continue;
+      if (rgba[p + 3] < 250) rim.push(Math.min(rgba[p], rgba[p + 1], rgba[p + 2]));
+      break;
+    }
+  }
+  expect(rim.length).toBeGreaterThan(50);
+  expect(Math.min(...rim)).toBeGreaterThan(180);
+});

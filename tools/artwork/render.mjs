@@ -84,7 +84,15 @@ function rasterise(xml, scale) {
     textRendering: 1,
   });
   const image = resvg.render();
-  return { width: image.width, height: image.height, rgba: new Uint8Array(image.pixels) };
+  const rgba = new Uint8Array(image.pixels);
+  // The renderer's pixels are premultiplied by their alpha; PNG wants them straight, or every
+  // antialiased edge would come out with a dark fringe.
+  for (let p = 0; p < rgba.length; p += 4) {
+    const a = rgba[p + 3];
+    if (a === 0 || a === 255) continue;
+    for (let c = 0; c < 3; c++) rgba[p + c] = Math.min(255, Math.round((rgba[p + c] * 255) / a));
+  }
+  return { width: image.width, height: image.height, rgba };
 }
 
 /** A palette PNG (lossy, 256 colours) when it is smaller than the exact one, which it nearly always is. */

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { images, type ImageKey } from '../../frame/theme/images';
 import { Celebration } from '../../platform/animation';
 
-// Every picture of the picture table on a light ground (white pictures show against it), and the two
+// Every picture of the picture table on a ground none of them is painted in (so white ones show too), and the two
 // celebrations, each under its key.
 const ANIMATIONS = ['SignatureNoteGif', 'CouponGif'] as const satisfies readonly ImageKey[];
 
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '600', marginVertical: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: 120, alignItems: 'center', marginBottom: 12 },
-  box: { width: 104, height: 88, padding: 4, borderRadius: 6, backgroundColor: '#EEF1F4', borderWidth: 1, borderColor: '#DDE2E8' },
+  box: { width: 104, height: 88, padding: 4, borderRadius: 6, backgroundColor: '#8FA3B8' },
   animationBox: { width: 110, height: 110, backgroundColor: '#FFFFFF' },
   fill: { width: '100%', height: '100%' },
   name: { marginTop: 4, fontSize: 11, textAlign: 'center' },
