@@ -35,6 +35,23 @@ test('after a round of the tabs, the keyboard stops only in the screen in front 
   expect(stops.map((s) => s.id)).toContain('discover-date-input');
 });
 
+test('of the spotlight the keyboard reaches only the card in the middle', async ({ openApp }) => {
+  const page = await signInToTabs(openApp, DEMO.asha.accountId);
+  await page.getByTestId('tab-live').click();
+  await expectFront(page, 'HomeScreen');
+  await expect(page.getByTestId('spotlight-card-1').locator('visible=true')).toBeVisible();
+  const stops: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await focused(page);
+    if (stop) {
+      expect(stop.hidden, `${stop.id} is hidden from view`).toBe(false);
+      stops.push(stop.id);
+    }
+  }
+  expect([...new Set(stops.filter((id) => id.startsWith('spotlight-card-')))]).toEqual(['spotlight-card-1']);
+});
+
 test('the buyers feed of the search screen scrolls from the keyboard', async ({ openApp }) => {
   const page = await signInToTabs(openApp, DEMO.asha.accountId);
   await expectFront(page, 'DiscoverScreen');

@@ -8,6 +8,7 @@ import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as dialogs } from '../platform/dialogs/fake';
 import { GET_USER_SCANS, MyScanScreen } from './MyScanScreen';
 import type { Scan } from './myScansRules';
+import { unannouncedControls, unlabelledFields } from '../frame/testing/controlAudit';
 import { clientFor, type Reply } from './testing/renderScreen';
 
 function Destination() {
@@ -221,4 +222,14 @@ test('"Refund" opens the refund view with the note\'s fee; "Unlist" offers the u
   await fireEvent.press(screen.getByTestId('scan-options-000001'));
   await fireEvent.press(screen.getByTestId('scan-unlist-000001'));
   expect(screen.getByTestId('unlist-view')).toBeTruthy();
+});
+
+test('every control of the list, its cards and their menus has a role and a name', async () => {
+  const listed = note(1, { status: 'LISTED', listedBy: 'u1', listingOrder: { __typename: 'Order', id: 'o1', status: 'PAID', meta: {} } as never });
+  await showList(backend(() => page([listed, note(2), note(3, { status: 'SOLD' }), note(4, { booked: 1 })])));
+  expect(unannouncedControls(screen.UNSAFE_root)).toEqual([]);
+  expect(unlabelledFields(screen.UNSAFE_root)).toEqual([]);
+  await fireEvent.press(screen.getByTestId('scan-options-000001'));
+  await fireEvent.press(screen.getByTestId('my-scans-filter'));
+  expect(unannouncedControls(screen.UNSAFE_root)).toEqual([]);
 });
