@@ -109,6 +109,8 @@ test('a finished checkout reached again with another order starts that order', a
   if (await visible(page, 'listing-status-phone-block').isVisible()) {
     await visible(page, 'phone-input').fill('9812345671');
     await visible(page, 'send-otp').click();
+    // The code is read once the save that sends it has reached the stand-in.
+    await expect(page.getByTestId('otp-input')).toBeVisible();
     const { code } = (await ownStandIn.dev('/dev/listing/otp', { email: 'sunita.rao@example.com' })) as { code: string };
     await page.getByTestId('otp-input').fill(code);
     await page.getByTestId('otp-verify').click();
