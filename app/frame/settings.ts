@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { backendOrigin } from './settingsOrigin';
+import { backendOrigin } from '../platform/backendOrigin';
+import { REQUEST_TIMEOUT_MS } from '../platform/requestTimeout';
 
 // Build settings: texts fixed when the app is built. Each comes from an EXPO_PUBLIC_* variable of
 // the build environment; the defaults are those of a development build against the local stand-in
@@ -13,12 +14,6 @@ function pick(configured: string | undefined, fallback: string): string {
 }
 
 const ORIGIN = backendOrigin().replace(/\/+$/, '');
-
-/** A whole number of milliseconds above zero, or the fallback. */
-function pickMs(configured: string | undefined, fallback: number): number {
-  const value = configured === undefined ? NaN : Number(configured.trim());
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-}
 
 // Development stand-ins, shaped like the real identifiers but belonging to no deployment.
 // The stand-in backend accepts DEV_FIREBASE_API_KEY on its token service.
@@ -114,7 +109,7 @@ export const settings: Readonly<BuildSettings> = Object.freeze({
   STORE_URL_ANDROID,
   STORE_URL_IOS,
   LANDING_PAGE_URL,
-  REQUEST_TIMEOUT_MS: pickMs(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
+  REQUEST_TIMEOUT_MS,
   APP_LINK_PREFIX: `${LANDING_PAGE_URL}/app`,
   APP_SCHEME_PREFIX: 'tamblewick://',
   YOUTUBE_CHANNEL_HANDLE,
@@ -165,7 +160,6 @@ export const {
   PHONEPE_ENVIRONMENT,
   PHONEPE_MERCHANT_ID,
   STORE_URL,
-  REQUEST_TIMEOUT_MS,
   APP_LINK_PREFIX,
   APP_SCHEME_PREFIX,
   YOUTUBE_CHANNEL_APP_URL,
@@ -179,6 +173,13 @@ export const {
   HOW_IT_WORKS_VIDEO_WEB_URL,
 } = settings;
 
-export { STORE_URL_ANDROID, STORE_URL_IOS, LANDING_PAGE_URL, YOUTUBE_CHANNEL_HANDLE, INSTAGRAM_HANDLE };
+export {
+  REQUEST_TIMEOUT_MS,
+  STORE_URL_ANDROID,
+  STORE_URL_IOS,
+  LANDING_PAGE_URL,
+  YOUTUBE_CHANNEL_HANDLE,
+  INSTAGRAM_HANDLE,
+};
 
 export default settings;

@@ -1,5 +1,5 @@
 import { RequestTimeoutError, timedFetch } from './timedFetch';
-import { REQUEST_TIMEOUT_MS } from '../frame/settings';
+import { REQUEST_TIMEOUT_MS } from './requestTimeout';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

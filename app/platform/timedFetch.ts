@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS } from '../frame/settings';
+import { REQUEST_TIMEOUT_MS } from './requestTimeout';
 
 type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { backendOrigin } from '../../frame/settingsOrigin';
+import { backendOrigin } from '../backendOrigin';
 import { GoogleSignInCancelled, type GoogleSignInSeam, type GoogleSignInSuccess, type GoogleUser } from './types';
 
 export { GoogleSignInCancelled } from './types';

@@ -1,5 +1,5 @@
-import { AsyncStorageConstants } from '../../frame/constants/AsyncStorageConstants';
-import { backendOrigin } from '../../frame/settingsOrigin';
+import { AsyncStorageConstants } from '../storageKeys';
+import { backendOrigin } from '../backendOrigin';
 import { secureStore } from '../../platform/secure-store';
 import type { MessagingSeam, PushHandler, PushMessage } from './types';
 

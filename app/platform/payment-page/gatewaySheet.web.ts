@@ -1,4 +1,4 @@
-import { backendOrigin } from '../../frame/settingsOrigin';
+import { backendOrigin } from '../backendOrigin';
 
 export type SheetKind = 'razorpay' | 'phonepe';
 

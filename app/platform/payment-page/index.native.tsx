@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { backendOrigin } from '../../frame/settingsOrigin';
+import { backendOrigin } from '../backendOrigin';
 import { isPaymentPageAddress, REFUSED_TEXT } from './address';
 import type { PaymentPage } from './types';
 

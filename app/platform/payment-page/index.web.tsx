@@ -1,7 +1,7 @@
 import { createElement, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { backendOrigin } from '../../frame/settingsOrigin';
+import { backendOrigin } from '../backendOrigin';
 import { installFramePolicy } from '../framePolicy.web';
 import { isPaymentPageAddress, PAYMENT_FRAME_SANDBOX, REFUSED_TEXT } from './address';
 import type { PaymentPage } from './types';

@@ -1,4 +1,4 @@
-import { backendOrigin } from '../../frame/settingsOrigin';
+import { backendOrigin } from '../backendOrigin';
 import type { RemoteConfigSeam } from './types';
 
 export type { RemoteConfigSeam } from './types';

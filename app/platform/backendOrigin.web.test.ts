@@ -1,4 +1,4 @@
-import { backendOrigin } from './settingsOrigin.web';
+import { backendOrigin } from './backendOrigin.web';
 
 const savedOrigin = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
 const savedWindow = Object.getOwnPropertyDescriptor(globalThis, 'window');

@@ -1,0 +1,54 @@
+import fs from 'fs';
+import path from 'path';
+import ts from 'typescript';
+
+// A seam is a thin door to one facility: what it needs from the app (the backend origin, a storage
+// key) lives in app/platform or is handed in, so no seam reaches back into the app's own areas.
+const PLATFORM = __dirname;
+const APP = path.dirname(PLATFORM);
+const AREAS = ['frame', 'icons', 'account', 'payments', 'scan', 'discovery'];
+
+/** Every module a source file names: static imports, re-exports, `import()` and `require()`. */
+function importsOf(fileName: string, source: string): string[] {
+  return ts.preProcessFile(source, true, true).importedFiles.map((f) => f.fileName).filter(Boolean);
+}
+
+/** The app areas a file under app/platform imports from, as "specifier -> area". */
+function areaImports(file: string, source: string): string[] {
+  return importsOf(file, source).flatMap((specifier) => {
+    if (!specifier.startsWith('.')) return [];
+    const relative = path.relative(APP, path.resolve(path.dirname(file), specifier));
+    const area = relative.split(path.sep)[0];
+    return AREAS.includes(area) ? [`${specifier} -> ${area}`] : [];
+  });
+}
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+test.each<[string, string, string[]]>([
+  ['a static import of the frame', "import { x } from '../../frame/settings';", ['../../frame/settings -> frame']],
+  ['a re-export from a screen area', "export * from '../../scan/captureDecision';", ['../../scan/captureDecision -> scan']],
+  ['a dynamic import', "const m = await import('../../discovery/api');", ['../../discovery/api -> discovery']],
+  ['a require', "const m = require('../../account/api');", ['../../account/api -> account']],
+  ['a sibling seam', "import { backendOrigin } from '../backendOrigin';", []],
+  ['the test registry', "import { registerFake } from '../../../jest/fakeRegistry';", []],
+  ['the app config', "import appConfig from '../../../app.json';", []],
+  ['a package', "import { Platform } from 'react-native';", []],
+])('the boundary check sees %s', (_case, source, expected) => {
+  expect(areaImports(path.join(PLATFORM, 'messaging', 'index.web.ts'), source)).toEqual(expected);
+});
+
+test('no seam imports from the frame or a screen area', () => {
+  const files = sourceFiles(PLATFORM);
+  expect(files.length).toBeGreaterThan(20);
+  const crossings = files.flatMap((file) =>
+    areaImports(file, fs.readFileSync(file, 'utf8')).map((hit) => `${path.relative(APP, file)}: ${hit}`),
+  );
+  expect(crossings).toEqual([]);
+});
