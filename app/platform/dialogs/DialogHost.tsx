@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DialogQueue } from './dialogQueue';
 import type { DialogRequest } from './types';
-import { Touchable } from '../../frame/components/Touchable';
 
 /**
  * Draws the queue's current dialog over the whole app, styled like a platform alert. It sits in a
@@ -31,7 +30,7 @@ export function QueuedDialogHost({ queue }: { queue: DialogQueue }) {
           ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
-              <Touchable
+              <Pressable
                 key={`${index}-${button.text}`}
                 onPress={() => queue.press(current.id, button)}
                 style={styles.button}
@@ -39,7 +38,7 @@ export function QueuedDialogHost({ queue }: { queue: DialogQueue }) {
                 testID={`dialog-button-${index}`}
               >
                 <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
-              </Touchable>
+              </Pressable>
             ))}
           </View>
         </View>
@@ -60,7 +59,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center' },
   message: { marginTop: 8, fontSize: 14, color: '#333', textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  // A seam draws no app building block: the 44-point target is the button's own size.
+  button: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   buttonText: { fontSize: 16, color: '#007AFF', fontWeight: '500' },
   destructive: { color: '#FF3B30' },
 });
