@@ -20,7 +20,7 @@ import { dialogs } from '../platform/dialogs';
 import { keyValue } from '../platform/key-value';
 import { MapView, type MapViewHandle } from '../platform/map';
 import { share } from '../platform/share';
-import { OtpModal, PhoneField, SvgVerify, usePhoneVerification, USER_ADDRESS, VARIANTS, VERIFICATION_TEXTS } from '../scan/verification';
+import { OtpModal, PhoneField, SvgVerify, usePhoneVerification, USER_ADDRESS, VARIANTS, VERIFICATION_TEXTS } from '../account/verification';
 import { PaymentConfirmationNotice } from '../payments/PaymentConfirmationNotice';
 import { IS_SOLD_OUT, SEARCH_DISCOVERY_PRODUCT } from './api';
 import { PurchaseSection, SoldOutSection, usePhysicalPurchase } from './PostDiscoveryPurchase';

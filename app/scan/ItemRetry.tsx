@@ -8,7 +8,7 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
-import { OtpModal, PhoneField, usePhoneVerification } from './verification';
+import { OtpModal, PhoneField, usePhoneVerification } from '../account/verification';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 

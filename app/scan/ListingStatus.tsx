@@ -10,7 +10,7 @@ import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
 import { PaymentConfirmationNotice } from '../payments/PaymentConfirmationNotice';
-import { OtpModal, PhoneField, SvgVerify, usePhoneVerification } from './verification';
+import { OtpModal, PhoneField, SvgVerify, usePhoneVerification } from '../account/verification';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 

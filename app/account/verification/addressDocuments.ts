@@ -24,8 +24,8 @@ export const USER_ADDRESS: TypedDocumentNode<UserAddressData> = gql`
   }
 `;
 
-import type { CreateAddressVariables } from '../../account/api';
-export { CREATE_ADDRESS, UPDATE_ADDRESS, type CreateAddressVariables, type UpdateAddressVariables } from '../../account/api';
+import type { CreateAddressVariables } from '../api';
+export { CREATE_ADDRESS, UPDATE_ADDRESS, type CreateAddressVariables, type UpdateAddressVariables } from '../api';
 
 export type VerifyOtpData = { verifyOTP: { status?: boolean | null; message?: string | null } | null };
 

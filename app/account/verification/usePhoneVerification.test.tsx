@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
 import { Text, View } from 'react-native';
 import { __fake as dialogs } from '../../platform/dialogs/fake';
-import { renderScreen, type Reply } from '../testing/renderScreen';
+import { renderScreen, type Reply } from '../../scan/testing/renderScreen';
 import { OtpModal } from './OtpModal';
 import { PhoneField } from './PhoneField';
 import { usePhoneVerification } from './usePhoneVerification';
