@@ -23,6 +23,12 @@ test('sign-in, the searches, the market, the account pages and the inbox have no
   await page.getByTestId('tab-profile').click();
   await expectFront(page, 'My Account');
   await expectAccessible(page, 'account menu');
+  // An alert, drawn by the app itself in the browser.
+  await page.getByTestId('account-menu-Logout').click();
+  await expect(page.getByTestId('dialog')).toBeVisible();
+  await expectAccessible(page, 'alert');
+  await page.getByTestId('dialog').getByText('No', { exact: true }).click();
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
 
   for (const [entry, route, name] of [
     ['My Profile', 'addressScreen', 'address form'],
