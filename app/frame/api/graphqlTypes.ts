@@ -794,6 +794,19 @@ export type Unnamed_5_QueryVariables = Exact<{ [key: string]: never; }>;
 
 export type Unnamed_5_Query = { userMemos?: Array<{ id: string, productId: string, text: string, createdAt: string, meta?: unknown | null }> | null };
 
+export type Unnamed_6_QueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type Unnamed_6_Query = { userAddress: { address: Array<{ id: string, city?: string | null, street?: string | null, state?: string | null, postalCode?: string | null, phoneNo?: string | null, locality?: string | null, fullName?: string | null, meta?: unknown | null }> } };
+
+export type VerifyOtpQueryVariables = Exact<{
+  phoneNum: Scalars['String']['input'];
+  otp: Scalars['String']['input'];
+}>;
+
+
+export type VerifyOtpQuery = { verifyOTP: { status: boolean, message?: string | null } };
+
 export type SearchDiscoveryProductQueryVariables = Exact<{
   skuId: Scalars['String']['input'];
   trending?: InputMaybe<Scalars['Boolean']['input']>;
@@ -824,15 +837,15 @@ export type GetUserCouponsQueryVariables = Exact<{
 
 export type GetUserCouponsQuery = { getUserCoupons: Array<{ couponId: string, couponCode?: string | null, discountText?: string | null, isValid?: boolean | null, finalAmount?: number | null, validTill?: string | null, description?: string | null }> };
 
-export type Unnamed_6_QueryVariables = Exact<{ [key: string]: never; }>;
-
-
-export type Unnamed_6_Query = { listPurchaseDiscoveryProducts: { paginationInfo: { itemCount: number, hasNextPage: boolean, hasPreviousPage: boolean }, products: Array<{ id: string, skuId: string, createdAt: string, discoveredByUser?: { firstName?: string | null, lastName?: string | null } | null }> } };
-
 export type Unnamed_7_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
-export type Unnamed_7_Query = { scans: { paginationInfo: { itemCount: number }, scans: Array<{ id: string, productId: string, skuId: string, meta?: unknown | null, serialNo: string, listedBy?: string | null, denomination: number, createdAt: string, user?: { lastName?: string | null, firstName?: string | null, meta?: unknown | null } | null }> } };
+export type Unnamed_7_Query = { listPurchaseDiscoveryProducts: { paginationInfo: { itemCount: number, hasNextPage: boolean, hasPreviousPage: boolean }, products: Array<{ id: string, skuId: string, createdAt: string, discoveredByUser?: { firstName?: string | null, lastName?: string | null } | null }> } };
+
+export type Unnamed_8_QueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type Unnamed_8_Query = { scans: { paginationInfo: { itemCount: number }, scans: Array<{ id: string, productId: string, skuId: string, meta?: unknown | null, serialNo: string, listedBy?: string | null, denomination: number, createdAt: string, user?: { lastName?: string | null, firstName?: string | null, meta?: unknown | null } | null }> } };
 
 export type InterestedInDpMutationVariables = Exact<{
   itemId: Scalars['String']['input'];
@@ -870,10 +883,10 @@ export type NotifyMeMutationVariables = Exact<{
 
 export type NotifyMeMutation = { notifyMe: { productId: string, counter: number, meta?: unknown | null } };
 
-export type Unnamed_8_QueryVariables = Exact<{ [key: string]: never; }>;
+export type Unnamed_9_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
-export type Unnamed_8_Query = { userOrders: { orders: Array<{ items?: unknown | null, transaction?: { id: string } | null }> } };
+export type Unnamed_9_Query = { userOrders: { orders: Array<{ items?: unknown | null, transaction?: { id: string } | null }> } };
 
 export type RevealSkuQueryVariables = Exact<{
   orderId?: InputMaybe<Scalars['String']['input']>;
@@ -896,20 +909,20 @@ export type UpdateUserMutationVariables = Exact<{
 
 export type UpdateUserMutation = { updateUser: { id: string } };
 
-export type Unnamed_9_QueryVariables = Exact<{ [key: string]: never; }>;
-
-
-export type Unnamed_9_Query = { userQuota?: { id: string, quota: number } | null };
-
 export type Unnamed_10_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
-export type Unnamed_10_Query = { userOrders: { orders: Array<{ id: string, totalPrice: number, items?: unknown | null, status: string, createdAt: string }> } };
+export type Unnamed_10_Query = { userQuota?: { id: string, quota: number } | null };
 
 export type Unnamed_11_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
-export type Unnamed_11_Query = { trackOrdersByUserId: Array<{ orderId: string, physicalTracking?: Array<{ orderId: string, status: string, sellerId?: string | null, skuId?: string | null, productId?: string | null, updatedAt?: string | null, latestStatus: boolean }> | null }> };
+export type Unnamed_11_Query = { userOrders: { orders: Array<{ id: string, totalPrice: number, items?: unknown | null, status: string, createdAt: string }> } };
+
+export type Unnamed_12_QueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type Unnamed_12_Query = { trackOrdersByUserId: Array<{ orderId: string, physicalTracking?: Array<{ orderId: string, status: string, sellerId?: string | null, skuId?: string | null, productId?: string | null, updatedAt?: string | null, latestStatus: boolean }> | null }> };
 
 export type OrderByIdQueryVariables = Exact<{
   id: Scalars['String']['input'];
@@ -958,10 +971,10 @@ export type ListMyScanMutationVariables = Exact<{
 
 export type ListMyScanMutation = { listMyScan: { id: string, listedBy?: string | null, updatedAt?: string | null } };
 
-export type Unnamed_12_QueryVariables = Exact<{ [key: string]: never; }>;
+export type Unnamed_13_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
-export type Unnamed_12_Query = { user?: { id: string, meta?: unknown | null } | null };
+export type Unnamed_13_Query = { user?: { id: string, meta?: unknown | null } | null };
 
 export type GetUserScansQueryVariables = Exact<{
   perPage: Scalars['Int']['input'];
@@ -981,10 +994,10 @@ export type GetUserScansTotalQueryVariables = Exact<{
 
 export type GetUserScansTotalQuery = { userScanTotal: { totalPercieved: number, totalDenomination: number } };
 
-export type Unnamed_13_QueryVariables = Exact<{ [key: string]: never; }>;
+export type Unnamed_14_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
-export type Unnamed_13_Query = { userQuota?: { id: string, quota: number, meta?: unknown | null } | null };
+export type Unnamed_14_Query = { userQuota?: { id: string, quota: number, meta?: unknown | null } | null };
 
 export type DeleteScanMutationVariables = Exact<{
   scanId: Scalars['String']['input'];
@@ -1011,10 +1024,10 @@ export type DeListMyScanMutationVariables = Exact<{
 
 export type DeListMyScanMutation = { deListMyScan: { id: string } };
 
-export type Unnamed_14_QueryVariables = Exact<{ [key: string]: never; }>;
+export type Unnamed_15_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
-export type Unnamed_14_Query = { userQuota?: { quota: number, meta?: unknown | null } | null };
+export type Unnamed_15_Query = { userQuota?: { quota: number, meta?: unknown | null } | null };
 
 export type ListingProductsQueryVariables = Exact<{
   referallCode: Scalars['String']['input'];
@@ -1022,16 +1035,3 @@ export type ListingProductsQueryVariables = Exact<{
 
 
 export type ListingProductsQuery = { listingProducts: Array<{ id: string, createdAt?: string | null, listingCredits?: number | null }> };
-
-export type Unnamed_15_QueryVariables = Exact<{ [key: string]: never; }>;
-
-
-export type Unnamed_15_Query = { userAddress: { address: Array<{ id: string, city?: string | null, street?: string | null, state?: string | null, postalCode?: string | null, phoneNo?: string | null, locality?: string | null, fullName?: string | null, meta?: unknown | null }> } };
-
-export type VerifyOtpQueryVariables = Exact<{
-  phoneNum: Scalars['String']['input'];
-  otp: Scalars['String']['input'];
-}>;
-
-
-export type VerifyOtpQuery = { verifyOTP: { status: boolean, message?: string | null } };
