@@ -6,6 +6,7 @@ import { refreshSessionIfDue, runStartupRefresh } from './auth/session';
 import { ConfigProvider } from './config/ConfigProvider';
 import { checkForUpdate, initializeConfig } from './config/remoteConfig';
 import RoutingScreen from './navigation/RoutingScreen';
+import { reportFailure } from './reportFailure';
 
 let remoteConfigStarted = false;
 
@@ -27,7 +28,7 @@ export function resetStartupForTests() {
  */
 function startServices() {
   if (!firebaseApp.hasDefaultApp()) {
-    firebaseApp.initializeDefaultApp().catch((error: unknown) => console.log('Firebase start failed:', String(error)));
+    firebaseApp.initializeDefaultApp().catch((error: unknown) => reportFailure('Firebase start failed', error));
   }
   analytics.setAnalyticsCollectionEnabled(true);
   return true;

@@ -1,4 +1,5 @@
 import { analytics } from '../../platform/analytics';
+import { reportFailure } from '../reportFailure';
 
 export const SCREEN_VIEW_EVENT = 'screen_view';
 
@@ -10,7 +11,7 @@ export function trackScreen(screen_name: string): void {
   try {
     analytics.logEvent(SCREEN_VIEW_EVENT, { screen_name });
   } catch (error) {
-    console.log('screen view not reported', String(error));
+    reportFailure('screen view not reported', error);
   }
 }
 

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { analytics } from '../../platform/analytics';
 import { appleSignIn } from '../../platform/apple-sign-in';
-import { crashReporting } from '../../platform/crash-reporting';
 import { googleSignIn } from '../../platform/google-sign-in';
 import { keyValue } from '../../platform/key-value';
 import { notices } from '../../platform/notices';
@@ -21,6 +20,7 @@ import { heightScale, widthScale } from '../utils/layout';
 import { startSession } from './session';
 import { profileFromApple, profileFromGoogle, readAuthSession, type UserProfile } from './userProfile';
 import { Touchable } from '../components/Touchable';
+import { reportFailure } from '../reportFailure';
 
 /** Stored "true" or "false" when the user has answered the analytics question. */
 export const ANALYTICS_CONSENT_KEY = 'analyticsConsent';
@@ -48,7 +48,7 @@ export default function SignUpScreen({ navigation, onSignedIn }: Props) {
     setLoading(true);
     googleSignIn
       .hasPreviousSignIn()
-      .catch((error: unknown) => crashReporting.recordError(error, 'hasPreviousSignIn'))
+      .catch((error: unknown) => reportFailure('hasPreviousSignIn', error))
       .finally(hideOverlay);
     trackScreen(Constant.SIGNUP_SCREEN);
     keyValue
@@ -56,7 +56,7 @@ export default function SignUpScreen({ navigation, onSignedIn }: Props) {
       .then((consent) => {
         if (consent !== null) analytics.setAnalyticsCollectionEnabled(consent === 'true');
       })
-      .catch((error: unknown) => console.log('Could not read the analytics consent:', String(error)));
+      .catch((error: unknown) => reportFailure('Could not read the analytics consent', error));
     // The tab area's bundle comes once this screen is up, so a sign-in does not wait for it.
     const preload = setTimeout(() => void loadTabArea().catch(() => undefined), TAB_AREA_PRELOAD_MS);
     return () => {
@@ -75,7 +75,7 @@ export default function SignUpScreen({ navigation, onSignedIn }: Props) {
     try {
       await startSession(session, profile);
     } catch (error) {
-      crashReporting.recordError(error, 'startSession');
+      reportFailure('startSession', error);
       return;
     }
     if (onSignedIn) onSignedIn();
@@ -102,7 +102,7 @@ export default function SignUpScreen({ navigation, onSignedIn }: Props) {
       signIn = await googleSignIn.signIn();
     } catch (error) {
       // Cancelled, Play services missing or a provider error: the user can simply try again.
-      crashReporting.recordError(error, 'googleSignIn');
+      reportFailure('googleSignIn', error);
       return;
     }
     const reply = await requestGoogleSession(JSON.stringify({ token: signIn.idToken }));
@@ -114,8 +114,7 @@ export default function SignUpScreen({ navigation, onSignedIn }: Props) {
     try {
       apple = await appleSignIn.signIn();
     } catch (error) {
-      console.log('Apple Login Error: ', error instanceof Error ? error.message : 'unknown error');
-      crashReporting.recordError(error, 'appleSignIn');
+      reportFailure('Apple Login Error', error);
       return;
     }
     if (!apple.identityToken) return;

@@ -12,8 +12,7 @@ import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { clearInbox } from '../push/notificationInbox';
 import { GOOGLE_SIGNIN_WEB_CLIENT_ID } from '../settings';
 import { resetUser, store, type AppDispatch } from '../store';
-
-const reason = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error');
+import { reportFailure } from '../reportFailure';
 
 export const REMOVE_FCM_TOKEN = gql`
   mutation removeFcmToken($token: String!) {
@@ -46,10 +45,10 @@ export async function endSession({
     try {
       await withinTime(Promise.resolve().then(run), stepMs, `no answer within ${stepMs} ms`);
     } catch (error) {
-      console.log(failure, reason(error));
+      reportFailure(failure, error);
     }
   };
-  await step('Error unregistering the device from push messages:', async () => {
+  await step('Error unregistering the device from push messages', async () => {
     const token = await keyValue.getItem(AsyncStorageConstants.fcmToken);
     // Without a session the backend cannot tell whose token it is; asking would only be refused.
     const signedIn = !!(await secureStore.getItem(AsyncStorageConstants.userToken));
@@ -58,20 +57,20 @@ export async function endSession({
       await withinTime(removal, Math.min(UNREGISTER_WAIT_MS, stepMs), 'no answer in time');
     }
   });
-  await step('Error deleting the push token:', () => messaging.deleteToken());
-  await step('Error removing the session token:', () => secureStore.deleteItem(AsyncStorageConstants.userToken));
-  await step('Error removing the refresh token:', () => secureStore.deleteItem(AsyncStorageConstants.refreshToken));
-  await step('Error removing the stored profile:', () =>
+  await step('Error deleting the push token', () => messaging.deleteToken());
+  await step('Error removing the session token', () => secureStore.deleteItem(AsyncStorageConstants.userToken));
+  await step('Error removing the refresh token', () => secureStore.deleteItem(AsyncStorageConstants.refreshToken));
+  await step('Error removing the stored profile', () =>
     keyValue.multiRemove([AsyncStorageConstants.userData, AsyncStorageConstants.fcmToken, AsyncStorageConstants.lastTokenRefreshTime]),
   );
-  await step('Error removing the notifications:', () => clearInbox());
+  await step('Error removing the notifications', () => clearInbox());
   dispatch(resetUser());
   // Events and crash reports from here on belong to nobody until the next sign-in names its user.
-  await step('Error clearing the analytics user:', () => analytics.setUserId(null));
-  await step('Error clearing the crash-report user:', () => crashReporting.setUserId(''));
-  await step('Error emptying the tab-area cache:', () => getTabAreaClient().clearStore());
-  await step('Error emptying the root cache:', () => rootClient.clearStore());
-  await step('Error signing out of Google:', async () => {
+  await step('Error clearing the analytics user', () => analytics.setUserId(null));
+  await step('Error clearing the crash-report user', () => crashReporting.setUserId(''));
+  await step('Error emptying the tab-area cache', () => getTabAreaClient().clearStore());
+  await step('Error emptying the root cache', () => rootClient.clearStore());
+  await step('Error signing out of Google', async () => {
     googleSignIn.configure(GOOGLE_SIGNIN_WEB_CLIENT_ID);
     if (Platform.OS !== 'ios') await googleSignIn.signOut();
   });

@@ -7,6 +7,7 @@ import { loadedClients } from '../api/loadedClients';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { FIREBASE_API_KEY, REQUEST_TIMEOUT_MS, TOKEN_SERVICE_URL } from '../settings';
 import type { AuthSession, UserProfile } from './userProfile';
+import { reportFailure } from '../reportFailure';
 
 /** A session token is renewed once its last refresh is this old (the provider's tokens live an hour). */
 export const REFRESH_AFTER_MS = 2_700_000;
@@ -58,12 +59,6 @@ export async function clearStoredSession(): Promise<void> {
     secureStore.deleteItem(AsyncStorageConstants.refreshToken),
     keyValue.removeItem(AsyncStorageConstants.userData),
   ]);
-}
-
-// A reply that is not JSON can carry its text into the parser's message, so that message is not logged.
-function describe(error: unknown): string {
-  if (error instanceof SyntaxError) return 'SyntaxError: the reply is not JSON';
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
 /**
@@ -123,7 +118,7 @@ export async function renewSession(
     console.log('Token refreshed successfully');
     return 'renewed';
   } catch (error) {
-    console.log('Error with Firebase token refresh:', describe(error));
+    reportFailure('Error with Firebase token refresh', error);
     return 'failed';
   }
 }
@@ -134,7 +129,7 @@ export async function refreshSessionIfDue(now: () => number = Date.now): Promise
     const stored = await keyValue.getItem(AsyncStorageConstants.lastTokenRefreshTime);
     if (isRefreshDue(now(), stored)) await refreshSession(now);
   } catch (error) {
-    console.log('Could not check the token refresh time:', describe(error));
+    reportFailure('Could not check the token refresh time', error);
   }
 }
 

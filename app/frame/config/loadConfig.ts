@@ -4,6 +4,7 @@ import { timedFetch } from '../../platform/timedFetch';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { DYNAMIC_CONFIG_URL } from '../settings';
 import { defaultConfig, type ConfigEntry, type ConfigMap } from './defaultConfig';
+import { reportFailure } from '../reportFailure';
 
 /** A stored copy at most this old is used without asking the backend. */
 export const CONFIG_MAX_AGE_MS = 7_200_000;
@@ -42,8 +43,7 @@ export async function fetchAndStoreConfig(now: Clock = Date.now): Promise<Config
     await keyValue.setItem(AsyncStorageConstants.lastConfigFetchTime, JSON.stringify(now()));
     return merged;
   } catch (error) {
-    console.log('Failed to fetch configuration:', String(error));
-    crashReporting.recordError(error);
+    reportFailure('Failed to fetch configuration', error);
     return { ...defaultConfig };
   }
 }
@@ -63,8 +63,7 @@ export async function loadConfig(now: Clock = Date.now): Promise<ConfigMap> {
     }
     return { ...defaultConfig, ...(parsed as ConfigMap) };
   } catch (error) {
-    console.log('Error loading configuration:', String(error));
-    crashReporting.recordError(error);
+    reportFailure('Error loading configuration', error);
     return fetchAndStoreConfig(now);
   }
 }

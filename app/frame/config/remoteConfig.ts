@@ -3,6 +3,7 @@ import { dialogs } from '../../platform/dialogs';
 import { remoteConfig } from '../../platform/remote-config';
 import { Linking } from 'react-native';
 import { STORE_URL } from '../settings';
+import { reportFailure } from '../reportFailure';
 
 /** The remote keys kept here with their fallbacks. Only a fallback: never handed to Remote Config itself. */
 export const remoteConfigDefaults: Readonly<Record<string, string>> = Object.freeze({ ReleaseStage: '{}' });
@@ -43,7 +44,7 @@ export async function initializeConfig(
       remoteConfigCache[key] = remoteConfig.getString(key);
     }
   } catch (error) {
-    console.log('Failed to fetch remote config:', String(error));
+    reportFailure('Failed to fetch remote config', error);
     if (retries <= 0) return;
     const delay = minDelay + random() * (maxDelay - minDelay);
     console.log(`Retrying in ${Math.round(delay)}ms... attempts remaining: ${retries}`);
@@ -88,7 +89,7 @@ export async function checkForUpdate(): Promise<void> {
         {
           text: 'Update Now',
           onPress: () => {
-            Linking.openURL(STORE_URL).catch((error: unknown) => console.log('Could not open the store page:', String(error)));
+            Linking.openURL(STORE_URL).catch((error: unknown) => reportFailure('Could not open the store page', error));
           },
         },
         { text: 'Later', style: 'cancel', onPress: () => console.log('Update deferred') },
@@ -96,7 +97,7 @@ export async function checkForUpdate(): Promise<void> {
       { cancelable: true },
     );
   } catch (error) {
-    console.log('Failed to check for update:', String(error));
+    reportFailure('Failed to check for update', error);
   }
 }
 

@@ -3,6 +3,7 @@ import { notices } from '../../platform/notices';
 import { Constant } from '../constants/Constant';
 import { openRouteFromPush } from '../navigation/outsideRoutes';
 import { appendNotification } from './notificationInbox';
+import { reportFailure } from '../reportFailure';
 
 const screenOf = (message: PushMessage): string | null => {
   const screen = message.data?.screen;
@@ -25,7 +26,7 @@ async function storeOpening(message: PushMessage) {
   try {
     await appendNotification(message);
   } catch (error) {
-    console.log('Could not store the opening notification', String(error));
+    reportFailure('Could not store the opening notification', error);
   }
 }
 
@@ -66,13 +67,13 @@ export function installRoutingPushHandlers(): void {
   messaging
     .requestPermission()
     .then((permission) => console.log('Notification permission:', permission))
-    .catch((error: unknown) => console.log('Notification permission request failed', String(error)));
+    .catch((error: unknown) => reportFailure('Notification permission request failed', error));
 
   messaging.onNotificationOpenedApp(storeOpening);
   messaging
     .getInitialNotification()
     .then((message) => (message ? handleLaunching(message) : undefined))
-    .catch((error: unknown) => console.log('Could not read the launching notification', String(error)));
+    .catch((error: unknown) => reportFailure('Could not read the launching notification', error));
   messaging.onMessage(handleInFront);
   messaging.onNotificationOpenedApp(handleOpened);
   messaging.setBackgroundMessageHandler((message) => {

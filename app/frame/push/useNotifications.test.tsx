@@ -82,7 +82,7 @@ describe('registering the device', () => {
     messagingFake.state.token = 'tok-secret';
     await setUp(() => new Error('network down')).done;
     expect(keyValueFake.data.has('FCM_TOKEN')).toBe(false);
-    expect(logs.some((line) => line[0] === 'Error updating FCM token:')).toBe(true);
+    expect(logs.some((line) => String(line[0]).startsWith('Error updating FCM token:'))).toBe(true);
     expect(JSON.stringify(logs)).not.toContain('tok-secret');
 
     resetNotificationsSetupForTests(); // the next process
@@ -154,7 +154,7 @@ describe('after the setup, every message', () => {
     keyValueFake.failWith(new Error('disk full'));
     await messagingFake.receiveInFront({ messageId: 'a', data: {} });
     expect(store.getState().user.notificationState).toBe(true);
-    expect(logs.some((line) => line[0] === 'Error storing notification:')).toBe(true);
+    expect(logs.some((line) => String(line[0]).startsWith('Error storing notification:'))).toBe(true);
   });
 
   test('the launching message is handled like one that opened the app', async () => {

@@ -1,12 +1,12 @@
 import { gql, type ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect } from 'react';
-import { crashReporting } from '../../platform/crash-reporting';
 import { keyValue } from '../../platform/key-value';
 import { isAllowed, messaging, type PushMessage, type PushPermission } from '../../platform/messaging';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { setNotificationState, useAppDispatch, type AppDispatch } from '../store';
 import { prependNotification } from './notificationInbox';
+import { reportFailure } from '../reportFailure';
 
 export const UPDATE_USER = gql`
   mutation updateUser($updateInput: UpdateUserInput!) {
@@ -17,8 +17,7 @@ export const UPDATE_USER = gql`
 `;
 
 function report(error: unknown, name: string) {
-  console.log(name, String(error));
-  crashReporting.recordError(error, name);
+  reportFailure(name, error);
 }
 
 let registrations: Promise<void> = Promise.resolve();
@@ -39,7 +38,7 @@ export function registerDevice(client: ApolloClient, renewed?: string): Promise<
       await keyValue.setItem(AsyncStorageConstants.fcmToken, token);
     } catch (error) {
       // Never the token itself: it addresses this device.
-      console.log('Error updating FCM token:', String(error));
+      reportFailure('Error updating FCM token', error);
     }
   });
   registrations = next;
@@ -68,7 +67,7 @@ export async function setUpNotifications({ client, dispatch }: NotificationsDeps
       try {
         await prependNotification(message);
       } catch (error) {
-        console.log('Error storing notification:', String(error));
+        reportFailure('Error storing notification', error);
       }
     };
     const opened = handler('Notification caused app to open:');

@@ -18,6 +18,7 @@ import { useEffect, useState } from 'react';
 
 import { registerFontFamilies } from './fontLoading';
 import type { FontFamily } from './Fonts';
+import { reportFailure } from '../reportFailure';
 
 // One file per family of the font table, registered under the table's exact family name. Keyed by
 // `FontFamily`, so a family added to the table without a file here fails the type check.
@@ -91,7 +92,7 @@ export function useAppFontStatus(
     load().then(
       () => settle('loaded'),
       (error: unknown) => {
-        console.log('fonts failed to load', String(error));
+        reportFailure('fonts failed to load', error);
         settle('failed');
       },
     );
