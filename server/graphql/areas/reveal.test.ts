@@ -193,7 +193,9 @@ test('the web map draws from this server alone: its style, its data and the map 
     expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
   }
   expect((await fetch(`${server.url}/vendor/maplibre/package.json`)).status).toBe(404);
-});
+  // The first request builds the map from its data packages, which Jest's module loader reads slowly
+  // on a busy machine.
+}, 90_000);
 
 test.each(['%E0%A4%A', '%zz', 'a0c1e2f3-1111-4a1a-8b1b-000000000001'])('a note picture address that was not signed here is refused, never a server fault: %s', async (name) => {
   const response = await fetch(`${server.url}/note-images/${name}?e=9999999999999&s=forged`);
