@@ -27,6 +27,7 @@ import { heightScale, widthScale } from '../frame/utils';
 import { AUTOFILL } from '../frame/components/autofill';
 import type { AutofillPurpose } from '../frame/components/autofillTypes';
 import { Touchable } from '../frame/components/Touchable';
+import { reportFailure } from '../frame/reportFailure';
 
 export const USER_ADDRESS = gql`
   {
@@ -165,7 +166,7 @@ export function AddressScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      refetch().catch((reason: unknown) => console.log('Error loading the address:', String(reason)));
+      refetch().catch((reason: unknown) => reportFailure('Error loading the address', reason));
     }, [refetch]),
   );
 
@@ -197,7 +198,7 @@ export function AddressScreen() {
   }, [data, loading, error]);
 
   useEffect(() => {
-    if (error) console.log('Error loading the address:', error.message);
+    if (error) reportFailure('Error loading the address', error);
   }, [error]);
 
   const onChangeText = (text: string, field: number) => {
@@ -227,7 +228,7 @@ export function AddressScreen() {
       if (id) await updateAddress({ variables: { id, input: addressInput(form) } });
       else await createAddress({ variables: { createAddressInput: addressInput(form) } });
     } catch (reason) {
-      console.log('Error saving the address:', String(reason));
+      reportFailure('Error saving the address', reason);
       setBusy(false);
       dialogs.alert('Could not save your profile', saveFailureMessage(reason));
       return;

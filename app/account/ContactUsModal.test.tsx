@@ -31,7 +31,7 @@ test('the mail link opens a mailto: address; a failure is only logged', async ()
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no mail app'));
   await expect(openSupportMail()).resolves.toBeUndefined();
-  expect(log).toHaveBeenCalledWith('An error occurred', 'Error: no mail app');
+  expect(log).toHaveBeenCalledWith('Could not open the mail app: Error: no mail app');
 });
 
 test('a tap outside the card closes the modal, a tap on the card does not', async () => {

@@ -8,6 +8,7 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
+import { reportFailure } from '../frame/reportFailure';
 
 type Props = { isVisible: boolean; onClose: () => void };
 
@@ -19,12 +20,12 @@ export async function openAppOrWeb(appUrl: string, webUrl: string): Promise<void
       return;
     }
   } catch (error) {
-    console.log('Could not open the app link:', String(error));
+    reportFailure('Could not open the app link', error);
   }
   try {
     await Linking.openURL(webUrl);
   } catch (error) {
-    console.log('An error occurred', String(error));
+    reportFailure('Could not open the web page', error);
   }
 }
 
@@ -32,7 +33,7 @@ export async function openSupportMail(): Promise<void> {
   try {
     await Linking.openURL(`mailto:${settings.SUPPORT_EMAIL}`);
   } catch (error) {
-    console.log('An error occurred', String(error));
+    reportFailure('Could not open the mail app', error);
   }
 }
 

@@ -10,12 +10,12 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
-import { crashReporting } from '../platform/crash-reporting';
 import { location, type PositionFix } from '../platform/location';
 import { notices } from '../platform/notices';
 import { acceptMemoChange, MEMO_FIELD_LIMIT } from './memoLogic';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 export const CREATE_MEMO = gql`
   mutation CreateMemo($createMemoDto: CreateMemoDto!) {
@@ -65,8 +65,7 @@ export function CreateMemo() {
       try {
         granted = await location.requestPermission();
       } catch (error) {
-        console.log('Could not ask for the location permission:', errorMessage(error));
-        crashReporting.recordError(error, 'memo location permission');
+        reportFailure('Could not ask for the location permission', error);
         return;
       }
       if (!granted) return;
@@ -74,8 +73,7 @@ export function CreateMemo() {
         const position = await location.getCurrentPosition(FIX_OPTIONS);
         if (mounted) fix.current = position;
       } catch (error) {
-        console.log('No position fix for the memo:', errorMessage(error));
-        crashReporting.recordError(error, 'memo position fix');
+        reportFailure('No position fix for the memo', error);
       }
     };
     void requestLocationPermission();
@@ -96,6 +94,7 @@ export function CreateMemo() {
       notices.show(MEMO_CREATED_TEXT, 'short');
       navigation.navigate(Constant.USER_MEMOS);
     } catch (error) {
+      // A refusal is the backend's answer to what was typed, not a fault: the console only.
       console.log('Memo not created:', errorMessage(error));
       notices.show(`Error: ${errorMessage(error)}`, 'long');
     } finally {

@@ -22,6 +22,7 @@ import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { ContactUsModal } from './ContactUsModal';
 import { Touchable } from '../frame/components/Touchable';
+import { reportFailure } from '../frame/reportFailure';
 
 export const USER_QUERY = gql`
   {
@@ -103,7 +104,7 @@ export function MyAccountScreen() {
       keyValue
         .getItem(AsyncStorageConstants.userData)
         .then((stored) => setProfile(readProfile(stored)))
-        .catch((reason: unknown) => console.log('Could not read the profile:', String(reason)));
+        .catch((reason: unknown) => reportFailure('Could not read the profile', reason));
     }, []),
   );
 
@@ -122,7 +123,7 @@ export function MyAccountScreen() {
           await updateUser({ variables: { updateInput: { deviceInfo: current } } });
         }
       } catch (reason) {
-        console.log('Error updating device info:', String(reason));
+        reportFailure('Error updating device info', reason);
       }
     })();
   }, [data, loading, error, updateUser]);

@@ -13,6 +13,7 @@ import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { serverTimeText } from './memoLogic';
 import { isCredit, ledgerFigures, sortTransactionsByDate, type EWalletTransaction } from './walletLedger';
 import { Touchable } from '../frame/components/Touchable';
+import { reportFailure } from '../frame/reportFailure';
 
 export const USER_EWALLET_TRANSACTIONS = gql`
   query {
@@ -54,7 +55,7 @@ export function MyEWallet() {
       if (result.data) setLedger(sortTransactionsByDate(result.data.userEWalletTransactions ?? []));
     } catch (error) {
       // The list stays as it was.
-      console.log('Could not refresh the e-wallet:', error instanceof Error ? error.message : String(error));
+      reportFailure('Could not refresh the e-wallet', error);
     } finally {
       setRefreshing(false);
     }

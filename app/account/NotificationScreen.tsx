@@ -13,6 +13,7 @@ import images from '../frame/theme/images';
 import Strings from '../frame/theme/Strings';
 import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
+import { reportFailure } from '../frame/reportFailure';
 
 export const READ_ERROR_TEXT = 'Error loading notifications.';
 export const FOOTER_TEXT = 'Welcome to TambleWick';
@@ -41,7 +42,7 @@ export function NotificationScreen() {
       // Nothing stored leaves the list as it is.
       if (text != null && text !== '') setShown(shownNotifications(parseStoredInbox(text)));
     } catch (error) {
-      console.log('Error reading notifications:', String(error));
+      reportFailure('Error reading notifications', error);
       setReadError(true);
     } finally {
       setLoading(false);
@@ -75,7 +76,7 @@ export function NotificationScreen() {
         // Written inside the inbox's one serialised change, so messages stored since this list was
         // read stay in the store.
         deleteFromInbox(shown, removed).catch((error: unknown) => {
-          console.log('Error deleting notification:', String(error));
+          reportFailure('Error deleting notification', error);
           void fetchNotifications();
         });
       }

@@ -10,6 +10,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { PAYOUT_USER_QUERY } from './payoutDetails';
 import { Touchable } from '../frame/components/Touchable';
+import { reportFailure } from '../frame/reportFailure';
 
 export const REMOVE_FAILED_TEXT = 'Could not remove your bank details. Please try again.';
 
@@ -44,7 +45,7 @@ export function RemoveModal({ isVisible, onClose }: Props) {
       onClose();
       (navigation.navigate as (name: string) => void)(Constant.MY_ACCOUNT_SCREEN);
     } catch (error) {
-      console.log('Error removing UPI ID:', String(error));
+      reportFailure('Error removing UPI ID', error);
       setRemoving(false);
       setFailed(true);
       running.current = false;

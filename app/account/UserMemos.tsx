@@ -13,6 +13,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
 import { serverTimeText, type Memo } from './memoLogic';
 import { Touchable } from '../frame/components/Touchable';
+import { reportFailure } from '../frame/reportFailure';
 
 export const USER_MEMOS_QUERY = gql`
   query {
@@ -46,7 +47,7 @@ export function UserMemos() {
       if (result.data) setMemos(result.data.userMemos);
     } catch (error) {
       // The list stays as last loaded.
-      console.log('Could not load the memos:', error instanceof Error ? error.message : String(error));
+      reportFailure('Could not load the memos', error);
     } finally {
       setBusy(false);
     }

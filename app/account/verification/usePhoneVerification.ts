@@ -6,6 +6,7 @@ import { dialogs } from '../../platform/dialogs';
 import { CREATE_ADDRESS, phoneOnlyAddress, UPDATE_ADDRESS, USER_ADDRESS, VERIFY_OTP } from './addressDocuments';
 import { isCompleteCode, phoneNumberProblem } from './phoneRules';
 import { VARIANTS, type VariantName, type VerificationAddress } from './variants';
+import { reportFailure } from '../../frame/reportFailure';
 
 export const VERIFICATION_TEXTS = {
   codeIncomplete: 'Please enter a valid 6-digit OTP.',
@@ -91,13 +92,13 @@ export function usePhoneVerification(name: VariantName, { onVerified }: { onVeri
       const first = firstFocus.current;
       firstFocus.current = false;
       if (variant.reloadOnFocus === 'every focus' || (variant.reloadOnFocus === 'later focuses' && !first)) {
-        refetch().catch((error: unknown) => console.log('Error loading the address:', String(error)));
+        refetch().catch((error: unknown) => reportFailure('Error loading the address', error));
       }
     }, [refetch, variant.reloadOnFocus]),
   );
 
   useEffect(() => {
-    if (addressQuery.error) console.log('Error loading the address:', String(addressQuery.error));
+    if (addressQuery.error) reportFailure('Error loading the address', addressQuery.error);
   }, [addressQuery.error]);
 
   useEffect(() => {
@@ -125,7 +126,7 @@ export function usePhoneVerification(name: VariantName, { onVerified }: { onVeri
         setNow(Date.now());
         return true;
       } catch (error) {
-        console.log(id ? 'Error during updateAddress mutation: ' : 'Error during createAddress mutation: ', String(error));
+        reportFailure(id ? 'Error during updateAddress mutation' : 'Error during createAddress mutation', error);
         dialogs.alert(saveFailureMessage(error));
         return false;
       } finally {
@@ -184,6 +185,7 @@ export function usePhoneVerification(name: VariantName, { onVerified }: { onVeri
         setCodeError(VERIFICATION_TEXTS.refused);
       }
     } catch (error) {
+      // Mostly a wrong or expired code, the backend's answer to what was typed, not a fault: the console only.
       console.log('Error verifying OTP:', String(error));
       // Too many wrong codes: retyping the right one cannot help, so the backend's reason is what is said.
       const message = refusalMessage(error, VERIFICATION_TEXTS.checkFailed);
