@@ -108,7 +108,9 @@ test('a finished checkout reached again with another order starts that order', a
   // Without payout details the page asks for a verified number, then goes on to "My Scans".
   if (await visible(page, 'listing-status-phone-block').isVisible()) {
     await visible(page, 'phone-input').fill('9812345671');
+    const saved = page.waitForResponse((r) => r.url().endsWith('/graphql') && /(create|update)Address/.test(r.request().postData() ?? ''));
     await visible(page, 'send-otp').click();
+    await saved;
     // The code is read once the save that sends it has reached the stand-in.
     await expect(page.getByTestId('otp-input')).toBeVisible();
     const { code } = (await ownStandIn.dev('/dev/listing/otp', { email: 'sunita.rao@example.com' })) as { code: string };
