@@ -14,6 +14,7 @@ import { SvgDeliveryTruck } from '../icons/SvgDeliveryTruck';
 import { readListingPlanSet, type ListingPlan } from './listingPlans';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 export const USER_QUOTA = gql`
   query {
@@ -55,7 +56,7 @@ export function ExclusivePlan() {
       const value = result.data?.userQuota?.quota;
       if (typeof value === 'number') setQuota(value);
     } catch (error) {
-      console.log('quota not loaded', String(error));
+      reportFailure('quota not loaded', error);
     }
   };
 

@@ -28,6 +28,7 @@ import { IconEmailWhite } from '../icons/IconEmailWhite';
 import { PRIORITY_SUPPORT_EMAIL } from './paymentSettings';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 export const USER_ORDERS = gql`
   query {
@@ -77,7 +78,7 @@ export function MyOrders() {
       const answer = result.data?.userOrders?.orders;
       if (Array.isArray(answer)) setOrders(filterOrders(answer.slice(0, 100)));
     } catch (error) {
-      console.log('orders not loaded', String(error));
+      reportFailure('orders not loaded', error);
     } finally {
       setRefreshing(false);
     }
@@ -92,7 +93,7 @@ export function MyOrders() {
         for (const record of result.data?.trackOrdersByUserId ?? []) map[record.orderId] = record;
         setTracking(map);
       })
-      .catch((error: unknown) => console.log('tracking not loaded', String(error)))
+      .catch((error: unknown) => reportFailure('tracking not loaded', error))
       .finally(() => setTrackingLoading(false));
   }, [client]);
 
@@ -104,7 +105,7 @@ export function MyOrders() {
 
   const view = (order: OrderCard) => navigation.navigate(viewRoute(order), { skuId: order.items?.skuId ?? '' });
   const contact = (order: OrderCard) => {
-    Linking.openURL(supportMailLink(PRIORITY_SUPPORT_EMAIL, order)).catch((error: unknown) => console.log('mail not opened', String(error)));
+    Linking.openURL(supportMailLink(PRIORITY_SUPPORT_EMAIL, order)).catch((error: unknown) => reportFailure('mail not opened', error));
   };
 
   return (

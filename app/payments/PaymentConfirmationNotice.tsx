@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
 import { PAYMENT_FAILED_TEXT } from './checkout';
+import { reportFailure } from '../frame/reportFailure';
 
 type OrderStatusData = { orderById?: { status?: string | null } | null };
 
@@ -53,7 +54,7 @@ export function usePaymentConfirmation(orderId: string): Confirmation | null {
         const result = await client.query({ query: ORDER_BY_ID, variables: { id: orderId }, fetchPolicy: 'network-only' });
         status = result.data?.orderById?.status ?? null;
       } catch (error) {
-        console.log('order status not read', String(error));
+        reportFailure('order status not read', error);
       }
       if (stopped) return;
       if (status === 'PAID' || status === 'FAILED') {

@@ -27,6 +27,7 @@ import {
 } from './checkout';
 import { ORDER_BY_ID } from './PaymentConfirmationNotice';
 import { PAYMENT_LOGO_URL, PAYMENT_RETURN_URL } from './paymentSettings';
+import { reportFailure } from '../frame/reportFailure';
 
 export const CREATE_ORDER = gql`
   mutation createOrder($createOrderInput: CreateOrderRequestDto!) {
@@ -157,7 +158,7 @@ export function PaymentScreen() {
     try {
       if (!(await phonePe.init(PHONEPE_ENVIRONMENT, PHONEPE_MERCHANT_ID, null, true))) throw new Error('not ready');
     } catch (error) {
-      console.log('phonepe did not start', String(error));
+      reportFailure('phonepe did not start', error);
       fail(MESSAGES.gatewayUnavailable);
       return;
     }
@@ -170,7 +171,7 @@ export function PaymentScreen() {
     try {
       reply = await phonePe.startTransaction(request.body, request.checksum, '', null);
     } catch (error) {
-      console.log('phonepe transaction failed', String(error));
+      reportFailure('phonepe transaction failed', error);
       fail(PAYMENT_FAILED_TEXT);
       return;
     }
@@ -228,7 +229,9 @@ export function PaymentScreen() {
       order = result.data?.createOrder ?? undefined;
     } catch (error) {
       const reason = refusal(error);
-      console.log('order not created', reason ?? String(error));
+      // A refusal is the backend's answer about this order, not a fault: the console only.
+      if (reason) console.log('order not created', reason);
+      else reportFailure('order not created', error);
       fail(reason ? MESSAGES.orderRefused(reason) : PAYMENT_FAILED_TEXT);
       return;
     }
@@ -262,7 +265,7 @@ export function PaymentScreen() {
     try {
       status = await orderStatus(client, page.orderId);
     } catch (error) {
-      console.log('order status not read', String(error));
+      reportFailure('order status not read', error);
       // A later return address tries again.
       if (lastChecked.current === url) lastChecked.current = '';
       return;
