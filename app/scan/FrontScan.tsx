@@ -23,6 +23,7 @@ import { AlreadyScannedModal, InvalidCurrencyModal, RecaptureModal } from './Sca
 import { useScanLine } from './useScanLine';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 export const GET_USER_SCANS = gql`
   query UserScans($page: Float!) {
@@ -110,7 +111,7 @@ export function FrontScan() {
       setSerial('');
       setDenomination('');
     } catch (error) {
-      console.log('Could not read REMOVE_IMGS:', error);
+      reportFailure('Could not read REMOVE_IMGS', error);
     }
   }, []);
 
@@ -119,7 +120,7 @@ export function FrontScan() {
       const { data } = await client.query<UserScansResult>({ query: GET_USER_SCANS, variables: { page: 1 }, fetchPolicy: 'network-only' });
       if (data) userScans.current = data.userScans.scans;
     } catch (error) {
-      console.log('GetUserScans failed:', error);
+      reportFailure('GetUserScans failed', error);
     }
   }, [client]);
 
@@ -209,8 +210,7 @@ export function FrontScan() {
       }
       crashReporting.log('Photo captured and processed successfully.');
     } catch (error) {
-      console.log('Error capturing or recognizing text:', error);
-      crashReporting.recordError(error);
+      reportFailure('Error capturing or recognizing text', error);
       handleError('Capture failed', 1);
     } finally {
       capturing.current = false;

@@ -11,6 +11,7 @@ import { heightScale, widthScale } from '../frame/utils';
 import { OtpModal, PhoneField, usePhoneVerification } from '../account/verification';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 export const NO_REWARD_TEXT = 'No reward found in this note, please retry with a different note.';
 
@@ -27,7 +28,7 @@ export function ItemRetry() {
     try {
       await keyValue.setItem(AsyncStorageConstants.removeImgs, 'true');
     } catch (error) {
-      console.log('Could not ask the camera to discard the last photo:', String(error));
+      reportFailure('Could not ask the camera to discard the last photo', error);
     }
     navigation.navigate(Constant.SCAN_SCREEN);
   }, [navigation]);

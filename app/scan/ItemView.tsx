@@ -21,6 +21,7 @@ import type { ProductValue } from './ProductValue';
 import { AlreadyScannedModal } from './ScanModals';
 import { productIdOf } from './serialReading';
 import { Touchable } from '../frame/components/Touchable';
+import { reportFailure } from '../frame/reportFailure';
 
 export const VALIDATE_GOLDEN_SCAN = gql`
   query ValidateGoldenScan {
@@ -98,7 +99,7 @@ export function ItemView() {
       const { data } = await client.query<UploadAddress>({ query: UPLOAD_PAPER_IMAGE, variables: { imageScanKey }, fetchPolicy: 'network-only' });
       return data?.uploadPaperImage.imageScanUrl.uploadUrl ?? null;
     } catch (error) {
-      console.log('uploadPaperImage failed:', String(error));
+      reportFailure('uploadPaperImage failed', error);
       return null;
     }
   }, [client, imageScanKey]);
@@ -121,7 +122,7 @@ export function ItemView() {
       const { data } = await client.query<GoldenScanCheck>({ query: VALIDATE_GOLDEN_SCAN, fetchPolicy: 'network-only' });
       if (data) setGate(statusGate(data.validateGoldenScan.statusCode, data.validateGoldenScan.message));
     } catch (error) {
-      console.log('ValidateGoldenScan failed:', String(error));
+      reportFailure('ValidateGoldenScan failed', error);
     }
   }, [client]);
 
@@ -136,7 +137,7 @@ export function ItemView() {
     try {
       await keyValue.setItem(AsyncStorageConstants.removeImgs, 'true');
     } catch (error) {
-      console.log('Could not store REMOVE_IMGS:', error);
+      reportFailure('Could not store REMOVE_IMGS', error);
     }
     navigation.navigate(Constant.SCAN_SCREEN as never);
   };
@@ -165,9 +166,12 @@ export function ItemView() {
       });
       checkAndNavigate(data?.scanDenomination);
     } catch (error) {
-      console.log('scanDenomination failed:', String(error));
       setBusy(false);
-      if (isAlreadyScannedError(error)) setAlreadyScanned(true);
+      // A note already scanned is the backend's answer, not a fault: the console only.
+      if (isAlreadyScannedError(error)) {
+        console.log('scanDenomination failed:', String(error));
+        setAlreadyScanned(true);
+      } else reportFailure('scanDenomination failed', error);
     }
   };
 

@@ -11,6 +11,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 export const LIST_MY_SCAN: TypedDocumentNode<
   { listMyScan: { id: string; listedBy?: string | null; updatedAt?: string | null } | null },
@@ -96,8 +97,7 @@ export default function ListFromQuotaModal({
     } catch (error) {
       sending.current = false;
       setDisabled(false);
-      console.log('Error listing scan:', String(error));
-      crashReporting.recordError(error, 'listMyScan');
+      reportFailure('Error listing scan', error);
       setFailure(listingFailureMessage(error));
     }
   };

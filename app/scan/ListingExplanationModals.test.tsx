@@ -40,5 +40,5 @@ test('a failure to open the video is ignored', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await render(<AfterListingModal isVisible onClose={jest.fn()} />);
   await fireEvent.press(screen.getByTestId('after-listing-modal-video'));
-  await waitFor(() => expect(log).toHaveBeenCalledWith('video not opened', 'Error: no browser'));
+  await waitFor(() => expect(log).toHaveBeenCalledWith('video not opened: Error: no browser'));
 });

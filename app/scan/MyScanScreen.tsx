@@ -50,6 +50,7 @@ import RefundModal from './RefundModal';
 import { ScanCard, type RefundPress } from './ScanCard';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 type ScanListVariables = { perPage: number; page: number; skuId: string | null; status: string[]; noteType: string[] };
 
@@ -156,7 +157,7 @@ export function MyScanScreen() {
       const result = await client.query({ query: GET_USER_SCANS_TOTAL, variables: { filterList: false }, fetchPolicy: 'network-only' });
       if (result.data?.userScanTotal) setTotals(result.data.userScanTotal);
     } catch (error) {
-      console.log('totals not loaded', String(error));
+      reportFailure('totals not loaded', error);
     }
   }, [client]);
 
@@ -166,7 +167,7 @@ export function MyScanScreen() {
       const count = result.data?.userQuota?.quota;
       if (typeof count === 'number') setQuota(count);
     } catch (error) {
-      console.log('quota not loaded', String(error));
+      reportFailure('quota not loaded', error);
     }
   }, [client]);
 
@@ -186,7 +187,7 @@ export function MyScanScreen() {
           paging.current.more = list.length > 0;
         }
       } catch (error) {
-        console.log('list not loaded', String(error));
+        reportFailure('list not loaded', error);
       } finally {
         setRefreshing(false);
       }
@@ -212,7 +213,7 @@ export function MyScanScreen() {
       state.page = page;
       state.more = list.length > 0;
     } catch (error) {
-      console.log('more notes not loaded', String(error));
+      reportFailure('more notes not loaded', error);
       if (mine === generation.current) state.more = false;
     } finally {
       state.loadingMore = false;
@@ -234,7 +235,7 @@ export function MyScanScreen() {
           paging.current.more = list.length === PER_PAGE;
         }
       } catch (error) {
-        console.log('search failed', String(error));
+        reportFailure('search failed', error);
       } finally {
         setRefreshing(false);
         Keyboard.dismiss();
@@ -258,7 +259,7 @@ export function MyScanScreen() {
             paging.current.more = list.length === PER_PAGE;
           }
         } catch (error) {
-          console.log('filter failed', String(error));
+          reportFailure('filter failed', error);
         }
       });
     },
@@ -334,7 +335,7 @@ export function MyScanScreen() {
                   void loadInitialData();
                 } else dialogs.alert('Failed', 'Unable to delete the scan.');
               } catch (error) {
-                console.log('delete failed', String(error));
+                reportFailure('delete failed', error);
                 dialogs.alert('Error', 'Something went wrong.');
               }
             })();
@@ -474,7 +475,7 @@ export function fetchListingPlansConfig(): ListingPlanSet | null {
   try {
     return readListingPlanSet('MyScanScreen');
   } catch (error) {
-    console.log('listingPlans not readable', String(error));
+    reportFailure('listingPlans not readable', error);
     return null;
   }
 }

@@ -8,6 +8,7 @@ import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
 import { keyValue } from '../platform/key-value';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 /** Stored once the guide has been shown; nothing removes it, so it outlives restarts and sign-outs. */
 export const ALREADY_LAUNCHED = 'alreadyLaunched';
@@ -22,7 +23,7 @@ export function PreScan() {
       if (launched === null) await keyValue.setItem(ALREADY_LAUNCHED, 'true');
       else navigation.dispatch(StackActions.replace(Constant.SCAN_SCREEN));
     } catch (error) {
-      console.log('Could not read the scan guide flag:', error);
+      reportFailure('Could not read the scan guide flag', error);
     }
   }, [navigation]);
 

@@ -10,6 +10,7 @@ import { readListingPlanSet } from '../payments/listingPlans';
 import { crashReporting } from '../platform/crash-reporting';
 import { listingDays, listingDaysLine, refundFigures, refundTerms } from './myScansRules';
 import { Touchable } from '../frame/components/Touchable';
+import { reportFailure } from '../frame/reportFailure';
 
 export const INITIATED_REFUND_ORDER: TypedDocumentNode<
   { initiatedRefundOrder: { id: string; status: string } | null },
@@ -140,8 +141,7 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
         callbacks.current.onClose();
       }, CLOSE_AFTER_SUCCESS_MS);
     } catch (error) {
-      crashReporting.recordError(error, isRefund ? 'initiatedRefundOrder' : 'deListMyScan');
-      console.log(isRefund ? 'Error refunding scan:' : 'Error Delisting scan:', String(error));
+      reportFailure(isRefund ? 'Error refunding scan' : 'Error Delisting scan', error);
       if (CombinedGraphQLErrors.is(error)) setRefused((before) => new Map(before).set(key, refusalLines(error)));
       else setNetworkFailed(true);
     } finally {

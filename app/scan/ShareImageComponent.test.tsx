@@ -34,7 +34,7 @@ test('a failed capture is only logged: nothing reaches the share sheet', async (
   capture.failWith(new Error('view not drawn'));
   const { ref } = await mounted();
   await act(async () => ref.current!.shareImage('150892'));
-  await waitFor(() => expect(log).toHaveBeenCalledWith('❌ Sharing failed:', 'Error: view not drawn'));
+  await waitFor(() => expect(log).toHaveBeenCalledWith('Sharing failed: Error: view not drawn'));
   expect(share.state.requests).toEqual([]);
   log.mockRestore();
 });

@@ -5,6 +5,7 @@ import { images } from '../frame/theme/images';
 import { share } from '../platform/share';
 import { viewCapture, type PictureDrawing } from '../platform/view-capture';
 import { shareDateText } from './myScansRules';
+import { reportFailure } from '../frame/reportFailure';
 
 export const SHARE_TITLE = 'Your Special Note';
 export const SHARE_MESSAGE = `Million of people owning their Birthday Note. Visit TambleWick App to Own it. \n ${LANDING_PAGE_URL}`;
@@ -55,7 +56,7 @@ export const ShareImageComponent = forwardRef<ShareImageHandle>(function ShareIm
             temporary: true,
           });
         } catch (error) {
-          console.log('❌ Sharing failed:', String(error));
+          reportFailure('Sharing failed', error);
         } finally {
           sharing.current = false;
         }

@@ -18,6 +18,7 @@ import { SvgCaution, SvgTrendUp } from './resultIcons';
 import { Touchable } from '../frame/components/Touchable';
 import { GET_USER_COUPONS } from '../discovery/api';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 export type QuotaData = { userQuota: { quota?: number | null; meta?: unknown } | null };
 
@@ -85,16 +86,16 @@ export function SignatureNote() {
   useFocusEffect(
     useCallback(() => {
       // Coming back (from the checkout, the seller's list) the count may have changed.
-      if (!firstFocus.current) refetchQuota().catch((error: unknown) => console.log('userQuota failed:', String(error)));
+      if (!firstFocus.current) refetchQuota().catch((error: unknown) => reportFailure('userQuota failed', error));
       firstFocus.current = false;
       if (exclusiveCode && exclusiveCode.length >= 5) {
         sendListingProducts({ variables: { referallCode: exclusiveCode.toUpperCase() } }).catch((error: unknown) =>
-          console.log('listingProducts failed:', String(error)),
+          reportFailure('listingProducts failed', error),
         );
       }
       if (miniPrice) {
         sendCoupons({ variables: { input: { couponCategories: ['LISTING'], amount: parseFloat(miniPrice) } } }).catch((error: unknown) =>
-          console.log('GetUserCoupons failed:', String(error)),
+          reportFailure('GetUserCoupons failed', error),
         );
       }
     }, [exclusiveCode, miniPrice, refetchQuota, sendCoupons, sendListingProducts]),

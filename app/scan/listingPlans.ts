@@ -1,4 +1,5 @@
 import { remoteConfig } from '../platform/remote-config';
+import { reportFailure } from '../frame/reportFailure';
 
 /** A plan of the remote "listingPlans" set; every value is a text. */
 export type PlanTexts = {
@@ -58,7 +59,7 @@ export function readPlanSet(fallback: string): ListingPlanSet | null {
   try {
     text = remoteConfig.getString('listingPlans');
   } catch (error) {
-    console.log('listingPlans not readable:', String(error));
+    reportFailure('listingPlans not readable', error);
   }
   return planSetFrom(text, fallback);
 }

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { reportFailure } from '../frame/reportFailure';
 
 /** Opens a video in the video app when the system can, else its web address. A failure is ignored. */
 export async function openVideo(appUrl: string, webUrl: string): Promise<void> {
@@ -8,11 +9,11 @@ export async function openVideo(appUrl: string, webUrl: string): Promise<void> {
       return;
     }
   } catch (error) {
-    console.log('video app not opened', String(error));
+    reportFailure('video app not opened', error);
   }
   try {
     await Linking.openURL(webUrl);
   } catch (error) {
-    console.log('video not opened', String(error));
+    reportFailure('video not opened', error);
   }
 }

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { reportFailure } from '../frame/reportFailure';
 
 // A browser cannot tell whether the video app would take its address, so the web build always
 // opens the video's web page.
@@ -6,6 +7,6 @@ export async function openVideo(_appUrl: string, webUrl: string): Promise<void> 
   try {
     await Linking.openURL(webUrl);
   } catch (error) {
-    console.log('video not opened', String(error));
+    reportFailure('video not opened', error);
   }
 }

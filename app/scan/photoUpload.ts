@@ -4,6 +4,7 @@
 
 import { RequestTimeoutError, timedFetch } from '../platform/timedFetch';
 import { REQUEST_TIMEOUT_MS } from '../frame/settings';
+import { reportFailure } from '../frame/reportFailure';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -79,7 +80,7 @@ export async function uploadPhoto(
     const file = await fetchImpl(photoUri);
     body = await file.blob();
   } catch (error) {
-    console.log('Could not read the photo for upload:', String(error));
+    reportFailure('Could not read the photo for upload', error);
     return 'unreadable';
   }
   if (body.size > MAX_PHOTO_BYTES) {
