@@ -17,6 +17,7 @@ import { LIST_PURCHASE_DISCOVERY_PRODUCTS, type PurchaseFeed } from './discovery
 import { useFeed } from './useFeed';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 export { SEARCH_DISCOVERY_PRODUCT } from './api';
 
@@ -100,7 +101,7 @@ export function DiscoverScreen() {
       });
       reply = result.data?.searchDiscoveryProduct ?? null;
     } catch (failure) {
-      console.log('Precious-date search failed:', String(failure));
+      reportFailure('Precious-date search failed', failure);
       if (mounted.current) {
         setSearching(false);
         setError(SEARCH_FAILED);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { deviceInfo } from '../platform/device-info';
 import { Touchable } from '../frame/components/Touchable';
+import { reportFailure } from '../frame/reportFailure';
 
 /** Development page: reads the device's IP address. Registered in development builds only. */
 export function MapTest() {
@@ -14,7 +15,7 @@ export function MapTest() {
       console.log('User IP Address:', ip);
       setAddress(ip);
     } catch (error) {
-      console.log('Error getting IP address:', String(error));
+      reportFailure('Error getting IP address', error);
     }
   };
 

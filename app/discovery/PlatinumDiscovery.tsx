@@ -11,6 +11,7 @@ import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 export const INTERESTED_IN_DP = gql`
   mutation interestedInDp($itemId: String!) {
@@ -50,7 +51,7 @@ export function PlatinumDiscovery() {
       registered.current = true;
       setModalShown(true);
     } catch (error) {
-      console.log('Could not register the interest:', String(error));
+      reportFailure('Could not register the interest', error);
     } finally {
       inFlight.current = false;
       setLoading(false);

@@ -28,6 +28,7 @@ import {
 } from './PostDiscoveryRules';
 import { Touchable } from '../frame/components/Touchable';
 import { GET_USER_COUPONS } from './api';
+import { reportFailure } from '../frame/reportFailure';
 
 const COUPON_FIELDS = 'couponId couponCode discountText isValid finalAmount validTill description';
 
@@ -128,7 +129,7 @@ export function usePhysicalPurchase({ skuId, productId, discoveryProductId, pric
         if (mounted.current && request === couponRequest.current) setCoupons(result.data?.getUserCoupons ?? null);
       })
       .catch((error: unknown) => {
-        console.log('GetUserCoupons failed:', String(error));
+        reportFailure('GetUserCoupons failed', error);
         if (mounted.current && request === couponRequest.current) setCoupons(null);
       });
   }, [client, amount, skuId, veil]);
@@ -141,7 +142,7 @@ export function usePhysicalPurchase({ skuId, productId, discoveryProductId, pric
         if (mounted.current) setCounter(typeof loaded === 'number' ? loaded : 0);
       })
       .catch((error: unknown) => {
-        console.log('GetNotifyMeData failed:', String(error));
+        reportFailure('GetNotifyMeData failed', error);
         if (mounted.current) setCounter(0);
       });
   }, [client, amount, skuId, veil]);
@@ -166,7 +167,7 @@ export function usePhysicalPurchase({ skuId, productId, discoveryProductId, pric
       });
       answer = result.data?.validateCoupon;
     } catch (error) {
-      console.log('ValidateCoupon failed:', String(error));
+      reportFailure('ValidateCoupon failed', error);
       dialogs.alert(T.couponFailed);
       return;
     }
@@ -199,7 +200,7 @@ export function usePhysicalPurchase({ skuId, productId, discoveryProductId, pric
       if (found && mounted.current) setPhysical(found);
       return found;
     } catch (error) {
-      console.log('searchPhysicalProduct failed:', String(error));
+      reportFailure('searchPhysicalProduct failed', error);
       return null;
     }
   };

@@ -42,6 +42,7 @@ import {
 } from './PostDiscoveryRules';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 export type RevealedProduct = {
   id: string;
@@ -145,7 +146,7 @@ export function PostDiscoveryScreen() {
       .then((stored) => {
         viewCount.current = readViewCount(stored);
       })
-      .catch((error: unknown) => console.log('mapCount not read:', String(error)));
+      .catch((error: unknown) => reportFailure('mapCount not read', error));
   }, []);
 
   const updateViewCount = useCallback(async () => {
@@ -154,7 +155,7 @@ export function PostDiscoveryScreen() {
       await keyValue.setItem(MAP_COUNT_KEY, String(next));
       viewCount.current = next;
     } catch (error) {
-      console.log('mapCount not stored:', String(error));
+      reportFailure('mapCount not stored', error);
     }
   }, []);
 
@@ -191,7 +192,7 @@ export function PostDiscoveryScreen() {
       .then((result) => {
         if (skuRef.current === sku) takeProduct(result.data?.searchDiscoveryProduct);
       })
-      .catch((error: unknown) => console.log('searchDiscoveryProduct failed:', String(error)));
+      .catch((error: unknown) => reportFailure('searchDiscoveryProduct failed', error));
   }, [client, takeProduct, veil]);
 
   const lookUpOrder = useCallback(async () => {
@@ -210,7 +211,7 @@ export function PostDiscoveryScreen() {
       if (sku) setSkuId(sku);
       else setPhase((now) => (now === 'waiting' ? 'none' : now));
     } catch (error) {
-      console.log('order lookup failed:', String(error));
+      reportFailure('order lookup failed', error);
     }
   }, [client, orderId, veil]);
 
@@ -225,7 +226,7 @@ export function PostDiscoveryScreen() {
       .then((result) => {
         if (mounted.current && skuRef.current === skuId) setSoldOut(result.data?.isSoldOut === true);
       })
-      .catch((error: unknown) => console.log('IsSoldOut failed:', String(error)));
+      .catch((error: unknown) => reportFailure('IsSoldOut failed', error));
   }, [client, skuId]);
 
   useEffect(() => {
@@ -267,7 +268,7 @@ export function PostDiscoveryScreen() {
     onVerified: async () => {
       setVerifiedHere(true);
       // Read again, so the number panel stays away for the number just verified.
-      await refreshAddress().catch((error: unknown) => console.log('Error loading the address:', String(error)));
+      await refreshAddress().catch((error: unknown) => reportFailure('Error loading the address', error));
     },
   });
   const numberVerified = verifiedHere || !VARIANTS.PostDiscoveryScreen.panelShows(verification.address);
@@ -284,7 +285,7 @@ export function PostDiscoveryScreen() {
       const reloaded = await refreshAddress();
       setSendAfterReload({ id: reloaded.data?.userAddress?.address?.[0]?.id ?? null });
     } catch (error) {
-      console.log('Error loading the address:', String(error));
+      reportFailure('Error loading the address', error);
       dialogs.alert(VERIFICATION_TEXTS.saveFailed);
     }
   };
@@ -320,7 +321,7 @@ export function PostDiscoveryScreen() {
         .then((result) => {
           if (mounted.current && result.data?.isSoldOut === true) setSoldOut(true);
         })
-        .catch((error: unknown) => console.log('IsSoldOut failed:', String(error)));
+        .catch((error: unknown) => reportFailure('IsSoldOut failed', error));
       return;
     }
     navigation.dispatch(
@@ -339,7 +340,7 @@ export function PostDiscoveryScreen() {
     try {
       await share.share({ url, mimeType: 'image/jpeg', filename: shareFileName(Date.now()), message: `${T.shareMessage}${LANDING_PAGE_URL}` });
     } catch (error) {
-      console.log('Sharing the note failed:', String(error));
+      reportFailure('Sharing the note failed', error);
     }
   };
   const toggleZoom = () => setZoomOpen((open) => !open);

@@ -31,6 +31,7 @@ import {
 } from './teaser';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
+import { reportFailure } from '../frame/reportFailure';
 
 export { IS_PHYSICAL_DONE, IS_SOLD_OUT } from './api';
 
@@ -74,13 +75,13 @@ function useTeaserLookups(skuId: string, givenItemId: string) {
   );
 
   useEffect(() => {
-    if (soldOutQuery.error) console.log('Sold-out check failed:', String(soldOutQuery.error));
+    if (soldOutQuery.error) reportFailure('Sold-out check failed', soldOutQuery.error);
   }, [soldOutQuery.error]);
   useEffect(() => {
-    if (physicalQuery.error) console.log('Physical check failed:', String(physicalQuery.error));
+    if (physicalQuery.error) reportFailure('Physical check failed', physicalQuery.error);
   }, [physicalQuery.error]);
   useEffect(() => {
-    if (lookup.error) console.log('Note lookup failed:', String(lookup.error));
+    if (lookup.error) reportFailure('Note lookup failed', lookup.error);
   }, [lookup.error]);
 
   const done = physicalQuery.data?.isPhysicalDone;

@@ -1,6 +1,7 @@
 import type { DocumentNode } from 'graphql';
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { reportFailure } from '../frame/reportFailure';
 
 export type FeedState<T> = {
   /** The last answer received; kept when a later refresh fails. */
@@ -28,7 +29,7 @@ export function useFeed<T>(query: DocumentNode, label: string): FeedState<T> & {
           else setState((previous) => ({ ...previous, failed: true }));
         })
         .catch((error: unknown) => {
-          console.log(`Could not load the ${label}:`, String(error));
+          reportFailure(`Could not load the ${label}`, error);
           if (mounted.current) setState((previous) => ({ ...previous, failed: true }));
         });
     },
