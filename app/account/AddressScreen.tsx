@@ -112,7 +112,7 @@ export function formFromAddress(address: SavedAddress): AddressForm {
 }
 
 /** The saved record, keys in the order the backend has always received them; values untrimmed. */
-export function addressInput(form: AddressForm) {
+function addressInput(form: AddressForm) {
   return {
     phoneNo: form.phoneNo,
     street: form.street,
@@ -125,7 +125,7 @@ export function addressInput(form: AddressForm) {
   };
 }
 
-export type NextScreen = { how: 'replace' | 'navigate'; route: string };
+type NextScreen = { how: 'replace' | 'navigate'; route: string };
 
 export function nextScreenAfterSave(prevScreen: string): NextScreen {
   if (prevScreen === Constant.BOOKING_CONFIRMED) return { how: 'replace', route: Constant.MY_ORDERS };

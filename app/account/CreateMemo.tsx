@@ -34,7 +34,7 @@ export const MEMO_CREATED_TEXT = 'Memo Created Successfully';
 export const FIX_OPTIONS = { highAccuracy: false, timeoutMs: 20_000, maximumAgeMs: 1_000 } as const;
 
 /** Sent in place of a position when no fix is held: outside every latitude, so the backend knows it is none. */
-export const NO_FIX = 100;
+const NO_FIX = 100;
 
 /** What `createMemo` receives. */
 export function createMemoDto(text: string, productId: string, fix: PositionFix | null) {

@@ -13,7 +13,7 @@ import { Checkbox } from '../frame/components/Checkbox';
 import { Touchable } from '../frame/components/Touchable';
 
 export const COMING_SOON = 'Coming soon';
-export const CONSENT_TEXT =
+const CONSENT_TEXT =
   'I hereby agree that the above document belongs to me and voluntarily give my consent to TambleWick Labs LLP to utilize it as my address proof for KYC on purpose only.';
 
 /**

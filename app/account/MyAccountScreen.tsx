@@ -36,11 +36,11 @@ export const USER_QUERY = gql`
 
 type UserReply = { user: { id: string; meta?: { is_exclusive?: unknown } | null; deviceInfo?: unknown } | null };
 
-export const DEVICE_FIELDS = ['deviceId', 'os', 'osVersion', 'make', 'model'] as const;
+const DEVICE_FIELDS = ['deviceId', 'os', 'osVersion', 'make', 'model'] as const;
 export type DeviceInfo = Record<(typeof DEVICE_FIELDS)[number], string>;
 
 /** The device the app runs on, in the record the backend keeps. */
-export async function currentDeviceInfo(): Promise<DeviceInfo> {
+async function currentDeviceInfo(): Promise<DeviceInfo> {
   const [deviceId, make] = await Promise.all([deviceInfo.getUniqueId(), deviceInfo.getManufacturer()]);
   return {
     deviceId,
@@ -63,7 +63,7 @@ export function deviceInfoDiffers(current: DeviceInfo, stored: unknown): boolean
   });
 }
 
-export type ShownProfile = { name: string; email: string; photo: string };
+type ShownProfile = { name: string; email: string; photo: string };
 
 /** "USER_DATA" as the header shows it; anything that is not a JSON record (Apple's plain id) is no profile. */
 export function readProfile(stored: string | null): ShownProfile {

@@ -15,7 +15,7 @@ import { isCredit, ledgerFigures, sortTransactionsByDate, type EWalletTransactio
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
 
-export const USER_EWALLET_TRANSACTIONS = gql`
+const USER_EWALLET_TRANSACTIONS = gql`
   query {
     userEWalletTransactions {
       id

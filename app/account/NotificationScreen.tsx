@@ -19,7 +19,7 @@ export const READ_ERROR_TEXT = 'Error loading notifications.';
 export const FOOTER_TEXT = 'Welcome to TambleWick';
 
 /** The stored inbox text as a list; throws for a value that is not a JSON list. */
-export function parseStoredInbox(text: string): StoredNotification[] {
+function parseStoredInbox(text: string): StoredNotification[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('the stored inbox is not a list');
   return parsed as StoredNotification[];

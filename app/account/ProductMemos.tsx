@@ -18,7 +18,7 @@ import { MemoCard } from './MemoCard';
 import { journeySummary, memoMessages, movedIndex, randomMemo, swipeDirection, swipeMove, type Memo, type PageMove, type SwipeDirection } from './memoLogic';
 import { Touchable } from '../frame/components/Touchable';
 
-export const GET_MEMOS_BY_PRODUCT_ID = gql`
+const GET_MEMOS_BY_PRODUCT_ID = gql`
   query getMemosByProductId($productId: String!) {
     getMemosByProductId(productId: $productId) {
       id
@@ -36,7 +36,7 @@ export const WRITE_INVITATION = 'Write an anonymous delightful message  for the 
  * The memos on show for a query's outcome: the backend's, one placeholder for a note without any,
  * none when the query failed or was never sent.
  */
-export function memosOnShow(reply: MemosReply | undefined, placeholder: () => Memo): Memo[] {
+function memosOnShow(reply: MemosReply | undefined, placeholder: () => Memo): Memo[] {
   if (!reply) return [];
   const list = reply.getMemosByProductId;
   return Array.isArray(list) && list.length > 0 ? list : [placeholder()];

@@ -42,7 +42,7 @@ export const SAVE_FAILED_TEXT = 'Could not save your bank details. Please try ag
  * What the account-number field shows: the entry, starred unless shown or being typed; with no entry,
  * the saved number as the backend sends it (already masked) while the field is not being typed in.
  */
-export function accountNumberShown({ entry, saved, showNumber, focused }: { entry: string; saved: string; showNumber: boolean; focused: boolean }): string {
+function accountNumberShown({ entry, saved, showNumber, focused }: { entry: string; saved: string; showNumber: boolean; focused: boolean }): string {
   if (entry === '') return focused ? '' : saved;
   return showNumber || focused ? entry : '*'.repeat(entry.length);
 }

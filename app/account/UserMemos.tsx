@@ -15,7 +15,7 @@ import { serverTimeText, type Memo } from './memoLogic';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
 
-export const USER_MEMOS_QUERY = gql`
+const USER_MEMOS_QUERY = gql`
   query {
     userMemos {
       id

@@ -7,7 +7,7 @@ export type Memo = { id: string; text?: string | null; productId?: string | null
 
 /** What the memo field lets through, and the longest text a change may leave. */
 export const MEMO_FIELD_LIMIT = 250;
-export const MEMO_CHANGE_LIMIT = 300;
+const MEMO_CHANGE_LIMIT = 300;
 
 // `.` stops at every line break (\n, \r, U+2028, U+2029), so no match spans lines; lazy runs make each
 // match start at the earliest "<" from which it can be completed and end at the first ">" after.
@@ -54,7 +54,7 @@ export function randomMemo(messages: readonly string[], newId: () => string, ran
 
 export const CITIES = ['Delhi', 'Noida', 'Mumbai', 'Bengaluru', 'Kochi', 'Lucknow', 'Kanpur', 'Patna', 'Gorakhpur', 'Chennai', 'Jaipur', 'Chandigarh'] as const;
 
-export type JourneySummary = { totalMiles: number; origin: string; lastDestination: string };
+type JourneySummary = { totalMiles: number; origin: string; lastDestination: string };
 
 /** Drawn once per memos page: 200 to 600 miles, a city of origin, no last stop. */
 export function journeySummary(random: () => number = Math.random): JourneySummary {
@@ -72,8 +72,8 @@ export function movedIndex(index: number, count: number, move: PageMove): number
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
 
 /** Speed along a swipe (points per millisecond) it must exceed, and drift across it it must stay under. */
-export const SWIPE_VELOCITY = 0.3;
-export const SWIPE_DRIFT = 80;
+const SWIPE_VELOCITY = 0.3;
+const SWIPE_DRIFT = 80;
 
 /**
  * The direction of a finished drag, or null when it is no swipe. Velocities come in points per second,

@@ -31,7 +31,7 @@ export type PayoutForm = {
   hasSaved?: boolean;
 };
 
-export const IFSC_TIMEOUT_MS = 1_000;
+const IFSC_TIMEOUT_MS = 1_000;
 const IFSC_PATTERN = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 
 export const IFSC_MESSAGES = {
@@ -50,7 +50,7 @@ export const isValidIfsc = (text: string) => IFSC_PATTERN.test(normaliseIfsc(tex
 export const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 /** Whether the save keeps the stored account number: details are on file and no new number was typed. */
-export const keepsSavedNumber = (form: PayoutForm) => !!form.hasSaved && form.accountNumber === '' && form.reEnteredAccountNumber === '';
+const keepsSavedNumber = (form: PayoutForm) => !!form.hasSaved && form.accountNumber === '' && form.reEnteredAccountNumber === '';
 
 /**
  * The first failing save check's message, in the form's order, or null when the details may be saved.
@@ -81,7 +81,7 @@ export function bankAccountInput(form: PayoutForm) {
 /** The account number as the card shows a saved one: the backend never sends more than its last four digits. */
 export const maskedAccountNumber = (accountNumber: string) => `XXXX${accountNumber.slice(-4)}`;
 
-export type BranchLookup = { branch: string } | { error: string };
+type BranchLookup = { branch: string } | { error: string };
 
 /**
  * The bank and branch of a well-formed code at the lookup service, raced against 1,000 ms. Never

@@ -22,7 +22,7 @@ import { reportFailure } from '../frame/reportFailure';
 export { SEARCH_DISCOVERY_PRODUCT } from './api';
 
 export const FEED_POLL_MS = 5000;
-export const BACK_AGAIN_MS = 2000;
+const BACK_AGAIN_MS = 2000;
 export const BACK_AGAIN_TEXT = 'Press back again to exit';
 export const SEARCH_FAILED = 'Could not search just now. Please try again.';
 export const FEED_STALE = 'Could not refresh the feed. Showing the last update.';

@@ -8,7 +8,7 @@ import { formatServerTime } from './marketTime';
 import { scrollRegion } from '../frame/components/scrollRegion';
 
 /** The name the search screen's feed shows for a buyer: the first name alone. */
-export function searchedByName(purchase: DiscoveryPurchase): string {
+function searchedByName(purchase: DiscoveryPurchase): string {
   const first = purchase.discoveredByUser?.firstName?.trim();
   return first ? first : 'Anonymous';
 }

@@ -7,7 +7,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
 
-export const FAQS: readonly { question: string; answer: string }[] = [
+const FAQS: readonly { question: string; answer: string }[] = [
   {
     question: 'What is Platinum Note?',
     answer:
@@ -31,7 +31,7 @@ export const FAQS: readonly { question: string; answer: string }[] = [
 ];
 
 /** Opens a closed section and closes an open one; the others stay as they are. */
-export function toggleSection(open: ReadonlySet<number>, position: number): Set<number> {
+function toggleSection(open: ReadonlySet<number>, position: number): Set<number> {
   const next = new Set(open);
   if (next.has(position)) next.delete(position);
   else next.add(position);

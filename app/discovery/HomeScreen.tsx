@@ -22,7 +22,7 @@ import { spotlightItems } from './spotlightData';
 import { useFeed } from './useFeed';
 import { Touchable } from '../frame/components/Touchable';
 
-export const SELLERS_FEED = gql`
+const SELLERS_FEED = gql`
   query {
     scans(listedScans: false, page: 1, perPage: 200) {
       paginationInfo {

@@ -13,7 +13,7 @@ import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 
-export const INTERESTED_IN_DP = gql`
+const INTERESTED_IN_DP = gql`
   mutation interestedInDp($itemId: String!) {
     interestedInDp(itemId: $itemId) {
       id
@@ -91,7 +91,7 @@ export function PlatinumDiscovery() {
 }
 
 /** The thanks for registering, with the way on to another discovery. */
-export function PlatinumInterestedModal({
+function PlatinumInterestedModal({
   isVisible,
   onClose,
   onDiscoverClick,

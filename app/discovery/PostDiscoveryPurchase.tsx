@@ -34,7 +34,7 @@ const COUPON_FIELDS = 'couponId couponCode discountText isValid finalAmount vali
 
 type CouponInput = { input: { couponCategories: string[]; amount: number | null; couponCode?: string } };
 
-export const VALIDATE_COUPON: TypedDocumentNode<{ validateCoupon: Coupon | null }, CouponInput> = gql`
+const VALIDATE_COUPON: TypedDocumentNode<{ validateCoupon: Coupon | null }, CouponInput> = gql`
   query ValidateCoupon($input: GetCouponRequestDto!) {
     validateCoupon(GetCouponRequestDto: $input) {
       ${COUPON_FIELDS}
@@ -44,7 +44,7 @@ export const VALIDATE_COUPON: TypedDocumentNode<{ validateCoupon: Coupon | null 
 
 export type PhysicalProduct = { id: string; productId?: string | null; userId?: string | null };
 
-export const SEARCH_PHYSICAL_PRODUCT: TypedDocumentNode<
+const SEARCH_PHYSICAL_PRODUCT: TypedDocumentNode<
   { searchPhysicalProduct: PhysicalProduct | null },
   { productId: string; discoveryProductId: string }
 > = gql`
@@ -57,7 +57,7 @@ export const SEARCH_PHYSICAL_PRODUCT: TypedDocumentNode<
   }
 `;
 
-export const GET_NOTIFY_ME_DATA: TypedDocumentNode<
+const GET_NOTIFY_ME_DATA: TypedDocumentNode<
   { getNotifyMeData: { productId?: string | null; skuId?: string | null; counter?: number | null } | null },
   { skuId: string }
 > = gql`
@@ -70,7 +70,7 @@ export const GET_NOTIFY_ME_DATA: TypedDocumentNode<
   }
 `;
 
-export const NOTIFY_ME: TypedDocumentNode<{ notifyMe: { productId?: string | null; counter?: number | null; meta?: unknown } | null }, { productId: string }> =
+const NOTIFY_ME: TypedDocumentNode<{ notifyMe: { productId?: string | null; counter?: number | null; meta?: unknown } | null }, { productId: string }> =
   gql`
     mutation NotifyMe($productId: String!) {
       notifyMe(productId: $productId) {
@@ -83,7 +83,7 @@ export const NOTIFY_ME: TypedDocumentNode<{ notifyMe: { productId?: string | nul
 
 const PHYSICAL = ['PHYSICAL'];
 
-export type PurchaseInput = {
+type PurchaseInput = {
   skuId: string;
   productId: string;
   discoveryProductId: string;
@@ -240,7 +240,7 @@ export function usePhysicalPurchase({ skuId, productId, discoveryProductId, pric
   };
 }
 
-export type PhysicalPurchase = ReturnType<typeof usePhysicalPurchase>;
+type PhysicalPurchase = ReturnType<typeof usePhysicalPurchase>;
 
 /** Opacity going 1 → 0 → 1 without end, `halfMs` each way. */
 function Blink({ halfMs, children, testID }: { halfMs: number; children: ReactNode; testID?: string }) {

@@ -16,7 +16,7 @@ export type Coupon = {
 };
 
 /** The map introduction is shown for the first 201 showings on the device. */
-export const INTRO_SHOWINGS = 200;
+const INTRO_SHOWINGS = 200;
 export const INDIA_REGION = { latitude: 22.3511148, longitude: 78.6677428, latitudeDelta: 40, longitudeDelta: 40 } as const;
 export const ZOOMED_DELTA = 0.05;
 export const INTRO_TIMES = { countAfterMs: 500, zoomAfterMs: 1000, zoomMs: 9000, endAfterMs: 13000 } as const;
@@ -108,7 +108,7 @@ export function discoveryDate(timestamp: string | null | undefined): string {
   return date.isValid() ? date.format('DD-MM-YYYY') : '';
 }
 
-export type Block = 'none' | 'purchase' | 'soldOut';
+type Block = 'none' | 'purchase' | 'soldOut';
 
 /** What shows below the note's details. */
 export function blockBelow(physicalSold: unknown, soldOut: boolean): Block {

@@ -44,7 +44,7 @@ import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 
-export type RevealedProduct = {
+type RevealedProduct = {
   id: string;
   userId?: string | null;
   productId?: string | null;

@@ -10,7 +10,7 @@ import { StarIcon } from '../icons';
 import type { SpotlightItem } from './spotlightData';
 import { Touchable } from '../frame/components/Touchable';
 
-export const SPOTLIGHT_START = 1;
+const SPOTLIGHT_START = 1;
 
 /** The Platinum spotlight: half-width cards in a strip the width of the window, starting on the second. */
 export function Spotlight({ data }: { data: SpotlightItem[] }) {
@@ -37,7 +37,7 @@ export function Spotlight({ data }: { data: SpotlightItem[] }) {
 }
 
 /** One card: "Join the Bid" along its left edge, the price, the title and the product id. */
-export function SpotlightCard({ item, index, width, reachable = true }: { item: SpotlightItem; index?: number; width?: number; reachable?: boolean }) {
+function SpotlightCard({ item, index, width, reachable = true }: { item: SpotlightItem; index?: number; width?: number; reachable?: boolean }) {
   return (
     <Reachable reachable={reachable}>
       <Touchable

@@ -53,7 +53,7 @@ export function searchableDate(entry: string): string | null {
 
 export type SearchReply = { id?: string | null; skuId?: string | null; purchasedBy?: unknown } | null | undefined;
 
-export type SearchTarget =
+type SearchTarget =
   | { route: 'POSTDISCOVERED'; params: { skuId: string } }
   | { route: 'DISCOVERED'; params: { itemId: string; skuId: string } }
   | { route: 'DiscoveryNotFound'; params: undefined };

@@ -102,7 +102,7 @@ export function feedRows<T>(answer: readonly T[] | undefined | null, map: (item:
   return answer ? answer.map(map) : samples;
 }
 
-export const DEFAULT_REFRESH_MS = 5000;
+const DEFAULT_REFRESH_MS = 5000;
 
 /** The refresh period from `HOMEPAGE_SCREEN_REFRESH`: its leading whole number, or 5000 when that is missing or not above 0. */
 export function refreshPeriod(value: unknown): number {

@@ -31,7 +31,7 @@ const BUILT_IN: SpotlightItem[] = [
   { productName: 'Children Day', productId: 'CD141199', price: '20 Lac' },
 ];
 
-export const BUILT_IN_SPOTLIGHT = JSON.stringify(BUILT_IN);
+const BUILT_IN_SPOTLIGHT = JSON.stringify(BUILT_IN);
 
 function isItem(value: unknown): value is SpotlightItem {
   if (!value || typeof value !== 'object') return false;

@@ -28,7 +28,7 @@ export const DISCOVERED_TEXT = 'Your Note had been discovered on TambleWick';
 // What the screen reads when no remote value is active: the two texts and no price at all.
 const BUILT_IN_PLANS = JSON.stringify([{ preDiscoveryTextForPhysicalShow: AVAILABLE_TEXT, preDiscoveryTextForPhysicalNotShow: DISCOVERED_TEXT }]);
 
-export type PlanRead = { prices: TierPrices; availability: string };
+type PlanRead = { prices: TierPrices; availability: string };
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

@@ -3,7 +3,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { reportFailure } from '../frame/reportFailure';
 
-export type FeedState<T> = {
+type FeedState<T> = {
   /** The last answer received; kept when a later refresh fails. */
   data: T | undefined;
   /** The latest request failed (the rows shown, if any, are older). */

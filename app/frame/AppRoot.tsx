@@ -19,7 +19,7 @@ let loading: Promise<ComponentType> | null = null;
  * asked for as soon as this module runs, not when the root first renders: the fetch overlaps the first
  * drawing instead of following it.
  */
-export function loadApp(load: () => Promise<AppModule> = () => import('./App')): Promise<ComponentType> {
+function loadApp(load: () => Promise<AppModule> = () => import('./App')): Promise<ComponentType> {
   loading ??= load().then(
     (module) => {
       loaded = module.default;

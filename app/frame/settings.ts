@@ -24,7 +24,7 @@ const DEV_RAZORPAY_KEY = 'rzp_test_DevStandIn0000';
 
 const ANDROID_PACKAGE = 'app.tamblewick';
 
-export type BuildSettings = {
+type BuildSettings = {
   /** The backend origin the three backend addresses are built on. */
   BACKEND_ORIGIN: string;
   /** GraphQL endpoint. */

@@ -1,7 +1,7 @@
 import { drawPicture } from './drawPicture';
 import type { IconProps } from './types';
 
-export type TrashIconProps = IconProps & { size?: number };
+type TrashIconProps = IconProps & { size?: number };
 
 // `size` draws the glyph in a square of that side; an explicit width or height still wins.
 export function TrashIcon({ size, ...props }: TrashIconProps) {

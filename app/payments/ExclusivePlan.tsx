@@ -28,13 +28,13 @@ export const USER_QUOTA = gql`
 /** What the page shows for a value the exclusive plan lacks. */
 const SHOWN_FALLBACK = { price: '149', original_price: '285', discount: '65', listing_credits: '20', per_listing: '6.60' } as const;
 
-export function shownValue(plan: ListingPlan | undefined, field: keyof typeof SHOWN_FALLBACK): string {
+function shownValue(plan: ListingPlan | undefined, field: keyof typeof SHOWN_FALLBACK): string {
   const value = plan?.[field];
   return typeof value === 'string' && value !== '' ? value : SHOWN_FALLBACK[field];
 }
 
 /** The checkout parameters of "Proceed", or null while the plan to buy is unknown. */
-export function proceedParams(plan: ListingPlan | undefined) {
+function proceedParams(plan: ListingPlan | undefined) {
   if (!plan?.id) return null;
   return {
     itemId: plan.id,

@@ -44,7 +44,7 @@ export const USER_ORDERS = gql`
   }
 `;
 
-export const TRACK_ORDERS = gql`
+const TRACK_ORDERS = gql`
   query {
     trackOrdersByUserId {
       orderId

@@ -9,7 +9,7 @@ import { PaymentConfirmationNotice } from './PaymentConfirmationNotice';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
-export const IMPORTANT_NOTES = [
+const IMPORTANT_NOTES = [
   '1. Please check your email for your Precious Dated Note order confirmation.',
   '2. Ensure your home delivery address & contact number is filled out or updated in your profile.',
   '3. Great things take time: Tentative delivery time is 2-4 weeks due to two-way logistics.',

@@ -21,7 +21,7 @@ export const ORDER_BY_ID: TypedDocumentNode<OrderStatusData, { id: string }> = g
 `;
 
 /** The route parameter with which the checkout hands a gateway's success to the next screen. */
-export const PAYMENT_ORDER_PARAM = 'paymentOrderId';
+const PAYMENT_ORDER_PARAM = 'paymentOrderId';
 
 /** How often, and for how long, the next screen asks whether a reported payment has been confirmed. */
 export const confirmationTimings = { intervalMs: 2000, limitMs: 60_000 };
@@ -38,7 +38,7 @@ type Confirmation = 'checking' | 'paid' | 'failed' | 'late';
  * The order a gateway reported paid, read until the backend says PAID or FAILED, or the time limit
  * runs out. Without an order (nothing was reported) there is nothing to confirm.
  */
-export function usePaymentConfirmation(orderId: string): Confirmation | null {
+function usePaymentConfirmation(orderId: string): Confirmation | null {
   const client = useApolloClient();
   const [state, setState] = useState<{ orderId: string; value: Confirmation } | null>(null);
 

@@ -5,7 +5,7 @@ import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 
 /** The four cards: price, former price, listings, discount, per listing. */
-export const PLAN_CARDS: readonly [string, string, number, number, string][] = [
+const PLAN_CARDS: readonly [string, string, number, number, string][] = [
   ['₹9.0', '₹9', 1, 0, '₹9'],
   ['₹29', '₹45', 5, 36, '₹6'],
   ['₹49', '₹90', 10, 46, '₹5'],
@@ -30,7 +30,7 @@ function PerListing({ price }: { price: string }) {
   );
 }
 
-export function renderPlan(price: string, former: string, listings: number, discount: number, perListing: string) {
+function renderPlan(price: string, former: string, listings: number, discount: number, perListing: string) {
   return (
     <View style={styles.card} key={price} testID="plan-card">
       <View style={styles.body}>

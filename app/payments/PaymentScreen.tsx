@@ -29,7 +29,7 @@ import { ORDER_BY_ID } from './PaymentConfirmationNotice';
 import { PAYMENT_LOGO_URL, PAYMENT_RETURN_URL } from './paymentSettings';
 import { reportFailure } from '../frame/reportFailure';
 
-export const CREATE_ORDER = gql`
+const CREATE_ORDER = gql`
   mutation createOrder($createOrderInput: CreateOrderRequestDto!) {
     createOrder(createOrderInput: $createOrderInput) {
       id

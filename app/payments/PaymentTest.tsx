@@ -9,7 +9,7 @@ import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 /** The checkout that "Sell" opens: the default listing plan for the sample note, no amount, no coupon. */
-export const PAYMENT_TEST_PARAMS = {
+const PAYMENT_TEST_PARAMS = {
   itemId: PLAN_IDS.default,
   orderType: 'LISTING',
   orderMeta: { productId: SAMPLE_PRODUCT_ID },

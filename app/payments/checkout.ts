@@ -4,7 +4,7 @@ export type OrderType = 'LISTING' | 'DISCOVERY' | 'PHYSICAL' | 'DIGITAL';
 export type PaymentProvider = 'RAZORPAY' | 'PHONE_PE_SDK' | 'SUREPAY' | 'PHONE_PE' | 'CASHFREE';
 
 /** Listing details sent as the order's `meta`. */
-export type OrderMeta = {
+type OrderMeta = {
   type?: 'EXCLUSIVE_LISTING' | 'INSTANT_LISTING' | 'PLATINUM_LISTING';
   exclusive_code?: string;
   selectedProductId?: string;
@@ -20,7 +20,7 @@ export type PaymentParams = {
   amount?: number | string;
 };
 
-export type CheckoutParams = { itemId: string; orderType: string; orderMeta: OrderMeta | string; couponId: string; amount: number | string };
+type CheckoutParams = { itemId: string; orderType: string; orderMeta: OrderMeta | string; couponId: string; amount: number | string };
 
 /** The parameters as the checkout keeps them: anything absent or empty (null, 0, false too) becomes the empty text. */
 export function readPaymentParams(params: unknown): CheckoutParams {
@@ -43,7 +43,7 @@ export const BUILT_IN_PG_CONFIG = '{"razorpay":0.8,"surepay":0.0,"phone_pe_sdk":
  * The gateways the checkout has a step for. "cashfree" has none: drawing it would create an order
  * that nothing can pay, so it takes no part in the draw (nor does any key the app does not know).
  */
-export const RUNNABLE_GATEWAYS: readonly string[] = ['razorpay', 'phone_pe_sdk', 'surepay', 'phone_pe'];
+const RUNNABLE_GATEWAYS: readonly string[] = ['razorpay', 'phone_pe_sdk', 'surepay', 'phone_pe'];
 
 /**
  * The weighted draw over a "pgConfig" text, among the gateways the checkout can run: each key's threshold is the running total of the weights

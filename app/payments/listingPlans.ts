@@ -32,10 +32,10 @@ export type ListingPlanSet = {
   discoveryPrice?: string;
 };
 
-export const LISTING_PLANS_KEY = 'listingPlans';
+const LISTING_PLANS_KEY = 'listingPlans';
 
 /** The screens that read the plan set, each with its own built-in set. */
-export type PlanSetReader = 'SignatureNote' | 'ExclusivePlan' | 'MyScanScreen' | 'RefundModal' | 'PreDiscoveryScreen' | 'PostDiscoveryScreen';
+type PlanSetReader = 'SignatureNote' | 'ExclusivePlan' | 'MyScanScreen' | 'RefundModal' | 'PreDiscoveryScreen' | 'PostDiscoveryScreen';
 
 const plan = (id: string, price: string, original = price): ListingPlan => ({ id, price, original_price: original });
 const pack = (id: string, price: string, credits: string, original: string, discount: string, perListing: string): ListingPlan => ({

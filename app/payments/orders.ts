@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-export type OrderItems = { productType?: string; skuId?: string; productId?: string };
+type OrderItems = { productType?: string; skuId?: string; productId?: string };
 
 export type OrderCard = {
   id: string;

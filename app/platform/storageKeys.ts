@@ -13,7 +13,7 @@ const AsyncStorageConstants = {
   removeImgs: 'REMOVE_IMGS',
 } as const;
 
-export type StorageKeyName = keyof typeof AsyncStorageConstants;
+type StorageKeyName = keyof typeof AsyncStorageConstants;
 export type StorageKey = (typeof AsyncStorageConstants)[StorageKeyName];
 
 export { AsyncStorageConstants };

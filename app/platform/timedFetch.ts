@@ -13,7 +13,7 @@ export class RequestTimeoutError extends TypeError {
   }
 }
 
-export type TimedFetchOptions = { timeoutMs?: number; fetchImpl?: FetchLike };
+type TimedFetchOptions = { timeoutMs?: number; fetchImpl?: FetchLike };
 
 /**
  * `fetch` with the app's one time limit: once `timeoutMs` pass without the reply's headers the request

@@ -167,7 +167,7 @@ export function birthDateOf(serialNum: string): string {
   return `${tail.slice(0, 2)} ${MONTHS[month - 1]} ${year}`;
 }
 
-export function valuationOf(noteData: unknown): { low: string; high: string; name: string } {
+function valuationOf(noteData: unknown): { low: string; high: string; name: string } {
   const record = (noteData && typeof noteData === 'object' ? noteData : {}) as { low?: unknown; high?: unknown; meta?: { nm?: unknown } | null };
   const shown = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : '');
   return { low: shown(record.low), high: shown(record.high), name: typeof record.meta?.nm === 'string' ? record.meta.nm : '' };

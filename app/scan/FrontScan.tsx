@@ -55,7 +55,7 @@ export type Scan = {
 type UserScansResult = { userScans: { paginationInfo: { itemCount: number }; scans: Scan[] } };
 
 /** 1 recapture, 2 not a valid currency note, 3 already scanned. */
-export type ErrorKind = 1 | 2 | 3;
+type ErrorKind = 1 | 2 | 3;
 
 /** Photographs a banknote, reads its serial and denomination on the device and hands it to "ItemView". */
 export function FrontScan() {

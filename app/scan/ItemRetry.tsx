@@ -13,7 +13,7 @@ import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 
-export const NO_REWARD_TEXT = 'No reward found in this note, please retry with a different note.';
+const NO_REWARD_TEXT = 'No reward found in this note, please retry with a different note.';
 
 /**
  * The result page of a note without perceived value. It first makes sure the user's mobile number is

@@ -23,7 +23,7 @@ import { productIdOf } from './serialReading';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
 
-export const VALIDATE_GOLDEN_SCAN = gql`
+const VALIDATE_GOLDEN_SCAN = gql`
   query ValidateGoldenScan {
     validateGoldenScan {
       statusCode
@@ -33,7 +33,7 @@ export const VALIDATE_GOLDEN_SCAN = gql`
   }
 `;
 
-export const UPLOAD_PAPER_IMAGE = gql`
+const UPLOAD_PAPER_IMAGE = gql`
   query uploadPaperImage($imageScanKey: String!) {
     uploadPaperImage(imageScanKey: $imageScanKey) {
       imageScanUrl {
@@ -44,7 +44,7 @@ export const UPLOAD_PAPER_IMAGE = gql`
   }
 `;
 
-export const SCAN_DENOMINATION = gql`
+const SCAN_DENOMINATION = gql`
   mutation scanDenomination($userScanInput: NoteScanRequestDto!) {
     scanDenomination(userScanInput: $userScanInput) {
       high

@@ -13,7 +13,7 @@ import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 
-export const LIST_MY_SCAN: TypedDocumentNode<
+const LIST_MY_SCAN: TypedDocumentNode<
   { listMyScan: { id: string; listedBy?: string | null; updatedAt?: string | null } | null },
   { productId: string }
 > = gql`
@@ -27,11 +27,11 @@ export const LIST_MY_SCAN: TypedDocumentNode<
 `;
 
 /** How long the modal stays after a listing that needs no redirection. */
-export const CLOSE_AFTER_LISTING_MS = 300;
+const CLOSE_AFTER_LISTING_MS = 300;
 
-export const LISTING_FAILED_TEXT = 'Something went wrong. Please try again.';
+const LISTING_FAILED_TEXT = 'Something went wrong. Please try again.';
 
-export type ListFromQuotaModalProps = {
+type ListFromQuotaModalProps = {
   productId: string;
   onClose: () => void;
   isVisible: boolean;
@@ -140,7 +140,7 @@ export default function ListFromQuotaModal({
 export { ListFromQuotaModal };
 
 /** What the user is told when the listing was refused: the backend's reason when it gave one. */
-export function listingFailureMessage(error: unknown): string {
+function listingFailureMessage(error: unknown): string {
   if (CombinedGraphQLErrors.is(error)) {
     const reason = error.errors.find((e) => e.extensions?.code === 'BAD_USER_INPUT' || e.extensions?.code === 'NOT_FOUND');
     if (reason?.extensions?.code === 'NOT_FOUND') return 'This note could not be found among your scans.';

@@ -11,12 +11,12 @@ import { Touchable } from '../frame/components/Touchable';
 // What becomes of a Golden Note after listing, or why to list it: three explanations opened from a
 // card's "Know More", each ending with a how-to video.
 
-export type ExplanationProps = { isVisible: boolean; onClose: () => void };
+type ExplanationProps = { isVisible: boolean; onClose: () => void };
 
 type Video = { app: string; web: string };
 
-export const HOW_TO_SELL_VIDEO: Video = { app: settings.HOW_TO_SELL_VIDEO_APP_URL, web: settings.HOW_TO_SELL_VIDEO_WEB_URL };
-export const HOW_IT_WORKS_VIDEO: Video = { app: settings.HOW_IT_WORKS_VIDEO_APP_URL, web: settings.HOW_IT_WORKS_VIDEO_WEB_URL };
+const HOW_TO_SELL_VIDEO: Video = { app: settings.HOW_TO_SELL_VIDEO_APP_URL, web: settings.HOW_TO_SELL_VIDEO_WEB_URL };
+const HOW_IT_WORKS_VIDEO: Video = { app: settings.HOW_IT_WORKS_VIDEO_APP_URL, web: settings.HOW_IT_WORKS_VIDEO_WEB_URL };
 
 function ExplanationFrame({ isVisible, onClose, testID, video, linkText, children }: ExplanationProps & { testID: string; video: Video; linkText: string; children: ReactNode }) {
   return (

@@ -16,7 +16,7 @@ import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 type UserData = { user: { id: string; meta?: { bank_account?: unknown } | null } | null };
 
-export const LISTING_STATUS_USER: TypedDocumentNode<UserData> = gql`
+const LISTING_STATUS_USER: TypedDocumentNode<UserData> = gql`
   query {
     user {
       id

@@ -83,7 +83,7 @@ export const GET_USER_SCANS: TypedDocumentNode<{ getUserScans: { paginationInfo?
   }
 `;
 
-export const GET_USER_SCANS_TOTAL: TypedDocumentNode<{ userScanTotal: ScanTotal | null }, { filterList?: boolean }> = gql`
+const GET_USER_SCANS_TOTAL: TypedDocumentNode<{ userScanTotal: ScanTotal | null }, { filterList?: boolean }> = gql`
   query GetUserScansTotal($filterList: Boolean = false) {
     userScanTotal(filterList: $filterList) {
       totalPercieved
@@ -102,7 +102,7 @@ export const USER_QUOTA: TypedDocumentNode<{ userQuota: { id: string; quota: num
   }
 `;
 
-export const DELETE_SCAN: TypedDocumentNode<{ deleteScan: { id: string } | null }, { scanId: string }> = gql`
+const DELETE_SCAN: TypedDocumentNode<{ deleteScan: { id: string } | null }, { scanId: string }> = gql`
   mutation deleteScan($scanId: String!) {
     deleteScan(scanId: $scanId) {
       id

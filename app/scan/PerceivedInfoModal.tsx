@@ -4,7 +4,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
 
-export const PERCEIVED_VALUE_PARAGRAPHS = [
+const PERCEIVED_VALUE_PARAGRAPHS = [
   'Perceived value is how much a person thinks something is worth, based on things like how rare, unique, or special it is. This perception can impact the price someone is willing to pay for it, and this willingness may fluctuate based on supply and demand dynamics and intends.',
   'To measure this value, we have implemented an algorithm that looks at 100 years of data about births, deaths, marriages, and important events. This helps us guess the price range, but the final price depends on what buyers and sellers agree on.',
   "Our platform just gives a suggested price and doesn't get involved in the negotiation.",

@@ -11,7 +11,7 @@ import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 
 /** Stored once the guide has been shown; nothing removes it, so it outlives restarts and sign-outs. */
-export const ALREADY_LAUNCHED = 'alreadyLaunched';
+const ALREADY_LAUNCHED = 'alreadyLaunched';
 
 /** How to hold a note for the camera: shown on the first visit only, then the camera takes its place. */
 export function PreScan() {

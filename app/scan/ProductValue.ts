@@ -1,7 +1,7 @@
 /** The kinds of note the backend's valuation names in `meta.it`. */
-export type ValuationType = 'golden' | 'g' | 'celeb-new' | 'celeb' | 'premium' | (string & {});
+type ValuationType = 'golden' | 'g' | 'celeb-new' | 'celeb' | 'premium' | (string & {});
 
-export type ProductValueMeta = {
+type ProductValueMeta = {
   it?: ValuationType;
   /** 1 when a buyer has already booked this serial. */
   booked?: number;

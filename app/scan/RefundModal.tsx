@@ -12,7 +12,7 @@ import { listingDays, listingDaysLine, refundFigures, refundTerms } from './mySc
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
 
-export const INITIATED_REFUND_ORDER: TypedDocumentNode<
+const INITIATED_REFUND_ORDER: TypedDocumentNode<
   { initiatedRefundOrder: { id: string; status: string } | null },
   { orderId: string; orderType: 'LISTING'; scanListingId?: string }
 > = gql`
@@ -24,7 +24,7 @@ export const INITIATED_REFUND_ORDER: TypedDocumentNode<
   }
 `;
 
-export const DE_LIST_MY_SCAN: TypedDocumentNode<{ deListMyScan: { id: string } | null }, { scanId: string; productId: string; orderId: string | null }> = gql`
+const DE_LIST_MY_SCAN: TypedDocumentNode<{ deListMyScan: { id: string } | null }, { scanId: string; productId: string; orderId: string | null }> = gql`
   mutation deListMyScan($scanId: String!, $productId: String!, $orderId: String) {
     deListMyScan(scanId: $scanId, productId: $productId, orderId: $orderId) {
       id
@@ -37,7 +37,7 @@ export const CLOSE_AFTER_SUCCESS_MS = 1000;
 export const NETWORK_FAILED_TEXT = 'The network failed. Please check your connection and try again.';
 
 /** The backend's refusal said with its reason; a refusal without a known reason keeps the limit's lines. */
-export const REFUSAL_LINES: Record<string, readonly string[]> = {
+const REFUSAL_LINES: Record<string, readonly string[]> = {
   ALREADY_REFUNDED: ['Already refunded.', 'The listing fee of this note has been refunded before.'],
   NOT_LISTED: ['This note is not listed.', 'Only a listed note can be refunded or unlisted.'],
   BOUGHT_WITH_PACK: ['Listed with a pack credit.', 'A note listed with a credit of a listing pack is not refunded.'],
@@ -46,10 +46,10 @@ export const REFUSAL_LINES: Record<string, readonly string[]> = {
   PRODUCT_MISMATCH: ['Not this note.', 'Reload your notes and try again.'],
   NOT_FOUND: ['Order not found.', 'Reload your notes and try again.'],
 };
-export const REFUND_LIMIT_LINES = ['Refund limit exceeded.', 'Please try again after 30 days.'] as const;
+const REFUND_LIMIT_LINES = ['Refund limit exceeded.', 'Please try again after 30 days.'] as const;
 
 /** The lines of the refused view for the reasons the backend gave. */
-export function refusalLines(error: unknown): readonly string[] {
+function refusalLines(error: unknown): readonly string[] {
   const errors = CombinedGraphQLErrors.is(error) ? error.errors : [];
   for (const e of errors) {
     const extensions = e.extensions as { reason?: unknown; code?: unknown } | undefined;

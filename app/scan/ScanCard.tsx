@@ -35,7 +35,7 @@ export type RefundPress = (
   amount?: number,
 ) => void;
 
-export type ScanCardProps = {
+type ScanCardProps = {
   scan: Scan;
   onListNow: (scan: Scan, booked: boolean) => void;
   onListedItemClick: (scan: Scan) => void;
@@ -43,13 +43,13 @@ export type ScanCardProps = {
   onDelete: (scanId: string) => void;
 };
 
-export function changedAtText(updatedAt: string): string {
+function changedAtText(updatedAt: string): string {
   const at = parseServerTime(updatedAt);
   return at ? dayjs(at).format('D MMM YYYY h:mm a') : '';
 }
 
 /** The share hint's size follows the window: smaller on narrow phones. */
-export function hintFontSize(width: number): number {
+function hintFontSize(width: number): number {
   if (width < 350) return 6;
   if (width < 400) return 6.8;
   return 7.4;

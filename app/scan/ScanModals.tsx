@@ -18,7 +18,7 @@ function ScanErrorModal({ visible, onClose, testID, children }: ModalProps & { t
   );
 }
 
-export const RECAPTURE_LINES = [
+const RECAPTURE_LINES = [
   'There seems to be some issue while parsing the note, please make sure that:',
   '• Supported notes: ₹10, ₹20, ₹50, ₹100, ₹200, ₹500',
   '• Serial numbers are visible',

@@ -7,16 +7,16 @@ import { viewCapture, type PictureDrawing } from '../platform/view-capture';
 import { shareDateText } from './myScansRules';
 import { reportFailure } from '../frame/reportFailure';
 
-export const SHARE_TITLE = 'Your Special Note';
+const SHARE_TITLE = 'Your Special Note';
 export const SHARE_MESSAGE = `Million of people owning their Birthday Note. Visit TambleWick App to Own it. \n ${LANDING_PAGE_URL}`;
 
 /** The picture in its own fixed units: the artwork fills it, the date stands in the box right of the note. */
-export const PICTURE = { width: 300, height: 200, text: { left: 100, top: 0, width: 200, height: 120 } } as const;
+const PICTURE = { width: 300, height: 200, text: { left: 100, top: 0, width: 200, height: 120 } } as const;
 
 export type ShareImageHandle = { shareImage(code: string): void };
 
 /** The same picture as the drawn view, for platforms that draw it rather than photograph it. */
-export function pictureDrawing(text: string): PictureDrawing {
+function pictureDrawing(text: string): PictureDrawing {
   return {
     width: PICTURE.width,
     height: PICTURE.height,

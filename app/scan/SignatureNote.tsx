@@ -20,7 +20,7 @@ import { GET_USER_COUPONS } from '../discovery/api';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 
-export type QuotaData = { userQuota: { quota?: number | null; meta?: unknown } | null };
+type QuotaData = { userQuota: { quota?: number | null; meta?: unknown } | null };
 
 export const USER_QUOTA: TypedDocumentNode<QuotaData> = gql`
   query {
@@ -31,7 +31,7 @@ export const USER_QUOTA: TypedDocumentNode<QuotaData> = gql`
   }
 `;
 
-export const LISTING_PRODUCTS: TypedDocumentNode<unknown, { referallCode: string }> = gql`
+const LISTING_PRODUCTS: TypedDocumentNode<unknown, { referallCode: string }> = gql`
   query listingProducts($referallCode: String!) {
     listingProducts(referallCode: $referallCode) {
       id
@@ -55,7 +55,7 @@ export type ScanResultParams = {
   hideSellButton?: unknown;
 };
 
-export const SPECIAL_DATE_CODE = '220124';
+const SPECIAL_DATE_CODE = '220124';
 
 type Selected = 'exclusive' | 'standard';
 
@@ -310,7 +310,7 @@ function text(value: unknown): string {
 }
 
 /** Set unless empty, 0 or false (in any form a route parameter can take). */
-export function isSet(value: unknown): boolean {
+function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === 0 || value === false || value === '0' || value === 'false');
 }
 
@@ -326,12 +326,12 @@ export function readResultParams(params: unknown) {
   };
 }
 
-export function isSpecialNote(serialNum: string): boolean {
+function isSpecialNote(serialNum: string): boolean {
   return serialNum.length >= 6 && serialNum.slice(-6) === SPECIAL_DATE_CODE;
 }
 
 /** The valuation's `high`, when `noteData` is a record that carries one. */
-export function highOf(noteData: unknown): number | string | undefined {
+function highOf(noteData: unknown): number | string | undefined {
   if (!noteData || typeof noteData !== 'object') return undefined;
   const high = (noteData as { high?: unknown }).high;
   if (typeof high === 'number' && Number.isFinite(high)) return high;
@@ -345,7 +345,7 @@ export function priceText(noteData: unknown, special: boolean): string {
   return special ? '₹2100' : '';
 }
 
-export type ListingBlockForm = 'instant' | 'loading' | 'credits' | 'plans';
+type ListingBlockForm = 'instant' | 'loading' | 'credits' | 'plans';
 
 /** Which listing offer the page shows; the first rule that applies wins. */
 export function listingBlockForm({
@@ -364,12 +364,12 @@ export function listingBlockForm({
   return 'plans';
 }
 
-export function interestCount(random: () => number = Math.random): 1 | 2 {
+function interestCount(random: () => number = Math.random): 1 | 2 {
   return random() < 0.5 ? 1 : 2;
 }
 
 /** The checkout's parameters for each way of listing from this page; a value the plan set lacks is absent. */
-export function checkoutParams(plan: 'instant' | 'exclusive' | 'mini', planSet: ListingPlanSet | null, productId: string) {
+function checkoutParams(plan: 'instant' | 'exclusive' | 'mini', planSet: ListingPlanSet | null, productId: string) {
   if (plan === 'instant') {
     return { itemId: planText(planSet?.instant?.id), orderType: 'LISTING', orderMeta: { type: 'INSTANT_LISTING', productId } };
   }

@@ -5,9 +5,9 @@ import type { TextRecognitionResult } from '../platform/text-recognition/types';
 import { NO_DENOMINATION, type Denomination, validateDenomination } from './denominationReading';
 import { isSerialCandidate, transformSerial, validateSerialNum } from './serialReading';
 
-export type SerialSource = 'latin' | 'devanagari';
+type SerialSource = 'latin' | 'devanagari';
 
-export type CaptureReading =
+type CaptureReading =
   /** The Latin pass found no text at all: not a banknote. */
   | { outcome: 'invalid-currency' }
   | {

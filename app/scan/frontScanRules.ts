@@ -6,7 +6,7 @@ import { productIdOf } from './serialReading';
 const ACCEPTED_DENOMINATIONS = ['5', '10', '20', '50', '100', '200', '500'];
 
 /** The serial as it must finally read: a digit or I, O, J; a capital or digit; a capital; at most one blank; six digits. */
-export const FINAL_SERIAL_FORM = SERIAL_FORM;
+const FINAL_SERIAL_FORM = SERIAL_FORM;
 
 export function isValidConditions(serial: string, denomination: number | string): boolean {
   return ACCEPTED_DENOMINATIONS.includes(String(denomination)) && FINAL_SERIAL_FORM.test(serial);

@@ -21,7 +21,7 @@ export function statusGate(statusCode: number, message: string | null | undefine
 const GOLDEN_KINDS = ['golden', 'g', 'celeb-new'];
 const PLATINUM_KINDS = ['celeb', 'premium'];
 
-export type ResultRoute = { route: string; params: Partial<ScanResultParams> };
+type ResultRoute = { route: string; params: Partial<ScanResultParams> };
 
 /** The result screen for a valuation, or null when it fits none (the screen then stays). */
 export function resultRoute(value: ProductValue | null | undefined, scan: { serialNum: string; val: number }): ResultRoute | null {

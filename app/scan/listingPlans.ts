@@ -2,7 +2,7 @@ import { remoteConfig } from '../platform/remote-config';
 import { reportFailure } from '../frame/reportFailure';
 
 /** A plan of the remote "listingPlans" set; every value is a text. */
-export type PlanTexts = {
+type PlanTexts = {
   id?: string;
   price?: string;
   original_price?: string;
@@ -23,7 +23,7 @@ export type ListingPlanSet = {
 // The backend's plan ids and promotion code, the same as the marketplace's catalogue holds.
 export const EXCLUSIVE_PLAN_ID = '8a7b6c5d-4e3f-4a2b-9c1d-0e9f8a7b6c5d';
 export const INSTANT_PLAN_ID = '1e2d3c4b-5a69-4788-97a6-b5c4d3e2f1a0';
-export const DEFAULT_PLAN_ID = '4f1c2b8e-6a3d-4c1e-9b7a-2d5e8f0a1b3c';
+const DEFAULT_PLAN_ID = '4f1c2b8e-6a3d-4c1e-9b7a-2d5e8f0a1b3c';
 export const DEFAULT_PROMO_CODE = 'TWEXC';
 
 /** The Golden Note page's own plan set, for when no remote value is active. It has no mini pack. */
@@ -44,7 +44,7 @@ export const SIGNATURE_NOTE_PLANS = JSON.stringify([
 ]);
 
 /** The plan set of a "listingPlans" text (the fallback when it is empty); none when it does not parse. */
-export function planSetFrom(text: string, fallback: string): ListingPlanSet | null {
+function planSetFrom(text: string, fallback: string): ListingPlanSet | null {
   try {
     const list: unknown = JSON.parse(text === '' ? fallback : text);
     const first = Array.isArray(list) ? list[0] : undefined;

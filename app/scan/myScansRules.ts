@@ -11,12 +11,12 @@ export type NoteType = (typeof NOTE_TYPES)[number];
 export const DEFAULT_STATUSES: ScanStatus[] = ['LISTED', 'NOTLISTED', 'SOLD'];
 export const PER_PAGE = 20;
 
-export type ScanMeta = {
+type ScanMeta = {
   productValue?: { high?: number; low?: number; meta?: { booked?: number; it?: string; notPercieved?: boolean } | null } | null;
   amount?: number | string | null;
 };
 
-export type ListingOrder = { id: string; status?: string | null; meta?: { type?: string } | null };
+type ListingOrder = { id: string; status?: string | null; meta?: { type?: string } | null };
 
 export type Scan = {
   id: string;
@@ -75,7 +75,7 @@ export function appendUnseen(list: Scan[], page: Scan[]): Scan[] {
 /** A page as the whole list: a note repeated within the page is drawn once. */
 export const distinct = (page: Scan[]) => appendUnseen([], page);
 
-export type ScrollPosition = {
+type ScrollPosition = {
   layoutMeasurement: { height: number };
   contentOffset: { y: number };
   contentSize: { height: number };
@@ -115,11 +115,11 @@ const valuedAbove = (scan: Scan) => {
   return high !== undefined && low !== undefined && high > low;
 };
 
-export const GREEN_LABEL = '#288826';
-export const ORANGE_LABEL = '#F24822';
-export const GREY_LABEL = '#545454';
+const GREEN_LABEL = '#288826';
+const ORANGE_LABEL = '#F24822';
+const GREY_LABEL = '#545454';
 
-export type StatusLabel = { text: string; color: string | null; mark: 'green' | 'orange' | null } | null;
+type StatusLabel = { text: string; color: string | null; mark: 'green' | 'orange' | null } | null;
 
 export function statusLabel(scan: Scan): StatusLabel {
   if (isBooked(scan)) {
@@ -209,8 +209,8 @@ export function parseServerTime(value: string | null | undefined): Date | null {
 // ---------------------------------------------------------------------------------------------
 // The refund modal
 
-export const FALLBACK_REFUND_CHARGE = 30;
-export const FALLBACK_REFUND_DAYS = 90;
+const FALLBACK_REFUND_CHARGE = 30;
+const FALLBACK_REFUND_DAYS = 90;
 
 /** The refund terms of the plan record; each one missing or unreadable falls back on its own. */
 export function refundTerms(record: ListingPlanSet | null): { charge: number; days: number } {
@@ -233,7 +233,7 @@ export function listingDaysLine(days: number | null): string {
   return `Listing Days: ${days} ${days === 1 ? 'day' : 'days'}`;
 }
 
-export type RefundFigures = { withinFee: string; withinRefund: string; afterFee: string; afterRefund: string };
+type RefundFigures = { withinFee: string; withinRefund: string; afterFee: string; afterRefund: string };
 
 /** The figures of the refund view; "-" for each when the fee paid is not known. */
 export function refundFigures(amount: number | string | undefined | null, charge: number): RefundFigures {

@@ -10,7 +10,7 @@ export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 export const UPLOAD_TRIES = 3;
 /** Waits before the second and third try. */
-export const UPLOAD_BACKOFF_MS = [800, 2000] as const;
+const UPLOAD_BACKOFF_MS = [800, 2000] as const;
 /** The most the signed address takes. */
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
@@ -47,12 +47,12 @@ export function imageScanKeyOf(firstImg: string | undefined): string {
 }
 
 /** Statuses a repeat of the same request may pass: timeouts, rate limits and server failures. */
-export function isRetryableStatus(status: number): boolean {
+function isRetryableStatus(status: number): boolean {
   return status === 408 || status === 429 || status >= 500;
 }
 
 /** What an answer that is not 2xx and not worth repeating means for the photo. */
-export function outcomeOfStatus(status: number): UploadOutcome {
+function outcomeOfStatus(status: number): UploadOutcome {
   if (status === 413) return 'too-large';
   if (status === 415) return 'not-a-picture';
   // A signed address is refused once it has expired (or no longer matches what was signed).

@@ -4,14 +4,14 @@
 // everything else that does not fit is refused rather than guessed.
 
 /** Loose test for "this line may hold a serial"; anything may follow the number. */
-export const SERIAL_CANDIDATE_FORM = /^[IOJL\d]{1}[A-Za-z\d]{2}[A-Za-z\s]{0,2}[\s|*]?[IOJoj\d\s]{6,7}/;
+const SERIAL_CANDIDATE_FORM = /^[IOJL\d]{1}[A-Za-z\d]{2}[A-Za-z\s]{0,2}[\s|*]?[IOJoj\d\s]{6,7}/;
 
 /** The whole line must be a serial in capitals, with nothing after the number. */
-export const SERIAL_STRICT_FORM = /^[IOJL\d]{1}[A-Z\d]{2}[A-Z\s]{0,2}[\s|*]?[IOJoj\d\s]{6,7}$/;
+const SERIAL_STRICT_FORM = /^[IOJL\d]{1}[A-Z\d]{2}[A-Z\s]{0,2}[\s|*]?[IOJoj\d\s]{6,7}$/;
 
 const SIX_DIGITS_AT_START = /^\d{6}/;
 
-export type SerialOutcome = { serial: string } | { failure: 'no-candidate' | 'unreadable' };
+type SerialOutcome = { serial: string } | { failure: 'no-candidate' | 'unreadable' };
 
 export function isSerialCandidate(line: string): boolean {
   return SERIAL_CANDIDATE_FORM.test(line);

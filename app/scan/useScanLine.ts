@@ -4,9 +4,9 @@ import { Easing, useAnimatedStyle, useSharedValue, withRepeat, withSequence, wit
 
 // Read once: the line's path does not follow later window changes.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
-export const SCAN_LINE_TOP = 0.1 * WINDOW_HEIGHT;
-export const SCAN_LINE_BOTTOM = 0.5 * WINDOW_HEIGHT;
-export const SCAN_LINE_LEG_MS = 2500;
+const SCAN_LINE_TOP = 0.1 * WINDOW_HEIGHT;
+const SCAN_LINE_BOTTOM = 0.5 * WINDOW_HEIGHT;
+const SCAN_LINE_LEG_MS = 2500;
 
 /** The scan line's offset, moving down and up on the UI thread for as long as the screen is mounted. */
 export function useScanLine() {

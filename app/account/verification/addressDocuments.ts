@@ -4,7 +4,7 @@ import type { VerificationAddress } from './variants';
 // The address operations of the verification screens; creating and changing an address are the
 // account area's own operations.
 
-export type UserAddressData = { userAddress: { address: VerificationAddress[] } | null };
+type UserAddressData = { userAddress: { address: VerificationAddress[] } | null };
 
 export const USER_ADDRESS: TypedDocumentNode<UserAddressData> = gql`
   query {
@@ -27,7 +27,7 @@ export const USER_ADDRESS: TypedDocumentNode<UserAddressData> = gql`
 import type { CreateAddressVariables } from '../api';
 export { CREATE_ADDRESS, UPDATE_ADDRESS, type CreateAddressVariables, type UpdateAddressVariables } from '../api';
 
-export type VerifyOtpData = { verifyOTP: { status?: boolean | null; message?: string | null } | null };
+type VerifyOtpData = { verifyOTP: { status?: boolean | null; message?: string | null } | null };
 
 export const VERIFY_OTP: TypedDocumentNode<VerifyOtpData, { phoneNum: string; otp: string }> = gql`
   query VerifyOTP($phoneNum: String!, $otp: String!) {

@@ -20,7 +20,7 @@ export const VERIFICATION_TEXTS = {
 export const RESEND_AFTER_MS = 30_000;
 
 /** The backend's own words for a request it refused (a number it will not take, a locked code), else `otherwise`. */
-export function refusalMessage(error: unknown, otherwise: string): string {
+function refusalMessage(error: unknown, otherwise: string): string {
   if (CombinedGraphQLErrors.is(error)) {
     const refusal = error.errors.find((e) => e.extensions?.code === 'BAD_USER_INPUT');
     if (refusal?.message) return refusal.message;

@@ -1,7 +1,7 @@
 import { analytics } from '../../platform/analytics';
 import { reportFailure } from '../reportFailure';
 
-export const SCREEN_VIEW_EVENT = 'screen_view';
+const SCREEN_VIEW_EVENT = 'screen_view';
 
 /**
  * Reports that a screen was shown. Returns at once and never fails its caller: a screen must not

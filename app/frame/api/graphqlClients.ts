@@ -22,25 +22,25 @@ async function storedSessionToken(): Promise<string> {
 const bearer = (token: string) => (token ? `Bearer ${token}` : '');
 
 /** Root client's header link: keeps the request's headers and adds "Bearer <stored token>", read per request. */
-export function rootAuthLink(): ApolloLink {
+function rootAuthLink(): ApolloLink {
   return new SetContextLink(async (prev) => ({
     headers: { ...(prev.headers as Record<string, string> | undefined), Authorization: bearer(await storedSessionToken()) },
   }));
 }
 
 /** The root client's header link after a refresh: the given token, no longer read from storage. */
-export function fixedTokenAuthLink(token: string): ApolloLink {
+function fixedTokenAuthLink(token: string): ApolloLink {
   return new SetContextLink((prev) => ({
     headers: { ...(prev.headers as Record<string, string> | undefined), Authorization: bearer(token) },
   }));
 }
 
 /** Tab-area client's header link: exactly one header, the stored token itself as the whole value. */
-export function tabAreaAuthLink(): ApolloLink {
+function tabAreaAuthLink(): ApolloLink {
   return new SetContextLink(async () => ({ headers: { Authorization: await storedSessionToken() } }));
 }
 
-export type ClientOptions = { uri?: string; fetch?: FetchFn; timeoutMs?: number };
+type ClientOptions = { uri?: string; fetch?: FetchFn; timeoutMs?: number };
 
 function httpLink({ uri = BASE_URL, fetch: fetchFn, timeoutMs }: ClientOptions): HttpLink {
   // Resolve fetch per request so a test or polyfill installed after start-up is used. Every operation

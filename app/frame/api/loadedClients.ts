@@ -4,7 +4,7 @@
  * it. The clients' module registers itself here when it loads; before that no client exists, so there
  * is no cache to empty and no link to renew (a client made later reads the stored token itself).
  */
-export type LoadedClients = {
+type LoadedClients = {
   relinkRootClient(token: string): Promise<void>;
   getTabAreaClient(): { clearStore(): Promise<unknown> };
 };

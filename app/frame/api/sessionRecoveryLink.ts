@@ -6,7 +6,7 @@ import { Observable, type Subscription } from 'rxjs';
  * request should go again (true), or end the session (false). Registered by the session module, so the
  * clients' module does not depend on it.
  */
-export type RefusalHandler = () => Promise<boolean>;
+type RefusalHandler = () => Promise<boolean>;
 
 let handler: RefusalHandler | null = null;
 
@@ -16,7 +16,7 @@ export function setRefusalHandler(next: RefusalHandler | null) {
 
 type Result = ApolloLink.Result & { errors?: readonly { extensions?: Record<string, unknown> }[] };
 
-export function isSessionRefusal(result: ApolloLink.Result): boolean {
+function isSessionRefusal(result: ApolloLink.Result): boolean {
   return !!(result as Result).errors?.some((error) => error.extensions?.code === 'UNAUTHENTICATED');
 }
 

@@ -23,8 +23,8 @@ import { Touchable } from '../components/Touchable';
 import { reportFailure } from '../reportFailure';
 
 /** Stored "true" or "false" when the user has answered the analytics question. */
-export const ANALYTICS_CONSENT_KEY = 'analyticsConsent';
-export const SIGN_IN_FAILED = 'Something went wrong';
+const ANALYTICS_CONSENT_KEY = 'analyticsConsent';
+const SIGN_IN_FAILED = 'Something went wrong';
 const TAB_AREA_PRELOAD_MS = 1500;
 
 /**

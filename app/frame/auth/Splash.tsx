@@ -22,7 +22,7 @@ type Props = Partial<StackScreenProps<RootStackParamList, 'Splash'>> & { onDecid
 
 export type SplashDecision = 'tabArea' | 'signUp';
 
-export function decideAfterSplash(token: string | null): SplashDecision {
+function decideAfterSplash(token: string | null): SplashDecision {
   return token ? 'tabArea' : 'signUp';
 }
 

@@ -14,20 +14,20 @@ import { GOOGLE_SIGNIN_WEB_CLIENT_ID } from '../settings';
 import { resetUser, store, type AppDispatch } from '../store';
 import { reportFailure } from '../reportFailure';
 
-export const REMOVE_FCM_TOKEN = gql`
+const REMOVE_FCM_TOKEN = gql`
   mutation removeFcmToken($token: String!) {
     removeFcmToken(token: $token)
   }
 `;
 
 /** How long sign-out waits for the backend to drop the device's push token before going on. */
-export const UNREGISTER_WAIT_MS = 5_000;
+const UNREGISTER_WAIT_MS = 5_000;
 
 /**
  * How long sign-out waits for any one of its steps (a platform's token deletion, a store delete, a
  * sign-out) before going on to the next: a step that never answers must not keep the session open.
  */
-export const SIGN_OUT_STEP_MS = 5_000;
+const SIGN_OUT_STEP_MS = 5_000;
 
 /**
  * Ends the signed-in session and leaves nothing of the account behind: the backend stops sending its

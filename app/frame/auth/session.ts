@@ -10,7 +10,7 @@ import type { AuthSession, UserProfile } from './userProfile';
 import { reportFailure } from '../reportFailure';
 
 /** A session token is renewed once its last refresh is this old (the provider's tokens live an hour). */
-export const REFRESH_AFTER_MS = 2_700_000;
+const REFRESH_AFTER_MS = 2_700_000;
 
 
 /**
@@ -25,7 +25,7 @@ export function isRefreshDue(now: number, storedRefreshTime: string | null): boo
   return last > now || now - last >= REFRESH_AFTER_MS;
 }
 
-export async function hasStoredSession(): Promise<boolean> {
+async function hasStoredSession(): Promise<boolean> {
   return !!(await secureStore.getItem(AsyncStorageConstants.userToken));
 }
 
@@ -67,7 +67,7 @@ export async function clearStoredSession(): Promise<void> {
  * (no answer, a reply that is not JSON, a refused write) or `superseded` (the session changed while the
  * request was out).
  */
-export type RefreshOutcome = 'renewed' | 'refused' | 'none' | 'failed' | 'superseded';
+type RefreshOutcome = 'renewed' | 'refused' | 'none' | 'failed' | 'superseded';
 
 /** Renews the session token at the token service. Never rejects; a failure leaves the old tokens in place. */
 export async function refreshSession(now: () => number = Date.now): Promise<void> {

@@ -22,7 +22,7 @@ let renewedAt = -Infinity;
  * with a message. When the token service cannot be reached the session stays and the request fails
  * as it came, to be tried again later.
  */
-export function recoverRefusedSession(now: () => number = Date.now): Promise<boolean> {
+function recoverRefusedSession(now: () => number = Date.now): Promise<boolean> {
   if (now() - renewedAt < RECENT_RENEWAL_MS) return Promise.resolve(true);
   running ??= (async () => {
     const outcome = await renewSession(now);

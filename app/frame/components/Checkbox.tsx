@@ -5,7 +5,7 @@ import { Touchable } from './Touchable';
 const TICK = 'M 0.04,0.627 0.146,0.521 0.429,0.804 0.323,0.91 z M 0.217,0.804 0.854,0.167 0.96,0.273 0.323,0.91 z';
 const UNSET_COLOR = '#657786';
 
-export type CheckboxProps = {
+type CheckboxProps = {
   value: boolean;
   onValueChange: (value: boolean) => void;
   /** What is agreed to or chosen, as a screen reader says it; the text beside the box stays as it is. */

@@ -23,7 +23,7 @@ const PAGES: Record<PageName, { configKey: string; fallbackPath: string }> = {
   'Delete Account': { configKey: 'DELETE_ACCOUNT_URL', fallbackPath: '/delete-user.html' },
 };
 
-export const PAGE_NOT_SHOWN_TEXT = "This page can't be shown.";
+const PAGE_NOT_SHOWN_TEXT = "This page can't be shown.";
 
 export function GenericWebView() {
   const navigation = useNavigation();

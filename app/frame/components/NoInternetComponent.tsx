@@ -2,7 +2,7 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { useConnectivity } from './useConnectivity';
 
-export const NO_INTERNET_TEXT = 'No Internet Connection';
+const NO_INTERNET_TEXT = 'No Internet Connection';
 
 /**
  * The red strip across the top of a screen while the internet cannot be reached. It floats over

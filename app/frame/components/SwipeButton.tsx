@@ -17,7 +17,7 @@ import {
 } from './swipeButtonConstants';
 import { acceptMove, dragCandidate, labelLook, releaseOutcome, toggleChange } from './swipeRules';
 
-export type SwipeButtonProps = {
+type SwipeButtonProps = {
   /** Called with the new completed state each time a release changes it, and at no other time. */
   onToggle: (completed: boolean) => void;
 };

@@ -34,7 +34,7 @@ export function tabIconFor(name: string, focused: boolean): ComponentType | null
   return focused ? icons.focused : icons.blurred;
 }
 
-export type TabBarIconProps = { name: string; focused: boolean };
+type TabBarIconProps = { name: string; focused: boolean };
 
 export function TabBarIcon({ name, focused }: TabBarIconProps) {
   const Icon = tabIconFor(name, focused);

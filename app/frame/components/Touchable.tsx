@@ -13,9 +13,9 @@ import { TARGET_BY_BOX } from './targetByBox';
 import { growthToTarget, grownStyle, hitSlopFor, isPainted, NO_GROWTH, sameGrowth, splitPainted, type Growth } from './touchTarget';
 
 /** The roles a pressable control takes; a plain button unless it says otherwise. */
-export type TouchableRole = Extract<AccessibilityRole, 'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'imagebutton' | 'menuitem' | 'switch' | 'togglebutton'>;
+type TouchableRole = Extract<AccessibilityRole, 'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'imagebutton' | 'menuitem' | 'switch' | 'togglebutton'>;
 
-export type TouchableProps = Omit<PressableProps, 'accessibilityRole' | 'role'> & {
+type TouchableProps = Omit<PressableProps, 'accessibilityRole' | 'role'> & {
   accessibilityRole?: TouchableRole;
   /** How opaque the control draws while pressed (the feel of an opacity touchable); unchanged when left out. */
   pressedOpacity?: number;

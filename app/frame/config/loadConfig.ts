@@ -7,7 +7,7 @@ import { defaultConfig, type ConfigEntry, type ConfigMap } from './defaultConfig
 import { reportFailure } from '../reportFailure';
 
 /** A stored copy at most this old is used without asking the backend. */
-export const CONFIG_MAX_AGE_MS = 7_200_000;
+const CONFIG_MAX_AGE_MS = 7_200_000;
 
 type Clock = () => number;
 
@@ -16,7 +16,7 @@ function isConfigEntry(value: unknown): value is ConfigEntry {
 }
 
 /** Folds the backend's list into a map (a later duplicate key wins) laid over the built-in defaults. */
-export function mergeConfigEntries(entries: unknown): ConfigMap {
+function mergeConfigEntries(entries: unknown): ConfigMap {
   if (!Array.isArray(entries)) throw new Error('Configuration reply is not a list');
   const fetched: ConfigMap = {};
   for (const entry of entries) {

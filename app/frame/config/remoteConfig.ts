@@ -11,9 +11,9 @@ export const remoteConfigDefaults: Readonly<Record<string, string>> = Object.fre
 /** Filled by the attempt of `initializeConfig` that succeeds; kept for the life of the process. */
 export const remoteConfigCache: Record<string, string> = {};
 
-export const MINIMUM_FETCH_INTERVAL_MS = 10_000;
+const MINIMUM_FETCH_INTERVAL_MS = 10_000;
 
-export type RetryTools = {
+type RetryTools = {
   /** A number in [0, 1), like Math.random. */
   random?: () => number;
   wait?: (ms: number) => Promise<void>;
@@ -75,8 +75,8 @@ export function isForcedUpdate(releaseStage: string, version: string): boolean {
   return typeof entry === 'object' && entry !== null && (entry as { forceUpdate?: unknown }).forceUpdate === true;
 }
 
-export const UPDATE_TITLE = 'Update Required';
-export const UPDATE_MESSAGE = 'A new version of the app is available. Please update to continue.';
+const UPDATE_TITLE = 'Update Required';
+const UPDATE_MESSAGE = 'A new version of the app is available. Please update to continue.';
 
 /** Asks the user to update when the running version is marked `forceUpdate`; never rejects. */
 export async function checkForUpdate(): Promise<void> {

@@ -48,7 +48,7 @@ const Constant = {
   PHONE_REQUIRED: 'PhoneRequired',
 } as const;
 
-export type ConstantKey = keyof typeof Constant;
+type ConstantKey = keyof typeof Constant;
 export type RouteName = (typeof Constant)[ConstantKey];
 
 export { Constant };

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Colors from '../theme/Colors';
 import { heightScale, widthScale } from '../utils';
 
-export type ParamDefaults = Readonly<Record<string, unknown>>;
+type ParamDefaults = Readonly<Record<string, unknown>>;
 
 /** The route's parameters as its screen will read them: each absent one takes its default. */
 export function paramsWithDefaults(defaults: ParamDefaults, params: unknown): Record<string, unknown> {

@@ -28,7 +28,7 @@ function BottomTabNavigator() {
   );
 }
 
-export function RootStackNavigator({ initialRouteName = 'Splash' }: { initialRouteName?: keyof RootStackParamList }) {
+function RootStackNavigator({ initialRouteName = 'Splash' }: { initialRouteName?: keyof RootStackParamList }) {
   return (
     <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
       <RootStack.Screen name="Splash" component={Splash} />

@@ -12,10 +12,10 @@ import { ROOT_ROUTES } from './types';
  * happen), the scan results, the test pages, and any parameter a route does not name. Nothing opens
  * without a stored session.
  */
-export type RouteRequest = { name: string; params?: Record<string, unknown> };
+type RouteRequest = { name: string; params?: Record<string, unknown> };
 
 /** A parameter's type: any text, a flag written "true" or "false", or one of the given texts. */
-export type OutsideParam = 'text' | 'flag' | readonly string[];
+type OutsideParam = 'text' | 'flag' | readonly string[];
 
 const C = Constant;
 
@@ -49,12 +49,12 @@ export const OUTSIDE_ROUTES: Readonly<Record<string, Readonly<Record<string, Out
 };
 
 /** Tabs a link may name in front of a route ("Profile/UPIDetails"), or alone to show the tab. */
-export const OUTSIDE_TABS: ReadonlySet<string> = new Set([C.DISCOVER_SCREEN, 'Live', C.MY_ORDERS, 'Profile']);
+const OUTSIDE_TABS: ReadonlySet<string> = new Set([C.DISCOVER_SCREEN, 'Live', C.MY_ORDERS, 'Profile']);
 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
 /** The route's parameters converted to their types, or null when any is not allowed or not of its type. */
-export function checkOutsideParams(route: string, given: readonly (readonly [string, string])[]): Record<string, unknown> | null {
+function checkOutsideParams(route: string, given: readonly (readonly [string, string])[]): Record<string, unknown> | null {
   if (!own(OUTSIDE_ROUTES, route)) return null;
   const allowed = OUTSIDE_ROUTES[route];
   const params: Record<string, unknown> = {};

@@ -13,7 +13,7 @@ import type { StackName } from './stacks/registrations';
  * an address, a tab press), so each is optional and each screen still reads them with its defaults;
  * what this table rules out is a caller handing a route parameters it does not take.
  */
-export type TabAreaParamList = {
+type TabAreaParamList = {
   DiscoverScreen: undefined;
   HomeScreen: undefined;
   Notifications: undefined;
@@ -54,7 +54,7 @@ export type TabAreaParamList = {
   WithdrawScreen: undefined;
 };
 
-export type TabAreaRoute = keyof TabAreaParamList;
+type TabAreaRoute = keyof TabAreaParamList;
 
 /** The routes each stack registers (checked against the registration table by a test). */
 export const STACK_ROUTES = {
@@ -80,7 +80,7 @@ export const STACK_ROUTES = {
 } as const satisfies Record<StackName, readonly TabAreaRoute[]>;
 
 /** One parameter list per stack: the routes it registers and their parameters. */
-export type StackParamList<S extends StackName> = Pick<TabAreaParamList, (typeof STACK_ROUTES)[S][number]>;
+type StackParamList<S extends StackName> = Pick<TabAreaParamList, (typeof STACK_ROUTES)[S][number]>;
 export type DiscoverStackParamList = StackParamList<'DiscoverStack'>;
 export type LiveStackParamList = StackParamList<'LiveStack'>;
 export type ScanStackParamList = StackParamList<'ScanStack'>;

@@ -80,7 +80,7 @@ export const appendNotification = (message: StoredNotification) => updateInbox((
  * not show (no body, or a second copy of a message) go first, then the oldest, which lie towards the end
  * (entries are stored newest first).
  */
-export function capInbox(list: StoredNotification[], added?: StoredNotification): StoredNotification[] {
+function capInbox(list: StoredNotification[], added?: StoredNotification): StoredNotification[] {
   if (list.length <= INBOX_LIMIT) return list;
   const shown = new Set(shownNotifications(list));
   const out = [...list];

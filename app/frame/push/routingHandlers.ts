@@ -31,7 +31,7 @@ async function storeOpening(message: PushMessage) {
 }
 
 /** A message that arrived while the app is in front: its route opens, else its text shows. */
-export function handleInFront(message: PushMessage) {
+function handleInFront(message: PushMessage) {
   console.log('FCM Message Data:', message.data);
   const screen = screenOf(message);
   if (screen) {
@@ -43,7 +43,7 @@ export function handleInFront(message: PushMessage) {
 }
 
 /** A message that brought the app from the background: its route opens. */
-export function handleOpened(message: PushMessage) {
+function handleOpened(message: PushMessage) {
   const screen = screenOf(message);
   if (screen) void openRouteFromPush(screen);
   else if (isOrderMessage(message)) void openRouteFromPush(Constant.MY_ORDERS);

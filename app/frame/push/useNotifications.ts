@@ -45,7 +45,7 @@ export function registerDevice(client: ApolloClient, renewed?: string): Promise<
   return next;
 }
 
-export type NotificationsDeps = { client: ApolloClient; dispatch: AppDispatch };
+type NotificationsDeps = { client: ApolloClient; dispatch: AppDispatch };
 
 /** Registration, then the handlers that mark the bell unread and keep every message in the inbox. */
 export async function setUpNotifications({ client, dispatch }: NotificationsDeps): Promise<void> {

@@ -5,7 +5,7 @@ import type { ScanData } from '../../scan/ScanData';
 export const SET_SCAN_DATA = 'SET_SCAN_DATA';
 export const SET_NOTIFICATION_STATE = 'SET_NOTIFICATION_STATE';
 /** At sign-out: the slice starts over, so nothing of one account is left for the next. */
-export const RESET_USER = 'RESET_USER';
+const RESET_USER = 'RESET_USER';
 
 export type UserState = {
   scanData?: ScanData;
@@ -13,7 +13,7 @@ export type UserState = {
   notificationState?: boolean;
 };
 
-export type UserAction =
+type UserAction =
   | { type: typeof SET_SCAN_DATA; payload: ScanData }
   | { type: typeof SET_NOTIFICATION_STATE; payload: boolean }
   | { type: typeof RESET_USER };
@@ -49,7 +49,7 @@ export function userReducer(state: UserState = EMPTY, action: UnknownAction | Us
   }
 }
 
-export const rootReducer = combineReducers({ user: userReducer });
+const rootReducer = combineReducers({ user: userReducer });
 
 export function createAppStore() {
   // The default middleware brings the one for asynchronous (function) actions.
@@ -63,7 +63,7 @@ export function createAppStore() {
 export const store = createAppStore();
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type RootState = ReturnType<typeof rootReducer>;
+type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = AppStore['dispatch'];
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 

@@ -25,7 +25,7 @@ const fontTable = {
   Roboto_Bold: 'Roboto_Bold',
 } as const;
 
-export type FontKey = keyof typeof fontTable;
+type FontKey = keyof typeof fontTable;
 export type FontFamily = (typeof fontTable)[FontKey];
 
 const Fonts = lookupTable<string, typeof fontTable>(fontTable);

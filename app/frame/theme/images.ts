@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { lookupTable } from './lookup';
 
 /** A celebration animation document for the frame-animation player (Lottie JSON). */
-export type AnimationDocument = {
+type AnimationDocument = {
   v: string;
   fr: number;
   ip: number;
@@ -140,7 +140,7 @@ type Pictures = { [K in keyof typeof pictureFiles]: ImageSourcePropType };
 type Animations = { [K in keyof typeof animationFiles]: AnimationDocument };
 
 export type ImageKey = keyof Pictures | keyof Animations;
-export type ImageAsset = ImageSourcePropType | AnimationDocument;
+type ImageAsset = ImageSourcePropType | AnimationDocument;
 
 const table: Pictures & Animations = { ...pictureFiles, ...animationFiles };
 

@@ -2,7 +2,7 @@
 // that name a font role nobody defined, for instance). Such a lookup must give undefined, never
 // throw, so each table is typed as its known entries plus an open string index of `T | undefined`:
 // known keys stay autocompleted and typed, unknown ones type-check and read as no value.
-export type LookupTable<Known, Value> = Readonly<Known> & Readonly<Record<string, Value | undefined>>;
+type LookupTable<Known, Value> = Readonly<Known> & Readonly<Record<string, Value | undefined>>;
 
 /**
  * A frozen table without a prototype: a plain object would answer "constructor" or "toString"

@@ -47,16 +47,16 @@ export const fontFiles: Record<FontFamily, FontSource> = {
  * font file that never arrives must not keep the app blank. Families that arrive later still
  * apply to text drawn from then on.
  */
-export const FONT_LOAD_TIMEOUT_MS = 5000;
+const FONT_LOAD_TIMEOUT_MS = 5000;
 
-export type FontLoadStatus = 'loading' | 'loaded' | 'failed';
+type FontLoadStatus = 'loading' | 'loaded' | 'failed';
 
 export type FontLoader = () => Promise<void>;
 
 let shared: Promise<void> | null = null;
 
 /** Registers every family once per process; later callers share the first attempt. */
-export function loadAppFonts(): Promise<void> {
+function loadAppFonts(): Promise<void> {
   if (!shared) {
     shared = registerFontFamilies(fontFiles).catch((error: unknown) => {
       // Let a later mount try again rather than remember the failure for good.

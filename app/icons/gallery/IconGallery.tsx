@@ -29,7 +29,7 @@ import { IconEmailWhite } from '../IconEmailWhite';
 // Every icon with its name, on a ground no icon is painted in, so that a white glyph shows too.
 export const GALLERY_GROUND = '#8FA3B8';
 
-export const GALLERY_ICONS: [string, ComponentType][] = [
+const GALLERY_ICONS: [string, ComponentType][] = [
   ...(Object.entries(shared) as [string, ComponentType][]),
   ['SvgDateTickIcon', SvgDateTickIcon],
   ['SvgGreenDiscoveredBy', SvgGreenDiscoveredBy],

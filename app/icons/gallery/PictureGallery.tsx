@@ -8,7 +8,7 @@ import { Celebration } from '../../platform/animation';
 // celebrations, each under its key.
 const ANIMATIONS = ['SignatureNoteGif', 'CouponGif'] as const satisfies readonly ImageKey[];
 
-export const GALLERY_PICTURES = (Object.keys(images) as ImageKey[]).filter((key) => !(ANIMATIONS as readonly string[]).includes(key));
+const GALLERY_PICTURES = (Object.keys(images) as ImageKey[]).filter((key) => !(ANIMATIONS as readonly string[]).includes(key));
 
 /** Development page of the web build: the app's pictures and celebration animations by key. */
 export function PictureGallery() {

@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 
 /** The query parameter that opens the gallery (/?devGallery), or one of its other pages (/?devGallery=web-view, /?devGallery=pictures). */
-export const DEV_GALLERY_PARAM = 'devGallery';
+const DEV_GALLERY_PARAM = 'devGallery';
 
 /**
  * The development page that the address asks for, or null for the app itself.

@@ -17,7 +17,7 @@ export function createStartOrder(firstTab: string) {
   };
 }
 
-export type StartOrder = ReturnType<typeof createStartOrder>;
+type StartOrder = ReturnType<typeof createStartOrder>;
 
 type NavigatePayload = { name: string; params?: object; path?: string; merge?: boolean; pop?: boolean };
 
