@@ -1,5 +1,6 @@
 import { timedFetch } from '../../platform/timedFetch';
 import { SIGNIN_URL } from '../settings';
+import { reportFailure } from '../reportFailure';
 import { getHeader } from '../utils/getHeader';
 import { HttpMethod, type ApiEndPointName } from './ApiEndPoint';
 
@@ -15,7 +16,7 @@ export async function fetchPost(endpoint: ApiEndPointName, body: string): Promis
     const text = await response.text();
     return JSON.parse(text) as unknown;
   } catch (error) {
-    console.log(`Request to ${url} failed:`, error instanceof Error ? error.name : 'unknown error');
+    reportFailure(`Request to ${url}`, error);
     return undefined;
   }
 }
