@@ -1,4 +1,4 @@
-import { blocksOf, mendLookalikes, panelsFromLines, readNote, readPrepared } from './noteReader';
+import { blocksOf, mendLookalikes, panelsFromLines, prepare, readNote, readPrepared } from './noteReader';
 import { DIGITS } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
@@ -291,6 +291,40 @@ describe('pixels', () => {
   test('contrast is stretched over the full range', () => {
     const image: GrayImage = { width: 4, height: 1, data: Uint8Array.from([100, 120, 140, 160]) };
     expect([...stretchContrast(image, 0).data]).toEqual([0, 85, 170, 255]);
+  });
+
+  test('levels measured within an area spread the whole image by that area alone', () => {
+    // Dark surroundings (10) beside an area of paper (180) and print (150).
+    const image: GrayImage = { width: 6, height: 1, data: Uint8Array.from([10, 10, 150, 180, 150, 180]) };
+    const spread = stretchContrast(image, 0, { left: 2, top: 0, width: 4, height: 1 });
+    expect([...spread.data]).toEqual([0, 0, 0, 255, 0, 255]);
+    // An area outside the image counts nothing: the whole image is measured.
+    expect([...stretchContrast(image, 0, { left: 10, top: 0, width: 4, height: 1 }).data]).toEqual([0, 0, 210, 255, 210, 255]);
+  });
+
+  test('an upright note in poor light: faint print comes out dark when the paper alone is measured', () => {
+    // A dim note (paper 90, print 75) with a margin of dark desk (20) all round, as a straightened photo keeps it.
+    const width = 400;
+    const height = 200;
+    const margin = 20;
+    const image: GrayImage = { width, height, data: new Uint8Array(width * height) };
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const onPaper = x >= margin && x < width - margin && y >= margin && y < height - margin;
+        const print = onPaper && x % 20 < 4 && y % 30 > 8 && y % 30 < 22;
+        image.data[y * width + x] = !onPaper ? 20 : print ? 75 : 90;
+      }
+    }
+    const paper = { left: margin + 4, top: margin + 4, width: width - 2 * margin - 8, height: height - 2 * margin - 8 };
+    const level = (img: GrayImage, x: number, y: number) => img.data[y * width + x];
+    const [inkX, inkY, paperX, paperY] = [201, 100, 210, 100];
+
+    const measured = prepare(image, paper);
+    expect(level(measured, paperX, paperY) - level(measured, inkX, inkY)).toBeGreaterThan(120);
+    expect(level(measured, inkX, inkY)).toBeLessThan(100);
+    // Measured with the desk, the same print keeps little of the range.
+    const whole = prepare(image);
+    expect(level(whole, paperX, paperY) - level(whole, inkX, inkY)).toBeLessThan(level(measured, paperX, paperY) - level(measured, inkX, inkY));
   });
 
   test('turning round reverses the pixels; the PGM file carries size and pixels', () => {

@@ -4,10 +4,10 @@
 // the whole-page reading but from the note's two serial panels, each read on its own.
 import { agreeSerial, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
-import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage, type Photo } from './pixels';
+import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
 import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { liftGlare } from './lighting';
-import { straightenNote } from './straighten';
+import { paperOf, straightenNote } from './straighten';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol, OcrWord } from './tesseractEngine';
 import type { TextBlock, TextRecognitionResult, TextScript } from './types';
 
@@ -26,12 +26,19 @@ const MAX_PANEL_READS = 3;
 /** Printings clashing at more positions than this are not looked at again: one of them is misread throughout. */
 const MAX_CLASHES = 2;
 
-/** A photo (or an upright note) evened out for reading: no larger than MAX_SIDE, the light evened out and the contrast spread. */
-export function prepare(image: GrayImage): GrayImage {
+/**
+ * A photo (or an upright note) evened out for reading: no larger than MAX_SIDE, the light evened
+ * out and the contrast spread. Where `paper` is given (the note's own area in the image), the
+ * spread is measured on the paper alone: the dark surroundings kept about an upright note would
+ * otherwise take the dark end of the range, and faint print in poor light would stay faint.
+ */
+export function prepare(image: GrayImage, paper?: Rect): GrayImage {
   const longest = Math.max(image.width, image.height);
-  const scaled = longest > MAX_SIDE ? scaleGray(image, MAX_SIDE / longest) : image;
+  const factor = longest > MAX_SIDE ? MAX_SIDE / longest : 1;
+  const scaled = factor < 1 ? scaleGray(image, factor) : image;
   const flat = flattenIllumination(scaled, Math.round(Math.max(scaled.width, scaled.height) / 24));
-  return stretchContrast(flat);
+  const within = paper && { left: paper.left * factor, top: paper.top * factor, width: paper.width * factor, height: paper.height * factor };
+  return stretchContrast(flat, 0.01, within);
 }
 
 /**
@@ -41,7 +48,7 @@ export function prepare(image: GrayImage): GrayImage {
  */
 export function preparePhoto(photo: Photo): GrayImage {
   const note = straightenNote(photo);
-  return prepare(note ? liftGlare(note) : photo);
+  return note ? prepare(liftGlare(note), paperOf(note)) : prepare(photo);
 }
 
 /** How much confidently read text a reading holds: letters and digits of words read at 70 or more. */

@@ -112,11 +112,29 @@ export function flattenIllumination(image: GrayImage, radius: number): GrayImage
   return { width, height, data: out };
 }
 
-/** Spreads the levels between the darkest and lightest `clip` share of pixels over 0..255. */
-export function stretchContrast(image: GrayImage, clip = 0.01): GrayImage {
+/**
+ * Spreads the levels between the darkest and lightest `clip` share of pixels over 0..255. Where
+ * `within` is given, those levels are measured there alone (and the whole image spread by them).
+ */
+export function stretchContrast(image: GrayImage, clip = 0.01, within?: Rect): GrayImage {
   const histogram = new Uint32Array(256);
-  for (const v of image.data) histogram[v]++;
-  const limit = image.data.length * clip;
+  let counted = 0;
+  if (within) {
+    const x0 = Math.max(0, Math.round(within.left));
+    const y0 = Math.max(0, Math.round(within.top));
+    const x1 = Math.min(image.width, Math.round(within.left + within.width));
+    const y1 = Math.min(image.height, Math.round(within.top + within.height));
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) histogram[image.data[y * image.width + x]]++;
+    }
+    counted = Math.max(0, x1 - x0) * Math.max(0, y1 - y0);
+  }
+  if (counted === 0) {
+    histogram.fill(0);
+    for (const v of image.data) histogram[v]++;
+    counted = image.data.length;
+  }
+  const limit = counted * clip;
   let low = 0;
   for (let seen = 0; low < 255 && seen + histogram[low] <= limit; low++) seen += histogram[low];
   let high = 255;

@@ -3,7 +3,7 @@
 // arrays, shared by both.
 import { findNoteOutline } from './noteOutline';
 import { uprightNote, warpGray, type Point } from './perspective';
-import { scaleGray, type GrayImage, type Photo } from './pixels';
+import { scaleGray, type GrayImage, type Photo, type Rect } from './pixels';
 
 /**
  * Width the note is given once it is found and put upright: about as wide as a note that fills most
@@ -58,4 +58,13 @@ export function straightenNote(photo: Photo): GrayImage | null {
   const upright = uprightNote(outline.corners.map((p) => ({ x: p.x * kx, y: p.y * ky })), NOTE_WIDTH, NOTE_MARGIN);
   if (!upright) return null;
   return warpGray(source, upright.toPhoto, upright.width, upright.height);
+}
+
+/**
+ * The paper of a note put upright by straightenNote: its copy less the surroundings kept around
+ * it, and a little more, since the paper's edge may fall a pixel or two inside.
+ */
+export function paperOf(note: GrayImage): Rect {
+  const m = Math.round(NOTE_MARGIN * NOTE_WIDTH) + Math.ceil(0.01 * NOTE_WIDTH);
+  return { left: m, top: m, width: Math.max(0, note.width - 2 * m), height: Math.max(0, note.height - 2 * m) };
 }
