@@ -47,8 +47,23 @@ export function prepare(image: GrayImage, paper?: Rect): GrayImage {
  * evened out; a photo whose note is not found is evened out as it was taken.
  */
 export function preparePhoto(photo: Photo): GrayImage {
+  return preparedViews(photo).image;
+}
+
+/**
+ * The photo prepared twice over: `image` as preparePhoto gives it, for the serial panels, whose
+ * reader spreads each panel's own contrast; and `words`, where an upright note's contrast is
+ * spread by its paper alone, for the page reading that gives the note's value (in poor light its
+ * print otherwise stays faint). The same where the note is not found.
+ */
+export function preparedViews(photo: Photo): { image: GrayImage; words: GrayImage } {
   const note = straightenNote(photo);
-  return note ? prepare(liftGlare(note), paperOf(note)) : prepare(photo);
+  if (!note) {
+    const image = prepare(photo);
+    return { image, words: image };
+  }
+  const lifted = liftGlare(note);
+  return { image: prepare(lifted), words: prepare(lifted, paperOf(note)) };
 }
 
 /** How much confidently read text a reading holds: letters and digits of words read at 70 or more. */
@@ -442,8 +457,8 @@ export async function readNote(
   orientation?: Orientation,
   orientationHint?: Promise<Orientation | undefined>,
 ): Promise<NoteReading> {
-  const image = preparePhoto(photo);
-  return readPrepared(engine, image, findSerialPanels(image), script, orientation, orientationHint);
+  const { image, words } = preparedViews(photo);
+  return readPrepared(engine, script === 'latin' ? image : words, findSerialPanels(image), script, orientation, orientationHint);
 }
 
 /** As readNote, for a photo already prepared and searched for serial panels (shared by both scripts' readings). */

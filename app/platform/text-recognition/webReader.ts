@@ -1,7 +1,7 @@
 // The browser's recogniser: tesseract.js in Web Workers, with the worker script, the WebAssembly
 // core and the trained data served by the app itself under /ocr/ (copied there at build time).
 import { colourFromRgba, grayFromRgba, type Photo } from './pixels';
-import { preparePhoto, readPrepared } from './noteReader';
+import { preparedViews, readPrepared } from './noteReader';
 import { findSerialPanels } from './serialPanels';
 import { createTesseractEngine, type OcrEngine } from './tesseractEngine';
 import type { TextRecognitionResult, TextScript } from './types';
@@ -44,17 +44,18 @@ export function createWebReader(
   let photo: { uri: string; readings: Map<TextScript, Promise<TextRecognitionResult>> } | null = null;
 
   function start(uri: string) {
-    // The photo is evened out and searched for its serial panels once, for both readings.
+    // The photo is evened out and searched for its serial panels once, for both readings; the
+    // Devanagari reading, which gives the value, reads the copy spread by the note's paper.
     const image = decode(uri).then((photo) => {
-      const prepared = preparePhoto(photo);
-      return { prepared, panels: findSerialPanels(prepared) };
+      const { image: prepared, words } = preparedViews(photo);
+      return { prepared, words, panels: findSerialPanels(prepared) };
     });
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
     // The Latin print tells most surely which way up the note lies; the Devanagari reading defers to it.
     const latin = image.then(({ prepared, panels }) => readPrepared(engine, prepared, panels, 'latin'));
     const orientation = latin.then((r) => r.orientation);
     orientation.catch(() => {}); // the Latin reading's own failure is reported to its caller
-    const devanagari = image.then(({ prepared, panels }) => readPrepared(engine, prepared, panels, 'devanagari', undefined, orientation));
+    const devanagari = image.then(({ words, panels }) => readPrepared(engine, words, panels, 'devanagari', undefined, orientation));
     for (const [script, reading] of [
       ['latin', latin],
       ['devanagari', devanagari],
