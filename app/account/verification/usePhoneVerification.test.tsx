@@ -88,7 +88,6 @@ test('a refused code is shown in the modal until the code changes; the accepted 
 });
 
 test.each([
-  ['a locked code: the backend\'s reason', () => ({ errors: [new GraphQLError('Too many tries. Please ask for a new code.', { extensions: { code: 'BAD_USER_INPUT', reason: 'OTP_LOCKED' } })] }), 'Too many tries. Please ask for a new code.'],
   ['a failing check: the error text', () => ({ errors: [new GraphQLError('Internal', { extensions: { code: 'INTERNAL_SERVER_ERROR' } })] }), 'There was an error verifying your OTP. Please try again.'],
 ])('%s is said, in the modal and an alert', async (_label, reply, said) => {
   await renderScreen('Reveal', RevealHost, { reply: backend({ verifyOTP: reply as Reply }) });

@@ -19,18 +19,13 @@ export const VERIFICATION_TEXTS = {
 /** How long the code modal waits before it offers to send the code again. */
 export const RESEND_AFTER_MS = 30_000;
 
-/** The backend's own words for a request it refused (a number it will not take, a locked code), else `otherwise`. */
-function refusalMessage(error: unknown, otherwise: string): string {
+/** What the user is told when saving the number failed: the backend's reason for a refused number. */
+export function saveFailureMessage(error: unknown): string {
   if (CombinedGraphQLErrors.is(error)) {
     const refusal = error.errors.find((e) => e.extensions?.code === 'BAD_USER_INPUT');
     if (refusal?.message) return refusal.message;
   }
-  return otherwise;
-}
-
-/** What the user is told when saving the number failed: the backend's reason for a refused number. */
-export function saveFailureMessage(error: unknown): string {
-  return refusalMessage(error, VERIFICATION_TEXTS.saveFailed);
+  return VERIFICATION_TEXTS.saveFailed;
 }
 
 export type PhoneVerification = {
@@ -187,10 +182,8 @@ export function usePhoneVerification(name: VariantName, { onVerified }: { onVeri
     } catch (error) {
       // Mostly a wrong or expired code, the backend's answer to what was typed, not a fault: the console only.
       console.log('Error verifying OTP:', String(error));
-      // Too many wrong codes: retyping the right one cannot help, so the backend's reason is what is said.
-      const message = refusalMessage(error, VERIFICATION_TEXTS.checkFailed);
-      dialogs.alert(message);
-      setCodeError(message);
+      dialogs.alert(VERIFICATION_TEXTS.checkFailed);
+      setCodeError(VERIFICATION_TEXTS.checkFailed);
     } finally {
       inFlight.current = false;
       setVerifying(false);

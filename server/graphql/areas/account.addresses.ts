@@ -158,8 +158,7 @@ export function checkOtp(services: Services, userId: string, phoneNum: unknown, 
       | OtpRow
       | undefined;
     if (!row || row.expires_at <= services.now()) return { status: false, message: 'The code has expired. Please ask for a new one.' };
-    // Refused as the code requests are, with its reason, so the app can say it instead of "wrong code".
-    if (row.tries >= OTP_MAX_TRIES) throw graphqlError('BAD_USER_INPUT', 'Too many tries. Please ask for a new code.', { reason: 'OTP_LOCKED' });
+    if (row.tries >= OTP_MAX_TRIES) return { status: false, message: 'Too many tries. Please ask for a new code.' };
     const given = hashCode(typeof otp === 'string' ? otp : '', row.salt);
     const matches = crypto.timingSafeEqual(Buffer.from(given, 'hex'), Buffer.from(row.code_hash, 'hex'));
     if (!matches) {

@@ -158,7 +158,7 @@ describe('one-time codes', () => {
       expect((await as('priya')(VERIFY, { phoneNum: phoneNo, otp: wrong(code) })).body.data?.verifyOTP).toMatchObject({ status: false });
     }
     const sixth = await as('priya')(VERIFY, { phoneNum: phoneNo, otp: code });
-    expect(sixth.body.errors?.[0]).toMatchObject({ message: 'Too many tries. Please ask for a new code.', extensions: { code: 'BAD_USER_INPUT', reason: 'OTP_LOCKED' } });
+    expect(sixth.body.data?.verifyOTP).toEqual({ status: false, message: 'Too many tries. Please ask for a new code.' });
     expect(await verified('priya')).toBe(false);
     // Once the spent code has expired, a new code starts over.
     later(OTP_VALID_MS + 1);
@@ -194,7 +194,7 @@ describe('one-time codes', () => {
       expect((await resend()).body.errors).toBeUndefined();
       const second = await devCode(DEMO_USERS.priya.email);
       for (let i = 0; i < 2; i += 1) await as('priya')(VERIFY, { phoneNum: second.phoneNo, otp: wrong(second.code) });
-      expect((await as('priya')(VERIFY, { phoneNum: second.phoneNo, otp: second.code })).body.errors?.[0]).toMatchObject({ extensions: { reason: 'OTP_LOCKED' } });
+      expect((await as('priya')(VERIFY, { phoneNum: second.phoneNo, otp: second.code })).body.data?.verifyOTP).toMatchObject({ status: false });
       // Used up: a further code is refused until the spent one has run out.
       later(OTP_RESEND_AFTER_MS);
       expect((await resend()).body.errors?.[0]).toMatchObject({ message: 'Too many wrong codes. Please try again in 10 minutes.', extensions: { reason: 'OTP_LOCKED' } });
