@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -15,4 +15,24 @@ export async function openGallery(openApp: (pathname?: string) => Promise<Page>)
     'no development gallery in this build: export it with EXPO_PUBLIC_DEV_PAGES=1 (see app/icons/gallery/devPages.ts)',
   ).toBeVisible();
   return page;
+}
+
+/** How many pixels of the element's screenshot differ clearly from the ground colour. */
+export async function paintedPixels(page: Page, element: Locator, ground: number[]): Promise<number> {
+  const png = (await element.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, ground }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let differing = 0;
+      for (let p = 0; p < data.length; p += 4) {
+        if (Math.abs(data[p] - ground[0]) + Math.abs(data[p + 1] - ground[1]) + Math.abs(data[p + 2] - ground[2]) > 60) differing += 1;
+      }
+      return differing;
+    },
+    { png, ground },
+  );
 }

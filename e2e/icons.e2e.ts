@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openGallery } from './devGallery';
+import { openGallery, paintedPixels } from './devGallery';
 
 // The gallery's ground colour behind every icon (GALLERY_GROUND of the gallery page).
 const GROUND = [0x8f, 0xa3, 0xb8];
@@ -23,25 +23,7 @@ test('every icon of the set draws something inside its own box', async ({ openAp
     const size = await box.boundingBox();
     expect(size, name).not.toBeNull();
     expect(size!.width * size!.height, `${name} has an empty box`).toBeGreaterThan(0);
-    // Count the pixels of the box's screenshot that differ clearly from the bare ground.
-    const png = (await box.screenshot()).toString('base64');
-    const painted = await page.evaluate(
-      async ({ png, ground }) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-        let differing = 0;
-        for (let p = 0; p < data.length; p += 4) {
-          const distance =
-            Math.abs(data[p] - ground[0]) + Math.abs(data[p + 1] - ground[1]) + Math.abs(data[p + 2] - ground[2]);
-          if (distance > 60) differing += 1;
-        }
-        return differing;
-      },
-      { png, ground: GROUND },
-    );
+    const painted = await paintedPixels(page, box, GROUND);
     if (painted < 10) blank.push(`${name} (${painted} px)`);
   }
   expect(blank, 'icons that drew nothing').toEqual([]);

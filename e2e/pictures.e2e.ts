@@ -1,30 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { paintedPixels } from './devGallery';
 import { expect, test } from './fixtures';
 
 // The development page of the app's pictures (/?devGallery=pictures): every picture of the table
 // arrives and draws, and each celebration plays once and leaves nothing behind.
 
 const PICTURE_GROUND = [0x8f, 0xa3, 0xb8];
-
-/** How many pixels of the element's screenshot differ clearly from the ground colour. */
-async function paintedPixels(page: Page, element: Locator, ground: number[]): Promise<number> {
-  const png = (await element.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ png, ground }) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-      let differing = 0;
-      for (let p = 0; p < data.length; p += 4) {
-        if (Math.abs(data[p] - ground[0]) + Math.abs(data[p + 1] - ground[1]) + Math.abs(data[p + 2] - ground[2]) > 60) differing += 1;
-      }
-      return differing;
-    },
-    { png, ground },
-  );
-}
 
 async function openPictures(openApp: (path?: string) => Promise<Page>): Promise<Page> {
   const page = await openApp('/?devGallery=pictures');
