@@ -80,14 +80,11 @@ test('"Sell" without credits replaces the page with a Platinum listing checkout 
   expect(await screen.findByTestId('at-before')).toBeTruthy();
 });
 
-test('"Sell" pressed before the count arrives waits for it', async () => {
-  let answer: (value: unknown) => void = () => undefined;
-  await open(quota(new Promise((resolve) => (answer = resolve))));
+test('"Sell" pressed before the count arrives opens the checkout', async () => {
+  await open(quota(new Promise(() => undefined)));
   await fireEvent.press(screen.getByTestId('celeb-sell'));
-  expect(screen.queryByTestId('at-PaymentScreen')).toBeNull();
-  await act(async () => answer({ data: { userQuota: { __typename: 'Quota', quota: 1, meta: null } } }));
-  expect(await screen.findByTestId('list-quota-modal')).toBeTruthy();
-  expect(screen.queryByTestId('at-PaymentScreen')).toBeNull();
+  const shown = await screen.findByTestId('at-PaymentScreen');
+  expect(JSON.parse(shown.props.children[2])).toMatchObject({ orderType: 'LISTING', orderMeta: { type: 'PLATINUM_LISTING' } });
 });
 
 test.each([

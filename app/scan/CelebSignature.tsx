@@ -1,7 +1,7 @@
 import { useQuery } from '@apollo/client/react';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { useConfig, type ConfigMap } from '../frame/config';
 import { Constant } from '../frame/constants/Constant';
@@ -30,7 +30,6 @@ export function CelebSignature() {
   const [modalShown, setModalShown] = useState(false);
   // The count decides between spending a credit and paying, so it is always the backend's own.
   const quotaQuery = useQuery(USER_QUOTA, { fetchPolicy: 'network-only' });
-  const [sellWaiting, setSellWaiting] = useState(false);
 
   useEffect(() => {
     trackScreen(Constant.CELEB_SIGNATURE);
@@ -43,7 +42,8 @@ export function CelebSignature() {
   const value = valuationOf(params.noteData);
   const birthDate = birthDateOf(params.serialNum);
 
-  const decide = () => {
+  // No cover while the count is coming: "Sell" pressed before it arrives goes to the checkout.
+  const sell = () => {
     if (credits !== undefined && credits > 0) {
       setModalShown(true);
       return;
@@ -53,19 +53,6 @@ export function CelebSignature() {
       orderType: 'LISTING',
       orderMeta: { type: 'PLATINUM_LISTING', productId: params.productId },
     });
-  };
-
-  // A "Sell" pressed before the count arrived is carried out once it has.
-  useEffect(() => {
-    if (sellWaiting && !quotaQuery.loading) {
-      setSellWaiting(false);
-      decide();
-    }
-  }, [sellWaiting, quotaQuery.loading]);
-
-  const sell = () => {
-    if (quotaQuery.loading) setSellWaiting(true);
-    else decide();
   };
 
   return (
@@ -118,7 +105,7 @@ export function CelebSignature() {
         </View>
 
         <Touchable pressedOpacity={0.2} testID="celeb-sell" style={styles.button} onPress={sell} accessibilityRole="button">
-          {sellWaiting ? <ActivityIndicator color={Colors.WHITE} /> : <Text style={styles.buttonText}>Sell</Text>}
+          <Text style={styles.buttonText}>Sell</Text>
         </Touchable>
         <Text style={styles.footer}>#T&amp;C applied</Text>
       </ScrollView>
