@@ -107,10 +107,26 @@ describe('installation', () => {
     expect(noticesFake.messages()).toEqual(['once']);
   });
 
-  test('the background handler only logs', async () => {
+  test('the background handler does nothing with the message', async () => {
     installRoutingPushHandlers();
     await messagingFake.receiveInBackground({ messageId: 'm9', notification: { title: 't', body: 'b' }, data: { screen: 'Notifications' } });
     expect(await readInbox()).toEqual([]);
     expect(opened).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a message says', () => {
+  const code = { messageId: 'm10', notification: { title: 'TambleWick', body: 'Your code is 481516' }, data: { message: 'Your code is 481516' } };
+
+  test.each([
+    ['in front', () => messagingFake.receiveInFront],
+    ['opening the app', () => messagingFake.openFromBackground],
+    ['in the background', () => messagingFake.receiveInBackground],
+  ])('never reaches the console when it arrives %s', async (_label, deliver) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    installRoutingPushHandlers();
+    await deliver()(code);
+    await flush();
+    expect(JSON.stringify(log.mock.calls)).not.toContain('481516');
   });
 });

@@ -32,7 +32,6 @@ async function storeOpening(message: PushMessage) {
 
 /** A message that arrived while the app is in front: its route opens, else its text shows. */
 function handleInFront(message: PushMessage) {
-  console.log('FCM Message Data:', message.data);
   const screen = screenOf(message);
   if (screen) {
     void openRouteFromPush(screen);
@@ -66,7 +65,6 @@ export function installRoutingPushHandlers(): void {
   installed = true;
   messaging
     .requestPermission()
-    .then((permission) => console.log('Notification permission:', permission))
     .catch((error: unknown) => reportFailure('Notification permission request failed', error));
 
   messaging.onNotificationOpenedApp(storeOpening);
@@ -76,9 +74,9 @@ export function installRoutingPushHandlers(): void {
     .catch((error: unknown) => reportFailure('Could not read the launching notification', error));
   messaging.onMessage(handleInFront);
   messaging.onNotificationOpenedApp(handleOpened);
-  messaging.setBackgroundMessageHandler((message) => {
-    console.log('Background notification:', message);
-  });
+  // Nothing of a message is written anywhere: its text can be a one-time code or personal data.
+  // The system shows a message that comes in the background; it is acted on once opened.
+  messaging.setBackgroundMessageHandler(() => undefined);
 }
 
 /** Test hook: a fresh process as far as the handlers are concerned. */

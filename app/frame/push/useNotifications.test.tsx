@@ -139,6 +139,18 @@ describe('after the setup, every message', () => {
     expect((await readInbox()).map((m) => m.messageId)).toEqual(['new', 'old']);
   });
 
+  test.each([
+    ['in front', () => messagingFake.receiveInFront],
+    ['opening the app', () => messagingFake.openFromBackground],
+    ['in the background', () => messagingFake.receiveInBackground],
+  ])('%s is kept without a word of it on the console', async (_label, deliver) => {
+    const { done } = setUp();
+    await done;
+    await deliver()({ messageId: 'code', notification: { title: 'TambleWick', body: 'Your code is 481516' }, data: { message: 'Your code is 481516' } });
+    expect((await readInbox()).map((m) => m.messageId)).toEqual(['code']);
+    expect(JSON.stringify(logs)).not.toContain('481516');
+  });
+
   test('a stored inbox that is not a list still takes the message, and the flag is set', async () => {
     keyValueFake.seed({ NOTIFICATIONS: '"garbage"' });
     const { store, done } = setUp();

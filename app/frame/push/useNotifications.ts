@@ -61,8 +61,8 @@ export async function setUpNotifications({ client, dispatch }: NotificationsDeps
       messaging.onTokenRefresh((token) => void registerDevice(client, token));
     }
 
-    const handler = (label: string) => async (message: PushMessage) => {
-      console.log(label, message);
+    // A message is kept in the inbox, never written to a log: its text can be a one-time code or personal data.
+    const keep = async (message: PushMessage) => {
       dispatch(setNotificationState(true));
       try {
         await prependNotification(message);
@@ -70,10 +70,9 @@ export async function setUpNotifications({ client, dispatch }: NotificationsDeps
         reportFailure('Error storing notification', error);
       }
     };
-    const opened = handler('Notification caused app to open:');
-    messaging.onMessage(handler('Foreground notification:'));
-    messaging.onNotificationOpenedApp(opened);
-    messaging.setBackgroundMessageHandler(handler('Background notification:'));
+    messaging.onMessage(keep);
+    messaging.onNotificationOpenedApp(keep);
+    messaging.setBackgroundMessageHandler(keep);
 
     let launching: PushMessage | null = null;
     try {
@@ -81,7 +80,7 @@ export async function setUpNotifications({ client, dispatch }: NotificationsDeps
     } catch (error) {
       report(error, 'Error checking initial notification');
     }
-    if (launching) await opened(launching);
+    if (launching) await keep(launching);
   } catch (error) {
     report(error, 'Error initializing notification process');
   }
