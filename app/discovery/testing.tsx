@@ -1,15 +1,11 @@
-import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
-import { Kind, type OperationDefinitionNode, type FieldNode } from 'graphql';
+import type { ApolloClient } from '@apollo/client';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { ConfigContext, type ConfigMap } from '../frame/config';
-import { createAppStore } from '../frame/store';
+import type { ConfigMap } from '../frame/config';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
+import { useRoute } from '@react-navigation/native';
+import { Text } from 'react-native';
 
 export type Sent = { field: string; operationName: string; variables: Record<string, unknown> };
 
@@ -19,26 +15,11 @@ export type Sent = { field: string; operationName: string; variables: Record<str
  */
 export function clientByField(reply: (field: string, variables: Record<string, unknown>) => unknown) {
   const sent: Sent[] = [];
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable((observer) => {
-        const definition = operation.query.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION) as OperationDefinitionNode;
-        const field = (definition.selectionSet.selections[0] as FieldNode).name.value;
-        sent.push({ field, operationName: operation.operationName ?? '', variables: operation.variables });
-        let value: unknown;
-        try {
-          value = reply(field, operation.variables);
-        } catch (error) {
-          value = error;
-        }
-        if (value instanceof Error) observer.error(value);
-        else {
-          observer.next({ data: { [field]: value } } as never);
-          observer.complete();
-        }
-      }),
-  );
-  const client = new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
+  const { client } = fakeClient({}, (request) => {
+    sent.push({ field: request.rootField, operationName: request.operationName, variables: request.variables });
+    const value = reply(request.rootField, request.variables);
+    return value instanceof Error ? value : { data: { [request.rootField]: value } };
+  });
   return { client, sent, of: (field: string) => sent.filter((s) => s.field === field) };
 }
 
@@ -47,8 +28,6 @@ function Target() {
   const route = useRoute();
   return <Text testID={`opened-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
-
-const Stack = createStackNavigator();
 
 /** Renders `screen` as the first route of a stack that also holds `targets`, with the app's providers. */
 export async function renderScreen(
@@ -61,24 +40,5 @@ export async function renderScreen(
     config = {},
   }: { client: ApolloClient; targets?: string[]; params?: object; config?: ConfigMap },
 ) {
-  const store = createAppStore();
-  const value = { config };
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  const rendered = await render(
-    <Provider store={store}>
-      <ConfigContext.Provider value={value}>
-        <ApolloProvider client={client}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator>
-              <Stack.Screen name={name} component={screen} initialParams={params} />
-              {targets.map((target) => (
-                <Stack.Screen key={target} name={target} component={Target} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ApolloProvider>
-      </ConfigContext.Provider>
-    </Provider>,
-  );
-  return { ...rendered, navigation };
+  return renderInStack({ name, component: screen, params }, { client, targets, target: Target, config, screenOptions: {} });
 }

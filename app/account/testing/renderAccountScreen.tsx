@@ -1,14 +1,10 @@
-import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import type { ApolloClient } from '@apollo/client';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { navigationRef } from '../../frame/navigation/navigationRef';
 import { createAppStore } from '../../frame/store';
+import { fakeClient } from '../../frame/testing/fakeClient';
+import { renderInStack } from '../../frame/testing/renderInStack';
 import { DialogHost } from '../../platform/dialogs/fake';
 
 export type Sent = { operationName: string; query: string; variables: Record<string, unknown> };
@@ -20,31 +16,17 @@ export type Answer = unknown;
  * the document) and the variables; every request is recorded.
  */
 export function answeringClient(reply: (field: string, variables: Record<string, unknown>) => Answer) {
-  const sent: Sent[] = [];
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable((observer) => {
-        const query = operation.query.loc?.source.body ?? '';
-        const field = /\{\s*(\w+)/.exec(query)?.[1] ?? '';
-        sent.push({ operationName: operation.operationName ?? '', query, variables: operation.variables });
-        Promise.resolve(reply(field, operation.variables)).then(
-          (result) => {
-            if (result instanceof Error) observer.error(result);
-            else {
-              observer.next(result as never);
-              observer.complete();
-            }
-          },
-          (error: unknown) => observer.error(error),
-        );
-      }),
-  );
-  const client = new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
-  return { client, sent, to: (field: string) => sent.filter((s) => new RegExp(`\\{\\s*${field}\\b`).test(s.query)) };
+  const sent: (Sent & { field: string })[] = [];
+  const { client } = fakeClient({}, (request) => {
+    sent.push({ operationName: request.operationName, query: request.query, variables: request.variables, field: request.rootField });
+    return Promise.resolve(reply(request.rootField, request.variables));
+  });
+  return {
+    client,
+    sent: sent as Sent[],
+    to: (field: string) => sent.filter((s) => s.field === field),
+  };
 }
-
-const Root = createStackNavigator();
-const Stack = createStackNavigator();
 
 /** Pages the account screens open, each drawn as its route name and parameters. */
 const TARGETS = [
@@ -62,28 +44,9 @@ export async function renderAccountScreen(
   component: ComponentType,
   { client, params, store = createAppStore() }: { client: ApolloClient; params?: object; store?: ReturnType<typeof createAppStore> },
 ) {
-  function TabArea() {
-    return (
-      <Stack.Navigator>
-        <Stack.Screen name={name} component={component} initialParams={params} />
-        {TARGETS.filter((t) => t !== name).map((t) => (
-          <Stack.Screen key={t} name={t} component={Target} />
-        ))}
-      </Stack.Navigator>
-    );
-  }
-  await render(
-    <Provider store={store}>
-      <ApolloProvider client={client}>
-        <NavigationContainer ref={navigationRef}>
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="bottomTabNavigator" component={TabArea} />
-            <Root.Screen name="signUpScreen">{() => <Text testID="page-signUpScreen">sign-up</Text>}</Root.Screen>
-          </Root.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-      </ApolloProvider>
-    </Provider>,
+  await renderInStack(
+    { name, component, params },
+    { client, store, targets: TARGETS, target: Target as ComponentType, screenOptions: {}, children: <DialogHost /> },
   );
   return { store };
 }

@@ -4,7 +4,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
+import { fakeClient } from '../../testing/fakeClient';
 import { createAppStore, type AppStore } from '../../store';
 import { navigationRef } from '../navigationRef';
 import { goBackToExistingRoute, resolvingContainerProps } from '../routeResolution';
@@ -12,19 +13,11 @@ import { goBackToExistingRoute, resolvingContainerProps } from '../routeResoluti
 /** A GraphQL client whose every operation gets `reply` (or fails with it when it is an Error). */
 export function clientAnswering(reply: (operationName: string, variables: Record<string, unknown>) => unknown) {
   const sent: { operationName: string; variables: Record<string, unknown> }[] = [];
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable((observer) => {
-        sent.push({ operationName: operation.operationName ?? '', variables: operation.variables });
-        const result = reply(operation.operationName ?? '', operation.variables);
-        if (result instanceof Error) observer.error(result);
-        else {
-          observer.next(result as never);
-          observer.complete();
-        }
-      }),
-  );
-  return { client: new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } }), sent };
+  const { client } = fakeClient({}, (request) => {
+    sent.push({ operationName: request.operationName, variables: request.variables });
+    return reply(request.operationName, request.variables);
+  });
+  return { client, sent };
 }
 
 const Root = createStackNavigator();

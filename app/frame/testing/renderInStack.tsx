@@ -1,0 +1,130 @@
+import type { ApolloClient } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer, useRoute, type InitialState, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { ConfigContext, type ConfigMap } from '../config';
+import { followingItsParams } from '../navigation/stacks/followParams';
+import { navigationRef } from '../navigation/navigationRef';
+import { goBackToExistingRoute, resolvingContainerProps } from '../navigation/routeResolution';
+import { ROOT_ROUTES } from '../navigation/types';
+import { createAppStore, type AppStore } from '../store';
+import { fakeClient } from './fakeClient';
+
+/** A route of the stack under test. */
+export type StackScreen = {
+  name: string;
+  // Screens take their navigation props in many shapes; the stack hands each what it hands any screen.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  params?: object;
+};
+
+export type StackOptions = {
+  client?: ApolloClient;
+  store?: AppStore;
+  /** The loaded remote configuration the screens read; null (the default) is "not loaded yet". */
+  config?: ConfigMap | null;
+  /** Routes the screens may open, registered but not opened; each is drawn by `target`. */
+  targets?: readonly string[];
+  /** How a target route (and the sign-up page) is drawn; by default its name and parameters under the test id `at-<route>`. */
+  target?: ComponentType;
+  screenOptions?: StackNavigationOptions;
+  /** Each screen drawn afresh for each new set of parameters, as the app's stacks draw them. */
+  followParams?: boolean;
+  /** Drawn beside the navigation container (a dialog host, for instance). */
+  children?: ReactNode;
+};
+
+/** Where a screen under test leads: the route's name and the parameters it was given. */
+export function RouteShown() {
+  const route = useRoute();
+  return (
+    <Text testID={`at-${route.name}`}>
+      {route.name} {JSON.stringify(route.params ?? null)}
+    </Text>
+  );
+}
+
+const Root = createStackNavigator();
+const Stack = createStackNavigator();
+
+/**
+ * Renders `screens` as one stack of the tab area, the last on top, with the app's providers, its
+ * navigation container reference, route resolution and a root stack that also holds the sign-up page.
+ * The stack's history is the screens in the order given; `targets` are registered but not opened.
+ */
+export async function renderInStack(screens: StackScreen | readonly StackScreen[], options: StackOptions = {}) {
+  const list = Array.isArray(screens) ? (screens as readonly StackScreen[]) : [screens as StackScreen];
+  const {
+    client = fakeClient().client,
+    store = createAppStore(),
+    config = null,
+    targets = [],
+    target = RouteShown,
+    screenOptions = { headerShown: false },
+    followParams = false,
+    children,
+  } = options;
+  const names = new Set(list.map((s) => s.name));
+  const registered = [
+    ...list.filter((s, i) => list.findIndex((o) => o.name === s.name) === i).map((s) => ({
+      name: s.name,
+      component: followParams ? followingItsParams(s.component) : s.component,
+    })),
+    ...targets.filter((t) => !names.has(t)).map((t) => ({ name: t, component: target })),
+  ];
+  function TabArea() {
+    return (
+      <Stack.Navigator UNSTABLE_router={goBackToExistingRoute} screenOptions={screenOptions}>
+        {registered.map((r) => (
+          <Stack.Screen key={r.name} name={r.name} component={r.component} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  const initialState: InitialState = {
+    index: 0,
+    routes: [
+      {
+        name: ROOT_ROUTES.TAB_AREA,
+        state: { index: list.length - 1, routes: list.map((s) => ({ name: s.name, params: s.params })) },
+      },
+    ],
+  };
+  const view = await render(
+    <Provider store={store}>
+      <ConfigContext.Provider value={{ config }}>
+        <ApolloProvider client={client}>
+          <NavigationContainer ref={navigationRef} {...resolvingContainerProps} initialState={initialState}>
+            <Root.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
+              <Root.Screen name={ROOT_ROUTES.TAB_AREA} component={TabArea} />
+              <Root.Screen name={ROOT_ROUTES.SIGNUP} component={target} />
+            </Root.Navigator>
+          </NavigationContainer>
+          {children}
+        </ApolloProvider>
+      </ConfigContext.Provider>
+    </Provider>,
+  );
+  const top = () => list[list.length - 1].name;
+  return {
+    ...view,
+    store,
+    client,
+    // The screens under test name routes of the tab area, which the root's own list does not hold.
+    navigation: navigationRef as unknown as NavigationContainerRefWithCurrent<ParamListBase>,
+    /** The route in front. */
+    route: () => navigationRef.getCurrentRoute(),
+    /** Hands `route` (the top screen by default) new parameters the way a later request for it does. */
+    async handParams(params: object, route: string = top()) {
+      await act(async () => {
+        (navigationRef.navigate as (name: string, params?: object) => void)(route, params);
+      });
+    },
+  };
+}
