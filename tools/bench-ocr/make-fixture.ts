@@ -4,8 +4,8 @@
 // as a gzipped binary PGM.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { encodePgm, scaleGray, type GrayImage } from '../../app/platform/text-recognition/pixels';
-import { MAX_SIDE } from '../../app/platform/text-recognition/noteReader';
+import { encodePgm, scaleGray, type GrayImage } from '../../app/reading/pixels';
+import { MAX_SIDE } from '../../app/reading/noteReader';
 
 /** The first frame's luma plane of a 4:2:0 YUV4MPEG2 feed. */
 function lumaOfFeed(path: string): GrayImage {

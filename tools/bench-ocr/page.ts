@@ -1,7 +1,7 @@
 // Runs in the benchmark's Chromium page: the app's own web recogniser and capture decision.
 import { textRecognition } from '../../app/platform/text-recognition/index.web';
-import { panelDiagnostics } from '../../app/platform/text-recognition/noteReader';
-import type { PanelReading } from '../../app/platform/text-recognition/panelReader';
+import { panelDiagnostics } from '../../app/reading/noteReader';
+import type { PanelReading } from '../../app/reading/panelReader';
 import { decideCapture, isBlankPhoto, linesOf } from '../../app/scan/captureDecision';
 
 export type PageReading = {

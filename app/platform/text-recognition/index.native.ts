@@ -3,9 +3,9 @@ import { File, Paths } from 'expo-file-system';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { Image } from 'react-native';
-import { colourFromRgba, encodeBmp, grayFromRgba } from './pixels';
-import { serialLines, withAgreedSerial } from './serialAgreement';
-import { straightenNote } from './straighten';
+import { colourFromRgba, encodeBmp, grayFromRgba } from '../../reading/pixels';
+import { serialLines, withAgreedSerial } from '../../reading/serialAgreement';
+import { straightenNote } from '../../reading/straighten';
 import type { TextRecognitionResult, TextRecognitionSeam, TextScript } from './types';
 
 export type { TextBlock, TextRecognitionResult, TextRecognitionSeam, TextScript } from './types';

@@ -56,9 +56,9 @@ jest.mock('expo-file-system', () => {
 import { encode } from 'jpeg-js';
 import { Image } from 'react-native';
 import { textRecognition } from './index.native';
-import { slantedNote } from './fixtures/slantedNote';
-import { NOTE_WIDTH } from './straighten';
-import type { GrayImage } from './pixels';
+import { slantedNote } from '../../reading/fixtures/slantedNote';
+import { NOTE_WIDTH } from '../../reading/straighten';
+import type { GrayImage } from '../../reading/pixels';
 
 function jpegOf(image: GrayImage): Uint8Array {
   const rgba = new Uint8Array(image.width * image.height * 4);

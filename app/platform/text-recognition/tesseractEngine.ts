@@ -1,21 +1,9 @@
 // tesseract.js workers, one per script, created on first use and kept for the life of the page.
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
-import { encodePgm, type GrayImage } from './pixels';
-import type { TextScript } from './types';
+import { encodePgm } from '../../reading/pixels';
+import type { OcrEngine, OcrLayout, OcrLine, TextScript } from '../../reading/recognition';
 
-export type OcrBox = { x0: number; y0: number; x1: number; y1: number };
-export type OcrSymbol = { text: string; bbox: OcrBox; confidence?: number };
-export type OcrWord = { text: string; confidence: number; bbox: OcrBox; symbols: OcrSymbol[] };
-export type OcrLine = { words: OcrWord[]; bbox: OcrBox };
-
-/** 'sparse': text anywhere on the image; 'line': the image is one line of print; 'word' one word; 'char': one character. */
-export type OcrLayout = 'sparse' | 'line' | 'word' | 'char';
-
-/** What the note reader needs of a recogniser: the words of an image, line by line. */
-export interface OcrEngine {
-  /** `allowed`: the only characters the reading may give (all when absent). */
-  readLines(script: TextScript, image: GrayImage, layout?: OcrLayout, allowed?: string): Promise<OcrLine[]>;
-}
+export type { OcrEngine } from '../../reading/recognition';
 
 const PAGE_SEG: Record<OcrLayout, PSM> = { sparse: PSM.SPARSE_TEXT, line: PSM.SINGLE_LINE, word: PSM.SINGLE_WORD, char: PSM.SINGLE_CHAR };
 

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { decideCapture } from '../../scan/captureDecision';
-import { fixturePhoto } from './fixtures/photos';
+import { fixturePhoto } from '../../reading/fixtures/photos';
 import { createTesseractEngine } from './tesseractEngine';
 import { createWebReader } from './webReader';
 

@@ -1,9 +1,10 @@
 // The browser's recogniser: tesseract.js in Web Workers, with the worker script, the WebAssembly
 // core and the trained data served by the app itself under /ocr/ (copied there at build time).
-import { colourFromRgba, grayFromRgba, type Photo } from './pixels';
-import { preparedViews, readPrepared } from './noteReader';
-import { findSerialPanels } from './serialPanels';
-import { createTesseractEngine, type OcrEngine } from './tesseractEngine';
+import { colourFromRgba, grayFromRgba, type Photo } from '../../reading/pixels';
+import { preparedViews, readPrepared } from '../../reading/noteReader';
+import { findSerialPanels } from '../../reading/serialPanels';
+import type { OcrEngine } from '../../reading/recognition';
+import { createTesseractEngine } from './tesseractEngine';
 import type { TextRecognitionResult, TextScript } from './types';
 
 export type WebReader = { recognize(uri: string, script: TextScript): Promise<TextRecognitionResult> };

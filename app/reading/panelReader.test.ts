@@ -1,6 +1,6 @@
 import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
-import type { OcrEngine, OcrLine } from './tesseractEngine';
+import type { OcrEngine, OcrLine } from './recognition';
 import { holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
 

@@ -2,7 +2,7 @@ import { blocksOf, mendLookalikes, panelsFromLines, prepare, readNote, readPrepa
 import { DIGITS } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
-import type { OcrEngine, OcrLine, OcrWord } from './tesseractEngine';
+import type { OcrEngine, OcrLine, OcrWord } from './recognition';
 
 const blank = (width = 40, height = 20, level = 200): GrayImage => ({
   width,

@@ -1,8 +1,8 @@
 import { looksLikeSerial, withAgreedSerial } from './serialAgreement';
-import type { TextRecognitionResult } from './types';
+import type { RecognisedText } from './recognition';
 
-const result = (...blocks: string[]): TextRecognitionResult => ({ text: blocks.join('\n'), blocks: blocks.map((text) => ({ text })) });
-const texts = (r: TextRecognitionResult) => r.blocks.map((b) => b.text);
+const result = (...blocks: string[]): RecognisedText => ({ text: blocks.join('\n'), blocks: blocks.map((text) => ({ text })) });
+const texts = (r: RecognisedText) => r.blocks.map((b) => b.text);
 
 describe('withAgreedSerial: the two printings of the serial', () => {
   test.each([

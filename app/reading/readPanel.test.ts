@@ -1,7 +1,7 @@
 import { DIGITS, readPanel, settleLooks } from './panelReader';
 import type { GrayImage } from './pixels';
 import type { SerialPanel } from './serialPanels';
-import type { OcrEngine, OcrLine } from './tesseractEngine';
+import type { OcrEngine, OcrLine } from './recognition';
 
 /** A grey page with a dark panel on it: enough tones that a black-and-white copy differs from it. */
 function page(): GrayImage {

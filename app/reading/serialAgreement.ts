@@ -2,7 +2,7 @@
 // camera screen sees them. A note prints its serial twice; where the two printings read
 // differently, one of them is misread and nothing says which, so neither is handed on and the
 // screen asks for another photo: a wrong serial would pass as read, a missing one costs a retake.
-import type { TextRecognitionResult } from './types';
+import type { RecognisedText } from './recognition';
 
 /** A serial-like start and a run of six digits or look-alikes: what the camera screen may take for a serial. */
 export function looksLikeSerial(line: string): boolean {
@@ -15,12 +15,12 @@ function serialPart(line: string): string {
   return (match ? match[1] + match[2] : line).replace(/[\s|*]/g, '').toUpperCase();
 }
 
-export function serialLines(result: TextRecognitionResult): string[] {
+export function serialLines(result: RecognisedText): string[] {
   return result.blocks.flatMap((b) => b.text.split('\n')).filter(looksLikeSerial);
 }
 
 /** The result without the lines that `drop` picks; blocks left empty go too. */
-export function withoutLines(result: TextRecognitionResult, drop: (line: string) => boolean): TextRecognitionResult {
+export function withoutLines(result: RecognisedText, drop: (line: string) => boolean): RecognisedText {
   const blocks = result.blocks
     .map((b) => ({ ...b, text: b.text.split('\n').filter((l) => !drop(l)).join('\n') }))
     .filter((b) => b.text !== '');
@@ -28,7 +28,7 @@ export function withoutLines(result: TextRecognitionResult, drop: (line: string)
 }
 
 /** The result as read when its serial-like lines agree; without any of them when they do not. */
-export function withAgreedSerial(result: TextRecognitionResult): TextRecognitionResult {
+export function withAgreedSerial(result: RecognisedText): RecognisedText {
   const serials = new Set(serialLines(result).map(serialPart));
   return serials.size <= 1 ? result : withoutLines(result, looksLikeSerial);
 }

@@ -6,7 +6,7 @@
 import { holeWidth, inkOf, judgeBar, judgeHole, judgeRound, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
-import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './tesseractEngine';
+import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './recognition';
 
 export const DIGITS = '0123456789';
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';

@@ -8,12 +8,11 @@ import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchCo
 import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { liftGlare } from './lighting';
 import { paperOf, straightenNote } from './straighten';
-import type { OcrBox, OcrEngine, OcrLine, OcrSymbol, OcrWord } from './tesseractEngine';
-import type { TextBlock, TextRecognitionResult, TextScript } from './types';
+import type { OcrBox, OcrEngine, OcrLine, OcrSymbol, OcrWord, RecognisedText, TextBlock, TextScript } from './recognition';
 
 export type Orientation = 'upright' | 'turned';
 
-export type NoteReading = { result: TextRecognitionResult; orientation: Orientation; score: number };
+export type NoteReading = { result: RecognisedText; orientation: Orientation; score: number };
 
 /** Longest side the recogniser is given; the note's print stays legible and larger photos only cost time. */
 export const MAX_SIDE = 1280;
@@ -257,7 +256,7 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
 }
 
 /** The page reading as blocks, less its serial-like lines (not trusted), plus the serial the panels agreed on. */
-function resultOf(image: GrayImage, lines: OcrLine[], serial: string | null = null): TextRecognitionResult {
+function resultOf(image: GrayImage, lines: OcrLine[], serial: string | null = null): RecognisedText {
   const blocks = blocksOf(image, lines).filter((b) => !b.text.split('\n').some(looksLikeSerial));
   if (serial) blocks.push({ text: serial });
   return { text: blocks.map((b) => b.text).join('\n'), blocks };

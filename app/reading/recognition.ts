@@ -1,0 +1,32 @@
+// What the note reader asks of a text recogniser and what it gives back. The reader is handed its
+// engine and never loads one, so this folder depends on no recogniser library and on no other part
+// of the app; the text-recognition seam builds an engine and hands it in.
+import type { GrayImage } from './pixels';
+
+/** The two scripts a banknote is printed in; each has its own recognition model. */
+export type TextScript = 'latin' | 'devanagari';
+
+/** A run of text read together; lines are separated by "\n". */
+export type TextBlock = { text: string };
+
+/** The text read from a photo, in the shape the camera screen's seam hands on. */
+export type RecognisedText = {
+  text: string;
+  blocks: TextBlock[];
+  /** What each serial panel read as on its own, before the panels were compared. */
+  serialPanels?: string[];
+};
+
+export type OcrBox = { x0: number; y0: number; x1: number; y1: number };
+export type OcrSymbol = { text: string; bbox: OcrBox; confidence?: number };
+export type OcrWord = { text: string; confidence: number; bbox: OcrBox; symbols: OcrSymbol[] };
+export type OcrLine = { words: OcrWord[]; bbox: OcrBox };
+
+/** 'sparse': text anywhere on the image; 'line': the image is one line of print; 'word' one word; 'char': one character. */
+export type OcrLayout = 'sparse' | 'line' | 'word' | 'char';
+
+/** What the note reader needs of a recogniser: the words of an image, line by line. */
+export interface OcrEngine {
+  /** `allowed`: the only characters the reading may give (all when absent). */
+  readLines(script: TextScript, image: GrayImage, layout?: OcrLayout, allowed?: string): Promise<OcrLine[]>;
+}
