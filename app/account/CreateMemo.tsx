@@ -15,7 +15,7 @@ import { notices } from '../platform/notices';
 import { acceptMemoChange, MEMO_FIELD_LIMIT } from './memoLogic';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
-import { reportFailure } from '../frame/reportFailure';
+import { reportFailure, reportRefusal } from '../frame/reportFailure';
 
 export const CREATE_MEMO = gql`
   mutation CreateMemo($createMemoDto: CreateMemoDto!) {
@@ -94,8 +94,8 @@ export function CreateMemo() {
       notices.show(MEMO_CREATED_TEXT, 'short');
       navigation.navigate(Constant.USER_MEMOS);
     } catch (error) {
-      // A refusal is the backend's answer to what was typed, not a fault: the console only.
-      console.log('Memo not created:', errorMessage(error));
+      // A refusal is the backend's answer to what was typed, not a fault.
+      reportRefusal('Memo not created', error);
       notices.show(`Error: ${errorMessage(error)}`, 'long');
     } finally {
       inFlight.current = false;

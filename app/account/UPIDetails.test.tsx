@@ -1,3 +1,4 @@
+import { __fake as crash } from '../platform/crash-reporting/fake';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { IFSC_LOOKUP_URL } from '../frame/settings';
@@ -148,7 +149,8 @@ test('a check that fails shows its message and sends nothing', async () => {
 
 test('a failed save says so and leaves the form as it was', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const api = answeringClient((field) => (field === 'updateUser' ? new Error('Network request failed') : user()));
+  // A refusal whose words quote the account it was given.
+  const api = answeringClient((field) => (field === 'updateUser' ? new Error('account 50100234567891 refused') : user()));
   await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
   await fillForm();
   await fireEvent.press(screen.getByTestId('upi-save'));
@@ -158,6 +160,8 @@ test('a failed save says so and leaves the form as it was', async () => {
   expect(screen.getByText('Save')).toBeTruthy();
   // Nothing of the account reaches the debug console.
   expect(JSON.stringify(log.mock.calls)).not.toMatch(/ABCPV1234F|50100234567891/);
+  expect(crash.state.errors.map((e) => e.name)).toEqual(['Error updating Bank Details']);
+  expect(JSON.stringify(crash.state.errors.map((e) => [e.error.message, e.error.stack]))).not.toMatch(/ABCPV1234F|50100234567891/);
   log.mockRestore();
 });
 

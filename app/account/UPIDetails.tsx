@@ -17,6 +17,7 @@ import { IconThreeDots } from '../icons';
 import { Constant } from '../frame/constants/Constant';
 import { UPDATE_USER } from '../frame/push';
 import Colors from '../frame/theme/Colors';
+import { reportFailure } from '../frame/reportFailure';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
 import {
@@ -123,8 +124,8 @@ export function UPIDetails() {
         refetchQueries: [{ query: PAYOUT_USER_QUERY }],
       });
     } catch (reason) {
-      // Never the details themselves: they are the user's bank account.
-      console.log('Error updating Bank Details', String((reason as Error)?.name ?? 'error'));
+      // The error's name only: a refusal's message can quote the bank account it was given.
+      reportFailure('Error updating Bank Details', new Error(reason instanceof Error ? reason.name : 'error'));
       setSaving(false);
       setErrorLine(SAVE_FAILED_TEXT);
       return;

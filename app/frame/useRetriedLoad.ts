@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { reportFailure } from './reportFailure';
 
 /** How long to wait before asking again for code that failed to load, doubling up to the cap. */
 export const LOAD_RETRY_MS = 1000;
@@ -24,7 +25,8 @@ export function useRetriedLoad(load: () => Promise<ComponentType>, loadedNow: Co
         },
         (error: unknown) => {
           if (!active) return;
-          console.log(`${what} did not load; trying again:`, error instanceof Error ? error.message : 'unknown error');
+          // The first failure is reported; the tries after it, every few seconds while offline, are not.
+          if (retryMs === LOAD_RETRY_MS) reportFailure(`${what} did not load`, error);
           timer = setTimeout(() => attempt(Math.min(retryMs * 2, LOAD_RETRY_CAP_MS)), retryMs);
         },
       );

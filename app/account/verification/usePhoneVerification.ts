@@ -6,7 +6,7 @@ import { dialogs } from '../../platform/dialogs';
 import { CREATE_ADDRESS, phoneOnlyAddress, UPDATE_ADDRESS, USER_ADDRESS, VERIFY_OTP } from './addressDocuments';
 import { isCompleteCode, phoneNumberProblem } from './phoneRules';
 import { VARIANTS, type VariantName, type VerificationAddress } from './variants';
-import { reportFailure } from '../../frame/reportFailure';
+import { reportFailure, reportRefusal } from '../../frame/reportFailure';
 
 export const VERIFICATION_TEXTS = {
   codeIncomplete: 'Please enter a valid 6-digit OTP.',
@@ -180,8 +180,8 @@ export function usePhoneVerification(name: VariantName, { onVerified }: { onVeri
         setCodeError(VERIFICATION_TEXTS.refused);
       }
     } catch (error) {
-      // Mostly a wrong or expired code, the backend's answer to what was typed, not a fault: the console only.
-      console.log('Error verifying OTP:', String(error));
+      // Mostly a wrong or expired code, the backend's answer to what was typed, not a fault.
+      reportRefusal('Error verifying OTP', error);
       dialogs.alert(VERIFICATION_TEXTS.checkFailed);
       setCodeError(VERIFICATION_TEXTS.checkFailed);
     } finally {

@@ -2,14 +2,9 @@ import type { AppThunk } from '../store';
 import { ApiEndPoint, type ApiEndPointName } from './ApiEndPoint';
 import { fetchPost } from './fetchPost';
 
-/** The auth service's reply to a sign-up request, parsed, or nothing. Never rejects. */
-async function signUpRequest(endpoint: ApiEndPointName, body: string): Promise<unknown> {
-  try {
-    return await fetchPost(endpoint, body);
-  } catch {
-    console.log(`Sign-up request to ${endpoint} failed`);
-    return undefined;
-  }
+/** The auth service's reply to a sign-up request, parsed, or nothing (`fetchPost` reports why). Never rejects. */
+function signUpRequest(endpoint: ApiEndPointName, body: string): Promise<unknown> {
+  return fetchPost(endpoint, body);
 }
 
 // The store's form of the same requests; the sign-in screen calls the requests themselves, so it does

@@ -89,7 +89,7 @@ export default function SignUpScreen({ navigation, onSignedIn }: Props) {
     try {
       await signIn();
     } catch (error) {
-      console.log('Sign-in failed:', error instanceof Error ? error.name : 'unknown error');
+      reportFailure('Sign-in failed', error);
     } finally {
       hideOverlay();
     }

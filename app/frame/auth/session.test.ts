@@ -73,7 +73,7 @@ test('a refresh posts the stored refresh token to the token service and stores t
   expect(secure.data.get('REFRESH_TOKEN')).toBe('new-refresh');
   expect(kv.data.get('LAST_TOKEN_REFRESH_TIME')).toBe(String(NOW));
   expect(relink).toHaveBeenCalledWith('new-id');
-  expect(logs).toContain('Token refreshed successfully');
+  expect(crash.state.errors).toEqual([]);
   expect(logs.join('\n')).not.toMatch(/new-id|new-refresh|old-refresh/);
 });
 
@@ -88,7 +88,10 @@ test.each([
   expect(secure.data.get('REFRESH_TOKEN')).toBe('old-refresh');
   expect(kv.data.has('LAST_TOKEN_REFRESH_TIME')).toBe(false);
   expect(relink).not.toHaveBeenCalled();
-  expect(logs).toContain('Error fetching new idToken using refreshToken.');
+  expect(crash.state.errors.map((e) => [e.name, e.error.message])).toEqual([
+    ['Error fetching new idToken using refreshToken', `the token service answered ${status} without a new pair`],
+  ]);
+  expect(JSON.stringify([logs, crash.state.errors.map((e) => e.error.message)])).not.toMatch(/new-id|old-refresh/);
 });
 
 test('a reply that is not JSON is logged without its text and changes nothing', async () => {
@@ -115,11 +118,11 @@ test('without a session (signed out) no request is sent, even with a refresh tok
   expect(fetchFn).not.toHaveBeenCalled();
 });
 
-test('without a refresh token the refresh stops with its debug line', async () => {
+test('without a refresh token the refresh stops before any request', async () => {
   secure.seed({ USER_TOKEN: 'old-id' });
   await refreshSession(now);
   expect(fetchFn).not.toHaveBeenCalled();
-  expect(logs).toContain('No refreshToken available.');
+  expect(secure.data.get('USER_TOKEN')).toBe('old-id');
 });
 
 test('a sign-out while the request is out keeps the session ended: the new tokens are not written', async () => {

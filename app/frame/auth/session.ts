@@ -83,10 +83,7 @@ export async function renewSession(
   try {
     if (!(await hasStoredSession())) return 'none';
     const refreshToken = await secureStore.getItem(AsyncStorageConstants.refreshToken);
-    if (!refreshToken) {
-      console.log('No refreshToken available.');
-      return 'none';
-    }
+    if (!refreshToken) return 'none';
     const response = await timedFetch(
       `${TOKEN_SERVICE_URL}?key=${encodeURIComponent(FIREBASE_API_KEY)}`,
       {
@@ -100,14 +97,14 @@ export async function renewSession(
     const idToken = reply?.id_token;
     const nextRefreshToken = reply?.refresh_token;
     if (typeof idToken !== 'string' || !idToken || typeof nextRefreshToken !== 'string' || !nextRefreshToken) {
-      console.log('Error fetching new idToken using refreshToken.');
+      // The reply's words stay out of the report: a partial answer can still hold a token.
+      reportFailure('Error fetching new idToken using refreshToken', new Error(`the token service answered ${response.status} without a new pair`));
       return 'refused';
     }
     // While the request was out the user may have signed out (writing back would revive the session),
     // or signed out and in as someone else (writing back would put the first account's tokens over the
     // second's). Only the session that sent this refresh token may take its answer.
     if (!(await hasStoredSession()) || (await secureStore.getItem(AsyncStorageConstants.refreshToken)) !== refreshToken) {
-      console.log('Session changed during the token refresh; new tokens dropped.');
       return 'superseded';
     }
     const refreshedAt = now();
@@ -115,7 +112,6 @@ export async function renewSession(
     await secureStore.setItem(AsyncStorageConstants.refreshToken, nextRefreshToken);
     await keyValue.setItem(AsyncStorageConstants.lastTokenRefreshTime, String(refreshedAt));
     await loadedClients()?.relinkRootClient(idToken);
-    console.log('Token refreshed successfully');
     return 'renewed';
   } catch (error) {
     reportFailure('Error with Firebase token refresh', error);

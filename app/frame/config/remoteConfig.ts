@@ -34,12 +34,7 @@ export async function initializeConfig(
   const { random = Math.random, wait = sleep } = tools;
   try {
     await remoteConfig.setMinimumFetchInterval(MINIMUM_FETCH_INTERVAL_MS);
-    const activated = await remoteConfig.fetchAndActivate();
-    console.log(
-      activated
-        ? 'Remote config values have been fetched and activated.'
-        : 'No remote config values have changed or fetch failed.',
-    );
+    await remoteConfig.fetchAndActivate();
     for (const key of Object.keys(remoteConfigDefaults)) {
       remoteConfigCache[key] = remoteConfig.getString(key);
     }
@@ -47,7 +42,6 @@ export async function initializeConfig(
     reportFailure('Failed to fetch remote config', error);
     if (retries <= 0) return;
     const delay = minDelay + random() * (maxDelay - minDelay);
-    console.log(`Retrying in ${Math.round(delay)}ms... attempts remaining: ${retries}`);
     await wait(delay);
     await initializeConfig(retries - 1, minDelay, maxDelay, tools);
   }
@@ -92,7 +86,7 @@ export async function checkForUpdate(): Promise<void> {
             Linking.openURL(STORE_URL).catch((error: unknown) => reportFailure('Could not open the store page', error));
           },
         },
-        { text: 'Later', style: 'cancel', onPress: () => console.log('Update deferred') },
+        { text: 'Later', style: 'cancel' },
       ],
       { cancelable: true },
     );

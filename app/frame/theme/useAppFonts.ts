@@ -85,10 +85,8 @@ export function useAppFontStatus(
       clearTimeout(timer);
       setStatus(next);
     };
-    const timer = setTimeout(() => {
-      console.log('fonts still loading; drawing with the system font');
-      settle('failed');
-    }, timeoutMs);
+    // Fonts still loading by then are given up on: the app draws with the system font.
+    const timer = setTimeout(() => settle('failed'), timeoutMs);
     load().then(
       () => settle('loaded'),
       (error: unknown) => {

@@ -5,13 +5,14 @@ import {
   setUserId as firebaseSetUserId,
 } from '@react-native-firebase/analytics';
 import type { AnalyticsSeam } from './types';
+import { reportFailure } from '../reportFailure';
 
 export type { AnalyticsParams, AnalyticsSeam } from './types';
 
 function quietly(call: () => Promise<unknown> | void) {
   Promise.resolve()
     .then(call)
-    .catch((error: unknown) => console.log('analytics call failed', String(error)));
+    .catch((error: unknown) => reportFailure('analytics call failed', error));
 }
 
 export const analytics: AnalyticsSeam = {

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import type { CelebrationProps } from './types';
+import { reportFailure } from '../reportFailure';
 
 export type { AnimationSource, CelebrationProps } from './types';
 
@@ -18,7 +19,7 @@ function loadPlayer(): Promise<Player | null> {
       return module.DotLottieReact as unknown as Player;
     })
     .catch((error: unknown) => {
-      console.log('Celebration player not loaded:', String(error));
+      reportFailure('Celebration player not loaded', error);
       return null;
     });
   return player;

@@ -1,4 +1,5 @@
 import { PREFERRED_SIZE } from './types';
+import { reportFailure } from '../reportFailure';
 
 // Which camera the web preview opens, apart from the element that shows it so a test can drive it
 // with a stand-in for the browser's media devices.
@@ -41,7 +42,7 @@ export async function openBackCamera(media: Media): Promise<MediaStream> {
     const current = first.getVideoTracks()[0]?.getSettings().deviceId;
     back = ((await media.enumerateDevices()) as DeviceInfo[]).find((device) => device.deviceId !== current && isBackCamera(device));
   } catch (error) {
-    console.log('Cameras not listed:', error);
+    reportFailure('Cameras not listed', error);
   }
   if (!back) return first;
   try {
@@ -49,7 +50,7 @@ export async function openBackCamera(media: Media): Promise<MediaStream> {
     stopStream(first);
     return chosen;
   } catch (error) {
-    console.log('The back camera did not open:', error);
+    reportFailure('The back camera did not open', error);
     return first;
   }
 }

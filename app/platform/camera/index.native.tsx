@@ -2,6 +2,7 @@ import { Camera, CameraView } from 'expo-camera';
 import { useImperativeHandle, useRef, useState } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { nearestPictureSize, type CameraPreviewProps, type CameraSeam } from './types';
+import { reportFailure } from '../reportFailure';
 
 export type { CameraHandle, CameraPreviewProps, CameraSeam, Photo } from './types';
 
@@ -14,7 +15,7 @@ async function requestAndroidCameraPermission(): Promise<boolean> {
     });
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   } catch (error) {
-    console.log('Error requesting Android camera permission:', error);
+    reportFailure('Error requesting Android camera permission', error);
     return false;
   }
 }
@@ -27,7 +28,7 @@ async function requestIosCameraPermission(): Promise<boolean> {
     if (current.canAskAgain) return (await Camera.requestCameraPermissionsAsync()).granted;
     return false;
   } catch (error) {
-    console.log('Error requesting iOS camera permission:', error);
+    reportFailure('Error requesting iOS camera permission', error);
     return false;
   }
 }
@@ -58,7 +59,7 @@ export function CameraPreview({ ref, style, onReady, testID }: CameraPreviewProp
       const sizes = (await view.current?.getAvailablePictureSizesAsync()) ?? [];
       setPictureSize(nearestPictureSize(sizes));
     } catch (error) {
-      console.log('Picture sizes unavailable:', error);
+      reportFailure('Picture sizes unavailable', error);
     }
     onReady?.();
   };

@@ -3,6 +3,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { mirrorsPreview, openBackCamera, stopStream } from './backCamera.web';
 import type { CameraPreviewProps, CameraSeam } from './types';
+import { reportFailure } from '../reportFailure';
 
 export type { CameraHandle, CameraPreviewProps, CameraSeam, Photo } from './types';
 
@@ -14,7 +15,7 @@ export const camera: CameraSeam = {
     try {
       return (await Camera.requestCameraPermissionsAsync()).granted;
     } catch (error) {
-      console.log('Error requesting camera permission:', error);
+      reportFailure('Error requesting camera permission', error);
       return false;
     }
   },
@@ -83,7 +84,7 @@ export function CameraPreview({ ref, style, onReady, testID }: CameraPreviewProp
         await framesShowing(element, signal);
         if (!signal.cancelled) onReadyRef.current?.();
       } catch (error) {
-        console.log('The camera did not open:', error);
+        reportFailure('The camera did not open', error);
       }
     })();
     return () => {

@@ -1,3 +1,4 @@
+import { __fake as crash } from '../crash-reporting/fake';
 import { __fake, rotateImageWithOriginalSize } from './fake';
 
 beforeEach(() => {
@@ -16,7 +17,7 @@ test('writes a full-quality JPEG copy at the photo\'s own size, turned by the an
     { from: 'file:///photos/note.jpg', options: { width: 1920, height: 1080, rotate: 180, quality: 1 }, uri: copy },
   ]);
   expect(copy).not.toBe('file:///photos/note.jpg');
-  expect(console.log).toHaveBeenCalledWith('Rotated Image:', copy);
+  expect(crash.state.errors).toEqual([]);
 });
 
 test('gives none when the photo cannot be read, so the caller keeps the original', async () => {
@@ -24,5 +25,5 @@ test('gives none when the photo cannot be read, so the caller keeps the original
   __fake.failWith(failure);
 
   await expect(rotateImageWithOriginalSize('file:///photos/gone.jpg', 180)).resolves.toBeNull();
-  expect(console.log).toHaveBeenCalledWith('Error rotating image:', failure);
+  expect(crash.state.errors).toEqual([{ error: failure, name: 'Error rotating image' }]);
 });

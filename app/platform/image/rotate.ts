@@ -1,4 +1,5 @@
 import type { ImageSeam } from './types';
+import { reportFailure } from '../reportFailure';
 
 /**
  * A JPEG copy of the photo turned by `angle` degrees, at its own pixel size and full quality,
@@ -9,10 +10,9 @@ export function makeRotateImageWithOriginalSize(image: ImageSeam) {
     try {
       const { width, height } = await image.getSize(path);
       const copy = await image.toJpeg(path, { width, height, rotate: angle, quality: 1 });
-      console.log('Rotated Image:', copy.uri);
       return copy.uri;
     } catch (error) {
-      console.log('Error rotating image:', error);
+      reportFailure('Error rotating image', error);
       return null;
     }
   };

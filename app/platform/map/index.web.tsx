@@ -2,6 +2,7 @@ import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useS
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type * as MapLibre from 'maplibre-gl';
 import type { MapMarker, MapViewComponent, MapViewHandle, MapViewProps, Region } from './types';
+import { reportFailure } from '../reportFailure';
 
 export type { MapMarker, MapViewComponent, MapViewHandle, MapViewProps, Region } from './types';
 
@@ -104,7 +105,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
       })
       .catch((error: unknown) => {
         // No WebGL, or the library did not arrive: the page goes on without a drawn map.
-        console.log('Map not drawn:', String(error));
+        reportFailure('Map not drawn', error);
         if (!ended) setLoading(false);
       });
     return () => {

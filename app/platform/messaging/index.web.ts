@@ -2,6 +2,7 @@ import { AsyncStorageConstants } from '../storageKeys';
 import { backendOrigin } from '../backendOrigin';
 import { secureStore } from '../../platform/secure-store';
 import type { MessagingSeam, PushHandler, PushMessage } from './types';
+import { reportFailure } from '../reportFailure';
 
 export type { MessagingSeam, PushHandler, PushMessage, PushPermission, Unsubscribe } from './types';
 export { isAllowed } from './types';
@@ -118,7 +119,7 @@ let connecting = false;
 function run(handler: PushHandler, message: PushMessage) {
   Promise.resolve()
     .then(() => handler(message))
-    .catch((error: unknown) => console.log('push handler failed', String(error)));
+    .catch((error: unknown) => reportFailure('push handler failed', error));
 }
 
 function deliver(raw: string) {
@@ -218,7 +219,7 @@ function connect() {
     })
     .catch((error: unknown) => {
       // Signed out is no failure: the channel simply waits for a session.
-      if (!(error instanceof SignedOut)) console.log('push channel unavailable', String(error));
+      if (!(error instanceof SignedOut)) reportFailure('push channel unavailable', error);
       setTimeout(connect, error instanceof SignedOut ? RECONNECT_MS : retryDelay());
     })
     .finally(() => {

@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import Share from 'react-native-share';
 import type { ShareOutcome, ShareSeam } from './types';
+import { reportFailure } from '../reportFailure';
 
 export type { ShareOutcome, ShareRequest, ShareSeam } from './types';
 
@@ -12,7 +13,7 @@ function removeQuietly(url: string) {
     const file = new File(url);
     if (file.exists) file.delete();
   } catch (error) {
-    console.log('temporary file not removed', String(error));
+    reportFailure('temporary file not removed', error);
   }
 }
 

@@ -1,5 +1,6 @@
-import { __fake as crash } from '../platform/crash-reporting/fake';
-import { reportFailure } from './reportFailure';
+import * as crashModule from './crash-reporting/fake';
+import { __fake as crash } from './crash-reporting/fake';
+import { reportFailure, reportRefusal } from './reportFailure';
 
 let lines: string[];
 beforeEach(() => {
@@ -51,4 +52,25 @@ test('a production build writes nothing to the console but still records the fai
   }
   expect(lines).toEqual([]);
   expect(crash.state.errors.map((e) => e.name)).toEqual(['paying']);
+});
+
+test('a refusal of what was typed leaves the development line only, without quoting a reply', () => {
+  let parseError: unknown;
+  try {
+    JSON.parse('code-481516');
+  } catch (error) {
+    parseError = error;
+  }
+  reportRefusal('Error verifying OTP', new Error('The code is wrong'));
+  reportRefusal('Error verifying OTP', parseError);
+  expect(lines).toEqual(['Error verifying OTP: Error: The code is wrong', 'Error verifying OTP: SyntaxError: the reply is not JSON']);
+  expect(crash.state.errors).toEqual([]);
+});
+
+test('a crash reporter that throws does not reach the caller', () => {
+  jest.spyOn(crashModule.crashReporting, 'recordError').mockImplementation(() => {
+    throw new Error('reporting unavailable');
+  });
+  expect(() => reportFailure('signing in', new Error('cancelled'))).not.toThrow();
+  expect(lines).toEqual(['signing in: Error: cancelled', 'signing in: not sent to crash reporting']);
 });
