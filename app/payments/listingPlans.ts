@@ -1,3 +1,4 @@
+import { reportFailure } from '../frame/reportFailure';
 import { remoteConfig } from '../platform/remote-config';
 import { DEFAULT_PROMO_CODE, PLAN_IDS, SELLER_LIST_PLAN_IDS } from './paymentSettings';
 
@@ -115,5 +116,19 @@ export function parseListingPlanSet(text: string, fallbackText: string): Listing
 
 /** The activated "listingPlans" as `reader` reads it (Remote Config, else its built-in set). */
 export function readListingPlanSet(reader: PlanSetReader): ListingPlanSet | null {
-  return parseListingPlanSet(remoteConfig.getString(LISTING_PLANS_KEY), fallbackPlanSetText(reader));
+  let text = '';
+  try {
+    text = remoteConfig.getString(LISTING_PLANS_KEY);
+  } catch (error) {
+    // An unreadable value is no value: the reader's built-in set stands in.
+    reportFailure('listingPlans not readable', error);
+  }
+  return parseListingPlanSet(text, fallbackPlanSetText(reader));
+}
+
+/** A plan value as a text, or none for an absent or non-text value. */
+export function planText(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
 }

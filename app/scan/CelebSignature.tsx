@@ -12,7 +12,8 @@ import { heightScale, widthScale } from '../frame/utils';
 import { InfoButtonIcon } from '../icons';
 import ListFromQuotaModal from './ListFromQuotaModal';
 import PerceivedInfoModal from './PerceivedInfoModal';
-import { readResultParams, USER_QUOTA } from './SignatureNote';
+import { readResultParams } from './SignatureNote';
+import { USER_QUOTA } from './api';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 

@@ -28,7 +28,7 @@ type ScanRow = { id: string; productId: string };
 async function renderCamera({ scans = [] as ScanRow[] | Error } = {}) {
   const store = createAppStore();
   const { client, sent } = clientAnswering((operationName) => {
-    if (operationName !== 'UserScans') return new Error(`unexpected ${operationName}`);
+    if (operationName !== 'GetUserScans') return new Error(`unexpected ${operationName}`);
     if (scans instanceof Error) return scans;
     return {
       data: {
@@ -81,7 +81,7 @@ test('a note read in the Latin pass goes to "ItemView" with the photo as taken',
     { uri: 'file:///photos/photo-1.jpg', script: 'devanagari' },
   ]);
   expect(imageFake.state.written).toEqual([]);
-  expect(sent).toEqual([{ operationName: 'UserScans', variables: { page: 1 } }]);
+  expect(sent).toEqual([{ operationName: 'GetUserScans', variables: { page: 1 } }]);
   expect(analytics.state.events).toContainEqual({ name: 'screen_view', params: { screen_name: 'FrontScan' } });
   expect(crash.state.logs).toContain('Photo captured and processed successfully.');
 });
@@ -130,7 +130,7 @@ test('a failed capture is recorded with crash reporting', async () => {
   expect(crash.state.errors.map((e) => e.error.message)).toEqual(['camera busy']);
 });
 
-test('a note among the scans of UserScans shows "Note Already Scanned" and hands nothing over', async () => {
+test('a note among the scans of GetUserScans shows "Note Already Scanned" and hands nothing over', async () => {
   recogniser.willRead('latin', resultOf('5AB 150892'));
   recogniser.willRead('devanagari', FIVE_HUNDRED);
   const { store } = await renderCamera({ scans: [{ id: 's1', productId: 'AB150892' }] });
@@ -142,7 +142,7 @@ test('a note among the scans of UserScans shows "Note Already Scanned" and hands
   expect(store.getState().user.scanData).toBeUndefined();
 });
 
-test('a failed UserScans lets the note through', async () => {
+test('a failed GetUserScans lets the note through', async () => {
   recogniser.willRead('latin', resultOf('5AB 150892'));
   recogniser.willRead('devanagari', FIVE_HUNDRED);
   await renderCamera({ scans: new Error('offline') });
@@ -185,7 +185,7 @@ test('coming back with "REMOVE_IMGS" set removes the key and starts from a clean
   expect(await screen.findByTestId('scan-now')).toBeTruthy();
   expect(keyValueFake.data.has('REMOVE_IMGS')).toBe(false);
   // The scans are asked for again on every focus.
-  expect(sent.filter((s) => s.operationName === 'UserScans')).toHaveLength(2);
+  expect(sent.filter((s) => s.operationName === 'GetUserScans')).toHaveLength(2);
 });
 
 /** Holds the next Latin reading until the test lets it go. */

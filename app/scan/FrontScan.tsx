@@ -1,5 +1,3 @@
-import { gql } from '@apollo/client';
-import { useApolloClient } from '@apollo/client/react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -21,38 +19,11 @@ import { isAlreadyScanned, isValidConditions } from './frontScanRules';
 import { productIdOf } from './serialReading';
 import { AlreadyScannedModal, InvalidCurrencyModal, RecaptureModal } from './ScanModals';
 import { useScanLine } from './useScanLine';
+import { useCameraScans } from './hooks/useCameraScans';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 
-export const GET_USER_SCANS = gql`
-  query UserScans($page: Float!) {
-    userScans(perPage: 100, page: $page) {
-      paginationInfo {
-        itemCount
-      }
-      scans {
-        id
-        productId
-        denomination
-        meta
-        createdAt
-        listedBy
-      }
-    }
-  }
-`;
-
-export type Scan = {
-  id: string;
-  productId: string;
-  denomination: number;
-  meta: unknown;
-  createdAt: string;
-  listedBy: unknown;
-};
-
-type UserScansResult = { userScans: { paginationInfo: { itemCount: number }; scans: Scan[] } };
 
 /** 1 recapture, 2 not a valid currency note, 3 already scanned. */
 type ErrorKind = 1 | 2 | 3;
@@ -60,9 +31,9 @@ type ErrorKind = 1 | 2 | 3;
 /** Photographs a banknote, reads its serial and denomination on the device and hands it to "ItemView". */
 export function FrontScan() {
   const navigation = useNavigation<TabAreaNavigation>();
-  const client = useApolloClient();
   const dispatch = useAppDispatch();
   const scanLine = useScanLine();
+  const { load: loadUserScans, scans: userScans } = useCameraScans();
 
   const [permission, setPermission] = useState<boolean | null>(null);
   const [cameraReady, setCameraReady] = useState(false);
@@ -74,7 +45,6 @@ export function FrontScan() {
   const [modal, setModal] = useState<ErrorKind | null>(null);
 
   const preview = useRef<CameraHandle>(null);
-  const userScans = useRef<Scan[] | null>(null);
   const focused = useRef(false);
   // Set from the press until the capture's last step: a second press meanwhile takes no photo.
   const capturing = useRef(false);
@@ -115,20 +85,11 @@ export function FrontScan() {
     }
   }, []);
 
-  const loadUserScans = useCallback(async () => {
-    try {
-      const { data } = await client.query<UserScansResult>({ query: GET_USER_SCANS, variables: { page: 1 }, fetchPolicy: 'network-only' });
-      if (data) userScans.current = data.userScans.scans;
-    } catch (error) {
-      reportFailure('GetUserScans failed', error);
-    }
-  }, [client]);
-
   useFocusEffect(
     useCallback(() => {
       let active = true;
       focused.current = true;
-      void loadUserScans();
+      loadUserScans();
       void camera.requestPermission().then((granted) => {
         if (!active) return;
         setPermission(granted);
@@ -157,7 +118,6 @@ export function FrontScan() {
   const takePhoto = async () => {
     if (capturing.current) return;
     if (!cameraReady) {
-      console.log('Camera is not yet initialized. Please wait.');
       notices.show('Camera is not yet initialized', 'short');
       return;
     }
@@ -200,7 +160,6 @@ export function FrontScan() {
           } else if (reading.serial === null) {
             handleError('No serial number read', 1);
           } else if (reading.denomination === null) {
-            console.log('denomination is -1');
             handleError('No denomination read', 1);
           } else {
             setSerial(reading.serial);
@@ -219,16 +178,15 @@ export function FrontScan() {
   };
 
   // Acceptance: once a photo has given both, the note goes on to the confirmation screen.
-  const latest = useRef({ photo, handleError });
-  latest.current = { photo, handleError };
+  const latest = useRef({ photo, handleError, userScans });
+  latest.current = { photo, handleError, userScans };
   useEffect(() => {
     if (!serial || denomination === '' || !focused.current) return;
     if (!isValidConditions(serial, denomination)) {
       latest.current.handleError('Invalid serial or denomination', 1);
-      console.log('Please recapture the image.');
       return;
     }
-    if (isAlreadyScanned(serial, userScans.current)) {
+    if (isAlreadyScanned(serial, latest.current.userScans)) {
       latest.current.handleError(`Already scanned: ${productIdOf(serial)}`, 3);
       return;
     }

@@ -1,4 +1,3 @@
-import { gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -19,40 +18,10 @@ import { isAlreadyScannedError, resultRoute, statusGate, type StatusGate } from 
 import { imageScanKeyOf, mayUploadLater, uploadPhoto, type UploadOutcome } from './photoUpload';
 import type { ProductValue } from './ProductValue';
 import { AlreadyScannedModal } from './ScanModals';
+import { SCAN_DENOMINATION, UPLOAD_PAPER_IMAGE, VALIDATE_GOLDEN_SCAN } from './api';
 import { productIdOf } from './serialReading';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
-
-const VALIDATE_GOLDEN_SCAN = gql`
-  query ValidateGoldenScan {
-    validateGoldenScan {
-      statusCode
-      status
-      message
-    }
-  }
-`;
-
-const UPLOAD_PAPER_IMAGE = gql`
-  query uploadPaperImage($imageScanKey: String!) {
-    uploadPaperImage(imageScanKey: $imageScanKey) {
-      imageScanUrl {
-        uploadUrl
-        downloadUrl
-      }
-    }
-  }
-`;
-
-const SCAN_DENOMINATION = gql`
-  mutation scanDenomination($userScanInput: NoteScanRequestDto!) {
-    scanDenomination(userScanInput: $userScanInput) {
-      high
-      low
-      meta
-    }
-  }
-`;
 
 type GoldenScanCheck = { validateGoldenScan: { statusCode: number; status: unknown; message: string } };
 type UploadAddress = { uploadPaperImage: { imageScanUrl: { uploadUrl: string; downloadUrl: string } } };

@@ -6,7 +6,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as dialogs } from '../platform/dialogs/fake';
-import { GET_USER_SCANS, MyScanScreen } from './MyScanScreen';
+import { GET_USER_SCANS } from './api';
+import { MyScanScreen } from './MyScanScreen';
 import type { Scan } from './myScansRules';
 import { unannouncedControls, unlabelledFields } from '../frame/testing/controlAudit';
 import { clientFor, type Reply } from './testing/renderScreen';

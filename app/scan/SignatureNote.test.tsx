@@ -3,7 +3,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as remote } from '../platform/remote-config/fake';
-import { EXCLUSIVE_PLAN_ID, INSTANT_PLAN_ID } from './listingPlans';
+import { PLAN_IDS } from '../payments/paymentSettings';
 import { listingBlockForm, SignatureNote } from './SignatureNote';
 import { renderScreen, type Reply } from './testing/renderScreen';
 
@@ -155,8 +155,8 @@ test('an empty remote plan set gives the built-in one: its fees and ids, the Min
   expect(view.fields()).not.toContain('getUserCoupons');
   expect(view.sent.find((s) => s.rootField === 'listingProducts')?.variables).toEqual({ referallCode: 'TWEXC' });
   await fireEvent.press(screen.getByTestId('list-for-sell'));
-  expect(paymentParams().itemId).toBe(EXCLUSIVE_PLAN_ID);
-  expect(INSTANT_PLAN_ID).toMatch(/^[0-9a-f-]{36}$/);
+  expect(paymentParams().itemId).toBe(PLAN_IDS.exclusive);
+  expect(PLAN_IDS.instant).toMatch(/^[0-9a-f-]{36}$/);
 });
 
 test('a failed credit count shows the plan cards, whose "List For Sell" opens the checkout', async () => {

@@ -1,4 +1,3 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useLazyQuery, useQuery } from '@apollo/client/react';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,33 +12,13 @@ import images from '../frame/theme/images';
 import { heightScale, parseDateCode, widthScale } from '../frame/utils';
 import { SvgInstantIcon } from '../icons/SvgInstantIcon';
 import ListFromQuotaModal from './ListFromQuotaModal';
-import { planText, readPlanSet, SIGNATURE_NOTE_PLANS, type ListingPlanSet } from './listingPlans';
+import { LISTING_PRODUCTS, USER_QUOTA } from './api';
+import { planText, readListingPlanSet, type ListingPlanSet } from '../payments/listingPlans';
 import { SvgCaution, SvgTrendUp } from './resultIcons';
 import { Touchable } from '../frame/components/Touchable';
 import { GET_USER_COUPONS } from '../discovery/api';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
-
-type QuotaData = { userQuota: { quota?: number | null; meta?: unknown } | null };
-
-export const USER_QUOTA: TypedDocumentNode<QuotaData> = gql`
-  query {
-    userQuota {
-      quota
-      meta
-    }
-  }
-`;
-
-const LISTING_PRODUCTS: TypedDocumentNode<unknown, { referallCode: string }> = gql`
-  query listingProducts($referallCode: String!) {
-    listingProducts(referallCode: $referallCode) {
-      id
-      createdAt
-      listingCredits
-    }
-  }
-`;
 
 export type GetCouponRequestDto = { couponCategories: string[]; amount: number; couponCode?: string };
 
@@ -64,7 +43,7 @@ export function SignatureNote() {
   const navigation = useNavigation<TabAreaNavigation>();
   const route = useRoute();
   const [params] = useState(() => readResultParams(route.params));
-  const [planSet] = useState(() => readPlanSet(SIGNATURE_NOTE_PLANS));
+  const [planSet] = useState(() => readListingPlanSet('SignatureNote'));
   const [selected, setSelected] = useState<Selected>('exclusive');
   const [modalShown, setModalShown] = useState(false);
   const [instantSale, setInstantSale] = useState(false);

@@ -1,7 +1,7 @@
 import { codegen } from '@graphql-codegen/core';
 import * as typescript from '@graphql-codegen/typescript';
 import * as typescriptOperations from '@graphql-codegen/typescript-operations';
-import { buildSchema, parse, printSchema } from 'graphql';
+import { buildSchema, parse, printSchema, visit, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import path from 'node:path';
 import { appDocuments, ROOT, standInSchemaText } from './documents';
 
@@ -10,13 +10,38 @@ export const TYPES_FILE = path.join(ROOT, 'app', 'frame', 'api', 'graphqlTypes.t
 
 const HEADER = '/* eslint-disable */\n// Generated from the stand-in\'s schema and the app\'s documents by `npm run graphql:types`. Do not edit.\n\n';
 
+/**
+ * The backend knows the camera's already-scanned check and the seller's list by one operation name,
+ * `GetUserScans`, with different root fields. The generator refuses two operations of one name, so the
+ * camera's is typed under a name of its own; what the app sends keeps the shared name.
+ */
+export const SHARED_OPERATION_NAMES: Record<string, { rootField: string; typedAs: string }[]> = {
+  GetUserScans: [{ rootField: 'userScans', typedAs: 'CameraUserScans' }],
+};
+
+function rootFieldOf(operation: OperationDefinitionNode): string | undefined {
+  const first = operation.selectionSet.selections[0];
+  return first?.kind === 'Field' ? first.name.value : undefined;
+}
+
+/** The document as the generator sees it: a shared name taken by the root field its type is named for. */
+export function typedNameFor(document: DocumentNode): DocumentNode {
+  return visit(document, {
+    OperationDefinition(operation) {
+      const renamed = SHARED_OPERATION_NAMES[operation.name?.value ?? '']?.find((entry) => entry.rootField === rootFieldOf(operation));
+      return renamed ? { ...operation, name: { kind: 'Name' as const, value: renamed.typedAs } } : undefined;
+    },
+  });
+}
+
 /** The types of the stand-in's schema and of every operation the app sends, as the file should read. */
 export async function generateGraphqlTypes(): Promise<string> {
   const schema = buildSchema(standInSchemaText());
   const output = await codegen({
     schema: parse(printSchema(schema)),
     schemaAst: schema,
-    documents: appDocuments().map(({ file, text }) => ({ location: file, document: parse(text) })),
+    // Renamed before the generator's own check that every operation name is unique.
+    documents: appDocuments().map(({ file, text }) => ({ location: file, document: typedNameFor(parse(text)) })),
     filename: TYPES_FILE,
     plugins: [{ typescript: {} }, { typescriptOperations: {} }],
     pluginMap: { typescript, typescriptOperations },

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { buildSchema, parse, validate, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import { appDocuments, documentsIn, standInSchemaText } from '../../../tools/graphql/documents';
-import { generateGraphqlTypes, TYPES_FILE } from '../../../tools/graphql/generateTypes';
+import { generateGraphqlTypes, SHARED_OPERATION_NAMES, TYPES_FILE } from '../../../tools/graphql/generateTypes';
 
 // Every GraphQL document the app sends, read from its source as it stands, must be one the stand-in's
 // schema accepts: a field the schema does not declare, a wrong argument type or a missing variable
@@ -11,7 +11,9 @@ const schema = buildSchema(standInSchemaText());
 const documents = appDocuments().map(({ file, text }) => {
   const document: DocumentNode = parse(text);
   const operation = document.definitions.find((d): d is OperationDefinitionNode => d.kind === 'OperationDefinition');
-  return { where: `${file} ${operation?.name?.value ?? '(anonymous)'}`, document, name: operation?.name?.value };
+  const first = operation?.selectionSet.selections[0];
+  const rootField = first?.kind === 'Field' ? first.name.value : '';
+  return { where: `${file} ${operation?.name?.value ?? '(anonymous)'}`, document, name: operation?.name?.value, rootField };
 });
 
 test('the app sends documents at all (the scan found them)', () => {
@@ -23,8 +25,19 @@ test.each(documents.map((d) => [d.where, d.document] as const))('%s is valid aga
 });
 
 test('each named operation is written once: one name, one document', () => {
-  const names = documents.map((d) => d.name).filter((name): name is string => name !== undefined);
-  expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  // The one name the backend shares between two operations: the seller's list and the camera's check.
+  const shared = (name: string, rootField: string) =>
+    name === 'GetUserScans' && (rootField === 'getUserScans' || SHARED_OPERATION_NAMES.GetUserScans.some((s) => s.rootField === rootField));
+  const keys = documents
+    .filter((d): d is typeof d & { name: string } => d.name !== undefined)
+    .map((d) => (shared(d.name, d.rootField) ? `${d.name} ${d.rootField}` : d.name));
+  expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+});
+
+test('the shared name covers exactly the seller\'s list and the camera\'s check', () => {
+  expect(Object.keys(SHARED_OPERATION_NAMES)).toEqual(['GetUserScans']);
+  const carriers = documents.filter((d) => d.name === 'GetUserScans').map((d) => d.rootField).sort();
+  expect(carriers).toEqual(['getUserScans', 'userScans']);
 });
 
 test('the generated types are those of the schema and documents as they stand (npm run graphql:types)', async () => {

@@ -938,12 +938,54 @@ export type CreateOrderMutationVariables = Exact<{
 
 export type CreateOrderMutation = { createOrder: { id: string, amount: number, transaction?: { id: string, meta?: unknown | null, paymentLink?: string | null } | null } };
 
-export type UserScansQueryVariables = Exact<{
+export type CameraUserScansQueryVariables = Exact<{
   page: Scalars['Float']['input'];
 }>;
 
 
-export type UserScansQuery = { userScans: { paginationInfo: { itemCount: number }, scans: Array<{ id: string, productId: string, denomination: number, meta?: unknown | null, createdAt: string, listedBy?: string | null }> } };
+export type CameraUserScansQuery = { userScans: { paginationInfo: { itemCount: number }, scans: Array<{ id: string, productId: string, denomination: number, meta?: unknown | null, createdAt: string, listedBy?: string | null }> } };
+
+export type GetUserScansQueryVariables = Exact<{
+  perPage: Scalars['Int']['input'];
+  page: Scalars['Int']['input'];
+  skuId?: InputMaybe<Scalars['String']['input']>;
+  status?: InputMaybe<Array<Scalars['String']['input']> | Scalars['String']['input']>;
+  noteType?: InputMaybe<Array<Scalars['String']['input']> | Scalars['String']['input']>;
+}>;
+
+
+export type GetUserScansQuery = { getUserScans: { paginationInfo: { itemCount: number }, scans: Array<{ id: string, productId: string, skuId: string, status: string, denomination: number, meta?: unknown | null, createdAt: string, updatedAt: string, listedBy?: string | null, noteType: string, imageScanKey?: string | null, userId: string, listingOrder?: { id: string, status: string, meta?: unknown | null } | null }> } };
+
+export type GetUserScansTotalQueryVariables = Exact<{
+  filterList?: InputMaybe<Scalars['Boolean']['input']>;
+}>;
+
+
+export type GetUserScansTotalQuery = { userScanTotal: { totalPercieved: number, totalDenomination: number } };
+
+export type Unnamed_13_QueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type Unnamed_13_Query = { userQuota?: { id: string, quota: number, meta?: unknown | null } | null };
+
+export type Unnamed_14_QueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type Unnamed_14_Query = { userQuota?: { quota: number, meta?: unknown | null } | null };
+
+export type DeleteScanMutationVariables = Exact<{
+  scanId: Scalars['String']['input'];
+}>;
+
+
+export type DeleteScanMutation = { deleteScan: { id: string } };
+
+export type ListingProductsQueryVariables = Exact<{
+  referallCode: Scalars['String']['input'];
+}>;
+
+
+export type ListingProductsQuery = { listingProducts: Array<{ id: string, createdAt?: string | null, listingCredits?: number | null }> };
 
 export type ValidateGoldenScanQueryVariables = Exact<{ [key: string]: never; }>;
 
@@ -971,40 +1013,10 @@ export type ListMyScanMutationVariables = Exact<{
 
 export type ListMyScanMutation = { listMyScan: { id: string, listedBy?: string | null, updatedAt?: string | null } };
 
-export type Unnamed_13_QueryVariables = Exact<{ [key: string]: never; }>;
+export type Unnamed_15_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
-export type Unnamed_13_Query = { user?: { id: string, meta?: unknown | null } | null };
-
-export type GetUserScansQueryVariables = Exact<{
-  perPage: Scalars['Int']['input'];
-  page: Scalars['Int']['input'];
-  skuId?: InputMaybe<Scalars['String']['input']>;
-  status?: InputMaybe<Array<Scalars['String']['input']> | Scalars['String']['input']>;
-  noteType?: InputMaybe<Array<Scalars['String']['input']> | Scalars['String']['input']>;
-}>;
-
-
-export type GetUserScansQuery = { getUserScans: { paginationInfo: { itemCount: number }, scans: Array<{ id: string, productId: string, skuId: string, status: string, denomination: number, meta?: unknown | null, createdAt: string, updatedAt: string, listedBy?: string | null, noteType: string, imageScanKey?: string | null, userId: string, listingOrder?: { id: string, status: string, meta?: unknown | null } | null }> } };
-
-export type GetUserScansTotalQueryVariables = Exact<{
-  filterList?: InputMaybe<Scalars['Boolean']['input']>;
-}>;
-
-
-export type GetUserScansTotalQuery = { userScanTotal: { totalPercieved: number, totalDenomination: number } };
-
-export type Unnamed_14_QueryVariables = Exact<{ [key: string]: never; }>;
-
-
-export type Unnamed_14_Query = { userQuota?: { id: string, quota: number, meta?: unknown | null } | null };
-
-export type DeleteScanMutationVariables = Exact<{
-  scanId: Scalars['String']['input'];
-}>;
-
-
-export type DeleteScanMutation = { deleteScan: { id: string } };
+export type Unnamed_15_Query = { user?: { id: string, meta?: unknown | null } | null };
 
 export type InitiatedRefundOrderMutationVariables = Exact<{
   orderId: Scalars['String']['input'];
@@ -1023,15 +1035,3 @@ export type DeListMyScanMutationVariables = Exact<{
 
 
 export type DeListMyScanMutation = { deListMyScan: { id: string } };
-
-export type Unnamed_15_QueryVariables = Exact<{ [key: string]: never; }>;
-
-
-export type Unnamed_15_Query = { userQuota?: { quota: number, meta?: unknown | null } | null };
-
-export type ListingProductsQueryVariables = Exact<{
-  referallCode: Scalars['String']['input'];
-}>;
-
-
-export type ListingProductsQuery = { listingProducts: Array<{ id: string, createdAt?: string | null, listingCredits?: number | null }> };
