@@ -1,83 +1,48 @@
-import { useApolloClient } from '@apollo/client/react';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { notices } from '../platform/notices';
 import { NoInternetComponent } from '../frame/components/NoInternetComponent';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
-import { SEARCH_DISCOVERY_PRODUCT } from './api';
 import { DiscoveryList } from './DiscoveryList';
 import { handleDateChange, INVALID_DATE, MAX_ENTRY_LENGTH, searchableDate, searchTarget, type SearchReply } from './dateEntry';
 import { LIST_PURCHASE_DISCOVERY_PRODUCTS, type PurchaseFeed } from './discoveryDocuments';
 import { useFeed } from './useFeed';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
-import { reportFailure } from '../frame/reportFailure';
+import { useBackPressToLeave } from './useBackPressToLeave';
+import { usePreciousDateSearch } from './usePreciousDateSearch';
 
-export { SEARCH_DISCOVERY_PRODUCT } from './api';
 
 export const FEED_POLL_MS = 5000;
-const BACK_AGAIN_MS = 2000;
-export const BACK_AGAIN_TEXT = 'Press back again to exit';
+export { BACK_AGAIN_TEXT } from './useBackPressToLeave';
 export const SEARCH_FAILED = 'Could not search just now. Please try again.';
 export const FEED_STALE = 'Could not refresh the feed. Showing the last update.';
 
 /** The precious-date search, first screen of the Home tab, with the live buyers feed below it. */
 export function DiscoverScreen() {
   const navigation = useNavigation<TabAreaNavigation>();
-  const client = useApolloClient();
   const [entry, setEntry] = useState('');
   const [error, setError] = useState('');
-  const [searching, setSearching] = useState(false);
+  const { search, searching } = usePreciousDateSearch();
   const feed = useFeed<PurchaseFeed>(LIST_PURCHASE_DISCOVERY_PRODUCTS, 'buyers feed');
-  const backPressed = useRef(false);
-  const mounted = useRef(true);
   const { refresh } = feed;
+  useBackPressToLeave();
 
   // The feed stays live while the screen is mounted, also under the screens opened from it.
   useEffect(() => {
-    mounted.current = true;
     const timer = setInterval(refresh, FEED_POLL_MS);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [refresh]);
 
   useEffect(() => {
     // Leaving the first screen of the tab by a swipe would show nothing behind it.
     navigation.setOptions({ gestureEnabled: false });
   }, [navigation]);
-
-  useFocusEffect(
-    useCallback(() => {
-      let timer: ReturnType<typeof setTimeout> | null = null;
-      const onBackPress = () => {
-        if (backPressed.current) {
-          BackHandler.exitApp();
-          return true;
-        }
-        backPressed.current = true;
-        notices.show(BACK_AGAIN_TEXT, 'short');
-        timer = setTimeout(() => {
-          backPressed.current = false;
-        }, BACK_AGAIN_MS);
-        return true;
-      };
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
-      return () => {
-        subscription.remove();
-        // A back press before leaving does not count towards leaving the app on the next visit.
-        if (timer) clearTimeout(timer);
-        backPressed.current = false;
-      };
-    }, []),
-  );
 
   const onChangeText = (text: string) => {
     const next = handleDateChange(text);
@@ -91,26 +56,9 @@ export function DiscoverScreen() {
       setError(INVALID_DATE);
       return;
     }
-    setSearching(true);
-    let reply: SearchReply;
-    try {
-      const result = await client.query({
-        query: SEARCH_DISCOVERY_PRODUCT,
-        variables: { skuId, trending: false },
-        fetchPolicy: 'network-only',
-      });
-      reply = result.data?.searchDiscoveryProduct ?? null;
-    } catch (failure) {
-      reportFailure('Precious-date search failed', failure);
-      if (mounted.current) {
-        setSearching(false);
-        setError(SEARCH_FAILED);
-      }
-      return;
-    }
-    if (!mounted.current) return;
-    setSearching(false);
-    navigateToDiscovered(reply, skuId);
+    const outcome = await search(skuId);
+    if (outcome === 'failed') setError(SEARCH_FAILED);
+    else if (outcome !== 'abandoned') navigateToDiscovered(outcome.reply, skuId);
   };
 
   const navigateToDiscovered = (reply: SearchReply, skuId: string) => {

@@ -1,10 +1,7 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
-import { useApolloClient } from '@apollo/client/react';
-import { StackActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useBusyCount } from '../frame/components/useBusyCount';
 import { Constant } from '../frame/constants/Constant';
 import { LANDING_PAGE_URL } from '../frame/settings';
 import Colors from '../frame/theme/Colors';
@@ -16,312 +13,49 @@ import { SvgGreenDiscoveredBy } from '../icons/SvgGreenDiscoveredBy';
 import { SvgGreenDiscoveryDate } from '../icons/SvgGreenDiscoveryDate';
 import { SvgShareIconGreen } from '../icons/SvgShareIconGreen';
 import { SvgZoomIcon } from '../icons/SvgZoomIcon';
-import { dialogs } from '../platform/dialogs';
-import { keyValue } from '../platform/key-value';
-import { MapView, type MapViewHandle } from '../platform/map';
+import { MapView } from '../platform/map';
 import { share } from '../platform/share';
-import { OtpModal, PhoneField, SvgVerify, usePhoneVerification, USER_ADDRESS, VARIANTS, VERIFICATION_TEXTS } from '../account/verification';
+import { OtpModal, PhoneField, SvgVerify } from '../account/verification';
 import { PaymentConfirmationNotice } from '../payments/PaymentConfirmationNotice';
-import { IS_SOLD_OUT, SEARCH_DISCOVERY_PRODUCT } from './api';
-import { PurchaseSection, SoldOutSection, usePhysicalPurchase } from './PostDiscoveryPurchase';
-import {
-  blockBelow,
-  discovererName,
-  discoveryDate,
-  INDIA_REGION,
-  INTRO_TIMES,
-  MAP_COUNT_KEY,
-  parseLocation,
-  POST_DISCOVERY_TEXTS as T,
-  readViewCount,
-  shareFileName,
-  showsIntro,
-  skuFromOrders,
-  ZOOMED_DELTA,
-  type OrderRow,
-} from './PostDiscoveryRules';
+import { PurchaseSection, SoldOutSection } from './PostDiscoveryPurchase';
+import { blockBelow, discovererName, discoveryDate, INDIA_REGION, POST_DISCOVERY_TEXTS as T, shareFileName } from './PostDiscoveryRules';
+import { useMapIntroduction } from './useMapIntroduction';
+import { usePhoneNumberPanel } from './usePhoneNumberPanel';
+import { usePhysicalPurchase } from './usePhysicalPurchase';
+import { useRevealedNote } from './useRevealedNote';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
-
-type RevealedProduct = {
-  id: string;
-  userId?: string | null;
-  productId?: string | null;
-  skuId: string;
-  imageUrl?: string | null;
-  purchasedBy?: string | null;
-  purchasedAt?: string | null;
-  scanDateString?: string | null;
-  perceivedValue?: number | string | null;
-  physicalSold?: boolean | null;
-  addressCity?: string | null;
-  location?: string | null;
-  sellerUser?: { firstName?: string | null; lastName?: string | null } | null;
-};
-
-export const USER_ORDERS: TypedDocumentNode<{ userOrders: { orders: OrderRow[] } | null }> = gql`
-  query {
-    userOrders(perPage: 100, page: 1) {
-      orders {
-        transaction {
-          id
-        }
-        items
-      }
-    }
-  }
-`;
-
-/** The backend's own lookup of the order, beyond the first page of orders or when none was handed over. */
-export const REVEAL_SKU: TypedDocumentNode<{ revealSku: string | null }, { orderId: string | null }> = gql`
-  query revealSku($orderId: String) {
-    revealSku(orderId: $orderId)
-  }
-`;
 
 export type PostDiscoveryParams = { skuId?: string; orderId?: string };
 
 const textParam = (value: unknown) => (typeof value === 'string' ? value : '');
 
-type Phase = 'waiting' | 'intro' | 'details' | 'hidden' | 'none';
-
 /** The discovered note revealed to the buyer who paid its finder's fee, and the physical note on offer. */
 export function PostDiscoveryScreen() {
   const navigation = useNavigation<TabAreaNavigation>();
-  const client = useApolloClient();
-  const route = useRoute<TabAreaRouteProp<'POSTDISCOVERED'>>();
+  const params: PostDiscoveryParams = useRoute<TabAreaRouteProp<'POSTDISCOVERED'>>().params ?? {};
   const { width, height } = useWindowDimensions();
-  // Taken once: the stack draws the page afresh when it is handed other parameters.
-  const [{ skuParam, orderId }] = useState(() => {
-    const params: PostDiscoveryParams = route.params ?? {};
-    return { skuParam: textParam(params.skuId), orderId: textParam(params.orderId) };
-  });
-  const [skuId, setSkuId] = useState(skuParam);
-  const [product, setProduct] = useState<RevealedProduct | null>(null);
-  const [phase, setPhase] = useState<Phase>('waiting');
-  const [soldOut, setSoldOut] = useState(false);
-  const [veiled, veil] = useBusyCount();
+  const intro = useMapIntroduction();
+  const note = useRevealedNote({ skuParam: textParam(params.skuId), orderId: textParam(params.orderId) }, intro.take);
+  const { skuId, product, soldOut } = note;
+  const phone = usePhoneNumberPanel();
+  const { verification } = phone;
   const [pictureLoading, setPictureLoading] = useState(false);
   const [zoomOpen, setZoomOpen] = useState(false);
-  const [panelDismissed, setPanelDismissed] = useState(false);
-  const [verifiedHere, setVerifiedHere] = useState(false);
-  const [sendAfterReload, setSendAfterReload] = useState<{ id: string | null } | null>(null);
 
-  const mounted = useRef(true);
-  const viewCount = useRef(0);
-  const skuRef = useRef(skuId);
-  skuRef.current = skuId;
-  const soldOutRef = useRef(soldOut);
-  soldOutRef.current = soldOut;
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const map = useRef<MapViewHandle>(null);
-  const locationRef = useRef<{ latitude: number; longitude: number } | null>(null);
-  const firstFocus = useRef(true);
-
-  const later = (run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  };
-  const clearTimers = () => {
-    timers.current.forEach(clearTimeout);
-    timers.current.clear();
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimers();
-    };
-  }, []);
-
-  // getViewCount
-  useEffect(() => {
-    keyValue
-      .getItem(MAP_COUNT_KEY)
-      .then((stored) => {
-        viewCount.current = readViewCount(stored);
-      })
-      .catch((error: unknown) => reportFailure('mapCount not read', error));
-  }, []);
-
-  const updateViewCount = useCallback(async () => {
-    try {
-      const next = readViewCount(await keyValue.getItem(MAP_COUNT_KEY)) + 1;
-      await keyValue.setItem(MAP_COUNT_KEY, String(next));
-      viewCount.current = next;
-    } catch (error) {
-      reportFailure('mapCount not stored', error);
-    }
-  }, []);
-
-  const takeProduct = useCallback(
-    (found: RevealedProduct | null | undefined) => {
-      if (!mounted.current) return;
-      if (!found) {
-        setPhase((now) => (now === 'waiting' ? 'none' : now));
-        return;
-      }
-      setProduct(found);
-      if (!found.purchasedBy) {
-        // The teaser's answer: the finder's fee for this note is not paid by this buyer.
-        setPhase('hidden');
-        return;
-      }
-      locationRef.current = parseLocation(found.location);
-      if (!showsIntro(viewCount.current)) {
-        setPhase('details');
-        return;
-      }
-      setPhase('intro');
-      later(() => void updateViewCount(), INTRO_TIMES.countAfterMs);
-    },
-    [updateViewCount],
-  );
-
-  const fetchProduct = useCallback(() => {
-    const sku = skuRef.current;
-    if (!sku) return;
-    void veil(() =>
-      client.query({ query: SEARCH_DISCOVERY_PRODUCT, variables: { skuId: sku, createHistory: true, soldOut: soldOutRef.current }, fetchPolicy: 'network-only' }),
-    )
-      .then((result) => {
-        if (skuRef.current === sku) takeProduct(result.data?.searchDiscoveryProduct);
-      })
-      .catch((error: unknown) => reportFailure('searchDiscoveryProduct failed', error));
-  }, [client, takeProduct, veil]);
-
-  const lookUpOrder = useCallback(async () => {
-    try {
-      let sku = '';
-      if (orderId) {
-        const orders = await veil(() => client.query({ query: USER_ORDERS, fetchPolicy: 'network-only' }));
-        sku = skuFromOrders(orders.data?.userOrders?.orders, orderId);
-      }
-      if (!sku) {
-        // Beyond the first page of orders, or no order handed over: the backend looks the order up.
-        const looked = await veil(() => client.query({ query: REVEAL_SKU, variables: { orderId: orderId || null }, fetchPolicy: 'network-only' }));
-        sku = looked.data?.revealSku ?? '';
-      }
-      if (!mounted.current) return;
-      if (sku) setSkuId(sku);
-      else setPhase((now) => (now === 'waiting' ? 'none' : now));
-    } catch (error) {
-      reportFailure('order lookup failed', error);
-    }
-  }, [client, orderId, veil]);
-
-  useEffect(() => {
-    if (!skuParam) void lookUpOrder();
-  }, []);
-
-  useEffect(() => {
-    if (!skuId || soldOutRef.current) return;
-    client
-      .query<{ isSoldOut: boolean | null }>({ query: IS_SOLD_OUT, variables: { skuId, onlyCheck: true }, fetchPolicy: 'network-only' })
-      .then((result) => {
-        if (mounted.current && skuRef.current === skuId) setSoldOut(result.data?.isSoldOut === true);
-      })
-      .catch((error: unknown) => reportFailure('IsSoldOut failed', error));
-  }, [client, skuId]);
-
-  useEffect(() => {
-    fetchProduct();
-  }, [skuId, soldOut, fetchProduct]);
-
-  // fetchData
-  useFocusEffect(
-    useCallback(() => {
-      if (firstFocus.current) firstFocus.current = false;
-      else if (skuRef.current) fetchProduct();
-      else void lookUpOrder();
-      return () => {
-        // The flight's timers stop with the page out of sight; the next showing plays it anew.
-        clearTimers();
-        setPhase((now) => (now === 'intro' ? 'details' : now));
-      };
-    }, [fetchProduct, lookUpOrder]),
-  );
-
-  // onLayout of the map view
-  const onMapLayout = () => {
-    const place = locationRef.current;
-    if (place) {
-      later(
-        () => map.current?.animateToRegion({ ...place, latitudeDelta: ZOOMED_DELTA, longitudeDelta: ZOOMED_DELTA }, INTRO_TIMES.zoomMs),
-        INTRO_TIMES.zoomAfterMs,
-      );
-    }
-    later(() => setPhase((now) => (now === 'intro' ? 'details' : now)), INTRO_TIMES.endAfterMs);
-  };
-
-  // ------------------------------------------------------------------ phone number
-  const refreshAddress = useCallback(
-    () => client.query({ query: USER_ADDRESS, fetchPolicy: 'network-only' }),
-    [client],
-  );
-  const verification = usePhoneVerification('PostDiscoveryScreen', {
-    onVerified: async () => {
-      setVerifiedHere(true);
-      // Read again, so the number panel stays away for the number just verified.
-      await refreshAddress().catch((error: unknown) => reportFailure('Error loading the address', error));
-    },
-  });
-  const numberVerified = verifiedHere || !VARIANTS.PostDiscoveryScreen.panelShows(verification.address);
-  const heldAddressId = verification.address?.id ?? null;
-
-  const onSendOtp = async () => {
-    if (verification.address) {
-      await verification.sendCode();
-      return;
-    }
-    // No address held: the first load may have failed. Load again before saving, so that a number is
-    // never saved on a second address.
-    try {
-      const reloaded = await refreshAddress();
-      setSendAfterReload({ id: reloaded.data?.userAddress?.address?.[0]?.id ?? null });
-    } catch (error) {
-      reportFailure('Error loading the address', error);
-      dialogs.alert(VERIFICATION_TEXTS.saveFailed);
-    }
-  };
-
-  useEffect(() => {
-    if (!sendAfterReload) return;
-    // Once the hook holds the reloaded address (or there is none), the save goes to it.
-    if (sendAfterReload.id !== null && heldAddressId !== sendAfterReload.id) return;
-    setSendAfterReload(null);
-    void verification.sendCode();
-  }, [sendAfterReload, heldAddressId]);
-
-  // ------------------------------------------------------------------ purchase
   const price = product?.perceivedValue ?? null;
-  const purchase = usePhysicalPurchase({
-    skuId,
-    productId: product?.productId ?? '',
-    discoveryProductId: product?.id ?? '',
-    price,
-  });
+  const purchase = usePhysicalPurchase({ skuId, productId: product?.productId ?? '', discoveryProductId: product?.id ?? '', price });
 
   const handleBuyNow = async () => {
-    if (!numberVerified) {
-      setPanelDismissed(false);
+    if (!phone.numberVerified) {
+      phone.reopen();
       return;
     }
     const found = await purchase.findPhysical();
-    if (!mounted.current) return;
     if (!found) {
       // Sold meanwhile: the sold-out section takes its place.
-      client
-        .query<{ isSoldOut: boolean | null }>({ query: IS_SOLD_OUT, variables: { skuId, onlyCheck: true }, fetchPolicy: 'network-only' })
-        .then((result) => {
-          if (mounted.current && result.data?.isSoldOut === true) setSoldOut(true);
-        })
-        .catch((error: unknown) => reportFailure('IsSoldOut failed', error));
+      note.checkSoldOut();
       return;
     }
     navigation.dispatch(
@@ -349,22 +83,23 @@ export function PostDiscoveryScreen() {
     setPictureLoading(!!imageUrl);
   }, [imageUrl]);
 
+  const phase = intro.phase === 'waiting' && note.notFound ? 'none' : intro.phase;
   const details = phase === 'details' && product !== null;
   const block = blockBelow(product?.physicalSold, soldOut);
-  const panelVisible = details && verification.panelShows && !panelDismissed && !verifiedHere;
-  const loading = veiled > 0 || purchase.loading;
-  const place = locationRef.current;
+  const panelVisible = phone.panelShows(details);
+  const loading = note.loading || purchase.loading;
+  const { place } = intro;
 
   return (
     <View style={styles.screen} testID="screen-POSTDISCOVERED">
       {phase === 'intro' ? (
         <View style={StyleSheet.absoluteFill} testID="reveal-intro">
           <MapView
-            ref={map}
+            ref={intro.map}
             style={{ width, height }}
             initialRegion={INDIA_REGION}
             markers={place ? [{ key: 'found', ...place, title: 'Center', description: 'This is the center of the zoomed region' }] : []}
-            onLayout={onMapLayout}
+            onLayout={intro.onMapLayout}
             testID="reveal-map"
           />
           {/* The flight is watched, not steered. */}
@@ -470,8 +205,8 @@ export function PostDiscoveryScreen() {
           <View style={styles.panel} testID="reveal-phone-panel">
             <SvgVerify width={25} height={25} />
             <Text style={styles.panelTitle}>Verify Your Phone Number</Text>
-            <PhoneField value={verification.phone} onChangeText={verification.setPhone} onSend={() => void onSendOtp()} />
-            <Touchable onPress={() => setPanelDismissed(true)} accessibilityRole="button" testID="reveal-phone-later">
+            <PhoneField value={verification.phone} onChangeText={verification.setPhone} onSend={() => void phone.onSendOtp()} />
+            <Touchable onPress={phone.dismiss} accessibilityRole="button" testID="reveal-phone-later">
               <Text style={styles.later}>Not now</Text>
             </Touchable>
           </View>

@@ -1,11 +1,25 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import type {
+  GetNotifyMeDataQuery,
+  GetNotifyMeDataQueryVariables,
+  GetUserCouponsQuery,
+  GetUserCouponsQueryVariables,
   IsPhysicalDoneQuery,
   IsPhysicalDoneQueryVariables,
   IsSoldOutQuery,
   IsSoldOutQueryVariables,
+  NotifyMeMutation,
+  NotifyMeMutationVariables,
+  Order,
+  PaymentTransaction,
+  RevealSkuQuery,
+  RevealSkuQueryVariables,
   SearchDiscoveryProductQuery,
   SearchDiscoveryProductQueryVariables,
+  SearchPhysicalProductQuery,
+  SearchPhysicalProductQueryVariables,
+  ValidateCouponQuery,
+  ValidateCouponQueryVariables,
 } from '../frame/api/graphqlTypes';
 
 // The discovery screens' operations, each written once. Their types come from the stand-in's schema
@@ -52,7 +66,7 @@ export const IS_PHYSICAL_DONE: TypedDocumentNode<IsPhysicalDoneQuery, IsPhysical
 `;
 
 /** The coupons offered for an amount in the given categories. */
-export const GET_USER_COUPONS = gql`
+export const GET_USER_COUPONS: TypedDocumentNode<GetUserCouponsQuery, GetUserCouponsQueryVariables> = gql`
   query GetUserCoupons($input: GetCouponRequestDto!) {
     getUserCoupons(GetCouponRequestDto: $input) {
       couponId
@@ -63,5 +77,73 @@ export const GET_USER_COUPONS = gql`
       validTill
       description
     }
+  }
+`;
+
+/** Whether a typed coupon code applies to the physical note at its price. */
+export const VALIDATE_COUPON: TypedDocumentNode<ValidateCouponQuery, ValidateCouponQueryVariables> = gql`
+  query ValidateCoupon($input: GetCouponRequestDto!) {
+    validateCoupon(GetCouponRequestDto: $input) {
+      couponId
+      couponCode
+      discountText
+      isValid
+      finalAmount
+      validTill
+      description
+    }
+  }
+`;
+
+/** The physical note for sale behind a discovered one; null when there is none to buy. */
+export const SEARCH_PHYSICAL_PRODUCT: TypedDocumentNode<SearchPhysicalProductQuery, SearchPhysicalProductQueryVariables> = gql`
+  query searchPhysicalProduct($productId: String!, $discoveryProductId: String!) {
+    searchPhysicalProduct(productId: $productId, discoveryProductId: $discoveryProductId) {
+      id
+      productId
+      userId
+    }
+  }
+`;
+
+/** How often this buyer has shown interest in a sold-out date. */
+export const GET_NOTIFY_ME_DATA: TypedDocumentNode<GetNotifyMeDataQuery, GetNotifyMeDataQueryVariables> = gql`
+  query GetNotifyMeData($skuId: String!) {
+    getNotifyMeData(skuId: $skuId) {
+      productId
+      skuId
+      counter
+    }
+  }
+`;
+
+export const NOTIFY_ME: TypedDocumentNode<NotifyMeMutation, NotifyMeMutationVariables> = gql`
+  mutation NotifyMe($productId: String!) {
+    notifyMe(productId: $productId) {
+      productId
+      counter
+      meta
+    }
+  }
+`;
+
+/** The first page of the buyer's orders, where the discovered-note page finds the date key of an order. */
+export const USER_ORDERS: TypedDocumentNode<{ userOrders?: { orders: Array<Pick<Order, 'items'> & { transaction?: Pick<PaymentTransaction, 'id'> | null }> } | null }> = gql`
+  query {
+    userOrders(perPage: 100, page: 1) {
+      orders {
+        transaction {
+          id
+        }
+        items
+      }
+    }
+  }
+`;
+
+/** The backend's own lookup of an order's date key, beyond the first page of orders or when none was handed over. */
+export const REVEAL_SKU: TypedDocumentNode<RevealSkuQuery, RevealSkuQueryVariables> = gql`
+  query revealSku($orderId: String) {
+    revealSku(orderId: $orderId)
   }
 `;

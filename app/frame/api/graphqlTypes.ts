@@ -837,23 +837,6 @@ export type GetUserCouponsQueryVariables = Exact<{
 
 export type GetUserCouponsQuery = { getUserCoupons: Array<{ couponId: string, couponCode?: string | null, discountText?: string | null, isValid?: boolean | null, finalAmount?: number | null, validTill?: string | null, description?: string | null }> };
 
-export type Unnamed_7_QueryVariables = Exact<{ [key: string]: never; }>;
-
-
-export type Unnamed_7_Query = { listPurchaseDiscoveryProducts: { paginationInfo: { itemCount: number, hasNextPage: boolean, hasPreviousPage: boolean }, products: Array<{ id: string, skuId: string, createdAt: string, discoveredByUser?: { firstName?: string | null, lastName?: string | null } | null }> } };
-
-export type Unnamed_8_QueryVariables = Exact<{ [key: string]: never; }>;
-
-
-export type Unnamed_8_Query = { scans: { paginationInfo: { itemCount: number }, scans: Array<{ id: string, productId: string, skuId: string, meta?: unknown | null, serialNo: string, listedBy?: string | null, denomination: number, createdAt: string, user?: { lastName?: string | null, firstName?: string | null, meta?: unknown | null } | null }> } };
-
-export type InterestedInDpMutationVariables = Exact<{
-  itemId: Scalars['String']['input'];
-}>;
-
-
-export type InterestedInDpMutation = { interestedInDp: { id: string, meta?: unknown | null } };
-
 export type ValidateCouponQueryVariables = Exact<{
   input: GetCouponRequestDto;
 }>;
@@ -883,10 +866,10 @@ export type NotifyMeMutationVariables = Exact<{
 
 export type NotifyMeMutation = { notifyMe: { productId: string, counter: number, meta?: unknown | null } };
 
-export type Unnamed_9_QueryVariables = Exact<{ [key: string]: never; }>;
+export type Unnamed_7_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
-export type Unnamed_9_Query = { userOrders: { orders: Array<{ items?: unknown | null, transaction?: { id: string } | null }> } };
+export type Unnamed_7_Query = { userOrders: { orders: Array<{ items?: unknown | null, transaction?: { id: string } | null }> } };
 
 export type RevealSkuQueryVariables = Exact<{
   orderId?: InputMaybe<Scalars['String']['input']>;
@@ -894,6 +877,23 @@ export type RevealSkuQueryVariables = Exact<{
 
 
 export type RevealSkuQuery = { revealSku?: string | null };
+
+export type Unnamed_8_QueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type Unnamed_8_Query = { listPurchaseDiscoveryProducts: { paginationInfo: { itemCount: number, hasNextPage: boolean, hasPreviousPage: boolean }, products: Array<{ id: string, skuId: string, createdAt: string, discoveredByUser?: { firstName?: string | null, lastName?: string | null } | null }> } };
+
+export type Unnamed_9_QueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type Unnamed_9_Query = { scans: { paginationInfo: { itemCount: number }, scans: Array<{ id: string, productId: string, skuId: string, meta?: unknown | null, serialNo: string, listedBy?: string | null, denomination: number, createdAt: string, user?: { lastName?: string | null, firstName?: string | null, meta?: unknown | null } | null }> } };
+
+export type InterestedInDpMutationVariables = Exact<{
+  itemId: Scalars['String']['input'];
+}>;
+
+
+export type InterestedInDpMutation = { interestedInDp: { id: string, meta?: unknown | null } };
 
 export type RemoveFcmTokenMutationVariables = Exact<{
   token: Scalars['String']['input'];
