@@ -1,6 +1,6 @@
-import { useApolloClient } from '@apollo/client/react';
+import { useMutation } from '@apollo/client/react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { NoInternetComponent } from '../frame/components/NoInternetComponent';
@@ -14,17 +14,17 @@ import { heightScale, widthScale } from '../frame/utils';
 import { dialogs } from '../platform/dialogs';
 import { keyValue } from '../platform/key-value';
 import { NO_DENOMINATION } from './denominationReading';
-import { isAlreadyScannedError, resultRoute, statusGate, type StatusGate } from './itemViewRules';
-import { imageScanKeyOf, mayUploadLater, uploadPhoto, type UploadOutcome } from './photoUpload';
+import { isAlreadyScannedError, resultRoute } from './itemViewRules';
+import type { UploadOutcome } from './photoUpload';
 import type { ProductValue } from './ProductValue';
 import { AlreadyScannedModal } from './ScanModals';
-import { SCAN_DENOMINATION, UPLOAD_PAPER_IMAGE, VALIDATE_GOLDEN_SCAN } from './api';
+import { SCAN_DENOMINATION } from './api';
+import { usePhotoUpload } from './hooks/usePhotoUpload';
+import { useScanStatus } from './hooks/useScanStatus';
 import { productIdOf } from './serialReading';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
-
-type GoldenScanCheck = { validateGoldenScan: { statusCode: number; status: unknown; message: string } };
-type UploadAddress = { uploadPaperImage: { imageScanUrl: { uploadUrl: string; downloadUrl: string } } };
+import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 /** What the screen says when the photo did not go up; the valuation goes on without it. */
 export const UPLOAD_MESSAGES: Record<Exclude<UploadOutcome, 'uploaded'>, string> = {
@@ -36,70 +36,29 @@ export const UPLOAD_MESSAGES: Record<Exclude<UploadOutcome, 'uploaded'>, string>
   unreadable: 'The photo could not be read on this device, so it was not uploaded. Your note is valued all the same.',
 };
 
-const OPEN_GATE: StatusGate = { confirmDisabled: false, message: '', color: '' };
-
 /** The scan confirmation: what was read, the user's scan status, the photo's upload and the valuation. */
 export function ItemView() {
-  const navigation = useNavigation();
-  const client = useApolloClient();
+  const navigation = useNavigation<TabAreaNavigation>();
   const scanData = useAppSelector((state) => state.user.scanData);
   const firstImg = scanData?.firstImg ?? '';
   const serialNum = scanData?.serialNum ?? '';
   const val = scanData?.val;
-  const imageScanKey = imageScanKeyOf(firstImg);
 
   const [busy, setBusy] = useState(false);
-  const [gate, setGate] = useState<StatusGate>(OPEN_GATE);
   const [alreadyScanned, setAlreadyScanned] = useState(false);
-
-  const [uploadOutcome, setUploadOutcome] = useState<UploadOutcome | null>(null);
-  // The photo whose upload is under way, and how the last upload of each photo ended.
-  const uploading = useRef<string | null>(null);
-  const ended = useRef(new Map<string, UploadOutcome>());
+  const { gate, check: checkStatus } = useScanStatus();
+  const { imageScanKey, outcome: uploadOutcome, upload } = usePhotoUpload(firstImg);
+  const [scanDenomination] = useMutation(SCAN_DENOMINATION);
 
   useEffect(() => {
     trackScreen(Constant.ITEM_VIEW);
   }, []);
 
-  const fetchUploadAddress = useCallback(async (): Promise<string | null> => {
-    if (!imageScanKey) return null;
-    try {
-      // Addresses expire, so each one is asked for afresh rather than read from the cache.
-      const { data } = await client.query<UploadAddress>({ query: UPLOAD_PAPER_IMAGE, variables: { imageScanKey }, fetchPolicy: 'network-only' });
-      return data?.uploadPaperImage.imageScanUrl.uploadUrl ?? null;
-    } catch (error) {
-      reportFailure('uploadPaperImage failed', error);
-      return null;
-    }
-  }, [client, imageScanKey]);
-
-  const uploadImgUrl = useCallback(async () => {
-    if (!firstImg) return;
-    const last = ended.current.get(firstImg);
-    if (uploading.current === firstImg || (last && !mayUploadLater(last))) return;
-    const address = await fetchUploadAddress();
-    if (!address || uploading.current === firstImg) return;
-    uploading.current = firstImg;
-    const outcome = await uploadPhoto(firstImg, address);
-    uploading.current = null;
-    ended.current.set(firstImg, outcome);
-    setUploadOutcome(outcome);
-  }, [fetchUploadAddress, firstImg]);
-
-  const checkStatus = useCallback(async () => {
-    try {
-      const { data } = await client.query<GoldenScanCheck>({ query: VALIDATE_GOLDEN_SCAN, fetchPolicy: 'network-only' });
-      if (data) setGate(statusGate(data.validateGoldenScan.statusCode, data.validateGoldenScan.message));
-    } catch (error) {
-      reportFailure('ValidateGoldenScan failed', error);
-    }
-  }, [client]);
-
   useFocusEffect(
     useCallback(() => {
-      void checkStatus();
-      void uploadImgUrl();
-    }, [checkStatus, uploadImgUrl]),
+      checkStatus();
+      void upload();
+    }, [checkStatus, upload]),
   );
 
   const onTryAgain = async () => {
@@ -108,13 +67,13 @@ export function ItemView() {
     } catch (error) {
       reportFailure('Could not store REMOVE_IMGS', error);
     }
-    navigation.navigate(Constant.SCAN_SCREEN as never);
+    navigation.navigate(Constant.SCAN_SCREEN);
   };
 
   const checkAndNavigate = (value: ProductValue | null | undefined) => {
     setBusy(false);
     const next = resultRoute(value, { serialNum, val: val ?? 0 });
-    if (next) (navigation.navigate as (route: string, params?: object) => void)(next.route, next.params);
+    if (next) navigation.navigate(next.route, next.params);
   };
 
   const onConfirm = async () => {
@@ -127,13 +86,12 @@ export function ItemView() {
     }
     setBusy(true);
     try {
-      const { data } = await client.mutate<{ scanDenomination: ProductValue }>({
-        mutation: SCAN_DENOMINATION,
+      const { data } = await scanDenomination({
         variables: {
           userScanInput: { productId: productIdOf(serialNum), denomination: Math.trunc(val), serialNo: serialNum, imageScanKey, meta: { governor: 'Dummy' } },
         },
       });
-      checkAndNavigate(data?.scanDenomination);
+      checkAndNavigate(data?.scanDenomination as ProductValue | undefined);
     } catch (error) {
       setBusy(false);
       // A note already scanned is the backend's answer, not a fault: the console only.
@@ -174,7 +132,7 @@ export function ItemView() {
         ) : null}
         <View style={styles.buttons}>
           {gate.confirmDisabled ? (
-            <Touchable style={styles.button} onPress={() => navigation.navigate(Constant.My_SCAN_SCREEN as never)} accessibilityRole="button" testID="item-my-notes">
+            <Touchable style={styles.button} onPress={() => navigation.navigate(Constant.My_SCAN_SCREEN)} accessibilityRole="button" testID="item-my-notes">
               <Text style={styles.buttonText}>My Golden Notes</Text>
             </Touchable>
           ) : (

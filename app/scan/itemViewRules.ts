@@ -21,7 +21,10 @@ export function statusGate(statusCode: number, message: string | null | undefine
 const GOLDEN_KINDS = ['golden', 'g', 'celeb-new'];
 const PLATINUM_KINDS = ['celeb', 'premium'];
 
-type ResultRoute = { route: string; params: Partial<ScanResultParams> };
+type ResultRoute = {
+  route: typeof Constant.SIGNATURE_NOTE | typeof Constant.CELEB_SIGNATURE | typeof Constant.ITEM_RETRY;
+  params: Partial<ScanResultParams>;
+};
 
 /** The result screen for a valuation, or null when it fits none (the screen then stays). */
 export function resultRoute(value: ProductValue | null | undefined, scan: { serialNum: string; val: number }): ResultRoute | null {
