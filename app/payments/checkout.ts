@@ -104,7 +104,11 @@ export type PaidOrder = {
 };
 
 /** Where a settled order goes next, by its type and the path that settled it; null for a type the app does not know. */
-export function followUp(orderType: string, path: FollowUpPath, order: PaidOrder): { route: string; params?: Record<string, string> } | null {
+/** The screens a checkout goes on to. */
+type FollowUpRoute = typeof Constant.LISTING_STATUS | typeof Constant.POSTDISCOVERY | typeof Constant.BOOKING_CONFIRMED | typeof Constant.ORDER_CONFIRMED;
+type FollowUp = { route: FollowUpRoute; params?: Record<string, string> };
+
+export function followUp(orderType: string, path: FollowUpPath, order: PaidOrder): FollowUp | null {
   const next = followUpRoute(orderType, path, order);
   // A sheet's or SDK's success is the gateway's word, not yet the backend's: the next screen is
   // told which order to confirm.
@@ -113,7 +117,7 @@ export function followUp(orderType: string, path: FollowUpPath, order: PaidOrder
   return { route: next.route, params: { ...next.params, ...reported } };
 }
 
-function followUpRoute(orderType: string, path: FollowUpPath, order: PaidOrder): { route: string; params?: Record<string, string> } | null {
+function followUpRoute(orderType: string, path: FollowUpPath, order: PaidOrder): FollowUp | null {
   switch (orderType) {
     case 'LISTING':
       return path === 'zero' ? { route: Constant.LISTING_STATUS, params: { orderId: order.transactionId } } : { route: Constant.LISTING_STATUS };

@@ -909,6 +909,20 @@ export type UpdateUserMutationVariables = Exact<{
 
 export type UpdateUserMutation = { updateUser: { id: string } };
 
+export type CreateOrderMutationVariables = Exact<{
+  createOrderInput: CreateOrderRequestDto;
+}>;
+
+
+export type CreateOrderMutation = { createOrder: { id: string, amount: number, transaction?: { id: string, meta?: unknown | null, paymentLink?: string | null } | null } };
+
+export type OrderByIdQueryVariables = Exact<{
+  id: Scalars['String']['input'];
+}>;
+
+
+export type OrderByIdQuery = { orderById: { status: string, meta?: unknown | null } };
+
 export type Unnamed_10_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
@@ -923,20 +937,6 @@ export type Unnamed_12_QueryVariables = Exact<{ [key: string]: never; }>;
 
 
 export type Unnamed_12_Query = { trackOrdersByUserId: Array<{ orderId: string, physicalTracking?: Array<{ orderId: string, status: string, sellerId?: string | null, skuId?: string | null, productId?: string | null, updatedAt?: string | null, latestStatus: boolean }> | null }> };
-
-export type OrderByIdQueryVariables = Exact<{
-  id: Scalars['String']['input'];
-}>;
-
-
-export type OrderByIdQuery = { orderById: { status: string, meta?: unknown | null } };
-
-export type CreateOrderMutationVariables = Exact<{
-  createOrderInput: CreateOrderRequestDto;
-}>;
-
-
-export type CreateOrderMutation = { createOrder: { id: string, amount: number, transaction?: { id: string, meta?: unknown | null, paymentLink?: string | null } | null } };
 
 export type CameraUserScansQueryVariables = Exact<{
   page: Scalars['Float']['input'];
