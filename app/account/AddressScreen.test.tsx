@@ -2,7 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { __fake as dialogsFake } from '../platform/dialogs/fake';
 import { addressProblem, AddressScreen, EMPTY_FORM, formFromAddress, nextScreenAfterSave, type AddressForm } from './AddressScreen';
-import { answeringClient, renderAccountScreen } from './testing/renderAccountScreen';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
+
+const TARGETS = ['My Account', 'My Scans'];
 
 const valid: AddressForm = { ...EMPTY_FORM, phoneNo: '9845012345', postalCode: '560038', email: 'asha@example.com' };
 
@@ -60,8 +63,8 @@ const page = (address: object[]) => ({ data: { userAddress: { __typename: 'UserA
 const updated = { data: { updateAddress: { ...saved, id: undefined, user: undefined } } };
 
 test('prefills the saved address, sends the whole record on save and opens "My Account"', async () => {
-  const api = answeringClient((field) => (field === 'userAddress' ? page([saved]) : updated));
-  await renderAccountScreen('addressScreen', AddressScreen, { client: api.client });
+  const api = fakeClient({ userAddress: page([saved]), updateAddress: updated });
+  await renderInStack({ name: 'addressScreen', component: AddressScreen }, { client: api.client, targets: TARGETS, dialogs: true });
   expect(await screen.findByDisplayValue('Indiranagar')).toBeTruthy();
   // Kept as the backend gave it; only typed text is lowered.
   expect(screen.getByTestId('address-email').props.value).toBe('Asha.Verma@example.com');
@@ -69,8 +72,8 @@ test('prefills the saved address, sends the whole record on save and opens "My A
   await fireEvent.changeText(screen.getByTestId('address-city'), 'Bangalore ');
   await fireEvent.press(screen.getByTestId('address-save'));
 
-  expect(await screen.findByTestId('page-My Account')).toBeTruthy();
-  expect(api.to('updateAddress').map((s) => s.variables)).toEqual([
+  expect(await screen.findByTestId('at-My Account')).toBeTruthy();
+  expect(api.of('updateAddress').map((s) => s.variables)).toEqual([
     {
       id: 'addr-1',
       input: {
@@ -85,53 +88,50 @@ test('prefills the saved address, sends the whole record on save and opens "My A
       },
     },
   ]);
-  expect(api.to('createAddress')).toHaveLength(0);
+  expect(api.of('createAddress')).toHaveLength(0);
 });
 
 test('a refused number shows its message and sends nothing', async () => {
-  const api = answeringClient((field) => (field === 'userAddress' ? page([saved]) : updated));
-  await renderAccountScreen('addressScreen', AddressScreen, { client: api.client });
+  const api = fakeClient({ userAddress: page([saved]), updateAddress: updated });
+  await renderInStack({ name: 'addressScreen', component: AddressScreen }, { client: api.client, targets: TARGETS, dialogs: true });
   await screen.findByDisplayValue('Indiranagar');
   await fireEvent.changeText(screen.getByTestId('address-phoneNo'), '0987654321');
   await fireEvent.press(screen.getByTestId('address-save'));
   expect(dialogsFake.shown.map((d) => d.title)).toEqual(['Phone number cannot start with 0.']);
-  expect(api.to('updateAddress')).toHaveLength(0);
+  expect(api.of('updateAddress')).toHaveLength(0);
 });
 
 test('without a saved address the save creates one', async () => {
-  const api = answeringClient((field) => (field === 'userAddress' ? page([]) : { data: { createAddress: { __typename: 'Address', id: 'new' } } }));
-  await renderAccountScreen('addressScreen', AddressScreen, { client: api.client, params: { prevScreen: 'ListingStatus' } });
+  const api = fakeClient({ userAddress: page([]), createAddress: { data: { createAddress: { __typename: 'Address', id: 'new' } } } });
+  await renderInStack({ name: 'addressScreen', component: AddressScreen, params: { prevScreen: 'ListingStatus' } }, { client: api.client, targets: TARGETS, dialogs: true });
   await screen.findByTestId('address-save');
   await fireEvent.changeText(screen.getByTestId('address-phoneNo'), '9820098765');
   await fireEvent.changeText(screen.getByTestId('address-postalCode'), '400050');
   await fireEvent.changeText(screen.getByTestId('address-email'), 'rohan@example.com');
   await fireEvent.press(screen.getByTestId('address-save'));
-  expect(await screen.findByTestId('page-My Scans')).toBeTruthy();
-  expect(api.to('createAddress')[0].variables.createAddressInput).toMatchObject({ phoneNo: '9820098765', postalCode: '400050' });
+  expect(await screen.findByTestId('at-My Scans')).toBeTruthy();
+  expect(api.of('createAddress')[0].variables.createAddressInput).toMatchObject({ phoneNo: '9820098765', postalCode: '400050' });
 });
 
 test('a failed save shows its error and stays on the form with the edits', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const refusal = { errors: [{ message: 'Please enter a valid mobile number.', extensions: { code: 'BAD_USER_INPUT' } }] };
-  const api = answeringClient((field) => (field === 'userAddress' ? page([saved]) : refusal));
-  await renderAccountScreen('addressScreen', AddressScreen, { client: api.client });
+  const api = fakeClient({ userAddress: page([saved]), updateAddress: refusal });
+  await renderInStack({ name: 'addressScreen', component: AddressScreen }, { client: api.client, targets: TARGETS, dialogs: true });
   await screen.findByDisplayValue('Indiranagar');
   await fireEvent.changeText(screen.getByTestId('address-phoneNo'), '5845012345');
   await fireEvent.press(screen.getByTestId('address-save'));
   await waitFor(() => expect(dialogsFake.shown).toHaveLength(1));
   expect(dialogsFake.shown[0]).toMatchObject({ title: 'Could not save your profile', message: 'Please enter a valid mobile number.' });
-  expect(screen.queryByTestId('page-My Account')).toBeNull();
+  expect(screen.queryByTestId('at-My Account')).toBeNull();
   expect(screen.getByTestId('address-phoneNo').props.value).toBe('5845012345');
 });
 
 test('after a failed load the save asks again and updates the saved address instead of creating a second', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   let reachable = false;
-  const api = answeringClient((field) => {
-    if (field === 'userAddress') return reachable ? page([saved]) : new Error('Network request failed');
-    return updated;
-  });
-  await renderAccountScreen('addressScreen', AddressScreen, { client: api.client });
+  const api = fakeClient({ userAddress: () => (reachable ? page([saved]) : new Error('Network request failed')), updateAddress: updated });
+  await renderInStack({ name: 'addressScreen', component: AddressScreen }, { client: api.client, targets: TARGETS, dialogs: true });
   await screen.findByTestId('address-save');
   expect(screen.getByTestId('address-city').props.value).toBe('');
   reachable = true;
@@ -139,7 +139,7 @@ test('after a failed load the save asks again and updates the saved address inst
   await fireEvent.changeText(screen.getByTestId('address-postalCode'), '560038');
   await fireEvent.changeText(screen.getByTestId('address-email'), 'asha@example.com');
   await fireEvent.press(screen.getByTestId('address-save'));
-  expect(await screen.findByTestId('page-My Account')).toBeTruthy();
-  expect(api.to('createAddress')).toHaveLength(0);
-  expect(api.to('updateAddress').map((s) => s.variables.id)).toEqual(['addr-1']);
+  expect(await screen.findByTestId('at-My Account')).toBeTruthy();
+  expect(api.of('createAddress')).toHaveLength(0);
+  expect(api.of('updateAddress').map((s) => s.variables.id)).toEqual(['addr-1']);
 });

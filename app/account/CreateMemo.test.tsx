@@ -4,13 +4,16 @@ import { __fake as crashFake } from '../platform/crash-reporting/fake';
 import { __fake as locationFake } from '../platform/location/fake';
 import { __fake as noticesFake } from '../platform/notices/fake';
 import { CreateMemo, FIX_OPTIONS, MEMO_CREATED_TEXT } from './CreateMemo';
-import { answeringClient, renderAccountScreen } from './testing/renderAccountScreen';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
+
+const TARGETS = ['UserMemos'];
 
 const created = { data: { createMemo: { id: 'new', userId: 'u', createdAt: 'x', updatedAt: 'x', text: 't', productId: 'EF482913' } } };
 
 async function openComposer(reply: () => unknown = () => created, params: object = { productId: 'EF482913' }) {
-  const backend = answeringClient(() => reply());
-  await renderAccountScreen('CreateMemo', CreateMemo, { client: backend.client, params });
+  const backend = fakeClient({ CreateMemo: () => reply() });
+  await renderInStack({ name: 'CreateMemo', component: CreateMemo, params }, { client: backend.client, targets: TARGETS, dialogs: true });
   // Let the permission and the fix settle.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -18,8 +21,8 @@ async function openComposer(reply: () => unknown = () => created, params: object
   return backend;
 }
 
-const sentDtos = (backend: ReturnType<typeof answeringClient>) =>
-  backend.to('createMemo').map((s) => s.variables.createMemoDto as { text: string; productId: string; latitude: number; longitude: number });
+const sentDtos = (backend: ReturnType<typeof fakeClient>) =>
+  backend.of('CreateMemo').map((s) => s.variables.createMemoDto as { text: string; productId: string; latitude: number; longitude: number });
 
 test('what is typed is cleaned at once, in the field and in the preview', async () => {
   await openComposer();
@@ -35,9 +38,9 @@ test('submit sends the text, the note and the fix asked for once, then shows the
   expect(locationFake.state.fixRequests).toEqual([FIX_OPTIONS]);
   await fireEvent.changeText(screen.getByTestId('memo-field'), 'Spent it on chai');
   await fireEvent.press(screen.getByTestId('memo-submit'));
-  expect(await screen.findByTestId('page-UserMemos')).toBeTruthy();
+  expect(await screen.findByTestId('at-UserMemos')).toBeTruthy();
   expect(sentDtos(backend)).toEqual([{ text: 'Spent it on chai', productId: 'EF482913', latitude: 12.9716, longitude: 77.5946 }]);
-  expect(backend.to('createMemo')[0].operationName).toBe('CreateMemo');
+  expect(backend.of('CreateMemo')[0].operationName).toBe('CreateMemo');
   expect(noticesFake.shown).toEqual([{ message: MEMO_CREATED_TEXT, duration: 'short' }]);
 });
 
@@ -51,7 +54,7 @@ describe('without a fix the memo goes out without a position', () => {
     arrange();
     const backend = await openComposer();
     await fireEvent.press(screen.getByTestId('memo-submit'));
-    await screen.findByTestId('page-UserMemos');
+    await screen.findByTestId('at-UserMemos');
     expect(sentDtos(backend)).toEqual([{ text: '', productId: 'EF482913', latitude: 100, longitude: 100 }]);
     expect(crashFake.state.errors).toHaveLength(recorded);
   });
@@ -61,7 +64,7 @@ test('a fix that arrives after the press is not the memo\'s; one that arrived be
   locationFake.state.fix = 'pending';
   const backend = await openComposer();
   await fireEvent.press(screen.getByTestId('memo-submit'));
-  await screen.findByTestId('page-UserMemos');
+  await screen.findByTestId('at-UserMemos');
   await act(async () => locationFake.settleFix({ latitude: 1, longitude: 2 }));
   expect(sentDtos(backend)[0]).toMatchObject({ latitude: 100, longitude: 100 });
 });
@@ -75,8 +78,8 @@ test('one press, one memo: while a memo is being sent Submit is disabled and the
   expect(screen.getByTestId('memo-sending')).toBeTruthy();
   expect(screen.getByTestId('memo-submit')).toBeDisabled();
   await act(async () => answer(created));
-  await screen.findByTestId('page-UserMemos');
-  expect(backend.to('createMemo')).toHaveLength(1);
+  await screen.findByTestId('at-UserMemos');
+  expect(backend.of('CreateMemo')).toHaveLength(1);
 });
 
 test('a refusal shows its message in a long toast, keeps the text, and Submit works again', async () => {
@@ -90,6 +93,6 @@ test('a refusal shows its message in a long toast, keeps the text, and Submit wo
   expect(screen.queryByTestId('memo-sending')).toBeNull();
   expect(crashFake.state.errors).toHaveLength(0);
   await fireEvent.press(screen.getByTestId('memo-submit'));
-  await screen.findByTestId('page-UserMemos');
+  await screen.findByTestId('at-UserMemos');
   expect(sentDtos(backend).map((d) => d.text)).toEqual(['kept', 'kept']);
 });

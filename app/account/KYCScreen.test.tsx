@@ -4,11 +4,12 @@ import { __fake as analyticsFake } from '../platform/analytics/fake';
 import { __fake as cameraFake } from '../platform/camera/fake';
 import { navigationRef } from '../frame/navigation/navigationRef';
 import { COMING_SOON, KYCScreen } from './KYCScreen';
-import { answeringClient, renderAccountScreen } from './testing/renderAccountScreen';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 
 async function openKyc() {
-  const backend = answeringClient(() => ({ data: null }));
-  await renderAccountScreen('KYCScreen', KYCScreen, { client: backend.client });
+  const backend = fakeClient();
+  await renderInStack({ name: 'KYCScreen', component: KYCScreen }, { client: backend.client, targets: ['UPIDetails'], dialogs: true });
   return backend;
 }
 

@@ -1,11 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { __fake as dialogsFake } from '../platform/dialogs/fake';
 import { __fake as keyValueFake } from '../platform/key-value/fake';
 import { __fake as secureFake } from '../platform/secure-store/fake';
 import { deviceInfoDiffers, displayName, MyAccountScreen, readProfile, type DeviceInfo } from './MyAccountScreen';
-import { answeringClient, renderAccountScreen } from './testing/renderAccountScreen';
+import { fakeClient, type Answers } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
+
+const TARGETS = ['My Order', 'My Scans', 'addressScreen', 'UPIDetails', 'ExclusivePlan', 'GenericWebView'];
 
 // The fake device (platform/device-info/fake.ts).
 const device: DeviceInfo = { deviceId: 'device-test-1', os: 'Android', osVersion: '14', make: 'TestMaker', model: 'Test Phone' };
@@ -49,16 +52,16 @@ const testedOs = Platform.OS;
 const onPlatform = (os: string) => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
 afterEach(() => onPlatform(testedOs));
 
-async function openAccount(reply: (field: string, variables: Record<string, unknown>) => unknown) {
-  const api = answeringClient(reply);
-  await renderAccountScreen('My Account', MyAccountScreen, { client: api.client });
+async function openAccount(answers: Answers) {
+  const api = fakeClient(answers);
+  await renderInStack({ name: 'My Account', component: MyAccountScreen }, { client: api.client, targets: TARGETS, dialogs: true });
   return api;
 }
 
 test('on Android the header shows the stored profile, and the badge for an exclusive member', async () => {
   onPlatform('android');
   keyValueFake.seed({ USER_DATA: '{"name":"asha verma","email":"asha@example.com","photo":"https://p/a.png"}' });
-  await openAccount((field) => (field === 'user' ? userReply({ is_exclusive: true }, device) : { data: { updateUser: { id: 'u1' } } }));
+  await openAccount({ user: userReply({ is_exclusive: true }, device), updateUser: { data: { updateUser: { id: 'u1' } } } });
   expect(await screen.findByText('Asha verma')).toBeTruthy();
   expect(screen.getByTestId('account-email')).toHaveTextContent('asha@example.com');
   expect(await screen.findByTestId('exclusive-badge')).toBeTruthy();
@@ -69,13 +72,13 @@ test.each([
   ['no is_exclusive', {}],
 ])('no badge with %s', async (_label, meta) => {
   onPlatform('android');
-  const api = await openAccount(() => userReply(meta, device));
-  await waitFor(() => expect(api.to('user')).toHaveLength(1));
+  const api = await openAccount({ user: userReply(meta, device) });
+  await waitFor(() => expect(api.of('user')).toHaveLength(1));
   expect(screen.queryByTestId('exclusive-badge')).toBeNull();
 });
 
 test('on iOS there is no header and the same nine entries', async () => {
-  await openAccount(() => userReply({}, device));
+  await openAccount({ user: userReply({}, device) });
   expect(screen.queryByTestId('account-header')).toBeNull();
   expect(screen.getAllByTestId(/^account-menu-/).map((row) => row.props.testID.slice('account-menu-'.length))).toEqual([
     'My Profile',
@@ -94,28 +97,28 @@ test.each<[string, unknown, boolean]>([
   ['a user record without a device: the whole record is sent', null, true],
   ['a device the backend already has: nothing is sent', device, false],
 ])('device sync, %s', async (_label, stored, sent) => {
-  const api = await openAccount((field) => (field === 'user' ? userReply({}, stored) : { data: { updateUser: { __typename: 'User', id: 'u1' } } }));
-  await waitFor(() => expect(api.to('user')).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(api.to('updateUser').map((s) => s.variables)).toEqual(sent ? [{ updateInput: { deviceInfo: device } }] : []);
+  const api = await openAccount({ user: userReply({}, stored), updateUser: { data: { updateUser: { __typename: 'User', id: 'u1' } } } });
+  await waitFor(() => expect(api.of('user')).toHaveLength(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(api.of('updateUser').map((s) => s.variables)).toEqual(sent ? [{ updateInput: { deviceInfo: device } }] : []);
 });
 
 test('a failed user query shows nothing and syncs nothing', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const api = await openAccount((field) => (field === 'user' ? new Error('Network request failed') : { data: null }));
-  await waitFor(() => expect(api.to('user')).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(api.to('updateUser')).toHaveLength(0);
+  const api = await openAccount({ user: new Error('Network request failed') });
+  await waitFor(() => expect(api.of('user')).toHaveLength(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(api.of('updateUser')).toHaveLength(0);
   expect(screen.getByTestId('account-menu-My Profile')).toBeTruthy();
 });
 
 test.each([
-  ['My Profile', 'page-addressScreen', '{}'],
-  ['Payment Setup', 'page-UPIDetails', '{}'],
-  ['Listing Quotas & Exclusive Plan', 'page-ExclusivePlan', '{}'],
-  ['Terms & Conditions', 'page-GenericWebView', '{"screenName":"Terms & Conditions"}'],
+  ['My Profile', 'at-addressScreen', '{}'],
+  ['Payment Setup', 'at-UPIDetails', '{}'],
+  ['Listing Quotas & Exclusive Plan', 'at-ExclusivePlan', '{}'],
+  ['Terms & Conditions', 'at-GenericWebView', '{"screenName":"Terms & Conditions"}'],
 ])('"%s" opens its page', async (entry, page, params) => {
-  await openAccount(() => userReply({}, device));
+  await openAccount({ user: userReply({}, device) });
   await fireEvent.press(screen.getByTestId(`account-menu-${entry}`));
   expect(await screen.findByTestId(page)).toHaveTextContent(params);
 });
@@ -124,11 +127,11 @@ test('"Logout", "Yes": the session ends and the sign-up screen opens', async () 
   jest.spyOn(console, 'log').mockImplementation(() => {});
   secureFake.seed({ USER_TOKEN: 't', REFRESH_TOKEN: 'r' });
   keyValueFake.seed({ USER_DATA: '{"name":"asha"}', NOTIFICATIONS: '[]' });
-  await openAccount(() => userReply({}, device));
+  await openAccount({ user: userReply({}, device) });
   await fireEvent.press(screen.getByTestId('account-menu-Logout'));
   expect(dialogsFake.shown.at(-1)).toMatchObject({ title: 'Are you sure', message: 'You want to logout' });
   await fireEvent.press(screen.getByText('Yes'));
-  expect(await screen.findByTestId('page-signUpScreen')).toBeTruthy();
+  expect(await screen.findByTestId('at-signUpScreen')).toBeTruthy();
   expect(secureFake.data.size).toBe(0);
   expect(keyValueFake.data.has('USER_DATA')).toBe(false);
   expect(keyValueFake.data.has('NOTIFICATIONS')).toBe(false);
@@ -139,7 +142,7 @@ test.each([
   ['Delete Account', 'You want to delete your account'],
 ])('"%s", "No": nothing happens', async (entry, message) => {
   secureFake.seed({ USER_TOKEN: 't' });
-  await openAccount(() => userReply({}, device));
+  await openAccount({ user: userReply({}, device) });
   await fireEvent.press(screen.getByTestId(`account-menu-${entry}`));
   expect(dialogsFake.shown.at(-1)?.message).toBe(message);
   await fireEvent.press(screen.getByText('No'));
@@ -149,9 +152,9 @@ test.each([
 });
 
 test('"Delete Account", "Yes" opens the deletion page and sends nothing', async () => {
-  const api = await openAccount(() => userReply({}, device));
+  const api = await openAccount({ user: userReply({}, device) });
   await fireEvent.press(screen.getByTestId('account-menu-Delete Account'));
   await fireEvent.press(screen.getByText('Yes'));
-  expect(await screen.findByTestId('page-GenericWebView')).toHaveTextContent('{"screenName":"Delete Account"}');
-  expect(api.sent.filter((s) => !/\{\s*user\b|updateUser/.test(s.query))).toEqual([]);
+  expect(await screen.findByTestId('at-GenericWebView')).toHaveTextContent('{"screenName":"Delete Account"}');
+  expect(api.sent.filter((s) => s.name !== 'user' && s.name !== 'updateUser')).toEqual([]);
 });

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { __fake as analyticsFake } from '../platform/analytics/fake';
 import { navigationRef } from '../frame/navigation/navigationRef';
 import { COUNT_CAPTION, MyEWallet } from './MyEWallet';
-import { answeringClient, renderAccountScreen } from './testing/renderAccountScreen';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 
 const entry = (id: string, createdAt: string, type: string | null, amount: number, runningBalance: number) => ({
   id,
@@ -21,9 +22,9 @@ const LEDGER = [
   entry('3', '2024-08-02 12:00:00.000000Z', 'Credit', 12.5, 12.5),
 ];
 
-async function openWallet(reply: () => unknown, client?: ReturnType<typeof answeringClient>) {
-  const backend = client ?? answeringClient(() => reply());
-  await renderAccountScreen('MyEWallet', MyEWallet, { client: backend.client });
+async function openWallet(reply: () => unknown, client?: ReturnType<typeof fakeClient>) {
+  const backend = client ?? fakeClient({ userEWalletTransactions: () => reply() });
+  await renderInStack({ name: 'MyEWallet', component: MyEWallet }, { client: backend.client, targets: ['UPIDetails'], dialogs: true });
   return backend;
 }
 
@@ -69,7 +70,7 @@ test('refresh asks the network behind a veil; a failed one keeps the list; a lat
   await fireEvent.press(screen.getByTestId('wallet-refresh'));
   await waitFor(() => expect(screen.queryByTestId('wallet-refreshing')).toBeNull());
   expect(rowNotes()).toEqual(['AB000003', 'AB000001', 'AB000002']);
-  expect(backend.to('userEWalletTransactions')).toHaveLength(3);
+  expect(backend.of('userEWalletTransactions')).toHaveLength(3);
 
   // Leaving (the screen unmounts) and coming back: the cached ledger at once, nothing sent.
   await act(async () => {
@@ -81,5 +82,5 @@ test('refresh asks the network behind a veil; a failed one keeps the list; a lat
   });
   expect(screen.getByTestId('screen-MyEWallet')).toBeTruthy();
   expect(rowNotes()).toEqual(['AB000003', 'AB000001', 'AB000002']);
-  expect(backend.to('userEWalletTransactions')).toHaveLength(3);
+  expect(backend.of('userEWalletTransactions')).toHaveLength(3);
 });

@@ -5,7 +5,8 @@ import { __fake as keyValueFake } from '../platform/key-value/fake';
 import { prependNotification, shownNotifications, type StoredNotification } from '../frame/push';
 import { createAppStore, setNotificationState } from '../frame/store';
 import { FOOTER_TEXT, NotificationScreen, READ_ERROR_TEXT } from './NotificationScreen';
-import { answeringClient, renderAccountScreen } from './testing/renderAccountScreen';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 
 const msg = (id: string | undefined, body?: unknown): StoredNotification =>
   ({ ...(id === undefined ? {} : { messageId: id }), ...(body === undefined ? {} : { notification: { title: 't', body } }), data: {} }) as StoredNotification;
@@ -29,7 +30,7 @@ describe('what the inbox shows', () => {
 });
 
 async function openInbox(store = createAppStore()) {
-  await renderAccountScreen('Notifications', NotificationScreen, { client: answeringClient(() => ({ data: null })).client, store });
+  await renderInStack({ name: 'Notifications', component: NotificationScreen }, { client: fakeClient().client, store, dialogs: true });
   await waitFor(() => expect(screen.queryByTestId('notifications-loading')).toBeNull());
   return store;
 }

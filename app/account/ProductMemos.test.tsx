@@ -8,7 +8,10 @@ import { ConfigContext } from '../frame/config';
 import { navigationRef } from '../frame/navigation/navigationRef';
 import { ProductMemos, WRITE_INVITATION } from './ProductMemos';
 import { UnlockMemo } from './UnlockMemo';
-import { answeringClient, renderAccountScreen } from './testing/renderAccountScreen';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
+
+const TARGETS = ['CreateMemo', 'ProductMemos'];
 
 const THREE = [
   { id: 'm1', text: 'first memo' },
@@ -27,8 +30,8 @@ function WithMessages({ messages }: { messages?: string }) {
 }
 
 async function openMemos(params: object, reply: (variables: Record<string, unknown>) => unknown, messages?: string) {
-  const backend = answeringClient((_field, variables) => reply(variables));
-  await renderAccountScreen('ProductMemos', WithMessages({ messages }), { client: backend.client, params });
+  const backend = fakeClient({ getMemosByProductId: reply });
+  await renderInStack({ name: 'ProductMemos', component: WithMessages({ messages }), params }, { client: backend.client, targets: TARGETS, dialogs: true });
   await waitFor(() => expect(screen.queryByTestId('memos-loading')).toBeNull());
   return backend;
 }
@@ -59,7 +62,7 @@ const drivers = {
 describe.each(Object.entries(drivers))('paging three memos by %s', (_name, drive) => {
   test('the first shows first; the last keeps the right arrow away; back brings the second', async () => {
     const backend = await openMemos({ productId: 'EF482913' }, () => ({ data: { getMemosByProductId: THREE } }));
-    expect(backend.to('getMemosByProductId').map((s) => s.variables)).toEqual([{ productId: 'EF482913' }]);
+    expect(backend.of('getMemosByProductId').map((s) => s.variables)).toEqual([{ productId: 'EF482913' }]);
     expect(cardText()).toBe('first memo');
     expect(arrows()).toEqual([false, true]);
     await drive.next();
@@ -118,7 +121,7 @@ test('without a productId nothing is sent, the card is bare and "Write" opens th
   expect(backend.sent).toHaveLength(0);
   expect(cardText()).toBeNull();
   await fireEvent.press(screen.getByTestId('memo-write'));
-  expect(await screen.findByTestId('page-CreateMemo')).toHaveTextContent('{"productId":""}');
+  expect(await screen.findByTestId('at-CreateMemo')).toHaveTextContent('{"productId":""}');
 });
 
 test('opened again for another note: its memos from the first, the invitation as the new parameters say, the summary kept', async () => {
@@ -134,15 +137,18 @@ test('opened again for another note: its memos from the first, the invitation as
   expect(arrows()).toEqual([false, false]);
   expect(screen.queryByTestId('memo-invitation')).toBeNull();
   expect(screen.getByTestId('memo-miles').props.children).toBe(miles);
-  expect(backend.to('getMemosByProductId').map((s) => s.variables.productId)).toEqual(['A1', 'B2']);
+  expect(backend.of('getMemosByProductId').map((s) => s.variables.productId)).toEqual(['A1', 'B2']);
 });
 
 test('"Unlock " replaces the unlock page with the memos, handing its parameters on', async () => {
-  const backend = answeringClient(() => ({ data: null }));
-  await renderAccountScreen('Unlock Memo', UnlockMemo, { client: backend.client, params: { productId: 'EF482913', val: '20' } });
+  const backend = fakeClient();
+  await renderInStack(
+    { name: 'Unlock Memo', component: UnlockMemo, params: { productId: 'EF482913', val: '20' } },
+    { client: backend.client, targets: TARGETS, dialogs: true },
+  );
   expect(analyticsFake.state.events).toContainEqual({ name: 'screen_view', params: { screen_name: 'Unlock Memo' } });
   await fireEvent.press(screen.getByTestId('unlock-memo'));
-  expect(await screen.findByTestId('page-ProductMemos')).toHaveTextContent('{"noteData":"","productId":"EF482913","val":"20"}');
+  expect(await screen.findByTestId('at-ProductMemos')).toHaveTextContent('{"noteData":"","productId":"EF482913","val":"20"}');
   const state = navigationRef.getRootState()!;
   const tabArea = state.routes[state.index].state!;
   expect(tabArea.routes.map((r) => r.name)).toEqual(['ProductMemos']);

@@ -3,9 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { IFSC_LOOKUP_URL } from '../frame/settings';
 import { REMOVE_FAILED_TEXT } from './RemoveModal';
-import { answeringClient } from './testing/renderAccountScreen';
-import { renderAccountScreen } from './testing/renderAccountScreen';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 import { SAVE_FAILED_TEXT, UPIDetails } from './UPIDetails';
+
+const TARGETS = ['My Account'];
 
 const user = (bankAccount?: object) => ({
   data: { user: { __typename: 'User', id: 'u1', meta: bankAccount ? { bank_account: bankAccount } : {} } },
@@ -38,8 +40,8 @@ async function fillForm() {
 }
 
 test('saved details: the card shows the masked number, the form never gets the PAN, the saved branch is looked up', async () => {
-  const { client } = answeringClient(() => user(saved));
-  await renderAccountScreen('UPIDetails', UPIDetails, { client });
+  const { client } = fakeClient({ user: user(saved) });
+  await renderInStack({ name: 'UPIDetails', component: UPIDetails }, { client, targets: TARGETS, dialogs: true });
   expect(await screen.findByText('XXXX7891')).toBeTruthy();
   expect(screen.getByTestId('upi-pan').props.value).toBe('');
   // The saved account shows as the backend sends it, masked; typing starts a new number.
@@ -53,8 +55,8 @@ test('saved details: the card shows the masked number, the form never gets the P
 });
 
 test('a reply for an older code than the one in the field is dropped', async () => {
-  const { client } = answeringClient(() => user());
-  await renderAccountScreen('UPIDetails', UPIDetails, { client });
+  const { client } = fakeClient({ user: user() });
+  await renderInStack({ name: 'UPIDetails', component: UPIDetails }, { client, targets: TARGETS, dialogs: true });
   await fireEvent.changeText(screen.getByTestId('upi-ifsc'), 'HDFC0000523');
   await fireEvent.changeText(screen.getByTestId('upi-ifsc'), 'SBIN0001234');
   expect(lookups).toHaveLength(2);
@@ -65,8 +67,8 @@ test('a reply for an older code than the one in the field is dropped', async () 
 });
 
 test('a half-typed code shows the format error and sends nothing', async () => {
-  const { client } = answeringClient(() => user());
-  await renderAccountScreen('UPIDetails', UPIDetails, { client });
+  const { client } = fakeClient({ user: user() });
+  await renderInStack({ name: 'UPIDetails', component: UPIDetails }, { client, targets: TARGETS, dialogs: true });
   await fireEvent.changeText(screen.getByTestId('upi-ifsc'), 'hdfc00');
   expect(screen.getByTestId('upi-ifsc').props.value).toBe('HDFC00');
   expect(screen.getByTestId('upi-error')).toHaveTextContent('Invalid IFSC Format');
@@ -74,8 +76,8 @@ test('a half-typed code shows the format error and sends nothing', async () => {
 });
 
 test('the account number keeps only digits and shows one "*" per digit unless shown', async () => {
-  const { client } = answeringClient(() => user());
-  await renderAccountScreen('UPIDetails', UPIDetails, { client });
+  const { client } = fakeClient({ user: user() });
+  await renderInStack({ name: 'UPIDetails', component: UPIDetails }, { client, targets: TARGETS, dialogs: true });
   await fireEvent.changeText(screen.getByTestId('upi-account-number'), '12ab34-5');
   expect(screen.getByTestId('upi-account-number').props.value).toBe('*****');
   await fireEvent.press(screen.getByTestId('upi-account-toggle'));
@@ -84,12 +86,12 @@ test('the account number keeps only digits and shows one "*" per digit unless sh
 });
 
 test('saving sends the four fields, then opens "My Account"', async () => {
-  const api = answeringClient((field) => (field === 'updateUser' ? { data: { updateUser: { __typename: 'User', id: 'u1' } } } : user()));
-  await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+  const api = fakeClient({ user: user(), updateUser: { data: { updateUser: { __typename: 'User', id: 'u1' } } } });
+  await renderInStack({ name: 'UPIDetails', component: UPIDetails }, { client: api.client, targets: TARGETS, dialogs: true });
   await fillForm();
   await fireEvent.press(screen.getByTestId('upi-save'));
-  expect(await screen.findByTestId('page-My Account')).toBeTruthy();
-  expect(api.to('updateUser').map((s) => s.variables)).toEqual([
+  expect(await screen.findByTestId('at-My Account')).toBeTruthy();
+  expect(api.of('updateUser').map((s) => s.variables)).toEqual([
     {
       updateInput: {
         meta: { bank_account: { accountHolderName: 'Asha Verma', accountNumber: '50100234567891', ifsc: 'SBIN0001234', panNumber: 'ABCPV1234F' } },
@@ -99,59 +101,59 @@ test('saving sends the four fields, then opens "My Account"', async () => {
 });
 
 describe('saved details, the PAN and the number left as they are', () => {
-  const savedOk = (field: string) => (field === 'updateUser' ? { data: { updateUser: { __typename: 'User', id: 'u1' } } } : user(saved));
+  const savedOk = { user: user(saved), updateUser: { data: { updateUser: { __typename: 'User', id: 'u1' } } } };
 
   test.each([
     ['the holder name alone', async () => fireEvent.changeText(screen.getByTestId('upi-holder'), 'Asha V. Verma'), { accountHolderName: 'Asha V. Verma', ifsc: 'HDFC0000523' }],
     ['the IFSC alone', async () => fireEvent.changeText(screen.getByTestId('upi-ifsc'), 'sbin0001234'), { accountHolderName: 'Asha Verma', ifsc: 'SBIN0001234' }],
   ])('saving %s sends the PAN and number empty, for the stored ones to stay', async (_label, edit, changed) => {
-    const api = answeringClient(savedOk);
-    await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+    const api = fakeClient(savedOk);
+    await renderInStack({ name: 'UPIDetails', component: UPIDetails }, { client: api.client, targets: TARGETS, dialogs: true });
     expect(await screen.findByText('XXXX7891')).toBeTruthy();
     await edit();
     await fireEvent.press(screen.getByTestId('upi-terms'));
     await fireEvent.press(screen.getByTestId('upi-save'));
-    expect(await screen.findByTestId('page-My Account')).toBeTruthy();
-    expect(api.to('updateUser').map((s) => s.variables)).toEqual([
+    expect(await screen.findByTestId('at-My Account')).toBeTruthy();
+    expect(api.of('updateUser').map((s) => s.variables)).toEqual([
       { updateInput: { meta: { bank_account: { ...changed, accountNumber: '', panNumber: '' } } } },
     ]);
   });
 
   test('a new number is typed twice, and a new PAN of any length goes as typed', async () => {
-    const api = answeringClient(savedOk);
-    await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+    const api = fakeClient(savedOk);
+    await renderInStack({ name: 'UPIDetails', component: UPIDetails }, { client: api.client, targets: TARGETS, dialogs: true });
     expect(await screen.findByText('XXXX7891')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('upi-pan'), 'abc12');
     await fireEvent.changeText(screen.getByTestId('upi-account-number'), '998877665544');
     await fireEvent.press(screen.getByTestId('upi-terms'));
     await fireEvent.press(screen.getByTestId('upi-save'));
     expect(screen.getByTestId('upi-error')).toHaveTextContent('Account Number Do not Match');
-    expect(api.to('updateUser')).toHaveLength(0);
+    expect(api.of('updateUser')).toHaveLength(0);
 
     await fireEvent.changeText(screen.getByTestId('upi-account-number-again'), '998877665544');
     await fireEvent.press(screen.getByTestId('upi-save'));
-    expect(await screen.findByTestId('page-My Account')).toBeTruthy();
-    expect(api.to('updateUser')[0].variables).toEqual({
+    expect(await screen.findByTestId('at-My Account')).toBeTruthy();
+    expect(api.of('updateUser')[0].variables).toEqual({
       updateInput: { meta: { bank_account: { accountHolderName: 'Asha Verma', accountNumber: '998877665544', ifsc: 'HDFC0000523', panNumber: 'ABC12' } } },
     });
   });
 });
 
 test('a check that fails shows its message and sends nothing', async () => {
-  const api = answeringClient(() => user());
-  await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+  const api = fakeClient({ user: user() });
+  await renderInStack({ name: 'UPIDetails', component: UPIDetails }, { client: api.client, targets: TARGETS, dialogs: true });
   await fillForm();
   await fireEvent.changeText(screen.getByTestId('upi-account-number-again'), '50100234567890');
   await fireEvent.press(screen.getByTestId('upi-save'));
   expect(screen.getByTestId('upi-error')).toHaveTextContent('Account Number Do not Match');
-  expect(api.to('updateUser')).toHaveLength(0);
+  expect(api.of('updateUser')).toHaveLength(0);
 });
 
 test('a failed save says so and leaves the form as it was', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   // A refusal whose words quote the account it was given.
-  const api = answeringClient((field) => (field === 'updateUser' ? new Error('account 50100234567891 refused') : user()));
-  await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+  const api = fakeClient({ user: user(), updateUser: new Error('account 50100234567891 refused') });
+  await renderInStack({ name: 'UPIDetails', component: UPIDetails }, { client: api.client, targets: TARGETS, dialogs: true });
   await fillForm();
   await fireEvent.press(screen.getByTestId('upi-save'));
   expect(await screen.findByText(SAVE_FAILED_TEXT)).toBeTruthy();
@@ -168,11 +170,11 @@ test('a failed save says so and leaves the form as it was', async () => {
 test('a failed removal says so, and "Remove Now" works again', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   let fail = true;
-  const api = answeringClient((field) => {
-    if (field !== 'updateUser') return user(saved);
-    return fail ? new Error('Network request failed') : { data: { updateUser: { __typename: 'User', id: 'u1' } } };
+  const api = fakeClient({
+    user: user(saved),
+    updateUser: () => (fail ? new Error('Network request failed') : { data: { updateUser: { __typename: 'User', id: 'u1' } } }),
   });
-  await renderAccountScreen('UPIDetails', UPIDetails, { client: api.client });
+  await renderInStack({ name: 'UPIDetails', component: UPIDetails }, { client: api.client, targets: TARGETS, dialogs: true });
   await screen.findByText('XXXX7891');
   await fireEvent.press(screen.getByTestId('saved-account-options'));
   await fireEvent.press(screen.getByTestId('saved-account-remove'));
@@ -181,8 +183,8 @@ test('a failed removal says so, and "Remove Now" works again', async () => {
 
   fail = false;
   await fireEvent.press(screen.getByTestId('remove-now'));
-  expect(await screen.findByTestId('page-My Account')).toBeTruthy();
-  expect(api.to('updateUser').map((s) => s.variables)).toEqual([
+  expect(await screen.findByTestId('at-My Account')).toBeTruthy();
+  expect(api.of('updateUser').map((s) => s.variables)).toEqual([
     { updateInput: { meta: { bank_account: { upi: '' } } } },
     { updateInput: { meta: { bank_account: { upi: '' } } } },
   ]);

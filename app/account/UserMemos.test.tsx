@@ -3,7 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../frame/navigation/navigationRef';
 import { serverTimeText } from './memoLogic';
 import { UserMemos } from './UserMemos';
-import { answeringClient, renderAccountScreen } from './testing/renderAccountScreen';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
+
+const TARGETS = ['ProductMemos', 'CreateMemo'];
 
 const MEMOS = [
   { id: 'm2', productId: 'CD260150', text: 'newest', createdAt: '2024-03-05 14:07:09.123456+05:30', meta: {} },
@@ -11,8 +14,8 @@ const MEMOS = [
 ];
 
 async function openList(reply: () => unknown) {
-  const backend = answeringClient(() => reply());
-  await renderAccountScreen('UserMemos', UserMemos, { client: backend.client });
+  const backend = fakeClient({ userMemos: () => reply() });
+  await renderInStack({ name: 'UserMemos', component: UserMemos }, { client: backend.client, targets: TARGETS, dialogs: true });
   await waitFor(() => expect(screen.queryByTestId('user-memos-busy')).toBeNull());
   return backend;
 }
@@ -45,11 +48,11 @@ test('no memos: "No Memos found" and no refresh control; a failed load keeps wha
   await waitFor(() => expect(screen.queryByTestId('user-memos-busy')).toBeNull());
   expect(screen.getAllByTestId('user-memo-row')).toHaveLength(2);
   // Each focus and each press asked the backend again.
-  expect(backend.to('userMemos')).toHaveLength(3);
+  expect(backend.of('userMemos')).toHaveLength(3);
 });
 
 test("a row opens that note's memos without the write invitation", async () => {
   await openList(() => ({ data: { userMemos: MEMOS } }));
   await fireEvent.press(screen.getAllByTestId('user-memo-row')[1]);
-  expect(await screen.findByTestId('page-ProductMemos')).toHaveTextContent('{"productId":"EF482913","alreadyWritten":true}');
+  expect(await screen.findByTestId('at-ProductMemos')).toHaveTextContent('{"productId":"EF482913","alreadyWritten":true}');
 });

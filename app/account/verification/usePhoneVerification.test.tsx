@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
 import { Text, View } from 'react-native';
 import { __fake as dialogs } from '../../platform/dialogs/fake';
-import { renderScreen, type Reply } from '../../scan/testing/renderScreen';
+import { fakeClient, type Answers, type Reply } from '../../frame/testing/fakeClient';
+import { renderInStack } from '../../frame/testing/renderInStack';
 import { OtpModal } from './OtpModal';
 import { PhoneField } from './PhoneField';
 import { usePhoneVerification } from './usePhoneVerification';
@@ -35,16 +36,16 @@ const address = (meta: unknown) => ({
   },
 });
 
-function backend(overrides: Partial<Record<string, Reply>> = {}): Reply {
-  return (field, variables) => {
-    const own = overrides[field];
-    if (own) return own(field, variables);
-    if (field === 'userAddress') return address({ phoneNo: { isVerified: false } });
-    if (field === 'updateAddress') return { data: { updateAddress: { __typename: 'Address', city: '', street: '', state: '', postalCode: '', phoneNo: '', locality: '', fullName: '' } } };
-    if (field === 'verifyOTP') return { data: { verifyOTP: { __typename: 'OtpResult', status: variables.otp === '123456', message: '' } } };
-    return new Error(`unexpected ${field}`);
-  };
+function backend(overrides: Answers = {}) {
+  return fakeClient({
+    userAddress: address({ phoneNo: { isVerified: false } }),
+    updateAddress: { data: { updateAddress: { __typename: 'Address', city: '', street: '', state: '', postalCode: '', phoneNo: '', locality: '', fullName: '' } } },
+    VerifyOTP: (variables) => ({ data: { verifyOTP: { __typename: 'OtpResult', status: variables.otp === '123456', message: '' } } }),
+    ...overrides,
+  });
 }
+
+const openReveal = (api: ReturnType<typeof backend>) => renderInStack({ name: 'Reveal', component: RevealHost }, { client: api.client });
 
 beforeEach(() => {
   verified.length = 0;
@@ -52,18 +53,19 @@ beforeEach(() => {
 
 test('the panel shows until the address has loaded, and not for a verified number', async () => {
   let answer: (value: unknown) => void = () => undefined;
-  await renderScreen('Reveal', RevealHost, { reply: backend({ userAddress: () => new Promise((resolve) => (answer = resolve)) }) });
+  await openReveal(backend({ userAddress: () => new Promise((resolve) => (answer = resolve)) }));
   expect(screen.getByTestId('phone-panel')).toBeTruthy();
   await act(async () => answer(address({ phoneNo: { isVerified: true } })));
   expect(screen.queryByTestId('phone-panel')).toBeNull();
 });
 
 test('the number is kept as typed; after a save the panel gives way to the code modal, and "Cancel" brings it back', async () => {
-  const view = await renderScreen('Reveal', RevealHost, { reply: backend() });
+  const api = backend();
+  await openReveal(api);
   await fireEvent.changeText(await screen.findByTestId('phone-input'), '12345-6789');
   await fireEvent.press(screen.getByTestId('send-otp'));
   expect(dialogs.shown.map((d) => d.title)).toEqual(['Please enter a valid 10-digit mobile number.']);
-  expect(view.fields()).not.toContain('updateAddress');
+  expect(api.names()).not.toContain('updateAddress');
 
   await fireEvent.changeText(screen.getByTestId('phone-input'), '9812345670');
   await fireEvent.press(screen.getByTestId('send-otp'));
@@ -74,7 +76,7 @@ test('the number is kept as typed; after a save the panel gives way to the code 
 });
 
 test('a refused code is shown in the modal until the code changes; the accepted one closes it and the screen stays', async () => {
-  await renderScreen('Reveal', RevealHost, { reply: backend() });
+  await openReveal(backend());
   await fireEvent.changeText(await screen.findByTestId('phone-input'), '9812345670');
   await fireEvent.press(screen.getByTestId('send-otp'));
   await fireEvent.changeText(screen.getByTestId('otp-input'), '111111');
@@ -90,7 +92,7 @@ test('a refused code is shown in the modal until the code changes; the accepted 
 test.each([
   ['a failing check: the error text', () => ({ errors: [new GraphQLError('Internal', { extensions: { code: 'INTERNAL_SERVER_ERROR' } })] }), 'There was an error verifying your OTP. Please try again.'],
 ])('%s is said, in the modal and an alert', async (_label, reply, said) => {
-  await renderScreen('Reveal', RevealHost, { reply: backend({ verifyOTP: reply as Reply }) });
+  await openReveal(backend({ VerifyOTP: reply as Reply }));
   await fireEvent.changeText(await screen.findByTestId('phone-input'), '9812345670');
   await fireEvent.press(screen.getByTestId('send-otp'));
   await fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
@@ -103,7 +105,7 @@ test.each([
 
 test('a failed save keeps the panel and says so', async () => {
   const refusal: Reply = () => ({ errors: [new GraphQLError('Internal', { extensions: { code: 'INTERNAL_SERVER_ERROR' } })] });
-  await renderScreen('Reveal', RevealHost, { reply: backend({ updateAddress: refusal }) });
+  await openReveal(backend({ updateAddress: refusal }));
   await fireEvent.changeText(await screen.findByTestId('phone-input'), '9812345670');
   await fireEvent.press(screen.getByTestId('send-otp'));
   expect(dialogs.shown.map((d) => d.title)).toEqual(['There was an error saving your phone number. Please try again.']);

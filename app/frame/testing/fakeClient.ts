@@ -20,7 +20,7 @@ export type Sent = {
 export type Answer = { data?: unknown; errors?: readonly unknown[] } | Error | PromiseLike<unknown>;
 
 /** An answer, or a function of the request's variables that gives one. */
-export type Reply = Answer | ((variables: Variables, sent: Sent) => Answer);
+export type Reply = Answer | ((variables: Variables, sent: Sent) => unknown);
 type Given = unknown;
 
 export type Answers = Record<string, Reply>;
@@ -76,7 +76,7 @@ export function fakeClient(answers: Answers = {}, otherwise?: (sent: Sent) => un
   const answerFor = (request: Sent): Given => {
     if (Object.prototype.hasOwnProperty.call(table, request.name)) {
       const reply = table[request.name];
-      return typeof reply === 'function' ? (reply as (v: Variables, s: Sent) => Answer)(request.variables, request) : reply;
+      return typeof reply === 'function' ? (reply as (v: Variables, s: Sent) => unknown)(request.variables, request) : reply;
     }
     if (otherwise) return otherwise(request);
     return new Error(`no answer for the operation "${request.name}"`);

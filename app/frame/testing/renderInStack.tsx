@@ -13,6 +13,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { goBackToExistingRoute, resolvingContainerProps } from '../navigation/routeResolution';
 import { ROOT_ROUTES } from '../navigation/types';
 import { createAppStore, type AppStore } from '../store';
+import { DialogHost } from '../../platform/dialogs/fake';
 import { fakeClient } from './fakeClient';
 
 /** A route of the stack under test. */
@@ -31,24 +32,26 @@ export type StackOptions = {
   config?: ConfigMap | null;
   /** Routes the screens may open, registered but not opened; each is drawn by `target`. */
   targets?: readonly string[];
-  /** How a target route (and the sign-up page) is drawn; by default its name and parameters under the test id `at-<route>`. */
+  /** How a target route (and the sign-up page) is drawn; by default its parameters under the test id `at-<route>`. */
   target?: ComponentType;
   screenOptions?: StackNavigationOptions;
   /** Each screen drawn afresh for each new set of parameters, as the app's stacks draw them. */
   followParams?: boolean;
-  /** Drawn beside the navigation container (a dialog host, for instance). */
+  /** The dialogs the screens ask for drawn as the app draws them, to be answered by pressing a button. */
+  dialogs?: boolean;
+  /** Drawn beside the navigation container. */
   children?: ReactNode;
 };
 
-/** Where a screen under test leads: the route's name and the parameters it was given. */
+/** Where a screen under test leads: the parameters the route was given, under the test id `at-<route>`. */
 export function RouteShown() {
   const route = useRoute();
-  return (
-    <Text testID={`at-${route.name}`}>
-      {route.name} {JSON.stringify(route.params ?? null)}
-    </Text>
-  );
+  return <Text testID={`at-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
 }
+
+// A card sliding in ends on a timer after the test has looked, as an update outside of act: the
+// screens under test are the same without the slide.
+const STILL: StackNavigationOptions = { animation: 'none' };
 
 const Root = createStackNavigator();
 const Stack = createStackNavigator();
@@ -68,6 +71,7 @@ export async function renderInStack(screens: StackScreen | readonly StackScreen[
     target = RouteShown,
     screenOptions = { headerShown: false },
     followParams = false,
+    dialogs = false,
     children,
   } = options;
   const names = new Set(list.map((s) => s.name));
@@ -80,7 +84,7 @@ export async function renderInStack(screens: StackScreen | readonly StackScreen[
   ];
   function TabArea() {
     return (
-      <Stack.Navigator UNSTABLE_router={goBackToExistingRoute} screenOptions={screenOptions}>
+      <Stack.Navigator UNSTABLE_router={goBackToExistingRoute} screenOptions={{ ...STILL, ...screenOptions }}>
         {registered.map((r) => (
           <Stack.Screen key={r.name} name={r.name} component={r.component} />
         ))}
@@ -101,11 +105,12 @@ export async function renderInStack(screens: StackScreen | readonly StackScreen[
       <ConfigContext.Provider value={{ config }}>
         <ApolloProvider client={client}>
           <NavigationContainer ref={navigationRef} {...resolvingContainerProps} initialState={initialState}>
-            <Root.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
+            <Root.Navigator screenOptions={{ ...STILL, headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
               <Root.Screen name={ROOT_ROUTES.TAB_AREA} component={TabArea} />
               <Root.Screen name={ROOT_ROUTES.SIGNUP} component={target} />
             </Root.Navigator>
           </NavigationContainer>
+          {dialogs ? <DialogHost /> : null}
           {children}
         </ApolloProvider>
       </ConfigContext.Provider>

@@ -68,10 +68,10 @@ test('a held reply waits until it is released, with its own answer or the tableâ
   expect(held.waiting).toBe(0);
 });
 
-test('a screen opens a registered target, drawn with its name and parameters', async () => {
+test('a screen opens a registered target, drawn with the parameters it was handed', async () => {
   const api = fakeClient({ weather: new Error('offline') });
   const view = await renderInStack({ name: 'Weather', component: Weather }, { client: api.client, targets: ['Forecast'] });
   await fireEvent.press(screen.getByTestId('weather'));
-  expect(await screen.findByTestId('at-Forecast')).toHaveTextContent('Forecast {"day":"tomorrow"}');
+  expect(await screen.findByTestId('at-Forecast')).toHaveTextContent('{"day":"tomorrow"}');
   expect(view.route()?.name).toBe('Forecast');
 });

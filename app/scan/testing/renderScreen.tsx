@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { defaultConfig, type ConfigMap } from '../../frame/config/defaultConfig';
@@ -20,6 +21,16 @@ export function clientFor(reply: Reply) {
 
 const DESTINATIONS = ['PaymentScreen', 'ListingStatus', 'My Scans', 'Scan', 'UPIDetails'];
 
+/** Where the screen under test leads: each shows its route name and the parameters it got. */
+function Destination() {
+  const route = useRoute();
+  return (
+    <Text testID={`at-${route.name}`}>
+      {route.name} {JSON.stringify(route.params ?? null)}
+    </Text>
+  );
+}
+
 function Before() {
   return <Text testID="at-before">before</Text>;
 }
@@ -39,7 +50,7 @@ export async function renderScreen(
       { name: 'Before', component: Before },
       { name, component: Screen, params },
     ],
-    { client, config, targets: DESTINATIONS },
+    { client, config, targets: DESTINATIONS, target: Destination },
   );
   return { ...view, client, sent, fields: () => sent.map((s) => s.rootField) };
 }
