@@ -5,9 +5,9 @@ import { expect, test } from './fixtures';
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** What axe found wrong with one rule, on one screen. */
-export type Finding = { rule: string; impact: string; help: string; targets: string[]; colours?: string[] };
+type Finding = { rule: string; impact: string; help: string; targets: string[]; colours?: string[] };
 /** A control whose clickable box is smaller than the least target. */
-export type SmallTarget = { control: string; width: number; height: number };
+type SmallTarget = { control: string; width: number; height: number };
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 // The colours are the product's own design; their contrast is reported beside the audit, not failed.
@@ -41,7 +41,7 @@ async function runAxe(page: Page): Promise<Finding[]> {
  * Every control the user can reach whose clickable box is under 44 by 44: links inside a run of text
  * are left out, as their line sets their height.
  */
-export function smallTargets(page: Page): Promise<SmallTarget[]> {
+function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate((least) => {
     const controls = document.querySelectorAll<HTMLElement>('[role="button"],[role="link"],[role="tab"],[role="checkbox"],[role="radio"],[role="switch"],button,a[href],input[type="checkbox"]');
     const found: { control: string; width: number; height: number }[] = [];

@@ -7,11 +7,11 @@ import { DEMO } from './tabArea';
  * web build opens the link it was loaded from. These journeys serve the whole app and its backend on
  * that host, from the worker's stand-in, so a link can be followed as a person would.
  */
-export const LINK_HOST = 'https://tamblewick.app';
+const LINK_HOST = 'https://tamblewick.app';
 
-export type GraphqlSent = { query: string; variables: Record<string, unknown> };
+type GraphqlSent = { query: string; variables: Record<string, unknown> };
 
-export type LinkSession = { context: BrowserContext; page: Page; graphql: GraphqlSent[]; errors: string[] };
+type LinkSession = { context: BrowserContext; page: Page; graphql: GraphqlSent[]; errors: string[] };
 
 // What only this way of serving brings: the demo accounts' photos are addressed to the stand-in's own
 // loopback origin, which Chromium keeps a public host's page from loading, and the push stream is cut.

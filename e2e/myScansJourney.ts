@@ -3,7 +3,7 @@ import { expect } from './fixtures';
 import { expectFront, signInToTabs } from './tabArea';
 
 /** The seeded seller whose list is longer than one page (server/seed/areas/myScans.ts). */
-export const SELLER = { accountId: 'dev-sunita' } as const;
+const SELLER = { accountId: 'dev-sunita' } as const;
 
 /** Signs the seller in and opens "My Scans" from the account menu. */
 export async function openMyScans(openApp: (path?: string) => Promise<Page>, accountId: string = SELLER.accountId): Promise<Page> {

@@ -6,7 +6,7 @@ import { inflateSync } from 'node:zlib';
 // Camera feeds for Chromium's fake camera, made at test time from the note photos kept beside the
 // journeys: a one-frame YUV4MPEG2 file per photo (the fake camera loops it).
 
-export const NOTES_DIR = path.join(__dirname, 'fixtures', 'notes');
+const NOTES_DIR = path.join(__dirname, 'fixtures', 'notes');
 
 type Rgb = { width: number; height: number; rgb: Uint8Array };
 
@@ -19,7 +19,7 @@ function paeth(a: number, b: number, c: number): number {
 }
 
 /** Decodes an 8-bit, non-interlaced PNG (grey, RGB, palette, grey+alpha or RGBA) to RGB. */
-export function decodePng(file: Buffer): Rgb {
+function decodePng(file: Buffer): Rgb {
   if (!file.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) throw new Error('not a PNG');
   let width = 0;
   let height = 0;
@@ -72,7 +72,7 @@ export function decodePng(file: Buffer): Rgb {
 const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));
 
 /** One 4:2:0 frame in a YUV4MPEG2 stream (BT.601 studio range, as the fake camera reads it). */
-export function toY4m({ width, height, rgb }: Rgb): Buffer {
+function toY4m({ width, height, rgb }: Rgb): Buffer {
   if (width % 2 || height % 2) throw new Error('the feed needs even sides');
   const yPlane = Buffer.alloc(width * height);
   const uPlane = Buffer.alloc((width / 2) * (height / 2));

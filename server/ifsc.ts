@@ -17,7 +17,7 @@ interface Branch {
 }
 
 /** Branches whose details the stand-in knows; any other real code answers with its bank's name. */
-export const BRANCHES: Record<string, Branch> = {
+const BRANCHES: Record<string, Branch> = {
   HDFC0000523: { BANK: 'HDFC Bank', BRANCH: 'Indiranagar', CITY: 'Bengaluru', DISTRICT: 'Bengaluru Urban', STATE: 'Karnataka', ADDRESS: '100 Feet Road, Indiranagar, Bengaluru 560038', BANKCODE: 'HDFC' },
   SBIN0001234: { BANK: 'State Bank of India', BRANCH: 'Bandra West', CITY: 'Mumbai', DISTRICT: 'Mumbai Suburban', STATE: 'Maharashtra', ADDRESS: 'Hill Road, Bandra West, Mumbai 400050', BANKCODE: 'SBIN' },
   ICIC0000104: { BANK: 'ICICI Bank', BRANCH: 'Connaught Place', CITY: 'New Delhi', DISTRICT: 'New Delhi', STATE: 'Delhi', ADDRESS: '9A Phelps Building, Connaught Place, New Delhi 110001', BANKCODE: 'ICIC' },

@@ -13,14 +13,14 @@ export interface Logger {
 export const MAX_LOGGED_PATH = 200;
 const MAX_LINE = 8 * 1024;
 
-export interface LogFileOptions {
+interface LogFileOptions {
   /** Size at which the file is rotated: it becomes "<file>.1", the older ones move up. */
   maxBytes: number;
   /** Rotated files kept besides the current one. */
   keep: number;
 }
 
-export const LOG_FILE_DEFAULTS: LogFileOptions = { maxBytes: 10 * 1024 * 1024, keep: 3 };
+const LOG_FILE_DEFAULTS: LogFileOptions = { maxBytes: 10 * 1024 * 1024, keep: 3 };
 
 /** An append-only file that starts over when it reaches `maxBytes`, keeping the last few. */
 class RotatingFile {

@@ -34,11 +34,11 @@ export interface Settings {
 /** The support address of a build that names none; the app's settings fall back to the same one. */
 export const DEFAULT_SUPPORT_EMAIL = 'support@tamblewick.app';
 
-export const REPO_ROOT = path.resolve(__dirname, '..');
+const REPO_ROOT = path.resolve(__dirname, '..');
 
 // Web API keys are public identifiers (they ship inside every web build), so the development
 // build and the stand-in share this one; production must name its own.
-export const DEVELOPMENT_FIREBASE_API_KEY = 'AIzaDevStandInKey0000000000000000000000';
+const DEVELOPMENT_FIREBASE_API_KEY = 'AIzaDevStandInKey0000000000000000000000';
 
 const MB = 1024 * 1024;
 

@@ -38,7 +38,7 @@ const typeOf = (ext: string) => (Object.hasOwn(TYPES, ext) ? TYPES[ext] : 'appli
  * inside `root` after normalising (no "..", no encoded separators, no NUL), and must be a regular
  * file whose real location (after symbolic links) is inside `root` as well.
  */
-export function resolveInside(root: string, urlPath: string): string | undefined {
+function resolveInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -70,14 +70,14 @@ const MAX_COMPRESS_BYTES = 32 * 1024 * 1024;
 // The compressed copies kept; the least recently used go first past this.
 const CACHE_LIMIT_BYTES = 96 * 1024 * 1024;
 
-export type ContentEncoding = 'br' | 'gzip';
+type ContentEncoding = 'br' | 'gzip';
 
 /**
  * The encoding to answer an Accept-Encoding header with: brotli or gzip, whichever the client rates
  * higher (brotli on a tie, as it is the smaller), or none when the client accepts neither ("q=0"
  * refuses an encoding; "*" stands for every encoding not named).
  */
-export function negotiateEncoding(header: string | string[] | undefined): ContentEncoding | undefined {
+function negotiateEncoding(header: string | string[] | undefined): ContentEncoding | undefined {
   const text = Array.isArray(header) ? header.join(',') : header ?? '';
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
@@ -120,12 +120,6 @@ function compress(bytes: Buffer, encoding: ContentEncoding): Promise<Buffer> {
 type Compressed = { promise: Promise<Buffer>; bytes: number };
 const compressedCopies = new Map<string, Compressed>();
 let cachedBytes = 0;
-
-/** Test hook: forget the compressed copies. */
-export function clearCompressedCopies(): void {
-  compressedCopies.clear();
-  cachedBytes = 0;
-}
 
 /**
  * The file's bytes in `encoding`, compressed once per version of the file (its size and time of change

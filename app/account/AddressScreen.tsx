@@ -29,7 +29,7 @@ import type { AutofillPurpose } from '../frame/components/autofillTypes';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
 
-export const USER_ADDRESS = gql`
+const USER_ADDRESS = gql`
   {
     userAddress(perPage: 1, page: 1) {
       address {
@@ -50,8 +50,6 @@ export const USER_ADDRESS = gql`
     }
   }
 `;
-
-export { CREATE_ADDRESS, UPDATE_ADDRESS };
 
 export type AddressForm = {
   fullName: string;
@@ -134,7 +132,7 @@ export function nextScreenAfterSave(prevScreen: string): NextScreen {
 }
 
 /** The backend's own words for a refused save, else a general line. */
-export function saveFailureMessage(error: unknown): string {
+function saveFailureMessage(error: unknown): string {
   const graphQLErrors = (error as { errors?: { message?: unknown }[] } | null)?.errors;
   const first = Array.isArray(graphQLErrors) ? graphQLErrors[0]?.message : undefined;
   return typeof first === 'string' && first !== '' ? first : 'Something went wrong. Please try again.';
@@ -313,7 +311,6 @@ function Field(props: {
   );
 }
 
-export default AddressScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

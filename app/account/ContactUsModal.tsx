@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Linking, Modal, StyleSheet, Text, View } from 'react-native';
+import { Linking, Modal, StyleSheet, Text } from 'react-native';
 
 import { IconEmail, IconInsta, IconYoutube } from '../icons';
 import { settings } from '../frame/settings';
@@ -74,7 +74,6 @@ export function ContactUsModal({ isVisible, onClose }: Props) {
   );
 }
 
-export default ContactUsModal;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },

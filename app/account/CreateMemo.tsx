@@ -17,7 +17,7 @@ import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure, reportRefusal } from '../frame/reportFailure';
 
-export const CREATE_MEMO = gql`
+const CREATE_MEMO = gql`
   mutation CreateMemo($createMemoDto: CreateMemoDto!) {
     createMemo(createMemoDto: $createMemoDto) {
       id
@@ -37,7 +37,7 @@ export const FIX_OPTIONS = { highAccuracy: false, timeoutMs: 20_000, maximumAgeM
 const NO_FIX = 100;
 
 /** What `createMemo` receives. */
-export function createMemoDto(text: string, productId: string, fix: PositionFix | null) {
+function createMemoDto(text: string, productId: string, fix: PositionFix | null) {
   return { text, productId, latitude: fix?.latitude ?? NO_FIX, longitude: fix?.longitude ?? NO_FIX };
 }
 
@@ -148,7 +148,6 @@ export function CreateMemo() {
   );
 }
 
-export default CreateMemo;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

@@ -88,7 +88,6 @@ function CaptureBox({ label, text, testID }: { label: string; text: string; test
   );
 }
 
-export default KYCScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

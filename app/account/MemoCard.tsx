@@ -19,7 +19,6 @@ export function MemoCard({ memo }: { memo?: Memo | null }) {
   );
 }
 
-export default MemoCard;
 
 const styles = StyleSheet.create({
   card: {

@@ -24,7 +24,7 @@ import { ContactUsModal } from './ContactUsModal';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
 
-export const USER_QUERY = gql`
+const USER_QUERY = gql`
   {
     user {
       id
@@ -209,7 +209,6 @@ function ListItem({ text, onPress }: { text: string; onPress: () => void }) {
   );
 }
 
-export default MyAccountScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

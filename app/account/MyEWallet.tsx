@@ -124,7 +124,6 @@ function TransactionItem({ entry }: { entry: EWalletTransaction }) {
   );
 }
 
-export default MyEWallet;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

@@ -150,7 +150,6 @@ export function NotificationScreen() {
   );
 }
 
-export default NotificationScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

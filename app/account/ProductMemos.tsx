@@ -153,7 +153,6 @@ function SummaryColumn({ value, caption, testID }: { value: string; caption: str
   );
 }
 
-export default ProductMemos;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

@@ -86,7 +86,6 @@ export function RemoveModal({ isVisible, onClose }: Props) {
   );
 }
 
-export default RemoveModal;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },

@@ -38,7 +38,6 @@ export function TransactionHistory() {
   );
 }
 
-export default TransactionHistory;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

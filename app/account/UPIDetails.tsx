@@ -301,7 +301,6 @@ function Field({ label, ref, ...input }: FieldProps) {
   );
 }
 
-export default UPIDetails;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

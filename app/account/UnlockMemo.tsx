@@ -44,7 +44,6 @@ export function UnlockMemo() {
   );
 }
 
-export default UnlockMemo;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE, alignItems: 'center', paddingTop: heightScale(60), paddingHorizontal: widthScale(24) },

@@ -110,7 +110,6 @@ function MemoItem({ memo, onPress }: { memo: Memo; onPress: () => void }) {
   );
 }
 
-export default UserMemos;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

@@ -54,7 +54,6 @@ export function WithdrawScreen() {
   );
 }
 
-export default WithdrawScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

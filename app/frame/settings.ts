@@ -175,11 +175,7 @@ export const {
 
 export {
   REQUEST_TIMEOUT_MS,
-  STORE_URL_ANDROID,
-  STORE_URL_IOS,
   LANDING_PAGE_URL,
   YOUTUBE_CHANNEL_HANDLE,
   INSTAGRAM_HANDLE,
 };
-
-export default settings;

@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function ExclusiveIcon(props: IconProps) {
   return drawPicture('ExclusiveIcon', props);
 }
-
-export default ExclusiveIcon;

@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function ExclusiveIconSmall(props: IconProps) {
   return drawPicture('ExclusiveIconSmall', props);
 }
-
-export default ExclusiveIconSmall;

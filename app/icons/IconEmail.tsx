@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function IconEmail(props: IconProps) {
   return drawPicture('IconEmail', props);
 }
-
-export default IconEmail;

@@ -5,5 +5,3 @@ import type { IconProps } from './types';
 export function IconEmailWhite(props: IconProps) {
   return drawPicture('IconEmailWhite', props);
 }
-
-export default IconEmailWhite;

@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function IconInsta(props: IconProps) {
   return drawPicture('IconInsta', props);
 }
-
-export default IconInsta;

@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function IconThreeDots(props: IconProps) {
   return drawPicture('IconThreeDots', props);
 }
-
-export default IconThreeDots;

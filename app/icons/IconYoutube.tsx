@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function IconYoutube(props: IconProps) {
   return drawPicture('IconYoutube', props);
 }
-
-export default IconYoutube;

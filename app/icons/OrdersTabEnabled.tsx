@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function OrdersTabEnabled(props: IconProps) {
   return drawPicture('OrdersTabEnabled', props);
 }
-
-export default OrdersTabEnabled;

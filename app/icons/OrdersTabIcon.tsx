@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function OrdersTabIcon(props: IconProps) {
   return drawPicture('OrdersTabIcon', props);
 }
-
-export default OrdersTabIcon;

@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function ScanIcon(props: IconProps) {
   return drawPicture('ScanIcon', props);
 }
-
-export default ScanIcon;

@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function SearchIcon(props: IconProps) {
   return drawPicture('SearchIcon', props);
 }
-
-export default SearchIcon;

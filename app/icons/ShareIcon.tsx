@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function ShareIcon(props: IconProps) {
   return drawPicture('ShareIcon', props);
 }
-
-export default ShareIcon;

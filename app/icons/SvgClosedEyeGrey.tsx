@@ -17,5 +17,3 @@ export function SvgClosedEyeGrey(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgClosedEyeGrey;

@@ -18,5 +18,3 @@ export function SvgComponent(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgComponent;

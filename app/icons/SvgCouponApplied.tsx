@@ -21,5 +21,3 @@ export function SvgCouponApplied(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgCouponApplied;

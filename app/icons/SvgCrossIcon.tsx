@@ -14,5 +14,3 @@ export function SvgCrossIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgCrossIcon;

@@ -17,5 +17,3 @@ export function SvgDateTickIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgDateTickIcon;

@@ -5,5 +5,3 @@ import type { IconProps } from './types';
 export function SvgDeliveryTruck(props: IconProps) {
   return drawPicture('SvgDeliveryTruck', props);
 }
-
-export default SvgDeliveryTruck;

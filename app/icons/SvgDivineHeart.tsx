@@ -12,5 +12,3 @@ export function SvgDivineHeart(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgDivineHeart;

@@ -17,5 +17,3 @@ export function SvgFilterIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgFilterIcon;

@@ -11,5 +11,3 @@ export function SvgGenerousHeart(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgGenerousHeart;

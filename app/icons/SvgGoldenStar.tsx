@@ -18,5 +18,3 @@ export function SvgGoldenStar(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgGoldenStar;

@@ -11,5 +11,3 @@ export function SvgGreenDiscoveredBy(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgGreenDiscoveredBy;

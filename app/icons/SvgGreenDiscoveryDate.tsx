@@ -19,5 +19,3 @@ export function SvgGreenDiscoveryDate(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgGreenDiscoveryDate;

@@ -16,5 +16,3 @@ export function SvgHeartGold(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgHeartGold;

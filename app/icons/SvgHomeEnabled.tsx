@@ -12,5 +12,3 @@ export function SvgHomeEnabled(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgHomeEnabled;

@@ -13,5 +13,3 @@ export function SvgHomeIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgHomeIcon;

@@ -17,5 +17,3 @@ export function SvgInfoButtonIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgInfoButtonIcon;

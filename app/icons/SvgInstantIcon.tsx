@@ -9,5 +9,3 @@ export function SvgInstantIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgInstantIcon;

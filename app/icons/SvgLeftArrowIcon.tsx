@@ -16,5 +16,3 @@ export function SvgLeftArrowIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgLeftArrowIcon;

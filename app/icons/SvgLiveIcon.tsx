@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function SvgLiveIcon(props: IconProps) {
   return drawPicture('SvgLiveIcon', props);
 }
-
-export default SvgLiveIcon;

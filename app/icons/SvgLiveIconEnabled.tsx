@@ -4,5 +4,3 @@ import type { IconProps } from './types';
 export function SvgLiveIconEnabled(props: IconProps) {
   return drawPicture('SvgLiveIconEnabled', props);
 }
-
-export default SvgLiveIconEnabled;

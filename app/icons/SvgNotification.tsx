@@ -14,5 +14,3 @@ export function SvgNotification(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgNotification;

@@ -15,5 +15,3 @@ export function SvgNotificationActiveIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgNotificationActiveIcon;

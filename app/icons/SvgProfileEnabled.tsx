@@ -13,5 +13,3 @@ export function SvgProfileEnabled(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgProfileEnabled;

@@ -13,5 +13,3 @@ export function SvgProfileIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgProfileIcon;

@@ -16,5 +16,3 @@ export function SvgRedOne(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgRedOne;

@@ -15,5 +15,3 @@ export function SvgRefreshIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgRefreshIcon;

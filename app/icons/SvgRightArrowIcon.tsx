@@ -16,5 +16,3 @@ export function SvgRightArrowIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgRightArrowIcon;

@@ -15,5 +15,3 @@ export function SvgShareIconGreen(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgShareIconGreen;

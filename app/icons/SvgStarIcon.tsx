@@ -39,5 +39,3 @@ export function SvgStarIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgStarIcon;

@@ -10,5 +10,3 @@ export function SvgSwipeIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgSwipeIcon;

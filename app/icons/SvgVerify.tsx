@@ -22,5 +22,3 @@ export function SvgVerify(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgVerify;

@@ -16,5 +16,3 @@ export function SvgZoomIcon(props: IconProps) {
     </Svg>
   );
 }
-
-export default SvgZoomIcon;

@@ -7,5 +7,3 @@ type TrashIconProps = IconProps & { size?: number };
 export function TrashIcon({ size, ...props }: TrashIconProps) {
   return drawPicture('TrashIcon', size === undefined ? props : { width: size, height: size, ...props });
 }
-
-export default TrashIcon;

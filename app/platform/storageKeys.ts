@@ -13,8 +13,5 @@ const AsyncStorageConstants = {
   removeImgs: 'REMOVE_IMGS',
 } as const;
 
-type StorageKeyName = keyof typeof AsyncStorageConstants;
-export type StorageKey = (typeof AsyncStorageConstants)[StorageKeyName];
-
 export { AsyncStorageConstants };
 export default AsyncStorageConstants;

@@ -2,7 +2,7 @@
  * Analytics and crash reports of the web preview go to the stand-in backend's telemetry endpoint in small
  * batches, and are kept in memory as well so a browser journey can read what the app reported.
  */
-export type TelemetryEvent = {
+type TelemetryEvent = {
   kind: 'analytics' | 'crash';
   name: string;
   params: Record<string, unknown>;

@@ -4,8 +4,8 @@ import { JwtError, signJwt, verifyJwt } from './jwt';
 
 // A stand-in for Google's and Apple's sign-in on this machine: it lists the demo accounts and
 // hands out signed identity tokens for them, which the auth service verifies like a provider's.
-export const DEV_IDENTITY_ISSUER = 'https://127.0.0.1/dev-identity';
-export const DEV_IDENTITY_AUDIENCE = { google: 'tamblewick-dev-google', apple: 'tamblewick-dev-apple' } as const;
+const DEV_IDENTITY_ISSUER = 'https://127.0.0.1/dev-identity';
+const DEV_IDENTITY_AUDIENCE = { google: 'tamblewick-dev-google', apple: 'tamblewick-dev-apple' } as const;
 const TOKEN_LIFETIME_SECONDS = 10 * 60;
 
 export type Provider = keyof typeof DEV_IDENTITY_AUDIENCE;
@@ -19,7 +19,7 @@ export interface DevAccount {
   familyName: string;
 }
 
-export interface VerifiedIdentity {
+interface VerifiedIdentity {
   subject: string;
   email: string;
   givenName: string;
@@ -50,7 +50,7 @@ export function findDevAccount(db: Database, id: string): DevAccount | undefined
 }
 
 /** Apple puts the SHA-256 of the app's raw nonce into the identity token; the app sends the raw one. */
-export function nonceDigest(nonce: string): string {
+function nonceDigest(nonce: string): string {
   return crypto.createHash('sha256').update(nonce).digest('hex');
 }
 

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 
-export type JwtClaims = Record<string, unknown> & { iat: number; exp: number };
+type JwtClaims = Record<string, unknown> & { iat: number; exp: number };
 
-export type JwtFailure = 'malformed' | 'forged' | 'expired' | 'wrong-issuer';
+type JwtFailure = 'malformed' | 'forged' | 'expired' | 'wrong-issuer';
 
 export class JwtError extends Error {
   constructor(readonly reason: JwtFailure) {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Database } from '../db/database';
 import { JwtError, signJwt, verifyJwt } from './jwt';
 
-export const SESSION_LIFETIME_SECONDS = 60 * 60;
+const SESSION_LIFETIME_SECONDS = 60 * 60;
 export const SESSION_ISSUER = 'https://127.0.0.1/tamblewick-standin';
 export const SESSION_AUDIENCE = 'tamblewick-app';
 const REFRESH_LIFETIME_MS = 60 * 24 * 60 * 60 * 1000;
@@ -11,7 +11,7 @@ const REFRESH_LIFETIME_MS = 60 * 24 * 60 * 60 * 1000;
 // as a stolen token and ends the session.
 const REFRESH_REUSE_GRACE_MS = 60 * 1000;
 
-export interface SessionTokens {
+interface SessionTokens {
   idToken: string;
   refreshToken: string;
   userId: string;
@@ -32,7 +32,7 @@ export class AuthFailure extends Error {
   }
 }
 
-export type RefreshFailureCode = 'INVALID_REFRESH_TOKEN' | 'TOKEN_EXPIRED';
+type RefreshFailureCode = 'INVALID_REFRESH_TOKEN' | 'TOKEN_EXPIRED';
 
 export class RefreshFailure extends Error {
   constructor(readonly code: RefreshFailureCode) {

@@ -4,13 +4,13 @@ import { HttpError, sendError, sendJson } from '../http/respond';
 import { dynamicConfigEntries } from '../seed/catalog';
 import type { Services } from '../services';
 
-export interface ConfigEntry {
+interface ConfigEntry {
   key: string;
   config: unknown;
 }
 
 /** The catalogue's entries, with rows of `dynamic_config` replacing or adding keys. */
-export function dynamicConfig(services: Services): ConfigEntry[] {
+function dynamicConfig(services: Services): ConfigEntry[] {
   const entries: ConfigEntry[] = dynamicConfigEntries(services.origin());
   const rows = services.db.prepare('SELECT key, config FROM dynamic_config ORDER BY position').all() as { key: string; config: string }[];
   for (const row of rows) {

@@ -7,7 +7,7 @@ import { migrations as allMigrations, type Migration } from './migrations';
 export type { Database };
 
 export const DATABASE_FILE = 'tamblewick.sqlite';
-export const LOCK_FILE = 'server.lock';
+const LOCK_FILE = 'server.lock';
 
 export interface DataDirLock {
   release(): void;

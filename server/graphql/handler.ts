@@ -10,7 +10,7 @@ import type { AuthResult, RequestContext } from './context';
 import { limitedParse } from './limits';
 import { buildApiSchema } from './schema';
 
-export function authenticate(services: Services, req: IncomingMessage): AuthResult {
+function authenticate(services: Services, req: IncomingMessage): AuthResult {
   try {
     return { ok: true, user: services.sessions.verify(tokenFromAuthorization(req.headers.authorization)) };
   } catch (error) {

@@ -18,7 +18,7 @@ import {
  * honest clients while one request can no longer make a huge reply, run thousands of mutations or
  * hold the process in the parser.
  */
-export interface QueryLimits {
+interface QueryLimits {
   /** Lexical tokens in the document (checked before the document is parsed). */
   maxTokens: number;
   /** Brackets ({ [ () open at once: selections, list and object literals, arguments. */
@@ -54,7 +54,7 @@ function refuse(message: string, limit: keyof QueryLimits, value: number): Graph
  * document a few thousand brackets deep would overflow the stack inside it; this refuses such a
  * document first, in constant stack.
  */
-export function checkSource(source: string, limits: QueryLimits = DEFAULT_LIMITS): void {
+function checkSource(source: string, limits: QueryLimits = DEFAULT_LIMITS): void {
   const lexer = new Lexer(new Source(source));
   let tokens = 0;
   let nesting = 0;

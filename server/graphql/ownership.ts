@@ -11,7 +11,7 @@ const OWNED_TABLES = {
   notifications: 'Notification',
 } as const;
 
-export type OwnedTable = keyof typeof OWNED_TABLES;
+type OwnedTable = keyof typeof OWNED_TABLES;
 
 /**
  * The row with this id when it belongs to the signed-in user. A row of another user is answered

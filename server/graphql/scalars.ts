@@ -23,7 +23,7 @@ function literalValue(node: ValueNode, variables: Record<string, unknown> | null
 }
 
 /** Nesting that no record of the app comes near; deeper values would overflow the stack where stored. */
-export const MAX_JSON_DEPTH = 20;
+const MAX_JSON_DEPTH = 20;
 
 export const JSONScalar = new GraphQLScalarType({
   name: 'JSON',

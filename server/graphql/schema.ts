@@ -6,12 +6,12 @@ import { graphqlError } from './errors';
 import { JSONScalar } from './scalars';
 import type { Area, RequestContext, Resolver, UserContext } from './context';
 
-export const SCHEMA_FILE = path.join(__dirname, '..', 'schema.graphql');
+const SCHEMA_FILE = path.join(__dirname, '..', 'schema.graphql');
 
 const AREAS_DIR = path.join(__dirname, 'areas');
 
 /** The base schema followed by every area's own file, in name order. */
-export function readTypeDefs(): string {
+function readTypeDefs(): string {
   const areaFiles = fs
     .readdirSync(AREAS_DIR)
     .filter((name) => name.endsWith('.graphql'))

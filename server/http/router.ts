@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS';
 
 export interface Route {
   method: Method | Method[];
@@ -10,7 +10,7 @@ export interface Route {
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> | void;
 }
 
-export interface Match {
+interface Match {
   route?: Route;
   /** Methods the path accepts, when it exists but not for this method. */
   allowed?: Method[];

@@ -16,11 +16,11 @@ const load = createRequire(__filename);
 export type Position = [number, number];
 type Ring = Position[];
 type Geometry = { type: 'Polygon'; coordinates: Ring[] } | { type: 'MultiPolygon'; coordinates: Ring[][] } | { type: 'Point'; coordinates: Position };
-export type Feature = { type: 'Feature'; properties: Record<string, string | number>; geometry: Geometry };
+type Feature = { type: 'Feature'; properties: Record<string, string | number>; geometry: Geometry };
 export type FeatureCollection = { type: 'FeatureCollection'; features: Feature[] };
 
 /** The frame of the state map: its width and height in SVG units and the longitudes and latitudes of its edges. */
-export const STATE_MAP_FRAME = { width: 611.86, height: 695.70181, west: 68.176645, east: 97.395555, north: 37.09721, south: 6.748709 };
+const STATE_MAP_FRAME = { width: 611.86, height: 695.70181, west: 68.176645, east: 97.395555, north: 37.09721, south: 6.748709 };
 
 const mercator = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
 const round = (n: number) => Math.round(n * 1e4) / 1e4;

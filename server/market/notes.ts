@@ -8,7 +8,7 @@ import { paidFeeOrder } from '../orders/repository';
 /** States of a scan whose note is on the market: for sale, or its physical note sold. */
 export const ON_MARKET = ['LISTED', 'SOLD'] as const;
 
-export interface ShownNote {
+interface ShownNote {
   scan: ScanRow;
   /** The buyer's paid finder's fee for this very note, when there is one. */
   fee?: { id: string; amount: number; updated_at: string };

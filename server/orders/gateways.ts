@@ -13,15 +13,15 @@ import { settleOrder, type Outcome } from './settlement';
 // stand-in's own test gateways (checkout sheets, a payment page) that report a payment back.
 
 /** The paths of the gateway endpoints; the payment page returns to RETURN_PATH. */
-export const GATEWAY_BASE = '/api/v1/payments';
-export const RETURN_PATH = `${GATEWAY_BASE}/return`;
+const GATEWAY_BASE = '/api/v1/payments';
+const RETURN_PATH = `${GATEWAY_BASE}/return`;
 
 function phonePeSalt(services: Services): Buffer {
   return crypto.createHmac('sha256', services.secrets.session).update('phonepe-salt').digest();
 }
 
 /** PhonePe's checksum of a Base64 request body: SHA-256 of body + endpoint + salt, then "###" and the salt index. */
-export function phonePeChecksum(services: Services, base64Body: string): string {
+function phonePeChecksum(services: Services, base64Body: string): string {
   const hash = crypto.createHash('sha256').update(base64Body + '/pg/v1/pay').update(phonePeSalt(services)).digest('hex');
   return `${hash}###1`;
 }
@@ -30,7 +30,7 @@ function razorpaySignature(services: Services, gatewayOrderId: string, paymentId
   return crypto.createHmac('sha256', services.secrets.session).update(`razorpay|${gatewayOrderId}|${paymentId}`).digest('hex');
 }
 
-export interface GatewayDetails {
+interface GatewayDetails {
   paymentLink: string | null;
   gatewayRef: string | null;
   meta: Record<string, unknown>;

@@ -12,7 +12,7 @@ import * as repo from './repository';
 
 export const PROVIDERS = ['RAZORPAY', 'PHONE_PE_SDK', 'SUREPAY', 'PHONE_PE', 'CASHFREE'] as const;
 export type Provider = (typeof PROVIDERS)[number];
-export const ORDER_TYPES: readonly OrderType[] = ['LISTING', 'DISCOVERY', 'PHYSICAL', 'DIGITAL'];
+const ORDER_TYPES: readonly OrderType[] = ['LISTING', 'DISCOVERY', 'PHYSICAL', 'DIGITAL'];
 
 export interface CreateOrderInput {
   itemId?: unknown;
@@ -23,7 +23,7 @@ export interface CreateOrderInput {
   amount?: unknown;
 }
 
-export interface Priced {
+interface Priced {
   orderType: OrderType;
   itemId: string;
   price: number;
@@ -79,7 +79,7 @@ export function hasValue(scan: ScanRow): boolean {
 }
 
 /** Why this scan cannot be listed by its owner now, or null when it can. */
-export function listingRefusal(db: Database, scan: ScanRow): GraphQLError | null {
+function listingRefusal(db: Database, scan: ScanRow): GraphQLError | null {
   if (scan.status === 'LISTED' || scan.status === 'SOLD') return refuse('This note is already listed', 'ALREADY_LISTED');
   if (!hasValue(scan)) return refuse('This note has no value to list', 'NOT_LISTABLE');
   if (noteTakenByAnother(db, scan.user_id, scan.product_id, scan.denomination)) return refuse(TAKEN_BY_ANOTHER, 'LISTED_BY_ANOTHER');
@@ -142,13 +142,13 @@ function priceListing(db: Database, userId: string, itemId: string, meta: Record
  * The tiers this buyer is shown: the physical set once they have bought a physical note, the plain
  * set otherwise.
  */
-export function feeTiersFor(db: Database, userId: string): readonly FindersFeeTier[] {
+function feeTiersFor(db: Database, userId: string): readonly FindersFeeTier[] {
   const physical = repo.hasPaidPhysical(db, userId);
   return FINDERS_FEE_TIERS.filter((tier) => tier.physical === physical);
 }
 
 /** The tier a DISCOVERY order pays: the one of `tiers` whose price the app showed; Heart of Gold when it sent none. */
-export function findersFeeTier(tiers: readonly FindersFeeTier[], amount: unknown): FindersFeeTier | undefined {
+function findersFeeTier(tiers: readonly FindersFeeTier[], amount: unknown): FindersFeeTier | undefined {
   if (amount === null || amount === undefined) return tiers.find((t) => t.tier === 'HeartOfGold');
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined;
   return tiers.find((t) => Math.trunc(t.price) === Math.trunc(amount));

@@ -49,7 +49,7 @@ export function couponIsUnused(db: Database, id: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Orders and their payments
 
-export interface NewOrder {
+interface NewOrder {
   id: string;
   userId: string;
   orderType: string;
@@ -61,7 +61,7 @@ export interface NewOrder {
   at: string;
 }
 
-export interface NewTransaction {
+interface NewTransaction {
   id: string;
   orderId: string;
   provider: string;
@@ -123,7 +123,7 @@ export function placedOrders(db: Database, userId: string, limit: number, offset
   return { rows, total: n };
 }
 
-export interface TrackingRow {
+interface TrackingRow {
   order_id: string;
   status: string;
   seller_id: string | null;
@@ -180,7 +180,7 @@ export function hasPaidPhysical(db: Database, userId: string): boolean {
   return db.prepare(`SELECT 1 FROM orders WHERE user_id = ? AND order_type = 'PHYSICAL' AND status = 'PAID' LIMIT 1`).get(userId) !== undefined;
 }
 
-export interface NewFinderFee {
+interface NewFinderFee {
   id: string;
   order: OrderRow;
   listingId: string;
@@ -233,7 +233,7 @@ export function markExclusive(db: Database, userId: string, at: string): void {
   ).run(at, userId);
 }
 
-export interface NewListing {
+interface NewListing {
   id: string;
   scanId: string;
   userId: string;

@@ -13,7 +13,7 @@ import * as repo from './repository';
 
 export type Outcome = 'pay' | 'fail';
 
-export interface SettleResult {
+interface SettleResult {
   /** The order's status after the report; undefined when no such order exists. */
   status: OrderStatus | undefined;
   /** Whether this report moved the order. */

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { Database } from '../db/database';
 
-export interface PushMessage {
+interface PushMessage {
   messageId: string;
   notification?: { title: string; body: string };
   data: Record<string, string>;
@@ -44,7 +44,7 @@ const QUEUE_LIFETIME_MS = 24 * HOUR_MS;
 const HEARTBEAT_MS = 20_000;
 const SWEEP_MS = HOUR_MS;
 
-export type AttachRefusal = 'UNKNOWN_DEVICE' | 'NOT_YOUR_DEVICE' | 'TOO_MANY_STREAMS';
+type AttachRefusal = 'UNKNOWN_DEVICE' | 'NOT_YOUR_DEVICE' | 'TOO_MANY_STREAMS';
 
 /**
  * The web stand-in of the push service: it hands signed-in browsers device tokens, keeps one open

@@ -5,21 +5,21 @@ import type { Database } from '../db/database';
 // expiring addresses: the app's key only names a photo inside the caller's own namespace and is
 // never used as a file path.
 
-export const IMAGE_KEY_FORM = /^[A-Za-z0-9._-]{1,128}$/;
+const IMAGE_KEY_FORM = /^[A-Za-z0-9._-]{1,128}$/;
 export const UPLOAD_PATH = '/api/v1/scan-images/upload';
 export const DOWNLOAD_PATH = '/api/v1/scan-images/download';
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const UPLOAD_TTL_MS = 15 * 60 * 1000;
 export const DOWNLOAD_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 /** Photos that no scan uses (uploads of notes never confirmed) kept per user; older ones go. */
-export const MAX_UNCLAIMED_PHOTOS = 30;
+const MAX_UNCLAIMED_PHOTOS = 30;
 
 export function isImageKey(key: unknown): key is string {
   // "." and ".." match the character set but read as folders to anything that does treat keys as paths.
   return typeof key === 'string' && IMAGE_KEY_FORM.test(key) && key !== '.' && key !== '..';
 }
 
-export type Purpose = 'upload' | 'download';
+type Purpose = 'upload' | 'download';
 
 /** A key of its own for photo addresses, derived from the server secret so a session token cannot pass for one. */
 export function photoSigningKey(secret: Buffer): Buffer {
@@ -35,7 +35,7 @@ export function signedAddress(origin: string, signingKey: Buffer, purpose: Purpo
   return `${origin}${purpose === 'upload' ? UPLOAD_PATH : DOWNLOAD_PATH}?${query}`;
 }
 
-export type AddressCheck = { ok: true; userId: string; key: string } | { ok: false; status: 400 | 403; reason: string };
+type AddressCheck = { ok: true; userId: string; key: string } | { ok: false; status: 400 | 403; reason: string };
 
 /** Checks an address this server signed: untouched, for this purpose, not expired. */
 export function checkAddress(url: URL, signingKey: Buffer, purpose: Purpose, now: number): AddressCheck {

@@ -13,7 +13,7 @@ export interface ScanLimits {
   limit: number;
 }
 
-export const DEFAULT_SCAN_LIMITS: ScanLimits = { notice: 10, warning: 15, limit: 20 };
+const DEFAULT_SCAN_LIMITS: ScanLimits = { notice: 10, warning: 15, limit: 20 };
 
 function limitSetting(raw: string | undefined, fallback: number, name: string): number {
   if (raw === undefined || raw === '') return fallback;
@@ -35,17 +35,15 @@ export function loadScanLimits(env: NodeJS.ProcessEnv): ScanLimits {
   return limits;
 }
 
-export interface ScanStatus {
+interface ScanStatus {
   statusCode: number;
   status: string;
   message: string;
 }
 
-export const KNOWN_STATUS_CODES = [200, 300, 301, 400] as const;
-
 const STATUS_NAMES: Record<number, string> = { 200: 'OK', 300: 'NOTICE', 301: 'WARNING', 400: 'LIMIT_REACHED' };
 
-export function statusName(code: number): string {
+function statusName(code: number): string {
   return STATUS_NAMES[code] ?? 'INFO';
 }
 
@@ -68,13 +66,13 @@ export function statusFor(scannedToday: number, limits: ScanLimits): ScanStatus 
 const INDIA_OFFSET_MS = 330 * 60 * 1000;
 
 /** The start of the India calendar day that holds `now`, as an ISO timestamp in UTC. */
-export function indiaDayStart(now: number): string {
+function indiaDayStart(now: number): string {
   const local = now + INDIA_OFFSET_MS;
   const dayStart = local - (((local % 86400000) + 86400000) % 86400000);
   return new Date(dayStart - INDIA_OFFSET_MS).toISOString();
 }
 
-export function scansToday(db: Database, userId: string, now: number): number {
+function scansToday(db: Database, userId: string, now: number): number {
   const row = db.prepare('SELECT COUNT(*) AS n FROM scans WHERE user_id = ? AND created_at >= ?').get(userId, indiaDayStart(now)) as { n: number };
   return row.n;
 }

@@ -3,7 +3,7 @@
 // real date makes a Golden Note, and the lucky numbers 786 and 108 make one too.
 import { skuIdOf } from '../../app/scan/noteIds';
 
-export type Kind = 'celeb' | 'golden' | 'auspicious' | 'none';
+type Kind = 'celeb' | 'golden' | 'auspicious' | 'none';
 
 export interface Celebrity {
   name: string;
@@ -11,7 +11,7 @@ export interface Celebrity {
   birthDate: string;
 }
 
-export interface ProductValue {
+interface ProductValue {
   high: number;
   low: number;
   meta: { it?: string; nm?: string; booked: number; notPercieved?: boolean };
@@ -23,7 +23,7 @@ export type NoteDenomination = (typeof DENOMINATIONS)[number];
 type Price = { high: number; low: number };
 
 // Rupees. A note without perceived value carries no price; its `low` is the e-rupee credit for the scan.
-export const PRICES: Record<Kind, Record<NoteDenomination, Price>> = {
+const PRICES: Record<Kind, Record<NoteDenomination, Price>> = {
   celeb: {
     5: { high: 60000, low: 25000 },
     10: { high: 75000, low: 30000 },
@@ -77,7 +77,7 @@ export function isDateCode(digits: string): boolean {
   return day <= days;
 }
 
-export function isAuspicious(digits: string): boolean {
+function isAuspicious(digits: string): boolean {
   return digits.includes('786') || digits.includes('108');
 }
 
@@ -93,7 +93,7 @@ export function kindOf(skuId: string, celebrities: readonly Celebrity[]): { kind
   return { kind: 'none' };
 }
 
-export interface ValuationInput {
+interface ValuationInput {
   serialNo: string;
   denomination: NoteDenomination;
 }

@@ -2,7 +2,7 @@
 // that orders name as their item; the remote "listingPlans" and the dynamic `LISTING_PLAN` /
 // `EXCLUSIVE_PLAN` entries are built from the same records, so they can never disagree.
 
-export interface PlanRecord {
+interface PlanRecord {
   id: string;
   code: 'default' | 'exclusive' | 'instant' | 'mini' | 'listing' | 'platinum';
   name: string;
@@ -68,7 +68,7 @@ export const FINDERS_FEE_TIERS: readonly FindersFeeTier[] = [
 ];
 
 /** The teaser's availability line while the physical note can be bought, and once it is sold out. */
-export const PRE_DISCOVERY_TEXTS = {
+const PRE_DISCOVERY_TEXTS = {
   physicalShow: 'Your Note is Available on TambleWick',
   physicalNotShow: 'Your Note had been discovered on TambleWick',
 } as const;
@@ -77,9 +77,9 @@ export const PRE_DISCOVERY_TEXTS = {
 export const SAMPLE_PRODUCT_ID = 'QT786108';
 
 /** The app's running version, as its build reports it. */
-export const APP_VERSION = '1.0.0';
+const APP_VERSION = '1.0.0';
 
-export function listingPlanSet(): Record<string, unknown> {
+function listingPlanSet(): Record<string, unknown> {
   const exclusive = plan('exclusive');
   const mini = plan('mini');
   return {
@@ -113,7 +113,7 @@ export function defaultRemoteValues(): Record<string, string> {
   };
 }
 
-export const SPOTLIGHT = [
+const SPOTLIGHT = [
   { productName: 'Sachin Tendulkar Birthdate', productId: 'ST240473', price: '21 Lac' },
   { productName: 'Amitabh Bachchan Birthdate', productId: 'AB111042', price: '15 Lac' },
   { productName: 'Independence Day', productId: 'ID150847', price: '1 Cr' },

@@ -5,7 +5,7 @@ import { refreshPlannerStatistics, type Database } from '../db/database';
 // finder's fees. Every grown user is also a development identity account ("market-<n>"), so a load
 // check signs them in the way the app does.
 
-export interface MarketSize {
+interface MarketSize {
   /** Users, each both a seller and a buyer. */
   users: number;
   /** Notes listed for sale, spread over the users and over dates. */

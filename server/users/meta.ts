@@ -80,9 +80,9 @@ function validateBankAccount(value: unknown, stored?: unknown): JsonObject {
  * The keys of `meta` a client may write, each with its check. Keys the marketplace itself sets
  * (`is_exclusive`, granted by buying the exclusive plan) are not here and are refused.
  */
-export const CLIENT_META_KEYS: ReadonlyMap<string, (value: unknown, stored: unknown) => unknown> = new Map([['bank_account', validateBankAccount]]);
+const CLIENT_META_KEYS: ReadonlyMap<string, (value: unknown, stored: unknown) => unknown> = new Map([['bank_account', validateBankAccount]]);
 
-export const SERVER_OWNED_META_KEYS = ['is_exclusive'];
+const SERVER_OWNED_META_KEYS = ['is_exclusive'];
 
 /** The stored `meta` after applying a client's partial `meta`; throws without changing anything. */
 export function mergeUserMeta(stored: JsonObject, patch: unknown): JsonObject {
@@ -101,7 +101,7 @@ export function mergeUserMeta(stored: JsonObject, patch: unknown): JsonObject {
   return next;
 }
 
-export const DEVICE_INFO_FIELDS = ['deviceId', 'os', 'osVersion', 'make', 'model'] as const;
+const DEVICE_INFO_FIELDS = ['deviceId', 'os', 'osVersion', 'make', 'model'] as const;
 export type DeviceInfo = Partial<Record<(typeof DEVICE_INFO_FIELDS)[number], string | null>>;
 
 /** The device record replaces the stored one whole: it describes the device the user is on now. */
@@ -118,7 +118,7 @@ export function normaliseDeviceInfo(input: DeviceInfo): DeviceInfo {
   return record;
 }
 
-export const MAX_PUSH_TOKENS_PER_UPDATE = 10;
+const MAX_PUSH_TOKENS_PER_UPDATE = 10;
 const MAX_PUSH_TOKEN_LENGTH = 4096;
 
 export function validatePushTokens(tokens: string[]): string[] {

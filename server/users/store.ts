@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import type { Database } from '../db/database';
 import { parseJsonColumn } from '../db/database';
 import {
-  ACCOUNT_NUMBER_MASK,
   maskAccountNumber,
   mergeUserMeta,
   normaliseDeviceInfo,
@@ -64,8 +63,6 @@ export function publicUserMeta(meta: JsonObject): JsonObject {
   return { ...meta, bank_account: masked };
 }
 
-export { ACCOUNT_NUMBER_MASK, maskAccountNumber };
-
 export function getUser(db: Database, id: string): UserRecord | undefined {
   const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   return row && toRecord(row);
@@ -76,7 +73,7 @@ export function getUserByEmail(db: Database, email: string): UserRecord | undefi
   return row && toRecord(row);
 }
 
-export interface NewUser {
+interface NewUser {
   id?: string;
   email: string;
   firstName: string;
@@ -86,7 +83,7 @@ export interface NewUser {
   createdAt?: string;
 }
 
-export function insertUser(db: Database, user: NewUser): UserRecord {
+function insertUser(db: Database, user: NewUser): UserRecord {
   const id = user.id ?? crypto.randomUUID();
   const at = user.createdAt ?? new Date().toISOString();
   db.prepare(
@@ -96,7 +93,7 @@ export function insertUser(db: Database, user: NewUser): UserRecord {
   return getUser(db, id)!;
 }
 
-export interface IdentityProfile {
+interface IdentityProfile {
   provider: 'google' | 'apple';
   subject: string;
   email: string;
@@ -128,7 +125,7 @@ export function userForIdentity(db: Database, profile: IdentityProfile): UserRec
   })();
 }
 
-export interface UserUpdate {
+interface UserUpdate {
   fcmTokens?: string[] | null;
   deviceInfo?: DeviceInfo | null;
   meta?: unknown;

@@ -3,7 +3,7 @@ import type { Database } from '../db/database';
 import { parseJsonColumn } from '../db/database';
 
 /** What moved a user's e-wallet: the stand-in's own marketplace events. */
-export type WalletEventKind = 'LISTING_SOLD' | 'REFUND' | 'FINDERS_FEE' | 'LISTING_FEE' | 'PHYSICAL_PURCHASE' | 'CREDIT_RETURNED';
+type WalletEventKind = 'LISTING_SOLD' | 'REFUND' | 'FINDERS_FEE' | 'LISTING_FEE' | 'PHYSICAL_PURCHASE' | 'CREDIT_RETURNED';
 
 export interface WalletEvent {
   userId: string;
@@ -29,7 +29,7 @@ export interface WalletEntryRow {
 }
 
 /** Rupees to whole paise; refuses what is not a finite amount rather than writing a wrong balance. */
-export function toPaise(rupees: number): number {
+function toPaise(rupees: number): number {
   if (typeof rupees !== 'number' || !Number.isFinite(rupees)) throw new Error(`A wallet amount must be a finite number, not ${String(rupees)}`);
   return Math.round(rupees * 100);
 }
@@ -37,7 +37,7 @@ export function toPaise(rupees: number): number {
 export const fromPaise = (paise: number): number => paise / 100;
 
 /** The note an entry is about, found from the order, listing or scan it refers to ('' when none). */
-export function productIdOfReference(db: Database, referenceId: string): string {
+function productIdOfReference(db: Database, referenceId: string): string {
   const order = db.prepare('SELECT item_id, items, meta FROM orders WHERE id = ?').get(referenceId) as
     | { item_id: string; items: string; meta: string }
     | undefined;
@@ -61,7 +61,7 @@ export function productIdOfReference(db: Database, referenceId: string): string 
 }
 
 /** The user's balance in paise after their latest entry (0 before any). */
-export function balancePaise(db: Database, userId: string): number {
+function balancePaise(db: Database, userId: string): number {
   const last = db.prepare('SELECT running_balance_paise FROM wallet_entries WHERE user_id = ? ORDER BY seq DESC LIMIT 1').get(userId) as
     | { running_balance_paise: number }
     | undefined;

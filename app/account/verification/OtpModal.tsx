@@ -61,7 +61,6 @@ export function OtpModal({ codeModalShows, code, setCode, verify, verifying, cod
   );
 }
 
-export default OtpModal;
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' },

@@ -33,7 +33,6 @@ export function PhoneField({ value, onChangeText, onSend }: Props) {
   );
 }
 
-export default PhoneField;
 
 const styles = StyleSheet.create({
   field: { width: '100%' },

@@ -25,7 +25,7 @@ export const USER_ADDRESS: TypedDocumentNode<UserAddressData> = gql`
 `;
 
 import type { CreateAddressVariables } from '../api';
-export { CREATE_ADDRESS, UPDATE_ADDRESS, type CreateAddressVariables, type UpdateAddressVariables } from '../api';
+export { CREATE_ADDRESS, UPDATE_ADDRESS } from '../api';
 
 type VerifyOtpData = { verifyOTP: { status?: boolean | null; message?: string | null } | null };
 

@@ -48,8 +48,5 @@ const Constant = {
   PHONE_REQUIRED: 'PhoneRequired',
 } as const;
 
-type ConstantKey = keyof typeof Constant;
-export type RouteName = (typeof Constant)[ConstantKey];
-
 export { Constant };
 export default Constant;

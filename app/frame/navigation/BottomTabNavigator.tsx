@@ -25,7 +25,7 @@ type Tab = {
 };
 
 /** The tabs, in the order the bar shows them; the first is where the tab area opens. */
-export const TABS: readonly Tab[] = [
+const TABS: readonly Tab[] = [
   { name: Constant.DISCOVER_SCREEN, label: 'Home', icon: Constant.HOMESCREEN, stack: DiscoverStack, stackName: 'DiscoverStack', testID: 'tab-home' },
   { name: 'Live', label: 'Live', icon: Constant.DISCOVER, stack: LiveStack, stackName: 'LiveStack', testID: 'tab-live' },
   // One blank: the scan tab shows its icon only.

@@ -79,14 +79,6 @@ export const STACK_ROUTES = {
   ],
 } as const satisfies Record<StackName, readonly TabAreaRoute[]>;
 
-/** One parameter list per stack: the routes it registers and their parameters. */
-type StackParamList<S extends StackName> = Pick<TabAreaParamList, (typeof STACK_ROUTES)[S][number]>;
-export type DiscoverStackParamList = StackParamList<'DiscoverStack'>;
-export type LiveStackParamList = StackParamList<'LiveStack'>;
-export type ScanStackParamList = StackParamList<'ScanStack'>;
-export type MyOrdersStackParamList = StackParamList<'MyOrdersStack'>;
-export type MyAccountStackParamList = StackParamList<'MyAccountStack'>;
-
 /**
  * A tab-area screen's navigation. A request may name any tab-area route: one its own stack lacks goes
  * to the stack that has it (routeResolution), so the whole table types it.

@@ -22,7 +22,7 @@ export function loadTabArea() {
 }
 
 /** How long to wait before asking again for the tab area's code after a failed load, doubling up to the cap. */
-export { LOAD_RETRY_CAP_MS as TAB_AREA_RETRY_CAP_MS, LOAD_RETRY_MS as TAB_AREA_RETRY_MS } from '../useRetriedLoad';
+export { LOAD_RETRY_MS as TAB_AREA_RETRY_MS } from '../useRetriedLoad';
 
 /**
  * The tab area's root once its code has loaded, else null (at once when it loaded earlier, as it

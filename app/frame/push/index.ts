@@ -1,14 +1,3 @@
-export { installRoutingPushHandlers } from './routingHandlers';
-export { useNotifications, UPDATE_USER } from './useNotifications';
-export {
-  appendNotification,
-  clearInbox,
-  deleteFromInbox,
-  parseInbox,
-  prependNotification,
-  readInbox,
-  readStoredInbox,
-  shownNotifications,
-  updateInbox,
-} from './notificationInbox';
+export { UPDATE_USER } from './useNotifications';
+export { deleteFromInbox, prependNotification, readStoredInbox, shownNotifications } from './notificationInbox';
 export type { StoredNotification } from './notificationInbox';

@@ -28,7 +28,7 @@ let registrations: Promise<void> = Promise.resolve();
  * stores it only after the backend has accepted it, so a failure is retried at the next start or change.
  * Registrations run one after another, so an older token never lands after a newer one.
  */
-export function registerDevice(client: ApolloClient, renewed?: string): Promise<void> {
+function registerDevice(client: ApolloClient, renewed?: string): Promise<void> {
   const next = registrations.then(async () => {
     try {
       const token = renewed ?? (await messaging.getToken());

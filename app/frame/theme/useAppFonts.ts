@@ -107,5 +107,3 @@ export function useAppFontStatus(
 export function useAppFonts(load?: FontLoader, timeoutMs?: number): boolean {
   return useAppFontStatus(load, timeoutMs) !== 'loading';
 }
-
-export default useAppFonts;

@@ -27,7 +27,7 @@ import { SvgDeliveryTruck } from '../SvgDeliveryTruck';
 import { IconEmailWhite } from '../IconEmailWhite';
 
 // Every icon with its name, on a ground no icon is painted in, so that a white glyph shows too.
-export const GALLERY_GROUND = '#8FA3B8';
+const GALLERY_GROUND = '#8FA3B8';
 
 const GALLERY_ICONS: [string, ComponentType][] = [
   ...(Object.entries(shared) as [string, ComponentType][]),
@@ -87,7 +87,6 @@ export function IconGallery() {
   );
 }
 
-export default IconGallery;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -48,7 +48,6 @@ export function PictureGallery() {
   );
 }
 
-export default PictureGallery;
 
 const styles = StyleSheet.create({
   page: { padding: 12, backgroundColor: '#FFF' },

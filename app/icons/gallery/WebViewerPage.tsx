@@ -56,7 +56,6 @@ export function WebViewerPage() {
   );
 }
 
-export default WebViewerPage;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -16,7 +16,7 @@ import { ownedRow } from '../ownership';
 // Phone numbers and one-time codes
 
 /** Numbers nobody owns, refused whatever their form. */
-export const TRIVIAL_NUMBERS = [
+const TRIVIAL_NUMBERS = [
   '1111111111', '2222222222', '3333333333', '4444444444', '5555555555',
   '6666666666', '7777777777', '8888888888', '9999999999', '0000000000',
   '1234567890', '0987654321',
@@ -31,7 +31,7 @@ export function phoneNumberProblem(phoneNo: string): string | null {
 }
 
 export const OTP_VALID_MS = 10 * 60 * 1000;
-export const OTP_MAX_TRIES = 5;
+const OTP_MAX_TRIES = 5;
 
 function hashCode(code: string, salt: string): string {
   return crypto.createHash('sha256').update(`${salt}:${code}`).digest('hex');
@@ -45,7 +45,7 @@ const devOutbox = new WeakMap<Services, Map<string, { phoneNo: string; code: str
 export const OTP_RESEND_AFTER_MS = 30 * 1000;
 /** How many codes one user may ask for in an hour: for one number, and for all numbers together. */
 export const OTP_PER_NUMBER_PER_HOUR = 5;
-export const OTP_PER_USER_PER_HOUR = 10;
+const OTP_PER_USER_PER_HOUR = 10;
 const HOUR_MS = 60 * 60 * 1000;
 
 const inSeconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
@@ -103,7 +103,7 @@ function otpRequestRefusal(services: Services, userId: string, phoneNo: string, 
  * refused (a GraphQL error) when it comes too soon or too often. Run it inside the transaction of
  * the save it belongs to, so that a refusal leaves nothing half-saved.
  */
-export function issueOtp(services: Services, userId: string, phoneNo: string): void {
+function issueOtp(services: Services, userId: string, phoneNo: string): void {
   const now = services.now();
   const refusal = otpRequestRefusal(services, userId, phoneNo, now);
   if (refusal) throw refusal;
@@ -132,7 +132,7 @@ export function issueOtp(services: Services, userId: string, phoneNo: string): v
 }
 
 /** The development text message carrying a code, as a phone would show it. */
-export function devCodeMessage(code: string, phoneNo: string): string {
+function devCodeMessage(code: string, phoneNo: string): string {
   return `${code} is your TambleWick verification code for the number ending ${phoneNo.slice(-4)}.`;
 }
 
@@ -143,7 +143,7 @@ interface OtpRow {
   expires_at: number;
 }
 
-export type OtpResult = { status: boolean; message: string };
+type OtpResult = { status: boolean; message: string };
 
 export function checkOtp(services: Services, userId: string, phoneNum: unknown, otp: unknown): OtpResult {
   const { db } = services;

@@ -19,8 +19,6 @@ import { serverTimestamp, type ScanRow } from '../wire';
 const SKU = /^\d{6}$/;
 const MAX_PAGE_SIZE = 200;
 
-export type { ScanRow };
-
 /**
  * What `searchDiscoveryProduct` resolves to. The fields beyond the teaser's are filled only when
  * `paid`; areas that add fields to `DiscoveryProduct` read `scan` and must check `paid` the same way.
@@ -59,7 +57,7 @@ function checkSku(skuId: unknown): string {
 }
 
 /** The note a search for `skuId` shows this caller (the rule is the market's: `noteShownForDate`), as a teaser until its fee is paid. */
-export function findDiscoveryProduct(db: Database, services: Services, userId: string, skuId: string): DiscoveryProductParent | null {
+function findDiscoveryProduct(db: Database, services: Services, userId: string, skuId: string): DiscoveryProductParent | null {
   const shown = noteShownForDate(db, userId, skuId);
   if (!shown) return null;
   const { scan, fee } = shown;

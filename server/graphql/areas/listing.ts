@@ -29,7 +29,7 @@ interface ScanRow {
 const UNLISTABLE = new Set(['LISTED', 'SOLD']);
 
 /** Lists the caller's note and spends one credit, both or neither. */
-export function listFromCredit(services: Services, userId: string, productId: unknown) {
+function listFromCredit(services: Services, userId: string, productId: unknown) {
   const { db } = services;
   if (typeof productId !== 'string' || productId === '' || productId.length > 40) throw notFound('Scan');
   return db.transaction(() => {

@@ -5,7 +5,7 @@ import type { Area, UserContext } from '../context';
 import { graphqlError } from '../errors';
 import { serverTimestamp } from '../wire';
 
-export const MEMO_MAX_LENGTH = 250;
+const MEMO_MAX_LENGTH = 250;
 const MAX_PRODUCT_ID_LENGTH = 100;
 
 interface MemoRow {
@@ -46,7 +46,7 @@ function presentEntry(row: WalletEntryRow) {
 }
 
 /** Whether the user scanned this note or paid for it (its finder's fee or the physical note). */
-export function knowsNote(db: Database, userId: string, productId: string): boolean {
+function knowsNote(db: Database, userId: string, productId: string): boolean {
   if (db.prepare('SELECT 1 FROM scans WHERE user_id = ? AND product_id = ? LIMIT 1').get(userId, productId)) return true;
   const bought = db
     .prepare(
@@ -72,7 +72,7 @@ function noteOfCaller(ctx: UserContext, productId: unknown): string {
 }
 
 /** The memo's text as stored: trimmed plain text of 1 to 250 characters, or a refusal. */
-export function memoText(text: unknown): string {
+function memoText(text: unknown): string {
   if (typeof text !== 'string') throw graphqlError('BAD_USER_INPUT', 'text must be a text', { field: 'text' });
   const trimmed = text.trim();
   if (trimmed === '') throw graphqlError('BAD_USER_INPUT', 'A memo needs some text', { field: 'text' });
@@ -83,7 +83,7 @@ export function memoText(text: unknown): string {
 }
 
 /** A real position, or null: a device without a fix sends none (older ones sent 100 and 100). */
-export function memoPosition(latitude: unknown, longitude: unknown): { latitude: number; longitude: number } | null {
+function memoPosition(latitude: unknown, longitude: unknown): { latitude: number; longitude: number } | null {
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;

@@ -7,16 +7,16 @@ import { graphqlError } from '../errors';
 import { ownedRow } from '../ownership';
 import { serverTimestamp, type ScanRow } from './scan';
 
-export const SCAN_STATUSES = ['LISTED', 'NOTLISTED', 'SOLD', 'USED', 'NOTINTERESTED', 'DELETED'] as const;
-export const NOTE_TYPES = ['GOLDEN', 'PLATINUM', 'SPECIAL'] as const;
+const SCAN_STATUSES = ['LISTED', 'NOTLISTED', 'SOLD', 'USED', 'NOTINTERESTED', 'DELETED'] as const;
+const NOTE_TYPES = ['GOLDEN', 'PLATINUM', 'SPECIAL'] as const;
 /** The states the list holds when the request names none: every one but a deleted note. */
 const LIVE_STATUSES = SCAN_STATUSES.filter((s) => s !== 'DELETED');
 /** What `userScanTotal(filterList: true)` counts: the seller list's default states. */
 const LIST_STATUSES = ['LISTED', 'NOTLISTED', 'SOLD'];
 
 /** Refund terms when the remote plan record lacks them, the same as the app's. */
-export const DEFAULT_REFUND_CHARGE = 30;
-export const DEFAULT_REFUND_DAYS = 90;
+const DEFAULT_REFUND_CHARGE = 30;
+const DEFAULT_REFUND_DAYS = 90;
 const DAY_MS = 86_400_000;
 
 interface ListingRow {
@@ -163,7 +163,7 @@ function deListMyScan(ctx: UserContext, args: { scanId: unknown; productId: unkn
 }
 
 /** The refund terms of the remote plan record, each falling back on its own when missing or not a number. */
-export function refundTerms(services: Services): { charge: number; days: number } {
+function refundTerms(services: Services): { charge: number; days: number } {
   let record: Record<string, unknown> = {};
   try {
     const list: unknown = JSON.parse(services.remoteConfig.snapshot().listingPlans ?? '[]');

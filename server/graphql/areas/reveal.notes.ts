@@ -7,7 +7,7 @@ import type { Services } from '../../services';
 
 export const NOTE_IMAGE_PATH = '/note-images/';
 /** Long enough for a buyer to come back to the zoomed picture and share it the same day. */
-export const NOTE_IMAGE_TTL_MS = 24 * 60 * 60 * 1000;
+const NOTE_IMAGE_TTL_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 
 const keys = new WeakMap<Buffer, Buffer>();

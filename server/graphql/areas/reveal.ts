@@ -22,7 +22,7 @@ import { MAP_PATHS, mapData, mapStyle } from '../../map/indiaMap';
 
 const SKU = /^\d{6}$/;
 const PRODUCT_ID = /^[A-Z0-9]{2}\d{6}$/;
-export const NOTIFY_ME_LIMIT = 3;
+const NOTIFY_ME_LIMIT = 3;
 
 /** Where the stand-in places a note that has no recorded place: its seller's city, when known. */
 export const CITY_PLACES: Record<string, { latitude: number; longitude: number }> = {
@@ -56,10 +56,10 @@ function scanById(db: Database, id: string): ScanRow | undefined {
 }
 
 /** The physical note's price, the one the checkout charges. */
-export const physicalPrice = (db: Database, scan: ScanRow): number => notePrice(db, scan);
+const physicalPrice = (db: Database, scan: ScanRow): number => notePrice(db, scan);
 
 /** Where the note was found: its recorded place, else its seller's city. */
-export function notePlace(db: Database, scan: ScanRow): { city: string; latitude: number; longitude: number } | null {
+function notePlace(db: Database, scan: ScanRow): { city: string; latitude: number; longitude: number } | null {
   const place = db.prepare('SELECT city, latitude, longitude FROM note_places WHERE scan_id = ?').get(scan.id) as
     | { city: string; latitude: number; longitude: number }
     | undefined;

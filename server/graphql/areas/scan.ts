@@ -30,7 +30,7 @@ import type { Area, RequestContext, Resolver, UserContext } from '../context';
 import { productIdOf, SERIAL_FORM } from '../../../app/scan/noteIds';
 import { serverTimestamp, type ScanRow } from '../wire';
 
-export { productIdOf, SERIAL_FORM, serverTimestamp, type ScanRow };
+export { serverTimestamp, type ScanRow };
 
 let limits: ScanLimits | null = null;
 function scanLimits(): ScanLimits {

@@ -11,7 +11,7 @@ export const MARKET_PEOPLE = [
   ['Saanvi', 'Bose'], ['Kavya', 'Hegde'], ['Rudra', 'Banerjee'], ['Nisha', 'Thakur'], ['Omkar', 'Deshmukh'],
 ] as const;
 
-export const marketUserId = (n: number) => `18000000-0000-4000-8000-${String(n + 1).padStart(12, '0')}`;
+const marketUserId = (n: number) => `18000000-0000-4000-8000-${String(n + 1).padStart(12, '0')}`;
 const scanId = (n: number) => `18000000-0000-4000-8001-${String(n + 1).padStart(12, '0')}`;
 const listingId = (n: number) => `18000000-0000-4000-8002-${String(n + 1).padStart(12, '0')}`;
 const orderId = (n: number) => `18000000-0000-4000-8003-${String(n + 1).padStart(12, '0')}`;
@@ -75,7 +75,7 @@ export const MARKET_NOTES: MarketNote[] = [
 const PREFIXES = ['AB', 'CK', 'DL', 'EM', 'FN', 'GP', 'HQ', 'JR', 'KS', 'LT', 'MU', 'NV'];
 
 /** The finder's fees paid in the seeded market: which note, by which person, what tier. */
-export const MARKET_DISCOVERIES: { note: number; buyer: number; amount: number }[] = [
+const MARKET_DISCOVERIES: { note: number; buyer: number; amount: number }[] = [
   { note: 5, buyer: 9, amount: 199 }, { note: 16, buyer: 10, amount: 499 }, { note: 33, buyer: 11, amount: 99 },
   { note: 0, buyer: 12, amount: 199 }, { note: 4, buyer: 13, amount: 199 }, { note: 6, buyer: 14, amount: 499 },
   { note: 9, buyer: 15, amount: 99 }, { note: 1, buyer: 16, amount: 199 }, { note: 19, buyer: 17, amount: 299 },
@@ -87,7 +87,7 @@ export const MARKET_DISCOVERIES: { note: number; buyer: number; amount: number }
 ];
 
 /** The spotlight the dynamic configuration hands out (the app carries its own list for when it has none). */
-export const MARKET_SPOTLIGHT = [
+const MARKET_SPOTLIGHT = [
   { productName: 'Rohit Varman Birthdate', productId: 'RV190476', price: '26 Lac' },
   { productName: 'Leela Sahni Birthdate', productId: 'LS061182', price: '17 Lac' },
   { productName: 'Arvind Desai Birthdate', productId: 'AD231067', price: '31 Lac' },

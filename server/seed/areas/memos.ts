@@ -4,7 +4,7 @@ import { DEMO_USERS, type SeedStep } from '../index';
 const at = (day: number, hour = 10, minute = 0) => new Date(Date.UTC(2026, 11, day, hour, minute)).toISOString();
 
 /** The stock texts of a note without memos, as the backend's configuration gives them. */
-export const MEMO_MESSAGES = [
+const MEMO_MESSAGES = [
   'Every note has a story. Yours starts here.',
   'You are the first to find this note. Leave a few kind words for the next finder.',
   'This note has travelled far to reach you. Wish it well on its way.',
@@ -12,7 +12,7 @@ export const MEMO_MESSAGES = [
 
 // Rohan's note without value (9EF 482913) carries three memos, his own among them, so his memo list
 // leads to a note with memos to page through; Asha's 5AB 150892 carries one by Rohan, who bought it.
-export const SEED_MEMOS = [
+const SEED_MEMOS = [
   { id: '9a1b2c3d-2101-4a01-8b01-000000000001', user: 'priya', productId: 'EF482913', day: 10, hour: 12, text: 'Found this crumpled in a Kochi auto. May it bring you better luck than it brought me!' },
   { id: '9a1b2c3d-2101-4a01-8b01-000000000002', user: 'vikram', productId: 'EF482913', day: 11, hour: 8, text: 'Spent it on chai at Patna junction. If you read this, pass the smile on.' },
   { id: '9a1b2c3d-2101-4a01-8b01-000000000003', user: 'rohan', productId: 'EF482913', day: 12, hour: 19, text: '<b>Lucky</b> note: keep it safe & smile :)' },

@@ -2,7 +2,7 @@ import { CELEBRITIES } from '../../scan/celebrities';
 import type { SeedStep } from '../index';
 
 // Buyers already waiting for these date codes; a note scanned with one of them is "booked".
-export const WAITING_BUYERS = [
+const WAITING_BUYERS = [
   { id: '0e1f2a3b-1401-4c4c-8d8d-000000000001', skuId: '180877', buyerName: 'Nikhil Rao' },
   { id: '0e1f2a3b-1401-4c4c-8d8d-000000000002', skuId: '010120', buyerName: 'Sneha Pillai' },
   { id: '0e1f2a3b-1401-4c4c-8d8d-000000000003', skuId: '250195', buyerName: 'Farhan Qureshi' },
