@@ -7,13 +7,13 @@
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15));
 // The splash waits this long on purpose before it opens the sign-in screen (Splash.tsx).
 const SPLASH_TIMER_MS = 1000;
 const HEAVY = [
@@ -173,14 +173,25 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
+// The two pages take turns, run by run, so a machine whose load changes while the bench runs (it is
+// shared) weighs on both alike rather than on whichever page happened to be measured later.
+const pages = [
+  ['baseline', baseDist],
+  ['app', appDist],
+];
+const servers = await Promise.all(pages.map(([, dir]) => serve(dir)));
+const urls = servers.map((server) => `http://127.0.0.1:${server.address().port}/`);
+for (const url of urls) await measure(browser, url); // warm the disk cache and the browser
+const runsOf = pages.map(() => []);
+const loadBefore = loadavg()[0];
+for (let i = 0; i < RUNS; i++) {
+  for (const [index, url] of urls.entries()) runsOf[index].push(await measure(browser, url));
+}
+const loadAfter = loadavg()[0];
+for (const server of servers) server.close();
 const results = {};
-for (const [name, dir] of [['baseline', baseDist], ['app', appDist]]) {
-  const server = await serve(dir);
-  const url = `http://127.0.0.1:${server.address().port}/`;
-  const runs = [];
-  await measure(browser, url); // warm the disk cache and the browser
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url));
-  server.close();
+for (const [index, [name]] of pages.entries()) {
+  const runs = runsOf[index];
   results[name] = {
     time: median(runs.map((r) => r.time)),
     appScreen: median(runs.map((r) => r.appScreen)),
@@ -198,7 +209,8 @@ for (const [name, dir] of [['baseline', baseDist], ['app', appDist]]) {
 await browser.close();
 
 const { app, baseline } = results;
-console.log(`\nfirst screen, median of ${RUNS} runs          baseline        app       ratio`);
+console.log(`\nmachine load (1-minute average, ${cpus().length} cores): ${loadBefore.toFixed(1)} at the start, ${loadAfter.toFixed(1)} at the end`);
+console.log(`first screen, median of ${RUNS} runs          baseline        app       ratio`);
 console.log(`time to first screen drawn      ${`${baseline.time.toFixed(0)} ms`.padStart(12)} ${`${app.time.toFixed(0)} ms`.padStart(10)} ${(app.time / baseline.time).toFixed(2).padStart(10)}x`);
 console.log(`app's own first screen drawn     ${'-'.padStart(12)} ${`${app.appScreen.toFixed(0)} ms`.padStart(10)} ${(app.appScreen / baseline.time).toFixed(2).padStart(10)}x`);
 console.log(`JavaScript loaded (raw)         ${kb(baseline.raw).padStart(12)} ${kb(app.raw).padStart(10)} ${(app.raw / baseline.raw).toFixed(2).padStart(10)}x`);

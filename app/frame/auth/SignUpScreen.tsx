@@ -14,7 +14,6 @@ import { loadTabArea } from '../navigation/tabAreaLoader';
 import type { RootStackParamList } from '../navigation/types';
 import { GOOGLE_SIGNIN_WEB_CLIENT_ID } from '../settings';
 import Fonts from '../theme/Fonts';
-import { images } from '../theme/images';
 import { Strings } from '../theme/Strings';
 import { heightScale, widthScale } from '../utils/layout';
 import { startSession } from './session';
@@ -26,6 +25,15 @@ import { reportFailure } from '../reportFailure';
 const ANALYTICS_CONSENT_KEY = 'analyticsConsent';
 const SIGN_IN_FAILED = 'Something went wrong';
 const TAB_AREA_PRELOAD_MS = 1500;
+
+// Required directly rather than through the picture table: the table brings every picture of the app
+// and the celebration animations, none of which the first screens draw.
+const pictures = {
+  background: require('../../res/Images/SignInBg/SignInBg.png'),
+  logo: require('../../res/Images/Splash/splash.png'),
+  google: require('../../res/Images/Google/Google.png'),
+  apple: require('../../res/Images/AppLogo/Apple.png'),
+};
 
 /**
  * Drawn on its own before anyone is signed in, the screen tells its holder of a sign-in (`onSignedIn`);
@@ -124,7 +132,7 @@ export default function SignUpScreen({ navigation, onSignedIn }: Props) {
 
   return (
     <ImageBackground
-      source={images.SignInBg}
+      source={pictures.background}
       style={styles.background}
       imageStyle={styles.backgroundPicture}
       resizeMode="cover"
@@ -132,7 +140,7 @@ export default function SignUpScreen({ navigation, onSignedIn }: Props) {
     >
       <NoInternetComponent />
       <View style={styles.content}>
-        <Image source={images.Splash} style={styles.logo} resizeMode="contain" />
+        <Image source={pictures.logo} style={styles.logo} resizeMode="contain" />
         <Text style={styles.productName}>{Strings.TW}</Text>
         <Text style={styles.welcome}>Welcome to TambleWick</Text>
         <Touchable
@@ -141,7 +149,7 @@ export default function SignUpScreen({ navigation, onSignedIn }: Props) {
           accessibilityRole="button"
           testID="google-sign-in-button"
         >
-          <Image source={images.Google} style={styles.providerLogo} resizeMode="contain" />
+          <Image source={pictures.google} style={styles.providerLogo} resizeMode="contain" />
           <Text style={styles.googleText}>{Strings.SIGNIN}</Text>
         </Touchable>
         {appleSignIn.isSupported ? (
@@ -151,7 +159,7 @@ export default function SignUpScreen({ navigation, onSignedIn }: Props) {
             accessibilityRole="button"
             testID="apple-sign-in-button"
           >
-            <Image source={images.Apple} style={styles.providerLogo} resizeMode="contain" />
+            <Image source={pictures.apple} style={styles.providerLogo} resizeMode="contain" />
             <Text style={styles.appleText}>Sign in with Apple</Text>
           </Touchable>
         ) : null}

@@ -1,9 +1,10 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { connectOutsideNavigator } from './outsideRoutes';
 import { ROOT_ROUTES, type RootStackParamList } from './types';
 
 const ROOT_NAMES: ReadonlySet<string> = new Set(Object.values(ROOT_ROUTES));
 
-/** The container's reference, for code outside the screens; empty until `RoutingScreen` draws. */
+/** The container's reference, for code outside the screens; empty until the root navigator draws. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
@@ -27,3 +28,14 @@ export function navigate(name: string, params?: object): void {
     pop: true,
   });
 }
+
+/** Whether the tab area is in front: its navigator's own state appears only once it has mounted. */
+export function tabAreaShown(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState();
+  const front = root?.routes[root.index];
+  return front?.name === ROOT_ROUTES.TAB_AREA && front.state !== undefined;
+}
+
+// Links and push taps that came before this code loaded wait in the outside routes until the tab area shows.
+connectOutsideNavigator({ tabAreaShown, navigate });

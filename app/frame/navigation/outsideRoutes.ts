@@ -1,8 +1,6 @@
 import { secureStore } from '../../platform/secure-store';
 import { Constant } from '../constants/Constant';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
-import { navigate, navigationRef } from './navigationRef';
-import { ROOT_ROUTES } from './types';
 
 /*
  * Deep links and push messages may name a route to open. Outside input opens only what this table lets
@@ -112,12 +110,23 @@ export function routeRequestFromPush(screen: unknown): RouteRequest | null {
 
 let pending: RouteRequest | null = null;
 
+/** What an outside request needs of the root navigator. */
+export type OutsideNavigator = {
+  /** Whether the tab area is in front with its navigator mounted (its code may still be loading). */
+  tabAreaShown(): boolean;
+  navigate(name: string, params?: object): void;
+};
+
+// The navigator's code comes with the tab area's bundle, which hands it over as it loads: the first
+// screens parse requests and keep one waiting without loading any of the navigation library.
+let navigator: OutsideNavigator | null = null;
+
+export function connectOutsideNavigator(connected: OutsideNavigator): void {
+  navigator = connected;
+}
+
 function tabAreaShown(): boolean {
-  if (!navigationRef.isReady()) return false;
-  const root = navigationRef.getRootState();
-  const front = root?.routes[root.index];
-  // The tab navigator's own state appears only once it has mounted; its code may still be loading.
-  return front?.name === ROOT_ROUTES.TAB_AREA && front.state !== undefined;
+  return navigator?.tabAreaShown() ?? false;
 }
 
 /**
@@ -132,7 +141,7 @@ export async function openFromOutside(request: RouteRequest | null): Promise<boo
     pending = request;
     return false;
   }
-  navigate(request.name, request.params);
+  navigator?.navigate(request.name, request.params);
   return true;
 }
 
