@@ -1,6 +1,5 @@
-import { useQuery } from '@apollo/client/react';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { useConfig, type ConfigMap } from '../frame/config';
@@ -12,10 +11,10 @@ import { heightScale, widthScale } from '../frame/utils';
 import { InfoButtonIcon } from '../icons';
 import ListFromQuotaModal from './ListFromQuotaModal';
 import PerceivedInfoModal from './PerceivedInfoModal';
-import { readResultParams } from './SignatureNote';
-import { USER_QUOTA } from './api';
+import { useResultCredits } from './hooks/useResultCredits';
+import { readResultParams } from './resultParams';
 import { Touchable } from '../frame/components/Touchable';
-import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
 
 /** The Platinum listing plan this page uses when the configuration names none. */
 export const OWN_LISTING_PLAN = { id: '3b2a1f0e-9d8c-4b7a-a695-8473625140fe', price: '13' } as const;
@@ -24,13 +23,13 @@ export const OWN_LISTING_PLAN = { id: '3b2a1f0e-9d8c-4b7a-a695-8473625140fe', pr
 /** The Platinum Note page: the celebrity, the birth date, the price range and the listing fee. */
 export function CelebSignature() {
   const navigation = useNavigation<TabAreaNavigation>();
-  const route = useRoute();
-  const [params] = useState(() => readResultParams(route.params));
+  const route = useRoute<TabAreaRouteProp<'CelebSignature'>>();
+  const params = useMemo(() => readResultParams(route.params), [route.params]);
   const { config } = useConfig();
   const [explanationShown, setExplanationShown] = useState(false);
   const [modalShown, setModalShown] = useState(false);
-  // The count decides between spending a credit and paying, so it is always the backend's own.
-  const quotaQuery = useQuery(USER_QUOTA, { fetchPolicy: 'network-only' });
+  // A failed count leaves it empty, and "Sell" then goes to the checkout.
+  const { credits } = useResultCredits();
 
   useEffect(() => {
     trackScreen(Constant.CELEB_SIGNATURE);
@@ -38,8 +37,6 @@ export function CelebSignature() {
 
   const plan = listingPlanFrom(config);
   const fee = plan.price ?? OWN_LISTING_PLAN.price;
-  // A failed count leaves it empty, and "Sell" then goes to the checkout.
-  const credits = quotaQuery.error ? undefined : (quotaQuery.data?.userQuota?.quota ?? undefined);
   const value = valuationOf(params.noteData);
   const birthDate = birthDateOf(params.serialNum);
 
