@@ -47,6 +47,17 @@ function scan(program: ts.Program, exported: Map<Key, string>, users: Map<Key, S
             if (!users.has(key)) users.set(key, new Set());
             users.get(key)!.add(relative(file.fileName));
           }
+          // A module object handed on whole (`import * as m` passed to a function) uses every export.
+          if (ts.isIdentifier(node) && symbol.flags & ts.SymbolFlags.ValueModule && !ts.isPropertyAccessExpression(node.parent) && !ts.isNamespaceImport(node.parent)) {
+            for (const member of checker.getExportsOfModule(symbol)) {
+              for (const declaration of member.declarations ?? []) {
+                const home = declaration.getSourceFile();
+                const key = keyOf(home.fileName, member.name);
+                if (!users.has(key)) users.set(key, new Set());
+                users.get(key)!.add(relative(file.fileName));
+              }
+            }
+          }
           symbol = symbol.flags & ts.SymbolFlags.Alias ? checker.getImmediateAliasedSymbol(symbol) : undefined;
         }
       }

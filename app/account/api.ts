@@ -16,7 +16,7 @@ export const CREATE_ADDRESS: TypedDocumentNode<{ createAddress: { id: string } }
   }
 `;
 
-export type UpdateAddressVariables = { id: string; input: Record<string, unknown>; sendOtp?: boolean };
+type UpdateAddressVariables = { id: string; input: Record<string, unknown>; sendOtp?: boolean };
 
 export const UPDATE_ADDRESS: TypedDocumentNode<{ updateAddress: Record<string, unknown> }, UpdateAddressVariables> = gql`
   mutation updateAddress($id: String!, $input: UpdateAddressInput!, $sendOtp: Boolean) {

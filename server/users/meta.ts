@@ -25,7 +25,7 @@ const BANK_ACCOUNT_FORMS: Partial<Record<(typeof BANK_ACCOUNT_FIELDS)[number], {
 };
 
 /** What the stand-in sends back in place of a stored account number: a fixed mask and its last four digits. */
-export const ACCOUNT_NUMBER_MASK = 'XXXX';
+const ACCOUNT_NUMBER_MASK = 'XXXX';
 export function maskAccountNumber(accountNumber: string): string {
   return `${ACCOUNT_NUMBER_MASK}${accountNumber.slice(-4)}`;
 }

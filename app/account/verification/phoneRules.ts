@@ -1,11 +1,11 @@
 /** Numbers nobody owns, refused on every screen. */
-export const TRIVIAL_NUMBERS: readonly string[] = [
+const TRIVIAL_NUMBERS: readonly string[] = [
   '1111111111', '2222222222', '3333333333', '4444444444', '5555555555',
   '6666666666', '7777777777', '8888888888', '9999999999', '0000000000',
   '1234567890', '0987654321',
 ];
 
-export const PHONE_MESSAGES = {
+const PHONE_MESSAGES = {
   length: 'Please enter a valid 10-digit mobile number.',
   leadingZero: 'Phone number cannot start with 0.',
   invalid: 'Please enter a valid mobile number.',

@@ -17,10 +17,10 @@ export const VERIFICATION_TEXTS = {
 } as const;
 
 /** How long the code modal waits before it offers to send the code again. */
-export const RESEND_AFTER_MS = 30_000;
+const RESEND_AFTER_MS = 30_000;
 
 /** What the user is told when saving the number failed: the backend's reason for a refused number. */
-export function saveFailureMessage(error: unknown): string {
+function saveFailureMessage(error: unknown): string {
   if (CombinedGraphQLErrors.is(error)) {
     const refusal = error.errors.find((e) => e.extensions?.code === 'BAD_USER_INPUT');
     if (refusal?.message) return refusal.message;

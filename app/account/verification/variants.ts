@@ -11,7 +11,7 @@ export type VerificationAddress = {
 
 export type VariantName = 'ItemRetry' | 'ListingStatus' | 'PostDiscoveryScreen';
 
-export type Variant = {
+type Variant = {
   /** Whether the phone panel shows for the held first address (none when the user has none). */
   panelShows(address: VerificationAddress | undefined): boolean;
   /** What the number field keeps of what is typed. */

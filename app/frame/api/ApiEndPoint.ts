@@ -17,4 +17,3 @@ export const HttpMethod = {
   DELETE: 'DELETE',
 } as const;
 
-export type HttpMethodName = (typeof HttpMethod)[keyof typeof HttpMethod];

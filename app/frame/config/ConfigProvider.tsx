@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { defaultConfig, type ConfigMap } from './defaultConfig';
 import { loadConfig } from './loadConfig';
 
-export type ConfigContextValue = { config: ConfigMap | null };
+type ConfigContextValue = { config: ConfigMap | null };
 
 /** Outside any provider `config` is null. */
 export const ConfigContext = createContext<ConfigContextValue>({ config: null });

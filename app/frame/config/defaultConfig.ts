@@ -8,7 +8,7 @@ export type ConfigMap = Record<string, ConfigValue | undefined>;
 export type ConfigEntry = { key: string; config: ConfigValue };
 
 /** A plan as JSON text; every value is a text. */
-export type ListingPlan = {
+type ListingPlan = {
   id: string;
   price: string;
   original_price: string;

@@ -6,7 +6,7 @@ import { STORE_URL } from '../settings';
 import { reportFailure } from '../reportFailure';
 
 /** The remote keys kept here with their fallbacks. Only a fallback: never handed to Remote Config itself. */
-export const remoteConfigDefaults: Readonly<Record<string, string>> = Object.freeze({ ReleaseStage: '{}' });
+const remoteConfigDefaults: Readonly<Record<string, string>> = Object.freeze({ ReleaseStage: '{}' });
 
 /** Filled by the attempt of `initializeConfig` that succeeds; kept for the life of the process. */
 export const remoteConfigCache: Record<string, string> = {};

@@ -2,8 +2,8 @@ import { combineReducers, configureStore, type ThunkAction, type UnknownAction }
 import { useDispatch, useSelector } from 'react-redux';
 import type { ScanData } from '../../scan/ScanData';
 
-export const SET_SCAN_DATA = 'SET_SCAN_DATA';
-export const SET_NOTIFICATION_STATE = 'SET_NOTIFICATION_STATE';
+const SET_SCAN_DATA = 'SET_SCAN_DATA';
+const SET_NOTIFICATION_STATE = 'SET_NOTIFICATION_STATE';
 /** At sign-out: the slice starts over, so nothing of one account is left for the next. */
 const RESET_USER = 'RESET_USER';
 

@@ -23,7 +23,7 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   });
 }
 
-export async function drawPicture(drawing: PictureDrawing, scale = 1): Promise<HTMLCanvasElement> {
+async function drawPicture(drawing: PictureDrawing, scale = 1): Promise<HTMLCanvasElement> {
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(drawing.width * scale);
   canvas.height = Math.round(drawing.height * scale);

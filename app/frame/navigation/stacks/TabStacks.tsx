@@ -25,7 +25,7 @@ const BACK_TARGET = Platform.select({ ios: undefined, default: { padding: 7, mar
 const backButton = (props: StackHeaderLeftProps) => (props.canGoBack ? <HeaderBackButton {...props} style={BACK_TARGET} /> : null);
 
 /** The header options a registration cell stands for. */
-export function headerOptions(route: string, cell: HeaderCell): StackNavigationOptions {
+function headerOptions(route: string, cell: HeaderCell): StackNavigationOptions {
   if (cell.hidden) return { headerShown: false };
   return {
     headerShown: true,

@@ -35,7 +35,7 @@ const title = (text: string | typeof ROUTE_NAME, ...flags: Flag[]): HeaderCell =
 const empty = (...flags: Flag[]) => title('', ...flags);
 const named = (...flags: Flag[]) => title(ROUTE_NAME, ...flags);
 
-export type Registration = {
+type Registration = {
   route: string;
   stacks: Partial<Record<StackName, HeaderCell>>;
   /** The stacks whose first screen this is (the screen a stack shows when it starts). */
