@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import { connectOutsideNavigator } from './outsideRoutes';
+import { attemptQuietly } from './routeResolution';
 import { ROOT_ROUTES, type RootStackParamList } from './types';
 
 const ROOT_NAMES: ReadonlySet<string> = new Set(Object.values(ROOT_ROUTES));
@@ -20,7 +21,7 @@ export function navigate(name: string, params?: object): void {
   const tabArea = root?.routes.find((r) => r.name === ROOT_ROUTES.TAB_AREA)?.state;
   if (tabArea?.key && !ROOT_NAMES.has(name)) {
     const before = JSON.stringify(root);
-    navigationRef.dispatch({ ...CommonActions.navigate(name, params, { pop: true }), target: tabArea.key });
+    attemptQuietly(() => navigationRef.dispatch({ ...CommonActions.navigate(name, params, { pop: true }), target: tabArea.key }));
     if (JSON.stringify(navigationRef.getRootState()) !== before) return;
   }
   // Root-relative requests name routes of any navigator, which the typed signature cannot express.

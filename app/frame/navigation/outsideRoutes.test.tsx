@@ -202,3 +202,21 @@ test('a push naming a root route is refused even with a session', async () => {
   });
   expect(rootRoutes()).toEqual(['Splash', 'bottomTabNavigator']);
 });
+
+test('a request no navigator takes is reported once, and the first try at the tab area that misses is not', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await renderRoot();
+    await act(async () => navigationRef.navigate('bottomTabNavigator'));
+    await act(async () => navigate('My Scans'));
+    expect(profileRoutes()).toEqual([
+      ['My Account', undefined],
+      ['My Scans', undefined],
+    ]);
+    expect(errors).not.toHaveBeenCalled();
+    await act(async () => navigate('Nowhere'));
+    expect(errors.mock.calls).toEqual([[expect.stringMatching(/^The action 'NAVIGATE' with payload \{"name":"Nowhere".*not handled/)]]);
+  } finally {
+    errors.mockRestore();
+  }
+});

@@ -7,8 +7,30 @@ import type { NavigationAction, ParamListBase, Router, StackNavigationState } fr
  * already holds a screen of the route goes back to the topmost one instead of pushing another.
  */
 
+let quietAttempt = false;
+
+/**
+ * Runs `attempt`, a dispatch that may well find no navigator because its caller then tries another
+ * way, without the container's complaint about an unhandled action.
+ */
+export function attemptQuietly(attempt: () => void): void {
+  quietAttempt = true;
+  try {
+    attempt();
+  } finally {
+    quietAttempt = false;
+  }
+}
+
+/** The container's own complaint (development builds only), but not for a quiet attempt. */
+function onUnhandledAction(action: Readonly<NavigationAction>): void {
+  if (quietAttempt || process.env.NODE_ENV === 'production') return;
+  const payload = action.payload ? ` with payload ${JSON.stringify(action.payload)}` : '';
+  console.error(`The action '${action.type}'${payload} was not handled by any navigator.`);
+}
+
 /** Props for the navigation container that make requests reach started child navigators. */
-export const resolvingContainerProps = { navigationInChildEnabled: true } as const;
+export const resolvingContainerProps = { navigationInChildEnabled: true, onUnhandledAction } as const;
 
 /**
  * Router override for every stack of the app (`UNSTABLE_router`): a navigate to a route already in the
