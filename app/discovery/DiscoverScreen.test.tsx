@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
 import { __fake as notices } from '../platform/notices/fake';
@@ -133,4 +134,34 @@ describe('with a clock', () => {
     expect(exit).not.toHaveBeenCalled();
     expect(notices.messages().filter((m) => m === BACK_AGAIN_TEXT)).toHaveLength(2);
   });
+});
+
+test('a search answered after the screen has gone opens nothing', async () => {
+  let answer: (reply: unknown) => void = () => undefined;
+  const backend = clientByField((field) => (field === 'searchDiscoveryProduct' ? new Promise((resolve) => (answer = resolve)) : FEED));
+  const { navigation } = await renderScreen('DiscoverScreen', DiscoverScreen, { client: backend.client, targets: TARGETS });
+  await fireEvent.changeText(screen.getByTestId('discover-date-input'), '01/09/00');
+  // The press is under way until the reply comes.
+  const pressed = fireEvent.press(screen.getByTestId('discover-button'));
+  await screen.findByTestId('discover-loader');
+  await act(async () => navigation.dispatch(StackActions.replace('DiscoveryNotFound')));
+  // Gone, not only covered: the stack keeps a replaced screen until its transition ends.
+  await waitFor(() => expect(screen.queryByTestId('screen-DiscoverScreen', { includeHiddenElements: true })).toBeNull());
+  await act(async () => answer({ id: 'n1', skuId: '010900', purchasedBy: null, userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null }));
+  await pressed;
+  expect(navigation.getCurrentRoute()?.name).toBe('DiscoveryNotFound');
+  expect(screen.queryByTestId('opened-DISCOVERED')).toBeNull();
+});
+
+test('the same date searched again after a failure asks the backend again and opens what it finds', async () => {
+  let failing = true;
+  const note = { id: 'n1', skuId: '311299', purchasedBy: null, userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null };
+  const backend = clientByField((field) => (field !== 'searchDiscoveryProduct' ? FEED : failing ? new Error('offline') : note));
+  await renderScreen('DiscoverScreen', DiscoverScreen, { client: backend.client, targets: TARGETS });
+  await search('31/12/99');
+  await screen.findByTestId('discover-error');
+  failing = false;
+  await fireEvent.press(screen.getByTestId('discover-button'));
+  expect(await screen.findByTestId('opened-DISCOVERED')).toHaveTextContent(JSON.stringify({ itemId: 'n1', skuId: '311299' }));
+  expect(backend.of('searchDiscoveryProduct')).toHaveLength(2);
 });

@@ -28,7 +28,10 @@ export function DiscoverScreen() {
   const navigation = useNavigation<TabAreaNavigation>();
   const [entry, setEntry] = useState('');
   const [error, setError] = useState('');
-  const { search, searching } = usePreciousDateSearch();
+  const { search, searching } = usePreciousDateSearch((outcome, skuId) => {
+    if (outcome === 'failed') setError(SEARCH_FAILED);
+    else navigateToDiscovered(outcome.reply, skuId);
+  });
   const feed = useFeed<PurchaseFeed>(LIST_PURCHASE_DISCOVERY_PRODUCTS, 'buyers feed');
   const { refresh } = feed;
   useBackPressToLeave();
@@ -50,15 +53,10 @@ export function DiscoverScreen() {
     setError(next.error);
   };
 
-  const handleDiscoverButtonPress = async () => {
+  const handleDiscoverButtonPress = () => {
     const skuId = searchableDate(entry);
-    if (!skuId) {
-      setError(INVALID_DATE);
-      return;
-    }
-    const outcome = await search(skuId);
-    if (outcome === 'failed') setError(SEARCH_FAILED);
-    else if (outcome !== 'abandoned') navigateToDiscovered(outcome.reply, skuId);
+    if (skuId) search(skuId);
+    else setError(INVALID_DATE);
   };
 
   const navigateToDiscovered = (reply: SearchReply, skuId: string) => {

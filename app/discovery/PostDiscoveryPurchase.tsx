@@ -108,7 +108,7 @@ export function PurchaseSection({ purchase, price, onBuyNow }: { purchase: Physi
               autoCapitalize="characters"
               accessibilityLabel="Coupon Code" testID="coupon-input"
             />
-            <Touchable onPress={() => void purchase.handleApplyCoupon()} accessibilityRole="button" testID="coupon-apply">
+            <Touchable onPress={purchase.handleApplyCoupon} accessibilityRole="button" testID="coupon-apply">
               <Text style={styles.couponAction}>APPLY</Text>
             </Touchable>
           </View>

@@ -107,6 +107,44 @@ describe('finding the note', () => {
   });
 });
 
+describe('following the note', () => {
+  const awayAndBack = async (navigation: { navigate: (route: string) => void; goBack: () => void }) => {
+    await act(async () => navigation.navigate('DISCOVERED'));
+    await screen.findByTestId('opened-DISCOVERED');
+    await act(async () => navigation.goBack());
+  };
+
+  test('back in view, the page asks for the note again and its answer flies the map again', async () => {
+    const { api, navigation } = await openReveal({ skuId: '150892' }, {}, { mapCount: '5' });
+    await screen.findByTestId('reveal-intro');
+    await waitFor(() => expect(storage.data.get('mapCount')).toBe('6'));
+    await awayAndBack(navigation);
+    await waitFor(() => expect(api.of('searchDiscoveryProduct')).toHaveLength(2));
+    expect(await screen.findByTestId('reveal-intro')).toBeTruthy();
+    // Heard once: one more showing counted.
+    await waitFor(() => expect(storage.data.get('mapCount')).toBe('7'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(storage.data.get('mapCount')).toBe('7');
+    expect(api.of('searchDiscoveryProduct')[1].variables).toEqual({ skuId: '150892', createHistory: true, soldOut: false });
+  });
+
+  test('an order still without a note when the page comes back into view is looked up again', async () => {
+    const { api, navigation } = await openReveal({ orderId: 't-9' }, { userOrders: () => ({ orders: [] }), revealSku: () => null });
+    await screen.findByTestId('reveal-none');
+    await awayAndBack(navigation);
+    await waitFor(() => expect(api.of('revealSku')).toHaveLength(2));
+    expect(api.of('userOrders')).toHaveLength(2);
+    expect(api.of('searchDiscoveryProduct')).toHaveLength(0);
+  });
+
+  test('a sold-out answer asks for the note again with the flag', async () => {
+    const { api } = await openReveal({ skuId: '150892' }, { isSoldOut: () => true });
+    await screen.findByTestId('sold-out-section');
+    expect(api.of('searchDiscoveryProduct').map((s) => s.variables.soldOut)).toEqual([false, true]);
+    expect(api.of('isSoldOut')).toHaveLength(1);
+  });
+});
+
 describe('the phone number', () => {
   test('an unverified number asks for a code; "Not now" closes the panel and "Buy Now" brings it back', async () => {
     const { api } = await openReveal({ skuId: '150892' }, { userAddress: () => address(null) });
@@ -207,6 +245,40 @@ describe('coupons and buying', () => {
     await waitFor(() => expect(dialogs.shown.map((d) => d.title)).toEqual([alert]));
     expect(api.of('validateCoupon')).toHaveLength(sent);
     expect(screen.queryByTestId('coupon-applied')).toBeNull();
+  });
+
+  test('a coupon list asked for before the price was known, answering late, is dropped', async () => {
+    let answerEarly: (list: unknown) => void = () => undefined;
+    const { api } = await openReveal(
+      { skuId: '150892' },
+      { getUserCoupons: (variables) => ((variables.input as { amount: unknown }).amount === null ? new Promise((resolve) => (answerEarly = resolve)) : [coupon('OLD1', false)]) },
+    );
+    await screen.findByTestId('purchase-plain');
+    await act(async () => answerEarly(five));
+    expect(screen.getByTestId('purchase-plain')).toBeTruthy();
+    expect(screen.queryByTestId('purchase-coupons')).toBeNull();
+    expect(api.of('getUserCoupons').map((s) => (s.variables.input as { amount: unknown }).amount)).toEqual([null, 25000]);
+  });
+
+  test('a second APPLY takes the place of a check still unanswered', async () => {
+    let answerFirst: (answer: unknown) => void = () => undefined;
+    await openReveal(
+      { skuId: '150892' },
+      {
+        getUserCoupons: () => five,
+        validateCoupon: (variables) =>
+          (variables.input as { couponCode: string }).couponCode === 'OLD1' ? new Promise((resolve) => (answerFirst = resolve)) : coupon('GOLD10', true),
+      },
+    );
+    await screen.findByTestId('purchase-coupons');
+    await fireEvent.changeText(screen.getByTestId('coupon-input'), 'OLD1');
+    await fireEvent.press(screen.getByTestId('coupon-apply'));
+    await fireEvent.changeText(screen.getByTestId('coupon-input'), 'GOLD10');
+    await fireEvent.press(screen.getByTestId('coupon-apply'));
+    await screen.findByTestId('coupon-applied');
+    await act(async () => answerFirst(coupon('OLD1', false)));
+    expect(screen.getByTestId('coupon-applied')).toHaveTextContent(/GOLD10/);
+    expect(dialogs.shown).toEqual([]);
   });
 
   test('only coupons that do not apply: the plain section with its blinking notice', async () => {

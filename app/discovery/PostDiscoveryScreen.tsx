@@ -45,27 +45,26 @@ export function PostDiscoveryScreen() {
   const [zoomOpen, setZoomOpen] = useState(false);
 
   const price = product?.perceivedValue ?? null;
-  const purchase = usePhysicalPurchase({ skuId, productId: product?.productId ?? '', discoveryProductId: product?.id ?? '', price });
-
-  const handleBuyNow = async () => {
-    if (!phone.numberVerified) {
-      phone.reopen();
-      return;
-    }
-    const found = await purchase.findPhysical();
-    if (!found) {
+  const purchase = usePhysicalPurchase(
+    { skuId, productId: product?.productId ?? '', discoveryProductId: product?.id ?? '', price },
+    {
+      onFound: (found) =>
+        navigation.dispatch(
+          StackActions.replace(Constant.PAYMENT_SCREEN, {
+            itemId: found.id,
+            orderType: 'PHYSICAL',
+            amount: price,
+            ...(purchase.applied ? { couponId: purchase.applied.couponId } : {}),
+          }),
+        ),
       // Sold meanwhile: the sold-out section takes its place.
-      note.checkSoldOut();
-      return;
-    }
-    navigation.dispatch(
-      StackActions.replace(Constant.PAYMENT_SCREEN, {
-        itemId: found.id,
-        orderType: 'PHYSICAL',
-        amount: price,
-        ...(purchase.applied ? { couponId: purchase.applied.couponId } : {}),
-      }),
-    );
+      onNoneToBuy: note.checkSoldOut,
+    },
+  );
+
+  const handleBuyNow = () => {
+    if (phone.numberVerified) purchase.buy();
+    else phone.reopen();
   };
 
   // ------------------------------------------------------------------ picture
@@ -154,7 +153,7 @@ export function PostDiscoveryScreen() {
             </View>
           ) : null}
 
-          {block === 'purchase' ? <PurchaseSection purchase={purchase} price={price} onBuyNow={() => void handleBuyNow()} /> : null}
+          {block === 'purchase' ? <PurchaseSection purchase={purchase} price={price} onBuyNow={handleBuyNow} /> : null}
           {block === 'soldOut' ? (
             <SoldOutSection purchase={purchase} price={price} onThanks={() => navigation.navigate(Constant.MY_ORDERS)} />
           ) : null}

@@ -11,14 +11,16 @@ export type Sent = { field: string; operationName: string; variables: Record<str
 
 /**
  * A GraphQL client for screen tests that answers by root field: `reply(field, variables)` gives the
- * field's value, or an Error to fail the request. Every request is recorded in `sent`.
+ * field's value, an Error to fail the request, or a promise of either. Every request is recorded in `sent`.
  */
 export function clientByField(reply: (field: string, variables: Record<string, unknown>) => unknown) {
   const sent: Sent[] = [];
   const { client } = fakeClient({}, (request) => {
     sent.push({ field: request.rootField, operationName: request.operationName, variables: request.variables });
     const value = reply(request.rootField, request.variables);
-    return value instanceof Error ? value : { data: { [request.rootField]: value } };
+    const record = (given: unknown) => (given instanceof Error ? given : { data: { [request.rootField]: given } });
+    // A promise is a reply that comes later, when it settles.
+    return value && typeof (value as PromiseLike<unknown>).then === 'function' ? (value as PromiseLike<unknown>).then(record) : record(value);
   });
   return { client, sent, of: (field: string) => sent.filter((s) => s.field === field) };
 }

@@ -1,4 +1,4 @@
-import { useLazyQuery, useQuery } from '@apollo/client/react';
+import { useQuery } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 
 import { reportFailure } from '../frame/reportFailure';
@@ -6,10 +6,9 @@ import { dialogs } from '../platform/dialogs';
 import { GET_USER_COUPONS, VALIDATE_COUPON } from './api';
 import { COUPON_ANIMATION_MS, couponCheck, couponChips, POST_DISCOVERY_TEXTS as T, purchaseVersion, type AppliedCoupon } from './PostDiscoveryRules';
 import { useAskAgainOn } from './useAskAgainOn';
+import { useQueryOnDemand } from './useQueryOnDemand';
 
 const PHYSICAL = ['PHYSICAL'];
-
-const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /**
  * The coupons of the physical note at `amount`: the list offered (asked again for a new price or
@@ -17,8 +16,7 @@ const isAbort = (error: unknown) => error instanceof Error && error.name === 'Ab
  */
 export function useCoupons(skuId: string, amount: number | null) {
   const list = useQuery(GET_USER_COUPONS, { variables: { input: { couponCategories: PHYSICAL, amount } }, fetchPolicy: 'network-only' });
-  useAskAgainOn(skuId, list.refetch, 'GetUserCoupons failed');
-  const [validate] = useLazyQuery(VALIDATE_COUPON, { fetchPolicy: 'network-only' });
+  useAskAgainOn(skuId, list.refetch);
   const [code, setCodeText] = useState('');
   const [applied, setApplied] = useState<AppliedCoupon | null>(null);
   // The coupon whose animation plays, each apply its own.
@@ -43,24 +41,13 @@ export function useCoupons(skuId: string, amount: number | null) {
     if (next === '') setApplied(null);
   };
 
-  const handleApplyCoupon = async () => {
-    if (code === '') {
-      dialogs.alert(T.enterCoupon);
-      return;
-    }
-    let answer;
-    try {
-      const result = await validate({ variables: { input: { couponCategories: PHYSICAL, amount, couponCode: code } } });
-      if (result.error) throw result.error;
-      answer = result.data?.validateCoupon;
-    } catch (error) {
-      // A later press took this one's place: its answer is the one that counts.
-      if (isAbort(error)) return;
-      reportFailure('ValidateCoupon failed', error);
+  const validation = useQueryOnDemand(VALIDATE_COUPON, (answer) => {
+    if (answer.error) {
+      reportFailure('ValidateCoupon failed', answer.error);
       dialogs.alert(T.couponFailed);
       return;
     }
-    const checked = couponCheck(answer);
+    const checked = couponCheck(answer.data.validateCoupon);
     if ('problem' in checked) {
       dialogs.alert(checked.problem);
       return;
@@ -68,6 +55,11 @@ export function useCoupons(skuId: string, amount: number | null) {
     setApplied(checked.applied);
     setCodeText(checked.applied.code);
     setCelebrated(checked.applied);
+  });
+
+  const handleApplyCoupon = () => {
+    if (code === '') dialogs.alert(T.enterCoupon);
+    else validation.ask({ input: { couponCategories: PHYSICAL, amount, couponCode: code } });
   };
 
   return {

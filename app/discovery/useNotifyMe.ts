@@ -13,7 +13,7 @@ import { useAskAgainOn } from './useAskAgainOn';
  */
 export function useNotifyMe(skuId: string, productId: string, amount: number | null) {
   const interest = useQuery(GET_NOTIFY_ME_DATA, { variables: { skuId }, skip: skuId === '', fetchPolicy: 'network-only' });
-  useAskAgainOn(amount, interest.refetch, 'GetNotifyMeData failed', skuId === '');
+  useAskAgainOn(amount, interest.refetch, skuId === '');
   const [notifyMe, { loading: sending }] = useMutation(NOTIFY_ME);
 
   useEffect(() => {

@@ -1,10 +1,10 @@
-import { useLazyQuery } from '@apollo/client/react';
 import { useState } from 'react';
 
 import { reportFailure } from '../frame/reportFailure';
 import { SEARCH_PHYSICAL_PRODUCT } from './api';
 import { priceAmount } from './PostDiscoveryRules';
 import { useCoupons } from './useCoupons';
+import { useQueryOnDemand } from './useQueryOnDemand';
 import { useNotifyMe } from './useNotifyMe';
 
 export type PhysicalProduct = { id: string; productId?: string | null; userId?: string | null };
@@ -17,30 +17,33 @@ type PurchaseInput = {
   price: number | string | null;
 };
 
+/** What follows "Buy Now": the physical product found for sale, or none to buy. */
+type PurchaseOutcome = { onFound: (physical: PhysicalProduct) => void; onNoneToBuy: () => void };
+
 /**
- * The buying side of the discovered-note page: the coupons, the physical-product search and the
- * interest count. `loading` is true while a request that the page's veil covers runs.
+ * The buying side of the discovered-note page: the coupons, the physical-product search behind
+ * "Buy Now" and the interest count. `loading` is true while a request that the page's veil covers runs.
  */
-export function usePhysicalPurchase({ skuId, productId, discoveryProductId, price }: PurchaseInput) {
+export function usePhysicalPurchase({ skuId, productId, discoveryProductId, price }: PurchaseInput, { onFound, onNoneToBuy }: PurchaseOutcome) {
   const amount = priceAmount(price);
   const coupons = useCoupons(skuId, amount);
   const interest = useNotifyMe(skuId, productId, amount);
-  const [searchPhysical, search] = useLazyQuery(SEARCH_PHYSICAL_PRODUCT, { fetchPolicy: 'network-only' });
   const [physical, setPhysical] = useState<PhysicalProduct | null>(null);
-
-  /** The physical product to sell: the one held, or a new search; null when there is none to buy. */
-  const findPhysical = async (): Promise<PhysicalProduct | null> => {
-    if (physical) return physical;
-    try {
-      const result = await searchPhysical({ variables: { productId, discoveryProductId } });
-      if (result.error) throw result.error;
-      const found = result.data?.searchPhysicalProduct ?? null;
-      if (found) setPhysical(found);
-      return found;
-    } catch (error) {
-      if (!(error instanceof Error && error.name === 'AbortError')) reportFailure('searchPhysicalProduct failed', error);
-      return null;
+  const search = useQueryOnDemand(SEARCH_PHYSICAL_PRODUCT, (answer) => {
+    if (answer.error) reportFailure('searchPhysicalProduct failed', answer.error);
+    const found = answer.data?.searchPhysicalProduct ?? null;
+    if (!found) {
+      onNoneToBuy();
+      return;
     }
+    setPhysical(found);
+    onFound(found);
+  });
+
+  /** Sells the physical product held, or searches for one. */
+  const buy = () => {
+    if (physical) onFound(physical);
+    else search.ask({ productId, discoveryProductId });
   };
 
   return {
@@ -48,8 +51,8 @@ export function usePhysicalPurchase({ skuId, productId, discoveryProductId, pric
     counter: interest.counter,
     sending: interest.sending,
     handleNotifyMe: interest.handleNotifyMe,
-    loading: coupons.loading || interest.loading || search.loading,
-    findPhysical,
+    loading: coupons.loading || interest.loading || search.asking,
+    buy,
   };
 }
 

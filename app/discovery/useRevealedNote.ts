@@ -9,6 +9,12 @@ import { skuFromOrders } from './PostDiscoveryRules';
 
 export type RevealedProduct = NonNullable<SearchDiscoveryProductQuery['searchDiscoveryProduct']>;
 
+/**
+ * A failed refetch is reported from its query's error, once; the promise's own rejection (also the
+ * abort of a request the page no longer needs) adds nothing.
+ */
+const heardAsError = () => undefined;
+
 /** Logs a query's failure once per failure. */
 function useReported(error: unknown, where: string) {
   useEffect(() => {
@@ -39,8 +45,8 @@ function useNoteSku(skuParam: string, orderId: string) {
     notFound: skuId === '' && needLookup && lookup.data !== undefined && !lookup.loading,
     loading: orders.loading || lookup.loading,
     lookAgain: () => {
-      if (needOrders) refetchOrders().catch((error: unknown) => reportFailure('order lookup failed', error));
-      if (needLookup) refetchLookup().catch((error: unknown) => reportFailure('order lookup failed', error));
+      if (needOrders) refetchOrders().catch(heardAsError);
+      if (needLookup) refetchLookup().catch(heardAsError);
     },
   };
 }
@@ -65,19 +71,32 @@ export function useRevealedNote({ skuParam, orderId }: { skuParam: string; order
   useReported(soldOutCheck.error, 'IsSoldOut failed');
   useReported(productQuery.error, 'searchDiscoveryProduct failed');
 
+  const heard = useRef(onAnswer);
+  heard.current = onAnswer;
+  const take = (found: RevealedProduct | null) => {
+    if (found) setProduct(found);
+    heard.current(found);
+  };
+  // A new answer is heard as the page draws it; loading states alone bring none.
   const { loading, data, error } = productQuery;
   useEffect(() => {
-    if (loading || error || !data) return;
-    const found = data.searchDiscoveryProduct ?? null;
-    if (found) setProduct(found);
-    onAnswer(found);
-  }, [loading, data, error, onAnswer]);
+    if (!loading && !error && data) take(data.searchDiscoveryProduct ?? null);
+  }, [data, error]);
 
   // fetchData: back in view, the page asks again, for the note or, still without one, for its key.
   const askAgain = useRef(() => undefined as void);
   askAgain.current = () => {
-    if (skuId) productQuery.refetch().catch((failure: unknown) => reportFailure('searchDiscoveryProduct failed', failure));
-    else note.lookAgain();
+    if (skuId) {
+      const shown = data;
+      productQuery
+        .refetch()
+        .then((result) => {
+          // The same answer again draws nothing new, yet it counts: it is heard here. A different one
+          // is heard as it is drawn. After the page has gone, Apollo rejects the request instead.
+          if (result.data === shown && result.data) take(result.data.searchDiscoveryProduct ?? null);
+        })
+        .catch(heardAsError);
+    } else note.lookAgain();
   };
   const firstFocus = useRef(true);
   useFocusEffect(
@@ -96,7 +115,7 @@ export function useRevealedNote({ skuParam, orderId }: { skuParam: string; order
     loading: note.loading || productQuery.loading,
     /** Asks again whether the physical note is sold out, after it could not be found for sale. */
     checkSoldOut: () => {
-      refetchSoldOut().catch((failure: unknown) => reportFailure('IsSoldOut failed', failure));
+      refetchSoldOut().catch(heardAsError);
     },
   };
 }
