@@ -21,6 +21,9 @@ import { MARKET_OPERATIONS, type MarketOperation } from './test/marketDocuments'
 // many signed-in users, each polling the market documents as its open screens do, for
 // BENCH_MARKET_SECONDS. It prints p50/p99 and errors per operation, and fails on any error or a p99
 // over BENCH_MARKET_P99_MS. BENCH_SCENARIO=abuse or =market runs one of the two.
+/** The bench's one output, its report: a line at a time on stdout. */
+const print = (line: string) => void process.stdout.write(`${line}\n`);
+
 const TOTAL = Number(process.env.BENCH_REQUESTS ?? 5000);
 const CONCURRENCY = 50;
 const DEADLINE_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 60_000);
@@ -172,13 +175,13 @@ function joined(runs: HonestRun[], latencies: number[]): HonestRun {
 }
 
 function report(label: string, run: HonestRun): void {
-  console.log(label);
-  console.log(`  duration   ${run.seconds.toFixed(2)} s`);
-  console.log(`  throughput ${(run.answered / run.seconds).toFixed(0)} req/s`);
-  console.log(`  latency    p50 ${run.p50.toFixed(2)} ms, p99 ${run.p99.toFixed(2)} ms`);
-  console.log(`  errors     ${run.errors}`);
-  console.log(`  lost       ${run.unanswered}${run.deadlineReached ? ' (deadline reached)' : ''}`);
-  for (const e of run.firstErrors) console.log(`  first error: ${e}`);
+  print(label);
+  print(`  duration   ${run.seconds.toFixed(2)} s`);
+  print(`  throughput ${(run.answered / run.seconds).toFixed(0)} req/s`);
+  print(`  latency    p50 ${run.p50.toFixed(2)} ms, p99 ${run.p99.toFixed(2)} ms`);
+  print(`  errors     ${run.errors}`);
+  print(`  lost       ${run.unanswered}${run.deadlineReached ? ' (deadline reached)' : ''}`);
+  for (const e of run.firstErrors) print(`  first error: ${e}`);
 }
 
 const repeat = (n: number, make: (i: number) => string) => Array.from({ length: n }, (_, i) => make(i)).join(' ');
@@ -357,20 +360,20 @@ async function marketCheck(): Promise<boolean> {
     try {
       const sessions: Session[] = [];
       for (let n = 0; n < MARKET_PEOPLE; n++) sessions.push(await signInAccount(agent, server.port, marketAccountId(n)));
-      console.log(`\nMarket check: ${size} listed notes and ${size} paid finder's fees (grown in ${growSeconds.toFixed(1)} s), ${MARKET_SECONDS} s per run`);
+      print(`\nMarket check: ${size} listed notes and ${size} paid finder's fees (grown in ${growSeconds.toFixed(1)} s), ${MARKET_SECONDS} s per run`);
       for (const users of MARKET_USERS) {
         const tallies = await marketRun(server.port, sessions, users, MARKET_SECONDS, skus);
         const sent = [...tallies.values()].reduce((n, t) => n + t.latencies.length, 0);
-        console.log(`  ${users} users: ${(sent / MARKET_SECONDS).toFixed(0)} req/s`);
+        print(`  ${users} users: ${(sent / MARKET_SECONDS).toFixed(0)} req/s`);
         for (const [name, tally] of tallies) {
           const sorted = [...tally.latencies].sort((a, b) => a - b);
           const p99 = percentile(sorted, 99);
           const over = !(p99 <= MARKET_P99_MS) || tally.errors > 0;
           failed ||= over;
-          console.log(
+          print(
             `    ${name.padEnd(16)} ${String(sorted.length).padStart(6)} sent  p50 ${percentile(sorted, 50).toFixed(1).padStart(7)} ms  p99 ${p99.toFixed(1).padStart(7)} ms  errors ${tally.errors}${over ? '  (over the limit)' : ''}`,
           );
-          for (const e of tally.firstErrors) console.log(`      first error: ${e}`);
+          for (const e of tally.firstErrors) print(`      first error: ${e}`);
         }
       }
     } finally {
@@ -379,7 +382,7 @@ async function marketCheck(): Promise<boolean> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }
-  console.log(`target: no error and p99 under ${MARKET_P99_MS} ms for every operation: ${failed ? 'NOT met' : 'met'}`);
+  print(`target: no error and p99 under ${MARKET_P99_MS} ms for every operation: ${failed ? 'NOT met' : 'met'}`);
   return !failed;
 }
 
@@ -431,12 +434,12 @@ async function abuseCheck(): Promise<void> {
     report(`GraphQL load check on ${HOST}: ${heading}`, alone);
     report(`The same beside one abusive client`, beside);
     const growth = beside.p99 / alone.p99;
-    console.log('Abusive client');
-    console.log(`  sent       ${abuse.queries} over-limit queries, ${abuse.streams} streams, ${abuse.registrations} registrations`);
-    console.log(`  refused    ${abuse.refused}`);
-    console.log(`  faults     ${abuse.faults.length}`);
-    for (const f of abuse.faults) console.log(`  fault: ${f}`);
-    console.log(`  honest p99 ${growth.toFixed(2)} times its value alone (at most ${MAX_P99_GROWTH})`);
+    print('Abusive client');
+    print(`  sent       ${abuse.queries} over-limit queries, ${abuse.streams} streams, ${abuse.registrations} registrations`);
+    print(`  refused    ${abuse.refused}`);
+    print(`  faults     ${abuse.faults.length}`);
+    for (const f of abuse.faults) print(`  fault: ${f}`);
+    print(`  honest p99 ${growth.toFixed(2)} times its value alone (at most ${MAX_P99_GROWTH})`);
 
     const failed =
       [alone, beside].some((run) => run.errors > 0 || run.unanswered > 0) || abuse.faults.length > 0 || abuse.queries === 0 || growth > MAX_P99_GROWTH;
@@ -459,6 +462,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`bench:server failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.stderr.write(`bench:server failed: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exitCode = 1;
 });
