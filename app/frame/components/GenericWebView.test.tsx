@@ -1,12 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { __fake as analytics } from '../../platform/analytics/fake';
 import { __fake as webView } from '../../platform/web-view/fake';
-import { ConfigContext } from '../config';
 import type { ConfigMap } from '../config';
 import { settings } from '../settings';
+import { renderInStack } from '../testing/renderInStack';
 import {
   GenericWebView,
   isLoadableAddress,
@@ -16,21 +14,10 @@ import {
   type WebViewParams,
 } from './GenericWebView';
 
-const Stack = createStackNavigator();
 const HOST = settings.LANDING_PAGE_URL;
 
 async function openPage(params: WebViewParams | undefined, config: ConfigMap | null) {
-  const value = { config };
-  await render(
-    <ConfigContext.Provider value={value}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="GenericWebView" component={GenericWebView} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ConfigContext.Provider>,
-  );
-  return value;
+  return renderInStack({ name: 'GenericWebView', component: GenericWebView, params }, { config, screenOptions: {} });
 }
 
 const screenViews = () => analytics.state.events.filter((event) => event.name === 'screen_view');
@@ -136,20 +123,8 @@ test('a configured address that is not https is not loaded; the reader is told i
 
 test('a configuration reload while the page is open keeps the page it opened with', async () => {
   const config: ConfigMap = { TERMS_CONDITION_URL: 'https://pages.example/terms' };
-  await openPage({ screenName: 'Terms & Conditions' }, config);
-  await screen.rerender(
-    <ConfigContext.Provider value={{ config: { TERMS_CONDITION_URL: 'https://pages.example/terms-v2' } }}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="GenericWebView"
-            component={GenericWebView}
-            initialParams={{ screenName: 'Terms & Conditions' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ConfigContext.Provider>,
-  );
+  const view = await openPage({ screenName: 'Terms & Conditions' }, config);
+  await view.reconfigure({ TERMS_CONDITION_URL: 'https://pages.example/terms-v2' });
   expect(webView.shown?.uri).toBe('https://pages.example/terms');
 });
 

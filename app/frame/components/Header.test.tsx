@@ -1,27 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore, setNotificationState } from '../store';
+import { renderInStack } from '../testing/renderInStack';
 import { Header } from './Header';
 
-const Stack = createStackNavigator();
+const Home = () => <Text>home page</Text>;
 
 async function renderWithBell(store = createAppStore()) {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" options={{ headerRight: () => <Header /> }}>
-            {() => <Text>home page</Text>}
-          </Stack.Screen>
-          <Stack.Screen name="Notifications">{() => <Text>inbox page</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  await renderInStack({ name: 'Home', component: Home, options: { headerShown: true, headerRight: () => <Header /> } }, { store, targets: ['Notifications'] });
   return store;
 }
 
@@ -54,6 +41,6 @@ test('pressing the dotted bell opens the inbox and leaves the flag for the inbox
   store.dispatch(setNotificationState(true));
   await renderWithBell(store);
   await fireEvent.press(screen.getByTestId('header-bell-unread'));
-  expect(await screen.findByText('inbox page')).toBeTruthy();
+  expect(await screen.findByTestId('at-Notifications')).toBeTruthy();
   expect(store.getState().user.notificationState).toBe(true);
 });

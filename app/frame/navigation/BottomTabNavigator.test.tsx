@@ -1,11 +1,12 @@
 import type { NavigationProp, NavigationState, ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 import { Keyboard } from 'react-native';
 import { Constant } from '../constants/Constant';
 import BottomTabNavigator from './BottomTabNavigator';
 import { navigate, navigationRef } from './navigationRef';
-import { TestRoot } from './testing/TestTabArea';
+import { fakeClient } from '../testing/fakeClient';
+import { renderTabArea as renderFrame } from '../testing/renderInStack';
 import { __fake as messagingFake } from '../../platform/messaging/fake';
 import { __fake as secureFake } from '../../platform/secure-store/fake';
 import { installRoutingPushHandlers, resetRoutingPushHandlersForTests } from '../push/routingHandlers';
@@ -78,7 +79,7 @@ async function press(testID: string) {
 
 async function renderTabArea() {
   mockCallers.clear();
-  await render(<TestRoot tabArea={BottomTabNavigator} />);
+  await renderFrame(BottomTabNavigator, { client: fakeClient({ updateUser: { data: { updateUser: { id: 'u1', __typename: 'User' } } } }).client });
 }
 
 describe('the tab bar', () => {

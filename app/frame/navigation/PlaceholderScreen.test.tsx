@@ -1,6 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { renderInStack } from '../testing/renderInStack';
 import { PlaceholderScreen, paramsWithDefaults } from './PlaceholderScreen';
 
 describe('a placeholder reads its parameters with the defaults', () => {
@@ -18,15 +17,8 @@ describe('a placeholder reads its parameters with the defaults', () => {
 });
 
 test('names its route and lists what it read', async () => {
-  const Stack = createStackNavigator();
   const Discovered = PlaceholderScreen('DISCOVERED', { defaults: { skuId: '', activeTab: 'date' } });
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="DISCOVERED" component={Discovered} initialParams={{ skuId: '010190' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderInStack({ name: 'DISCOVERED', component: Discovered, params: { skuId: '010190' } });
   expect(screen.getByTestId('placeholder-route')).toHaveTextContent('DISCOVERED');
   expect(screen.getByTestId('placeholder-params')).toHaveTextContent('skuId: "010190"activeTab: "date"');
 });

@@ -5,10 +5,11 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import BottomTabNavigator from './BottomTabNavigator';
 import { navigate, navigationRef as ref } from './navigationRef';
-import { TestRoot } from './testing/TestTabArea';
+import { fakeClient } from '../testing/fakeClient';
+import { renderTabArea as renderFrame } from '../testing/renderInStack';
 
 // The app's own tab area, root container and routers, with every screen swapped for a probe that hands
 // out its navigation, so each case makes the very request a screen of that stack would make.
@@ -41,7 +42,7 @@ function tabOf(navigation: Nav): string | undefined {
 
 async function renderApp() {
   mockDrawn.length = 0;
-  await render(<TestRoot tabArea={BottomTabNavigator} />);
+  await renderFrame(BottomTabNavigator, { client: fakeClient({ updateUser: { data: { updateUser: { id: 'u1', __typename: 'User' } } } }).client });
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -3,7 +3,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, useRoute, type InitialState, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -23,6 +23,7 @@ export type StackScreen = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   params?: object;
+  options?: StackNavigationOptions;
 };
 
 export type StackOptions = {
@@ -56,37 +57,76 @@ const STILL: StackNavigationOptions = { animation: 'none' };
 const Root = createStackNavigator();
 const Stack = createStackNavigator();
 
+export type FrameOptions = Pick<StackOptions, 'client' | 'store' | 'config' | 'target' | 'dialogs' | 'children'> & {
+  /** Where the container starts; by default on the tab area. */
+  initialState?: InitialState;
+};
+
 /**
- * Renders `screens` as one stack of the tab area, the last on top, with the app's providers, its
- * navigation container reference, route resolution and a root stack that also holds the sign-up page.
- * The stack's history is the screens in the order given; `targets` are registered but not opened.
+ * Renders `TabArea` (the app's own tab navigator, or a stack of screens under test) as the tab area of
+ * a root stack that also holds the sign-up page, in the app's providers, its navigation container
+ * reference and route resolution.
+ */
+export async function renderTabArea(TabArea: ComponentType, options: FrameOptions = {}) {
+  const { client = fakeClient().client, store = createAppStore(), config = null, target = RouteShown, dialogs = false, children, initialState } = options;
+  const configured: { set?: (config: ConfigMap | null) => void } = {};
+  function Configured({ children: inner }: { children: ReactNode }) {
+    const [value, setValue] = useState({ config });
+    configured.set = (next) => setValue({ config: next });
+    return <ConfigContext.Provider value={value}>{inner}</ConfigContext.Provider>;
+  }
+  const view = await render(
+    <Provider store={store}>
+      <Configured>
+        <ApolloProvider client={client}>
+          <NavigationContainer ref={navigationRef} {...resolvingContainerProps} initialState={initialState}>
+            <Root.Navigator screenOptions={{ ...STILL, headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
+              <Root.Screen name={ROOT_ROUTES.TAB_AREA} component={TabArea} />
+              <Root.Screen name={ROOT_ROUTES.SIGNUP} component={target} />
+            </Root.Navigator>
+          </NavigationContainer>
+          {dialogs ? <DialogHost /> : null}
+          {children}
+        </ApolloProvider>
+      </Configured>
+    </Provider>,
+  );
+  return {
+    ...view,
+    store,
+    client,
+    // The screens under test name routes of the tab area, which the root's own list does not hold.
+    navigation: navigationRef as unknown as NavigationContainerRefWithCurrent<ParamListBase>,
+    /** The route in front. */
+    route: () => navigationRef.getCurrentRoute(),
+    /** A newly loaded remote configuration, handed to everything drawn. */
+    async reconfigure(next: ConfigMap | null) {
+      await act(async () => configured.set?.(next));
+    },
+  };
+}
+
+/**
+ * Renders `screens` as one stack of the tab area (see `renderTabArea`), the last on top. The stack's
+ * history is the screens in the order given; `targets` are registered but not opened.
  */
 export async function renderInStack(screens: StackScreen | readonly StackScreen[], options: StackOptions = {}) {
   const list = Array.isArray(screens) ? (screens as readonly StackScreen[]) : [screens as StackScreen];
-  const {
-    client = fakeClient().client,
-    store = createAppStore(),
-    config = null,
-    targets = [],
-    target = RouteShown,
-    screenOptions = { headerShown: false },
-    followParams = false,
-    dialogs = false,
-    children,
-  } = options;
+  const { targets = [], target = RouteShown, screenOptions = { headerShown: false }, followParams = false } = options;
   const names = new Set(list.map((s) => s.name));
   const registered = [
     ...list.filter((s, i) => list.findIndex((o) => o.name === s.name) === i).map((s) => ({
       name: s.name,
       component: followParams ? followingItsParams(s.component) : s.component,
+      options: s.options,
     })),
-    ...targets.filter((t) => !names.has(t)).map((t) => ({ name: t, component: target })),
+    ...targets.filter((t) => !names.has(t)).map((t) => ({ name: t, component: target, options: undefined })),
   ];
   function TabArea() {
     return (
       <Stack.Navigator UNSTABLE_router={goBackToExistingRoute} screenOptions={{ ...STILL, ...screenOptions }}>
         {registered.map((r) => (
-          <Stack.Screen key={r.name} name={r.name} component={r.component} />
+          <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
         ))}
       </Stack.Navigator>
     );
@@ -100,31 +140,10 @@ export async function renderInStack(screens: StackScreen | readonly StackScreen[
       },
     ],
   };
-  const view = await render(
-    <Provider store={store}>
-      <ConfigContext.Provider value={{ config }}>
-        <ApolloProvider client={client}>
-          <NavigationContainer ref={navigationRef} {...resolvingContainerProps} initialState={initialState}>
-            <Root.Navigator screenOptions={{ ...STILL, headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
-              <Root.Screen name={ROOT_ROUTES.TAB_AREA} component={TabArea} />
-              <Root.Screen name={ROOT_ROUTES.SIGNUP} component={target} />
-            </Root.Navigator>
-          </NavigationContainer>
-          {dialogs ? <DialogHost /> : null}
-          {children}
-        </ApolloProvider>
-      </ConfigContext.Provider>
-    </Provider>,
-  );
+  const view = await renderTabArea(TabArea, { ...options, initialState });
   const top = () => list[list.length - 1].name;
   return {
     ...view,
-    store,
-    client,
-    // The screens under test name routes of the tab area, which the root's own list does not hold.
-    navigation: navigationRef as unknown as NavigationContainerRefWithCurrent<ParamListBase>,
-    /** The route in front. */
-    route: () => navigationRef.getCurrentRoute(),
     /** Hands `route` (the top screen by default) new parameters the way a later request for it does. */
     async handParams(params: object, route: string = top()) {
       await act(async () => {
