@@ -1,20 +1,16 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { type InitialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 
-import { clientByField } from '../../../discovery/testing';
 import { __fake as storage } from '../../../platform/key-value/fake';
 import { __fake as razorpay } from '../../../platform/razorpay/fake';
 import { remoteConfig } from '../../../platform/remote-config';
 import { __fake as remote } from '../../../platform/remote-config/fake';
 import { checkoutTools } from '../../../payments/PaymentScreen';
-import { ConfigContext } from '../../config';
-import { createAppStore } from '../../store';
+import { fakeClient } from '../../testing/fakeClient';
+import { renderTabArea } from '../../testing/renderInStack';
 import { navigationRef } from '../navigationRef';
-import { resolvingContainerProps } from '../routeResolution';
 import { followingItsParams, paramsKey } from './followParams';
 import { DiscoverStack, ScanStack } from './TabStacks';
 
@@ -53,61 +49,51 @@ const note = (id: string, skuId: string, seller: string) => ({
 });
 const NOTES: Record<string, ReturnType<typeof note>> = { '010900': note('note-A', '010900', 'Asha'), '020103': note('note-B', '020103', 'Rohan') };
 
+const data = (field: string, value: unknown) => ({ data: { [field]: value } });
+
 function backend() {
   let orders = 0;
-  return clientByField((field, variables) => {
-    switch (field) {
-      case 'searchDiscoveryProduct':
-        return NOTES[variables.skuId as string] ?? null;
-      case 'isSoldOut':
-      case 'isPhysicalDone':
-        return false;
-      case 'userAddress':
-        return { address: [{ id: 'a1', city: '', street: '', state: '', postalCode: '', phoneNo: '9876543210', locality: '', fullName: '', meta: { phoneNo: { isVerified: true } } }] };
-      case 'getUserCoupons':
-        return [];
-      case 'getNotifyMeData':
-      case 'searchPhysicalProduct':
-        return null;
-      case 'createOrder':
-        orders += 1;
-        return { __typename: 'Order', id: `order-${orders}`, amount: 24900, transaction: { __typename: 'PaymentTransaction', id: `tx-${orders}`, meta: null, paymentLink: `link-${orders}` } };
-      case 'orderById':
-        return { __typename: 'Order', status: 'PAID', meta: {} };
-      default:
-        throw new Error(`unexpected ${field}`);
-    }
+  return fakeClient({
+    searchDiscoveryProduct: (variables) => data('searchDiscoveryProduct', NOTES[variables.skuId as string] ?? null),
+    IsSoldOut: data('isSoldOut', false),
+    IsPhysicalDone: data('isPhysicalDone', false),
+    userAddress: data('userAddress', {
+      address: [{ id: 'a1', city: '', street: '', state: '', postalCode: '', phoneNo: '9876543210', locality: '', fullName: '', meta: { phoneNo: { isVerified: true } } }],
+    }),
+    GetUserCoupons: data('getUserCoupons', []),
+    GetNotifyMeData: data('getNotifyMeData', null),
+    searchPhysicalProduct: data('searchPhysicalProduct', null),
+    createOrder: () => {
+      orders += 1;
+      return data('createOrder', {
+        __typename: 'Order',
+        id: `order-${orders}`,
+        amount: 24900,
+        transaction: { __typename: 'PaymentTransaction', id: `tx-${orders}`, meta: null, paymentLink: `link-${orders}` },
+      });
+    },
+    OrderById: data('orderById', { __typename: 'Order', status: 'PAID', meta: {} }),
   });
-}
-
-async function renderStack(Stack: ComponentType, tab: string, routes: InitialState['routes']) {
-  const api = backend();
-  await render(
-    <Provider store={createAppStore()}>
-      <ConfigContext.Provider value={{ config: {} }}>
-        <ApolloProvider client={api.client}>
-          <NavigationContainer
-            ref={navigationRef}
-            {...resolvingContainerProps}
-            initialState={{ routes: [{ name: tab, state: { routes, index: routes.length - 1 } }] } as InitialState}
-          >
-            <StackInTab Stack={Stack} tab={tab} />
-          </NavigationContainer>
-        </ApolloProvider>
-      </ConfigContext.Provider>
-    </Provider>,
-  );
-  return api;
 }
 
 // A stack alone, in a one-route navigator standing for its tab.
 const Tabs = createStackNavigator();
-function StackInTab({ Stack, tab }: { Stack: ComponentType; tab: string }) {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name={tab} component={Stack} />
-    </Tabs.Navigator>
-  );
+
+async function renderStack(Stack: ComponentType, tab: string, routes: InitialState['routes']) {
+  const api = backend();
+  function TabArea() {
+    return (
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name={tab} component={Stack} />
+      </Tabs.Navigator>
+    );
+  }
+  await renderTabArea(TabArea, {
+    client: api.client,
+    config: {},
+    initialState: { routes: [{ name: 'bottomTabNavigator', state: { routes: [{ name: tab, state: { routes, index: routes.length - 1 } }] } }] } as InitialState,
+  });
+  return api;
 }
 
 const handTo = (route: string, params: object) => act(async () => (navigationRef.navigate as (name: string, params?: object) => void)(route, params));
@@ -132,7 +118,7 @@ test('the teaser handed a new note shows its date and charges that note, not the
   // The checkout failed; the search in this stack finds another date and goes back to the same teaser.
   await handTo('DISCOVERED', { itemId: 'note-B', skuId: '020103' });
   await waitFor(() => expect(screen.getByTestId('teaser-date')).toHaveTextContent('02 January 2003'));
-  expect(api.of('isSoldOut').map((s) => s.variables.skuId)).toContain('020103');
+  expect(api.of('IsSoldOut').map((s) => s.variables.skuId)).toContain('020103');
   await waitFor(() => expect(screen.getByTestId('teaser-pay')).toHaveTextContent(/₹199/));
   await act(async () => fireEvent.press(screen.getByTestId('teaser-pay')));
   await waitFor(() => expect(front()?.name).toBe('PaymentScreen'));
