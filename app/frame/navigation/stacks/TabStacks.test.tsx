@@ -1,9 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
-import { createAppStore } from '../../store';
+import { screen } from '@testing-library/react-native';
+import { fakeClient } from '../../testing/fakeClient';
+import { renderTabArea } from '../../testing/renderInStack';
+import { expectConsoleError } from '../../../../jest/consoleGuard';
 import { ROUTE_NAME, STACKS, stackRegistrations, stackRoutes, type StackName } from './registrations';
 import * as Stacks from './TabStacks';
 
@@ -14,8 +12,7 @@ jest.mock('../../components/GenericWebView', () => {
 
 // The headers draw before a screen's data: its requests stay unanswered, so no screen fills with
 // half-shaped answers.
-const unanswering = () =>
-  new ApolloClient({ link: new ApolloLink(() => new Observable(() => undefined)), cache: new InMemoryCache(), devtools: { enabled: false } });
+const unanswering = () => fakeClient({}, () => new Promise(() => undefined)).client;
 
 const cases = STACKS.flatMap((stack) =>
   stackRegistrations(stack).map(({ route, header }) => [stack, route, header] as const),
@@ -26,15 +23,14 @@ describe('each registration draws the header its table cell gives', () => {
     const Stack = Stacks[stack];
     // Another screen lies beneath, so a back button would show unless the cell takes it away.
     const below = stackRoutes(stack).find((r) => r !== route)!;
-    await render(
-      <Provider store={createAppStore()}>
-        <ApolloProvider client={unanswering()}>
-          <NavigationContainer initialState={{ routes: [{ name: below }, { name: route }], index: 1 }}>
-            <Stack />
-          </NavigationContainer>
-        </ApolloProvider>
-      </Provider>,
-    );
+    // The checkout, its order unanswered, gives up for the Home tab, which a stack alone lacks.
+    if (route === 'PaymentScreen' && !stackRoutes(stack).includes('DiscoverScreen')) {
+      expectConsoleError(/The action 'NAVIGATE' with payload \{"name":"DiscoverScreen"\} was not handled/);
+    }
+    await renderTabArea(Stack, {
+      client: unanswering(),
+      initialState: { routes: [{ name: 'bottomTabNavigator', state: { routes: [{ name: below }, { name: route }], index: 1 } }] },
+    });
     const headings = screen.queryAllByRole('heading').map((h) => h.props.children);
     if (header.hidden) {
       expect(headings).not.toContain(route);

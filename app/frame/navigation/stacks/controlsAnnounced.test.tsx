@@ -1,12 +1,9 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { Touchable } from '../../components/Touchable';
-import { createAppStore } from '../../store';
 import { unannouncedControls, unlabelledFields } from '../../testing/controlAudit';
-import { clientAnswering } from '../testing/TestTabArea';
+import { fakeClient } from '../../testing/fakeClient';
+import { renderTabArea } from '../../testing/renderInStack';
 import { STACKS, stackRegistrations, stackRoutes } from './registrations';
 import { SCREENS } from './screens';
 import * as Stacks from './TabStacks';
@@ -30,15 +27,10 @@ beforeEach(() => {
 test.each(routes)('every control of "%s" (%s) has a role and a name, every field a label', async (route, stack) => {
   const Stack = Stacks[stack];
   const below = stackRoutes(stack).find((r) => r !== route)!;
-  await render(
-    <Provider store={createAppStore()}>
-      <ApolloProvider client={clientAnswering(() => new Error('offline')).client}>
-        <NavigationContainer initialState={{ routes: [{ name: below }, { name: route }], index: 1 }}>
-          <Stack />
-        </NavigationContainer>
-      </ApolloProvider>
-    </Provider>,
-  );
+  await renderTabArea(Stack, {
+    client: fakeClient({}, () => new Error('offline')).client,
+    initialState: { routes: [{ name: 'bottomTabNavigator', state: { routes: [{ name: below }, { name: route }], index: 1 } }] },
+  });
   // Let first requests and timers settle so what the screen draws after loading is there too.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));

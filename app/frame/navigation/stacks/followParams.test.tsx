@@ -46,6 +46,7 @@ const note = (id: string, skuId: string, seller: string) => ({
   addressCity: 'Pune',
   location: null,
   sellerUser: { firstName: seller, lastName: '' },
+  amount: null,
 });
 const NOTES: Record<string, ReturnType<typeof note>> = { '010900': note('note-A', '010900', 'Asha'), '020103': note('note-B', '020103', 'Rohan') };
 
