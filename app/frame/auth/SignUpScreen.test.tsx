@@ -1,8 +1,5 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { __fake as analytics } from '../../platform/analytics/fake';
 import { __fake as apple } from '../../platform/apple-sign-in/fake';
 import * as crashModule from '../../platform/crash-reporting/fake';
@@ -12,13 +9,12 @@ import { __fake as kv } from '../../platform/key-value/fake';
 import { __fake as notices } from '../../platform/notices/fake';
 import { __fake as secure } from '../../platform/secure-store/fake';
 import { navigationRef } from '../navigation/navigationRef';
-import type { RootStackParamList } from '../navigation/types';
 import { GOOGLE_SIGNIN_WEB_CLIENT_ID, SIGNIN_URL } from '../settings';
 import { store } from '../store';
 import { installFakeBackend, type FakeReply } from '../testing/fakeBackend';
+import { renderRoot } from '../testing/renderInStack';
 import SignUpScreen from './SignUpScreen';
 
-const Root = createStackNavigator<RootStackParamList>();
 let backend: ReturnType<typeof installFakeBackend>;
 let logs: string[];
 
@@ -35,16 +31,7 @@ afterEach(() => {
 });
 
 async function renderSignUp() {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Root.Navigator initialRouteName="signUpScreen" screenOptions={{ headerShown: false }}>
-          <Root.Screen name="signUpScreen" component={SignUpScreen} />
-          <Root.Screen name="bottomTabNavigator">{() => <Text>tab area</Text>}</Root.Screen>
-        </Root.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  await renderRoot({ name: 'signUpScreen', component: SignUpScreen }, { store });
   await waitFor(() => expect(screen.queryByTestId('sign-in-overlay')).toBeNull());
 }
 
@@ -69,7 +56,7 @@ test('without Sign in with Apple (Android, web) there is no Apple button', async
 test('Google sign-in trades the ID token for a session, stores it with the bare profile and opens the tab area', async () => {
   await renderSignUp();
   await act(async () => fireEvent.press(screen.getByText('Sign in with Google')));
-  await screen.findByText('tab area');
+  await screen.findByTestId('at-bottomTabNavigator');
 
   const [request] = backend.to(`${SIGNIN_URL}google-sign-in`);
   expect(JSON.parse(String(request.init?.body))).toEqual({ token: 'google-id-token-1' });
@@ -178,7 +165,7 @@ test.each([
 test('Apple sign-in sends token and nonce and keeps a profile of the account screen shape', async () => {
   await renderSignUp();
   await act(async () => fireEvent.press(screen.getByText('Sign in with Apple')));
-  await screen.findByText('tab area');
+  await screen.findByTestId('at-bottomTabNavigator');
   const [request] = backend.to(`${SIGNIN_URL}apple-sign-in`);
   expect(JSON.parse(String(request.init?.body))).toEqual({ token: 'apple-identity-token-1', nonce: 'nonce-1' });
   expect(secure.data.get('USER_TOKEN')).toBe('session-apple');

@@ -1,28 +1,17 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { type NavigationState } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import { __fake as kv } from '../../platform/key-value/fake';
 import { __fake as secure } from '../../platform/secure-store/fake';
 import * as clients from '../api/graphqlClients';
 import { navigationRef } from '../navigation/navigationRef';
-import type { RootStackParamList } from '../navigation/types';
 import { resetStartupRefresh, runStartupRefresh } from './session';
 import Splash, { SPLASH_MS, STARTUP_REFRESH_CAP_MS } from './Splash';
+import { renderRoot } from '../testing/renderInStack';
 
-const Root = createStackNavigator<RootStackParamList>();
 const realFetch = global.fetch;
 
 async function renderSplash() {
-  await render(
-    <NavigationContainer ref={navigationRef}>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Splash" component={Splash} />
-        <Root.Screen name="signUpScreen">{() => <Text>sign up</Text>}</Root.Screen>
-        <Root.Screen name="bottomTabNavigator">{() => <Text>tab area</Text>}</Root.Screen>
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
+  await renderRoot({ name: 'Splash', component: Splash });
 }
 
 const rootRoutes = () => (navigationRef.getRootState() as NavigationState).routes.map((r) => r.name);

@@ -1,7 +1,6 @@
 import { gql } from '@apollo/client';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { type NavigationState } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { __fake as kv } from '../../platform/key-value/fake';
 import { __fake as notices } from '../../platform/notices/fake';
@@ -11,6 +10,7 @@ import { setRefusalHandler } from '../api/sessionRecoveryLink';
 import { navigationRef } from '../navigation/navigationRef';
 import { TOKEN_SERVICE_URL } from '../settings';
 import { installSessionRecovery, resetSessionRecovery, SESSION_ENDED_MESSAGE } from './sessionRecovery';
+import { renderRoot as renderRootStack } from '../testing/renderInStack';
 
 const ME = gql`
   query Me {
@@ -45,16 +45,9 @@ function backend(tokenReply: () => Promise<Response>) {
 const renewed = async () => new Response(JSON.stringify({ id_token: 'fresh-id', refresh_token: 'fresh-refresh' }));
 const refused = async () => new Response(JSON.stringify({ error: { message: 'INVALID_REFRESH_TOKEN' } }), { status: 400 });
 
-const Root = createStackNavigator();
+const TabArea = () => <Text>tab area</Text>;
 async function renderRoot() {
-  await render(
-    <NavigationContainer ref={navigationRef}>
-      <Root.Navigator initialRouteName="bottomTabNavigator" screenOptions={{ headerShown: false }}>
-        <Root.Screen name="signUpScreen">{() => <Text>sign up</Text>}</Root.Screen>
-        <Root.Screen name="bottomTabNavigator">{() => <Text>tab area</Text>}</Root.Screen>
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
+  await renderRootStack({ name: 'bottomTabNavigator', component: TabArea });
 }
 const rootRoutes = () => (navigationRef.getRootState() as NavigationState).routes.map((r) => r.name);
 

@@ -6,7 +6,7 @@ import { __fake as crashFake } from '../../platform/crash-reporting/fake';
 import { __fake as keyValueFake } from '../../platform/key-value/fake';
 import { __fake as messagingFake } from '../../platform/messaging/fake';
 import { createAppStore } from '../store';
-import { clientAnswering } from '../navigation/testing/TestTabArea';
+import { fakeClient } from '../testing/fakeClient';
 import { readInbox, shownNotifications } from './notificationInbox';
 import { installRoutingPushHandlers, resetRoutingPushHandlersForTests } from './routingHandlers';
 import { resetNotificationsSetupForTests, setUpNotifications, useNotifications } from './useNotifications';
@@ -26,7 +26,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function setUp(reply: () => unknown = ok) {
   const store = createAppStore();
-  const { client, sent } = clientAnswering(reply);
+  const { client, sent } = fakeClient({ updateUser: reply });
   const done = setUpNotifications({ client, dispatch: store.dispatch });
   return { store, sent, done };
 }
@@ -36,7 +36,7 @@ describe('registering the device', () => {
     messagingFake.state.token = 'tok-123';
     const { sent, done } = setUp();
     await done;
-    expect(sent).toEqual([{ operationName: 'updateUser', variables: { updateInput: { fcmTokens: ['tok-123'] } } }]);
+    expect(sent).toMatchObject([{ operationName: 'updateUser', variables: { updateInput: { fcmTokens: ['tok-123'] } } }]);
     expect(keyValueFake.data.get('FCM_TOKEN')).toBe('tok-123');
   });
 
@@ -52,7 +52,7 @@ describe('registering the device', () => {
     messagingFake.state.token = 'tok-new';
     const { sent, done } = setUp();
     await done;
-    expect(sent).toEqual([{ operationName: 'updateUser', variables: { updateInput: { fcmTokens: ['tok-new'] } } }]);
+    expect(sent).toMatchObject([{ operationName: 'updateUser', variables: { updateInput: { fcmTokens: ['tok-new'] } } }]);
     expect(keyValueFake.data.get('FCM_TOKEN')).toBe('tok-new');
   });
 
@@ -209,7 +209,7 @@ describe('useNotifications', () => {
 
   test('a second market home, in another tab, installs no second set of handlers', async () => {
     const store = createAppStore();
-    const { client, sent } = clientAnswering(ok);
+    const { client, sent } = fakeClient({ updateUser: ok });
     await render(
       <Provider store={store}>
         <ApolloProvider client={client}>

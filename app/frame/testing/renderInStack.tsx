@@ -62,13 +62,10 @@ export type FrameOptions = Pick<StackOptions, 'client' | 'store' | 'config' | 't
   initialState?: InitialState;
 };
 
-/**
- * Renders `TabArea` (the app's own tab navigator, or a stack of screens under test) as the tab area of
- * a root stack that also holds the sign-up page, in the app's providers, its navigation container
- * reference and route resolution.
- */
-export async function renderTabArea(TabArea: ComponentType, options: FrameOptions = {}) {
-  const { client = fakeClient().client, store = createAppStore(), config = null, target = RouteShown, dialogs = false, children, initialState } = options;
+type Registered = { name: string; component: ComponentType; options?: StackNavigationOptions };
+
+async function renderFrame(rootScreens: readonly Registered[], options: FrameOptions) {
+  const { client = fakeClient().client, store = createAppStore(), config = null, dialogs = false, children, initialState } = options;
   const configured: { set?: (config: ConfigMap | null) => void } = {};
   function Configured({ children: inner }: { children: ReactNode }) {
     const [value, setValue] = useState({ config });
@@ -81,8 +78,9 @@ export async function renderTabArea(TabArea: ComponentType, options: FrameOption
         <ApolloProvider client={client}>
           <NavigationContainer ref={navigationRef} {...resolvingContainerProps} initialState={initialState}>
             <Root.Navigator screenOptions={{ ...STILL, headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
-              <Root.Screen name={ROOT_ROUTES.TAB_AREA} component={TabArea} />
-              <Root.Screen name={ROOT_ROUTES.SIGNUP} component={target} />
+              {rootScreens.map((r) => (
+                <Root.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+              ))}
             </Root.Navigator>
           </NavigationContainer>
           {dialogs ? <DialogHost /> : null}
@@ -104,6 +102,42 @@ export async function renderTabArea(TabArea: ComponentType, options: FrameOption
       await act(async () => configured.set?.(next));
     },
   };
+}
+
+/**
+ * Renders `TabArea` (the app's own tab navigator, or a stack of screens under test) as the tab area of
+ * a root stack that also holds the sign-up page, in the app's providers, its navigation container
+ * reference and route resolution.
+ */
+export function renderTabArea(TabArea: ComponentType, options: FrameOptions = {}) {
+  const { target = RouteShown } = options;
+  return renderFrame(
+    [
+      { name: ROOT_ROUTES.TAB_AREA, component: TabArea },
+      { name: ROOT_ROUTES.SIGNUP, component: target },
+    ],
+    options,
+  );
+}
+
+/**
+ * Renders `screens` as the root stack itself (the splash, the sign-up page), the last on top, with
+ * `targets` (by default the tab area and the sign-up page) registered beside them and drawn by `target`.
+ */
+export function renderRoot(
+  screens: StackScreen | readonly StackScreen[],
+  options: FrameOptions & { targets?: readonly string[] } = {},
+) {
+  const list = Array.isArray(screens) ? (screens as readonly StackScreen[]) : [screens as StackScreen];
+  const { targets = [ROOT_ROUTES.TAB_AREA, ROOT_ROUTES.SIGNUP], target = RouteShown } = options;
+  const names = new Set(list.map((s) => s.name));
+  return renderFrame(
+    [
+      ...list.filter((s, i) => list.findIndex((o) => o.name === s.name) === i),
+      ...targets.filter((t) => !names.has(t)).map((t) => ({ name: t, component: target })),
+    ],
+    { ...options, initialState: { index: list.length - 1, routes: list.map((s) => ({ name: s.name, params: s.params })) } },
+  );
 }
 
 /**
