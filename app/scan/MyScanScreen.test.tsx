@@ -122,6 +122,24 @@ test('a page that answers after a reload began is dropped, not appended to the n
   expect(view.count('userQuota')).toBe(2);
 });
 
+test('a search still out when a reload begins is dropped: the reloaded list stays, and the veil and pull indicator end', async () => {
+  let answerSearch!: (value: unknown) => void;
+  await showList(
+    backend((v) => {
+      if (v.skuId === '16') return new Promise((resolve) => (answerSearch = resolve));
+      return page(notes(1, 3));
+    }),
+  );
+  await fireEvent.changeText(screen.getByTestId('my-scans-search'), '16');
+  await fireEvent.press(screen.getByTestId('my-scans-search-button'));
+  await waitFor(() => expect(screen.getByTestId('my-scans-busy')).toBeTruthy());
+  await fireEvent.press(screen.getByTestId('my-scans-refresh'));
+  await waitFor(() => expect(screen.queryByTestId('my-scans-busy')).toBeNull());
+  await act(async () => answerSearch(page([note(16)])));
+  expect(cards()).toEqual(['000001', '000002', '000003']);
+  expect(screen.getByTestId('my-scans-list').props.refreshControl.props.refreshing).toBe(false);
+});
+
 test('a search sends the typed digits, pages on only after a full page, and a reload clears it', async () => {
   const view = await showList(backend((v) => page(v.skuId === '16' ? notes(1, 7) : notes(1, 20))));
   await fireEvent.changeText(screen.getByTestId('my-scans-search'), '16');

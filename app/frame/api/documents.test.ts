@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { buildSchema, parse, validate, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import { appDocuments, documentsIn, standInSchemaText } from '../../../tools/graphql/documents';
-import { generateGraphqlTypes, SHARED_OPERATION_NAMES, TYPES_FILE } from '../../../tools/graphql/generateTypes';
+import { generateGraphqlTypes, SHARED_OPERATION_NAMES, TYPES_FILE, typedNameFor } from '../../../tools/graphql/generateTypes';
 
 // Every GraphQL document the app sends, read from its source as it stands, must be one the stand-in's
 // schema accepts: a field the schema does not declare, a wrong argument type or a missing variable
@@ -38,6 +38,17 @@ test('the shared name covers exactly the seller\'s list and the camera\'s check'
   expect(Object.keys(SHARED_OPERATION_NAMES)).toEqual(['GetUserScans']);
   const carriers = documents.filter((d) => d.name === 'GetUserScans').map((d) => d.rootField).sort();
   expect(carriers).toEqual(['getUserScans', 'userScans']);
+});
+
+test.each([
+  ['the camera\'s check', 'query GetUserScans($page: Float!) { userScans(perPage: 100, page: $page) { scans { id } } }', 'CameraUserScans'],
+  ['the seller\'s list', 'query GetUserScans($page: Int!) { getUserScans(perPage: 20, page: $page) { scans { id } } }', 'GetUserScans'],
+  ['any other operation', 'query userScans { userScans(perPage: 1, page: 1) { scans { id } } }', 'userScans'],
+])('the types of %s are named %s; what is sent keeps its name', (_case, text, typedAs) => {
+  const document = parse(text);
+  const named = (d: DocumentNode) => d.definitions.find((x): x is OperationDefinitionNode => x.kind === 'OperationDefinition')?.name?.value;
+  expect(named(typedNameFor(document))).toBe(typedAs);
+  expect(named(document)).toBe(text.split(/[ ($]/)[1]);
 });
 
 test('the generated types are those of the schema and documents as they stand (npm run graphql:types)', async () => {
