@@ -1,4 +1,5 @@
-import { CombinedGraphQLErrors, gql, type TypedDocumentNode } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client';
+import { LIST_MY_SCAN } from './api';
 import { useMutation } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -13,18 +14,6 @@ import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 
-const LIST_MY_SCAN: TypedDocumentNode<
-  { listMyScan: { id: string; listedBy?: string | null; updatedAt?: string | null } | null },
-  { productId: string }
-> = gql`
-  mutation listMyScan($productId: String!) {
-    listMyScan(productId: $productId) {
-      id
-      listedBy
-      updatedAt
-    }
-  }
-`;
 
 /** How long the modal stays after a listing that needs no redirection. */
 const CLOSE_AFTER_LISTING_MS = 300;

@@ -1,4 +1,3 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
@@ -13,17 +12,8 @@ import { PaymentConfirmationNotice } from '../payments/PaymentConfirmationNotice
 import { OtpModal, PhoneField, SvgVerify, usePhoneVerification } from '../account/verification';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { LISTING_STATUS_USER } from './api';
 
-type UserData = { user: { id: string; meta?: { bank_account?: unknown } | null } | null };
-
-const LISTING_STATUS_USER: TypedDocumentNode<UserData> = gql`
-  query {
-    user {
-      id
-      meta
-    }
-  }
-`;
 
 /**
  * The listing confirmation. A seller whose payout details are on file goes on to "My Scans"; one
@@ -41,7 +31,8 @@ export function ListingStatus() {
     trackScreen(Constant.LISTING_STATUS);
   }, []);
 
-  const bankAccount = userQuery.data?.user?.meta?.bank_account;
+  // `meta` travels as JSON; the payout details are its `bank_account`.
+  const bankAccount = (userQuery.data?.user?.meta as { bank_account?: unknown } | null | undefined)?.bank_account;
   const bankKey = bankAccount === undefined ? undefined : JSON.stringify(bankAccount);
   useEffect(() => {
     if (bankKey !== undefined && hasPayoutDetails(bankAccount)) openMyScans();

@@ -1,4 +1,5 @@
-import { CombinedGraphQLErrors, gql, type TypedDocumentNode } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client';
+import { DE_LIST_MY_SCAN, INITIATED_REFUND_ORDER } from './api';
 import { useMutation } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
@@ -12,25 +13,7 @@ import { listingDays, listingDaysLine, refundFigures, refundTerms } from './mySc
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
 
-const INITIATED_REFUND_ORDER: TypedDocumentNode<
-  { initiatedRefundOrder: { id: string; status: string } | null },
-  { orderId: string; orderType: 'LISTING'; scanListingId?: string }
-> = gql`
-  mutation initiatedRefundOrder($orderId: String!, $orderType: OrderType!, $scanListingId: String) {
-    initiatedRefundOrder(orderId: $orderId, orderType: $orderType, scanListingId: $scanListingId) {
-      id
-      status
-    }
-  }
-`;
 
-const DE_LIST_MY_SCAN: TypedDocumentNode<{ deListMyScan: { id: string } | null }, { scanId: string; productId: string; orderId: string | null }> = gql`
-  mutation deListMyScan($scanId: String!, $productId: String!, $orderId: String) {
-    deListMyScan(scanId: $scanId, productId: $productId, orderId: $orderId) {
-      id
-    }
-  }
-`;
 
 /** How long the success veil stays before the modal closes. */
 export const CLOSE_AFTER_SUCCESS_MS = 1000;

@@ -2,15 +2,22 @@ import { gql, type TypedDocumentNode } from '@apollo/client';
 import type {
   CameraUserScansQuery,
   CameraUserScansQueryVariables,
+  DeListMyScanMutation,
+  DeListMyScanMutationVariables,
   DeleteScanMutation,
   DeleteScanMutationVariables,
   GetUserScansQuery,
   GetUserScansQueryVariables,
   GetUserScansTotalQuery,
   GetUserScansTotalQueryVariables,
+  InitiatedRefundOrderMutation,
+  InitiatedRefundOrderMutationVariables,
+  ListMyScanMutation,
+  ListMyScanMutationVariables,
   ListingProductsQuery,
   ListingProductsQueryVariables,
   Quota,
+  User,
   ScanDenominationMutation,
   ScanDenominationMutationVariables,
   UploadPaperImageQuery,
@@ -151,6 +158,46 @@ export const SCAN_DENOMINATION: TypedDocumentNode<ScanDenominationMutation, Scan
     scanDenomination(userScanInput: $userScanInput) {
       high
       low
+      meta
+    }
+  }
+`;
+
+/** One note listed by spending one of the user's listing credits. */
+export const LIST_MY_SCAN: TypedDocumentNode<ListMyScanMutation, ListMyScanMutationVariables> = gql`
+  mutation listMyScan($productId: String!) {
+    listMyScan(productId: $productId) {
+      id
+      listedBy
+      updatedAt
+    }
+  }
+`;
+
+/** A paid listing's fee asked back. */
+export const INITIATED_REFUND_ORDER: TypedDocumentNode<InitiatedRefundOrderMutation, InitiatedRefundOrderMutationVariables> = gql`
+  mutation initiatedRefundOrder($orderId: String!, $orderType: OrderType!, $scanListingId: String) {
+    initiatedRefundOrder(orderId: $orderId, orderType: $orderType, scanListingId: $scanListingId) {
+      id
+      status
+    }
+  }
+`;
+
+/** A listed note taken off the market. */
+export const DE_LIST_MY_SCAN: TypedDocumentNode<DeListMyScanMutation, DeListMyScanMutationVariables> = gql`
+  mutation deListMyScan($scanId: String!, $productId: String!, $orderId: String) {
+    deListMyScan(scanId: $scanId, productId: $productId, orderId: $orderId) {
+      id
+    }
+  }
+`;
+
+/** The listing confirmation reads whether payout details are on file. */
+export const LISTING_STATUS_USER: TypedDocumentNode<{ user?: Pick<User, 'id' | 'meta'> | null }, Record<string, never>> = gql`
+  query {
+    user {
+      id
       meta
     }
   }

@@ -1013,11 +1013,6 @@ export type ListMyScanMutationVariables = Exact<{
 
 export type ListMyScanMutation = { listMyScan: { id: string, listedBy?: string | null, updatedAt?: string | null } };
 
-export type Unnamed_15_QueryVariables = Exact<{ [key: string]: never; }>;
-
-
-export type Unnamed_15_Query = { user?: { id: string, meta?: unknown | null } | null };
-
 export type InitiatedRefundOrderMutationVariables = Exact<{
   orderId: Scalars['String']['input'];
   orderType: OrderType;
@@ -1035,3 +1030,8 @@ export type DeListMyScanMutationVariables = Exact<{
 
 
 export type DeListMyScanMutation = { deListMyScan: { id: string } };
+
+export type Unnamed_15_QueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type Unnamed_15_Query = { user?: { id: string, meta?: unknown | null } | null };
