@@ -25,7 +25,7 @@ function rootFieldOf(operation: OperationDefinitionNode): string | undefined {
 }
 
 /** The document as the generator sees it: a shared name taken by the root field its type is named for. */
-function typedNameFor(document: DocumentNode): DocumentNode {
+export function typedNameFor(document: DocumentNode): DocumentNode {
   return visit(document, {
     OperationDefinition(operation) {
       const renamed = SHARED_OPERATION_NAMES[operation.name?.value ?? '']?.find((entry) => entry.rootField === rootFieldOf(operation));
