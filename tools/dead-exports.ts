@@ -31,7 +31,11 @@ function scan(program: ts.Program, exported: Map<Key, string>, users: Map<Key, S
   for (const file of own(program)) {
     const module = checker.getSymbolAtLocation(file);
     if (!module) continue;
-    for (const symbol of checker.getExportsOfModule(module)) exported.set(keyOf(file.fileName, symbol.name), relative(file.fileName));
+    for (const symbol of checker.getExportsOfModule(module)) {
+      // A name that `export *` passes on is judged where it is declared.
+      if (!(symbol.declarations ?? []).some((d) => d.getSourceFile() === file)) continue;
+      exported.set(keyOf(file.fileName, symbol.name), relative(file.fileName));
+    }
   }
   for (const file of own(program)) {
     const visit = (node: ts.Node) => {

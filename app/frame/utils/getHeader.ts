@@ -1,4 +1,4 @@
-export type RequestHeaders = Record<string, string>;
+type RequestHeaders = Record<string, string>;
 
 /** The headers of a JSON request to the backend's REST endpoints; a new record each call. */
 export function getHeader(): RequestHeaders {
