@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Checkbox } from './Checkbox';
 import { Touchable } from './Touchable';
@@ -27,17 +27,16 @@ test('a small control reaches 44 points through its hit area, a large one not at
       <Touchable onPress={() => undefined} accessibilityLabel="Card" testID="large" />
     </>,
   );
-  await act(async () => {
-    fireEvent(screen.getByTestId('small'), 'layout', layout(24, 30));
-    fireEvent(screen.getByTestId('large'), 'layout', layout(200, 60));
-  });
+  // Events are fired in act already: one more act around them would overlap it.
+  await fireEvent(screen.getByTestId('small'), 'layout', layout(24, 30));
+  await fireEvent(screen.getByTestId('large'), 'layout', layout(200, 60));
   expect(screen.getByTestId('small').props.hitSlop).toEqual({ left: 10, right: 10, top: 7, bottom: 7 });
   expect(screen.getByTestId('large').props.hitSlop).toBeUndefined();
 });
 
 test('a layer that closes a dialog when tapped is no control', async () => {
   await render(<Touchable accessible={false} onPress={() => undefined} testID="layer" />);
-  await act(async () => fireEvent(screen.getByTestId('layer', { includeHiddenElements: true }), 'layout', layout(10, 10)));
+  await fireEvent(screen.getByTestId('layer', { includeHiddenElements: true }), 'layout', layout(10, 10));
   const layer = screen.getByTestId('layer', { includeHiddenElements: true });
   expect(layer.props.accessibilityRole).toBeUndefined();
   expect(layer.props.hitSlop).toBeUndefined();

@@ -10,6 +10,7 @@ import { renderTabArea as renderFrame } from '../testing/renderInStack';
 import { __fake as messagingFake } from '../../platform/messaging/fake';
 import { __fake as secureFake } from '../../platform/secure-store/fake';
 import { installRoutingPushHandlers, resetRoutingPushHandlersForTests } from '../push/routingHandlers';
+import { expectConsoleError } from '../../../jest/consoleGuard';
 
 // Each placeholder hands out its navigation, so a test can make the very requests a screen makes.
 const mockCallers = new Map<string, NavigationProp<ParamListBase>>();
@@ -260,6 +261,8 @@ describe('requests for routes the caller\'s stack lacks', () => {
   });
 
   test('"GenericWebView" from "UPIDetails" in the scan tab does nothing while "Profile" was never shown', async () => {
+    // Unhandled, as it should be: React Navigation says so in development.
+    expectConsoleError(/The action 'NAVIGATE' with payload \{"name":"GenericWebView".* was not handled/);
     await renderTabArea();
     await press('tab-scan');
     await request(Constant.PRE_SCAN, Constant.UPI_DETAILS);

@@ -17,7 +17,8 @@ function pathIn(state: AnyState | undefined): string[] {
   const route = state.routes[state.index ?? state.routes.length - 1];
   return [route.name, ...pathIn(route.state as AnyState | undefined)];
 }
-const focusedPath = () => pathIn(navigationRef.getRootState() as NavigationState);
+// Until the root stack is drawn there is no path (and asking the container would log that).
+const focusedPath = () => (navigationRef.isReady() ? pathIn(navigationRef.getRootState() as NavigationState) : []);
 
 let backend: ReturnType<typeof installFakeBackend>;
 let linkListeners: ((event: { url: string }) => void)[];

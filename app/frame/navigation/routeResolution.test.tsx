@@ -10,6 +10,7 @@ import BottomTabNavigator from './BottomTabNavigator';
 import { navigate, navigationRef as ref } from './navigationRef';
 import { fakeClient } from '../testing/fakeClient';
 import { renderTabArea as renderFrame } from '../testing/renderInStack';
+import { expectConsoleError } from '../../../jest/consoleGuard';
 
 // The app's own tab area, root container and routers, with every screen swapped for a probe that hands
 // out its navigation, so each case makes the very request a screen of that stack would make.
@@ -140,6 +141,8 @@ describe('a request a stack cannot handle goes to the enclosing navigators, then
   });
 
   test('"GenericWebView" from the scan tab does nothing while the Profile tab has never been shown', async () => {
+    // Unhandled, as it should be: React Navigation says so in development.
+    expectConsoleError(/The action 'NAVIGATE' with payload \{"name":"GenericWebView".* was not handled/);
     await renderApp();
     await showTabs(' ');
     await from(' /PreScan', (nav) => nav.navigate('UPIDetails'));

@@ -1,4 +1,17 @@
+import { getOperationAST, Kind, parse } from 'graphql';
 import { DYNAMIC_CONFIG_URL, SIGNIN_URL, TOKEN_SERVICE_URL, BASE_URL } from '../settings';
+
+/** Each root field of the request's document, answered with null. */
+function nothingFor(init: RequestInit | undefined): Record<string, null> {
+  try {
+    const { query } = JSON.parse(String(init?.body ?? '{}')) as { query?: string };
+    const operation = getOperationAST(parse(query ?? ''));
+    const fields = operation?.selectionSet.selections.flatMap((s) => (s.kind === Kind.FIELD ? [(s.alias ?? s.name).value] : [])) ?? [];
+    return Object.fromEntries(fields.map((f) => [f, null]));
+  } catch {
+    return { user: null };
+  }
+}
 
 export type FakeReply = { status?: number; body: unknown } | Error | Promise<never>;
 type Route = (init: RequestInit | undefined) => FakeReply;
@@ -13,7 +26,8 @@ export function installFakeBackend(routes: Partial<Record<'signIn' | 'appleSignI
     signIn: () => ({ body: { idToken: 'session-1', refreshToken: 'refresh-1', userId: 'user-1' } }),
     appleSignIn: () => ({ body: { idToken: 'session-apple', refreshToken: 'refresh-apple', userId: 'user-2' } }),
     token: () => ({ body: { id_token: 'session-2', refresh_token: 'refresh-2' } }),
-    graphql: () => ({ body: { data: { user: null } } }),
+    // Every field a document asks for answered with nothing: no user, no list yet.
+    graphql: (init) => ({ body: { data: nothingFor(init) } }),
     config: () => ({ body: [] }),
   };
   const pick = (url: string): Route => {

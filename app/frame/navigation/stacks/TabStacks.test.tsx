@@ -23,8 +23,9 @@ describe('each registration draws the header its table cell gives', () => {
     const Stack = Stacks[stack];
     // Another screen lies beneath, so a back button would show unless the cell takes it away.
     const below = stackRoutes(stack).find((r) => r !== route)!;
-    // The checkout, its order unanswered, gives up for the Home tab, which a stack alone lacks.
-    if (route === 'PaymentScreen' && !stackRoutes(stack).includes('DiscoverScreen')) {
+    // The checkout (in front or beneath), its order unanswered, gives up for the Home tab, which a
+    // stack alone lacks.
+    if ([route, below].includes('PaymentScreen') && !stackRoutes(stack).includes('DiscoverScreen')) {
       expectConsoleError(/The action 'NAVIGATE' with payload \{"name":"DiscoverScreen"\} was not handled/);
     }
     await renderTabArea(Stack, {
