@@ -36,7 +36,7 @@ test.each([
   [{ id: 'n1', skuId: '010900', purchasedBy: 'me' }, 'POSTDISCOVERED', { skuId: '010900' }],
   [null, 'DiscoveryNotFound', null],
 ])('a search answered %j opens %s', async (reply, route, params) => {
-  const backend = await openSearch(reply ? { userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null, ...reply } : null);
+  const backend = await openSearch(reply ? { userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null, scanDateString: null, perceivedValue: null, physicalSold: null, addressCity: null, location: null, sellerUser: null, ...reply } : null);
   await search('01/09/00');
   expect(await screen.findByTestId(`opened-${route}`)).toHaveTextContent(JSON.stringify(params));
   expect(backend.of('searchDiscoveryProduct').map((s) => s.variables)).toEqual([{ skuId: '010900', trending: false }]);
@@ -147,7 +147,7 @@ test('a search answered after the screen has gone opens nothing', async () => {
   await act(async () => navigation.dispatch(StackActions.replace('DiscoveryNotFound')));
   // Gone, not only covered: the stack keeps a replaced screen until its transition ends.
   await waitFor(() => expect(screen.queryByTestId('screen-DiscoverScreen', { includeHiddenElements: true })).toBeNull());
-  await act(async () => answer({ id: 'n1', skuId: '010900', purchasedBy: null, userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null }));
+  await act(async () => answer({ id: 'n1', skuId: '010900', purchasedBy: null, userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null, scanDateString: null, perceivedValue: null, physicalSold: null, addressCity: null, location: null, sellerUser: null }));
   await pressed;
   expect(navigation.getCurrentRoute()?.name).toBe('DiscoveryNotFound');
   expect(screen.queryByTestId('opened-DISCOVERED')).toBeNull();
@@ -155,7 +155,7 @@ test('a search answered after the screen has gone opens nothing', async () => {
 
 test('the same date searched again after a failure asks the backend again and opens what it finds', async () => {
   let failing = true;
-  const note = { id: 'n1', skuId: '311299', purchasedBy: null, userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null };
+  const note = { id: 'n1', skuId: '311299', purchasedBy: null, userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null, scanDateString: null, perceivedValue: null, physicalSold: null, addressCity: null, location: null, sellerUser: null };
   const backend = clientByField((field) => (field !== 'searchDiscoveryProduct' ? FEED : failing ? new Error('offline') : note));
   await renderScreen('DiscoverScreen', DiscoverScreen, { client: backend.client, targets: TARGETS });
   await search('31/12/99');

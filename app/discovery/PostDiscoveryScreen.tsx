@@ -1,31 +1,25 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
-import { LANDING_PAGE_URL } from '../frame/settings';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
-import { SvgCrossIcon } from '../icons/SvgCrossIcon';
 import { SvgGreenDiscoveredBy } from '../icons/SvgGreenDiscoveredBy';
 import { SvgGreenDiscoveryDate } from '../icons/SvgGreenDiscoveryDate';
-import { SvgShareIconGreen } from '../icons/SvgShareIconGreen';
-import { SvgZoomIcon } from '../icons/SvgZoomIcon';
 import { MapView } from '../platform/map';
-import { share } from '../platform/share';
 import { OtpModal, PhoneField, SvgVerify } from '../account/verification';
 import { PaymentConfirmationNotice } from '../payments/PaymentConfirmationNotice';
 import { PurchaseSection, SoldOutSection } from './PostDiscoveryPurchase';
-import { blockBelow, discovererName, discoveryDate, INDIA_REGION, POST_DISCOVERY_TEXTS as T, shareFileName } from './PostDiscoveryRules';
+import { NotePicture } from './NotePicture';
+import { blockBelow, discovererName, discoveryDate, INDIA_REGION, POST_DISCOVERY_TEXTS as T } from './PostDiscoveryRules';
 import { useMapIntroduction } from './useMapIntroduction';
 import { usePhoneNumberPanel } from './usePhoneNumberPanel';
 import { usePhysicalPurchase } from './usePhysicalPurchase';
 import { useRevealedNote } from './useRevealedNote';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
-import { reportFailure } from '../frame/reportFailure';
 
 export type PostDiscoveryParams = { skuId?: string; orderId?: string };
 
@@ -41,8 +35,6 @@ export function PostDiscoveryScreen() {
   const { skuId, product, soldOut } = note;
   const phone = usePhoneNumberPanel();
   const { verification } = phone;
-  const [pictureLoading, setPictureLoading] = useState(false);
-  const [zoomOpen, setZoomOpen] = useState(false);
 
   const price = product?.perceivedValue ?? null;
   const purchase = usePhysicalPurchase(
@@ -66,21 +58,6 @@ export function PostDiscoveryScreen() {
     if (phone.numberVerified) purchase.buy();
     else phone.reopen();
   };
-
-  // ------------------------------------------------------------------ picture
-  const shareImage = async (url: string | null | undefined) => {
-    if (!url) return;
-    try {
-      await share.share({ url, mimeType: 'image/jpeg', filename: shareFileName(Date.now()), message: `${T.shareMessage}${LANDING_PAGE_URL}` });
-    } catch (error) {
-      reportFailure('Sharing the note failed', error);
-    }
-  };
-  const toggleZoom = () => setZoomOpen((open) => !open);
-  const imageUrl = product?.imageUrl ?? null;
-  useEffect(() => {
-    setPictureLoading(!!imageUrl);
-  }, [imageUrl]);
 
   const phase = intro.phase === 'waiting' && note.notFound ? 'none' : intro.phase;
   const details = phase === 'details' && product !== null;
@@ -110,21 +87,7 @@ export function PostDiscoveryScreen() {
 
       {details ? (
         <ScrollView contentContainerStyle={styles.content} testID="reveal-details">
-          <Touchable style={styles.frame} onPress={toggleZoom} accessibilityRole="imagebutton" testID="reveal-picture">
-            <Image
-              source={imageUrl ? { uri: imageUrl } : images.Ruppes}
-              style={styles.picture}
-              resizeMode="contain"
-              onLoadEnd={() => setPictureLoading(false)}
-              onError={() => setPictureLoading(false)}
-              testID="reveal-picture-image"
-            />
-            {pictureLoading ? <ActivityIndicator style={styles.pictureSpinner} size="large" color="#183E00" /> : null}
-            <Touchable style={styles.zoomButton} onPress={toggleZoom} accessibilityRole="button" testID="reveal-zoom">
-              <SvgZoomIcon />
-              <Text style={styles.zoomText}>ZOOM</Text>
-            </Touchable>
-          </Touchable>
+          <NotePicture imageUrl={product.imageUrl ?? null} />
 
           <View style={styles.infoRow}>
             <View style={styles.infoBox}>
@@ -184,21 +147,6 @@ export function PostDiscoveryScreen() {
         </View>
       ) : null}
 
-      <Modal aria-label="Note picture" visible={zoomOpen} transparent animationType="fade" onRequestClose={toggleZoom}>
-        <View style={styles.zoomVeil} testID="reveal-zoomed">
-          <View style={styles.zoomBar}>
-            <Touchable style={styles.shareButton} onPress={() => void shareImage(imageUrl)} accessibilityRole="button" testID="reveal-share">
-              <SvgShareIconGreen />
-              <Text style={styles.shareText}>Share</Text>
-            </Touchable>
-            <Touchable onPress={toggleZoom} accessibilityRole="button" accessibilityLabel="Close" testID="reveal-zoom-close">
-              <SvgCrossIcon />
-            </Touchable>
-          </View>
-          <Image source={imageUrl ? { uri: imageUrl } : images.Ruppes} style={styles.zoomPicture} resizeMode="contain" />
-        </View>
-      </Modal>
-
       <Modal aria-label="Phone verification" visible={panelVisible} transparent animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.panelVeil}>
           <View style={styles.panel} testID="reveal-phone-panel">
@@ -230,22 +178,6 @@ const CERTIFICATE = { width: 345, height: 270 };
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   content: { paddingHorizontal: widthScale(15), paddingTop: heightScale(14), paddingBottom: heightScale(100) },
-  frame: { height: heightScale(190), borderRadius: 8, backgroundColor: '#C1C1C1', overflow: 'hidden', justifyContent: 'center' },
-  picture: { width: '100%', height: '100%' },
-  pictureSpinner: { ...StyleSheet.absoluteFill },
-  zoomButton: {
-    position: 'absolute',
-    left: widthScale(8),
-    bottom: heightScale(8),
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: widthScale(4),
-    backgroundColor: Colors.WHITE,
-    borderRadius: 14,
-    paddingHorizontal: widthScale(8),
-    paddingVertical: heightScale(3),
-  },
-  zoomText: { fontFamily: Fonts.Poppins_Bold, fontSize: 11, color: '#183E00' },
   infoRow: { flexDirection: 'row', gap: widthScale(10), marginTop: heightScale(14) },
   infoBox: { flex: 1, borderRadius: 8, borderWidth: 1, borderColor: '#D6E5CF', backgroundColor: '#F4FAF1', alignItems: 'center', padding: widthScale(10) },
   infoCaption: { fontFamily: Fonts.Poppins_Regular, fontSize: 11, color: '#555555', marginTop: heightScale(4) },
@@ -269,11 +201,6 @@ const styles = StyleSheet.create({
   messageLine: { fontFamily: Fonts.Poppins_Regular, fontSize: 13, color: '#444444', textAlign: 'center', marginTop: heightScale(8) },
   messageButton: { marginTop: heightScale(18), backgroundColor: Colors.GREEN_BTN, borderRadius: 26, paddingVertical: heightScale(12), paddingHorizontal: widthScale(28) },
   messageButtonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: 15 },
-  zoomVeil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: widthScale(16) },
-  zoomBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: heightScale(30) },
-  shareButton: { flexDirection: 'row', alignItems: 'center', gap: widthScale(6), backgroundColor: Colors.WHITE, borderRadius: 18, paddingHorizontal: widthScale(12), paddingVertical: heightScale(6) },
-  shareText: { fontFamily: Fonts.Poppins_Bold, fontSize: 13, color: '#183E00' },
-  zoomPicture: { flex: 1, width: '100%' },
   panelVeil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
   panel: { width: widthScale(330), backgroundColor: Colors.WHITE, borderRadius: 12, padding: widthScale(20), alignItems: 'center', gap: heightScale(10) },
   panelTitle: { fontFamily: Fonts.Poppins_Bold, fontSize: 16, color: Colors.BLACK_TXT },

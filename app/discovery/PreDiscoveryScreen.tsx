@@ -1,6 +1,5 @@
-import { useQuery } from '@apollo/client/react';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ImageBackground, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Celebration } from '../platform/animation';
@@ -16,7 +15,6 @@ import { SvgDateTickIcon } from '../icons/SvgDateTickIcon';
 import { SvgDivineHeart } from '../icons/SvgDivineHeart';
 import { SvgGenerousHeart } from '../icons/SvgGenerousHeart';
 import { SvgHeartGold } from '../icons/SvgHeartGold';
-import { IS_PHYSICAL_DONE, IS_SOLD_OUT, SEARCH_DISCOVERY_PRODUCT } from './api';
 import {
   dateLine,
   notesLeft,
@@ -32,6 +30,7 @@ import {
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
+import { useTeaserLookups } from './useTeaserLookups';
 
 export { IS_PHYSICAL_DONE, IS_SOLD_OUT } from './api';
 
@@ -43,54 +42,6 @@ const TIER_PICTURES = { GenerousHeart: SvgGenerousHeart, HeartOfGold: SvgHeartGo
 
 function textParam(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
-/**
- * What the teaser looks up for the note it is shown with: whether the date is sold out, whether this
- * buyer already bought a physical note (asked again each time the teaser comes back into view) and,
- * when the route gave no note id, the note's id by its date code.
- */
-function useTeaserLookups(skuId: string, givenItemId: string) {
-  const soldOutQuery = useQuery(IS_SOLD_OUT, { variables: { skuId, onlyCheck: false }, skip: skuId === '', fetchPolicy: 'network-only' });
-  const physicalQuery = useQuery(IS_PHYSICAL_DONE, { fetchPolicy: 'network-only', notifyOnNetworkStatusChange: true });
-  const needsLookup = givenItemId === '' && skuId !== '';
-  const lookup = useQuery(SEARCH_DISCOVERY_PRODUCT, { variables: { skuId }, skip: !needsLookup, fetchPolicy: 'network-only' });
-  const foundId = lookup.data?.searchDiscoveryProduct?.id ?? '';
-
-  const { refetch: refetchPhysical } = physicalQuery;
-  const { refetch: refetchLookup } = lookup;
-  const firstFocus = useRef(true);
-  // Read when the teaser comes back into view, so an answer arriving meanwhile does not count as a return.
-  const stillMissing = useRef(false);
-  stillMissing.current = needsLookup && foundId === '';
-  useFocusEffect(
-    useCallback(() => {
-      if (firstFocus.current) {
-        firstFocus.current = false;
-        return;
-      }
-      void refetchPhysical().catch(() => undefined);
-      if (stillMissing.current) void refetchLookup().catch(() => undefined);
-    }, [refetchPhysical, refetchLookup]),
-  );
-
-  useEffect(() => {
-    if (soldOutQuery.error) reportFailure('Sold-out check failed', soldOutQuery.error);
-  }, [soldOutQuery.error]);
-  useEffect(() => {
-    if (physicalQuery.error) reportFailure('Physical check failed', physicalQuery.error);
-  }, [physicalQuery.error]);
-  useEffect(() => {
-    if (lookup.error) reportFailure('Note lookup failed', lookup.error);
-  }, [lookup.error]);
-
-  const done = physicalQuery.data?.isPhysicalDone;
-  return {
-    soldOut: soldOutQuery.data?.isSoldOut === true,
-    physical: typeof done === 'boolean' ? done : undefined,
-    checkingPhysical: physicalQuery.loading,
-    itemId: givenItemId || foundId,
-  };
 }
 
 /** The teaser of a found note: its date, its availability and the finder's fee that reveals it. */
@@ -112,7 +63,7 @@ export function PreDiscoveryScreen() {
   useEffect(() => {
     const read = readPlans(remoteConfig.getString('listingPlans'), soldOut);
     if (!read) {
-      console.log('The listing plans are not JSON; the finder\'s fee has no price.');
+      reportFailure('Listing plans not read', new Error("the listing plans are not JSON; the finder's fee has no price"));
       return;
     }
     setPrices(read.prices);
