@@ -1,5 +1,4 @@
-import { gql } from '@apollo/client';
-import { useApolloClient } from '@apollo/client/react';
+import { useLazyQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,15 +14,9 @@ import { readListingPlanSet, type ListingPlan } from './listingPlans';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
+import { isSuperseded } from '../frame/api/superseded';
+import { EXCLUSIVE_USER_QUOTA } from './api';
 
-export const USER_QUOTA = gql`
-  query {
-    userQuota {
-      id
-      quota
-    }
-  }
-`;
 
 /** What the page shows for a value the exclusive plan lacks. */
 const SHOWN_FALLBACK = { price: '149', original_price: '285', discount: '65', listing_credits: '20', per_listing: '6.60' } as const;
@@ -45,18 +38,18 @@ function proceedParams(plan: ListingPlan | undefined) {
 
 export function ExclusivePlan() {
   const navigation = useNavigation<TabAreaNavigation>();
-  const client = useApolloClient();
+  const [askQuota] = useLazyQuery(EXCLUSIVE_USER_QUOTA, { fetchPolicy: 'network-only' });
   const [plan] = useState(() => readListingPlanSet('ExclusivePlan')?.exclusive);
   const [quota, setQuota] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
 
   const fetchQuota = async () => {
     try {
-      const result = await client.query<{ userQuota?: { quota?: number } | null }>({ query: USER_QUOTA, fetchPolicy: 'network-only' });
+      const result = await askQuota();
       const value = result.data?.userQuota?.quota;
       if (typeof value === 'number') setQuota(value);
     } catch (error) {
-      reportFailure('quota not loaded', error);
+      if (!isSuperseded(error)) reportFailure('quota not loaded', error);
     }
   };
 

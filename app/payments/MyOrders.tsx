@@ -1,5 +1,4 @@
-import { gql } from '@apollo/client';
-import { useApolloClient } from '@apollo/client/react';
+import { useLazyQuery } from '@apollo/client/react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
@@ -29,43 +28,15 @@ import { PRIORITY_SUPPORT_EMAIL } from './paymentSettings';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
-
-export const USER_ORDERS = gql`
-  query {
-    userOrders(perPage: 100, page: 1) {
-      orders {
-        id
-        totalPrice
-        items
-        status
-        createdAt
-      }
-    }
-  }
-`;
-
-const TRACK_ORDERS = gql`
-  query {
-    trackOrdersByUserId {
-      orderId
-      physicalTracking {
-        orderId
-        status
-        sellerId
-        skuId
-        productId
-        updatedAt
-        latestStatus
-      }
-    }
-  }
-`;
+import { isSuperseded } from '../frame/api/superseded';
+import { TRACK_ORDERS, USER_ORDERS } from './api';
 
 export const NO_ORDERS_TEXT = 'No orders found';
 
 export function MyOrders() {
   const navigation = useNavigation<TabAreaNavigation>();
-  const client = useApolloClient();
+  const [askOrders] = useLazyQuery(USER_ORDERS, { fetchPolicy: 'network-only' });
+  const [askTracking] = useLazyQuery(TRACK_ORDERS, { fetchPolicy: 'network-only' });
   const [orders, setOrders] = useState<OrderCard[]>([]);
   const [tracking, setTracking] = useState<Record<string, OrderTracking>>({});
   const [trackingLoading, setTrackingLoading] = useState(true);
@@ -74,20 +45,20 @@ export function MyOrders() {
   const loadOrders = useCallback(async () => {
     setRefreshing(true);
     try {
-      const result = await client.query<{ userOrders?: { orders?: OrderCard[] } }>({ query: USER_ORDERS, fetchPolicy: 'network-only' });
+      const result = await askOrders();
       const answer = result.data?.userOrders?.orders;
       if (Array.isArray(answer)) setOrders(filterOrders(answer.slice(0, 100)));
     } catch (error) {
+      // A newer load has taken over, and ends the pull indicator itself.
+      if (isSuperseded(error)) return;
       reportFailure('orders not loaded', error);
-    } finally {
-      setRefreshing(false);
     }
-  }, [client]);
+    setRefreshing(false);
+  }, [askOrders]);
 
   useEffect(() => {
     trackScreen(Constant.MY_ORDERS);
-    client
-      .query<{ trackOrdersByUserId?: OrderTracking[] }>({ query: TRACK_ORDERS, fetchPolicy: 'network-only' })
+    askTracking()
       .then((result) => {
         const map: Record<string, OrderTracking> = {};
         for (const record of result.data?.trackOrdersByUserId ?? []) map[record.orderId] = record;
@@ -95,7 +66,7 @@ export function MyOrders() {
       })
       .catch((error: unknown) => reportFailure('tracking not loaded', error))
       .finally(() => setTrackingLoading(false));
-  }, [client]);
+  }, [askTracking]);
 
   useFocusEffect(
     useCallback(() => {

@@ -17,8 +17,7 @@ import { checkoutParams, listingBlockForm, type CheckoutParams } from './signatu
 import { NoteHead } from './signatureNote/NoteHead';
 
 export type { ScanResultParams } from './resultParams';
-export { readResultParams } from './resultParams';
-export { listingBlockForm, priceText } from './signatureNote/listingRules';
+export { listingBlockForm } from './signatureNote/listingRules';
 
 /** The Golden Note page: the note, its expected price, and its listing by instant sale, credit or pack. */
 export function SignatureNote() {

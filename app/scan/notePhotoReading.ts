@@ -5,7 +5,7 @@ import { decideCapture, isBlankPhoto } from './captureDecision';
 /** 1 recapture, 2 not a valid currency note, 3 already scanned. */
 export type CaptureErrorKind = 1 | 2 | 3;
 
-export type PhotoReading =
+type PhotoReading =
   /** The screen was left while the photo was read: what it gave is for no one. */
   | { outcome: 'left' }
   | { outcome: 'refused'; kind: CaptureErrorKind; message: string }

@@ -31,5 +31,3 @@ export function readResultParams(params: unknown) {
     hideSellButton: isSet(given.hideSellButton),
   };
 }
-
-export type ResultParams = ReturnType<typeof readResultParams>;

@@ -6,7 +6,7 @@ import { ORDER_BY_ID } from '../api';
 /** How often, and for how long, the next screen asks whether a reported payment has been confirmed. */
 export const confirmationTimings = { intervalMs: 2000, limitMs: 60_000 };
 
-export type Confirmation = 'checking' | 'paid' | 'failed' | 'late';
+type Confirmation = 'checking' | 'paid' | 'failed' | 'late';
 
 const settled = (status: string | null | undefined) => status === 'PAID' || status === 'FAILED';
 

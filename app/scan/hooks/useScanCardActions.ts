@@ -10,7 +10,7 @@ import { DELETE_SCAN } from '../api';
 import { explanationFor, highLow, type Explanation, type Scan } from '../myScansRules';
 import type { RefundPress } from '../ScanCard';
 
-export type RefundInputs = { actionType: 'refund' | 'delist'; scanId: string; orderId?: string; productId: string; updatedAt: string; amount?: number };
+type RefundInputs = { actionType: 'refund' | 'delist'; scanId: string; orderId?: string; productId: string; updatedAt: string; amount?: number };
 
 /**
  * What the seller's cards do: list a note (instant sale, a credit or the Golden Note page), delete
