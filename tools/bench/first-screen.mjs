@@ -3,7 +3,8 @@
 // each from a local static server and measures, in headless Chromium, the JavaScript the first screen
 // loads (raw and gzipped), the median time from navigation to the first screen drawn, and for the app
 // the time to the usable sign-in screen (its button up, no overlay; the splash's 1,000 ms timer taken
-// off) with every byte moved before it. BENCH_APP_DIST=<folder> measures an export made already.
+// off) with every byte moved before it, and how many runs met the sign-in target. The two pages take
+// turns, BENCH_RUNS times each (15 by default). BENCH_APP_DIST=<folder> measures an export made already.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';

@@ -31,7 +31,7 @@ export function navigate(name: string, params?: object): void {
 }
 
 /** Whether the tab area is in front: its navigator's own state appears only once it has mounted. */
-export function tabAreaShown(): boolean {
+function tabAreaShown(): boolean {
   if (!navigationRef.isReady()) return false;
   const root = navigationRef.getRootState();
   const front = root?.routes[root.index];

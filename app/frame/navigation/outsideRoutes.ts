@@ -111,7 +111,7 @@ export function routeRequestFromPush(screen: unknown): RouteRequest | null {
 let pending: RouteRequest | null = null;
 
 /** What an outside request needs of the root navigator. */
-export type OutsideNavigator = {
+type OutsideNavigator = {
   /** Whether the tab area is in front with its navigator mounted (its code may still be loading). */
   tabAreaShown(): boolean;
   navigate(name: string, params?: object): void;
@@ -119,14 +119,14 @@ export type OutsideNavigator = {
 
 // The navigator's code comes with the tab area's bundle, which hands it over as it loads: the first
 // screens parse requests and keep one waiting without loading any of the navigation library.
-let navigator: OutsideNavigator | null = null;
+let rootNavigator: OutsideNavigator | null = null;
 
 export function connectOutsideNavigator(connected: OutsideNavigator): void {
-  navigator = connected;
+  rootNavigator = connected;
 }
 
 function tabAreaShown(): boolean {
-  return navigator?.tabAreaShown() ?? false;
+  return rootNavigator?.tabAreaShown() ?? false;
 }
 
 /**
@@ -141,7 +141,7 @@ export async function openFromOutside(request: RouteRequest | null): Promise<boo
     pending = request;
     return false;
   }
-  navigator?.navigate(request.name, request.params);
+  rootNavigator?.navigate(request.name, request.params);
   return true;
 }
 
