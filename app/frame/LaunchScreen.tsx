@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { heightScale, widthScale } from './utils/layout';
+import Colors from './theme/Colors';
 
 // Required directly rather than through the picture table, so the launch screen needs nothing else.
 const logo = require('../res/Images/Splash/splash.png');
@@ -20,6 +21,6 @@ export default function LaunchScreen({ testID = 'launch-screen', children }: { t
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  container: { flex: 1, backgroundColor: Colors.WHITE, alignItems: 'center', justifyContent: 'center' },
   logo: { width: widthScale(200), height: heightScale(200) },
 });

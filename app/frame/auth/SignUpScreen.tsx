@@ -20,6 +20,7 @@ import { startSession } from './session';
 import { profileFromApple, profileFromGoogle, readAuthSession, type UserProfile } from './userProfile';
 import { Touchable } from '../components/Touchable';
 import { reportFailure } from '../reportFailure';
+import Colors from '../theme/Colors';
 
 /** Stored "true" or "false" when the user has answered the analytics question. */
 const ANALYTICS_CONSENT_KEY = 'analyticsConsent';
@@ -183,14 +184,14 @@ const styles = StyleSheet.create({
   productName: {
     marginTop: heightScale(16),
     fontSize: widthScale(28),
-    color: '#183E00',
+    color: Colors.GREEN_BTN,
     fontFamily: Fonts.Poppins_Bold,
   },
   welcome: {
     marginTop: heightScale(8),
     marginBottom: heightScale(40),
     fontSize: widthScale(16),
-    color: '#545454',
+    color: Colors.BLACK,
     fontFamily: Fonts.Poppins_Regular,
   },
   googleButton: {
@@ -200,9 +201,9 @@ const styles = StyleSheet.create({
     width: widthScale(300),
     height: heightScale(52),
     borderRadius: heightScale(26),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.WHITE,
     borderWidth: 1,
-    borderColor: '#E6E6E6',
+    borderColor: Colors.LINE,
   },
   appleButton: {
     flexDirection: 'row',
@@ -211,12 +212,12 @@ const styles = StyleSheet.create({
     width: widthScale(300),
     height: heightScale(52),
     borderRadius: heightScale(26),
-    backgroundColor: '#000000',
+    backgroundColor: Colors.INK,
     marginTop: heightScale(16),
   },
   providerLogo: { width: widthScale(22), height: widthScale(22), marginRight: widthScale(10) },
-  googleText: { fontSize: widthScale(16), color: '#000000', fontFamily: Fonts.Poppins_Medium },
-  appleText: { fontSize: widthScale(16), color: '#FFFFFF', fontFamily: Fonts.Poppins_Medium },
+  googleText: { fontSize: widthScale(16), color: Colors.INK, fontFamily: Fonts.Poppins_Medium },
+  appleText: { fontSize: widthScale(16), color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -9,6 +9,7 @@ import LaunchScreen from '../LaunchScreen';
 import { loadTabArea } from '../navigation/tabAreaLoader';
 import type { RootStackParamList } from '../navigation/types';
 import { startupRefreshSettled } from './session';
+import Colors from '../theme/Colors';
 
 export const SPLASH_MS = 1000;
 // A slow token service must not hold the splash for long; the tab area then starts on the old token.
@@ -57,7 +58,7 @@ export default function Splash({ navigation, onDecided }: Props) {
   const light = scheme !== 'dark';
   return (
     <LaunchScreen testID="splash-screen">
-      <StatusBar barStyle={light ? 'dark-content' : 'light-content'} backgroundColor={light ? '#FFFFFF' : '#000000'} />
+      <StatusBar barStyle={light ? 'dark-content' : 'light-content'} backgroundColor={light ? Colors.WHITE : Colors.INK} />
     </LaunchScreen>
   );
 }

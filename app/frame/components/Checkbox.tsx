@@ -1,9 +1,10 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { Touchable } from './Touchable';
+import Colors from '../theme/Colors';
 
 const TICK = 'M 0.04,0.627 0.146,0.521 0.429,0.804 0.323,0.91 z M 0.217,0.804 0.854,0.167 0.96,0.273 0.323,0.91 z';
-const UNSET_COLOR = '#657786';
+const UNSET_COLOR = Colors.CHECKBOX_UNSET;
 
 type CheckboxProps = {
   value: boolean;
@@ -37,7 +38,7 @@ export function Checkbox({ value, onValueChange, accessibilityLabel, color = UNS
       >
         {value ? (
           <Svg width="100%" height="100%" viewBox="0 0 1 1">
-            <Path d={TICK} fill="#FFFFFF" />
+            <Path d={TICK} fill={Colors.WHITE} />
           </Svg>
         ) : null}
       </View>
@@ -48,5 +49,5 @@ export function Checkbox({ value, onValueChange, accessibilityLabel, color = UNS
 export default Checkbox;
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 2, borderWidth: 2, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  box: { borderRadius: 2, borderWidth: 2, backgroundColor: Colors.WHITE, alignItems: 'center', justifyContent: 'center' },
 });

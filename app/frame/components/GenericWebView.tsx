@@ -60,7 +60,7 @@ export function GenericWebView() {
         <Text style={styles.message}>{PAGE_NOT_SHOWN_TEXT}</Text>
       )}
       {loadable && loading ? (
-        <ActivityIndicator size="large" color="#0000ff" style={styles.spinner} testID="web-view-spinner" />
+        <ActivityIndicator size="large" color={Colors.SPINNER} style={styles.spinner} testID="web-view-spinner" />
       ) : null}
     </View>
   );
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
   web: { flex: 1, margin: widthScale(16), backgroundColor: Colors.WHITE },
   spinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
-  message: { margin: widthScale(16), textAlign: 'center', color: '#545454' },
+  message: { margin: widthScale(16), textAlign: 'center', color: Colors.BLACK },
 });

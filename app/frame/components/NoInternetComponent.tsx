@@ -1,6 +1,7 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { useConnectivity } from './useConnectivity';
+import Colors from '../theme/Colors';
 
 const NO_INTERNET_TEXT = 'No Internet Connection';
 
@@ -28,7 +29,7 @@ const styles = StyleSheet.create({
     top: 0,
     zIndex: 10,
     width: Dimensions.get('window').width,
-    backgroundColor: '#EE0000',
+    backgroundColor: Colors.OFFLINE_BANNER,
     padding: 8,
   },
   text: { color: 'white', textAlign: 'center' },

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import Colors from '../theme/Colors';
 
 /** The "PhoneRequired" route: a blank white page. */
 export function PhoneRequired() {
@@ -7,4 +8,4 @@ export function PhoneRequired() {
 
 export default PhoneRequired;
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.WHITE } });

@@ -16,6 +16,7 @@ import {
   TRACK_HEIGHT,
 } from './swipeButtonConstants';
 import { acceptMove, dragCandidate, labelLook, releaseOutcome, toggleChange } from './swipeRules';
+import Colors from '../theme/Colors';
 
 type SwipeButtonProps = {
   /** Called with the new completed state each time a release changes it, and at no other time. */
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     width: BUTTON_WIDTH,
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT,
-    backgroundColor: '#183E00',
+    backgroundColor: Colors.GREEN_BTN,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     left: 0,
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.WHITE,
   },
   swipeable: {
     position: 'absolute',
@@ -114,13 +115,13 @@ const styles = StyleSheet.create({
     width: SWIPEABLE_DIMENSIONS,
     height: SWIPEABLE_DIMENSIONS,
     borderRadius: SWIPEABLE_DIMENSIONS / 2,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.WHITE,
     zIndex: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
   swipeText: {
-    color: '#FFFFFF',
+    color: Colors.WHITE,
     fontSize: widthScale(13),
     marginLeft: widthScale(32),
     textAlign: 'center',
