@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 import type { IconProps } from './types';
+import Colors from '../frame/theme/Colors';
 
 // A closed eye with lashes: the note is still hidden.
 export function SvgClosedEyeGrey(props: IconProps) {
@@ -9,7 +10,7 @@ export function SvgClosedEyeGrey(props: IconProps) {
       <Path
         d="M2.5 8 C6.5 13 13.5 13 17.5 8 M5 10.9 L3.6 12.9 M10 12.3 V14.7 M15 10.9 L16.4 12.9"
         fill="none"
-        stroke="#797979"
+        stroke={Colors.GREYTXT}
         strokeWidth={1.6}
         strokeLinecap="round"
         strokeLinejoin="round"

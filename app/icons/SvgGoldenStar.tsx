@@ -1,6 +1,7 @@
 import Svg, { G, Path } from 'react-native-svg';
 
 import type { IconProps } from './types';
+import Colors from '../frame/theme/Colors';
 
 // A four-pointed sparkle: concave sides pulled towards the centre.
 function sparkle(cx: number, cy: number, r: number) {
@@ -10,7 +11,7 @@ function sparkle(cx: number, cy: number, r: number) {
 export function SvgGoldenStar(props: IconProps) {
   return (
     <Svg width={24} height={25} viewBox="0 0 24 25" {...props}>
-      <G fill="#FFD600">
+      <G fill={Colors.ICON_STAR_GOLD}>
         <Path d={sparkle(9, 14.5, 8.5)} />
         <Path d={sparkle(19, 5.5, 4.5)} />
         <Path d={sparkle(19.5, 20.5, 3)} />

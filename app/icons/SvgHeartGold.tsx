@@ -1,17 +1,18 @@
 import Svg, { Circle, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import type { IconProps } from './types';
+import Colors from '../frame/theme/Colors';
 
 // Finder's-fee tier "Heart of Gold": a gold heart.
 export function SvgHeartGold(props: IconProps) {
   return (
     <Svg width={40} height={40} viewBox="0 0 40 40" {...props}>
       <LinearGradient id="heartGold" x1={8} y1={8} x2={32} y2={33} gradientUnits="userSpaceOnUse">
-        <Stop offset={0} stopColor="#F8E08E" />
-        <Stop offset={0.5} stopColor="#D09742" />
-        <Stop offset={1} stopColor="#A8711F" />
+        <Stop offset={0} stopColor={Colors.GOLD_LIGHT} />
+        <Stop offset={0.5} stopColor={Colors.GOLD} />
+        <Stop offset={1} stopColor={Colors.GOLD_DARK} />
       </LinearGradient>
-      <Circle cx={20} cy={20} r={19} fill="#FFF6E0" />
+      <Circle cx={20} cy={20} r={19} fill={Colors.GOLD_HALO} />
       <Path d="M20 33.5 C10.5 26.8 5 21.4 5 15.2 C5 10.9 8.3 7.8 12.3 7.8 C15.3 7.8 18 9.4 20 12.1 C22 9.4 24.7 7.8 27.7 7.8 C31.7 7.8 35 10.9 35 15.2 C35 21.4 29.5 26.8 20 33.5 Z" fill="url(#heartGold)" />
     </Svg>
   );

@@ -1,11 +1,12 @@
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import type { IconProps } from './types';
+import Colors from '../frame/theme/Colors';
 
 export function SvgInfoButtonIcon(props: IconProps) {
   return (
     <Svg width={25} height={24} fill="none" {...props}>
-      <G fill="#C8C8C8">
+      <G fill={Colors.ICON_INFO}>
         {/* ring: outer radius 10, inner radius 8, as one even-odd shape */}
         <Path
           fillRule="evenodd"

@@ -2,11 +2,12 @@ import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { PERSON_HEAD, PERSON_SHOULDERS } from './personGlyph';
 import type { IconProps } from './types';
+import Colors from '../frame/theme/Colors';
 
 export function SvgProfileIcon(props: IconProps) {
   return (
     <Svg width={65} height={60} fill="none" {...props}>
-      <G transform="translate(22.5 18)" stroke="#6B6B6B" strokeWidth={1.5} strokeLinejoin="round">
+      <G transform="translate(22.5 18)" stroke={Colors.ICON_STROKE} strokeWidth={1.5} strokeLinejoin="round">
         <Circle {...PERSON_HEAD} />
         <Path d={PERSON_SHOULDERS} />
       </G>

@@ -1,6 +1,7 @@
 import Svg, { Circle, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import type { IconProps } from './types';
+import Colors from '../frame/theme/Colors';
 
 const STAR =
   'M20.5 7.5 L23.79 16.47 L33.34 16.83 L25.83 22.73 L28.44 31.92 L20.5 26.6 L12.56 31.92 L15.17 22.73 L7.66 16.83 L17.21 16.47 Z';
@@ -18,13 +19,13 @@ export function SvgStarIcon(props: IconProps) {
   return (
     <Svg width={41} height={41} fill="none" {...props}>
       <LinearGradient id="starGrey" x1={7.66} y1={21.5} x2={33.34} y2={17.5} gradientUnits="userSpaceOnUse">
-        <Stop offset={0} stopColor="#576265" />
-        <Stop offset={0.172} stopColor="#9EA1A1" />
-        <Stop offset={0.457} stopColor="#848B8A" />
-        <Stop offset={0.554} stopColor="#576265" />
-        <Stop offset={0.823} stopColor="#576265" />
-        <Stop offset={0.925} stopColor="#757A7B" />
-        <Stop offset={1} stopColor="#576265" />
+        <Stop offset={0} stopColor={Colors.SILVER_DARK} />
+        <Stop offset={0.172} stopColor={Colors.SILVER_LIGHT} />
+        <Stop offset={0.457} stopColor={Colors.SILVER_MID} />
+        <Stop offset={0.554} stopColor={Colors.SILVER_DARK} />
+        <Stop offset={0.823} stopColor={Colors.SILVER_DARK} />
+        <Stop offset={0.925} stopColor={Colors.SILVER_SHADE} />
+        <Stop offset={1} stopColor={Colors.SILVER_DARK} />
       </LinearGradient>
       <LinearGradient id="starLight" x1={20.5} y1={20.5} x2={10} y2={9} gradientUnits="userSpaceOnUse">
         <Stop offset={0} stopColor="white" stopOpacity={0} />
@@ -34,7 +35,7 @@ export function SvgStarIcon(props: IconProps) {
       <G {...isolated}>
         <Path d={STAR} fill="url(#starGrey)" />
         <Path d={STAR} fill="url(#starLight)" {...overlay} />
-        <Path d={STAR} fill="#D09742" {...colour} />
+        <Path d={STAR} fill={Colors.GOLD} {...colour} />
       </G>
     </Svg>
   );

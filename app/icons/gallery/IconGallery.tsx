@@ -25,9 +25,10 @@ import { SvgSwipeIcon } from '../SvgSwipeIcon';
 import { SvgVerify } from '../SvgVerify';
 import { SvgDeliveryTruck } from '../SvgDeliveryTruck';
 import { IconEmailWhite } from '../IconEmailWhite';
+import Colors from '../../frame/theme/Colors';
 
 // Every icon with its name, on a ground no icon is painted in, so that a white glyph shows too.
-const GALLERY_GROUND = '#8FA3B8';
+const GALLERY_GROUND = Colors.GALLERY_GROUND;
 
 const GALLERY_ICONS: [string, ComponentType][] = [
   ...(Object.entries(shared) as [string, ComponentType][]),
@@ -90,11 +91,11 @@ export function IconGallery() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 12, backgroundColor: '#FFF' },
+  page: { padding: 12, backgroundColor: Colors.WHITE },
   heading: { fontSize: 18, fontWeight: '600', marginVertical: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: 120, alignItems: 'center', marginBottom: 12 },
   box: { alignSelf: 'center', backgroundColor: GALLERY_GROUND },
   name: { marginTop: 4, fontSize: 11, textAlign: 'center' },
-  bannerHost: { height: 80, justifyContent: 'flex-end', padding: 8, backgroundColor: '#F0F0F0' },
+  bannerHost: { height: 80, justifyContent: 'flex-end', padding: 8, backgroundColor: Colors.DISABLE },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 
 import { images, type ImageKey } from '../../frame/theme/images';
 import { Celebration } from '../../platform/animation';
+import Colors from '../../frame/theme/Colors';
 
 // Every picture of the picture table on a ground none of them is painted in (so white ones show too), and the two
 // celebrations, each under its key.
@@ -50,14 +51,14 @@ export function PictureGallery() {
 
 
 const styles = StyleSheet.create({
-  page: { padding: 12, backgroundColor: '#FFF' },
+  page: { padding: 12, backgroundColor: Colors.WHITE },
   heading: { fontSize: 18, fontWeight: '600', marginVertical: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: 120, alignItems: 'center', marginBottom: 12 },
-  box: { width: 104, height: 88, padding: 4, borderRadius: 6, backgroundColor: '#8FA3B8' },
-  animationBox: { width: 110, height: 110, backgroundColor: '#FFFFFF' },
+  box: { width: 104, height: 88, padding: 4, borderRadius: 6, backgroundColor: Colors.GALLERY_GROUND },
+  animationBox: { width: 110, height: 110, backgroundColor: Colors.WHITE },
   fill: { width: '100%', height: '100%' },
   name: { marginTop: 4, fontSize: 11, textAlign: 'center' },
-  replay: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 22, backgroundColor: '#183E00' },
-  replayText: { color: '#FFF', fontWeight: '600' },
+  replay: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 22, backgroundColor: Colors.GREEN_BTN },
+  replayText: { color: Colors.WHITE, fontWeight: '600' },
 });

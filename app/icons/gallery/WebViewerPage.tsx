@@ -7,6 +7,7 @@ import { GenericWebView, type WebViewParams } from '../../frame/components/Gener
 import { ConfigProvider } from '../../frame/config';
 import { analytics } from '../../platform/analytics';
 import { Touchable } from '../../frame/components/Touchable';
+import Colors from '../../frame/theme/Colors';
 
 const Stack = createStackNavigator();
 
@@ -60,5 +61,5 @@ export function WebViewerPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   menu: { padding: 16 },
-  entry: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#E6E6E6' },
+  entry: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Colors.LINE },
 });
