@@ -117,7 +117,7 @@ export function CreateMemo() {
           multiline
           maxLength={MEMO_FIELD_LIMIT}
           placeholder="Type your memo here..."
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={Colors.GREY_TXT}
           value={text}
           onChangeText={handleMemoChange}
           editable={!sending}
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   previewText: {
     fontFamily: Fonts.Kalam,
     fontSize: widthScale(17),
-    color: '#1C008A',
+    color: Colors.MEMO_INK,
     textAlign: 'center',
     transform: [{ rotate: '-12.6deg' }],
   },

@@ -59,7 +59,7 @@ export function KYCScreen() {
           <Checkbox
             value={consent}
             onValueChange={() => setConsent((value) => !value)}
-            color={consent ? Colors.GREEN_BTN : '#767676'}
+            color={consent ? Colors.GREEN_BTN : Colors.CONSENT_UNSET}
             accessibilityLabel={CONSENT_TEXT}
             testID="kyc-consent"
           />
@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
   content: { alignItems: 'center', paddingVertical: heightScale(16) },
   warning: { width: myWidth * 0.9, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  warningSign: { color: '#CC2323', fontSize: widthScale(18), marginRight: widthScale(6) },
-  warningText: { flexShrink: 1, textAlign: 'center', color: '#CC2323', fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13) },
+  warningSign: { color: Colors.WARNING_RED, fontSize: widthScale(18), marginRight: widthScale(6) },
+  warningText: { flexShrink: 1, textAlign: 'center', color: Colors.WARNING_RED, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13) },
   lead: { width: myWidth * 0.9, marginTop: heightScale(10), textAlign: 'center', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.BLACK },
   captureGroup: { width: myWidth * 0.9, marginTop: heightScale(18) },
   captureLabel: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13), color: Colors.BLACK },
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
     borderWidth: 1,
     borderStyle: 'dotted',
-    borderColor: '#9B9B9B',
+    borderColor: Colors.DOTTED_BORDER,
     borderRadius: widthScale(8),
     paddingVertical: heightScale(16),
     paddingHorizontal: widthScale(12),

@@ -4,6 +4,7 @@ import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { widthScale } from '../frame/utils';
 import type { Memo } from './memoLogic';
+import Colors from '../frame/theme/Colors';
 
 /** A memo drawn in handwriting, turned on the memo picture; no memo, or no text, leaves the bare picture. */
 export function MemoCard({ memo }: { memo?: Memo | null }) {
@@ -32,7 +33,7 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: Fonts.Kalam,
     fontSize: 17,
-    color: '#1C008A',
+    color: Colors.MEMO_INK,
     textAlign: 'center',
     transform: [{ rotate: '-12.6deg' }],
   },

@@ -213,7 +213,7 @@ function ListItem({ text, onPress }: { text: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
   list: { paddingBottom: heightScale(100) },
-  header: { backgroundColor: '#F8F8F8', flexDirection: 'row', alignItems: 'center', padding: widthScale(16) },
+  header: { backgroundColor: Colors.CARD_BACKGROUND, flexDirection: 'row', alignItems: 'center', padding: widthScale(16) },
   photoFrame: {
     width: widthScale(60),
     height: widthScale(60),

@@ -112,7 +112,7 @@ function TransactionItem({ entry }: { entry: EWalletTransaction }) {
             {serverTimeText(entry.createdAt)}
           </Text>
         </View>
-        <Text style={[styles.kind, { color: credit ? '#288826' : '#F24822' }]} testID="wallet-row-kind">
+        <Text style={[styles.kind, { color: credit ? Colors.GAIN_GREEN : Colors.WARNING_ORANGE }]} testID="wallet-row-kind">
           {credit ? 'Added' : 'Deducted'}
         </Text>
       </View>
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     width: myWidth * 0.9,
     alignSelf: 'center',
     marginTop: heightScale(14),
-    backgroundColor: '#EAEAEA',
+    backgroundColor: Colors.NEUTRAL_BOX,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.GREY_LINE,
     borderRadius: widthScale(10),
@@ -140,12 +140,12 @@ const styles = StyleSheet.create({
   refresh: { alignSelf: 'flex-end' },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   count: { flex: 1, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(20), color: Colors.BLACK },
-  balance: { flex: 1, textAlign: 'right', fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(20), color: '#288826' },
+  balance: { flex: 1, textAlign: 'right', fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(20), color: Colors.GAIN_GREEN },
   caption: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), color: Colors.GREY2 },
   note: { marginTop: heightScale(8), fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(11), color: Colors.BLACK },
   list: { paddingVertical: heightScale(12), alignItems: 'center' },
   empty: { marginTop: heightScale(30), fontFamily: Fonts.Poppins_Medium, color: Colors.BLACK },
-  row: { width: myWidth * 0.9, backgroundColor: '#F8F8F8', borderRadius: widthScale(8), padding: widthScale(12), marginBottom: heightScale(10) },
+  row: { width: myWidth * 0.9, backgroundColor: Colors.CARD_BACKGROUND, borderRadius: widthScale(8), padding: widthScale(12), marginBottom: heightScale(10) },
   rowLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   productId: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(14), color: Colors.BLACK },
   date: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(11), color: Colors.GREY2 },

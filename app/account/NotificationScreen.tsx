@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     marginTop: heightScale(10),
     paddingVertical: heightScale(12),
     paddingHorizontal: widthScale(10),
-    backgroundColor: '#F8F8F8',
+    backgroundColor: Colors.CARD_BACKGROUND,
     borderRadius: widthScale(8),
     flexDirection: 'row',
     alignItems: 'center',

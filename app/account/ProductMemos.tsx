@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   summary: {
     width: myWidth * 0.9,
     flexDirection: 'row',
-    backgroundColor: '#D5ECBF',
+    backgroundColor: Colors.MEMO_BACKGROUND,
     borderRadius: widthScale(10),
     paddingVertical: heightScale(10),
   },
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   invite: {
     width: myWidth * 0.9,
     marginTop: heightScale(16),
-    backgroundColor: '#ececec',
+    backgroundColor: Colors.GREY1,
     borderRadius: widthScale(10),
     padding: widthScale(14),
     alignItems: 'center',

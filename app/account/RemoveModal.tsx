@@ -77,7 +77,7 @@ export function RemoveModal({ isVisible, onClose }: Props) {
           </View>
           {removing ? (
             <View style={styles.overlay} testID="remove-overlay">
-              <ActivityIndicator size="large" color="#0000ff" />
+              <ActivityIndicator size="large" color={Colors.SPINNER} />
             </View>
           ) : null}
         </View>

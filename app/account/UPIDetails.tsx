@@ -50,7 +50,7 @@ function accountNumberShown({ entry, saved, showNumber, focused }: { entry: stri
 
 type UserReply = { user: { id: string; meta?: { bank_account?: BankAccount | null } | null } | null };
 
-const PLACEHOLDER = '#DCDCDC';
+const PLACEHOLDER = Colors.PLACEHOLDER_PALE;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The payout details: PAN, bank account, IFSC with its branch, holder name, terms. */
@@ -160,7 +160,7 @@ export function UPIDetails() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Touchable
             accessible={false}
-            style={[styles.card, { backgroundColor: savedAccount ? '#D8EBB0' : '#EAEAEA' }]}
+            style={[styles.card, { backgroundColor: savedAccount ? Colors.BALANCE_GREEN : Colors.NEUTRAL_BOX }]}
             onPress={() => setMenuOpen(false)}
             testID="saved-account-card"
           >
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
     borderRadius: widthScale(6),
     paddingVertical: heightScale(4),
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.15,
     shadowRadius: 4,
   },

@@ -47,8 +47,8 @@ export function UnlockMemo() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE, alignItems: 'center', paddingTop: heightScale(60), paddingHorizontal: widthScale(24) },
-  heading: { fontFamily: Fonts.PoppinsBold, fontSize: widthScale(26), color: '#000' },
-  body: { marginTop: heightScale(12), textAlign: 'center', color: '#464646', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(14) },
+  heading: { fontFamily: Fonts.PoppinsBold, fontSize: widthScale(26), color: Colors.INK },
+  body: { marginTop: heightScale(12), textAlign: 'center', color: Colors.BODY_TXT, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(14) },
   picture: { width: widthScale(250), height: heightScale(200), marginVertical: heightScale(30) },
   buttonWrap: { position: 'relative' },
   button: {

@@ -117,10 +117,10 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: heightScale(30) },
   refresh: { alignSelf: 'flex-end', padding: widthScale(12) },
   empty: { marginTop: heightScale(40), fontFamily: Fonts.Poppins_Medium, color: Colors.BLACK, fontSize: widthScale(14) },
-  row: { width: widthScale(330), backgroundColor: '#F8F8F8', borderRadius: widthScale(8), padding: widthScale(12), marginBottom: heightScale(10) },
+  row: { width: widthScale(330), backgroundColor: Colors.CARD_BACKGROUND, borderRadius: widthScale(8), padding: widthScale(12), marginBottom: heightScale(10) },
   rowTop: { flexDirection: 'row', justifyContent: 'space-between' },
-  productId: { fontFamily: Fonts.Poppins_Bold, color: '#545454', fontSize: widthScale(14) },
+  productId: { fontFamily: Fonts.Poppins_Bold, color: Colors.BLACK, fontSize: widthScale(14) },
   date: { fontFamily: Fonts.Poppins_Regular, color: Colors.GREY2, fontSize: widthScale(12) },
-  text: { marginTop: heightScale(6), fontFamily: Fonts.Poppins_Regular, color: '#797979', fontSize: widthScale(12) },
+  text: { marginTop: heightScale(6), fontFamily: Fonts.Poppins_Regular, color: Colors.GREYTXT, fontSize: widthScale(12) },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
 });

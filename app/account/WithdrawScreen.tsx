@@ -43,7 +43,7 @@ export function WithdrawScreen() {
         value={amount}
         onChangeText={setAmount}
         placeholder="enter amount to withdraw e.g. 500"
-        placeholderTextColor="#DCDCDC"
+        placeholderTextColor={Colors.PLACEHOLDER_PALE}
         accessibilityLabel="Enter Amount (₹)" testID="withdraw-amount"
       />
       <Text style={styles.limit}>min amount withdrawal limit ₹100</Text>
@@ -58,13 +58,13 @@ export function WithdrawScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
   content: { alignItems: 'center', paddingVertical: heightScale(16) },
-  earningsBox: { width: myWidth * 0.9, backgroundColor: '#D8EBB0', borderRadius: widthScale(10), padding: widthScale(14) },
-  accountBox: { width: myWidth * 0.9, marginTop: heightScale(14), backgroundColor: '#F8F8F8', borderRadius: widthScale(10), padding: widthScale(14) },
+  earningsBox: { width: myWidth * 0.9, backgroundColor: Colors.BALANCE_GREEN, borderRadius: widthScale(10), padding: widthScale(14) },
+  accountBox: { width: myWidth * 0.9, marginTop: heightScale(14), backgroundColor: Colors.CARD_BACKGROUND, borderRadius: widthScale(10), padding: widthScale(14) },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14), color: Colors.BLACK },
   amount: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(18), color: Colors.GREEN_BTN },
   small: { marginTop: heightScale(6), fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(11), color: Colors.GREY2 },
-  add: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(13), color: '#288826' },
+  add: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(13), color: Colors.GAIN_GREEN },
   value: { marginTop: heightScale(6), fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14), color: Colors.BLACK },
   fieldLabel: { width: myWidth * 0.9, marginTop: heightScale(18), fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13), color: Colors.BLACK },
   field: {

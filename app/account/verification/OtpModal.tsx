@@ -28,7 +28,7 @@ export function OtpModal({ codeModalShows, code, setCode, verify, verifying, cod
             value={code}
             onChangeText={setCode}
             placeholder="Enter OTP"
-            placeholderTextColor="#DADADA"
+            placeholderTextColor={Colors.FIELD_PLACEHOLDER}
             keyboardType="numeric"
             maxLength={OTP_LENGTH}
           />
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16), color: Colors.BLACK_TXT, marginBottom: heightScale(12), textAlign: 'center' },
   input: {
     borderWidth: 1,
-    borderColor: '#CFCFCF',
+    borderColor: Colors.FIELD_BORDER,
     borderRadius: widthScale(8),
     paddingHorizontal: widthScale(12),
     height: heightScale(44),
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: Colors.BLACK_TXT,
   },
-  error: { color: '#D00000', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), textAlign: 'center', marginTop: heightScale(8) },
+  error: { color: Colors.ERROR_TXT, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), textAlign: 'center', marginTop: heightScale(8) },
   verify: { marginTop: heightScale(14), backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(30), paddingVertical: heightScale(12), alignItems: 'center' },
   verifyText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(14) },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(14) },

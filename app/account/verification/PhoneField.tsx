@@ -22,7 +22,7 @@ export function PhoneField({ value, onChangeText, onSend }: Props) {
         value={value}
         onChangeText={onChangeText}
         placeholder="10-digit mobile number"
-        placeholderTextColor="#DADADA"
+        placeholderTextColor={Colors.FIELD_PLACEHOLDER}
         keyboardType="numeric"
         maxLength={10}
       />
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13), color: Colors.BLACK, marginBottom: heightScale(6) },
   input: {
     borderWidth: 1,
-    borderColor: '#CFCFCF',
+    borderColor: Colors.FIELD_BORDER,
     borderRadius: widthScale(8),
     backgroundColor: Colors.WHITE,
     paddingHorizontal: widthScale(12),
