@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   sub: { fontFamily: Fonts.Poppins_Regular, fontSize: 11, color: Colors.GREYTXT },
   serial: { fontFamily: Fonts.PoppinsBold, fontWeight: 'bold', fontSize: 13, color: Colors.BLACK_TXT },
   date: { fontFamily: Fonts.Poppins_Regular, fontSize: 12, color: Colors.BLACK },
-  separator: { height: 1, backgroundColor: '#DCDCDC' },
+  separator: { height: 1, backgroundColor: Colors.SEPARATOR },
 });

@@ -7,6 +7,7 @@ import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import Colors from '../frame/theme/Colors';
 
 /** No listed note has the searched date yet: back to the search. */
 export function DiscoveryNotFound() {
@@ -31,16 +32,16 @@ export function DiscoveryNotFound() {
 export default DiscoveryNotFound;
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FCFEFD', alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(24) },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.NOT_FOUND_BACKGROUND, alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(24) },
   picture: { width: widthScale(320), height: heightScale(320) },
-  title: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 18, color: '#3E3E3E', textAlign: 'center', marginTop: heightScale(12) },
-  line: { fontFamily: Fonts.Poppins_Regular, fontSize: 14, color: '#545454', marginTop: heightScale(6) },
+  title: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 18, color: Colors.DARK_GREY, textAlign: 'center', marginTop: heightScale(12) },
+  line: { fontFamily: Fonts.Poppins_Regular, fontSize: 14, color: Colors.BLACK, marginTop: heightScale(6) },
   button: {
-    backgroundColor: '#183E00',
+    backgroundColor: Colors.GREEN_BTN,
     borderRadius: 999,
     paddingHorizontal: widthScale(40),
     paddingVertical: heightScale(12),
     marginTop: heightScale(24),
   },
-  buttonText: { color: '#FFF', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 15 },
 });

@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   card: { width: '80%', maxHeight: myHeight * 0.9, backgroundColor: Colors.WHITE, borderRadius: 12, padding: widthScale(14) },
   section: { marginBottom: heightScale(10) },
   question: { fontWeight: 'bold', fontFamily: Fonts.Poppins_Bold, fontSize: 14, color: Colors.BLACK_TXT, paddingVertical: heightScale(6) },
-  answerBox: { backgroundColor: '#f9f9f9', padding: widthScale(10), borderRadius: 6 },
+  answerBox: { backgroundColor: Colors.ANSWER_BACKGROUND, padding: widthScale(10), borderRadius: 6 },
   answer: { fontFamily: Fonts.Poppins_Regular, fontSize: 13, color: Colors.BLACK },
 });

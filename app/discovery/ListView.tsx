@@ -5,6 +5,7 @@ import { heightScale, parseDateCode, widthScale } from '../frame/utils';
 import { ExclusiveIconSmall } from '../icons';
 import { shownName, type FeedRow } from './rowMappings';
 import { scrollRegion } from '../frame/components/scrollRegion';
+import Colors from '../frame/theme/Colors';
 
 const HEADERS = { sellers: ['Expected Price', 'Scanned by', 'Item'], buyers: ['Searched by', 'Item', 'Date'] };
 
@@ -73,9 +74,9 @@ export function ListItem({ item, isBuyer = false }: { item: FeedRow; isBuyer?: b
 }
 
 const styles = StyleSheet.create({
-  table: { flex: 1, backgroundColor: '#FFF' },
+  table: { flex: 1, backgroundColor: Colors.WHITE },
   header: { flexDirection: 'row', paddingHorizontal: widthScale(12), paddingVertical: heightScale(8) },
-  headerText: { flex: 1, color: '#929292', fontFamily: Fonts.Poppins_Medium, fontSize: 12 },
+  headerText: { flex: 1, color: Colors.INACTIVE_TXT, fontFamily: Fonts.Poppins_Medium, fontSize: 12 },
   // The tab bar lies over the bottom of the screen.
   rows: { paddingBottom: heightScale(110) },
   row: {
@@ -84,14 +85,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthScale(12),
     paddingVertical: heightScale(8),
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: Colors.RULE_GREY,
   },
-  tinted: { backgroundColor: '#7d172429' },
+  tinted: { backgroundColor: Colors.SPOTLIGHT_TINT },
   cell: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  price: { color: '#288826', fontFamily: Fonts.Poppins_Bold, fontSize: 14 },
-  name: { fontFamily: Fonts.Poppins_Medium, fontSize: 13, color: '#2D2D2D', flexShrink: 1 },
-  sub: { color: '#929292', fontFamily: Fonts.Poppins_Regular, fontSize: 11 },
-  sku: { fontWeight: 'bold', fontFamily: Fonts.PoppinsBold, fontSize: 13, color: '#2D2D2D' },
-  date: { fontFamily: Fonts.Poppins_Regular, fontSize: 12, color: '#545454' },
+  price: { color: Colors.GAIN_GREEN, fontFamily: Fonts.Poppins_Bold, fontSize: 14 },
+  name: { fontFamily: Fonts.Poppins_Medium, fontSize: 13, color: Colors.BLACK_TXT, flexShrink: 1 },
+  sub: { color: Colors.INACTIVE_TXT, fontFamily: Fonts.Poppins_Regular, fontSize: 11 },
+  sku: { fontWeight: 'bold', fontFamily: Fonts.PoppinsBold, fontSize: 13, color: Colors.BLACK_TXT },
+  date: { fontFamily: Fonts.Poppins_Regular, fontSize: 12, color: Colors.BLACK },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { deviceInfo } from '../platform/device-info';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
+import Colors from '../frame/theme/Colors';
 
 /** Development page: reads the device's IP address. Registered in development builds only. */
 export function MapTest() {
@@ -32,6 +33,6 @@ export function MapTest() {
 export default MapTest;
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FFF', alignItems: 'center', justifyContent: 'center' },
-  button: { fontSize: 16, color: '#183E00', fontWeight: 'bold', textAlign: 'center' },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE, alignItems: 'center', justifyContent: 'center' },
+  button: { fontSize: 16, color: Colors.GREEN_BTN, fontWeight: 'bold', textAlign: 'center' },
 });

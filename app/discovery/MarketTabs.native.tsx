@@ -15,7 +15,7 @@ export function MarketTabs({ renderSellers, renderBuyers }: MarketTabsProps) {
         tabBarLabelStyle: styles.label,
         tabBarIndicatorStyle: styles.indicator,
         tabBarActiveTintColor: Colors.GREEN_BTN,
-        tabBarInactiveTintColor: '#929292',
+        tabBarInactiveTintColor: Colors.INACTIVE_TXT,
         tabBarStyle: styles.bar,
       }}
     >

@@ -29,7 +29,7 @@ export function MarketTabs({ renderSellers, renderBuyers }: MarketTabsProps) {
               accessibilityState={{ selected }}
               testID={tab.testID}
             >
-              <Text style={[styles.label, { color: selected ? Colors.GREEN_BTN : '#929292' }]}>{tab.name}</Text>
+              <Text style={[styles.label, { color: selected ? Colors.GREEN_BTN : Colors.INACTIVE_TXT }]}>{tab.name}</Text>
               <View style={[styles.indicator, selected ? styles.indicatorOn : null]} />
             </Touchable>
           );

@@ -69,9 +69,9 @@ export function MyCarousel() {
 export default MyCarousel;
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FFF', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE, alignItems: 'center', justifyContent: 'center', gap: 16 },
   button: { width: 200, height: 45, borderRadius: 999, backgroundColor: Colors.GREEN_BTN, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFF', fontWeight: 'bold' },
+  buttonText: { color: Colors.WHITE, fontWeight: 'bold' },
   fields: { flexDirection: 'row', gap: 10 },
   field: { width: 56, height: 44, borderWidth: 1, borderColor: Colors.LINE, borderRadius: 8, textAlign: 'center' },
 });

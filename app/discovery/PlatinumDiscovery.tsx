@@ -12,6 +12,7 @@ import { heightScale, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
+import Colors from '../frame/theme/Colors';
 
 const INTERESTED_IN_DP = gql`
   mutation interestedInDp($itemId: String!) {
@@ -78,7 +79,7 @@ export function PlatinumDiscovery() {
       </ScrollView>
       {loading ? (
         <View style={styles.overlay} testID="platinum-loader">
-          <ActivityIndicator size="large" color="#0000ff" />
+          <ActivityIndicator size="large" color={Colors.SPINNER} />
         </View>
       ) : null}
       <PlatinumInterestedModal
@@ -118,24 +119,24 @@ function PlatinumInterestedModal({
 export default PlatinumDiscovery;
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FFF' },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   content: { alignItems: 'center', paddingHorizontal: widthScale(24), paddingBottom: heightScale(120) },
   picture: { width: widthScale(280), height: heightScale(280) },
-  kicker: { fontFamily: Fonts.Poppins_Medium, fontSize: 16, color: '#3E3E3E', textAlign: 'center' },
-  name: { fontFamily: Fonts.Poppins_Bold, fontSize: 26, color: '#EE0000', textAlign: 'center', marginTop: heightScale(6) },
-  birthdate: { fontFamily: Fonts.Poppins_Medium, fontSize: 16, color: '#EE0000', textAlign: 'center' },
-  body: { fontFamily: Fonts.Poppins_Regular, fontSize: 14, color: '#545454', textAlign: 'center', marginTop: heightScale(12) },
+  kicker: { fontFamily: Fonts.Poppins_Medium, fontSize: 16, color: Colors.DARK_GREY, textAlign: 'center' },
+  name: { fontFamily: Fonts.Poppins_Bold, fontSize: 26, color: Colors.SIGNAL_RED, textAlign: 'center', marginTop: heightScale(6) },
+  birthdate: { fontFamily: Fonts.Poppins_Medium, fontSize: 16, color: Colors.SIGNAL_RED, textAlign: 'center' },
+  body: { fontFamily: Fonts.Poppins_Regular, fontSize: 14, color: Colors.BLACK, textAlign: 'center', marginTop: heightScale(12) },
   button: {
-    backgroundColor: '#183E00',
+    backgroundColor: Colors.GREEN_BTN,
     borderRadius: 999,
     paddingHorizontal: widthScale(32),
     paddingVertical: heightScale(12),
     marginTop: heightScale(24),
     alignSelf: 'center',
   },
-  buttonText: { color: '#FFF', fontFamily: Fonts.Poppins_Bold, fontSize: 15, textAlign: 'center' },
+  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: 15, textAlign: 'center' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '80%', backgroundColor: '#FFF', borderRadius: 14, padding: widthScale(20) },
-  thanks: { fontFamily: Fonts.Poppins_Bold, fontSize: 15, color: '#2D2D2D', textAlign: 'center' },
+  card: { width: '80%', backgroundColor: Colors.WHITE, borderRadius: 14, padding: widthScale(20) },
+  thanks: { fontFamily: Fonts.Poppins_Bold, fontSize: 15, color: Colors.BLACK_TXT, textAlign: 'center' },
 });

@@ -135,7 +135,7 @@ export function PreDiscoveryScreen() {
                 accessibilityState={{ checked: active }}
                 testID={`tier-${tier.key}`}
               >
-                <View style={[styles.tierStrip, { backgroundColor: active ? '#6EF06A' : '#D0D3D0' }]}>
+                <View style={[styles.tierStrip, { backgroundColor: active ? Colors.TIER_ON : Colors.TIER_OFF }]}>
                   <Text style={styles.tierLabel}>{tier.label}</Text>
                 </View>
                 <Text style={styles.tierPrice}>₹{tierPrice(prices, tier.key, physical)}</Text>
@@ -160,7 +160,7 @@ export function PreDiscoveryScreen() {
       </Modal>
       {checkingPhysical ? (
         <View style={styles.loader} testID="teaser-loader">
-          <ActivityIndicator size="large" color="#183E00" />
+          <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
         </View>
       ) : null}
     </View>
@@ -214,12 +214,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#C1C1C1',
+    backgroundColor: Colors.PICTURE_BACKGROUND,
     paddingVertical: heightScale(8),
     gap: widthScale(8),
   },
   dateText: { fontFamily: Fonts.PoppinsBold, fontWeight: 'bold', fontSize: 15, color: Colors.BLACK_TXT },
-  availability: { backgroundColor: '#546654', paddingVertical: heightScale(8), alignItems: 'center' },
+  availability: { backgroundColor: Colors.AVAILABILITY_BAR, paddingVertical: heightScale(8), alignItems: 'center' },
   availabilityText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: 13 },
   elite: { width: '100%', height: heightScale(90), marginTop: heightScale(10) },
   story: { marginHorizontal: widthScale(20), marginTop: heightScale(10), textAlign: 'center', fontFamily: Fonts.Poppins_Regular, color: Colors.BLACK },
@@ -228,13 +228,13 @@ const styles = StyleSheet.create({
   tier: {
     width: widthScale(104),
     borderWidth: 1,
-    borderColor: '#A8A8A8',
+    borderColor: Colors.TIER_BORDER,
     borderRadius: 8,
     overflow: 'hidden',
     alignItems: 'center',
     paddingBottom: heightScale(8),
   },
-  tierActive: { borderWidth: 1.5, borderColor: '#163A00' },
+  tierActive: { borderWidth: 1.5, borderColor: Colors.TIER_ACTIVE_BORDER },
   tierStrip: { alignSelf: 'stretch', paddingVertical: heightScale(4), alignItems: 'center' },
   tierLabel: { fontFamily: Fonts.Poppins_Medium, fontSize: 11, color: Colors.BLACK_TXT },
   tierPrice: { fontFamily: Fonts.PoppinsBold, fontSize: 16, color: Colors.BLACK_TXT, marginVertical: heightScale(6) },
@@ -250,8 +250,8 @@ const styles = StyleSheet.create({
   payRow: { flexDirection: 'row', alignItems: 'center', gap: widthScale(8) },
   payText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: 16 },
   feeText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Regular, fontSize: 11 },
-  noPrice: { color: '#FF0000', textAlign: 'center', marginTop: heightScale(6), marginHorizontal: widthScale(16), fontSize: 12 },
-  left: { color: '#e16a06', textAlign: 'center', marginTop: heightScale(8), fontFamily: Fonts.Poppins_Medium, fontSize: 12 },
+  noPrice: { color: Colors.ALERT_RED, textAlign: 'center', marginTop: heightScale(6), marginHorizontal: widthScale(16), fontSize: 12 },
+  left: { color: Colors.REMAINING_ORANGE, textAlign: 'center', marginTop: heightScale(8), fontFamily: Fonts.Poppins_Medium, fontSize: 12 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '85%', backgroundColor: Colors.WHITE, borderRadius: 14, paddingVertical: heightScale(20) },
   adjusted: { textAlign: 'center', marginTop: heightScale(8), color: Colors.GREYTXT, fontSize: 12 },

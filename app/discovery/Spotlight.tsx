@@ -9,6 +9,7 @@ import { heightScale, widthScale } from '../frame/utils';
 import { StarIcon } from '../icons';
 import type { SpotlightItem } from './spotlightData';
 import { Touchable } from '../frame/components/Touchable';
+import Colors from '../frame/theme/Colors';
 
 const SPOTLIGHT_START = 1;
 
@@ -77,28 +78,28 @@ const styles = StyleSheet.create({
   card: {
     height: heightScale(140),
     borderRadius: widthScale(10),
-    backgroundColor: '#7D1724',
+    backgroundColor: Colors.SPOTLIGHT_MAROON,
     flexDirection: 'row',
     overflow: 'hidden',
   },
-  band: { width: widthScale(20), backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  band: { width: widthScale(20), backgroundColor: Colors.INK, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   // As long as the card is high, then turned to read from bottom to top.
   bandText: {
     width: heightScale(140),
     minWidth: heightScale(140),
     flexShrink: 0,
-    color: '#FFF',
+    color: Colors.WHITE,
     fontSize: 10,
     fontFamily: Fonts.Poppins_Medium,
     textAlign: 'center',
     transform: [{ rotate: '-90deg' }],
   },
   body: { flex: 1, padding: widthScale(8) },
-  price: { alignSelf: 'flex-end', color: '#FFF', fontWeight: 'bold', fontSize: widthScale(18), fontFamily: Fonts.PoppinsBold },
+  price: { alignSelf: 'flex-end', color: Colors.WHITE, fontWeight: 'bold', fontSize: widthScale(18), fontFamily: Fonts.PoppinsBold },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   titleBlock: { flex: 1, marginRight: widthScale(4) },
-  name: { color: '#FFF', fontSize: 13, fontFamily: Fonts.Poppins_Medium },
+  name: { color: Colors.WHITE, fontSize: 13, fontFamily: Fonts.Poppins_Medium },
   idBox: { width: widthScale(100), marginTop: heightScale(6), justifyContent: 'center' },
   idBg: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  productId: { color: '#000', fontWeight: 'bold', fontSize: 12, textAlign: 'center', paddingVertical: 2 },
+  productId: { color: Colors.INK, fontWeight: 'bold', fontSize: 12, textAlign: 'center', paddingVertical: 2 },
 });
