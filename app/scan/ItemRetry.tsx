@@ -39,7 +39,7 @@ export function ItemRetry() {
   if (verification.busy) {
     content = (
       <View style={styles.centred} testID="item-retry-busy">
-        <ActivityIndicator size="large" color="#0000ff" />
+        <ActivityIndicator size="large" color={Colors.SPINNER} />
       </View>
     );
   } else if (verification.panelShows) {

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   card: { width: widthScale(320), backgroundColor: Colors.WHITE, borderRadius: widthScale(14), padding: widthScale(22), alignItems: 'center' },
   line: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15), color: Colors.BLACK_TXT, textAlign: 'center', marginBottom: heightScale(4) },
   count: { fontFamily: Fonts.Poppins_Bold, color: Colors.GREEN_BTN },
-  failure: { color: '#D00000', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), textAlign: 'center', marginTop: heightScale(8) },
+  failure: { color: Colors.ERROR_TXT, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), textAlign: 'center', marginTop: heightScale(8) },
   button: {
     marginTop: heightScale(18),
     backgroundColor: Colors.GREEN_BTN,

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
     borderRadius: widthScale(14),
     padding: widthScale(18),
-    shadowColor: '#000',
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   body: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(14), color: Colors.BLACK_TXT, textAlign: 'left', marginBottom: heightScale(6) },
   bold: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold' },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: heightScale(4) },
-  indicator: { width: widthScale(10), height: widthScale(10), borderRadius: widthScale(5), backgroundColor: '#F24822', marginBottom: heightScale(6) },
+  indicator: { width: widthScale(10), height: widthScale(10), borderRadius: widthScale(5), backgroundColor: Colors.WARNING_ORANGE, marginBottom: heightScale(6) },
   videoLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: heightScale(8), paddingVertical: heightScale(4) },
   videoText: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: widthScale(14), color: Colors.BLACK_TXT, marginLeft: widthScale(6) },
 });

@@ -44,7 +44,7 @@ export function ListingStatus() {
       <PaymentConfirmationNotice />
       {verification.busy ? (
         <View style={styles.centred} testID="listing-status-busy">
-          <ActivityIndicator size="large" color="#0000ff" />
+          <ActivityIndicator size="large" color={Colors.SPINNER} />
         </View>
       ) : (
         <ScrollView style={styles.column} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   line: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(14), color: Colors.BLACK, textAlign: 'center', marginTop: heightScale(6) },
   phoneCard: {
     width: '100%',
-    backgroundColor: '#EAEAEA',
+    backgroundColor: Colors.NEUTRAL_BOX,
     borderRadius: widthScale(12),
     padding: widthScale(16),
     marginTop: heightScale(24),
@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bankButtonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
-  reward: { color: '#FF0000', fontFamily: Fonts.PoppinsBold, fontWeight: '700', fontSize: widthScale(14), textAlign: 'center', marginTop: heightScale(6) },
+  reward: { color: Colors.ALERT_RED, fontFamily: Fonts.PoppinsBold, fontWeight: '700', fontSize: widthScale(14), textAlign: 'center', marginTop: heightScale(6) },
 });

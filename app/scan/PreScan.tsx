@@ -57,12 +57,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
   // Room for the floating tab bar (75) and its raised scan button.
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingTop: heightScale(12), paddingBottom: heightScale(100) },
-  text: { fontSize: 14, color: '#000', textAlign: 'center', marginHorizontal: widthScale(20), marginBottom: heightScale(8) },
+  text: { fontSize: 14, color: Colors.INK, textAlign: 'center', marginHorizontal: widthScale(20), marginBottom: heightScale(8) },
   box: {
     width: myWidth * 0.6,
     height: myHeight * 0.6,
     borderWidth: 2,
-    borderColor: '#000',
+    borderColor: Colors.INK,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: heightScale(12),

@@ -214,7 +214,7 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
           {busy || done ? (
             // Takes every touch while the request runs and after it succeeded.
             <View style={styles.veil} testID="refund-busy" onStartShouldSetResponder={() => true}>
-              <ActivityIndicator size="large" color="#0000ff" />
+              <ActivityIndicator size="large" color={Colors.SPINNER} />
             </View>
           ) : null}
         </View>
@@ -232,14 +232,14 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
     borderRadius: widthScale(12),
     padding: widthScale(16),
-    shadowColor: '#000',
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
   line: { height: 1, backgroundColor: Colors.LINE, marginVertical: heightScale(8) },
-  days: { textAlign: 'center', fontFamily: Fonts.Poppins_Bold, color: '#288826', fontSize: widthScale(15) },
+  days: { textAlign: 'center', fontFamily: Fonts.Poppins_Bold, color: Colors.GAIN_GREEN, fontSize: widthScale(15) },
   columns: { flexDirection: 'row', borderLeftWidth: 1, borderRightWidth: 1, borderColor: Colors.LINE },
   column: { flex: 1, paddingHorizontal: widthScale(8) },
   columnDivider: { borderLeftWidth: 1, borderColor: Colors.LINE },
@@ -247,12 +247,12 @@ const styles = StyleSheet.create({
   figure: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), color: Colors.BLACK, marginTop: heightScale(4) },
   note: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), color: Colors.GREYTXT, textAlign: 'center', marginTop: heightScale(6) },
   centred: { textAlign: 'center', fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15), color: Colors.BLACK_TXT, marginVertical: heightScale(4) },
-  failure: { color: '#D00000', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), textAlign: 'center', marginTop: heightScale(8) },
+  failure: { color: Colors.ERROR_TXT, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), textAlign: 'center', marginTop: heightScale(8) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(14) },
   button: { flex: 1, marginHorizontal: widthScale(6), borderRadius: widthScale(24), paddingVertical: heightScale(10), alignItems: 'center' },
-  close: { backgroundColor: Colors.WHITE, borderWidth: 1, borderColor: '#545454' },
-  closeText: { color: '#545454', fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
-  confirm: { backgroundColor: '#183E00' },
+  close: { backgroundColor: Colors.WHITE, borderWidth: 1, borderColor: Colors.BLACK },
+  closeText: { color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
+  confirm: { backgroundColor: Colors.GREEN_BTN },
   confirmText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
   disabled: { opacity: 0.6 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', justifyContent: 'center', alignItems: 'center', borderRadius: widthScale(12) },

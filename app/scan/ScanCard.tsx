@@ -112,7 +112,7 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
             <Text style={styles.time}>{changedAtText(scan.updatedAt)}</Text>
           </View>
           <View style={styles.statusBox}>
-            {label?.mark ? <SvgInstantIcon color={label.mark} fill={label.mark === 'green' ? '#288826' : '#F07808'} testID={`instant-mark-${label.mark}`} /> : null}
+            {label?.mark ? <SvgInstantIcon color={label.mark} fill={label.mark === 'green' ? Colors.GAIN_GREEN : Colors.ORANGE} testID={`instant-mark-${label.mark}`} /> : null}
             {label ? (
               <Text style={[styles.label, label.color ? { color: label.color } : null]} testID={`scan-status-${scan.skuId}`}>
                 {label.text}
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(12) },
   button: { backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(20), paddingVertical: heightScale(8), width: '47%', alignItems: 'center' },
   buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13) },
-  sharePanel: { backgroundColor: '#5B7343', borderBottomLeftRadius: widthScale(12), borderBottomRightRadius: widthScale(12), padding: widthScale(10) },
+  sharePanel: { backgroundColor: Colors.SHARE_PANEL, borderBottomLeftRadius: widthScale(12), borderBottomRightRadius: widthScale(12), padding: widthScale(10) },
   shareHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   shareTitle: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: widthScale(12) },
   shareButton: {
@@ -243,9 +243,9 @@ const styles = StyleSheet.create({
   },
   shareButtonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(11) },
   shareBody: { flexDirection: 'row', alignItems: 'center', marginTop: heightScale(6) },
-  whyTag: { backgroundColor: '#CBD0BC', paddingHorizontal: widthScale(4), borderRadius: widthScale(3), transform: [{ rotate: '-90deg' }], marginRight: widthScale(2) },
-  whyText: { color: '#4F5D2F', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: widthScale(8) },
-  hint: { flex: 1, color: '#DDE4D4', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontStyle: 'italic' },
+  whyTag: { backgroundColor: Colors.WHY_TAG, paddingHorizontal: widthScale(4), borderRadius: widthScale(3), transform: [{ rotate: '-90deg' }], marginRight: widthScale(2) },
+  whyText: { color: Colors.WHY_TAG_TXT, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: widthScale(8) },
+  hint: { flex: 1, color: Colors.SCAN_HINT_TXT, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontStyle: 'italic' },
   tenX: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: widthScale(9) },
   menu: {
     position: 'absolute',
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
     borderRadius: widthScale(8),
     paddingVertical: heightScale(4),
-    shadowColor: '#000',
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     elevation: 4,

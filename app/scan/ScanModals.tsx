@@ -64,9 +64,9 @@ export function AlreadyScannedModal(props: ModalProps) {
 const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '80%', backgroundColor: Colors.WHITE, borderRadius: 12, paddingVertical: heightScale(20), paddingHorizontal: widthScale(18) },
-  lead: { fontSize: 15, fontWeight: '600', color: '#000', marginBottom: heightScale(8) },
-  line: { fontSize: 14, color: '#000', marginTop: heightScale(4) },
+  lead: { fontSize: 15, fontWeight: '600', color: Colors.INK, marginBottom: heightScale(8) },
+  line: { fontSize: 14, color: Colors.INK, marginTop: heightScale(4) },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  redMark: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#FF0000' },
-  title: { fontSize: 16, fontWeight: '600', color: '#000', marginLeft: widthScale(6) },
+  redMark: { width: 14, height: 14, borderRadius: 7, backgroundColor: Colors.ALERT_RED },
+  title: { fontSize: 16, fontWeight: '600', color: Colors.INK, marginLeft: widthScale(6) },
 });

@@ -6,6 +6,7 @@ import { share } from '../platform/share';
 import { viewCapture, type PictureDrawing } from '../platform/view-capture';
 import { shareDateText } from './myScansRules';
 import { reportFailure } from '../frame/reportFailure';
+import Colors from '../frame/theme/Colors';
 
 const SHARE_TITLE = 'Your Special Note';
 export const SHARE_MESSAGE = `Million of people owning their Birthday Note. Visit TambleWick App to Own it. \n ${LANDING_PAGE_URL}`;
@@ -21,7 +22,7 @@ function pictureDrawing(text: string): PictureDrawing {
     width: PICTURE.width,
     height: PICTURE.height,
     background: images.ShareImageScanWide,
-    texts: [{ text, box: PICTURE.text, color: '#ffffff', fontSize: 16, fontWeight: 'bold' }],
+    texts: [{ text, box: PICTURE.text, color: Colors.SHARE_PICTURE_TEXT, fontSize: 16, fontWeight: 'bold' }],
   };
 }
 
@@ -93,5 +94,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
-  text: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  text: { color: Colors.SHARE_PICTURE_TEXT, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,14 +1,15 @@
 import { Constant } from '../frame/constants/Constant';
 import type { ProductValue, ScanResultParams } from './ProductValue';
 import { productIdOf } from './serialReading';
+import Colors from '../frame/theme/Colors';
 
 // The confirmation screen's two decisions: how the scan status shows, and which result screen a
 // valuation opens.
 
 export type StatusGate = { confirmDisabled: boolean; message: string; color: string };
 
-const STATUS_COLORS: Record<number, string> = { 200: '#28A745', 300: '#FFAC00', 301: '#FF6C00', 400: '#FF0000' };
-const OTHER_STATUS_COLOR = '#007BFF';
+const STATUS_COLORS: Record<number, string> = { 200: Colors.STATUS_GREEN, 300: Colors.STATUS_AMBER, 301: Colors.CAUTION_ORANGE, 400: Colors.ALERT_RED };
+const OTHER_STATUS_COLOR = Colors.STATUS_BLUE;
 
 export function statusGate(statusCode: number, message: string | null | undefined): StatusGate {
   return {

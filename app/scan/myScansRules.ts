@@ -1,4 +1,5 @@
 import type { ListingPlanSet } from '../payments/listingPlans';
+import Colors from '../frame/theme/Colors';
 
 // The decisions of the seller's list, its cards, the refund modal and the share picture, kept out
 // of the components so tables of cases can drive them.
@@ -115,9 +116,9 @@ const valuedAbove = (scan: Scan) => {
   return high !== undefined && low !== undefined && high > low;
 };
 
-const GREEN_LABEL = '#288826';
-const ORANGE_LABEL = '#F24822';
-const GREY_LABEL = '#545454';
+const GREEN_LABEL = Colors.GAIN_GREEN;
+const ORANGE_LABEL = Colors.WARNING_ORANGE;
+const GREY_LABEL = Colors.BLACK;
 
 type StatusLabel = { text: string; color: string | null; mark: 'green' | 'orange' | null } | null;
 
@@ -146,9 +147,9 @@ export function statusLabel(scan: Scan): StatusLabel {
 }
 
 export function cardLook(scan: Scan): { backgroundColor: string; opacity: number } {
-  let backgroundColor = '#F8F8F8';
-  if (isBooked(scan)) backgroundColor = '#FFCD76';
-  if (scan.status === 'SOLD') backgroundColor = '#D7F1D7';
+  let backgroundColor: string = Colors.CARD_BACKGROUND;
+  if (isBooked(scan)) backgroundColor = Colors.BOOKED_BACKGROUND;
+  if (scan.status === 'SOLD') backgroundColor = Colors.SOLD_BACKGROUND;
   const faded = ['USED', 'DELETED', 'NOTINTERESTED'].includes(scan.status);
   return { backgroundColor, opacity: faded ? 0.5 : 1 };
 }
@@ -157,7 +158,7 @@ export function cardLook(scan: Scan): { backgroundColor: string; opacity: number
 export function knowMoreColour(scan: Scan): string | null {
   if (scan.noteType !== 'GOLDEN') return null;
   if (scan.status === 'NOTLISTED') return ORANGE_LABEL;
-  if (scan.status === 'LISTED') return '#183E00';
+  if (scan.status === 'LISTED') return Colors.GREEN_BTN;
   return null;
 }
 
