@@ -16,6 +16,7 @@ import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 import { isSuperseded } from '../frame/api/superseded';
 import { EXCLUSIVE_USER_QUOTA } from './api';
+import Colors from '../frame/theme/Colors';
 
 
 /** What the page shows for a value the exclusive plan lacks. */
@@ -73,7 +74,7 @@ export function ExclusivePlan() {
             <RefreshIcon />
           </Touchable>
         </View>
-        <View style={[styles.quotaBox, { backgroundColor: credits > 0 ? '#D8EBB0' : '#EAEAEA' }]} testID="quota-box">
+        <View style={[styles.quotaBox, { backgroundColor: credits > 0 ? Colors.BALANCE_GREEN : Colors.NEUTRAL_BOX }]} testID="quota-box">
           <Text style={styles.quota} testID="quota-count">
             {credits}
           </Text>
@@ -132,7 +133,7 @@ export function ExclusivePlan() {
         </View>
         <Text style={styles.footnote}>*Not Included For Instant Sell</Text>
       </ScrollView>
-      {loading ? <ActivityIndicator size="large" color="#183E00" style={styles.veil} testID="quota-loading" /> : null}
+      {loading ? <ActivityIndicator size="large" color={Colors.GREEN_BTN} style={styles.veil} testID="quota-loading" /> : null}
     </View>
   );
 }
@@ -140,33 +141,33 @@ export function ExclusivePlan() {
 export default ExclusivePlan;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
   // The tab bar floats over the page's end.
   content: { padding: widthScale(16), paddingBottom: heightScale(100) },
   refreshRow: { alignItems: 'flex-end' },
   quotaBox: { alignItems: 'center', borderRadius: widthScale(12), paddingVertical: heightScale(16), marginVertical: heightScale(10) },
-  quota: { fontFamily: Fonts.PoppinsBold, fontSize: widthScale(32), color: '#183E00' },
-  caption: { fontFamily: Fonts.Poppins_Regular, color: '#333333' },
-  card: { borderWidth: 1, borderColor: '#DCDCDC', borderRadius: widthScale(12), padding: widthScale(14) },
+  quota: { fontFamily: Fonts.PoppinsBold, fontSize: widthScale(32), color: Colors.GREEN_BTN },
+  caption: { fontFamily: Fonts.Poppins_Regular, color: Colors.CAPTION_TXT },
+  card: { borderWidth: 1, borderColor: Colors.SEPARATOR, borderRadius: widthScale(12), padding: widthScale(14) },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  price: { fontFamily: Fonts.PoppinsBold, fontSize: widthScale(22), color: '#183E00' },
-  original: { fontFamily: Fonts.Poppins_Regular, textDecorationLine: 'line-through', color: '#888888', marginLeft: widthScale(6) },
-  incl: { fontFamily: Fonts.Poppins_Regular, color: '#555555' },
-  badge: { backgroundColor: '#288826', borderRadius: widthScale(10), paddingHorizontal: widthScale(8), marginLeft: widthScale(8) },
-  badgeText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(12) },
+  price: { fontFamily: Fonts.PoppinsBold, fontSize: widthScale(22), color: Colors.GREEN_BTN },
+  original: { fontFamily: Fonts.Poppins_Regular, textDecorationLine: 'line-through', color: Colors.STRUCK_TXT, marginLeft: widthScale(6) },
+  incl: { fontFamily: Fonts.Poppins_Regular, color: Colors.MUTED_TXT },
+  badge: { backgroundColor: Colors.GAIN_GREEN, borderRadius: widthScale(10), paddingHorizontal: widthScale(8), marginLeft: widthScale(8) },
+  badgeText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(12) },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(8) },
-  label: { fontFamily: Fonts.Poppins_Regular, color: '#333333' },
-  value: { fontFamily: Fonts.Poppins_Bold, color: '#1B1B1B' },
-  proceed: { backgroundColor: '#183E00', borderRadius: widthScale(24), paddingVertical: heightScale(12), alignItems: 'center', marginTop: heightScale(16) },
-  proceedText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16) },
-  benefits: { backgroundColor: '#F8F8F8', borderRadius: widthScale(12), padding: widthScale(14), marginTop: heightScale(16) },
+  label: { fontFamily: Fonts.Poppins_Regular, color: Colors.CAPTION_TXT },
+  value: { fontFamily: Fonts.Poppins_Bold, color: Colors.DARK_TXT },
+  proceed: { backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(24), paddingVertical: heightScale(12), alignItems: 'center', marginTop: heightScale(16) },
+  proceedText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16) },
+  benefits: { backgroundColor: Colors.CARD_BACKGROUND, borderRadius: widthScale(12), padding: widthScale(14), marginTop: heightScale(16) },
   benefitsTitle: { fontFamily: Fonts.Poppins_Bold, marginBottom: heightScale(8) },
   benefitRow: { flexDirection: 'row', alignItems: 'center', marginTop: heightScale(8) },
   benefitText: { marginLeft: widthScale(8) },
-  benefit: { fontFamily: Fonts.Poppins_Regular, color: '#1B1B1B' },
-  benefitNote: { fontSize: widthScale(11), color: '#288826', fontFamily: Fonts.Poppins_Regular },
+  benefit: { fontFamily: Fonts.Poppins_Regular, color: Colors.DARK_TXT },
+  benefitNote: { fontSize: widthScale(11), color: Colors.GAIN_GREEN, fontFamily: Fonts.Poppins_Regular },
   truck: { marginRight: widthScale(8) },
   bold: { fontFamily: Fonts.PoppinsBold },
-  footnote: { fontSize: widthScale(10), color: '#888888', textAlign: 'right', marginTop: heightScale(8) },
+  footnote: { fontSize: widthScale(10), color: Colors.STRUCK_TXT, textAlign: 'right', marginTop: heightScale(8) },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.8)' },
 });

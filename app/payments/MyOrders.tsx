@@ -30,6 +30,7 @@ import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 import { isSuperseded } from '../frame/api/superseded';
 import { TRACK_ORDERS, USER_ORDERS } from './api';
+import Colors from '../frame/theme/Colors';
 
 export const NO_ORDERS_TEXT = 'No orders found';
 
@@ -92,7 +93,7 @@ export function MyOrders() {
           <OrderCardView order={item} tracking={tracking[item.id]} onView={() => view(item)} onContact={() => contact(item)} />
         )}
       />
-      {trackingLoading ? <ActivityIndicator size="large" color="#0000ff" style={styles.veil} testID="orders-loading" /> : null}
+      {trackingLoading ? <ActivityIndicator size="large" color={Colors.SPINNER} style={styles.veil} testID="orders-loading" /> : null}
     </View>
   );
 }
@@ -156,7 +157,7 @@ function OrderCardView({
   );
 
   return physical ? (
-    <LinearGradient colors={['#BE30C1', '#0B46B9']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.card} testID={`order-card-${order.id}`}>
+    <LinearGradient colors={[Colors.ORDER_GRADIENT_START, Colors.ORDER_GRADIENT_END]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.card} testID={`order-card-${order.id}`}>
       {body}
     </LinearGradient>
   ) : (
@@ -172,10 +173,10 @@ function Timeline({ active, onContact, onClose, orderId }: { active: number; onC
     return (
       <View key={step.key}>
         <View style={styles.stepRow} testID={`timeline-step-${index + 1}-${on ? 'active' : 'inactive'}`}>
-          <View style={[styles.dot, { backgroundColor: on ? '#FFD700' : '#FFFFFF' }]} />
-          <Text style={[styles.stepLabel, { color: on ? '#FFEE00' : '#FFFFFF' }]}>{`${step.label} `}</Text>
+          <View style={[styles.dot, { backgroundColor: on ? Colors.TRACKING_DOT : Colors.WHITE }]} />
+          <Text style={[styles.stepLabel, { color: on ? Colors.TRACKING_YELLOW : Colors.WHITE }]}>{`${step.label} `}</Text>
         </View>
-        {index < TIMELINE_STEPS.length - 1 ? <View style={[styles.connector, { backgroundColor: on ? '#FFEE00' : '#ccc' }]} /> : null}
+        {index < TIMELINE_STEPS.length - 1 ? <View style={[styles.connector, { backgroundColor: on ? Colors.TRACKING_YELLOW : Colors.RULE_GREY }]} /> : null}
       </View>
     );
   });
@@ -198,28 +199,28 @@ function Timeline({ active, onContact, onClose, orderId }: { active: number; onC
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
   // The tab bar floats over the list's end.
   list: { padding: widthScale(12), paddingBottom: heightScale(100), flexGrow: 1 },
-  empty: { textAlign: 'center', marginTop: heightScale(40), fontFamily: Fonts.Poppins_Regular, color: '#555555' },
+  empty: { textAlign: 'center', marginTop: heightScale(40), fontFamily: Fonts.Poppins_Regular, color: Colors.MUTED_TXT },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.6)' },
   card: { borderRadius: widthScale(12), padding: widthScale(14), marginBottom: heightScale(12) },
-  plainCard: { backgroundColor: '#F8F8F8' },
+  plainCard: { backgroundColor: Colors.CARD_BACKGROUND },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   noteId: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16) },
   date: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), marginTop: heightScale(2) },
   price: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), marginTop: heightScale(4) },
   bold: { fontFamily: Fonts.Poppins_Bold },
-  whiteText: { color: '#FFFFFF' },
-  darkText: { color: '#1B1B1B' },
-  viewButton: { backgroundColor: '#183E00', borderRadius: widthScale(16), paddingHorizontal: widthScale(18), paddingVertical: heightScale(6) },
-  viewText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Medium },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#FFFFFF', opacity: 0.6, marginVertical: heightScale(10) },
+  whiteText: { color: Colors.WHITE },
+  darkText: { color: Colors.DARK_TXT },
+  viewButton: { backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(16), paddingHorizontal: widthScale(18), paddingVertical: heightScale(6) },
+  viewText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.WHITE, opacity: 0.6, marginVertical: heightScale(10) },
   tagRow: { flexDirection: 'row', alignItems: 'center' },
   tick: { width: widthScale(16), height: widthScale(16), marginRight: widthScale(6) },
-  tag: { color: '#FFEE00', fontFamily: Fonts.Poppins_Medium, flex: 1 },
-  link: { color: '#FFFFFF', textDecorationLine: 'underline', fontFamily: Fonts.Poppins_Regular },
+  tag: { color: Colors.TRACKING_YELLOW, fontFamily: Fonts.Poppins_Medium, flex: 1 },
+  link: { color: Colors.WHITE, textDecorationLine: 'underline', fontFamily: Fonts.Poppins_Regular },
   stepRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: widthScale(12), height: widthScale(12), borderRadius: widthScale(6), marginRight: widthScale(8) },
   stepLabel: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13) },

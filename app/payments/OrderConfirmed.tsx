@@ -8,6 +8,7 @@ import { heightScale, widthScale } from '../frame/utils';
 import { PaymentConfirmationNotice } from './PaymentConfirmationNotice';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import Colors from '../frame/theme/Colors';
 
 const IMPORTANT_NOTES = [
   '1. Please check your email for your Precious Dated Note order confirmation.',
@@ -57,15 +58,15 @@ export default OrderConfirmed;
 
 const styles = StyleSheet.create({
   // The tab bar floats over the page's end.
-  page: { alignItems: 'center', padding: widthScale(16), paddingBottom: heightScale(100), backgroundColor: '#FFFFFF', flexGrow: 1 },
+  page: { alignItems: 'center', padding: widthScale(16), paddingBottom: heightScale(100), backgroundColor: Colors.WHITE, flexGrow: 1 },
   picture: { width: widthScale(320), height: heightScale(320) },
-  notes: { backgroundColor: '#F2F2F2', borderRadius: widthScale(12), padding: widthScale(14), alignSelf: 'stretch', marginTop: heightScale(12) },
+  notes: { backgroundColor: Colors.NOTES_BACKGROUND, borderRadius: widthScale(12), padding: widthScale(14), alignSelf: 'stretch', marginTop: heightScale(12) },
   heading: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16), marginBottom: heightScale(6) },
-  line: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: '#333333', marginTop: heightScale(4) },
+  line: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.CAPTION_TXT, marginTop: heightScale(4) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: heightScale(20) },
   button: { width: widthScale(160), borderRadius: widthScale(24), paddingVertical: heightScale(12), alignItems: 'center' },
-  outlined: { borderWidth: 1, borderColor: '#183E00' },
-  outlinedText: { color: '#183E00', fontFamily: Fonts.Poppins_Bold },
-  filled: { backgroundColor: '#183E00' },
-  filledText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Bold },
+  outlined: { borderWidth: 1, borderColor: Colors.GREEN_BTN },
+  outlinedText: { color: Colors.GREEN_BTN, fontFamily: Fonts.Poppins_Bold },
+  filled: { backgroundColor: Colors.GREEN_BTN },
+  filledText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold },
 });

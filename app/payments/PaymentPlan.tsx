@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
+import Colors from '../frame/theme/Colors';
 
 /** The four cards: price, former price, listings, discount, per listing. */
 const PLAN_CARDS: readonly [string, string, number, number, string][] = [
@@ -66,19 +67,19 @@ export default PaymentPlan;
 
 const styles = StyleSheet.create({
   // The tab bar floats over the list's end.
-  page: { padding: widthScale(16), paddingBottom: heightScale(100), backgroundColor: '#FFFFFF' },
-  card: { flexDirection: 'row', borderRadius: widthScale(12), overflow: 'hidden', marginBottom: heightScale(14), borderWidth: 1, borderColor: '#E0E0E0' },
+  page: { padding: widthScale(16), paddingBottom: heightScale(100), backgroundColor: Colors.WHITE },
+  card: { flexDirection: 'row', borderRadius: widthScale(12), overflow: 'hidden', marginBottom: heightScale(14), borderWidth: 1, borderColor: Colors.PLAN_BORDER },
   body: { flex: 1 },
-  strip: { backgroundColor: '#1B1B1B', flexDirection: 'row', alignItems: 'center', padding: widthScale(12) },
-  price: { color: '#F4D076', fontFamily: Fonts.PoppinsBold, fontSize: widthScale(24) },
-  former: { color: '#BBBBBB', textDecorationLine: 'line-through', marginLeft: widthScale(8), fontFamily: Fonts.Poppins_Regular },
-  badge: { position: 'absolute', top: 0, right: widthScale(8), backgroundColor: '#F4D076', paddingHorizontal: widthScale(6), paddingVertical: heightScale(2), borderBottomLeftRadius: 6, borderBottomRightRadius: 6 },
-  badgeText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(11), color: '#1B1B1B' },
+  strip: { backgroundColor: Colors.PLAN_STRIP, flexDirection: 'row', alignItems: 'center', padding: widthScale(12) },
+  price: { color: Colors.PLAN_GOLD, fontFamily: Fonts.PoppinsBold, fontSize: widthScale(24) },
+  former: { color: Colors.FORMER_PRICE_ON_DARK, textDecorationLine: 'line-through', marginLeft: widthScale(8), fontFamily: Fonts.Poppins_Regular },
+  badge: { position: 'absolute', top: 0, right: widthScale(8), backgroundColor: Colors.PLAN_GOLD, paddingHorizontal: widthScale(6), paddingVertical: heightScale(2), borderBottomLeftRadius: 6, borderBottomRightRadius: 6 },
+  badgeText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(11), color: Colors.DARK_TXT },
   lower: { flexDirection: 'row', justifyContent: 'space-between', padding: widthScale(12) },
   details: { flexDirection: 'row', alignItems: 'center' },
   perListing: { alignItems: 'flex-end' },
-  detailLabel: { fontFamily: Fonts.Poppins_Regular, color: '#555555', marginRight: widthScale(6) },
-  detailValue: { fontFamily: Fonts.Poppins_Bold, color: '#1B1B1B' },
-  arrowStrip: { width: widthScale(28), backgroundColor: '#F4D076', alignItems: 'center', justifyContent: 'center' },
+  detailLabel: { fontFamily: Fonts.Poppins_Regular, color: Colors.MUTED_TXT, marginRight: widthScale(6) },
+  detailValue: { fontFamily: Fonts.Poppins_Bold, color: Colors.DARK_TXT },
+  arrowStrip: { width: widthScale(28), backgroundColor: Colors.PLAN_GOLD, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 15, height: 15 },
 });

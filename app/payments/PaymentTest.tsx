@@ -7,6 +7,7 @@ import { heightScale, widthScale } from '../frame/utils';
 import { PLAN_IDS, SAMPLE_PRODUCT_ID } from './paymentSettings';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import Colors from '../frame/theme/Colors';
 
 /** The checkout that "Sell" opens: the default listing plan for the sample note, no amount, no coupon. */
 const PAYMENT_TEST_PARAMS = {
@@ -48,16 +49,16 @@ export function PaymentTest() {
 export default PaymentTest;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: widthScale(16), backgroundColor: '#FFFFFF' },
-  card: { flexDirection: 'row', justifyContent: 'space-between', borderWidth: 1, borderColor: '#DCDCDC', borderRadius: widthScale(12), padding: widthScale(14) },
+  page: { flex: 1, padding: widthScale(16), backgroundColor: Colors.WHITE },
+  card: { flexDirection: 'row', justifyContent: 'space-between', borderWidth: 1, borderColor: Colors.SEPARATOR, borderRadius: widthScale(12), padding: widthScale(14) },
   title: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
-  offer: { color: '#288826', fontFamily: Fonts.Poppins_Regular },
+  offer: { color: Colors.GAIN_GREEN, fontFamily: Fonts.Poppins_Regular },
   prices: { alignItems: 'flex-end' },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
   price: { fontFamily: Fonts.PoppinsBold, fontSize: widthScale(18) },
-  former: { textDecorationLine: 'line-through', color: '#888888', marginLeft: widthScale(6) },
-  gst: { fontSize: widthScale(11), color: '#555555' },
-  interest: { color: '#EE0000', textAlign: 'right', marginTop: heightScale(8), fontFamily: Fonts.Poppins_Regular },
-  sell: { backgroundColor: '#183E00', borderRadius: widthScale(24), paddingVertical: heightScale(12), alignItems: 'center', marginTop: heightScale(20) },
-  sellText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16) },
+  former: { textDecorationLine: 'line-through', color: Colors.STRUCK_TXT, marginLeft: widthScale(6) },
+  gst: { fontSize: widthScale(11), color: Colors.MUTED_TXT },
+  interest: { color: Colors.SIGNAL_RED, textAlign: 'right', marginTop: heightScale(8), fontFamily: Fonts.Poppins_Regular },
+  sell: { backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(24), paddingVertical: heightScale(12), alignItems: 'center', marginTop: heightScale(20) },
+  sellText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16) },
 });
