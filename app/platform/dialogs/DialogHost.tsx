@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DialogQueue } from './dialogQueue';
 import type { DialogRequest } from './types';
+import { SeamColors } from '../seamColors';
 
 /**
  * Draws the queue's current dialog over the whole app, styled like a platform alert. It sits in a
@@ -55,12 +56,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  box: { width: '80%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 12, padding: 20 },
-  title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 14, color: '#333', textAlign: 'center' },
+  box: { width: '80%', maxWidth: 320, backgroundColor: SeamColors.DIALOG_BOX, borderRadius: 12, padding: 20 },
+  title: { fontSize: 17, fontWeight: '600', color: SeamColors.DIALOG_TITLE, textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 14, color: SeamColors.DIALOG_MESSAGE, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   // A seam draws no app building block: the 44-point target is the button's own size.
   button: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 16, color: '#007AFF', fontWeight: '500' },
-  destructive: { color: '#FF3B30' },
+  buttonText: { fontSize: 16, color: SeamColors.DIALOG_BUTTON, fontWeight: '500' },
+  destructive: { color: SeamColors.DIALOG_DESTRUCTIVE },
 });

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { backendOrigin } from '../backendOrigin';
 import { GoogleSignInCancelled, type GoogleSignInSeam, type GoogleSignInSuccess, type GoogleUser } from './types';
+import { SeamColors } from '../seamColors';
 
 export { GoogleSignInCancelled } from './types';
 export type { GoogleSignInSeam, GoogleSignInSuccess, GoogleUser } from './types';
@@ -139,21 +140,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheet: { width: '86%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '600', color: '#202124', textAlign: 'center' },
-  subtitle: { fontSize: 13, color: '#5f6368', textAlign: 'center', marginTop: 4, marginBottom: 12 },
-  empty: { fontSize: 14, color: '#5f6368', textAlign: 'center', marginVertical: 12 },
+  sheet: { width: '86%', maxWidth: 360, backgroundColor: SeamColors.CHOOSER_SHEET, borderRadius: 12, padding: 20 },
+  title: { fontSize: 18, fontWeight: '600', color: SeamColors.CHOOSER_TITLE, textAlign: 'center' },
+  subtitle: { fontSize: 13, color: SeamColors.CHOOSER_SECONDARY, textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  empty: { fontSize: 14, color: SeamColors.CHOOSER_SECONDARY, textAlign: 'center', marginVertical: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dadce0',
+    borderTopColor: SeamColors.CHOOSER_DIVIDER,
   },
-  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#e8eaed', marginRight: 12 },
+  avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: SeamColors.CHOOSER_AVATAR, marginRight: 12 },
   rowText: { flex: 1 },
-  name: { fontSize: 14, fontWeight: '500', color: '#202124' },
-  email: { fontSize: 12, color: '#5f6368' },
+  name: { fontSize: 14, fontWeight: '500', color: SeamColors.CHOOSER_TITLE },
+  email: { fontSize: 12, color: SeamColors.CHOOSER_SECONDARY },
   cancel: { alignSelf: 'flex-end', marginTop: 12, paddingVertical: 6, paddingHorizontal: 8 },
-  cancelText: { fontSize: 14, color: '#1a73e8', fontWeight: '500' },
+  cancelText: { fontSize: 14, color: SeamColors.CHOOSER_ACTION, fontWeight: '500' },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type * as MapLibre from 'maplibre-gl';
 import type { MapMarker, MapViewComponent, MapViewHandle, MapViewProps, Region } from './types';
 import { reportFailure } from '../reportFailure';
+import { SeamColors } from '../seamColors';
 
 export type { MapMarker, MapViewComponent, MapViewHandle, MapViewProps, Region } from './types';
 
@@ -95,7 +96,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
             id: 'markers',
             type: 'circle',
             source: 'markers',
-            paint: { 'circle-radius': 9, 'circle-color': '#2FB344', 'circle-stroke-color': '#FFFFFF', 'circle-stroke-width': 3 },
+            paint: { 'circle-radius': 9, 'circle-color': SeamColors.MAP_MARKER, 'circle-stroke-color': SeamColors.MAP_MARKER_RING, 'circle-stroke-width': 3 },
           });
           if (pending.current) {
             move(pending.current.region, pending.current.durationMs);
@@ -125,7 +126,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
       {createElement('div', { ref: container, 'data-testid': testID ? `${testID}-canvas` : undefined, style: { position: 'absolute', inset: 0, overflow: 'hidden' } })}
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color="#183E00" />
+          <ActivityIndicator size="large" color={SeamColors.MAP_SPINNER} />
         </View>
       ) : null}
     </View>
@@ -133,6 +134,6 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
 });
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#CFE6F2' },
+  frame: { overflow: 'hidden', backgroundColor: SeamColors.MAP_GROUND },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

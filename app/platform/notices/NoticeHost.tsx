@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Notice, NoticeQueue } from './noticeQueue';
+import { SeamColors } from '../seamColors';
 
 export function QueuedNoticeHost({ queue }: { queue: NoticeQueue }) {
   const [current, setCurrent] = useState<Notice | null>(queue.current());
@@ -18,5 +19,5 @@ export function QueuedNoticeHost({ queue }: { queue: NoticeQueue }) {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center', zIndex: 1100 },
   toast: { maxWidth: '86%', backgroundColor: 'rgba(40,40,40,0.92)', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { color: SeamColors.NOTICE_TEXT, fontSize: 14, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { backendOrigin } from '../backendOrigin';
+import { SeamColors } from '../seamColors';
 
 export type SheetKind = 'razorpay' | 'phonepe';
 
@@ -32,7 +33,7 @@ export function openGatewaySheet(kind: SheetKind, params: Record<string, string>
   const frame = document.createElement('iframe');
   frame.title = kind === 'razorpay' ? 'Razorpay checkout' : 'PhonePe checkout';
   frame.src = address.toString();
-  Object.assign(frame.style, { width: '100%', maxWidth: '480px', height: '420px', border: '0', background: '#fff', borderRadius: '12px 12px 0 0' });
+  Object.assign(frame.style, { width: '100%', maxWidth: '480px', height: '420px', border: '0', background: SeamColors.GATEWAY_FRAME, borderRadius: '12px 12px 0 0' });
   overlay.appendChild(frame);
 
   open = new Promise<unknown>((resolve) => {

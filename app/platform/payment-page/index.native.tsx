@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import { backendOrigin } from '../backendOrigin';
 import { isPaymentPageAddress, REFUSED_TEXT } from './address';
 import type { PaymentPage } from './types';
+import { SeamColors } from '../seamColors';
 
 export type { PaymentPage, PaymentPageProps } from './types';
 
@@ -30,7 +31,7 @@ export const PaymentPageView: PaymentPage = ({ uri, onAddressChange, style, test
       scalesPageToFit
       renderLoading={() => (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color="#0000ff" />
+          <ActivityIndicator size="large" color={SeamColors.SPINNER} />
         </View>
       )}
       onNavigationStateChange={(state) => onAddressChange(state.url)}
@@ -48,5 +49,5 @@ export const PaymentPageView: PaymentPage = ({ uri, onAddressChange, style, test
 const styles = StyleSheet.create({
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusedText: { fontSize: 16, color: '#545454', textAlign: 'center' },
+  refusedText: { fontSize: 16, color: SeamColors.REFUSED_TEXT, textAlign: 'center' },
 });

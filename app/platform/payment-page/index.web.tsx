@@ -5,6 +5,7 @@ import { backendOrigin } from '../backendOrigin';
 import { installFramePolicy } from '../framePolicy.web';
 import { isPaymentPageAddress, PAYMENT_FRAME_SANDBOX, REFUSED_TEXT } from './address';
 import type { PaymentPage } from './types';
+import { SeamColors } from '../seamColors';
 
 export type { PaymentPage, PaymentPageProps } from './types';
 
@@ -61,7 +62,7 @@ export const PaymentPageView: PaymentPage = ({ uri, onAddressChange, style, test
       })}
       {loaded ? null : (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color="#0000ff" />
+          <ActivityIndicator size="large" color={SeamColors.SPINNER} />
         </View>
       )}
     </View>
@@ -71,5 +72,5 @@ export const PaymentPageView: PaymentPage = ({ uri, onAddressChange, style, test
 const styles = StyleSheet.create({
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusedText: { fontSize: 16, color: '#545454', textAlign: 'center' },
+  refusedText: { fontSize: 16, color: SeamColors.REFUSED_TEXT, textAlign: 'center' },
 });
