@@ -9,8 +9,6 @@ import {
   ScrollView,
   StatusBar,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
@@ -26,8 +24,9 @@ import Strings from '../frame/theme/Strings';
 import { heightScale, widthScale } from '../frame/utils';
 import { AUTOFILL } from '../frame/components/autofill';
 import type { AutofillPurpose } from '../frame/components/autofillTypes';
-import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
+import { Button } from '../frame/components/Button';
+import { TextField } from '../frame/components/TextField';
 
 const USER_ADDRESS = gql`
   {
@@ -274,9 +273,7 @@ export function AddressScreen() {
             <Field label={Strings.PIN} value={form.postalCode} onChange={(t) => onChangeText(t, 6)} half autofill="postalCode" testID="address-postalCode" />
             <Field label={Strings.STATE} value={form.state} onChange={(t) => onChangeText(t, 7)} half autofill="state" testID="address-state" />
           </View>
-          <Touchable style={styles.button} onPress={() => void handleSave()} accessibilityRole="button" testID="address-save">
-            <Text style={styles.buttonText}>Save</Text>
-          </Touchable>
+          <Button title="Save" style={styles.button} textStyle={styles.buttonText} onPress={() => void handleSave()} testID="address-save" />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -294,20 +291,19 @@ function Field(props: {
   testID: string;
 }) {
   return (
-    <View style={props.half ? styles.halfField : styles.field}>
-      <Text style={styles.label}>{props.label}</Text>
-      <TextInput
-        style={styles.input}
-        value={props.value}
-        onChangeText={props.onChange}
-        keyboardType={props.keyboardType}
-        maxLength={props.maxLength}
-        autoCapitalize={props.keyboardType === 'email-address' ? 'none' : undefined}
-        accessibilityLabel={props.label}
-        {...AUTOFILL[props.autofill]}
-        testID={props.testID}
-      />
-    </View>
+    <TextField
+      label={props.label}
+      containerStyle={props.half ? styles.halfField : styles.field}
+      labelStyle={styles.label}
+      style={styles.input}
+      value={props.value}
+      onChangeText={props.onChange}
+      keyboardType={props.keyboardType}
+      maxLength={props.maxLength}
+      autoCapitalize={props.keyboardType === 'email-address' ? 'none' : undefined}
+      {...AUTOFILL[props.autofill]}
+      testID={props.testID}
+    />
   );
 }
 

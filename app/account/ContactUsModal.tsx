@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Linking, Modal, StyleSheet, Text } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
 import { IconEmail, IconInsta, IconYoutube } from '../icons';
 import { settings } from '../frame/settings';
@@ -9,6 +9,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
+import { Sheet } from '../frame/components/Sheet';
 
 type Props = { isVisible: boolean; onClose: () => void };
 
@@ -58,8 +59,7 @@ const ROWS: Row[] = [
 /** The contact links: the video channel, the photo-sharing profile and the support mail address. */
 export function ContactUsModal({ isVisible, onClose }: Props) {
   return (
-    <Modal aria-label="Contact Us" visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <Touchable accessible={false} style={styles.layer} onPress={onClose} testID="contact-us-layer">
+    <Sheet label="Contact Us" visible={isVisible} onClose={onClose} backdropStyle={styles.layer} backdropTestID="contact-us-layer">
         {/* Taps on the card itself stay on it. */}
         <Touchable accessible={false} style={styles.card} onPress={() => {}} testID="contact-us-card">
           {ROWS.map(({ key, Icon, text, open }) => (
@@ -69,8 +69,7 @@ export function ContactUsModal({ isVisible, onClose }: Props) {
             </Touchable>
           ))}
         </Touchable>
-      </Touchable>
-    </Modal>
+    </Sheet>
   );
 }
 

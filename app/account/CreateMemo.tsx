@@ -2,7 +2,7 @@ import { gql } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { Constant } from '../frame/constants/Constant';
@@ -16,6 +16,8 @@ import { acceptMemoChange, MEMO_FIELD_LIMIT } from './memoLogic';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure, reportRefusal } from '../frame/reportFailure';
+import { Button } from '../frame/components/Button';
+import { TextField } from '../frame/components/TextField';
 
 const CREATE_MEMO = gql`
   mutation CreateMemo($createMemoDto: CreateMemoDto!) {
@@ -112,7 +114,9 @@ export function CreateMemo() {
             {text}
           </Text>
         </ImageBackground>
-        <TextInput
+        <TextField
+          label="Your memo"
+          showLabel={false}
           style={styles.field}
           multiline
           maxLength={MEMO_FIELD_LIMIT}
@@ -121,22 +125,21 @@ export function CreateMemo() {
           value={text}
           onChangeText={handleMemoChange}
           editable={!sending}
-          accessibilityLabel="Your memo" testID="memo-field"
+          testID="memo-field"
         />
         <View style={styles.buttons}>
           <Touchable style={styles.clear} onPress={handleClear} disabled={sending} accessibilityRole="button" testID="memo-clear">
             <Text style={styles.clearText}>Clear</Text>
           </Touchable>
-          <Touchable
+          <Button
+            title="Submit"
             style={[styles.submit, sending && styles.submitBusy]}
+            textStyle={styles.submitText}
             onPress={() => void handleSubmit()}
             disabled={sending}
-            accessibilityRole="button"
             accessibilityState={{ disabled: sending }}
             testID="memo-submit"
-          >
-            <Text style={styles.submitText}>Submit</Text>
-          </Touchable>
+          />
         </View>
       </ScrollView>
       {sending && (

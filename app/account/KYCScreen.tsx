@@ -10,7 +10,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { camera } from '../platform/camera';
 import { Checkbox } from '../frame/components/Checkbox';
-import { Touchable } from '../frame/components/Touchable';
+import { Button } from '../frame/components/Button';
 
 export const COMING_SOON = 'Coming soon';
 const CONSENT_TEXT =
@@ -65,9 +65,7 @@ export function KYCScreen() {
           />
           <Text style={styles.consentText}>{CONSENT_TEXT}</Text>
         </View>
-        <Touchable style={styles.submit} onPress={() => {}} accessibilityRole="button" testID="kyc-submit">
-          <Text style={styles.submitText}>Submit</Text>
-        </Touchable>
+        <Button title="Submit" style={styles.submit} textStyle={styles.submitText} onPress={() => {}} testID="kyc-submit" />
       </ScrollView>
     </View>
   );

@@ -21,8 +21,8 @@ import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { ContactUsModal } from './ContactUsModal';
-import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
+import { ListRow } from '../frame/components/ListRow';
 
 const USER_QUERY = gql`
   {
@@ -202,10 +202,14 @@ export function MyAccountScreen() {
 
 function ListItem({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Touchable style={styles.item} onPress={onPress} accessibilityRole="button" testID={`account-menu-${text}`}>
-      <Text style={styles.itemText}>{text}</Text>
-      <Image source={images.RightArrow} style={styles.arrow} resizeMode="contain" />
-    </Touchable>
+    <ListRow
+      title={text}
+      onPress={onPress}
+      style={styles.item}
+      titleStyle={styles.itemText}
+      trailing={<Image source={images.RightArrow} style={styles.arrow} resizeMode="contain" />}
+      testID={`account-menu-${text}`}
+    />
   );
 }
 

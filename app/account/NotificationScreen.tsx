@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Modal, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { TrashIcon } from '../icons';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
@@ -14,6 +14,8 @@ import Strings from '../frame/theme/Strings';
 import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
+import { Button } from '../frame/components/Button';
+import { Sheet } from '../frame/components/Sheet';
 
 export const READ_ERROR_TEXT = 'Error loading notifications.';
 export const FOOTER_TEXT = 'Welcome to TambleWick';
@@ -136,16 +138,12 @@ export function NotificationScreen() {
   return (
     <View style={styles.page} testID={`screen-${Constant.NOTIFICATION_SCREEN}`}>
       {content}
-      <Modal aria-label="Delete notification" visible={confirming} transparent animationType="fade" onRequestClose={closeConfirmation}>
-        <Touchable accessible={false} style={styles.layer} onPress={closeConfirmation} testID="notification-confirm-layer">
-          <View style={styles.confirmBar}>
-            <Text style={styles.confirmText}>{Strings.DELETE_NOTI}</Text>
-            <Touchable style={styles.deleteButton} onPress={handleDelete} accessibilityRole="button" testID="notification-delete-confirm">
-              <Text style={styles.deleteText}>{Strings.DELETE}</Text>
-            </Touchable>
-          </View>
-        </Touchable>
-      </Modal>
+      <Sheet label="Delete notification" visible={confirming} onClose={closeConfirmation} backdropStyle={styles.layer} backdropTestID="notification-confirm-layer">
+        <View style={styles.confirmBar}>
+          <Text style={styles.confirmText}>{Strings.DELETE_NOTI}</Text>
+          <Button title={Strings.DELETE} style={styles.deleteButton} textStyle={styles.deleteText} onPress={handleDelete} testID="notification-delete-confirm" />
+        </View>
+      </Sheet>
     </View>
   );
 }

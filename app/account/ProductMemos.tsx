@@ -17,6 +17,7 @@ import { uuid } from '../platform/uuid';
 import { MemoCard } from './MemoCard';
 import { journeySummary, memoMessages, movedIndex, randomMemo, swipeDirection, swipeMove, type Memo, type PageMove, type SwipeDirection } from './memoLogic';
 import { Touchable } from '../frame/components/Touchable';
+import { Button } from '../frame/components/Button';
 
 const GET_MEMOS_BY_PRODUCT_ID = gql`
   query getMemosByProductId($productId: String!) {
@@ -131,9 +132,7 @@ export function ProductMemos() {
           {!alreadyWritten && (
             <View style={styles.invite} testID="memo-invitation">
               <Text style={styles.inviteText}>{WRITE_INVITATION}</Text>
-              <Touchable style={styles.writeButton} onPress={navigateToWriteScreen} accessibilityRole="button" testID="memo-write">
-                <Text style={styles.writeText}>Write</Text>
-              </Touchable>
+              <Button title="Write" style={styles.writeButton} textStyle={styles.writeText} onPress={navigateToWriteScreen} testID="memo-write" />
             </View>
           )}
         </ScrollView>

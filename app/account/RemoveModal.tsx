@@ -1,7 +1,7 @@
 import { useMutation } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
 import { UPDATE_USER } from '../frame/push';
@@ -9,8 +9,9 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { PAYOUT_USER_QUERY } from './payoutDetails';
-import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
+import { Button } from '../frame/components/Button';
+import { Sheet } from '../frame/components/Sheet';
 
 export const REMOVE_FAILED_TEXT = 'Could not remove your bank details. Please try again.';
 
@@ -53,9 +54,8 @@ export function RemoveModal({ isVisible, onClose }: Props) {
   };
 
   return (
-    <Modal aria-label="Remove bank details" visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Touchable accessible={false} style={styles.layer} onPress={onClose} testID="remove-modal-layer">
-        <View style={styles.card}>
+    <Sheet label="Remove bank details" visible={visible} onClose={onClose} backdropStyle={styles.layer} backdropTestID="remove-modal-layer">
+      <View style={styles.card}>
           <Text style={styles.message}> This will remove your saved bank details.</Text>
           {failed ? (
             <Text style={styles.error} testID="remove-error">
@@ -63,26 +63,16 @@ export function RemoveModal({ isVisible, onClose }: Props) {
             </Text>
           ) : null}
           <View style={styles.buttons}>
-            <Touchable style={[styles.button, styles.close]} onPress={onClose} accessibilityRole="button" testID="remove-close">
-              <Text style={styles.closeText}>Close</Text>
-            </Touchable>
-            <Touchable
-              style={[styles.button, styles.remove]}
-              onPress={() => void handleRemoveClick()}
-              accessibilityRole="button"
-              testID="remove-now"
-            >
-              <Text style={styles.removeText}>Remove Now</Text>
-            </Touchable>
+            <Button variant="plain" title="Close" style={[styles.button, styles.close]} textStyle={styles.closeText} onPress={onClose} testID="remove-close" />
+            <Button title="Remove Now" style={[styles.button, styles.remove]} textStyle={styles.removeText} onPress={() => void handleRemoveClick()} testID="remove-now" />
           </View>
           {removing ? (
             <View style={styles.overlay} testID="remove-overlay">
               <ActivityIndicator size="large" color={Colors.SPINNER} />
             </View>
           ) : null}
-        </View>
-      </Touchable>
-    </Modal>
+      </View>
+    </Sheet>
   );
 }
 

@@ -36,6 +36,8 @@ import { RemoveModal } from './RemoveModal';
 import { AUTOFILL } from '../frame/components/autofill';
 import { Checkbox } from '../frame/components/Checkbox';
 import { Touchable } from '../frame/components/Touchable';
+import { Button } from '../frame/components/Button';
+import { TextField } from '../frame/components/TextField';
 
 export const SAVE_FAILED_TEXT = 'Could not save your bank details. Please try again.';
 
@@ -276,9 +278,7 @@ export function UPIDetails() {
               {errorLine}
             </Text>
           ) : null}
-          <Touchable style={styles.button} onPress={() => void handleButtonClick()} accessibilityRole="button" testID="upi-save">
-            <Text style={styles.buttonText}>{saving ? 'Saving' : 'Save'}</Text>
-          </Touchable>
+          <Button title={saving ? 'Saving' : 'Save'} style={styles.button} textStyle={styles.buttonText} onPress={() => void handleButtonClick()} testID="upi-save" />
         </ScrollView>
       </KeyboardAvoidingView>
       {loading || saving ? (
@@ -294,10 +294,7 @@ type FieldProps = TextInputProps & { label: string; ref?: Ref<TextInput> };
 
 function Field({ label, ref, ...input }: FieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput ref={ref} style={styles.input} placeholderTextColor={PLACEHOLDER} accessibilityLabel={label} {...input} />
-    </View>
+    <TextField ref={ref} label={label} containerStyle={styles.field} labelStyle={styles.label} style={styles.input} placeholderTextColor={PLACEHOLDER} {...input} />
   );
 }
 

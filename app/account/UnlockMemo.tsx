@@ -10,7 +10,7 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
-import { Touchable } from '../frame/components/Touchable';
+import { Button } from '../frame/components/Button';
 
 type UnlockMemoParams = { productId?: unknown; noteData?: unknown; val?: unknown };
 
@@ -33,9 +33,7 @@ export function UnlockMemo() {
       <Text style={styles.body}>This note has no perceived value, but holds an unexpected delight.</Text>
       <Image source={images.UnlockMemo} style={styles.picture} resizeMode="contain" />
       <View style={styles.buttonWrap}>
-        <Touchable style={styles.button} onPress={handleButtonPress} accessibilityRole="button" testID="unlock-memo">
-          <Text style={styles.buttonText}>Unlock </Text>
-        </Touchable>
+        <Button title="Unlock " style={styles.button} textStyle={styles.buttonText} onPress={handleButtonPress} testID="unlock-memo" />
         <View style={styles.badge} pointerEvents="none">
           <RedOne />
         </View>

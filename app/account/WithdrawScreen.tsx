@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
@@ -8,6 +8,8 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { Button } from '../frame/components/Button';
+import { TextField } from '../frame/components/TextField';
 
 /** The withdrawal form: fixed contents for now; "ADD" opens the payout form, "Proceed" does nothing yet. */
 export function WithdrawScreen() {
@@ -37,19 +39,18 @@ export function WithdrawScreen() {
         </Text>
         <Text style={styles.small}>*Eearned funds will be credited to this bank account.</Text>
       </View>
-      <Text style={styles.fieldLabel}>Enter Amount (₹)</Text>
-      <TextInput
+      <TextField
+        label="Enter Amount (₹)"
+        labelStyle={styles.fieldLabel}
         style={styles.field}
         value={amount}
         onChangeText={setAmount}
         placeholder="enter amount to withdraw e.g. 500"
         placeholderTextColor={Colors.PLACEHOLDER_PALE}
-        accessibilityLabel="Enter Amount (₹)" testID="withdraw-amount"
+        testID="withdraw-amount"
       />
       <Text style={styles.limit}>min amount withdrawal limit ₹100</Text>
-      <Touchable style={styles.proceed} onPress={onConfirmClick} accessibilityRole="button" testID="withdraw-proceed">
-        <Text style={styles.proceedText}>Proceed</Text>
-      </Touchable>
+      <Button title="Proceed" style={styles.proceed} textStyle={styles.proceedText} onPress={onConfirmClick} testID="withdraw-proceed" />
     </ScrollView>
   );
 }

@@ -1,10 +1,13 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Colors from '../../frame/theme/Colors';
 import Fonts from '../../frame/theme/Fonts';
 import { heightScale, widthScale } from '../../frame/utils';
 import { OTP_LENGTH } from './phoneRules';
 import type { PhoneVerification } from './usePhoneVerification';
 import { Touchable } from '../../frame/components/Touchable';
+import { Button } from '../../frame/components/Button';
+import { TextField } from '../../frame/components/TextField';
+import { Sheet } from '../../frame/components/Sheet';
 
 type Props = Pick<
   PhoneVerification,
@@ -15,13 +18,13 @@ type Props = Pick<
 export function OtpModal({ codeModalShows, code, setCode, verify, verifying, codeError, cancelCode, resendIn, resendCode }: Props) {
   const canResend = resendIn === 0;
   return (
-    <Modal aria-label="Enter OTP" visible={codeModalShows} transparent animationType="fade" onRequestClose={cancelCode}>
-      <View style={styles.veil} testID="otp-modal">
+    <Sheet label="Enter OTP" visible={codeModalShows} onClose={cancelCode} dismissOnBackdrop={false} backdropStyle={styles.veil} backdropTestID="otp-modal">
         <View style={styles.card}>
           <Text style={styles.heading}>Enter OTP</Text>
-          <TextInput
+          <TextField
             testID="otp-input"
-            accessibilityLabel="Enter OTP"
+            label="Enter OTP"
+            showLabel={false}
             autoComplete="sms-otp"
             textContentType="oneTimeCode"
             style={styles.input}
@@ -38,9 +41,7 @@ export function OtpModal({ codeModalShows, code, setCode, verify, verifying, cod
               {codeError}
             </Text>
           ) : null}
-          <Touchable pressedOpacity={0.2} testID="otp-verify" style={styles.verify} onPress={() => void verify()} disabled={verifying} accessibilityRole="button">
-            {verifying ? <ActivityIndicator color={Colors.WHITE} /> : <Text style={styles.verifyText}>Verify</Text>}
-          </Touchable>
+          <Button pressedOpacity={0.2} testID="otp-verify" title="Verify" busy={verifying} style={styles.verify} textStyle={styles.verifyText} onPress={() => void verify()} />
           <View style={styles.row}>
             <Touchable pressedOpacity={0.2} testID="otp-cancel" onPress={cancelCode} accessibilityRole="button">
               <Text style={styles.link}>Cancel</Text>
@@ -56,8 +57,7 @@ export function OtpModal({ codeModalShows, code, setCode, verify, verifying, cod
             </Touchable>
           </View>
         </View>
-      </View>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -3,7 +3,7 @@ import Colors from '../../frame/theme/Colors';
 import Fonts from '../../frame/theme/Fonts';
 import { heightScale, widthScale } from '../../frame/utils';
 import { AUTOFILL } from '../../frame/components/autofill';
-import { Touchable } from '../../frame/components/Touchable';
+import { Button } from '../../frame/components/Button';
 
 type Props = {
   value: string;
@@ -26,9 +26,7 @@ export function PhoneField({ value, onChangeText, onSend }: Props) {
         keyboardType="numeric"
         maxLength={10}
       />
-      <Touchable pressedOpacity={0.2} testID="send-otp" style={styles.button} onPress={onSend} accessibilityRole="button">
-        <Text style={styles.buttonText}>Send OTP</Text>
-      </Touchable>
+      <Button pressedOpacity={0.2} testID="send-otp" title="Send OTP" style={styles.button} textStyle={styles.buttonText} onPress={onSend} />
     </View>
   );
 }
