@@ -9,9 +9,9 @@ import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { OtpModal, PhoneField, usePhoneVerification } from '../account/verification';
-import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
+import { Button } from '../frame/components/Button';
 
 const NO_REWARD_TEXT = 'No reward found in this note, please retry with a different note.';
 
@@ -56,9 +56,7 @@ export function ItemRetry() {
       <ScrollView contentContainerStyle={styles.noReward} testID="item-retry-no-reward">
         <Image source={images.ScanRetry} style={styles.picture} resizeMode="contain" />
         <Text style={styles.noRewardText}>{NO_REWARD_TEXT}</Text>
-        <Touchable pressedOpacity={0.2} testID="item-retry-retry" style={styles.retry} onPress={() => void backToCamera()} accessibilityRole="button">
-          <Text style={styles.retryText}>Retry</Text>
-        </Touchable>
+        <Button pressedOpacity={0.2} testID="item-retry-retry" title="Retry" style={styles.retry} textStyle={styles.retryText} onPress={() => void backToCamera()} />
       </ScrollView>
     );
   }

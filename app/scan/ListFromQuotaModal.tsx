@@ -3,16 +3,17 @@ import { LIST_MY_SCAN } from './api';
 import { useMutation } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { crashReporting } from '../platform/crash-reporting';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
-import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
+import { Button } from '../frame/components/Button';
+import { Sheet } from '../frame/components/Sheet';
 
 
 /** How long the modal stays after a listing that needs no redirection. */
@@ -92,8 +93,7 @@ export default function ListFromQuotaModal({
   };
 
   return (
-    <Modal aria-label="Listing Quota" visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID="list-quota-backdrop">
+    <Sheet label="Listing Quota" visible={visible} onClose={onClose} backdropStyle={styles.backdrop} backdropTestID="list-quota-backdrop">
         <View style={styles.card} testID="list-quota-modal">
           <Text style={styles.line}>
             {' You have '}
@@ -106,14 +106,14 @@ export default function ListFromQuotaModal({
               {failure}
             </Text>
           ) : null}
-          <Touchable pressedOpacity={0.2}
+          <Button
+            pressedOpacity={0.2}
             testID="list-quota-list"
+            title="List"
             style={[styles.button, disabled && styles.buttonDisabled]}
+            textStyle={styles.buttonText}
             onPress={() => void list()}
-            accessibilityRole="button"
-          >
-            <Text style={styles.buttonText}>List</Text>
-          </Touchable>
+          />
         </View>
         {loading ? (
           // Takes every touch while the listing runs.
@@ -121,8 +121,7 @@ export default function ListFromQuotaModal({
             <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
           </View>
         ) : null}
-      </Touchable>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconYoutube } from '../icons';
 import { settings } from '../frame/settings';
 import Colors from '../frame/theme/Colors';
@@ -7,6 +7,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { openVideo } from './openVideo';
 import { Touchable } from '../frame/components/Touchable';
+import { Sheet } from '../frame/components/Sheet';
 
 // What becomes of a Golden Note after listing, or why to list it: three explanations opened from a
 // card's "Know More", each ending with a how-to video.
@@ -20,8 +21,7 @@ const HOW_IT_WORKS_VIDEO: Video = { app: settings.HOW_IT_WORKS_VIDEO_APP_URL, we
 
 function ExplanationFrame({ isVisible, onClose, testID, video, linkText, children }: ExplanationProps & { testID: string; video: Video; linkText: string; children: ReactNode }) {
   return (
-    <Modal aria-label="Know More" visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID={`${testID}-backdrop`}>
+    <Sheet label="Know More" visible={isVisible} onClose={onClose} backdropStyle={styles.backdrop} backdropTestID={`${testID}-backdrop`}>
         <View style={styles.panel} testID={testID}>
           {children}
           <Touchable style={styles.videoLink} onPress={() => void openVideo(video.app, video.web)} accessibilityRole="link" testID={`${testID}-video`}>
@@ -29,8 +29,7 @@ function ExplanationFrame({ isVisible, onClose, testID, video, linkText, childre
             <Text style={styles.videoText}>{linkText}</Text>
           </Touchable>
         </View>
-      </Touchable>
-    </Modal>
+    </Sheet>
   );
 }
 

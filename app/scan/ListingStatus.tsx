@@ -10,9 +10,9 @@ import images from '../frame/theme/images';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
 import { PaymentConfirmationNotice } from '../payments/PaymentConfirmationNotice';
 import { OtpModal, PhoneField, SvgVerify, usePhoneVerification } from '../account/verification';
-import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { LISTING_STATUS_USER } from './api';
+import { Button } from '../frame/components/Button';
 
 
 /**
@@ -59,14 +59,14 @@ export function ListingStatus() {
             </View>
           ) : (
             <View style={styles.payout} testID="listing-status-payout-block">
-              <Touchable pressedOpacity={0.2}
+              <Button
+                pressedOpacity={0.2}
                 testID="add-bank-account"
+                title="Add Bank Account"
                 style={styles.bankButton}
+                textStyle={styles.bankButtonText}
                 onPress={() => navigation.navigate(Constant.UPI_DETAILS)}
-                accessibilityRole="button"
-              >
-                <Text style={styles.bankButtonText}>Add Bank Account</Text>
-              </Touchable>
+              />
               <Text style={styles.reward}>Don’t Miss The Reward,</Text>
               <Text style={styles.reward}>Enter Your Bank Details</Text>
             </View>

@@ -6,9 +6,9 @@ import Colors from '../frame/theme/Colors';
 import { images } from '../frame/theme/images';
 import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
 import { keyValue } from '../platform/key-value';
-import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
+import { Button } from '../frame/components/Button';
 
 /** Stored once the guide has been shown; nothing removes it, so it outlives restarts and sign-outs. */
 const ALREADY_LAUNCHED = 'alreadyLaunched';
@@ -44,9 +44,7 @@ export function PreScan() {
       <View style={styles.box}>
         <Image source={images.PreScanNote} style={styles.note} resizeMode="contain" />
       </View>
-      <Touchable style={styles.button} onPress={handlePress} accessibilityRole="button" testID="pre-scan-proceed">
-        <Text style={styles.buttonText}>Proceed</Text>
-      </Touchable>
+      <Button title="Proceed" style={styles.button} textStyle={styles.buttonText} onPress={handlePress} testID="pre-scan-proceed" />
     </ScrollView>
   );
 }

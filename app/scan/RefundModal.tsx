@@ -2,7 +2,7 @@ import { CombinedGraphQLErrors } from '@apollo/client';
 import { DE_LIST_MY_SCAN, INITIATED_REFUND_ORDER } from './api';
 import { useMutation } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
@@ -10,8 +10,9 @@ import { heightScale, widthScale } from '../frame/utils';
 import { readListingPlanSet } from '../payments/listingPlans';
 import { crashReporting } from '../platform/crash-reporting';
 import { listingDays, listingDaysLine, refundFigures, refundTerms } from './myScansRules';
-import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
+import { Button } from '../frame/components/Button';
+import { Sheet } from '../frame/components/Sheet';
 
 
 
@@ -189,26 +190,23 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <Touchable pressedOpacity={0.2} style={[styles.button, styles.close]} onPress={close} accessibilityRole="button" testID="refund-close">
-          <Text style={styles.closeText}>Close</Text>
-        </Touchable>
-        <Touchable pressedOpacity={0.2}
+        <Button variant="plain" pressedOpacity={0.2} title="Close" style={[styles.button, styles.close]} textStyle={styles.closeText} onPress={close} testID="refund-close" />
+        <Button
+          pressedOpacity={0.2}
+          title={isRefund ? 'Refund Now' : 'Unlist Now'}
           style={[styles.button, styles.confirm, (busy || done) && styles.disabled]}
-          // Never `disabled`: a disabled button hands the tap on to the veil behind it, which would
-          // close the modal; a press while the request runs is ignored instead.
+          textStyle={styles.confirmText}
+          // Never `disabled` nor `busy`: a disabled button hands the tap on to the veil behind it, which
+          // would close the modal; a press while the request runs is ignored instead.
           onPress={() => void send()}
-          accessibilityRole="button"
           testID="refund-confirm"
-        >
-          <Text style={styles.confirmText}>{isRefund ? 'Refund Now' : 'Unlist Now'}</Text>
-        </Touchable>
+        />
       </View>
     </>
   );
 
   return (
-    <Modal aria-label="Refund" visible={shown} transparent animationType="fade" onRequestClose={close}>
-      <Touchable accessible={false} style={styles.backdrop} onPress={close} testID="refund-backdrop">
+    <Sheet label="Refund" visible={shown} onClose={close} backdropStyle={styles.backdrop} backdropTestID="refund-backdrop">
         <View style={styles.card} testID="refund-modal">
           {content}
           {busy || done ? (
@@ -218,8 +216,7 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
             </View>
           ) : null}
         </View>
-      </Touchable>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,20 +1,18 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SvgDateTickIcon } from '../icons/SvgDateTickIcon';
 import Colors from '../frame/theme/Colors';
 import { heightScale, widthScale } from '../frame/utils';
-import { Touchable } from '../frame/components/Touchable';
+import { Sheet } from '../frame/components/Sheet';
 
 type ModalProps = { visible: boolean; onClose: () => void };
 
 /** An overlay with a white card; a tap anywhere or the system back action closes it. It has no buttons. */
 function ScanErrorModal({ visible, onClose, testID, children }: ModalProps & { testID: string; children: ReactNode }) {
   return (
-    <Modal aria-label="Scan notice" visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Touchable accessible={false} style={styles.overlay} onPress={onClose} testID={testID}>
-        <View style={styles.card}>{children}</View>
-      </Touchable>
-    </Modal>
+    <Sheet label="Scan notice" visible={visible} onClose={onClose} backdropStyle={styles.overlay} backdropTestID={testID}>
+      <View style={styles.card}>{children}</View>
+    </Sheet>
   );
 }
 
