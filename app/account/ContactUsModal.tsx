@@ -60,15 +60,15 @@ const ROWS: Row[] = [
 export function ContactUsModal({ isVisible, onClose }: Props) {
   return (
     <Sheet label="Contact Us" visible={isVisible} onClose={onClose} backdropStyle={styles.layer} backdropTestID="contact-us-layer">
-        {/* Taps on the card itself stay on it. */}
-        <Touchable accessible={false} style={styles.card} onPress={() => {}} testID="contact-us-card">
-          {ROWS.map(({ key, Icon, text, open }) => (
-            <Touchable key={key} style={styles.row} onPress={() => void open()} accessibilityRole="link" testID={`contact-${key}`}>
-              <Icon width={widthScale(28)} height={widthScale(28)} />
-              <Text style={styles.text}>{text}</Text>
-            </Touchable>
-          ))}
-        </Touchable>
+      {/* Taps on the card itself stay on it. */}
+      <Touchable accessible={false} style={styles.card} onPress={() => {}} testID="contact-us-card">
+        {ROWS.map(({ key, Icon, text, open }) => (
+          <Touchable key={key} style={styles.row} onPress={() => void open()} accessibilityRole="link" testID={`contact-${key}`}>
+            <Icon width={widthScale(28)} height={widthScale(28)} />
+            <Text style={styles.text}>{text}</Text>
+          </Touchable>
+        ))}
+      </Touchable>
     </Sheet>
   );
 }

@@ -56,21 +56,21 @@ export function RemoveModal({ isVisible, onClose }: Props) {
   return (
     <Sheet label="Remove bank details" visible={visible} onClose={onClose} backdropStyle={styles.layer} backdropTestID="remove-modal-layer">
       <View style={styles.card}>
-          <Text style={styles.message}> This will remove your saved bank details.</Text>
-          {failed ? (
-            <Text style={styles.error} testID="remove-error">
-              {REMOVE_FAILED_TEXT}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            <Button variant="plain" title="Close" style={[styles.button, styles.close]} textStyle={styles.closeText} onPress={onClose} testID="remove-close" />
-            <Button title="Remove Now" style={[styles.button, styles.remove]} textStyle={styles.removeText} onPress={() => void handleRemoveClick()} testID="remove-now" />
+        <Text style={styles.message}> This will remove your saved bank details.</Text>
+        {failed ? (
+          <Text style={styles.error} testID="remove-error">
+            {REMOVE_FAILED_TEXT}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          <Button variant="plain" title="Close" style={[styles.button, styles.close]} textStyle={styles.closeText} onPress={onClose} testID="remove-close" />
+          <Button title="Remove Now" style={[styles.button, styles.remove]} textStyle={styles.removeText} onPress={() => void handleRemoveClick()} testID="remove-now" />
+        </View>
+        {removing ? (
+          <View style={styles.overlay} testID="remove-overlay">
+            <ActivityIndicator size="large" color={Colors.SPINNER} />
           </View>
-          {removing ? (
-            <View style={styles.overlay} testID="remove-overlay">
-              <ActivityIndicator size="large" color={Colors.SPINNER} />
-            </View>
-          ) : null}
+        ) : null}
       </View>
     </Sheet>
   );

@@ -5,9 +5,9 @@ import Constant from '../frame/constants/Constant';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
-import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import Colors from '../frame/theme/Colors';
+import { Button } from '../frame/components/Button';
 
 /** No listed note has the searched date yet: back to the search. */
 export function DiscoveryNotFound() {
@@ -17,14 +17,13 @@ export function DiscoveryNotFound() {
       <Image source={images.NotFound} style={styles.picture} resizeMode="contain" />
       <Text style={styles.title}>We couldn’t find your Precious Date yet!</Text>
       <Text style={styles.line}>Let’s find another date.</Text>
-      <Touchable
+      <Button
+        title="Discover New"
         style={styles.button}
+        textStyle={styles.buttonText}
         onPress={() => navigation.navigate(Constant.DISCOVER_SCREEN)}
-        accessibilityRole="button"
         testID="not-found-discover-new"
-      >
-        <Text style={styles.buttonText}>Discover New</Text>
-      </Touchable>
+      />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
+import { Sheet } from '../frame/components/Sheet';
 
 const FAQS: readonly { question: string; answer: string }[] = [
   {
@@ -42,31 +43,29 @@ function toggleSection(open: ReadonlySet<number>, position: number): Set<number>
 export function FAQModal({ isVisible, onClose }: { isVisible: boolean; onClose: () => void }) {
   const [open, setOpen] = useState<Set<number>>(() => new Set([0]));
   return (
-    <Modal aria-label="Questions and answers" visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID="faq-backdrop">
-        <Touchable accessible={false} style={styles.card} onPress={() => undefined} testID="faq-card">
-          <ScrollView>
-            {FAQS.map((faq, position) => (
-              <View key={faq.question} style={styles.section}>
-                <Touchable
-                  onPress={() => setOpen((current) => toggleSection(current, position))}
-                  accessibilityRole="button"
-                  aria-expanded={open.has(position)}
-                  testID={`faq-question-${position}`}
-                >
-                  <Text style={styles.question}>{faq.question}</Text>
-                </Touchable>
-                <Answer open={open.has(position)}>
-                  <View style={styles.answerBox} testID={`faq-answer-${position}`}>
-                    <Text style={styles.answer}>{faq.answer}</Text>
-                  </View>
-                </Answer>
-              </View>
-            ))}
-          </ScrollView>
-        </Touchable>
+    <Sheet label="Questions and answers" visible={isVisible} onClose={onClose} backdropStyle={styles.backdrop} backdropTestID="faq-backdrop">
+      <Touchable accessible={false} style={styles.card} onPress={() => undefined} testID="faq-card">
+        <ScrollView>
+          {FAQS.map((faq, position) => (
+            <View key={faq.question} style={styles.section}>
+              <Touchable
+                onPress={() => setOpen((current) => toggleSection(current, position))}
+                accessibilityRole="button"
+                aria-expanded={open.has(position)}
+                testID={`faq-question-${position}`}
+              >
+                <Text style={styles.question}>{faq.question}</Text>
+              </Touchable>
+              <Answer open={open.has(position)}>
+                <View style={styles.answerBox} testID={`faq-answer-${position}`}>
+                  <Text style={styles.answer}>{faq.answer}</Text>
+                </View>
+              </Answer>
+            </View>
+          ))}
+        </ScrollView>
       </Touchable>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import Constant from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import { SvgLiveIcon } from '../icons';
-import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { Button } from '../frame/components/Button';
 
 export const SAMPLE_NOTE_ID = 'TW150892';
 
@@ -50,12 +50,8 @@ export function MyCarousel() {
 
   return (
     <View style={styles.screen} testID="screen-MyCarousel">
-      <Touchable style={styles.button} onPress={navigateSignatureScreen} accessibilityRole="button" testID="carousel-signature">
-        <Text style={styles.buttonText}>Signature Note</Text>
-      </Touchable>
-      <Touchable style={styles.button} onPress={navigateOrderConfirmationScreen} accessibilityRole="button" testID="carousel-order">
-        <Text style={styles.buttonText}>Order Confirmation</Text>
-      </Touchable>
+      <Button title="Signature Note" style={styles.button} textStyle={styles.buttonText} onPress={navigateSignatureScreen} testID="carousel-signature" />
+      <Button title="Order Confirmation" style={styles.button} textStyle={styles.buttonText} onPress={navigateOrderConfirmationScreen} testID="carousel-order" />
       <View style={styles.fields}>
         <TextInput style={styles.field} value={day} onChangeText={handleDayChange} placeholder="DD" keyboardType="numeric" maxLength={2} accessibilityLabel="Day, DD" testID="carousel-dd" />
         <TextInput ref={monthRef} style={styles.field} value={month} onChangeText={handleMonthChange} placeholder="MM" keyboardType="numeric" maxLength={2} accessibilityLabel="Month, MM" testID="carousel-mm" />

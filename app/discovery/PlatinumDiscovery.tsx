@@ -2,17 +2,18 @@ import { gql } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
 import Constant from '../frame/constants/Constant';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
-import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 import Colors from '../frame/theme/Colors';
+import { Button } from '../frame/components/Button';
+import { Sheet } from '../frame/components/Sheet';
 
 const INTERESTED_IN_DP = gql`
   mutation interestedInDp($itemId: String!) {
@@ -73,9 +74,7 @@ export function PlatinumDiscovery() {
         <Text style={styles.body}>
           This unique number represents a celebrity date of birth. We will notify you when the bidding starts for this note.
         </Text>
-        <Touchable style={styles.button} onPress={register} disabled={loading} accessibilityRole="button" testID="platinum-interested">
-          <Text style={styles.buttonText}>Yes, Interested for bid</Text>
-        </Touchable>
+        <Button title="Yes, Interested for bid" style={styles.button} textStyle={styles.buttonText} onPress={register} disabled={loading} testID="platinum-interested" />
       </ScrollView>
       {loading ? (
         <View style={styles.overlay} testID="platinum-loader">
@@ -102,17 +101,13 @@ function PlatinumInterestedModal({
   onDiscoverClick: () => void;
 }) {
   return (
-    <Modal aria-label="Interest registered" visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <Touchable accessible={false} style={styles.backdrop} onPress={onClose} testID="platinum-thanks-backdrop">
-        <View style={styles.card} testID="platinum-thanks">
-          <Text style={styles.thanks}>Thanks for registering your interest, we will notify you once the bidding starts.</Text>
-          <Text style={styles.body}>You can continue your Discovery journey by clicking &apos;Discover&apos;</Text>
-          <Touchable style={styles.button} onPress={onDiscoverClick} accessibilityRole="button" testID="platinum-discover">
-            <Text style={styles.buttonText}>Discover</Text>
-          </Touchable>
-        </View>
-      </Touchable>
-    </Modal>
+    <Sheet label="Interest registered" visible={isVisible} onClose={onClose} backdropStyle={styles.backdrop} backdropTestID="platinum-thanks-backdrop">
+      <View style={styles.card} testID="platinum-thanks">
+        <Text style={styles.thanks}>Thanks for registering your interest, we will notify you once the bidding starts.</Text>
+        <Text style={styles.body}>You can continue your Discovery journey by clicking &apos;Discover&apos;</Text>
+        <Button title="Discover" style={styles.button} textStyle={styles.buttonText} onPress={onDiscoverClick} testID="platinum-discover" />
+      </View>
+    </Sheet>
   );
 }
 

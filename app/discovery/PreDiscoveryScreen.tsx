@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Celebration } from '../platform/animation';
 import { remoteConfig } from '../platform/remote-config';
@@ -31,6 +31,8 @@ import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 import { useTeaserLookups } from './useTeaserLookups';
+import { Button } from '../frame/components/Button';
+import { Sheet } from '../frame/components/Sheet';
 
 export { IS_PHYSICAL_DONE, IS_SOLD_OUT } from './api';
 
@@ -149,15 +151,13 @@ export function PreDiscoveryScreen() {
           {`100% Adjusted in Physical Buy. Just ${left} Note Left`}
         </Text>
       </ScrollView>
-      <Modal aria-label="Unlock your note" visible={modalShown} transparent animationType="fade" onRequestClose={() => setModalShown(false)}>
-        <Touchable accessible={false} style={styles.backdrop} onPress={() => setModalShown(false)} testID="teaser-modal-backdrop">
-          <Touchable accessible={false} style={styles.card} onPress={() => undefined} testID="teaser-modal">
-            <Text style={styles.oneClick}>Your unseen treasure is just one click away.</Text>
-            <PayButton shown={shown} payable={payable !== null} onPress={onUnlockAllClick} testID="teaser-modal-pay" />
-            <Text style={styles.adjusted}>100% Adjusted in Physical Buy.</Text>
-          </Touchable>
+      <Sheet label="Unlock your note" visible={modalShown} onClose={() => setModalShown(false)} backdropStyle={styles.backdrop} backdropTestID="teaser-modal-backdrop">
+        <Touchable accessible={false} style={styles.card} onPress={() => undefined} testID="teaser-modal">
+          <Text style={styles.oneClick}>Your unseen treasure is just one click away.</Text>
+          <PayButton shown={shown} payable={payable !== null} onPress={onUnlockAllClick} testID="teaser-modal-pay" />
+          <Text style={styles.adjusted}>100% Adjusted in Physical Buy.</Text>
         </Touchable>
-      </Modal>
+      </Sheet>
       {checkingPhysical ? (
         <View style={styles.loader} testID="teaser-loader">
           <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
@@ -170,11 +170,10 @@ export function PreDiscoveryScreen() {
 function PayButton({ shown, payable, onPress, testID }: { shown: string | number; payable: boolean; onPress: () => void; testID: string }) {
   return (
     <View>
-      <Touchable
+      <Button
         style={[styles.pay, payable ? null : styles.payDisabled]}
         onPress={onPress}
         disabled={!payable}
-        accessibilityRole="button"
         accessibilityState={{ disabled: !payable }}
         testID={testID}
       >
@@ -183,7 +182,7 @@ function PayButton({ shown, payable, onPress, testID }: { shown: string | number
           <Text style={styles.payText}>{`Pay - ₹${shown}`}</Text>
         </View>
         <Text style={styles.feeText}>Finder&apos;s Fee</Text>
-      </Touchable>
+      </Button>
       {payable ? null : (
         <Text style={styles.noPrice} testID={`${testID}-no-price`}>
           {NO_PRICE_TEXT}

@@ -17,6 +17,7 @@ import { reportFailure } from '../frame/reportFailure';
 import { isSuperseded } from '../frame/api/superseded';
 import { EXCLUSIVE_USER_QUOTA } from './api';
 import Colors from '../frame/theme/Colors';
+import { Button } from '../frame/components/Button';
 
 
 /** What the page shows for a value the exclusive plan lacks. */
@@ -108,9 +109,7 @@ export function ExclusivePlan() {
               ₹{shownValue(plan, 'per_listing')}
             </Text>
           </View>
-          <Touchable onPress={onProceedClick} style={styles.proceed} testID="plan-proceed" accessibilityRole="button">
-            <Text style={styles.proceedText}>Proceed</Text>
-          </Touchable>
+          <Button title="Proceed" onPress={onProceedClick} style={styles.proceed} textStyle={styles.proceedText} testID="plan-proceed" />
         </View>
 
         <View style={styles.benefits}>

@@ -31,6 +31,7 @@ import { reportFailure } from '../frame/reportFailure';
 import { isSuperseded } from '../frame/api/superseded';
 import { TRACK_ORDERS, USER_ORDERS } from './api';
 import Colors from '../frame/theme/Colors';
+import { Button } from '../frame/components/Button';
 
 export const NO_ORDERS_TEXT = 'No orders found';
 
@@ -128,9 +129,7 @@ function OrderCardView({
           </Text>
         </View>
         {showView ? (
-          <Touchable onPress={onView} style={styles.viewButton} testID={`order-view-${order.id}`} accessibilityRole="button">
-            <Text style={styles.viewText}>View</Text>
-          </Touchable>
+          <Button title="View" onPress={onView} style={styles.viewButton} textStyle={styles.viewText} testID={`order-view-${order.id}`} />
         ) : null}
       </View>
       {physical ? (

@@ -6,9 +6,9 @@ import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { PaymentConfirmationNotice } from './PaymentConfirmationNotice';
-import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import Colors from '../frame/theme/Colors';
+import { Button } from '../frame/components/Button';
 
 const IMPORTANT_NOTES = [
   '1. Please check your email for your Precious Dated Note order confirmation.',
@@ -33,22 +33,21 @@ export function OrderConfirmed() {
         ))}
       </View>
       <View style={styles.buttons}>
-        <Touchable
-          style={[styles.button, styles.outlined]}
+        <Button
+          variant="outlined"
+          title="My Orders"
+          style={styles.button}
+          textStyle={styles.buttonText}
           onPress={() => navigation.navigate(Constant.MY_ORDERS)}
-          accessibilityRole="button"
           testID="order-confirmed-my-orders"
-        >
-          <Text style={styles.outlinedText}>My Orders</Text>
-        </Touchable>
-        <Touchable
-          style={[styles.button, styles.filled]}
+        />
+        <Button
+          title="Add Address"
+          style={styles.button}
+          textStyle={styles.buttonText}
           onPress={() => navigation.navigate(Constant.ADDRESS_SCREEN)}
-          accessibilityRole="button"
           testID="order-confirmed-add-address"
-        >
-          <Text style={styles.filledText}>Add Address</Text>
-        </Touchable>
+        />
       </View>
     </ScrollView>
   );
@@ -65,8 +64,5 @@ const styles = StyleSheet.create({
   line: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.CAPTION_TXT, marginTop: heightScale(4) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: heightScale(20) },
   button: { width: widthScale(160), borderRadius: widthScale(24), paddingVertical: heightScale(12), alignItems: 'center' },
-  outlined: { borderWidth: 1, borderColor: Colors.GREEN_BTN },
-  outlinedText: { color: Colors.GREEN_BTN, fontFamily: Fonts.Poppins_Bold },
-  filled: { backgroundColor: Colors.GREEN_BTN },
-  filledText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold },
+  buttonText: { fontFamily: Fonts.Poppins_Bold },
 });

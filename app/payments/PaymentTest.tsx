@@ -5,9 +5,9 @@ import { Constant } from '../frame/constants/Constant';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
 import { PLAN_IDS, SAMPLE_PRODUCT_ID } from './paymentSettings';
-import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import Colors from '../frame/theme/Colors';
+import { Button } from '../frame/components/Button';
 
 /** The checkout that "Sell" opens: the default listing plan for the sample note, no amount, no coupon. */
 const PAYMENT_TEST_PARAMS = {
@@ -34,14 +34,13 @@ export function PaymentTest() {
         </View>
       </View>
       <Text style={styles.interest}>3 people have shown interest recently</Text>
-      <Touchable
+      <Button
+        title="Sell"
         style={styles.sell}
+        textStyle={styles.sellText}
         onPress={() => navigation.navigate(Constant.PAYMENT_SCREEN, { ...PAYMENT_TEST_PARAMS, orderMeta: { ...PAYMENT_TEST_PARAMS.orderMeta } })}
-        accessibilityRole="button"
         testID="payment-test-sell"
-      >
-        <Text style={styles.sellText}>Sell</Text>
-      </Touchable>
+      />
     </View>
   );
 }

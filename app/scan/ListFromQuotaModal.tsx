@@ -94,33 +94,33 @@ export default function ListFromQuotaModal({
 
   return (
     <Sheet label="Listing Quota" visible={visible} onClose={onClose} backdropStyle={styles.backdrop} backdropTestID="list-quota-backdrop">
-        <View style={styles.card} testID="list-quota-modal">
-          <Text style={styles.line}>
-            {' You have '}
-            <Text style={styles.count}>{userQuota ?? ''}</Text>
-            {" 'Listing Quota' available."}
+      <View style={styles.card} testID="list-quota-modal">
+        <Text style={styles.line}>
+          {' You have '}
+          <Text style={styles.count}>{userQuota ?? ''}</Text>
+          {" 'Listing Quota' available."}
+        </Text>
+        <Text style={styles.line}>{" Click on 'List' to use it."}</Text>
+        {failure ? (
+          <Text style={styles.failure} testID="list-quota-failure">
+            {failure}
           </Text>
-          <Text style={styles.line}>{" Click on 'List' to use it."}</Text>
-          {failure ? (
-            <Text style={styles.failure} testID="list-quota-failure">
-              {failure}
-            </Text>
-          ) : null}
-          <Button
-            pressedOpacity={0.2}
-            testID="list-quota-list"
-            title="List"
-            style={[styles.button, disabled && styles.buttonDisabled]}
-            textStyle={styles.buttonText}
-            onPress={() => void list()}
-          />
-        </View>
-        {loading ? (
-          // Takes every touch while the listing runs.
-          <View style={styles.veil} testID="list-quota-busy" onStartShouldSetResponder={() => true}>
-            <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
-          </View>
         ) : null}
+        <Button
+          pressedOpacity={0.2}
+          testID="list-quota-list"
+          title="List"
+          style={[styles.button, disabled && styles.buttonDisabled]}
+          textStyle={styles.buttonText}
+          onPress={() => void list()}
+        />
+      </View>
+      {loading ? (
+        // Takes every touch while the listing runs.
+        <View style={styles.veil} testID="list-quota-busy" onStartShouldSetResponder={() => true}>
+          <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
+        </View>
+      ) : null}
     </Sheet>
   );
 }

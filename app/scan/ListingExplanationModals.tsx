@@ -22,13 +22,13 @@ const HOW_IT_WORKS_VIDEO: Video = { app: settings.HOW_IT_WORKS_VIDEO_APP_URL, we
 function ExplanationFrame({ isVisible, onClose, testID, video, linkText, children }: ExplanationProps & { testID: string; video: Video; linkText: string; children: ReactNode }) {
   return (
     <Sheet label="Know More" visible={isVisible} onClose={onClose} backdropStyle={styles.backdrop} backdropTestID={`${testID}-backdrop`}>
-        <View style={styles.panel} testID={testID}>
-          {children}
-          <Touchable style={styles.videoLink} onPress={() => void openVideo(video.app, video.web)} accessibilityRole="link" testID={`${testID}-video`}>
-            <IconYoutube width={widthScale(22)} height={widthScale(22)} />
-            <Text style={styles.videoText}>{linkText}</Text>
-          </Touchable>
-        </View>
+      <View style={styles.panel} testID={testID}>
+        {children}
+        <Touchable style={styles.videoLink} onPress={() => void openVideo(video.app, video.web)} accessibilityRole="link" testID={`${testID}-video`}>
+          <IconYoutube width={widthScale(22)} height={widthScale(22)} />
+          <Text style={styles.videoText}>{linkText}</Text>
+        </Touchable>
+      </View>
     </Sheet>
   );
 }

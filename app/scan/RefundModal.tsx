@@ -207,15 +207,15 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
 
   return (
     <Sheet label="Refund" visible={shown} onClose={close} backdropStyle={styles.backdrop} backdropTestID="refund-backdrop">
-        <View style={styles.card} testID="refund-modal">
-          {content}
-          {busy || done ? (
-            // Takes every touch while the request runs and after it succeeded.
-            <View style={styles.veil} testID="refund-busy" onStartShouldSetResponder={() => true}>
-              <ActivityIndicator size="large" color={Colors.SPINNER} />
-            </View>
-          ) : null}
-        </View>
+      <View style={styles.card} testID="refund-modal">
+        {content}
+        {busy || done ? (
+          // Takes every touch while the request runs and after it succeeded.
+          <View style={styles.veil} testID="refund-busy" onStartShouldSetResponder={() => true}>
+            <ActivityIndicator size="large" color={Colors.SPINNER} />
+          </View>
+        ) : null}
+      </View>
     </Sheet>
   );
 }

@@ -19,44 +19,44 @@ export function OtpModal({ codeModalShows, code, setCode, verify, verifying, cod
   const canResend = resendIn === 0;
   return (
     <Sheet label="Enter OTP" visible={codeModalShows} onClose={cancelCode} dismissOnBackdrop={false} backdropStyle={styles.veil} backdropTestID="otp-modal">
-        <View style={styles.card}>
-          <Text style={styles.heading}>Enter OTP</Text>
-          <TextField
-            testID="otp-input"
-            label="Enter OTP"
-            showLabel={false}
-            autoComplete="sms-otp"
-            textContentType="oneTimeCode"
-            style={styles.input}
-            value={code}
-            onChangeText={setCode}
-            placeholder="Enter OTP"
-            placeholderTextColor={Colors.FIELD_PLACEHOLDER}
-            keyboardType="numeric"
-            maxLength={OTP_LENGTH}
-          />
-          {codeError ? (
-            // Also here, where it stays in sight: the web preview draws its alerts beneath a modal.
-            <Text style={styles.error} testID="otp-error">
-              {codeError}
-            </Text>
-          ) : null}
-          <Button pressedOpacity={0.2} testID="otp-verify" title="Verify" busy={verifying} style={styles.verify} textStyle={styles.verifyText} onPress={() => void verify()} />
-          <View style={styles.row}>
-            <Touchable pressedOpacity={0.2} testID="otp-cancel" onPress={cancelCode} accessibilityRole="button">
-              <Text style={styles.link}>Cancel</Text>
-            </Touchable>
-            <Touchable pressedOpacity={0.2}
-              testID="otp-resend"
-              onPress={() => void resendCode()}
-              disabled={!canResend}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !canResend }}
-            >
-              <Text style={[styles.link, !canResend && styles.linkWaiting]}>{canResend ? 'Resend OTP' : `Resend OTP in ${resendIn}s`}</Text>
-            </Touchable>
-          </View>
+      <View style={styles.card}>
+        <Text style={styles.heading}>Enter OTP</Text>
+        <TextField
+          testID="otp-input"
+          label="Enter OTP"
+          showLabel={false}
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
+          style={styles.input}
+          value={code}
+          onChangeText={setCode}
+          placeholder="Enter OTP"
+          placeholderTextColor={Colors.FIELD_PLACEHOLDER}
+          keyboardType="numeric"
+          maxLength={OTP_LENGTH}
+        />
+        {codeError ? (
+          // Also here, where it stays in sight: the web preview draws its alerts beneath a modal.
+          <Text style={styles.error} testID="otp-error">
+            {codeError}
+          </Text>
+        ) : null}
+        <Button pressedOpacity={0.2} testID="otp-verify" title="Verify" busy={verifying} style={styles.verify} textStyle={styles.verifyText} onPress={() => void verify()} />
+        <View style={styles.row}>
+          <Touchable pressedOpacity={0.2} testID="otp-cancel" onPress={cancelCode} accessibilityRole="button">
+            <Text style={styles.link}>Cancel</Text>
+          </Touchable>
+          <Touchable pressedOpacity={0.2}
+            testID="otp-resend"
+            onPress={() => void resendCode()}
+            disabled={!canResend}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canResend }}
+          >
+            <Text style={[styles.link, !canResend && styles.linkWaiting]}>{canResend ? 'Resend OTP' : `Resend OTP in ${resendIn}s`}</Text>
+          </Touchable>
         </View>
+      </View>
     </Sheet>
   );
 }
