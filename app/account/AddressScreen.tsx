@@ -27,6 +27,7 @@ import type { AutofillPurpose } from '../frame/components/autofillTypes';
 import { reportFailure } from '../frame/reportFailure';
 import { Button } from '../frame/components/Button';
 import { TextField } from '../frame/components/TextField';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 const USER_ADDRESS = gql`
   {
@@ -238,15 +239,15 @@ export function AddressScreen() {
 
   if (busy) {
     return (
-      <View style={styles.page} testID={`screen-${Constant.ADDRESS_SCREEN}`}>
+      <ScreenContainer testID={`screen-${Constant.ADDRESS_SCREEN}`}>
         <NoInternetComponent />
         <ActivityIndicator size="large" color={Colors.GREEN_BTN} style={styles.spinner} testID="address-busy" />
-      </View>
+      </ScreenContainer>
     );
   }
 
   return (
-    <View style={styles.page} testID={`screen-${Constant.ADDRESS_SCREEN}`}>
+    <ScreenContainer testID={`screen-${Constant.ADDRESS_SCREEN}`}>
       <NoInternetComponent />
       <StatusBar backgroundColor={Colors.WHITE} barStyle="dark-content" />
       <KeyboardAvoidingView
@@ -276,7 +277,7 @@ export function AddressScreen() {
           <Button title="Save" style={styles.button} textStyle={styles.buttonText} onPress={() => void handleSave()} testID="address-save" />
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </ScreenContainer>
   );
 }
 

@@ -18,6 +18,7 @@ import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure, reportRefusal } from '../frame/reportFailure';
 import { Button } from '../frame/components/Button';
 import { TextField } from '../frame/components/TextField';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 const CREATE_MEMO = gql`
   mutation CreateMemo($createMemoDto: CreateMemoDto!) {
@@ -106,7 +107,7 @@ export function CreateMemo() {
   };
 
   return (
-    <View style={styles.page} testID={`screen-${Constant.CREATE_MEMO}`}>
+    <ScreenContainer testID={`screen-${Constant.CREATE_MEMO}`}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.intro}>Compose a message for the next fortunate explorer.</Text>
         <ImageBackground source={images.MemoBg} style={styles.preview} resizeMode="contain" testID="memo-preview">
@@ -147,13 +148,12 @@ export function CreateMemo() {
           <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
         </View>
       )}
-    </View>
+    </ScreenContainer>
   );
 }
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   content: { alignItems: 'center', paddingBottom: heightScale(40) },
   intro: { marginTop: heightScale(14), textAlign: 'center', fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14), color: Colors.BLACK },
   preview: { width: myWidth, height: myHeight / 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(60) },

@@ -11,6 +11,7 @@ import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { camera } from '../platform/camera';
 import { Checkbox } from '../frame/components/Checkbox';
 import { Button } from '../frame/components/Button';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 export const COMING_SOON = 'Coming soon';
 const CONSENT_TEXT =
@@ -45,7 +46,7 @@ export function KYCScreen() {
   );
 
   return (
-    <View style={styles.page} testID={`screen-${Constant.KYCScreen}`}>
+    <ScreenContainer testID={`screen-${Constant.KYCScreen}`}>
       <NoInternetComponent />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.warning}>
@@ -67,7 +68,7 @@ export function KYCScreen() {
         </View>
         <Button title="Submit" style={styles.submit} textStyle={styles.submitText} onPress={() => {}} testID="kyc-submit" />
       </ScrollView>
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -88,7 +89,6 @@ function CaptureBox({ label, text, testID }: { label: string; text: string; test
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   content: { alignItems: 'center', paddingVertical: heightScale(16) },
   warning: { width: myWidth * 0.9, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   warningSign: { color: Colors.WARNING_RED, fontSize: widthScale(18), marginRight: widthScale(6) },

@@ -23,6 +23,7 @@ import { heightScale, widthScale } from '../frame/utils';
 import { ContactUsModal } from './ContactUsModal';
 import { reportFailure } from '../frame/reportFailure';
 import { ListRow } from '../frame/components/ListRow';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 const USER_QUERY = gql`
   {
@@ -179,7 +180,7 @@ export function MyAccountScreen() {
     );
 
   return (
-    <View style={styles.page} testID={`screen-${Constant.MY_ACCOUNT_SCREEN}`}>
+    <ScreenContainer testID={`screen-${Constant.MY_ACCOUNT_SCREEN}`}>
       <NoInternetComponent />
       <StatusBar backgroundColor={Colors.WHITE} barStyle="dark-content" />
       <FlatList
@@ -196,7 +197,7 @@ export function MyAccountScreen() {
           <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
         </View>
       ) : null}
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -215,7 +216,6 @@ function ListItem({ text, onPress }: { text: string; onPress: () => void }) {
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   list: { paddingBottom: heightScale(100) },
   header: { backgroundColor: Colors.CARD_BACKGROUND, flexDirection: 'row', alignItems: 'center', padding: widthScale(16) },
   photoFrame: {

@@ -14,6 +14,7 @@ import { serverTimeText } from './memoLogic';
 import { isCredit, ledgerFigures, sortTransactionsByDate, type EWalletTransaction } from './walletLedger';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 const USER_EWALLET_TRANSACTIONS = gql`
   query {
@@ -63,7 +64,7 @@ export function MyEWallet() {
 
   const { count, balance } = ledgerFigures(ledger);
   return (
-    <View style={styles.page} testID={`screen-${Constant.MY_EWALLET_TRANSACTIONS}`}>
+    <ScreenContainer testID={`screen-${Constant.MY_EWALLET_TRANSACTIONS}`}>
       <NoInternetComponent />
       <View style={styles.header}>
         <Touchable style={styles.refresh} onPress={() => void refreshData()} accessibilityRole="button" accessibilityLabel="Refresh" testID="wallet-refresh">
@@ -95,7 +96,7 @@ export function MyEWallet() {
           <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
         </View>
       )}
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -126,7 +127,6 @@ function TransactionItem({ entry }: { entry: EWalletTransaction }) {
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   header: {
     width: myWidth * 0.9,
     alignSelf: 'center',

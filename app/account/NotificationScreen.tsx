@@ -16,6 +16,7 @@ import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
 import { Button } from '../frame/components/Button';
 import { Sheet } from '../frame/components/Sheet';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 export const READ_ERROR_TEXT = 'Error loading notifications.';
 export const FOOTER_TEXT = 'Welcome to TambleWick';
@@ -136,7 +137,7 @@ export function NotificationScreen() {
   }
 
   return (
-    <View style={styles.page} testID={`screen-${Constant.NOTIFICATION_SCREEN}`}>
+    <ScreenContainer testID={`screen-${Constant.NOTIFICATION_SCREEN}`}>
       {content}
       <Sheet label="Delete notification" visible={confirming} onClose={closeConfirmation} backdropStyle={styles.layer} backdropTestID="notification-confirm-layer">
         <View style={styles.confirmBar}>
@@ -144,13 +145,12 @@ export function NotificationScreen() {
           <Button title={Strings.DELETE} style={styles.deleteButton} textStyle={styles.deleteText} onPress={handleDelete} testID="notification-delete-confirm" />
         </View>
       </Sheet>
-    </View>
+    </ScreenContainer>
   );
 }
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   list: { paddingBottom: heightScale(100) },
   spinner: { flex: 1 },
   error: { marginTop: heightScale(40), textAlign: 'center', color: Colors.BLACK, fontFamily: Fonts.Poppins_Regular },

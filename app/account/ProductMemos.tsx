@@ -18,6 +18,7 @@ import { MemoCard } from './MemoCard';
 import { journeySummary, memoMessages, movedIndex, randomMemo, swipeDirection, swipeMove, type Memo, type PageMove, type SwipeDirection } from './memoLogic';
 import { Touchable } from '../frame/components/Touchable';
 import { Button } from '../frame/components/Button';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 const GET_MEMOS_BY_PRODUCT_ID = gql`
   query getMemosByProductId($productId: String!) {
@@ -102,7 +103,7 @@ export function ProductMemos() {
 
   const shown = Math.min(index, Math.max(memos.length - 1, 0));
   return (
-    <View style={styles.page} testID={`screen-${Constant.PRODUCT_MEMOS}`}>
+    <ScreenContainer testID={`screen-${Constant.PRODUCT_MEMOS}`}>
       <GestureDetector gesture={swipe}>
         <ScrollView contentContainerStyle={styles.content} testID="memos-scroll">
           <View style={styles.summary} testID="memo-summary">
@@ -137,7 +138,7 @@ export function ProductMemos() {
           )}
         </ScrollView>
       </GestureDetector>
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -154,7 +155,6 @@ function SummaryColumn({ value, caption, testID }: { value: string; caption: str
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   content: { paddingVertical: heightScale(16), alignItems: 'center' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)' },
   spinner: { flex: 1 },

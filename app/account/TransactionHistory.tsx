@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
@@ -7,13 +7,14 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 /** The earnings page: fixed contents for now; its one working control opens the withdrawal page. */
 export function TransactionHistory() {
   const navigation = useNavigation<TabAreaNavigation>();
   const onWithdrawSelected = () => navigation.navigate(Constant.WITHDRAW);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={`screen-${Constant.TRANSACTION_HISTORY}`}>
+    <ScreenContainer preset="scroll" contentContainerStyle={styles.content} testID={`screen-${Constant.TRANSACTION_HISTORY}`}>
       <View style={styles.balanceBox}>
         <View style={styles.line}>
           <Text style={styles.label}>Current Balance</Text>
@@ -34,13 +35,12 @@ export function TransactionHistory() {
           <Text style={styles.when}>Credited</Text>
         </View>
       </View>
-    </ScrollView>
+    </ScreenContainer>
   );
 }
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   content: { alignItems: 'center', paddingVertical: heightScale(16) },
   balanceBox: { width: myWidth * 0.9, backgroundColor: Colors.BALANCE_GREEN, borderRadius: widthScale(10), padding: widthScale(14) },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -38,6 +38,7 @@ import { Checkbox } from '../frame/components/Checkbox';
 import { Touchable } from '../frame/components/Touchable';
 import { Button } from '../frame/components/Button';
 import { TextField } from '../frame/components/TextField';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 export const SAVE_FAILED_TEXT = 'Could not save your bank details. Please try again.';
 
@@ -153,7 +154,7 @@ export function UPIDetails() {
     (navigation.navigate as (name: string, params: object) => void)(Constant.GENERIC_WEW_VIEW, { screenName: 'Terms & Conditions' });
 
   return (
-    <View style={styles.page} testID={`screen-${Constant.UPI_DETAILS}`}>
+    <ScreenContainer testID={`screen-${Constant.UPI_DETAILS}`}>
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -286,7 +287,7 @@ export function UPIDetails() {
           <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
         </View>
       ) : null}
-    </View>
+    </ScreenContainer>
   );
 }
 

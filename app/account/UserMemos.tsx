@@ -14,6 +14,7 @@ import { heightScale, myHeight, widthScale } from '../frame/utils';
 import { serverTimeText, type Memo } from './memoLogic';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 const USER_MEMOS_QUERY = gql`
   query {
@@ -67,7 +68,7 @@ export function UserMemos() {
 
   const list = memos ?? [];
   return (
-    <View style={styles.page} testID={`screen-${Constant.USER_MEMOS}`}>
+    <ScreenContainer testID={`screen-${Constant.USER_MEMOS}`}>
       <NoInternetComponent />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {list.length > 0 ? (
@@ -88,7 +89,7 @@ export function UserMemos() {
           <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
         </View>
       )}
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -112,7 +113,6 @@ function MemoItem({ memo, onPress }: { memo: Memo; onPress: () => void }) {
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   scroll: { maxHeight: myHeight * 0.9 },
   content: { alignItems: 'center', paddingBottom: heightScale(30) },
   refresh: { alignSelf: 'flex-end', padding: widthScale(12) },

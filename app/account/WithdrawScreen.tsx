@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
@@ -10,6 +10,7 @@ import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { Button } from '../frame/components/Button';
 import { TextField } from '../frame/components/TextField';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 /** The withdrawal form: fixed contents for now; "ADD" opens the payout form, "Proceed" does nothing yet. */
 export function WithdrawScreen() {
@@ -19,7 +20,12 @@ export function WithdrawScreen() {
   const onChangeClick = () => navigation.navigate(Constant.UPI_DETAILS);
   const onConfirmClick = () => {};
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={`screen-${Constant.WITHDRAW}`}>
+    <ScreenContainer
+      preset="scroll"
+      contentContainerStyle={styles.content}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+      testID={`screen-${Constant.WITHDRAW}`}
+    >
       <View style={styles.earningsBox}>
         <View style={styles.line}>
           <Text style={styles.label}>Current Earnings</Text>
@@ -51,13 +57,12 @@ export function WithdrawScreen() {
       />
       <Text style={styles.limit}>min amount withdrawal limit ₹100</Text>
       <Button title="Proceed" style={styles.proceed} textStyle={styles.proceedText} onPress={onConfirmClick} testID="withdraw-proceed" />
-    </ScrollView>
+    </ScreenContainer>
   );
 }
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   content: { alignItems: 'center', paddingVertical: heightScale(16) },
   earningsBox: { width: myWidth * 0.9, backgroundColor: Colors.BALANCE_GREEN, borderRadius: widthScale(10), padding: widthScale(14) },
   accountBox: { width: myWidth * 0.9, marginTop: heightScale(14), backgroundColor: Colors.CARD_BACKGROUND, borderRadius: widthScale(10), padding: widthScale(14) },

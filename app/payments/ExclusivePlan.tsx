@@ -18,6 +18,7 @@ import { isSuperseded } from '../frame/api/superseded';
 import { EXCLUSIVE_USER_QUOTA } from './api';
 import Colors from '../frame/theme/Colors';
 import { Button } from '../frame/components/Button';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 
 /** What the page shows for a value the exclusive plan lacks. */
@@ -67,7 +68,7 @@ export function ExclusivePlan() {
 
   const credits = quota ?? 0;
   return (
-    <View style={styles.screen} testID="screen-ExclusivePlan">
+    <ScreenContainer testID="screen-ExclusivePlan">
       <NoInternetComponent />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.refreshRow}>
@@ -133,14 +134,13 @@ export function ExclusivePlan() {
         <Text style={styles.footnote}>*Not Included For Instant Sell</Text>
       </ScrollView>
       {loading ? <ActivityIndicator size="large" color={Colors.GREEN_BTN} style={styles.veil} testID="quota-loading" /> : null}
-    </View>
+    </ScreenContainer>
   );
 }
 
 export default ExclusivePlan;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
   // The tab bar floats over the page's end.
   content: { padding: widthScale(16), paddingBottom: heightScale(100) },
   refreshRow: { alignItems: 'flex-end' },

@@ -32,6 +32,7 @@ import { isSuperseded } from '../frame/api/superseded';
 import { TRACK_ORDERS, USER_ORDERS } from './api';
 import Colors from '../frame/theme/Colors';
 import { Button } from '../frame/components/Button';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 export const NO_ORDERS_TEXT = 'No orders found';
 
@@ -82,7 +83,7 @@ export function MyOrders() {
   };
 
   return (
-    <View style={styles.screen} testID="screen-My Order">
+    <ScreenContainer testID="screen-My Order">
       <NoInternetComponent />
       <FlatList
         data={orders}
@@ -95,7 +96,7 @@ export function MyOrders() {
         )}
       />
       {trackingLoading ? <ActivityIndicator size="large" color={Colors.SPINNER} style={styles.veil} testID="orders-loading" /> : null}
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -198,7 +199,6 @@ function Timeline({ active, onContact, onClose, orderId }: { active: number; onC
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.WHITE },
   // The tab bar floats over the list's end.
   list: { padding: widthScale(12), paddingBottom: heightScale(100), flexGrow: 1 },
   empty: { textAlign: 'center', marginTop: heightScale(40), fontFamily: Fonts.Poppins_Regular, color: Colors.MUTED_TXT },

@@ -12,6 +12,7 @@ import { OtpModal, PhoneField, usePhoneVerification } from '../account/verificat
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 import { Button } from '../frame/components/Button';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 const NO_REWARD_TEXT = 'No reward found in this note, please retry with a different note.';
 
@@ -62,17 +63,16 @@ export function ItemRetry() {
   }
 
   return (
-    <View style={styles.page} testID="item-retry">
+    <ScreenContainer testID="item-retry">
       {content}
       <OtpModal {...verification} />
-    </View>
+    </ScreenContainer>
   );
 }
 
 export default ItemRetry;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { padding: widthScale(24), paddingBottom: heightScale(120), alignItems: 'center' },
   panelPicture: { width: widthScale(60), height: widthScale(60), marginTop: heightScale(24), marginBottom: heightScale(16) },

@@ -13,6 +13,7 @@ import { OtpModal, PhoneField, SvgVerify, usePhoneVerification } from '../accoun
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { LISTING_STATUS_USER } from './api';
 import { Button } from '../frame/components/Button';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 
 /**
@@ -40,7 +41,7 @@ export function ListingStatus() {
   }, [bankKey]);
 
   return (
-    <View style={styles.page} testID="listing-status">
+    <ScreenContainer testID="listing-status">
       <PaymentConfirmationNotice />
       {verification.busy ? (
         <View style={styles.centred} testID="listing-status-busy">
@@ -74,7 +75,7 @@ export function ListingStatus() {
         </ScrollView>
       )}
       <OtpModal {...verification} />
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -93,7 +94,6 @@ export function hasPayoutDetails(bankAccount: unknown): boolean {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { maxHeight: myHeight * 0.9 },
   content: { alignItems: 'center', padding: widthScale(20), paddingBottom: heightScale(120) },

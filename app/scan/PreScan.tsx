@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, StackActions } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import { images } from '../frame/theme/images';
@@ -9,6 +9,7 @@ import { keyValue } from '../platform/key-value';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 import { Button } from '../frame/components/Button';
+import { ScreenContainer } from '../frame/components/ScreenContainer';
 
 /** Stored once the guide has been shown; nothing removes it, so it outlives restarts and sign-outs. */
 const ALREADY_LAUNCHED = 'alreadyLaunched';
@@ -38,21 +39,20 @@ export function PreScan() {
   return (
     // The box is sized by the window, so on a short phone the guide scrolls rather than pushing
     // "Proceed" under the tab bar.
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen-PreScan">
+    <ScreenContainer preset="scroll" contentContainerStyle={styles.content} testID="screen-PreScan">
       <Text style={styles.text}>Keep the item properly inside the box as shown below.</Text>
       <Text style={styles.text}>Supported notes: ₹10, ₹20, ₹50, ₹100, ₹200, ₹500</Text>
       <View style={styles.box}>
         <Image source={images.PreScanNote} style={styles.note} resizeMode="contain" />
       </View>
       <Button title="Proceed" style={styles.button} textStyle={styles.buttonText} onPress={handlePress} testID="pre-scan-proceed" />
-    </ScrollView>
+    </ScreenContainer>
   );
 }
 
 export default PreScan;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   // Room for the floating tab bar (75) and its raised scan button.
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingTop: heightScale(12), paddingBottom: heightScale(100) },
   text: { fontSize: 14, color: Colors.INK, textAlign: 'center', marginHorizontal: widthScale(20), marginBottom: heightScale(8) },

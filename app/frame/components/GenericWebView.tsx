@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { plainHttpAllowedFrom, WebPageView } from '../../platform/web-view';
 import { trackScreen } from '../analytics/AnalyticsTracker';
@@ -9,6 +9,7 @@ import { settings } from '../settings';
 import Colors from '../theme/Colors';
 import { widthScale } from '../utils';
 import { useTabBarRoom } from './useTabBarRoom';
+import { ScreenContainer } from './ScreenContainer';
 
 /** Route parameters: which of the app's pages to show. */
 export type WebViewParams = { screenName?: string };
@@ -46,7 +47,7 @@ export function GenericWebView() {
 
   const tabBarRoom = useTabBarRoom();
   return (
-    <View style={[styles.page, { paddingBottom: tabBarRoom }]} testID="generic-web-view-page">
+    <ScreenContainer style={{ paddingBottom: tabBarRoom }} testID="generic-web-view-page">
       {loadable ? (
         <WebPageView
           uri={address}
@@ -62,7 +63,7 @@ export function GenericWebView() {
       {loadable && loading ? (
         <ActivityIndicator size="large" color={Colors.SPINNER} style={styles.spinner} testID="web-view-spinner" />
       ) : null}
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -117,7 +118,6 @@ export function isLoadableAddress(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   web: { flex: 1, margin: widthScale(16), backgroundColor: Colors.WHITE },
   spinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   message: { margin: widthScale(16), textAlign: 'center', color: Colors.BLACK },

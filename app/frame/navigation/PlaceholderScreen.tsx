@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Colors from '../theme/Colors';
 import { heightScale, widthScale } from '../utils';
+import { ScreenContainer } from '../components/ScreenContainer';
 
 type ParamDefaults = Readonly<Record<string, unknown>>;
 
@@ -43,7 +44,7 @@ export function PlaceholderScreen(route: string, { defaults = {}, useOnMount }: 
     const read = paramsWithDefaults(defaults, params);
     const entries = Object.entries(read);
     return (
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={`placeholder-${route}`}>
+      <ScreenContainer preset="scroll" contentContainerStyle={styles.content} testID={`placeholder-${route}`}>
         <Text style={styles.route} testID="placeholder-route">
           {route}
         </Text>
@@ -57,7 +58,7 @@ export function PlaceholderScreen(route: string, { defaults = {}, useOnMount }: 
             ))}
           </View>
         ) : null}
-      </ScrollView>
+      </ScreenContainer>
     );
   }
   Placeholder.displayName = `Placeholder(${route})`;
@@ -65,7 +66,6 @@ export function PlaceholderScreen(route: string, { defaults = {}, useOnMount }: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
   // The tab bar lies over the bottom of every tab screen.
   content: { padding: widthScale(20), paddingBottom: heightScale(110) },
   route: { fontSize: 20, fontWeight: '600', color: Colors.GREEN_BTN, marginBottom: heightScale(6) },
