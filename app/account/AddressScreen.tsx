@@ -327,6 +327,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.Poppins_Regular,
     fontSize: widthScale(14),
   },
-  button: { marginTop: heightScale(28), backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(8), paddingVertical: heightScale(14), alignItems: 'center' },
-  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15) },
+  button: { marginTop: heightScale(28), borderRadius: widthScale(8), paddingVertical: heightScale(14), alignItems: 'center' },
+  buttonText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15) },
 });

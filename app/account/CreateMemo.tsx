@@ -185,8 +185,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   clearText: { fontFamily: Fonts.Poppins_Medium, color: Colors.BLACK, fontSize: widthScale(14) },
-  submit: { width: '47%', backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(8), paddingVertical: heightScale(10), alignItems: 'center' },
+  submit: { width: '47%', borderRadius: widthScale(8), paddingVertical: heightScale(10), alignItems: 'center' },
   submitBusy: { opacity: 0.6 },
-  submitText: { fontFamily: Fonts.Poppins_Medium, color: Colors.WHITE, fontSize: widthScale(14) },
+  submitText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
   soon: { marginLeft: widthScale(8), fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(11), color: Colors.GREY2 },
   consent: { width: myWidth * 0.9, flexDirection: 'row', alignItems: 'flex-start', marginTop: heightScale(20) },
   consentText: { flex: 1, marginLeft: widthScale(10), fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), color: Colors.BLACK },
-  submit: { marginTop: heightScale(24), backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(8), paddingVertical: heightScale(10), paddingHorizontal: widthScale(50) },
-  submitText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14), color: Colors.WHITE },
+  submit: { marginTop: heightScale(24), borderRadius: widthScale(8), paddingVertical: heightScale(10), paddingHorizontal: widthScale(50) },
+  submitText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
 });

@@ -190,6 +190,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthScale(16),
   },
   confirmText: { color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
-  deleteButton: { backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(6), paddingVertical: heightScale(8), paddingHorizontal: widthScale(16) },
-  deleteText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
+  deleteButton: { borderRadius: widthScale(6), paddingVertical: heightScale(8), paddingHorizontal: widthScale(16) },
+  deleteText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
 });

@@ -181,10 +181,9 @@ const styles = StyleSheet.create({
   inviteText: { textAlign: 'center', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.BLACK },
   writeButton: {
     marginTop: heightScale(10),
-    backgroundColor: Colors.GREEN_BTN,
     borderRadius: widthScale(8),
     paddingVertical: heightScale(8),
     paddingHorizontal: widthScale(40),
   },
-  writeText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
+  writeText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
 });

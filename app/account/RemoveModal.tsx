@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   close: { backgroundColor: Colors.WHITE, borderWidth: 1, borderColor: Colors.GREY_LINE },
   closeText: { color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium },
   remove: { backgroundColor: Colors.GREEN_BTN },
-  removeText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium },
+  removeText: { fontFamily: Fonts.Poppins_Medium },
   overlay: {
     ...StyleSheet.absoluteFill,
     borderRadius: widthScale(10),

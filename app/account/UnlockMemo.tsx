@@ -50,11 +50,10 @@ const styles = StyleSheet.create({
   picture: { width: widthScale(250), height: heightScale(200), marginVertical: heightScale(30) },
   buttonWrap: { position: 'relative' },
   button: {
-    backgroundColor: Colors.GREEN_BTN,
     borderRadius: widthScale(30),
     paddingVertical: heightScale(12),
     paddingHorizontal: widthScale(60),
   },
-  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(16) },
+  buttonText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(16) },
   badge: { position: 'absolute', top: -widthScale(12), right: -widthScale(12) },
 });

@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
     color: Colors.BLACK,
   },
   limit: { width: myWidth * 0.9, textAlign: 'right', marginTop: heightScale(6), fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(11), color: Colors.GREY2 },
-  proceed: { marginTop: heightScale(24), backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(8), paddingVertical: heightScale(10), paddingHorizontal: widthScale(50) },
-  proceedText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14), color: Colors.WHITE },
+  proceed: { marginTop: heightScale(24), borderRadius: widthScale(8), paddingVertical: heightScale(10), paddingHorizontal: widthScale(50) },
+  proceedText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
 });

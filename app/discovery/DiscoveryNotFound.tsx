@@ -36,11 +36,10 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 18, color: Colors.DARK_GREY, textAlign: 'center', marginTop: heightScale(12) },
   line: { fontFamily: Fonts.Poppins_Regular, fontSize: 14, color: Colors.BLACK, marginTop: heightScale(6) },
   button: {
-    backgroundColor: Colors.GREEN_BTN,
     borderRadius: 999,
     paddingHorizontal: widthScale(40),
     paddingVertical: heightScale(12),
     marginTop: heightScale(24),
   },
-  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 15 },
 });

@@ -66,8 +66,8 @@ export default MyCarousel;
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  button: { width: 200, height: 45, borderRadius: 999, backgroundColor: Colors.GREEN_BTN, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.WHITE, fontWeight: 'bold' },
+  button: { width: 200, height: 45, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontWeight: 'bold' },
   fields: { flexDirection: 'row', gap: 10 },
   field: { width: 56, height: 44, borderWidth: 1, borderColor: Colors.LINE, borderRadius: 8, textAlign: 'center' },
 });

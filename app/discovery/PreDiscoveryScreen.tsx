@@ -238,7 +238,6 @@ const styles = StyleSheet.create({
   tierLabel: { fontFamily: Fonts.Poppins_Medium, fontSize: 11, color: Colors.BLACK_TXT },
   tierPrice: { fontFamily: Fonts.PoppinsBold, fontSize: 16, color: Colors.BLACK_TXT, marginVertical: heightScale(6) },
   pay: {
-    backgroundColor: Colors.GREEN_BTN,
     borderRadius: 10,
     marginHorizontal: widthScale(16),
     marginTop: heightScale(18),

@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   former: { textDecorationLine: 'line-through', color: Colors.STRUCK_TXT, marginLeft: widthScale(6) },
   gst: { fontSize: widthScale(11), color: Colors.MUTED_TXT },
   interest: { color: Colors.SIGNAL_RED, textAlign: 'right', marginTop: heightScale(8), fontFamily: Fonts.Poppins_Regular },
-  sell: { backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(24), paddingVertical: heightScale(12), alignItems: 'center', marginTop: heightScale(20) },
-  sellText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16) },
+  sell: { borderRadius: widthScale(24), paddingVertical: heightScale(12), alignItems: 'center', marginTop: heightScale(20) },
+  sellText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16) },
 });

@@ -95,11 +95,10 @@ const styles = StyleSheet.create({
     marginVertical: heightScale(16),
   },
   retry: {
-    backgroundColor: Colors.GREEN_BTN,
     borderRadius: widthScale(40),
     paddingHorizontal: widthScale(48),
     paddingVertical: heightScale(12),
     alignSelf: 'center',
   },
-  retryText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
+  retryText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
 });

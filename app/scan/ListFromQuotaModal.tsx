@@ -145,12 +145,11 @@ const styles = StyleSheet.create({
   failure: { color: Colors.ERROR_TXT, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), textAlign: 'center', marginTop: heightScale(8) },
   button: {
     marginTop: heightScale(18),
-    backgroundColor: Colors.GREEN_BTN,
     borderRadius: widthScale(30),
     paddingVertical: heightScale(11),
     paddingHorizontal: widthScale(60),
   },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
+  buttonText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.6)', justifyContent: 'center', alignItems: 'center' },
 });

@@ -112,11 +112,10 @@ const styles = StyleSheet.create({
   payout: { alignItems: 'center', marginTop: heightScale(30) },
   bankButton: {
     width: widthScale(250),
-    backgroundColor: Colors.GREEN_BTN,
     borderRadius: widthScale(30),
     paddingVertical: heightScale(13),
     alignItems: 'center',
   },
-  bankButtonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
+  bankButtonText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
   reward: { color: Colors.ALERT_RED, fontFamily: Fonts.PoppinsBold, fontWeight: '700', fontSize: widthScale(14), textAlign: 'center', marginTop: heightScale(6) },
 });

@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     marginVertical: heightScale(12),
   },
   note: { width: '70%', height: '90%' },
-  button: { backgroundColor: Colors.GREEN_BTN, paddingVertical: heightScale(12), paddingHorizontal: widthScale(48), borderRadius: 8 },
-  buttonText: { color: Colors.WHITE, fontSize: 16, fontWeight: '600' },
+  button: { paddingVertical: heightScale(12), paddingHorizontal: widthScale(48), borderRadius: 8 },
+  buttonText: { fontSize: 16, fontWeight: '600' },
 });

@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   close: { backgroundColor: Colors.WHITE, borderWidth: 1, borderColor: Colors.BLACK },
   closeText: { color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
   confirm: { backgroundColor: Colors.GREEN_BTN },
-  confirmText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
+  confirmText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
   disabled: { opacity: 0.6 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', justifyContent: 'center', alignItems: 'center', borderRadius: widthScale(12) },
 });

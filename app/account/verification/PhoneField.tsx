@@ -47,10 +47,9 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: heightScale(14),
-    backgroundColor: Colors.GREEN_BTN,
     borderRadius: widthScale(30),
     paddingVertical: heightScale(12),
     alignItems: 'center',
   },
-  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(14) },
+  buttonText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(14) },
 });
