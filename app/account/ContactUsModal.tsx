@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { IconEmail, IconInsta, IconYoutube } from '../icons';
 import { settings } from '../frame/settings';
@@ -10,6 +10,7 @@ import { heightScale, myWidth, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
 import { Sheet } from '../frame/components/Sheet';
+import { ListRow } from '../frame/components/ListRow';
 
 type Props = { isVisible: boolean; onClose: () => void };
 
@@ -59,14 +60,20 @@ const ROWS: Row[] = [
 /** The contact links: the video channel, the photo-sharing profile and the support mail address. */
 export function ContactUsModal({ isVisible, onClose }: Props) {
   return (
-    <Sheet label="Contact Us" visible={isVisible} onClose={onClose} backdropStyle={styles.layer} backdropTestID="contact-us-layer">
+    <Sheet label="Contact Us" visible={isVisible} onClose={onClose} backdropTestID="contact-us-layer">
       {/* Taps on the card itself stay on it. */}
       <Touchable accessible={false} style={styles.card} onPress={() => {}} testID="contact-us-card">
         {ROWS.map(({ key, Icon, text, open }) => (
-          <Touchable key={key} style={styles.row} onPress={() => void open()} accessibilityRole="link" testID={`contact-${key}`}>
-            <Icon width={widthScale(28)} height={widthScale(28)} />
-            <Text style={styles.text}>{text}</Text>
-          </Touchable>
+          <ListRow
+            key={key}
+            title={text}
+            leading={<Icon width={widthScale(28)} height={widthScale(28)} />}
+            onPress={() => void open()}
+            accessibilityRole="link"
+            style={styles.row}
+            titleStyle={styles.text}
+            testID={`contact-${key}`}
+          />
         ))}
       </Touchable>
     </Sheet>
@@ -75,7 +82,6 @@ export function ContactUsModal({ isVisible, onClose }: Props) {
 
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: myWidth * 0.8, backgroundColor: Colors.WHITE, borderRadius: widthScale(10), paddingVertical: heightScale(10) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: heightScale(12), paddingHorizontal: widthScale(20) },
   text: { marginLeft: widthScale(14), color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },

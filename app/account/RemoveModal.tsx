@@ -54,7 +54,7 @@ export function RemoveModal({ isVisible, onClose }: Props) {
   };
 
   return (
-    <Sheet label="Remove bank details" visible={visible} onClose={onClose} backdropStyle={styles.layer} backdropTestID="remove-modal-layer">
+    <Sheet label="Remove bank details" visible={visible} onClose={onClose} backdropTestID="remove-modal-layer">
       <View style={styles.card}>
         <Text style={styles.message}> This will remove your saved bank details.</Text>
         {failed ? (
@@ -78,7 +78,6 @@ export function RemoveModal({ isVisible, onClose }: Props) {
 
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: myWidth * 0.8, backgroundColor: Colors.WHITE, borderRadius: widthScale(10), padding: widthScale(20) },
   message: { textAlign: 'center', color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
   error: { marginTop: heightScale(10), textAlign: 'center', color: 'red', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12) },

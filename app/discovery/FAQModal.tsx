@@ -43,7 +43,7 @@ function toggleSection(open: ReadonlySet<number>, position: number): Set<number>
 export function FAQModal({ isVisible, onClose }: { isVisible: boolean; onClose: () => void }) {
   const [open, setOpen] = useState<Set<number>>(() => new Set([0]));
   return (
-    <Sheet label="Questions and answers" visible={isVisible} onClose={onClose} backdropStyle={styles.backdrop} backdropTestID="faq-backdrop">
+    <Sheet label="Questions and answers" visible={isVisible} onClose={onClose} backdropTestID="faq-backdrop">
       <Touchable accessible={false} style={styles.card} onPress={() => undefined} testID="faq-card">
         <ScrollView>
           {FAQS.map((faq, position) => (
@@ -80,7 +80,6 @@ function Answer({ open, children }: { open: boolean; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '80%', maxHeight: myHeight * 0.9, backgroundColor: Colors.WHITE, borderRadius: 12, padding: widthScale(14) },
   section: { marginBottom: heightScale(10) },
   question: { fontWeight: 'bold', fontFamily: Fonts.Poppins_Bold, fontSize: 14, color: Colors.BLACK_TXT, paddingVertical: heightScale(6) },

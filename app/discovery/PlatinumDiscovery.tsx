@@ -101,7 +101,7 @@ function PlatinumInterestedModal({
   onDiscoverClick: () => void;
 }) {
   return (
-    <Sheet label="Interest registered" visible={isVisible} onClose={onClose} backdropStyle={styles.backdrop} backdropTestID="platinum-thanks-backdrop">
+    <Sheet label="Interest registered" visible={isVisible} onClose={onClose} backdropTestID="platinum-thanks-backdrop">
       <View style={styles.card} testID="platinum-thanks">
         <Text style={styles.thanks}>Thanks for registering your interest, we will notify you once the bidding starts.</Text>
         <Text style={styles.body}>You can continue your Discovery journey by clicking &apos;Discover&apos;</Text>
@@ -130,7 +130,6 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontFamily: Fonts.Poppins_Bold, fontSize: 15, textAlign: 'center' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '80%', backgroundColor: Colors.WHITE, borderRadius: 14, padding: widthScale(20) },
   thanks: { fontFamily: Fonts.Poppins_Bold, fontSize: 15, color: Colors.BLACK_TXT, textAlign: 'center' },
 });

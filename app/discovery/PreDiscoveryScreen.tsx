@@ -151,7 +151,7 @@ export function PreDiscoveryScreen() {
           {`100% Adjusted in Physical Buy. Just ${left} Note Left`}
         </Text>
       </ScrollView>
-      <Sheet label="Unlock your note" visible={modalShown} onClose={() => setModalShown(false)} backdropStyle={styles.backdrop} backdropTestID="teaser-modal-backdrop">
+      <Sheet label="Unlock your note" visible={modalShown} onClose={() => setModalShown(false)} backdropTestID="teaser-modal-backdrop">
         <Touchable accessible={false} style={styles.card} onPress={() => undefined} testID="teaser-modal">
           <Text style={styles.oneClick}>Your unseen treasure is just one click away.</Text>
           <PayButton shown={shown} payable={payable !== null} onPress={onUnlockAllClick} testID="teaser-modal-pay" />
@@ -250,7 +250,6 @@ const styles = StyleSheet.create({
   feeText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Regular, fontSize: 11 },
   noPrice: { color: Colors.ALERT_RED, textAlign: 'center', marginTop: heightScale(6), marginHorizontal: widthScale(16), fontSize: 12 },
   left: { color: Colors.REMAINING_ORANGE, textAlign: 'center', marginTop: heightScale(8), fontFamily: Fonts.Poppins_Medium, fontSize: 12 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '85%', backgroundColor: Colors.WHITE, borderRadius: 14, paddingVertical: heightScale(20) },
   adjusted: { textAlign: 'center', marginTop: heightScale(8), color: Colors.GREYTXT, fontSize: 12 },
   loader: {

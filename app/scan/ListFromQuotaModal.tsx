@@ -93,7 +93,7 @@ export default function ListFromQuotaModal({
   };
 
   return (
-    <Sheet label="Listing Quota" visible={visible} onClose={onClose} backdropStyle={styles.backdrop} backdropTestID="list-quota-backdrop">
+    <Sheet label="Listing Quota" visible={visible} onClose={onClose} backdropTestID="list-quota-backdrop">
       <View style={styles.card} testID="list-quota-modal">
         <Text style={styles.line}>
           {' You have '}
@@ -138,7 +138,6 @@ function listingFailureMessage(error: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' },
   card: { width: widthScale(320), backgroundColor: Colors.WHITE, borderRadius: widthScale(14), padding: widthScale(22), alignItems: 'center' },
   line: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15), color: Colors.BLACK_TXT, textAlign: 'center', marginBottom: heightScale(4) },
   count: { fontFamily: Fonts.Poppins_Bold, color: Colors.GREEN_BTN },

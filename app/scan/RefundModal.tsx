@@ -206,7 +206,7 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
   );
 
   return (
-    <Sheet label="Refund" visible={shown} onClose={close} backdropStyle={styles.backdrop} backdropTestID="refund-backdrop">
+    <Sheet label="Refund" visible={shown} onClose={close} backdropTestID="refund-backdrop">
       <View style={styles.card} testID="refund-modal">
         {content}
         {busy || done ? (
@@ -223,7 +223,6 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
 export { RefundModal };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' },
   card: {
     width: '90%',
     backgroundColor: Colors.WHITE,

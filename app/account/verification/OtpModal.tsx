@@ -18,7 +18,7 @@ type Props = Pick<
 export function OtpModal({ codeModalShows, code, setCode, verify, verifying, codeError, cancelCode, resendIn, resendCode }: Props) {
   const canResend = resendIn === 0;
   return (
-    <Sheet label="Enter OTP" visible={codeModalShows} onClose={cancelCode} dismissOnBackdrop={false} backdropStyle={styles.veil} backdropTestID="otp-modal">
+    <Sheet label="Enter OTP" visible={codeModalShows} onClose={cancelCode} dismissOnBackdrop={false} backdropTestID="otp-modal">
       <View style={styles.card}>
         <Text style={styles.heading}>Enter OTP</Text>
         <TextField
@@ -63,7 +63,6 @@ export function OtpModal({ codeModalShows, code, setCode, verify, verifying, cod
 
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' },
   card: { width: widthScale(320), backgroundColor: Colors.WHITE, borderRadius: widthScale(12), padding: widthScale(20) },
   heading: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(16), color: Colors.BLACK_TXT, marginBottom: heightScale(12), textAlign: 'center' },
   input: {
