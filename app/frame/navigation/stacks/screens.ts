@@ -18,10 +18,7 @@ import { GenericWebView } from '../../components/GenericWebView';
 import { PhoneRequired } from '../../components/PhoneRequired';
 import { Constant as C } from '../../constants/Constant';
 
-/**
- * The screen each tab-area route shows, in whichever stack registers it. A screen that is still a
- * placeholder comes from its area's `placeholders`; swap the line when the screen lands.
- */
+/** The screen each tab-area route shows, in whichever stack registers it; a new route adds its line here. */
 export const SCREENS: Readonly<Record<string, ComponentType>> = {
   [C.DISCOVER_SCREEN]: Discovery.DiscoverScreen,
   [C.HOMESCREEN]: Discovery.HomeScreen,
