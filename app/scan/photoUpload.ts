@@ -97,19 +97,16 @@ export async function uploadPhoto(
         { method: 'PUT', headers: { 'Content-Type': contentType }, body },
         { timeoutMs: left, fetchImpl: (input, init) => fetchImpl(String(input instanceof Request ? input.url : input), init) },
       );
-      if (response.ok) {
-        console.log('Upload successful!');
-        return 'uploaded';
-      }
+      if (response.ok) return 'uploaded';
       // The address is signed: only the status goes to the log.
       console.log(`Upload failed with status ${response.status} (try ${attempt} of ${UPLOAD_TRIES})`);
       if (!isRetryableStatus(response.status)) return outcomeOfStatus(response.status);
     } catch (error) {
       if (error instanceof RequestTimeoutError) {
-        console.log(`Upload failed: no answer within ${timeoutMs} ms`);
+        reportFailure('photo upload timed out', error);
         return 'unreachable';
       }
-      console.log(`Upload failed: no answer (try ${attempt} of ${UPLOAD_TRIES})`);
+      reportFailure(`photo upload failed (try ${attempt} of ${UPLOAD_TRIES})`, error);
     }
     if (attempt === UPLOAD_TRIES) break;
     const pause = backoffMs[attempt - 1] ?? backoffMs[backoffMs.length - 1] ?? 0;
