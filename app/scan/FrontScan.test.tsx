@@ -1,7 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -25,20 +25,24 @@ function ItemViewProbe() {
 
 type ScanRow = { id: string; productId: string };
 
-async function renderCamera({ scans = [] as ScanRow[] | Error } = {}) {
+const scanPage = (scans: ScanRow[]) => ({
+  data: {
+    userScans: {
+      __typename: 'ScanPage',
+      paginationInfo: { __typename: 'PaginationInfo', itemCount: scans.length },
+      scans: scans.map((s) => ({ __typename: 'Scan', denomination: 100, meta: {}, createdAt: '2026-12-01 10:00:00.000000Z', listedBy: null, ...s })),
+    },
+  },
+});
+
+/** The camera in its stack; each GetUserScans is answered by `scans`, or by the next of `answers` when given. */
+async function renderCamera({ scans = [] as ScanRow[] | Error, answers }: { scans?: ScanRow[] | Error; answers?: (() => unknown)[] } = {}) {
   const store = createAppStore();
   const { client, sent } = clientAnswering((operationName) => {
     if (operationName !== 'GetUserScans') return new Error(`unexpected ${operationName}`);
+    if (answers) return answers.shift()?.() ?? new Error('no more answers');
     if (scans instanceof Error) return scans;
-    return {
-      data: {
-        userScans: {
-          __typename: 'ScanPage',
-          paginationInfo: { __typename: 'PaginationInfo', itemCount: scans.length },
-          scans: scans.map((s) => ({ __typename: 'Scan', denomination: 100, meta: {}, createdAt: '2026-12-01 10:00:00.000000Z', listedBy: null, ...s })),
-        },
-      },
-    };
+    return scanPage(scans);
   });
   const navigation = createRef<NavigationContainerRef<ParamListBase>>();
   await render(
@@ -237,4 +241,19 @@ test('a capture that ends after the screen lost focus opens nothing', async () =
   recogniser.willRead('latin', resultOf('5AB 150892'));
   await scanNow();
   expect(await screen.findByTestId('item-view-probe')).toBeTruthy();
+});
+
+test('the scans asked for on a later focus decide, even when an earlier answer comes after them', async () => {
+  let answerFirst!: (value: unknown) => void;
+  const first = new Promise((resolve) => (answerFirst = resolve));
+  const { navigation, sent } = await renderCamera({ answers: [() => first, () => scanPage([{ id: 's1', productId: 'AB150892' }])] });
+  await act(async () => navigation.current!.navigate('ItemView'));
+  await act(async () => navigation.current!.goBack());
+  await waitFor(() => expect(sent).toHaveLength(2));
+  await act(async () => answerFirst(scanPage([])));
+
+  recogniser.willRead('latin', resultOf('5AB 150892'));
+  recogniser.willRead('devanagari', FIVE_HUNDRED);
+  await scanNow();
+  expect(await screen.findByTestId('already-scanned-modal')).toBeTruthy();
 });

@@ -11,7 +11,8 @@ import { CAMERA_USER_SCANS } from '../api';
 export function useCameraScans() {
   const [send, result] = useLazyQuery(CAMERA_USER_SCANS, { fetchPolicy: 'network-only' });
   const load = useCallback(() => {
-    send({ variables: { page: 1 } }).catch((error: unknown) => {
+    // Sent on every focus, also while an earlier one is out: the later answer is the one kept.
+    send({ variables: { page: 1 }, context: { queryDeduplication: false } }).catch((error: unknown) => {
       if (!isSuperseded(error)) reportFailure('GetUserScans failed', error);
     });
   }, [send]);
