@@ -1,5 +1,14 @@
 import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
-import { getOperationAST, Kind, print, type DocumentNode, type FieldNode, type OperationDefinitionNode } from 'graphql';
+import {
+  getOperationAST,
+  Kind,
+  print,
+  type DocumentNode,
+  type FieldNode,
+  type FragmentDefinitionNode,
+  type OperationDefinitionNode,
+  type SelectionSetNode,
+} from 'graphql';
 
 export type Variables = Record<string, unknown>;
 
@@ -64,6 +73,42 @@ function rootFieldOf(document: DocumentNode): string {
   return field?.name.value ?? '';
 }
 
+type Fragments = Map<string, FragmentDefinitionNode>;
+
+/** `value` with every field `selections` asks for that it lacks set to null (`__typename` aside). */
+function completed(value: unknown, selections: SelectionSetNode, fragments: Fragments): unknown {
+  if (Array.isArray(value)) return value.map((item) => completed(item, selections, fragments));
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const selection of selections.selections) {
+    if (selection.kind === Kind.FIELD) {
+      const key = (selection.alias ?? selection.name).value;
+      if (selection.name.value === '__typename') continue;
+      if (!(key in out) || out[key] === undefined) out[key] = null;
+      else if (selection.selectionSet) out[key] = completed(out[key], selection.selectionSet, fragments);
+    } else {
+      const set = selection.kind === Kind.INLINE_FRAGMENT ? selection.selectionSet : fragments.get(selection.name.value)?.selectionSet;
+      if (set) Object.assign(out, completed(out, set, fragments));
+    }
+  }
+  return out;
+}
+
+/**
+ * A reply as a GraphQL server gives it: every field the document asks for is there, null where the
+ * test's answer leaves it out, so a fixture names only what its test is about.
+ */
+function asServed(result: unknown, document: DocumentNode): unknown {
+  if (result === null || typeof result !== 'object' || result instanceof Error) return result;
+  const { data } = result as { data?: unknown };
+  const operation = firstOperation(document);
+  if (!operation || data === null || typeof data !== 'object') return result;
+  const fragments: Fragments = new Map(
+    document.definitions.filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION).map((d) => [d.name.value, d]),
+  );
+  return { ...result, data: completed(data, operation.selectionSet, fragments) };
+}
+
 /**
  * A GraphQL client for screen tests, answering each operation by its name from `answers`; an
  * operation with no answer there gets `otherwise(sent)`, or fails with an error that names it.
@@ -98,7 +143,7 @@ export function fakeClient(answers: Answers = {}, otherwise?: (sent: Sent) => un
           if (closed) return;
           if (result instanceof Error) observer.error(result);
           else {
-            observer.next(result as never);
+            observer.next(asServed(result, operation.query) as never);
             observer.complete();
           }
         };

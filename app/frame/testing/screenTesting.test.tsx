@@ -75,3 +75,21 @@ test('a screen opens a registered target, drawn with the parameters it was hande
   expect(await screen.findByTestId('at-Forecast')).toHaveTextContent('{"day":"tomorrow"}');
   expect(view.route()?.name).toBe('Forecast');
 });
+
+test('an answer is served as a server would: the fields it leaves out come as null', async () => {
+  const PROFILE = gql`
+    query Profile {
+      me {
+        id
+        name
+        friends {
+          id
+          name
+        }
+      }
+    }
+  `;
+  const api = fakeClient({ Profile: { data: { me: { __typename: 'User', id: 'u1', friends: [{ __typename: 'User', id: 'u2' }] } } } });
+  const { data } = await api.client.query({ query: PROFILE });
+  expect(data).toEqual({ me: { __typename: 'User', id: 'u1', name: null, friends: [{ __typename: 'User', id: 'u2', name: null }] } });
+});

@@ -21,7 +21,7 @@ const routes = Object.keys(SCREENS).map((route) => {
 
 beforeEach(() => {
   // The screens report their failed loads; the audit is about what they draw.
-  for (const method of ['error', 'warn', 'log'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 test.each(routes)('every control of "%s" (%s) has a role and a name, every field a label', async (route, stack) => {
