@@ -137,6 +137,14 @@ describe('following the note', () => {
     expect(api.of('searchDiscoveryProduct')).toHaveLength(0);
   });
 
+  test('the coupons are asked for again for the note found and its price, the interest count for its price', async () => {
+    const { api } = await openReveal({ orderId: 't-2' }, { userOrders: () => ({ orders: [{ transaction: { id: 't-2' }, items: { skuId: '150892' } }] }) });
+    await details();
+    await waitFor(() => expect(api.of('getNotifyMeData')).toHaveLength(2));
+    expect(api.of('getUserCoupons').map((s) => (s.variables.input as { amount: unknown }).amount)).toEqual([null, null, 25000]);
+    expect(api.of('getNotifyMeData').map((s) => s.variables)).toEqual([{ skuId: '150892' }, { skuId: '150892' }]);
+  });
+
   test('a sold-out answer asks for the note again with the flag', async () => {
     const { api } = await openReveal({ skuId: '150892' }, { isSoldOut: () => true });
     await screen.findByTestId('sold-out-section');

@@ -1,6 +1,6 @@
 import type { DocumentNode } from 'graphql';
-import { useApolloClient } from '@apollo/client/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@apollo/client/react';
+import { useCallback, useEffect } from 'react';
 import { reportFailure } from '../frame/reportFailure';
 
 type FeedState<T> = {
@@ -15,35 +15,12 @@ type FeedState<T> = {
  * every `refresh`. A failed refresh keeps the last answer and only marks the feed as stale.
  */
 export function useFeed<T>(query: DocumentNode, label: string): FeedState<T> & { refresh: () => void } {
-  const client = useApolloClient();
-  const [state, setState] = useState<FeedState<T>>({ data: undefined, failed: false });
-  const mounted = useRef(true);
-
-  const run = useCallback(
-    (fetchPolicy: 'cache-first' | 'network-only') => {
-      client
-        .query<T>({ query, fetchPolicy })
-        .then((result) => {
-          if (!mounted.current) return;
-          if (result.data) setState({ data: result.data as T, failed: false });
-          else setState((previous) => ({ ...previous, failed: true }));
-        })
-        .catch((error: unknown) => {
-          reportFailure(`Could not load the ${label}`, error);
-          if (mounted.current) setState((previous) => ({ ...previous, failed: true }));
-        });
-    },
-    [client, query, label],
-  );
-
+  const feed = useQuery<T>(query);
+  const { error, refetch } = feed;
   useEffect(() => {
-    mounted.current = true;
-    run('cache-first');
-    return () => {
-      mounted.current = false;
-    };
-  }, [run]);
-
-  const refresh = useCallback(() => run('network-only'), [run]);
-  return { ...state, refresh };
+    if (error) reportFailure(`Could not load the ${label}`, error);
+  }, [error, label]);
+  // The failure is the query's error, reported above.
+  const refresh = useCallback(() => void refetch().catch(() => undefined), [refetch]);
+  return { data: (feed.data ?? feed.previousData) as T | undefined, failed: error !== undefined, refresh };
 }
