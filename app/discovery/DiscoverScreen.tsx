@@ -10,7 +10,7 @@ import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
 import { DiscoveryList } from './DiscoveryList';
 import { handleDateChange, INVALID_DATE, MAX_ENTRY_LENGTH, searchableDate, searchTarget, type SearchReply } from './dateEntry';
-import { LIST_PURCHASE_DISCOVERY_PRODUCTS, type PurchaseFeed } from './discoveryDocuments';
+import { LIST_PURCHASE_DISCOVERY_PRODUCTS, type PurchaseFeed } from './api';
 import { useFeed } from './useFeed';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, parseDateCode, widthScale } from '../frame/utils';
-import type { DiscoveryPurchase } from './discoveryDocuments';
+import type { DiscoveryPurchase } from './api';
 import { formatServerTime } from './marketTime';
 import { scrollRegion } from '../frame/components/scrollRegion';
 

@@ -1,4 +1,3 @@
-import { gql } from '@apollo/client';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -15,37 +14,13 @@ import { InfoButtonIcon } from '../icons';
 import { FAQModal } from './FAQModal';
 import { ListView } from './ListView';
 import { MarketTabs } from './MarketTabs';
-import { LIST_PURCHASE_DISCOVERY_PRODUCTS, type PurchaseFeed } from './discoveryDocuments';
+import { LIST_PURCHASE_DISCOVERY_PRODUCTS, SELLERS_FEED, type PurchaseFeed } from './api';
 import { feedRows, refreshPeriod, requestRowMapping, SAMPLE_BUYER_ROWS, SAMPLE_SELLER_ROWS, scanRowMapping, type MarketScan } from './rowMappings';
 import { Spotlight } from './Spotlight';
 import { spotlightItems } from './spotlightData';
 import { useFeed } from './useFeed';
 import { Touchable } from '../frame/components/Touchable';
 
-const SELLERS_FEED = gql`
-  query {
-    scans(listedScans: false, page: 1, perPage: 200) {
-      paginationInfo {
-        itemCount
-      }
-      scans {
-        id
-        productId
-        skuId
-        meta
-        serialNo
-        listedBy
-        user {
-          lastName
-          firstName
-          meta
-        }
-        denomination
-        createdAt
-      }
-    }
-  }
-`;
 
 type SellersFeed = { scans: { paginationInfo: { itemCount: number }; scans: MarketScan[] } };
 
@@ -69,7 +44,6 @@ export function HomeScreen() {
   useFocusEffect(
     useCallback(() => {
       const refetch = () => {
-        console.log('Refetching home page data...');
         refreshSellers();
         refreshBuyers();
       };

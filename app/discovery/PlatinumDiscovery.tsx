@@ -1,4 +1,3 @@
-import { gql } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -9,34 +8,27 @@ import Constant from '../frame/constants/Constant';
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
 import { heightScale, widthScale } from '../frame/utils';
-import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
 import { reportFailure } from '../frame/reportFailure';
 import Colors from '../frame/theme/Colors';
 import { Button } from '../frame/components/Button';
 import { Sheet } from '../frame/components/Sheet';
+import { INTERESTED_IN_DP } from './api';
 
-const INTERESTED_IN_DP = gql`
-  mutation interestedInDp($itemId: String!) {
-    interestedInDp(itemId: $itemId) {
-      id
-      meta
-    }
-  }
-`;
 
 export type PlatinumDiscoveryParams = { itemId?: string; celebMeta?: { nm?: string; nb?: boolean } | string };
 
 /** A Platinum Note, with the registration of the user's interest in bidding for it. */
 export function PlatinumDiscovery() {
   const navigation = useNavigation<TabAreaNavigation>();
-  const params = (useRoute().params ?? {}) as PlatinumDiscoveryParams;
+  const params: PlatinumDiscoveryParams = useRoute<TabAreaRouteProp<'PlatinumDiscovery'>>().params ?? {};
   const itemId = typeof params.itemId === 'string' ? params.itemId : '';
   const celebMeta = params.celebMeta && typeof params.celebMeta === 'object' ? params.celebMeta : {};
   const [modalShown, setModalShown] = useState(false);
   const [loading, setLoading] = useState(false);
   const registered = useRef(false);
   const inFlight = useRef(false);
-  const [interestedInDp] = useMutation<{ interestedInDp: { id: string; meta: unknown } }>(INTERESTED_IN_DP);
+  const [interestedInDp] = useMutation(INTERESTED_IN_DP);
 
   useEffect(() => {
     trackScreen(Constant.PLATINUM_DISCOVERY);
@@ -48,8 +40,7 @@ export function PlatinumDiscovery() {
     inFlight.current = true;
     setLoading(true);
     try {
-      const { data } = await interestedInDp({ variables: { itemId } });
-      console.log('Interest registered', data?.interestedInDp);
+      await interestedInDp({ variables: { itemId } });
       registered.current = true;
       setModalShown(true);
     } catch (error) {

@@ -1,6 +1,8 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import type {
   GetNotifyMeDataQuery,
+  InterestedInDpMutation,
+  InterestedInDpMutationVariables,
   GetNotifyMeDataQueryVariables,
   GetUserCouponsQuery,
   GetUserCouponsQueryVariables,
@@ -145,5 +147,79 @@ export const USER_ORDERS: TypedDocumentNode<{ userOrders?: { orders: Array<Pick<
 export const REVEAL_SKU: TypedDocumentNode<RevealSkuQuery, RevealSkuQueryVariables> = gql`
   query revealSku($orderId: String) {
     revealSku(orderId: $orderId)
+  }
+`;
+
+
+// The buyers feed, sent in this one form by the search screen and the market home so that they share
+// its cached answer.
+export const LIST_PURCHASE_DISCOVERY_PRODUCTS = gql`
+  query {
+    listPurchaseDiscoveryProducts(page: 1, perPage: 100) {
+      paginationInfo {
+        itemCount
+        hasNextPage
+        hasPreviousPage
+      }
+      products {
+        id
+        skuId
+        createdAt
+        discoveredByUser {
+          firstName
+          lastName
+        }
+      }
+    }
+  }
+`;
+
+export type DiscoveryPurchase = {
+  id: string;
+  skuId: string;
+  createdAt: string;
+  discoveredByUser?: { firstName?: string | null; lastName?: string | null } | null;
+};
+
+export type PurchaseFeed = {
+  listPurchaseDiscoveryProducts: {
+    paginationInfo: { itemCount: number; hasNextPage: boolean; hasPreviousPage: boolean };
+    products: DiscoveryPurchase[];
+  };
+};
+
+/** The market home's sellers feed: the latest scanned notes not listed yet. */
+export const SELLERS_FEED = gql`
+  query {
+    scans(listedScans: false, page: 1, perPage: 200) {
+      paginationInfo {
+        itemCount
+      }
+      scans {
+        id
+        productId
+        skuId
+        meta
+        serialNo
+        listedBy
+        user {
+          lastName
+          firstName
+          meta
+        }
+        denomination
+        createdAt
+      }
+    }
+  }
+`;
+
+/** Registers the user's interest in bidding for a Platinum Note. */
+export const INTERESTED_IN_DP: TypedDocumentNode<InterestedInDpMutation, InterestedInDpMutationVariables> = gql`
+  mutation interestedInDp($itemId: String!) {
+    interestedInDp(itemId: $itemId) {
+      id
+      meta
+    }
   }
 `;

@@ -1,5 +1,5 @@
 import { parseDateCode } from '../frame/utils';
-import type { DiscoveryPurchase } from './discoveryDocuments';
+import type { DiscoveryPurchase } from './api';
 import { formatServerTime } from './marketTime';
 
 /** One row of the market home's feeds. */
