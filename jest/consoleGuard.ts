@@ -14,6 +14,9 @@ type Level = 'error' | 'warn';
 const KNOWN_NOTICES: RegExp[] = [
   // @react-navigation/stack still reaches for the deprecated InteractionManager when it loads.
   /^InteractionManager has been deprecated/,
+  // react-native-gesture-handler's handlers (under each card of a stack) still find their view with
+  // findNodeHandle, which React points out inside StrictMode.
+  /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of View/,
   // The Home tab and the first screen of its stack share the route name "DiscoverScreen", which
   // addresses and push messages use; React Navigation points it out in development.
   /^Found screens with the same name nested inside one another\. Check:\s+(bottomTabNavigator > )?DiscoverScreen, /,

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { __fake as secure } from '../../platform/secure-store/fake';
 import { LINK_PREFIXES } from './linkPrefixes';
@@ -16,7 +16,8 @@ import {
   routeRequestFromUrl,
 } from './outsideRoutes';
 import { REGISTRATIONS } from './stacks/registrations';
-import { goBackToExistingRoute, resolvingContainerProps } from './routeResolution';
+import { goBackToExistingRoute } from './routeResolution';
+import { renderRoot as renderRootStack } from '../testing/renderInStack';
 
 describe('an outside request opens only the routes of the allow list, with the parameters each may carry', () => {
   const WEB = LINK_PREFIXES[0];
@@ -91,7 +92,6 @@ describe('an outside request opens only the routes of the allow list, with the p
   });
 });
 
-const Root = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 const ProfileStack = createStackNavigator();
 
@@ -115,16 +115,13 @@ function TabArea() {
   );
 }
 
+const Splash = () => <Text>splash</Text>;
+
 async function renderRoot() {
-  await render(
-    <NavigationContainer ref={navigationRef} {...resolvingContainerProps} onStateChange={deliverPendingRequest}>
-      <Root.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
-        <Root.Screen name="Splash">{() => <Text>splash</Text>}</Root.Screen>
-        <Root.Screen name="signUpScreen">{() => <Text>sign up</Text>}</Root.Screen>
-        <Root.Screen name="bottomTabNavigator" component={TabArea} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
+  await renderRootStack({ name: 'Splash', component: Splash }, {
+    targets: ['signUpScreen', { name: 'bottomTabNavigator', component: TabArea }],
+    onStateChange: deliverPendingRequest,
+  });
 }
 
 const rootRoutes = () => (navigationRef.getRootState() as NavigationState).routes.map((r) => r.name);

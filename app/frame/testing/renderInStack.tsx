@@ -16,6 +16,17 @@ import { createAppStore, type AppStore } from '../store';
 import { DialogHost } from '../../platform/dialogs/fake';
 import { fakeClient } from './fakeClient';
 
+type Registered = { name: string; component: ComponentType; options?: StackNavigationOptions };
+
+/** A route registered beside those opened: by its name alone, or as a screen of its own. */
+export type Target = string | StackScreen;
+
+function targetsBeside(targets: readonly Target[], opened: ReadonlySet<string>, target: ComponentType): Registered[] {
+  return targets
+    .map((t) => (typeof t === 'string' ? { name: t, component: target } : { name: t.name, component: t.component, options: t.options }))
+    .filter((t) => !opened.has(t.name));
+}
+
 /** A route of the stack under test. */
 export type StackScreen = {
   name: string;
@@ -31,8 +42,8 @@ export type StackOptions = {
   store?: AppStore;
   /** The loaded remote configuration the screens read; null (the default) is "not loaded yet". */
   config?: ConfigMap | null;
-  /** Routes the screens may open, registered but not opened; each is drawn by `target`. */
-  targets?: readonly string[];
+  /** Routes the screens may open, registered but not opened: a name is drawn by `target`, a screen by its own component. */
+  targets?: readonly Target[];
   /** How a target route (and the sign-up page) is drawn; by default its parameters under the test id `at-<route>`. */
   target?: ComponentType;
   screenOptions?: StackNavigationOptions;
@@ -60,12 +71,12 @@ const Stack = createStackNavigator();
 export type FrameOptions = Pick<StackOptions, 'client' | 'store' | 'config' | 'target' | 'dialogs' | 'children'> & {
   /** Where the container starts; by default on the tab area. */
   initialState?: InitialState;
+  /** Told of every change of the navigation state, as the app's root container tells its listeners. */
+  onStateChange?: () => void;
 };
 
-type Registered = { name: string; component: ComponentType; options?: StackNavigationOptions };
-
 async function renderFrame(rootScreens: readonly Registered[], options: FrameOptions) {
-  const { client = fakeClient().client, store = createAppStore(), config = null, dialogs = false, children, initialState } = options;
+  const { client = fakeClient().client, store = createAppStore(), config = null, dialogs = false, children, initialState, onStateChange } = options;
   const configured: { set?: (config: ConfigMap | null) => void } = {};
   function Configured({ children: inner }: { children: ReactNode }) {
     const [value, setValue] = useState({ config });
@@ -76,7 +87,7 @@ async function renderFrame(rootScreens: readonly Registered[], options: FrameOpt
     <Provider store={store}>
       <Configured>
         <ApolloProvider client={client}>
-          <NavigationContainer ref={navigationRef} {...resolvingContainerProps} initialState={initialState}>
+          <NavigationContainer ref={navigationRef} {...resolvingContainerProps} initialState={initialState} onStateChange={onStateChange}>
             <Root.Navigator screenOptions={{ ...STILL, headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
               {rootScreens.map((r) => (
                 <Root.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
@@ -126,7 +137,7 @@ export function renderTabArea(TabArea: ComponentType, options: FrameOptions = {}
  */
 export function renderRoot(
   screens: StackScreen | readonly StackScreen[],
-  options: FrameOptions & { targets?: readonly string[] } = {},
+  options: FrameOptions & { targets?: readonly Target[] } = {},
 ) {
   const list = Array.isArray(screens) ? (screens as readonly StackScreen[]) : [screens as StackScreen];
   const { targets = [ROOT_ROUTES.TAB_AREA, ROOT_ROUTES.SIGNUP], target = RouteShown } = options;
@@ -134,7 +145,7 @@ export function renderRoot(
   return renderFrame(
     [
       ...list.filter((s, i) => list.findIndex((o) => o.name === s.name) === i),
-      ...targets.filter((t) => !names.has(t)).map((t) => ({ name: t, component: target })),
+      ...targetsBeside(targets, names, target),
     ],
     { ...options, initialState: { index: list.length - 1, routes: list.map((s) => ({ name: s.name, params: s.params })) } },
   );
@@ -154,7 +165,7 @@ export async function renderInStack(screens: StackScreen | readonly StackScreen[
       component: followParams ? followingItsParams(s.component) : s.component,
       options: s.options,
     })),
-    ...targets.filter((t) => !names.has(t)).map((t) => ({ name: t, component: target, options: undefined })),
+    ...targetsBeside(targets, names, target),
   ];
   function TabArea() {
     return (
