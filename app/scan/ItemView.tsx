@@ -23,7 +23,7 @@ import { usePhotoUpload } from './hooks/usePhotoUpload';
 import { useScanStatus } from './hooks/useScanStatus';
 import { productIdOf } from './serialReading';
 import { Touchable } from '../frame/components/Touchable';
-import { reportFailure } from '../frame/reportFailure';
+import { reportFailure, reportRefusal } from '../frame/reportFailure';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 
 /** What the screen says when the photo did not go up; the valuation goes on without it. */
@@ -96,7 +96,7 @@ export function ItemView() {
       setBusy(false);
       // A note already scanned is the backend's answer, not a fault: the console only.
       if (isAlreadyScannedError(error)) {
-        console.log('scanDenomination failed:', String(error));
+        reportRefusal('scanDenomination refused', error);
         setAlreadyScanned(true);
       } else reportFailure('scanDenomination failed', error);
     }

@@ -8,6 +8,7 @@ import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
 import { readListingPlanSet } from '../payments/listingPlans';
+import { devLog } from '../platform/devLog';
 import { useListingOfferRequests } from './hooks/useListingOfferRequests';
 import { useResultCredits } from './hooks/useResultCredits';
 import ListFromQuotaModal from './ListFromQuotaModal';
@@ -47,7 +48,7 @@ export function SignatureNote() {
   const sellInstantly = () => {
     const checkout = checkoutParams('instant', planSet, params.productId);
     if (!checkout.itemId) {
-      console.log('Instant sale: the plan set has no instant plan id');
+      devLog('Instant sale: the plan set has no instant plan id');
       return;
     }
     openCheckout('navigate', checkout);

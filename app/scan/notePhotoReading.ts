@@ -1,4 +1,5 @@
 import { rotateImageWithOriginalSize } from '../platform/image';
+import { devLog } from '../platform/devLog';
 import { textRecognition } from '../platform/text-recognition';
 import { decideCapture, isBlankPhoto } from './captureDecision';
 
@@ -30,6 +31,9 @@ export async function readNotePhoto(uri: string, stillHere: () => boolean, onTur
   }
   if (!stillHere()) return { outcome: 'left' };
   if (reading.serial === null) return { outcome: 'refused', kind: 1, message: 'No serial number read' };
-  if (reading.denomination === null) return { outcome: 'refused', kind: 1, message: 'No denomination read' };
+  if (reading.denomination === null) {
+    devLog('denomination is -1');
+    return { outcome: 'refused', kind: 1, message: 'No denomination read' };
+  }
   return { outcome: 'read', serial: reading.serial, denomination: reading.denomination };
 }

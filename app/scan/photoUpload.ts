@@ -5,6 +5,7 @@
 import { RequestTimeoutError, timedFetch } from '../platform/timedFetch';
 import { REQUEST_TIMEOUT_MS } from '../frame/settings';
 import { reportFailure } from '../frame/reportFailure';
+import { devLog } from '../platform/devLog';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -84,7 +85,7 @@ export async function uploadPhoto(
     return 'unreadable';
   }
   if (body.size > MAX_PHOTO_BYTES) {
-    console.log(`Photo of ${body.size} bytes not uploaded: more than ${MAX_PHOTO_BYTES}`);
+    devLog(`Photo of ${body.size} bytes not uploaded: more than ${MAX_PHOTO_BYTES}`);
     return 'too-large';
   }
   const contentType = photoContentType(photoUri, body.type);
@@ -97,9 +98,12 @@ export async function uploadPhoto(
         { method: 'PUT', headers: { 'Content-Type': contentType }, body },
         { timeoutMs: left, fetchImpl: (input, init) => fetchImpl(String(input instanceof Request ? input.url : input), init) },
       );
-      if (response.ok) return 'uploaded';
+      if (response.ok) {
+        devLog('Upload successful!');
+        return 'uploaded';
+      }
       // The address is signed: only the status goes to the log.
-      console.log(`Upload failed with status ${response.status} (try ${attempt} of ${UPLOAD_TRIES})`);
+      devLog(`Upload failed with status ${response.status} (try ${attempt} of ${UPLOAD_TRIES})`);
       if (!isRetryableStatus(response.status)) return outcomeOfStatus(response.status);
     } catch (error) {
       if (error instanceof RequestTimeoutError) {

@@ -1,3 +1,5 @@
+import { devLog } from '../platform/devLog';
+
 // Turns the lines that text recognition reads off a banknote into its serial number
 // ("5CD 123456": three prefix characters, a blank, six digits) and its product id.
 // The recognisers confuse I/J/L with 1 and O with 0, and Y with V, so those are mended;
@@ -51,7 +53,7 @@ export function transformSerial(line: string): string | null {
   else if (prefix[2] === 'Y') prefix = prefix.slice(0, 2) + 'V';
 
   const serial = `${prefix} ${number}`;
-  console.log('final input: ' + serial);
+  devLog('final input: ' + serial);
   return serial;
 }
 

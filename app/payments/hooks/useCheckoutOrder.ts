@@ -1,6 +1,6 @@
 import { useMutation } from '@apollo/client/react';
 import { useEffect, useRef } from 'react';
-import { reportFailure } from '../../frame/reportFailure';
+import { reportFailure, reportRefusal } from '../../frame/reportFailure';
 import { remoteConfig } from '../../platform/remote-config';
 import { CREATE_ORDER } from '../api';
 import { choosePaymentProvider, orderAmount, PAYMENT_FAILED_TEXT, type readPaymentParams, type PaymentProvider } from '../checkout';
@@ -68,7 +68,7 @@ export function useCheckoutOrder(
     } catch (error) {
       const reason = refusal(error);
       // A refusal is the backend's answer about this order, not a fault: the console only.
-      if (reason) console.log('order not created', reason);
+      if (reason) reportRefusal('order refused', error);
       else reportFailure('order not created', error);
       exit.fail(reason ? ORDER_MESSAGES.orderRefused(reason) : PAYMENT_FAILED_TEXT);
       return;

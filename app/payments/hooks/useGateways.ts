@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { CreateOrderMutation } from '../../frame/api/graphqlTypes';
-import { reportFailure } from '../../frame/reportFailure';
+import { reportFailure, reportRefusal } from '../../frame/reportFailure';
 import { PHONEPE_ENVIRONMENT, PHONEPE_MERCHANT_ID, RAZORPAY_KEY } from '../../frame/settings';
 import { phonePe } from '../../platform/phonepe';
 import { razorpay } from '../../platform/razorpay';
@@ -40,7 +40,7 @@ export function useGateways(exit: CheckoutExit, showPage: (page: PaymentPage) =>
         });
       } catch (error) {
         // A closed or refused sheet is the user's or the bank's answer, not a fault: the console only.
-        console.log('razorpay payment did not go through', (error as { code?: unknown })?.code);
+        reportRefusal('razorpay payment did not go through', error);
         exit.fail(PAYMENT_FAILED_TEXT);
         return;
       }

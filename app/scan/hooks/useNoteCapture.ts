@@ -7,6 +7,7 @@ import { reportFailure } from '../../frame/reportFailure';
 import { setScanData, useAppDispatch } from '../../frame/store';
 import { camera, type CameraHandle } from '../../platform/camera';
 import { crashReporting } from '../../platform/crash-reporting';
+import { devLog } from '../../platform/devLog';
 import { keyValue } from '../../platform/key-value';
 import { notices } from '../../platform/notices';
 import { isAlreadyScanned, isValidConditions } from '../frontScanRules';
@@ -101,6 +102,7 @@ export function useNoteCapture() {
   const takePhoto = async () => {
     if (capturing.current) return;
     if (!cameraReady) {
+      devLog('Camera is not yet initialized. Please wait.');
       notices.show('Camera is not yet initialized', 'short');
       return;
     }
@@ -141,6 +143,7 @@ export function useNoteCapture() {
     if (!serial || denomination === '' || !focus.current) return;
     if (!isValidConditions(serial, denomination)) {
       latest.current.handleError('Invalid serial or denomination', 1);
+      devLog('Please recapture the image.');
       return;
     }
     if (isAlreadyScanned(serial, latest.current.userScans)) {

@@ -6,6 +6,7 @@ import type { TabAreaNavigation } from '../../frame/navigation/paramLists';
 import { reportFailure } from '../../frame/reportFailure';
 import { readListingPlanSet } from '../../payments/listingPlans';
 import { dialogs } from '../../platform/dialogs';
+import { devLog } from '../../platform/devLog';
 import { DELETE_SCAN } from '../api';
 import { explanationFor, highLow, type Explanation, type Scan } from '../myScansRules';
 import type { RefundPress } from '../ScanCard';
@@ -30,7 +31,7 @@ export function useScanCardActions({ credits, reload }: { credits: number | null
   const sellInstantly = (noteProductId: string) => {
     const instantId = planSet?.instant?.id;
     if (!instantId) {
-      console.log('No instant listing plan to sell with');
+      devLog('No instant listing plan to sell with');
       return;
     }
     navigation.navigate(Constant.PAYMENT_SCREEN, {
