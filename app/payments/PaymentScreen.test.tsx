@@ -6,6 +6,8 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { clientAnswering } from '../frame/navigation/testing/TestTabArea';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 import { __fake as notices } from '../platform/notices/fake';
 import { __fake as page } from '../platform/payment-page/fake';
 import { __fake as phonePe } from '../platform/phonepe/fake';
@@ -282,4 +284,25 @@ describe('before any gateway', () => {
     await openCheckout(EXCLUSIVE, backend({}), '{"razorpay":0,"phone_pe_sdk":0}');
     await waitFor(() => expect(phonePe.state.inits).toHaveLength(1));
   });
+});
+
+test('a checkout drawn afresh for another order while the first order is still being created opens the gateway for the new one only', async () => {
+  remote.serve({ pgConfig: '{"razorpay":1}' });
+  await remoteConfig.fetchAndActivate();
+  const server = fakeClient({
+    createOrder: (variables) => {
+      const itemId = (variables.createOrderInput as { itemId: string }).itemId;
+      const created = {
+        data: { createOrder: { __typename: 'Order', id: `order-${itemId}`, amount: 9900, transaction: { __typename: 'PaymentTransaction', id: `tx-${itemId}`, meta: null, paymentLink: `link-${itemId}` } } },
+      };
+      return itemId === 'first' ? new Promise((resolve) => (answerFirst = () => resolve(created))) : created;
+    },
+  });
+  let answerFirst!: () => void;
+  const view = await renderInStack({ name: 'PaymentScreen', component: PaymentScreen, params: { ...EXCLUSIVE, itemId: 'first' } }, { client: server.client, followParams: true, targets: FOLLOW_UPS });
+  await waitFor(() => expect(server.of('createOrder')).toHaveLength(1));
+  await view.handParams({ ...EXCLUSIVE, itemId: 'second' });
+  await waitFor(() => expect(razorpay.state.opened).toHaveLength(1));
+  await act(async () => answerFirst());
+  expect(razorpay.state.opened.map((o) => o.order_id)).toEqual(['link-second']);
 });
