@@ -1,16 +1,13 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { clientAnswering } from '../frame/navigation/testing/TestTabArea';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 import { remoteConfig } from '../platform/remote-config';
 import { __fake as remote } from '../platform/remote-config/fake';
 import { ExclusivePlan } from './ExclusivePlan';
 import { DEFAULT_PROMO_CODE, PLAN_IDS } from './paymentSettings';
-
-const Stack = createStackNavigator();
 
 function Checkout() {
   const route = useRoute();
@@ -20,16 +17,10 @@ function Checkout() {
 async function openPlan(listingPlans: string, quota: number | Error = 0) {
   remote.serve({ listingPlans });
   await remoteConfig.fetchAndActivate();
-  const server = clientAnswering(() => (quota instanceof Error ? quota : { data: { userQuota: { __typename: 'Quota', id: 'u1', quota } } }));
-  await render(
-    <ApolloProvider client={server.client}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="ExclusivePlan" component={ExclusivePlan} />
-          <Stack.Screen name="PaymentScreen" component={Checkout} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ApolloProvider>,
+  const server = fakeClient({ userQuota: quota instanceof Error ? quota : { data: { userQuota: { __typename: 'Quota', id: 'u1', quota } } } });
+  await renderInStack(
+    { name: 'ExclusivePlan', component: ExclusivePlan },
+    { client: server.client, targets: ['PaymentScreen'], target: Checkout, screenOptions: {} },
   );
   await waitFor(() => expect(screen.queryByTestId('quota-loading')).toBeNull());
   return server;

@@ -1,13 +1,10 @@
-import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 import { MyOrders, NO_ORDERS_TEXT } from './MyOrders';
-
-const Stack = createStackNavigator();
 
 function Landing() {
   const route = useRoute();
@@ -38,43 +35,23 @@ const TRACKING = [
 
 async function openOrders(orders: unknown = ORDERS) {
   let ordersAsked = 0;
-  // Both queries are anonymous: each is answered by the root field it asks for.
-  const apollo = new ApolloClient({
-    devtools: { enabled: false },
-    cache: new InMemoryCache(),
-    link: new ApolloLink(
-      (operation) =>
-        new Observable((observer) => {
-          const field = (operation.query.definitions[0] as unknown as { selectionSet: { selections: { name: { value: string } }[] } }).selectionSet.selections[0].name.value;
-          if (field === 'userOrders') {
-            ordersAsked += 1;
-            observer.next({ data: { userOrders: { __typename: 'UserOrdersPage', orders: (orders as object[]).map((o) => ({ __typename: 'Order', ...o })) } } });
-          } else {
-            observer.next({
-              data: {
-                trackOrdersByUserId: TRACKING.map((t) => ({
-                  __typename: 'OrderTracking',
-                  ...t,
-                  physicalTracking: t.physicalTracking.map((e) => ({ __typename: 'TrackingEvent', sellerId: null, skuId: null, productId: null, updatedAt: null, ...e })),
-                })),
-              },
-            });
-          }
-          observer.complete();
-        }),
-    ),
+  // Both queries are anonymous: each is answered under the field it asks for.
+  const api = fakeClient({
+    userOrders: () => {
+      ordersAsked += 1;
+      return { data: { userOrders: { __typename: 'UserOrdersPage', orders: (orders as object[]).map((o) => ({ __typename: 'Order', ...o })) } } };
+    },
+    trackOrdersByUserId: {
+      data: {
+        trackOrdersByUserId: TRACKING.map((t) => ({
+          __typename: 'OrderTracking',
+          ...t,
+          physicalTracking: t.physicalTracking.map((e) => ({ __typename: 'TrackingEvent', sellerId: null, skuId: null, productId: null, updatedAt: null, ...e })),
+        })),
+      },
+    },
   });
-  await render(
-    <ApolloProvider client={apollo}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="My Order" component={MyOrders} />
-          <Stack.Screen name="DISCOVERED" component={Landing} />
-          <Stack.Screen name="POSTDISCOVERED" component={Landing} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ApolloProvider>,
-  );
+  await renderInStack({ name: 'My Order', component: MyOrders }, { client: api.client, targets: ['DISCOVERED', 'POSTDISCOVERED'], target: Landing, screenOptions: {} });
   return { ordersAsked: () => ordersAsked };
 }
 

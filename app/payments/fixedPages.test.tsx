@@ -1,15 +1,13 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { renderInStack } from '../frame/testing/renderInStack';
 import { OrderConfirmed } from './OrderConfirmed';
 import { PaymentPlan } from './PaymentPlan';
 import { PaymentTest } from './PaymentTest';
 import { PLAN_IDS, SAMPLE_PRODUCT_ID } from './paymentSettings';
-
-const Stack = createStackNavigator();
 
 function Landing() {
   const route = useRoute();
@@ -17,16 +15,7 @@ function Landing() {
 }
 
 async function open(name: string, component: ComponentType) {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name={name} component={component} />
-        {['PaymentScreen', 'My Order', 'addressScreen'].map((route) => (
-          <Stack.Screen key={route} name={route} component={Landing} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderInStack({ name, component }, { targets: ['PaymentScreen', 'My Order', 'addressScreen'], target: Landing, screenOptions: {} });
 }
 
 test('the plan list shows its four cards in order, the first at ₹9.0 with a former price of ₹9', async () => {
