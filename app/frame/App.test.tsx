@@ -49,7 +49,8 @@ test('first launch: the splash, then the sign-up screen, drawn without the root 
   expect(await screen.findByText('Welcome to TambleWick', {}, { timeout: 3000 })).toBeTruthy();
   expect(navigationRef.isReady()).toBe(false);
   // Collection is on before the splash's first effect logs, so its screen view is kept, not dropped.
-  expect(analytics.state.delivered.map((e) => e.params?.screen_name)).toEqual(['splashScreen', 'signUpScreen']);
+  // The sign-up screen logs its own in an effect, which may run a moment after its text is drawn.
+  await waitFor(() => expect(analytics.state.delivered.map((e) => e.params?.screen_name)).toEqual(['splashScreen', 'signUpScreen']));
 });
 
 test('with a stored session the root stack opens on the tab area after the splash', async () => {
