@@ -1,4 +1,4 @@
-import { blocksOf, mendLookalikes, panelsFromLines, prepare, readNote, readPrepared } from './noteReader';
+import { blocksOf, mendLookalikes, mendRupeeSign, panelsFromLines, prepare, readNote, readPrepared } from './noteReader';
 import { DIGITS } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
@@ -51,6 +51,29 @@ describe('mendLookalikes', () => {
     expect(mendLookalikes(word('000', 0, 60), glyphs, 0.7, true)).toBe('0OO');
     expect(mendLookalikes(word('O0O', 0, 60), glyphs, 0.7, true)).toBe('0OO');
     expect(mendLookalikes(word('000', 0, 60), glyphs, 0.7, false)).toBe('000');
+  });
+});
+
+describe('mendRupeeSign', () => {
+  test.each([
+    ['र200', '₹200'],
+    ['¥500', '₹500'],
+    ['$100', '₹100'],
+    ['<200', '₹200'],
+    ['र५००', '₹५००'],
+    ['₹500', '₹500'],
+    // the sign read as a digit is not guessed at, nor a word that holds more than the numeral
+    ['3200', '3200'],
+    ['र2000', 'र2000'],
+    ['रु200', 'रु200'],
+    ['र20', 'र20'],
+    ['दर', 'दर'],
+  ])('%j reads %j', (text, mended) => {
+    expect(mendRupeeSign(text)).toBe(mended);
+  });
+
+  test('a page word read so reaches the blocks as the numeral', () => {
+    expect(blocksOf(blank(), [line(word('र200', 0, 80))]).map((b) => b.text)).toEqual(['₹200']);
   });
 });
 

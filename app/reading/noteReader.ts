@@ -214,6 +214,15 @@ export function mendLookalikes(
   return text;
 }
 
+/**
+ * The rupee sign before a note's value numeral, where the recogniser's models, which hardly know
+ * the sign, read it as a look-alike: the Devanagari letter ra, a yen, dollar or pound sign, a "<" or
+ * an "F" run into the number. Such a word is no Hindi or English word: on a note it is the numeral.
+ */
+export function mendRupeeSign(text: string): string {
+  return text.replace(/^(?:र|¥|\$|£|<|F)([125]00|[१२५]००)$/u, '₹$1');
+}
+
 function height(word: OcrWord): number {
   return word.bbox.y1 - word.bbox.y0;
 }
@@ -229,7 +238,7 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
       .filter((w) => w.confidence >= MIN_WORD_CONFIDENCE && w.text.trim() !== '')
       .map((w) => ({
         ...w,
-        text: mendLookalikes(w, /\d/.test(w.text) ? glyphsOf(image, w) : null, digitShape, zerosMarked),
+        text: mendRupeeSign(mendLookalikes(w, /\d/.test(w.text) ? glyphsOf(image, w) : null, digitShape, zerosMarked)),
       }));
     let run: OcrWord[] = [];
     const flush = () => {
