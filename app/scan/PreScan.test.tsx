@@ -1,26 +1,18 @@
-import { NavigationContainer, type NavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { renderInStack } from '../frame/testing/renderInStack';
 import { __fake as keyValueFake } from '../platform/key-value/fake';
 import { PreScan } from './PreScan';
 
-const Stack = createStackNavigator();
+const Camera = () => <Text testID="camera">camera</Text>;
 
 afterEach(() => jest.restoreAllMocks());
 
 async function renderGuide() {
-  const navigation = createRef<NavigationContainerRef<ParamListBase>>();
-  await render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator>
-        <Stack.Screen name="PreScan" component={PreScan} />
-        <Stack.Screen name="Scan">{() => <Text testID="camera">camera</Text>}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  const routes = () => (navigation.current!.getRootState() as NavigationState).routes.map((r) => r.name);
+  const { navigation } = await renderInStack({ name: 'PreScan', component: PreScan }, { targets: [{ name: 'Scan', component: Camera }], screenOptions: {} });
+  // The routes of the scan stack, beneath the root's tab area.
+  const routes = () => ((navigation.getRootState().routes[0].state as NavigationState | undefined)?.routes ?? []).map((r) => r.name);
   return { navigation, routes };
 }
 
@@ -38,7 +30,7 @@ test('the first display shows the guide and remembers it; "Proceed" opens the ca
 test('coming back to the guide from the camera replaces it by the camera', async () => {
   const { navigation, routes } = await renderGuide();
   await fireEvent.press(await screen.findByText('Proceed'));
-  await act(async () => navigation.current!.goBack());
+  await act(async () => navigation.goBack());
   expect(await screen.findByTestId('camera')).toBeTruthy();
   expect(routes()).toEqual(['Scan']);
 });
