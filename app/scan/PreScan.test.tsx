@@ -12,7 +12,7 @@ afterEach(() => jest.restoreAllMocks());
 async function renderGuide() {
   const { navigation } = await renderInStack({ name: 'PreScan', component: PreScan }, { targets: [{ name: 'Scan', component: Camera }], screenOptions: {} });
   // The routes of the scan stack, beneath the root's tab area.
-  const routes = () => ((navigation.getRootState().routes[0].state as NavigationState | undefined)?.routes ?? []).map((r) => r.name);
+  const routes = () => ((navigation.getRootState()?.routes[0]?.state as NavigationState | undefined)?.routes ?? []).map((r) => r.name);
   return { navigation, routes };
 }
 
