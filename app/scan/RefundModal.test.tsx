@@ -4,14 +4,15 @@ import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as crash } from '../platform/crash-reporting/fake';
 import { __fake as remote, remoteConfig } from '../platform/remote-config/fake';
 import RefundModal, { CLOSE_AFTER_SUCCESS_MS, NETWORK_FAILED_TEXT, type RefundModalProps } from './RefundModal';
-import { clientFor, type Reply } from './testing/renderScreen';
+import { fakeClient } from '../frame/testing/fakeClient';
 
 const refused = () => ({ errors: [{ message: 'This listing fee has already been refunded', extensions: { code: 'BAD_USER_INPUT' } }], data: null });
 const okRefund = { data: { initiatedRefundOrder: { __typename: 'RefundOrder', id: 'r1', status: 'INITIATED' } } };
 const okDelist = { data: { deListMyScan: { __typename: 'Scan', id: 's1' } } };
 
-async function show(reply: Reply, props: Partial<RefundModalProps> = {}) {
-  const { client, sent } = clientFor(reply);
+// The modal sends one of its two mutations: each test's answer is the one it gets.
+async function show(reply: () => unknown, props: Partial<RefundModalProps> = {}) {
+  const { client, sent } = fakeClient({}, () => reply());
   const onClose = jest.fn();
   const onActionSuccess = jest.fn();
   const base: RefundModalProps = {
