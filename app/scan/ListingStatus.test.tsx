@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as dialogs } from '../platform/dialogs/fake';
 import { hasPayoutDetails, ListingStatus } from './ListingStatus';
-import { renderScreen, type Reply } from './testing/renderScreen';
+import { Text } from 'react-native';
+import { defaultConfig } from '../frame/config/defaultConfig';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
+
+const Before = () => <Text testID="at-before">before</Text>;
 
 const MASKED = { accountHolderName: 'Asha Verma', accountNumber: 'XXXXXX7891', ifsc: 'HDFC0000523' };
 
@@ -21,32 +26,43 @@ test.each([
   expect(hasPayoutDetails(record)).toBe(given);
 });
 
-function backend({ bankAccount, phoneNo }: { bankAccount?: unknown; phoneNo?: string | null }): Reply {
-  return (field, variables) => {
-    if (field === 'user') return { data: { user: { __typename: 'User', id: 'u1', meta: bankAccount === undefined ? {} : { bank_account: bankAccount } } } };
-    if (field === 'userAddress') {
-      const address = phoneNo === null ? [] : [{ __typename: 'Address', id: 'a1', city: '', street: '', state: '', postalCode: '', phoneNo, locality: '', fullName: '', meta: null }];
-      return { data: { userAddress: { __typename: 'UserAddressPage', address } } };
-    }
-    if (field === 'updateAddress' || field === 'createAddress') return { data: { [field]: { __typename: 'Address', id: 'a1', city: '', street: '', state: '', postalCode: '', phoneNo: '', locality: '', fullName: '' } } };
-    if (field === 'verifyOTP') return { data: { verifyOTP: { __typename: 'OtpResult', status: variables.otp === '123456', message: '' } } };
-    return new Error(`unexpected ${field}`);
-  };
+const ADDRESS = { __typename: 'Address', id: 'a1', city: '', street: '', state: '', postalCode: '', phoneNo: '', locality: '', fullName: '' };
+
+function backend({ bankAccount, phoneNo }: { bankAccount?: unknown; phoneNo?: string | null }) {
+  return fakeClient({
+    user: { data: { user: { __typename: 'User', id: 'u1', meta: bankAccount === undefined ? {} : { bank_account: bankAccount } } } },
+    userAddress: { data: { userAddress: { __typename: 'UserAddressPage', address: phoneNo === null ? [] : [{ ...ADDRESS, phoneNo, meta: null }] } } },
+    updateAddress: { data: { updateAddress: ADDRESS } },
+    createAddress: { data: { createAddress: ADDRESS } },
+    VerifyOTP: (variables) => ({ data: { verifyOTP: { __typename: 'OtpResult', status: variables.otp === '123456', message: '' } } }),
+  });
+}
+
+/** The page above another (so a replace can be told from a push), with the pages it opens. */
+async function open(api: ReturnType<typeof backend>, params?: object) {
+  const view = await renderInStack(
+    [
+      { name: 'Before', component: Before },
+      { name: 'ListingStatus', component: ListingStatus, params },
+    ],
+    { client: api.client, config: { ...defaultConfig }, targets: ['My Scans', 'UPIDetails'] },
+  );
+  return { ...view, sent: api.sent, fields: api.names };
 }
 
 test('a seller with complete payout details goes on to "My Scans", even without a phone number', async () => {
-  await renderScreen('ListingStatus', ListingStatus, { params: { orderId: 'txn-1' }, reply: backend({ bankAccount: MASKED, phoneNo: null }) });
+  await open(backend({ bankAccount: MASKED, phoneNo: null }), { orderId: 'txn-1' });
   expect(await screen.findByTestId('at-My Scans')).toBeTruthy();
   expect(analytics.state.events).toContainEqual({ name: 'screen_view', params: { screen_name: 'ListingStatus' } });
 });
 
 test('a seller with only a PAN on file goes on to "My Scans"', async () => {
-  await renderScreen('ListingStatus', ListingStatus, { reply: backend({ bankAccount: { panNumber: 'ABCPV1234F' }, phoneNo: '9876543210' }) });
+  await open(backend({ bankAccount: { panNumber: 'ABCPV1234F' }, phoneNo: '9876543210' }));
   expect(await screen.findByTestId('at-My Scans')).toBeTruthy();
 });
 
 test('a seller with a number but only a UPI id on file is offered "Add Bank Account"', async () => {
-  await renderScreen('ListingStatus', ListingStatus, { reply: backend({ bankAccount: { upi: 'asha@upi' }, phoneNo: '9876543210' }) });
+  await open(backend({ bankAccount: { upi: 'asha@upi' }, phoneNo: '9876543210' }));
   expect(await screen.findByText('Listed For Sell!')).toBeTruthy();
   expect(await screen.findByTestId('listing-status-payout-block')).toBeTruthy();
   expect(screen.getByText('Don’t Miss The Reward,')).toBeTruthy();
@@ -55,7 +71,7 @@ test('a seller with a number but only a UPI id on file is offered "Add Bank Acco
 });
 
 test('a seller without a number gives it and its code, then goes on to "My Scans"', async () => {
-  const view = await renderScreen('ListingStatus', ListingStatus, { reply: backend({ phoneNo: '' }) });
+  const view = await open(backend({ phoneNo: '' }));
   expect(await screen.findByText('Verify Your Phone Number')).toBeTruthy();
   await fireEvent.changeText(screen.getByTestId('phone-input'), '0987654321');
   await fireEvent.press(screen.getByTestId('send-otp'));
@@ -63,7 +79,7 @@ test('a seller without a number gives it and its code, then goes on to "My Scans
 
   await fireEvent.changeText(screen.getByTestId('phone-input'), '9876543210');
   await fireEvent.press(screen.getByTestId('send-otp'));
-  expect(view.sent.find((s) => s.rootField === 'updateAddress')?.variables).toEqual({ id: 'a1', input: { phoneNo: '9876543210' }, sendOtp: true });
+  expect(view.sent.find((s) => s.name === 'updateAddress')?.variables).toEqual({ id: 'a1', input: { phoneNo: '9876543210' }, sendOtp: true });
   // The panel stays under the code modal until a reload finds the number.
   expect(screen.getByTestId('listing-status-phone-block')).toBeTruthy();
   await fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
@@ -73,7 +89,7 @@ test('a seller without a number gives it and its code, then goes on to "My Scans
 });
 
 test('the address reloads on each later focus; the user record does not', async () => {
-  const view = await renderScreen('ListingStatus', ListingStatus, { reply: backend({ phoneNo: '9876543210' }) });
+  const view = await open(backend({ phoneNo: '9876543210' }));
   await screen.findByTestId('listing-status-payout-block');
   await fireEvent.press(screen.getByTestId('add-bank-account'));
   await screen.findByTestId('at-UPIDetails');
