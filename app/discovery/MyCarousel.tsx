@@ -7,6 +7,7 @@ import Colors from '../frame/theme/Colors';
 import { SvgLiveIcon } from '../icons';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { Button } from '../frame/components/Button';
+import { TextField } from '../frame/components/TextField';
 
 export const SAMPLE_NOTE_ID = 'TW150892';
 
@@ -53,9 +54,9 @@ export function MyCarousel() {
       <Button title="Signature Note" style={styles.button} textStyle={styles.buttonText} onPress={navigateSignatureScreen} testID="carousel-signature" />
       <Button title="Order Confirmation" style={styles.button} textStyle={styles.buttonText} onPress={navigateOrderConfirmationScreen} testID="carousel-order" />
       <View style={styles.fields}>
-        <TextInput style={styles.field} value={day} onChangeText={handleDayChange} placeholder="DD" keyboardType="numeric" maxLength={2} accessibilityLabel="Day, DD" testID="carousel-dd" />
-        <TextInput ref={monthRef} style={styles.field} value={month} onChangeText={handleMonthChange} placeholder="MM" keyboardType="numeric" maxLength={2} accessibilityLabel="Month, MM" testID="carousel-mm" />
-        <TextInput ref={yearRef} style={styles.field} value={year} onChangeText={handleYearChange} placeholder="YY" keyboardType="numeric" maxLength={2} accessibilityLabel="Year, YY" testID="carousel-yy" />
+        <TextField label="Day, DD" showLabel={false} style={styles.field} value={day} onChangeText={handleDayChange} placeholder="DD" keyboardType="numeric" maxLength={2} testID="carousel-dd"/>
+        <TextField label="Month, MM" showLabel={false} ref={monthRef} style={styles.field} value={month} onChangeText={handleMonthChange} placeholder="MM" keyboardType="numeric" maxLength={2} testID="carousel-mm"/>
+        <TextField label="Year, YY" showLabel={false} ref={yearRef} style={styles.field} value={year} onChangeText={handleYearChange} placeholder="YY" keyboardType="numeric" maxLength={2} testID="carousel-yy"/>
       </View>
       <SvgLiveIcon />
     </View>

@@ -1,8 +1,9 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
 import { heightScale, myHeight, widthScale } from '../frame/utils';
 import { Touchable } from '../frame/components/Touchable';
+import { Sheet } from '../frame/components/Sheet';
 
 const PERCEIVED_VALUE_PARAGRAPHS = [
   'Perceived value is how much a person thinks something is worth, based on things like how rare, unique, or special it is. This perception can impact the price someone is willing to pay for it, and this willingness may fluctuate based on supply and demand dynamics and intends.',
@@ -13,27 +14,25 @@ const PERCEIVED_VALUE_PARAGRAPHS = [
 /** What perceived value means. A tap beside the card or the back key closes it; a tap on the card does not. */
 export default function PerceivedInfoModal({ isVisible, onClose }: { isVisible: boolean; onClose: () => void }) {
   return (
-    <Modal aria-label="What is perceived value?" visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.veil}>
-        <Touchable style={StyleSheet.absoluteFill} onPress={onClose} testID="perceived-info-backdrop" accessibilityLabel="Close" />
-        <View style={styles.card} testID="perceived-info-card">
-          <ScrollView>
-            {PERCEIVED_VALUE_PARAGRAPHS.map((paragraph) => (
-              <Text key={paragraph.slice(0, 24)} style={styles.paragraph}>
-                {paragraph}
-              </Text>
-            ))}
-          </ScrollView>
-        </View>
+    // The veil is itself a "Close" button under the card, so a screen reader can leave too.
+    <Sheet label="What is perceived value?" visible={isVisible} onClose={onClose} dismissOnBackdrop={false}>
+      <Touchable style={StyleSheet.absoluteFill} onPress={onClose} testID="perceived-info-backdrop" accessibilityLabel="Close" />
+      <View style={styles.card} testID="perceived-info-card">
+        <ScrollView>
+          {PERCEIVED_VALUE_PARAGRAPHS.map((paragraph) => (
+            <Text key={paragraph.slice(0, 24)} style={styles.paragraph}>
+              {paragraph}
+            </Text>
+          ))}
+        </ScrollView>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 export { PerceivedInfoModal };
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' },
   card: { width: widthScale(330), maxHeight: myHeight * 0.7, backgroundColor: Colors.WHITE, borderRadius: widthScale(14), padding: widthScale(20) },
   paragraph: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(14), color: Colors.BLACK, lineHeight: widthScale(21), marginBottom: heightScale(12) },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Colors from '../../frame/theme/Colors';
 import Fonts from '../../frame/theme/Fonts';
 import { heightScale, widthScale } from '../../frame/utils';
 import { AUTOFILL } from '../../frame/components/autofill';
 import { Button } from '../../frame/components/Button';
+import { TextField } from '../../frame/components/TextField';
 
 type Props = {
   value: string;
@@ -16,8 +17,11 @@ export function PhoneField({ value, onChangeText, onSend }: Props) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>Mobile Number*</Text>
-      <TextInput
-        accessibilityLabel="Mobile Number" {...AUTOFILL.tel} testID="phone-input"
+      <TextField
+        label="Mobile Number"
+        showLabel={false}
+        {...AUTOFILL.tel}
+        testID="phone-input"
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
