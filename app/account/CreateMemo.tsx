@@ -188,5 +188,5 @@ const styles = StyleSheet.create({
   submit: { width: '47%', borderRadius: widthScale(8), paddingVertical: heightScale(10), alignItems: 'center' },
   submitBusy: { opacity: 0.6 },
   submitText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL, alignItems: 'center', justifyContent: 'center' },
 });

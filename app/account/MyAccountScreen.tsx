@@ -234,5 +234,5 @@ const styles = StyleSheet.create({
   itemText: { color: Colors.BLACK, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(14) },
   arrow: { width: widthScale(14), height: widthScale(14) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.LINE, marginHorizontal: widthScale(20) },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL, alignItems: 'center', justifyContent: 'center' },
 });

@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
   kind: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13) },
   rupee: { marginTop: heightScale(6), fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12), color: Colors.BLACK },
   amount: { marginTop: heightScale(6), fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13), color: Colors.BLACK },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL, alignItems: 'center', justifyContent: 'center' },
 });

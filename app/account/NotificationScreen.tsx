@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   },
   bell: { width: widthScale(20), height: widthScale(20) },
   body: { flex: 1, marginHorizontal: widthScale(10), color: Colors.BLACK, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13) },
-  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.51)' },
+  layer: { flex: 1, backgroundColor: Colors.SCRIM },
   confirmBar: {
     position: 'absolute',
     top: myHeight / 3.5,

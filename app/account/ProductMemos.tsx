@@ -156,7 +156,7 @@ function SummaryColumn({ value, caption, testID }: { value: string; caption: str
 
 const styles = StyleSheet.create({
   content: { paddingVertical: heightScale(16), alignItems: 'center' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL },
   spinner: { flex: 1 },
   summary: {
     width: myWidth * 0.9,

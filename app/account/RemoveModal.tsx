@@ -80,7 +80,7 @@ export function RemoveModal({ isVisible, onClose }: Props) {
 const styles = StyleSheet.create({
   card: { width: myWidth * 0.8, backgroundColor: Colors.WHITE, borderRadius: widthScale(10), padding: widthScale(20) },
   message: { textAlign: 'center', color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
-  error: { marginTop: heightScale(10), textAlign: 'center', color: 'red', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12) },
+  error: { marginTop: heightScale(10), textAlign: 'center', color: Colors.ERROR_RED, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(20) },
   button: { width: '47%', borderRadius: widthScale(8), paddingVertical: heightScale(10), alignItems: 'center' },
   close: { backgroundColor: Colors.WHITE, borderWidth: 1, borderColor: Colors.GREY_LINE },
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
     borderRadius: widthScale(10),
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: Colors.BUSY_VEIL,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -340,8 +340,8 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: heightScale(20) },
   termsText: { marginLeft: widthScale(10), color: Colors.BLACK, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13) },
   link: { color: Colors.GREEN_BTN, textDecorationLine: 'underline' },
-  error: { marginTop: heightScale(16), textAlign: 'center', color: 'red', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12) },
+  error: { marginTop: heightScale(16), textAlign: 'center', color: Colors.ERROR_RED, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(12) },
   button: { marginTop: heightScale(16), borderRadius: widthScale(8), paddingVertical: heightScale(14), alignItems: 'center' },
   buttonText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15) },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL, alignItems: 'center', justifyContent: 'center' },
 });

@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
   productId: { fontFamily: Fonts.Poppins_Bold, color: Colors.BLACK, fontSize: widthScale(14) },
   date: { fontFamily: Fonts.Poppins_Regular, color: Colors.GREY2, fontSize: widthScale(12) },
   text: { marginTop: heightScale(6), fontFamily: Fonts.Poppins_Regular, color: Colors.GREYTXT, fontSize: widthScale(12) },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL, alignItems: 'center', justifyContent: 'center' },
 });

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     paddingVertical: heightScale(3),
   },
   zoomText: { fontFamily: Fonts.Poppins_Bold, fontSize: 11, color: '#183E00' },
-  zoomVeil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: widthScale(16) },
+  zoomVeil: { flex: 1, backgroundColor: Colors.SCRIM, padding: widthScale(16) },
   zoomBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: heightScale(30) },
   shareButton: { flexDirection: 'row', alignItems: 'center', gap: widthScale(6), backgroundColor: Colors.WHITE, borderRadius: 18, paddingHorizontal: widthScale(12), paddingVertical: heightScale(6) },
   shareText: { fontFamily: Fonts.Poppins_Bold, fontSize: 13, color: '#183E00' },

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   buttonText: { fontFamily: Fonts.Poppins_Bold, fontSize: 15, textAlign: 'center' },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL, alignItems: 'center', justifyContent: 'center' },
   card: { width: '80%', backgroundColor: Colors.WHITE, borderRadius: 14, padding: widthScale(20) },
   thanks: { fontFamily: Fonts.Poppins_Bold, fontSize: 15, color: Colors.BLACK_TXT, textAlign: 'center' },
 });

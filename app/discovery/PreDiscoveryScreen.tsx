@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
   adjusted: { textAlign: 'center', marginTop: heightScale(8), color: Colors.GREYTXT, fontSize: 12 },
   loader: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: Colors.VEIL_STRONG,
     alignItems: 'center',
     justifyContent: 'center',
   },

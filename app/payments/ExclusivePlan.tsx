@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
   truck: { marginRight: widthScale(8) },
   bold: { fontFamily: Fonts.PoppinsBold },
   footnote: { fontSize: widthScale(10), color: Colors.STRUCK_TXT, textAlign: 'right', marginTop: heightScale(8) },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.8)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL },
 });

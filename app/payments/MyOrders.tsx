@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   // The tab bar floats over the list's end.
   list: { padding: widthScale(12), paddingBottom: heightScale(100), flexGrow: 1 },
   empty: { textAlign: 'center', marginTop: heightScale(40), fontFamily: Fonts.Poppins_Regular, color: Colors.MUTED_TXT },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.6)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.VEIL_FAINT },
   card: { borderRadius: widthScale(12), padding: widthScale(14), marginBottom: heightScale(12) },
   plainCard: { backgroundColor: Colors.CARD_BACKGROUND },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -150,5 +150,5 @@ const styles = StyleSheet.create({
   },
   buttonDisabled: { opacity: 0.6 },
   buttonText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.6)', justifyContent: 'center', alignItems: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.VEIL_FAINT, justifyContent: 'center', alignItems: 'center' },
 });

@@ -94,7 +94,7 @@ export function AfterListingModalInstant(props: ExplanationProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: Colors.SCRIM, justifyContent: 'center', alignItems: 'center' },
   panel: {
     width: myWidth * 0.8,
     backgroundColor: Colors.WHITE,

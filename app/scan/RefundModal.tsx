@@ -251,5 +251,5 @@ const styles = StyleSheet.create({
   confirm: { backgroundColor: Colors.GREEN_BTN },
   confirmText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
   disabled: { opacity: 0.6 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', justifyContent: 'center', alignItems: 'center', borderRadius: widthScale(12) },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL, justifyContent: 'center', alignItems: 'center', borderRadius: widthScale(12) },
 });

@@ -60,7 +60,7 @@ export function AlreadyScannedModal(props: ModalProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  overlay: { flex: 1, backgroundColor: Colors.SCRIM, alignItems: 'center', justifyContent: 'center' },
   card: { width: '80%', backgroundColor: Colors.WHITE, borderRadius: 12, paddingVertical: heightScale(20), paddingHorizontal: widthScale(18) },
   lead: { fontSize: 15, fontWeight: '600', color: Colors.INK, marginBottom: heightScale(8) },
   line: { fontSize: 14, color: Colors.INK, marginTop: heightScale(4) },

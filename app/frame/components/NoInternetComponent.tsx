@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.OFFLINE_BANNER,
     padding: 8,
   },
-  text: { color: 'white', textAlign: 'center' },
+  text: { color: Colors.WHITE, textAlign: 'center' },
 });

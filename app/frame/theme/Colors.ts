@@ -55,6 +55,7 @@ const colorTable = {
   ALERT_RED: '#FF0000',
   SIGNAL_RED: '#EE0000',
   ERROR_TXT: '#D00000',
+  ERROR_RED: 'red',
   WARNING_RED: '#CC2323',
   EXPIRY_RED: '#F44336',
   SCAN_HINT_TXT: '#DDE4D4',
@@ -95,6 +96,11 @@ const colorTable = {
   TIER_ACTIVE_BORDER: '#163A00',
   GALLERY_GROUND: '#8FA3B8',
   SCRIM: 'rgba(0, 0, 0, 0.5)',
+  // White veils over a page or card while it waits, from faint to nearly opaque.
+  VEIL_FAINT: 'rgba(255, 255, 255, 0.6)',
+  VEIL_SOFT: 'rgba(255, 255, 255, 0.7)',
+  BUSY_VEIL: 'rgba(255, 255, 255, 0.8)',
+  VEIL_STRONG: 'rgba(255, 255, 255, 0.9)',
   SHADOW: '#000',
   // Drawn on the shared picture's canvas.
   SHARE_PICTURE_TEXT: '#ffffff',

@@ -51,7 +51,7 @@ export function QueuedDialogHost({ queue }: { queue: DialogQueue }) {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: SeamColors.DIALOG_SCRIM,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,

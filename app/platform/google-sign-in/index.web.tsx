@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: SeamColors.CHOOSER_SCRIM,
     alignItems: 'center',
     justifyContent: 'center',
   },

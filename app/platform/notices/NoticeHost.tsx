@@ -18,6 +18,6 @@ export function QueuedNoticeHost({ queue }: { queue: NoticeQueue }) {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center', zIndex: 1100 },
-  toast: { maxWidth: '86%', backgroundColor: 'rgba(40,40,40,0.92)', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  toast: { maxWidth: '86%', backgroundColor: SeamColors.NOTICE_TOAST, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
   text: { color: SeamColors.NOTICE_TEXT, fontSize: 14, textAlign: 'center' },
 });

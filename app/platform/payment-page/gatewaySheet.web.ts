@@ -24,7 +24,7 @@ export function openGatewaySheet(kind: SheetKind, params: Record<string, string>
   Object.assign(overlay.style, {
     position: 'fixed',
     inset: '0',
-    background: 'rgba(0,0,0,0.5)',
+    background: SeamColors.GATEWAY_SCRIM,
     display: 'flex',
     alignItems: 'flex-end',
     justifyContent: 'center',
