@@ -234,3 +234,21 @@ test('a sign-out whose session stays stored (its removal failed) does not regist
   expect(registrations).toBe(1);
   expect(FakeEventSource.opened).toHaveLength(1);
 });
+
+test('a channel that cannot register reports the first failure of a row once, and tries again', async () => {
+  const crash = require('../crash-reporting/fake').__fake;
+  const answering = fetchMock.getMockImplementation()!;
+  fetchMock.mockImplementation(async () => {
+    throw new TypeError('Network request failed');
+  });
+  try {
+    web.messaging.onMessage(() => {});
+    await settle();
+    await jest.advanceTimersByTimeAsync(3000 + 6000 + 12000);
+  } finally {
+    fetchMock.mockImplementation(answering);
+  }
+  expect(fetchMock.mock.calls.length).toBeGreaterThanOrEqual(4);
+  expect(crash.state.errors.map((e: { name: string }) => e.name)).toEqual(['push channel unavailable']);
+  expect(FakeEventSource.opened).toEqual([]);
+});

@@ -218,8 +218,9 @@ function connect() {
       };
     })
     .catch((error: unknown) => {
-      // Signed out is no failure: the channel simply waits for a session.
-      if (!(error instanceof SignedOut)) reportFailure('push channel unavailable', error);
+      // Signed out is no failure: the channel simply waits for a session. Of failures in a row only the
+      // first is reported: offline, the channel tries again every minute.
+      if (!(error instanceof SignedOut) && failuresInRow === 0) reportFailure('push channel unavailable', error);
       setTimeout(connect, error instanceof SignedOut ? RECONNECT_MS : retryDelay());
     })
     .finally(() => {
