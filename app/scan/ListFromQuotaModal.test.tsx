@@ -5,7 +5,11 @@ import { Text, TouchableOpacity } from 'react-native';
 import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as crash } from '../platform/crash-reporting/fake';
 import ListFromQuotaModal from './ListFromQuotaModal';
-import { renderScreen, type Reply } from './testing/renderScreen';
+import { defaultConfig } from '../frame/config/defaultConfig';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
+
+type Reply = () => unknown;
 
 const listed: Reply = () => ({ data: { listMyScan: { __typename: 'ScanListing', id: 's1', listedBy: 'LISTING_CREDIT', updatedAt: 'now' } } });
 
@@ -37,14 +41,29 @@ beforeEach(() => {
   calls.length = 0;
 });
 
+const Before = () => <Text testID="at-before">before</Text>;
+
+/** The holder as a page above another, so the confirmation replacing it can be told from a push. */
+async function openHolder(reply: Reply, props: Parameters<typeof Holder>[0] = {}) {
+  const api = fakeClient({ listMyScan: reply });
+  const view = await renderInStack(
+    [
+      { name: 'Before', component: Before },
+      { name: 'SignatureNote', component: function HolderPage() { return <Holder {...props} />; } },
+    ],
+    { client: api.client, config: { ...defaultConfig }, targets: ['ListingStatus'] },
+  );
+  return { ...view, sent: api.sent, fields: api.names };
+}
+
 async function openWith(reply: Reply, props: Parameters<typeof Holder>[0] = {}) {
-  const view = await renderScreen('SignatureNote', () => <Holder {...props} />, { reply });
+  const view = await openHolder(reply, props);
   await fireEvent.press(screen.getByTestId('open'));
   return view;
 }
 
 test('logs its name once when its holder opens, shown or not', async () => {
-  await renderScreen('SignatureNote', () => <Holder />, { reply: listed });
+  await openHolder(listed);
   expect(analytics.state.events.filter((e) => e.params?.screen_name === 'ListFromQuotaModal')).toHaveLength(1);
   expect(screen.queryByTestId('list-quota-modal')).toBeNull();
 });
@@ -61,7 +80,7 @@ test('two quick taps send one listing, and with redirection the page gives way t
   await fireEvent.press(screen.getByTestId('list-quota-list'));
   expect(view.fields()).toEqual(['listMyScan']);
   expect(view.sent[0].variables).toEqual({ productId: 'AB150892' });
-  await act(async () => answer(listed('listMyScan', {})));
+  await act(async () => answer(listed()));
   expect(await screen.findByTestId('at-ListingStatus')).toBeTruthy();
   // Replaced, not pushed: going back leads to the page before.
   await act(async () => view.navigation.goBack());
