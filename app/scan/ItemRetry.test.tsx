@@ -3,7 +3,10 @@ import { GraphQLError } from 'graphql';
 import { __fake as dialogs } from '../platform/dialogs/fake';
 import { __fake as keyValue } from '../platform/key-value/fake';
 import { ItemRetry } from './ItemRetry';
-import { renderScreen, type Reply } from './testing/renderScreen';
+import { Text } from 'react-native';
+import { defaultConfig } from '../frame/config/defaultConfig';
+import { fakeClient, type Answers, type Reply } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 
 const address = (fields: Record<string, unknown> = {}) => ({
   __typename: 'Address',
@@ -21,20 +24,31 @@ const address = (fields: Record<string, unknown> = {}) => ({
 
 const addressReply = (first: unknown) => ({ data: { userAddress: { __typename: 'UserAddressPage', address: first ? [first] : [] } } });
 
-function backend(first: unknown, overrides: Partial<Record<string, Reply>> = {}): Reply {
-  return (field, variables) => {
-    const own = overrides[field];
-    if (own) return own(field, variables);
-    if (field === 'userAddress') return addressReply(first);
-    if (field === 'createAddress') return { data: { createAddress: { __typename: 'Address', id: 'addr-new' } } };
-    if (field === 'updateAddress') return { data: { updateAddress: { __typename: 'Address', city: '', street: '', state: '', postalCode: '', phoneNo: variables.input, locality: '', fullName: '' } } };
-    if (field === 'verifyOTP') return { data: { verifyOTP: { __typename: 'OtpResult', status: variables.otp === '123456', message: '' } } };
-    return new Error(`unexpected ${field}`);
-  };
+function backend(first: unknown, overrides: Answers = {}) {
+  return fakeClient({
+    userAddress: addressReply(first),
+    createAddress: { data: { createAddress: { __typename: 'Address', id: 'addr-new' } } },
+    updateAddress: (variables) => ({
+      data: { updateAddress: { __typename: 'Address', city: '', street: '', state: '', postalCode: '', phoneNo: variables.input, locality: '', fullName: '' } },
+    }),
+    VerifyOTP: (variables) => ({ data: { verifyOTP: { __typename: 'OtpResult', status: variables.otp === '123456', message: '' } } }),
+    ...overrides,
+  });
 }
 
-const open = (first: unknown, overrides?: Partial<Record<string, Reply>>) =>
-  renderScreen('ItemRetry', ItemRetry, { params: { serialNum: '9AB 123456', val: 100 }, reply: backend(first, overrides) });
+const Before = () => <Text testID="at-before">before</Text>;
+
+async function open(first: unknown, overrides?: Answers) {
+  const api = backend(first, overrides);
+  const view = await renderInStack(
+    [
+      { name: 'Before', component: Before },
+      { name: 'ItemRetry', component: ItemRetry, params: { serialNum: '9AB 123456', val: 100 } },
+    ],
+    { client: api.client, config: { ...defaultConfig }, targets: ['Scan'] },
+  );
+  return { ...view, sent: api.sent, fields: api.names };
+}
 
 async function typeNumberAndSend(number: string) {
   await fireEvent.changeText(await screen.findByTestId('phone-input'), number);
@@ -66,13 +80,13 @@ test('a number marked unverified gets the panel; the code goes to the saved addr
   await fireEvent.press(screen.getByTestId('otp-verify'));
   expect(alerts()).toEqual(['Invalid OTP. Please try again.', 'Invalid OTP. Please try again.']);
   // Each try reaches the backend: a refusal is never answered from the cache.
-  expect(view.sent.filter((s) => s.rootField === 'verifyOTP')).toHaveLength(2);
+  expect(view.sent.filter((s) => s.name === 'VerifyOTP')).toHaveLength(2);
   expect(keyValue.data.has('REMOVE_IMGS')).toBe(false);
 
   await fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
   await fireEvent.press(screen.getByTestId('otp-verify'));
   expect(alerts().at(-1)).toBe('OTP Verified Successfully!');
-  expect(view.sent.filter((s) => s.rootField === 'verifyOTP').at(-1)?.variables).toEqual({ phoneNum: '9876543210', otp: '123456' });
+  expect(view.sent.filter((s) => s.name === 'VerifyOTP').at(-1)?.variables).toEqual({ phoneNum: '9876543210', otp: '123456' });
   await screen.findByTestId('at-Scan');
   expect(keyValue.data.get('REMOVE_IMGS')).toBe('true');
 });
@@ -126,14 +140,14 @@ test('a code of five characters is refused without a request; "Cancel" leaves th
   await fireEvent.changeText(screen.getByTestId('otp-input'), '12345');
   await fireEvent.press(screen.getByTestId('otp-verify'));
   expect(alerts()).toEqual(['Please enter a valid 6-digit OTP.']);
-  expect(view.fields()).not.toContain('verifyOTP');
+  expect(view.fields()).not.toContain('VerifyOTP');
   await fireEvent.press(screen.getByTestId('otp-cancel'));
   await waitFor(() => expect(screen.queryByTestId('otp-modal')).toBeNull());
   expect(screen.getByTestId('send-otp')).toBeTruthy();
 });
 
 test('a failed check says so and keeps the modal open', async () => {
-  await open(null, { verifyOTP: () => new Error('offline') });
+  await open(null, { VerifyOTP: () => new Error('offline') });
   await typeNumberAndSend('9876543210');
   await fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
   await fireEvent.press(screen.getByTestId('otp-verify'));
