@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { __fake as analytics } from '../platform/analytics/fake';
 import { FEED_STALE, HomeScreen } from './HomeScreen';
-import { clientByField, renderScreen } from './testing';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 
 // Whole screens inside a navigator: slow when the machine runs every suite at once.
 jest.setTimeout(20_000);
@@ -27,17 +28,17 @@ const PURCHASES = {
   products: [{ id: 'p1', skuId: '010900', createdAt: '2026-12-14 18:01:00.000000Z', discoveredByUser: { firstName: 'Rohan', lastName: 'M.' } }],
 };
 
+// Both feeds are anonymous documents: each is answered under the field it asks for.
 function market(failing: { sellers?: boolean; buyers?: boolean } = {}) {
-  return clientByField((field) => {
-    if (field === 'scans') return failing.sellers ? new Error('sellers down') : SCANS;
-    if (field === 'listPurchaseDiscoveryProducts') return failing.buyers ? new Error('buyers down') : PURCHASES;
-    if (field === 'updateUser') return { id: 'u1' };
-    throw new Error(`unexpected ${field}`);
+  return fakeClient({
+    scans: failing.sellers ? new Error('sellers down') : { data: { scans: SCANS } },
+    listPurchaseDiscoveryProducts: failing.buyers ? new Error('buyers down') : { data: { listPurchaseDiscoveryProducts: PURCHASES } },
+    updateUser: { data: { updateUser: { id: 'u1' } } },
   });
 }
 
 async function openHome(backend = market(), config: Record<string, string | number> = {}) {
-  const rendered = await renderScreen('HomeScreen', HomeScreen, { client: backend.client, targets: ['Elsewhere'], config });
+  const rendered = await renderInStack({ name: 'HomeScreen', component: HomeScreen }, { client: backend.client, targets: ['Elsewhere'], config, screenOptions: {} });
   return { backend, ...rendered };
 }
 
@@ -79,7 +80,7 @@ describe('refreshing while in front', () => {
     await act(async () => jest.advanceTimersByTime(2500));
     expect(count()).toEqual([start[0] + 1, start[1] + 1]);
     await act(async () => navigation.navigate('Elsewhere'));
-    await screen.findByTestId('opened-Elsewhere');
+    await screen.findByTestId('at-Elsewhere');
     const away = count();
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(count()).toEqual(away);
@@ -89,9 +90,9 @@ describe('refreshing while in front', () => {
 
   test('a failed refresh keeps the last rows and says so', async () => {
     let failing = false;
-    const backend = clientByField((field) => {
-      if (failing) return new Error('down');
-      return field === 'scans' ? SCANS : PURCHASES;
+    const backend = fakeClient({
+      scans: () => (failing ? new Error('down') : { data: { scans: SCANS } }),
+      listPurchaseDiscoveryProducts: () => (failing ? new Error('down') : { data: { listPurchaseDiscoveryProducts: PURCHASES } }),
     });
     await openHome(backend);
     await screen.findAllByTestId('sellers-row');
