@@ -5,21 +5,23 @@ import { DiscoveryNotFound } from './DiscoveryNotFound';
 import { MapTest } from './MapTest';
 import { acceptsField, movesOn, MyCarousel, SAMPLE_NOTE_ID } from './MyCarousel';
 import { PlatinumDiscovery } from './PlatinumDiscovery';
-import { clientByField, renderScreen } from './testing';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 
-const noBackend = () => clientByField(() => new Error('no backend here')).client;
+const noBackend = () => fakeClient().client;
+const interest = { data: { interestedInDp: { id: 'i1', meta: {} } } };
 
 test('"Discover New" leads back to the search', async () => {
-  await renderScreen('DiscoveryNotFound', DiscoveryNotFound, { client: noBackend(), targets: ['DiscoverScreen'] });
+  await renderInStack({ name: 'DiscoveryNotFound', component: DiscoveryNotFound }, { client: noBackend(), targets: ['DiscoverScreen'], screenOptions: {} });
   expect(screen.getByText('We couldn’t find your Precious Date yet!')).toBeOnTheScreen();
   await fireEvent.press(screen.getByTestId('not-found-discover-new'));
-  expect(await screen.findByTestId('opened-DiscoverScreen')).toBeOnTheScreen();
+  expect(await screen.findByTestId('at-DiscoverScreen')).toBeOnTheScreen();
 });
 
 describe('Platinum interest', () => {
   test('two quick presses send one request; after the thanks, pressing again sends nothing', async () => {
-    const api = clientByField(() => ({ id: 'i1', meta: {} }));
-    await renderScreen('PlatinumDiscovery', PlatinumDiscovery, { client: api.client, params: { itemId: 'KL240473', celebMeta: { nm: 'Rohit Varman' } }, targets: ['DISCOVERED'] });
+    const api = fakeClient({ interestedInDp: interest });
+    await renderInStack({ name: 'PlatinumDiscovery', component: PlatinumDiscovery, params: { itemId: 'KL240473', celebMeta: { nm: 'Rohit Varman' } } }, { client: api.client, targets: ['DISCOVERED'], screenOptions: {} });
     expect(screen.getByTestId('platinum-name')).toHaveTextContent('Rohit Varman');
     expect(screen.getByText('Birthdate')).toBeOnTheScreen();
     const button = screen.getByTestId('platinum-interested');
@@ -40,8 +42,8 @@ describe('Platinum interest', () => {
 
   test('a failed registration can be tried again; "Discover" opens the teaser without parameters', async () => {
     let fail = true;
-    const api = clientByField(() => (fail ? new Error('refused') : { id: 'i1', meta: {} }));
-    await renderScreen('PlatinumDiscovery', PlatinumDiscovery, { client: api.client, params: { itemId: 'KL240473', celebMeta: { nm: 'X', nb: true } }, targets: ['DISCOVERED'] });
+    const api = fakeClient({ interestedInDp: () => (fail ? new Error('refused') : interest) });
+    await renderInStack({ name: 'PlatinumDiscovery', component: PlatinumDiscovery, params: { itemId: 'KL240473', celebMeta: { nm: 'X', nb: true } } }, { client: api.client, targets: ['DISCOVERED'], screenOptions: {} });
     expect(screen.queryByText('Birthdate')).toBeNull();
     await fireEvent.press(screen.getByTestId('platinum-interested'));
     await waitFor(() => expect(screen.queryByTestId('platinum-loader')).toBeNull());
@@ -49,20 +51,20 @@ describe('Platinum interest', () => {
     fail = false;
     await fireEvent.press(screen.getByTestId('platinum-interested'));
     await fireEvent.press(await screen.findByTestId('platinum-discover'));
-    expect(await screen.findByTestId('opened-DISCOVERED')).toHaveTextContent('null');
+    expect(await screen.findByTestId('at-DISCOVERED')).toHaveTextContent('{}');
     expect(api.of('interestedInDp')).toHaveLength(2);
   });
 
   test('without a note nothing is sent', async () => {
-    const api = clientByField(() => ({ id: 'i1', meta: {} }));
-    await renderScreen('PlatinumDiscovery', PlatinumDiscovery, { client: api.client });
+    const api = fakeClient({ interestedInDp: interest });
+    await renderInStack({ name: 'PlatinumDiscovery', component: PlatinumDiscovery }, { client: api.client, screenOptions: {} });
     await fireEvent.press(screen.getByTestId('platinum-interested'));
     expect(api.sent).toHaveLength(0);
   });
 });
 
 test('MapTest shows the address of the later press', async () => {
-  await renderScreen('MapTest', MapTest, { client: noBackend() });
+  await renderInStack({ name: 'MapTest', component: MapTest }, { client: noBackend(), screenOptions: {} });
   device.state.ipAddress = '10.0.0.5';
   await fireEvent.press(screen.getByTestId('map-test-get-location'));
   expect(await screen.findByTestId('map-test-ip')).toHaveTextContent('Your IP: 10.0.0.5');
@@ -94,12 +96,12 @@ describe('MyCarousel', () => {
   });
 
   test('"Signature Note" opens the Golden Note page with the sample note', async () => {
-    await renderScreen('MyCarousel', MyCarousel, { client: noBackend(), targets: ['SignatureNote', 'OrderConfirmed'] });
+    await renderInStack({ name: 'MyCarousel', component: MyCarousel }, { client: noBackend(), targets: ['SignatureNote', 'OrderConfirmed'], screenOptions: {} });
     await fireEvent.changeText(screen.getByTestId('carousel-dd'), '4');
     await fireEvent.changeText(screen.getByTestId('carousel-dd'), '45');
     expect(screen.getByTestId('carousel-dd').props.value).toBe('4');
     await fireEvent.press(screen.getByTestId('carousel-signature'));
-    expect(JSON.parse((await screen.findByTestId('opened-SignatureNote')).props.children)).toEqual({
+    expect(JSON.parse((await screen.findByTestId('at-SignatureNote')).props.children)).toEqual({
       noteData: '500',
       val: '500',
       serialNum: SAMPLE_NOTE_ID,
