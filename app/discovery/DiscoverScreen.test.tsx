@@ -153,15 +153,20 @@ test('a search answered after the screen has gone opens nothing', async () => {
   expect(screen.queryByTestId('opened-DISCOVERED')).toBeNull();
 });
 
-test('the same date searched again after a failure asks the backend again and opens what it finds', async () => {
+test('the same date searched again, after a failure or a find, asks the backend again and opens what it finds', async () => {
   let failing = true;
   const note = { id: 'n1', skuId: '311299', purchasedBy: null, userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null, scanDateString: null, perceivedValue: null, physicalSold: null, addressCity: null, location: null, sellerUser: null };
   const backend = clientByField((field) => (field !== 'searchDiscoveryProduct' ? FEED : failing ? new Error('offline') : note));
-  await renderScreen('DiscoverScreen', DiscoverScreen, { client: backend.client, targets: TARGETS });
+  const { navigation } = await renderScreen('DiscoverScreen', DiscoverScreen, { client: backend.client, targets: TARGETS });
   await search('31/12/99');
   await screen.findByTestId('discover-error');
   failing = false;
   await fireEvent.press(screen.getByTestId('discover-button'));
   expect(await screen.findByTestId('opened-DISCOVERED')).toHaveTextContent(JSON.stringify({ itemId: 'n1', skuId: '311299' }));
   expect(backend.of('searchDiscoveryProduct')).toHaveLength(2);
+  await act(async () => navigation.goBack());
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('DiscoverScreen'));
+  await search('31/12/99');
+  await waitFor(() => expect(backend.of('searchDiscoveryProduct')).toHaveLength(3));
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('DISCOVERED'));
 });
