@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { remoteConfig, __fake as remote } from '../platform/remote-config/fake';
 import { NO_PRICE_TEXT, PreDiscoveryScreen } from './PreDiscoveryScreen';
-import { clientByField, renderScreen } from './testing';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 
 // Whole screens inside a navigator: slow when the machine runs every suite at once.
 jest.setTimeout(20_000);
@@ -30,18 +31,23 @@ async function openTeaser({
     remote.serve({ listingPlans: plans });
     await remoteConfig.fetchAndActivate();
   }
-  const backend = clientByField((field) => {
-    if (field === 'isPhysicalDone') return physical;
-    if (field === 'isSoldOut') return soldOut;
-    if (field === 'searchDiscoveryProduct') return { id: 'looked-up', userId: null, productId: null, skuId: '010900', imageUrl: null, purchasedBy: null, purchasedAt: null };
-    throw new Error(`unexpected ${field}`);
+  const backend = fakeClient({
+    IsPhysicalDone: physical instanceof Error ? physical : { data: { isPhysicalDone: physical } },
+    IsSoldOut: { data: { isSoldOut: soldOut } },
+    searchDiscoveryProduct: { data: { searchDiscoveryProduct: { ...LOOKED_UP, id: 'looked-up' } } },
   });
-  await renderScreen('DISCOVERED', PreDiscoveryScreen, { client: backend.client, params, targets: ['PaymentScreen'] });
+  await openIn(backend, params);
   await waitFor(() => expect(screen.queryByTestId('teaser-loader')).toBeNull());
   return backend;
 }
 
-const paid = async () => JSON.parse((await screen.findByTestId('opened-PaymentScreen')).props.children as string);
+const LOOKED_UP = { userId: null, productId: null, skuId: '010900', imageUrl: null, purchasedBy: null, purchasedAt: null };
+
+function openIn(backend: ReturnType<typeof fakeClient>, params?: object) {
+  return renderInStack({ name: 'DISCOVERED', component: PreDiscoveryScreen, params }, { client: backend.client, targets: ['PaymentScreen'], config: {}, screenOptions: {} });
+}
+
+const paid = async () => JSON.parse((await screen.findByTestId('at-PaymentScreen')).props.children as string);
 
 test('opened from the search: the date, one note left, no lookup, and Pay sends the gold price', async () => {
   const backend = await openTeaser({ params: { itemId: 'note-1', skuId: '010900' } });
@@ -49,7 +55,7 @@ test('opened from the search: the date, one note left, no lookup, and Pay sends 
   expect(screen.getByTestId('teaser-notes-left')).toHaveTextContent('100% Adjusted in Physical Buy. Just 1 Note Left');
   expect(screen.getByTestId('teaser-availability')).toHaveTextContent('Your Note is Available on TambleWick');
   expect(backend.of('searchDiscoveryProduct')).toHaveLength(0);
-  expect(backend.of('isSoldOut').map((s) => s.variables)).toEqual([{ skuId: '010900', onlyCheck: false }]);
+  expect(backend.of('IsSoldOut').map((s) => s.variables)).toEqual([{ skuId: '010900', onlyCheck: false }]);
   expect(screen.getByTestId('teaser-pay')).toHaveTextContent(/Pay - ₹199/);
   await fireEvent.press(screen.getByTestId('teaser-pay'));
   expect(await paid()).toEqual({ itemId: 'note-1', orderType: 'DISCOVERY', couponId: '', amount: '199' });
@@ -92,14 +98,14 @@ test.each([
   await openTeaser({ params: { itemId: 'note-1', skuId: '010900' }, plans });
   expect(screen.getByTestId('teaser-pay-no-price')).toHaveTextContent(NO_PRICE_TEXT);
   await fireEvent.press(screen.getByTestId('teaser-pay'));
-  expect(screen.queryByTestId('opened-PaymentScreen')).toBeNull();
+  expect(screen.queryByTestId('at-PaymentScreen')).toBeNull();
 });
 
 test('opened without parameters: a bare chip, one note left, and Pay sends an empty item', async () => {
   const backend = await openTeaser({});
   expect(screen.queryByTestId('teaser-date')).toBeNull();
   expect(screen.getByTestId('teaser-notes-left')).toHaveTextContent(/Just 1 Note Left/);
-  expect(backend.of('isSoldOut')).toHaveLength(0);
+  expect(backend.of('IsSoldOut')).toHaveLength(0);
   await fireEvent.press(screen.getByTestId('teaser-pay'));
   expect((await paid()).itemId).toBe('');
 });
@@ -122,24 +128,23 @@ test('back in view, the teaser asks again whether a physical note was bought, an
   await remoteConfig.fetchAndActivate();
   let physicalDone = false;
   let lookups = 0;
-  const backend = clientByField((field) => {
-    if (field === 'isPhysicalDone') return physicalDone;
-    if (field === 'isSoldOut') return false;
-    if (field === 'searchDiscoveryProduct') {
+  const backend = fakeClient({
+    IsPhysicalDone: () => ({ data: { isPhysicalDone: physicalDone } }),
+    IsSoldOut: { data: { isSoldOut: false } },
+    searchDiscoveryProduct: () => {
       lookups += 1;
       if (lookups === 1) return new Error('Network request failed');
-      return { id: 'found-later', userId: null, productId: null, skuId: '010900', imageUrl: null, purchasedBy: null, purchasedAt: null };
-    }
-    throw new Error(`unexpected ${field}`);
+      return { data: { searchDiscoveryProduct: { ...LOOKED_UP, id: 'found-later' } } };
+    },
   });
-  const { navigation } = await renderScreen('DISCOVERED', PreDiscoveryScreen, { client: backend.client, params: { skuId: '010900' }, targets: ['PaymentScreen'] });
+  const { navigation } = await openIn(backend, { skuId: '010900' });
   await waitFor(() => expect(screen.getByTestId('teaser-pay')).toHaveTextContent(/Pay - ₹199/));
 
   physicalDone = true;
   await act(async () => navigation.navigate('PaymentScreen'));
   await act(async () => navigation.goBack());
   await waitFor(() => expect(screen.getByTestId('teaser-pay')).toHaveTextContent(/Pay - ₹299/));
-  expect(backend.of('isPhysicalDone')).toHaveLength(2);
+  expect(backend.of('IsPhysicalDone')).toHaveLength(2);
   await waitFor(() => expect(backend.of('searchDiscoveryProduct')).toHaveLength(2));
   await fireEvent.press(screen.getByTestId('teaser-pay'));
   expect(await paid()).toMatchObject({ itemId: 'found-later' });
