@@ -64,7 +64,7 @@ export function RemoveModal({ isVisible, onClose }: Props) {
         ) : null}
         <View style={styles.buttons}>
           <Button variant="plain" title="Close" style={[styles.button, styles.close]} textStyle={styles.closeText} onPress={onClose} testID="remove-close" />
-          <Button title="Remove Now" style={[styles.button, styles.remove]} textStyle={styles.removeText} onPress={() => void handleRemoveClick()} testID="remove-now" />
+          <Button title="Remove Now" style={styles.button} textStyle={styles.removeText} onPress={() => void handleRemoveClick()} testID="remove-now" />
         </View>
         {removing ? (
           <View style={styles.overlay} testID="remove-overlay">
@@ -85,7 +85,6 @@ const styles = StyleSheet.create({
   button: { width: '47%', borderRadius: widthScale(8), paddingVertical: heightScale(10), alignItems: 'center' },
   close: { backgroundColor: Colors.WHITE, borderWidth: 1, borderColor: Colors.GREY_LINE },
   closeText: { color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium },
-  remove: { backgroundColor: Colors.GREEN_BTN },
   removeText: { fontFamily: Fonts.Poppins_Medium },
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -194,7 +194,7 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
         <Button
           pressedOpacity={0.2}
           title={isRefund ? 'Refund Now' : 'Unlist Now'}
-          style={[styles.button, styles.confirm, (busy || done) && styles.disabled]}
+          style={[styles.button, (busy || done) && styles.disabled]}
           textStyle={styles.confirmText}
           // Never `disabled` nor `busy`: a disabled button hands the tap on to the veil behind it, which
           // would close the modal; a press while the request runs is ignored instead.
@@ -248,7 +248,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, marginHorizontal: widthScale(6), borderRadius: widthScale(24), paddingVertical: heightScale(10), alignItems: 'center' },
   close: { backgroundColor: Colors.WHITE, borderWidth: 1, borderColor: Colors.BLACK },
   closeText: { color: Colors.BLACK, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
-  confirm: { backgroundColor: Colors.GREEN_BTN },
   confirmText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14) },
   disabled: { opacity: 0.6 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL, justifyContent: 'center', alignItems: 'center', borderRadius: widthScale(12) },

@@ -25,6 +25,7 @@ import {
 import { SvgTrendUp } from './resultIcons';
 import { ShareImageComponent, type ShareImageHandle } from './ShareImageComponent';
 import { Touchable } from '../frame/components/Touchable';
+import { Button } from '../frame/components/Button';
 
 export type RefundPress = (
   actionType: 'refund' | 'delist',
@@ -140,12 +141,8 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
         </View>
         {offersListing(scan) ? (
           <View style={styles.buttons}>
-            <Touchable pressedOpacity={0.2} style={styles.button} onPress={() => onDelete(scan.id)} testID={`scan-delete-${scan.skuId}`}>
-              <Text style={styles.buttonText}>Delete</Text>
-            </Touchable>
-            <Touchable pressedOpacity={0.2} style={styles.button} onPress={() => onListNow(scan, booked)} testID={`scan-list-${scan.skuId}`}>
-              <Text style={styles.buttonText}>List now</Text>
-            </Touchable>
+            <Button pressedOpacity={0.2} title="Delete" style={styles.button} textStyle={styles.buttonText} onPress={() => onDelete(scan.id)} testID={`scan-delete-${scan.skuId}`} />
+            <Button pressedOpacity={0.2} title="List now" style={styles.button} textStyle={styles.buttonText} onPress={() => onListNow(scan, booked)} testID={`scan-list-${scan.skuId}`} />
           </View>
         ) : null}
       </View>
@@ -226,8 +223,8 @@ const styles = StyleSheet.create({
   value: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13), color: Colors.BLACK_TXT },
   priceBox: { flexDirection: 'row', alignItems: 'center', gap: widthScale(4) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(12) },
-  button: { backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(20), paddingVertical: heightScale(8), width: '47%', alignItems: 'center' },
-  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13) },
+  button: { borderRadius: widthScale(20), paddingVertical: heightScale(8), width: '47%', alignItems: 'center' },
+  buttonText: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13) },
   sharePanel: { backgroundColor: Colors.SHARE_PANEL, borderBottomLeftRadius: widthScale(12), borderBottomRightRadius: widthScale(12), padding: widthScale(10) },
   shareHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   shareTitle: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: widthScale(12) },

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images, type ImageKey } from '../../frame/theme/images';
 import { Celebration } from '../../platform/animation';
 import Colors from '../../frame/theme/Colors';
+import { Button } from '../../frame/components/Button';
 
 // Every picture of the picture table on a ground none of them is painted in (so white ones show too), and the two
 // celebrations, each under its key.
@@ -28,9 +29,7 @@ export function PictureGallery() {
           </View>
         ))}
       </View>
-      <Pressable onPress={() => setRound((n) => n + 1)} style={styles.replay} accessibilityRole="button" testID="animation-replay">
-        <Text style={styles.replayText}>Play again</Text>
-      </Pressable>
+      <Button title="Play again" onPress={() => setRound((n) => n + 1)} style={styles.replay} textStyle={styles.replayText} testID="animation-replay" />
 
       <Text style={styles.heading}>{`Pictures (${GALLERY_PICTURES.length})`}</Text>
       <View style={styles.grid}>
@@ -59,6 +58,6 @@ const styles = StyleSheet.create({
   animationBox: { width: 110, height: 110, backgroundColor: Colors.WHITE },
   fill: { width: '100%', height: '100%' },
   name: { marginTop: 4, fontSize: 11, textAlign: 'center' },
-  replay: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 22, backgroundColor: Colors.GREEN_BTN },
-  replayText: { color: Colors.WHITE, fontWeight: '600' },
+  replay: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 22 },
+  replayText: { fontWeight: '600' },
 });
