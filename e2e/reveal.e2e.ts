@@ -26,6 +26,11 @@ const test = base.extend<{ ownStandIn: StandIn; signedIn: (account: keyof typeof
 
 test('a paid finder\u2019s fee flies the map to where the note was found, then reveals it', async ({ signedIn, consoleErrors }) => {
   const page = await signedIn('asha');
+  // The map's style comes late, as on a slow line or a busy phone: the flight waits for the map.
+  await page.route('**/map/style.json', async (route) => {
+    await new Promise((done) => setTimeout(done, 1_500));
+    await route.continue();
+  });
   // 01/09/00, Meera Kapoor's note, found in Bengaluru (server/seed/areas/reveal.ts).
   await searchDate(page, '010900');
   await expectFront(page, 'DISCOVERED');

@@ -53,6 +53,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
   const container = useRef<HTMLDivElement | null>(null);
   const map = useRef<MapLibre.Map | null>(null);
   const pending = useRef<{ region: Region; durationMs: number } | null>(null);
+  const loaded = useRef(false);
   const [loading, setLoading] = useState(true);
   const initial = useRef(initialRegion);
   const markerKey = JSON.stringify(markers);
@@ -63,8 +64,9 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
 
   useImperativeHandle(ref, () => ({
     animateToRegion(region, durationMs) {
-      // Asked before the map has loaded: the move starts once it has.
-      if (map.current) move(region, durationMs);
+      // Asked before the map has loaded (the map exists before its style has arrived): the move
+      // starts once it has, so the flight is not spent on a blank map.
+      if (loaded.current) move(region, durationMs);
       else pending.current = { region, durationMs };
     },
   }));
@@ -89,6 +91,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
         };
         created.on('moveend', markCentre);
         created.on('load', () => {
+          loaded.current = true;
           setLoading(false);
           markCentre();
           created.addSource('markers', { type: 'geojson', data: markerData(JSON.parse(markerKey) as MapMarker[]) });
@@ -113,6 +116,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
       ended = true;
       map.current?.remove();
       map.current = null;
+      loaded.current = false;
     };
   }, []);
 
