@@ -1,9 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ImageBackground, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Celebration } from '../platform/animation';
-import { remoteConfig } from '../platform/remote-config';
 import Constant from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import Fonts from '../frame/theme/Fonts';
@@ -15,21 +14,10 @@ import { SvgDateTickIcon } from '../icons/SvgDateTickIcon';
 import { SvgDivineHeart } from '../icons/SvgDivineHeart';
 import { SvgGenerousHeart } from '../icons/SvgGenerousHeart';
 import { SvgHeartGold } from '../icons/SvgHeartGold';
-import {
-  dateLine,
-  notesLeft,
-  payableAmount,
-  readPlans,
-  shownAmount,
-  TIERS,
-  tierPrice,
-  UNREAD_PRICES,
-  type TierKey,
-  type TierPrices,
-} from './teaser';
+import { dateLine, notesLeft, TIERS, tierPrice } from './teaser';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
-import { reportFailure } from '../frame/reportFailure';
+import { useFinderFee } from './useFinderFee';
 import { useTeaserLookups } from './useTeaserLookups';
 import { Button } from '../frame/components/Button';
 import { Sheet } from '../frame/components/Sheet';
@@ -55,35 +43,8 @@ export function PreDiscoveryScreen() {
   const searchedText = textParam(params.searchedText);
 
   const { soldOut, physical, checkingPhysical, itemId } = useTeaserLookups(skuId, textParam(params.itemId));
-  const [prices, setPrices] = useState<TierPrices>(UNREAD_PRICES);
-  const [availability, setAvailability] = useState('');
-  const [selected, setSelected] = useState<TierKey>('HeartOfGold');
-  const [amount, setAmount] = useState<string | number | undefined>(undefined);
+  const { prices, availability, selected, pressTier, shown, payable } = useFinderFee(soldOut, physical);
   const [modalShown, setModalShown] = useState(false);
-
-  // fetchListingPlansConfig: the plan record, read again whenever the sold-out flag changes.
-  useEffect(() => {
-    const read = readPlans(remoteConfig.getString('listingPlans'), soldOut);
-    if (!read) {
-      reportFailure('Listing plans not read', new Error("the listing plans are not JSON; the finder's fee has no price"));
-      return;
-    }
-    setPrices(read.prices);
-    setAvailability(read.availability);
-  }, [soldOut]);
-
-  useEffect(() => {
-    if (physical === undefined) return;
-    setAmount(physical ? prices.physicalGoldPrice : prices.goldPrice);
-  }, [physical, prices.goldPrice, prices.physicalGoldPrice]);
-
-  const pressTier = (tier: TierKey) => {
-    setSelected(tier);
-    setAmount(tierPrice(prices, tier, physical));
-  };
-
-  const shown = shownAmount(amount, prices);
-  const payable = payableAmount(shown);
 
   const onUnlockAllClick = () => {
     setModalShown(false);
