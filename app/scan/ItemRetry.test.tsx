@@ -3,10 +3,9 @@ import { GraphQLError } from 'graphql';
 import { __fake as dialogs } from '../platform/dialogs/fake';
 import { __fake as keyValue } from '../platform/key-value/fake';
 import { ItemRetry } from './ItemRetry';
-import { Text } from 'react-native';
 import { defaultConfig } from '../frame/config/defaultConfig';
 import { fakeClient, type Answers, type Reply } from '../frame/testing/fakeClient';
-import { renderInStack } from '../frame/testing/renderInStack';
+import { PAGE_BELOW, renderInStack } from '../frame/testing/renderInStack';
 
 const address = (fields: Record<string, unknown> = {}) => ({
   __typename: 'Address',
@@ -36,13 +35,11 @@ function backend(first: unknown, overrides: Answers = {}) {
   });
 }
 
-const Before = () => <Text testID="at-before">before</Text>;
-
 async function open(first: unknown, overrides?: Answers) {
   const api = backend(first, overrides);
   const view = await renderInStack(
     [
-      { name: 'Before', component: Before },
+      PAGE_BELOW,
       { name: 'ItemRetry', component: ItemRetry, params: { serialNum: '9AB 123456', val: 100 } },
     ],
     { client: api.client, config: { ...defaultConfig }, targets: ['Scan'] },

@@ -7,7 +7,7 @@ import { __fake as crash } from '../platform/crash-reporting/fake';
 import ListFromQuotaModal from './ListFromQuotaModal';
 import { defaultConfig } from '../frame/config/defaultConfig';
 import { fakeClient } from '../frame/testing/fakeClient';
-import { renderInStack } from '../frame/testing/renderInStack';
+import { PAGE_BELOW, renderInStack } from '../frame/testing/renderInStack';
 
 type Reply = () => unknown;
 
@@ -41,14 +41,12 @@ beforeEach(() => {
   calls.length = 0;
 });
 
-const Before = () => <Text testID="at-before">before</Text>;
-
 /** The holder as a page above another, so the confirmation replacing it can be told from a push. */
 async function openHolder(reply: Reply, props: Parameters<typeof Holder>[0] = {}) {
   const api = fakeClient({ listMyScan: reply });
   const view = await renderInStack(
     [
-      { name: 'Before', component: Before },
+      PAGE_BELOW,
       { name: 'SignatureNote', component: function HolderPage() { return <Holder {...props} />; } },
     ],
     { client: api.client, config: { ...defaultConfig }, targets: ['ListingStatus'] },

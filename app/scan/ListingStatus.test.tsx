@@ -2,12 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as dialogs } from '../platform/dialogs/fake';
 import { hasPayoutDetails, ListingStatus } from './ListingStatus';
-import { Text } from 'react-native';
 import { defaultConfig } from '../frame/config/defaultConfig';
 import { fakeClient } from '../frame/testing/fakeClient';
-import { renderInStack } from '../frame/testing/renderInStack';
-
-const Before = () => <Text testID="at-before">before</Text>;
+import { PAGE_BELOW, renderInStack } from '../frame/testing/renderInStack';
 
 const MASKED = { accountHolderName: 'Asha Verma', accountNumber: 'XXXXXX7891', ifsc: 'HDFC0000523' };
 
@@ -42,7 +39,7 @@ function backend({ bankAccount, phoneNo }: { bankAccount?: unknown; phoneNo?: st
 async function open(api: ReturnType<typeof backend>, params?: object) {
   const view = await renderInStack(
     [
-      { name: 'Before', component: Before },
+      PAGE_BELOW,
       { name: 'ListingStatus', component: ListingStatus, params },
     ],
     { client: api.client, config: { ...defaultConfig }, targets: ['My Scans', 'UPIDetails'] },

@@ -55,6 +55,9 @@ export type StackOptions = {
   children?: ReactNode;
 };
 
+/** A page for the screen under test to stand on, so a replace (back leads here) can be told from a push. */
+export const PAGE_BELOW: StackScreen = { name: 'Before', component: function PageBelow() { return <Text testID="at-before">before</Text>; } };
+
 /** Where a screen under test leads: the parameters the route was given, under the test id `at-<route>`. */
 export function RouteShown() {
   const route = useRoute();
