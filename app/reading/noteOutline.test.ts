@@ -15,6 +15,9 @@ const slants: [string, Partial<SlantedNote> & { corners: Point[] }][] = [
   ['on a light surface, darker than it', { corners: [{ x: 110, y: 105 }, { x: 540, y: 80 }, { x: 545, y: 300 }, { x: 108, y: 272 }], surface: 235, paper: 180 }],
   ['with a glare spot over its edge', { corners: [{ x: 110, y: 105 }, { x: 540, y: 80 }, { x: 545, y: 300 }, { x: 108, y: 272 }], glare: { x: 330, y: 92, radius: 45 } }],
   ['in poor light, grainy', { corners: [{ x: 112, y: 96 }, { x: 520, y: 74 }, { x: 530, y: 262 }, { x: 122, y: 284 }], surface: 25, paper: 75, noise: 8 }],
+  // half the light on a desk near the paper's tone: ten grey levels between them
+  ['in poor light, on a desk near its own tone', { corners: [{ x: 110, y: 105 }, { x: 540, y: 80 }, { x: 545, y: 300 }, { x: 108, y: 272 }], surface: 180, light: 0.5 }],
+  ['slanted both ways, in poor light on a desk near its own tone', { corners: [{ x: 150, y: 70 }, { x: 520, y: 120 }, { x: 480, y: 320 }, { x: 90, y: 240 }], surface: 170, light: 0.3, noise: 2 }],
 ];
 
 describe('findNoteOutline: the paper’s four corners in a slanted photo', () => {
@@ -32,6 +35,8 @@ describe('findNoteOutline: the paper’s four corners in a slanted photo', () =>
 
   test.each([
     ['no note at all, only the surface', { corners: [{ x: -900, y: -900 }, { x: -800, y: -900 }, { x: -800, y: -850 }, { x: -900, y: -850 }] }],
+    ['no note at all, a surface in poor light', { corners: [{ x: -900, y: -900 }, { x: -800, y: -900 }, { x: -800, y: -850 }, { x: -900, y: -850 }], light: 0.3 }],
+    ['a note running out of the frame, in poor light', { corners: [{ x: -120, y: 60 }, { x: 420, y: 40 }, { x: 430, y: 300 }, { x: -110, y: 320 }], surface: 175, light: 0.3 }],
     ['a note running out of the frame', { corners: [{ x: -120, y: 60 }, { x: 420, y: 40 }, { x: 430, y: 300 }, { x: -110, y: 320 }] }],
     ['a note filling the frame', { corners: [{ x: -20, y: -30 }, { x: 660, y: -30 }, { x: 660, y: 390 }, { x: -20, y: 390 }] }],
     ['a note cut by the frame’s top and bottom', { corners: [{ x: 80, y: -1 }, { x: 560, y: -1 }, { x: 560, y: 361 }, { x: 80, y: 361 }] }],

@@ -321,6 +321,31 @@ function refine(planes: GrayImage[], corners: Point[], reach: number): Point[] {
   });
 }
 
+/** Widest spread of grey levels a dim photo's are stretched to; beyond it only noise would grow. */
+const MAX_GAIN = 4;
+/** Brightest grey level (but for a few pixels) under which a photo counts as taken in poor light. */
+const DIM_LIGHT = 140;
+/** Share of each side along which a dim photo's paper edge must show: all round, but for a point. */
+const DIM_SIDE_SUPPORT = 0.95;
+
+/** How a photo's grey levels lie: the darkest and brightest (but for a few pixels) and the spread that fills most of the range. */
+function lightOf(small: GrayImage): { low: number; high: number; gain: number } {
+  const histogram = new Uint32Array(256);
+  for (const v of small.data) histogram[v]++;
+  const clip = 0.005 * small.data.length;
+  let low = 0;
+  for (let seen = 0; low < 255 && seen + histogram[low] <= clip; low++) seen += histogram[low];
+  let high = 255;
+  for (let seen = 0; high > 0 && seen + histogram[high] <= clip; high--) seen += histogram[high];
+  return { low, high, gain: Math.max(1, Math.min(MAX_GAIN, 200 / Math.max(1, high - low))) };
+}
+
+function amplified(image: GrayImage, { low, gain }: { low: number; gain: number }): GrayImage {
+  const lut = new Uint8Array(256);
+  for (let v = 0; v < 256; v++) lut[v] = Math.max(0, Math.min(255, Math.round((v - low) * gain)));
+  return { ...image, data: image.data.map((v) => lut[v]) };
+}
+
 /**
  * The note's four corners in the photo, or null where no quadrilateral of a note's proportions
  * shows a clear edge along most of all four sides (the note fills the frame or runs out of it, or
@@ -331,6 +356,19 @@ export function findNoteOutline(photo: GrayImage, colour: GrayImage[] = []): Not
   const scale = Math.min(1, SEARCH_SIDE / longest);
   const planes = [photo, ...colour.filter((c) => c.width === photo.width && c.height === photo.height)];
   const smallPlanes = planes.map((p) => smooth3(smooth3(scaleGray(p, scale))));
+  const found = outlineOf(planes, smallPlanes, scale);
+  if (found) return found;
+  // In poor light the paper's step against the desk may fall under the contrast the edges are told
+  // by; only then is the search made again on the small copy's grey levels spread out. A photo whose
+  // outline shows as taken keeps it: the spread also raises the desk's grain and the print's edges,
+  // so what it finds is taken only where the paper's edge shows all the way round.
+  const light = lightOf(smallPlanes[0]);
+  if (light.high >= DIM_LIGHT || light.gain < 1.5) return null;
+  return outlineOf(planes, [amplified(smallPlanes[0], light), ...smallPlanes.slice(1)], scale, DIM_SIDE_SUPPORT);
+}
+
+/** The outline searched for on the small planes, its corners then placed on the photo's own. */
+function outlineOf(planes: GrayImage[], smallPlanes: GrayImage[], scale: number, sideSupport = MIN_SIDE_SUPPORT): NoteOutline | null {
   const small = smallPlanes[0];
   const lines = straightEdges(smallPlanes);
   const minSide = Math.min(small.width, small.height);
@@ -365,7 +403,7 @@ export function findNoteOutline(photo: GrayImage, colour: GrayImage[] = []): Not
       const aspect = (top + bottom) / (left + right);
       if (aspect < 1.3 || aspect > 3.4 || Math.min(left, right) < 0.12 * minSide) continue;
       const { supports, strength, looks } = edgeSupport(smallPlanes, corners);
-      if (supports.some((s) => s < MIN_SIDE_SUPPORT)) continue;
+      if (supports.some((s) => s < sideSupport)) continue;
       const support = supports.reduce((s, v) => s + v, 0) / 4;
       const score = support * (0.5 + strength);
       if (!best || score > best.score + 1e-9 || (Math.abs(score - best.score) <= 1e-9 && size > Math.abs(area(best.corners)))) {
