@@ -23,6 +23,9 @@ type Photo = {
 
 type Reading = { serial: string | null; denomination: number | null; ms: number; hinAloneMs?: number; panels?: string[]; panelCuts?: { char: string; confidence: number }[][][] };
 
+// The app's development lines are read at call time; the bench is no development build.
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;
+
 const ROOT = resolve(__dirname, '../..');
 const args = process.argv.slice(2);
 const verbose = args.includes('--verbose');
@@ -131,6 +134,7 @@ async function main() {
     format: 'esm',
     target: 'es2022',
     outfile: join(work, 'page/bench.js'),
+    define: { __DEV__: 'false' },
     logLevel: 'warning',
   });
   const html = '<!doctype html><meta charset="utf-8"><script type="module" src="/page/bench.js"></script>';
