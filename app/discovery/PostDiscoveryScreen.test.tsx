@@ -289,6 +289,22 @@ describe('coupons and buying', () => {
     expect(dialogs.shown).toEqual([]);
   });
 
+  test('APPLY pressed twice on one code while the check is unanswered sends two checks', async () => {
+    const answers: Array<(answer: unknown) => void> = [];
+    const { api } = await openReveal(
+      { skuId: '150892' },
+      { getUserCoupons: () => five, validateCoupon: () => new Promise((resolve) => answers.push(resolve)) },
+    );
+    await screen.findByTestId('purchase-coupons');
+    await fireEvent.changeText(screen.getByTestId('coupon-input'), 'GOLD10');
+    await fireEvent.press(screen.getByTestId('coupon-apply'));
+    await fireEvent.press(screen.getByTestId('coupon-apply'));
+    await waitFor(() => expect(api.of('validateCoupon')).toHaveLength(2));
+    await act(async () => answers.forEach((answer) => answer(coupon('GOLD10', true))));
+    await screen.findByTestId('coupon-applied');
+    expect(dialogs.shown).toEqual([]);
+  });
+
   test('only coupons that do not apply: the plain section with its blinking notice', async () => {
     await openReveal({ skuId: '150892' }, { getUserCoupons: () => [coupon('OLD1', false)] });
     await screen.findByTestId('purchase-plain');

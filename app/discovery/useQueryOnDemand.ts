@@ -5,9 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 export type DemandAnswer<TData> = { data: TData; error?: undefined } | { data?: undefined; error: Error };
 
 /**
- * A query sent when the user asks (a press), always to the backend. Its answer is heard through
- * `onAnswer`, from an effect: one that comes after the screen has gone is never heard, and asking
- * again with other variables takes the place of a question still unanswered.
+ * A query sent when the user asks (a press), always to the backend: each press sends one, even the
+ * same question again while the first is unanswered. Its answer is heard through `onAnswer`, from
+ * an effect: one that comes after the screen has gone is never heard, and asking again takes the
+ * place of a question still unanswered.
  */
 export function useQueryOnDemand<TData, TVariables extends OperationVariables>(
   document: TypedDocumentNode<TData, TVariables>,
@@ -18,6 +19,8 @@ export function useQueryOnDemand<TData, TVariables extends OperationVariables>(
     variables: asked?.variables,
     skip: asked === null,
     fetchPolicy: 'network-only',
+    // A press asks the backend itself, not a request of an earlier press still on its way.
+    context: { queryDeduplication: false },
   });
   const heard = useRef(onAnswer);
   heard.current = onAnswer;
@@ -31,5 +34,15 @@ export function useQueryOnDemand<TData, TVariables extends OperationVariables>(
     setAsked(null);
   }, [asked, loading, data, error]);
 
-  return { ask: (variables: TVariables) => setAsked({ variables }), asking: asked !== null };
+  const ask = (variables: TVariables) => {
+    // The same question while it is unanswered: the query's variables do not change, so only a
+    // refetch sends it again. Its answer is heard like the first's.
+    if (asked && JSON.stringify(asked.variables) === JSON.stringify(variables)) {
+      query.refetch().catch(() => undefined);
+      return;
+    }
+    setAsked({ variables });
+  };
+
+  return { ask, asking: asked !== null };
 }
