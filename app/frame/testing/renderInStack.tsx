@@ -3,7 +3,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, useRoute, type InitialState, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { Fragment, StrictMode, useState, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -76,32 +76,37 @@ export type FrameOptions = Pick<StackOptions, 'client' | 'store' | 'config' | 't
   initialState?: InitialState;
   /** Told of every change of the navigation state, as the app's root container tells its listeners. */
   onStateChange?: () => void;
+  /** Drawn in React's StrictMode, which runs effects twice as a remount would. */
+  strict?: boolean;
 };
 
 async function renderFrame(rootScreens: readonly Registered[], options: FrameOptions) {
-  const { client = fakeClient().client, store = createAppStore(), config = null, dialogs = false, children, initialState, onStateChange } = options;
+  const { client = fakeClient().client, store = createAppStore(), config = null, dialogs = false, children, initialState, onStateChange, strict = false } = options;
   const configured: { set?: (config: ConfigMap | null) => void } = {};
   function Configured({ children: inner }: { children: ReactNode }) {
     const [value, setValue] = useState({ config });
     configured.set = (next) => setValue({ config: next });
     return <ConfigContext.Provider value={value}>{inner}</ConfigContext.Provider>;
   }
+  const Mode = strict ? StrictMode : Fragment;
   const view = await render(
-    <Provider store={store}>
-      <Configured>
-        <ApolloProvider client={client}>
-          <NavigationContainer ref={navigationRef} {...resolvingContainerProps} initialState={initialState} onStateChange={onStateChange}>
-            <Root.Navigator screenOptions={{ ...STILL, headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
-              {rootScreens.map((r) => (
-                <Root.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
-              ))}
-            </Root.Navigator>
-          </NavigationContainer>
-          {dialogs ? <DialogHost /> : null}
-          {children}
-        </ApolloProvider>
-      </Configured>
-    </Provider>,
+    <Mode>
+      <Provider store={store}>
+        <Configured>
+          <ApolloProvider client={client}>
+            <NavigationContainer ref={navigationRef} {...resolvingContainerProps} initialState={initialState} onStateChange={onStateChange}>
+              <Root.Navigator screenOptions={{ ...STILL, headerShown: false }} UNSTABLE_router={goBackToExistingRoute}>
+                {rootScreens.map((r) => (
+                  <Root.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+                ))}
+              </Root.Navigator>
+            </NavigationContainer>
+            {dialogs ? <DialogHost /> : null}
+            {children}
+          </ApolloProvider>
+        </Configured>
+      </Provider>
+    </Mode>,
   );
   return {
     ...view,
@@ -158,7 +163,7 @@ export function renderRoot(
  * Renders `screens` as one stack of the tab area (see `renderTabArea`), the last on top. The stack's
  * history is the screens in the order given; `targets` are registered but not opened.
  */
-export async function renderInStack(screens: StackScreen | readonly StackScreen[], options: StackOptions = {}) {
+export async function renderInStack(screens: StackScreen | readonly StackScreen[], options: StackOptions & Pick<FrameOptions, 'strict' | 'onStateChange'> = {}) {
   const list = Array.isArray(screens) ? (screens as readonly StackScreen[]) : [screens as StackScreen];
   const { targets = [], target = RouteShown, screenOptions = { headerShown: false }, followParams = false } = options;
   const names = new Set(list.map((s) => s.name));
