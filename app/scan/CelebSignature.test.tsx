@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { defaultConfig } from '../frame/config/defaultConfig';
 import { __fake as dialogs } from '../platform/dialogs/fake';
 import { birthDateOf, CelebSignature, listingPlanFrom, OWN_LISTING_PLAN } from './CelebSignature';
-import { renderScreen, type Reply } from './testing/renderScreen';
+import { fakeClient, type Answers } from '../frame/testing/fakeClient';
+import { PAGE_BELOW, renderInStack } from '../frame/testing/renderInStack';
 
 test.each([
   ['8KL 220124', '22 January 2024'],
@@ -31,16 +32,18 @@ test.each([
   expect(listingPlanFrom(config)).toEqual(plan);
 });
 
-const quota = (count: number | Error | Promise<unknown>): Reply => (field) => {
-  if (field !== 'userQuota') return new Error(`unexpected ${field}`);
-  if (count instanceof Error || count instanceof Promise) return count;
-  return { data: { userQuota: { __typename: 'Quota', quota: count, meta: null } } };
-};
+const quota = (count: number | Error | Promise<unknown>): Answers => ({
+  userQuota: count instanceof Error || count instanceof Promise ? count : { data: { userQuota: { __typename: 'Quota', quota: count, meta: null } } },
+});
 
 const PARAMS = { serialNum: '8KL 240473', productId: 'KL240473', noteData: { low: 90000, high: 210000, meta: { it: 'celeb', nm: 'Sachin Tendulkar' } } };
 
-const open = (reply: Reply, { params = PARAMS as object, config = { ...defaultConfig } } = {}) =>
-  renderScreen('CelebSignature', CelebSignature, { params, reply, config });
+const open = (answers: Answers, { params = PARAMS as object, config = { ...defaultConfig } } = {}) =>
+  renderInStack([PAGE_BELOW, { name: 'CelebSignature', component: CelebSignature, params }], {
+    client: fakeClient(answers).client,
+    config,
+    targets: ['PaymentScreen', 'ListingStatus', 'My Scans', 'Scan', 'UPIDetails'],
+  });
 
 test('shows the celebrity, the birth date, the range and the configured fee', async () => {
   await open(quota(0), { config: { LISTING_PLAN: JSON.stringify({ id: 'plan-x', price: '11' }) } });
@@ -71,7 +74,7 @@ test('"Sell" without credits replaces the page with a Platinum listing checkout 
   await act(async () => undefined);
   await fireEvent.press(screen.getByTestId('celeb-sell'));
   const shown = await screen.findByTestId('at-PaymentScreen');
-  expect(JSON.parse(shown.props.children[2])).toEqual({
+  expect(JSON.parse(shown.props.children)).toEqual({
     itemId: OWN_LISTING_PLAN.id,
     orderType: 'LISTING',
     orderMeta: { type: 'PLATINUM_LISTING', productId: 'KL240473' },
@@ -84,7 +87,7 @@ test('"Sell" pressed before the count arrives opens the checkout', async () => {
   await open(quota(new Promise(() => undefined)));
   await fireEvent.press(screen.getByTestId('celeb-sell'));
   const shown = await screen.findByTestId('at-PaymentScreen');
-  expect(JSON.parse(shown.props.children[2])).toMatchObject({ orderType: 'LISTING', orderMeta: { type: 'PLATINUM_LISTING' } });
+  expect(JSON.parse(shown.props.children)).toMatchObject({ orderType: 'LISTING', orderMeta: { type: 'PLATINUM_LISTING' } });
 });
 
 test.each([
@@ -97,7 +100,7 @@ test.each([
   await act(async () => (early ? fail(new Error('offline')) : undefined));
   if (!early) await fireEvent.press(screen.getByTestId('celeb-sell'));
   const shown = await screen.findByTestId('at-PaymentScreen');
-  expect(JSON.parse(shown.props.children[2])).toMatchObject({ orderType: 'LISTING', orderMeta: { type: 'PLATINUM_LISTING', productId: 'KL240473' } });
+  expect(JSON.parse(shown.props.children)).toMatchObject({ orderType: 'LISTING', orderMeta: { type: 'PLATINUM_LISTING', productId: 'KL240473' } });
   expect(screen.queryByText(/'Listing Quota' available/)).toBeNull();
   expect(dialogs.shown).toEqual([]);
 });

@@ -1,12 +1,9 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import pressing from '@testing-library/react-native/build/fire-event';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { clientAnswering } from '../frame/navigation/testing/TestTabArea';
 import { createAppStore, useAppSelector } from '../frame/store';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as cameraFake } from '../platform/camera/fake';
 import { __fake as crash } from '../platform/crash-reporting/fake';
@@ -15,8 +12,6 @@ import { __fake as keyValueFake } from '../platform/key-value/fake';
 import { __fake as noticesFake } from '../platform/notices/fake';
 import { __fake as recogniser, resultOf, textRecognition, type TextRecognitionResult } from '../platform/text-recognition/fake';
 import { FrontScan } from './FrontScan';
-
-const Stack = createStackNavigator();
 
 function ItemViewProbe() {
   const scanData = useAppSelector((state) => state.user.scanData);
@@ -38,27 +33,18 @@ const scanPage = (scans: ScanRow[]) => ({
 /** The camera in its stack; each GetUserScans is answered by `scans`, or by the next of `answers` when given. */
 async function renderCamera({ scans = [] as ScanRow[] | Error, answers }: { scans?: ScanRow[] | Error; answers?: (() => unknown)[] } = {}) {
   const store = createAppStore();
-  const { client, sent } = clientAnswering((operationName) => {
-    if (operationName !== 'GetUserScans') return new Error(`unexpected ${operationName}`);
-    if (answers) return answers.shift()?.() ?? new Error('no more answers');
-    if (scans instanceof Error) return scans;
-    return scanPage(scans);
+  const { client, sent } = fakeClient({
+    GetUserScans: () => {
+      if (answers) return answers.shift()?.() ?? new Error('no more answers');
+      if (scans instanceof Error) return scans;
+      return scanPage(scans);
+    },
   });
-  const navigation = createRef<NavigationContainerRef<ParamListBase>>();
-  await render(
-    <Provider store={store}>
-      <ApolloProvider client={client}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Scan" component={FrontScan} />
-            <Stack.Screen name="ItemView" component={ItemViewProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ApolloProvider>
-    </Provider>,
-  );
+  const { navigation } = await renderInStack({ name: 'Scan', component: FrontScan }, { client, store, targets: [{ name: 'ItemView', component: ItemViewProbe }] });
   return { store, sent, navigation };
 }
+
+const pressNow = pressing.press;
 
 const FIVE_HUNDRED = resultOf('पाँच सौ रुपये', 'FIVE HUNDRED RUPEES');
 
@@ -85,7 +71,7 @@ test('a note read in the Latin pass goes to "ItemView" with the photo as taken',
     { uri: 'file:///photos/photo-1.jpg', script: 'devanagari' },
   ]);
   expect(imageFake.state.written).toEqual([]);
-  expect(sent).toEqual([{ operationName: 'GetUserScans', variables: { page: 1 } }]);
+  expect(sent).toMatchObject([{ operationName: 'GetUserScans', variables: { page: 1 } }]);
   expect(analytics.state.events).toContainEqual({ name: 'screen_view', params: { screen_name: 'FrontScan' } });
   expect(crash.state.logs).toContain('Photo captured and processed successfully.');
 });
@@ -184,7 +170,7 @@ test('coming back with "REMOVE_IMGS" set removes the key and starts from a clean
   expect(await screen.findByTestId('item-view-probe')).toBeTruthy();
 
   keyValueFake.seed({ REMOVE_IMGS: 'true' });
-  await act(async () => navigation.current!.navigate('Scan'));
+  await act(async () => navigation.navigate('Scan'));
 
   expect(await screen.findByTestId('scan-now')).toBeTruthy();
   expect(keyValueFake.data.has('REMOVE_IMGS')).toBe(false);
@@ -209,9 +195,11 @@ test('a second press while a photo is being read takes no second photo', async (
   const { store } = await renderCamera();
 
   const scanButton = await screen.findByTestId('scan-now');
+  // Both presses in one act, the second before the first photo is read: the library's own synchronous
+  // press, as the awaited one waits for the handler and would overlap the act.
   await act(async () => {
-    fireEvent.press(scanButton);
-    fireEvent.press(scanButton);
+    pressNow(scanButton);
+    pressNow(scanButton);
   });
   await act(async () => held.release(resultOf('5AB 150892')));
 
@@ -228,15 +216,15 @@ test('a capture that ends after the screen lost focus opens nothing', async () =
 
   const scanButton = await screen.findByTestId('scan-now');
   await act(async () => {
-    fireEvent.press(scanButton);
+    pressNow(scanButton);
   });
   // The user leaves the camera while the photo is still being read, and comes back.
-  await act(async () => navigation.current!.navigate('ItemView'));
-  await act(async () => navigation.current!.goBack());
+  await act(async () => navigation.navigate('ItemView'));
+  await act(async () => navigation.goBack());
   await act(async () => held.release(resultOf('5AB 150892')));
 
   expect(store.getState().user.scanData).toBeUndefined();
-  expect(navigation.current!.getCurrentRoute()?.name).toBe('Scan');
+  expect(navigation.getCurrentRoute()?.name).toBe('Scan');
   // The camera is ready for the next press.
   recogniser.willRead('latin', resultOf('5AB 150892'));
   await scanNow();
@@ -247,8 +235,8 @@ test('the scans asked for on a later focus decide, even when an earlier answer c
   let answerFirst!: (value: unknown) => void;
   const first = new Promise((resolve) => (answerFirst = resolve));
   const { navigation, sent } = await renderCamera({ answers: [() => first, () => scanPage([{ id: 's1', productId: 'AB150892' }])] });
-  await act(async () => navigation.current!.navigate('ItemView'));
-  await act(async () => navigation.current!.goBack());
+  await act(async () => navigation.navigate('ItemView'));
+  await act(async () => navigation.goBack());
   await waitFor(() => expect(sent).toHaveLength(2));
   await act(async () => answerFirst(scanPage([])));
 

@@ -1,12 +1,9 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, useRoute, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { clientAnswering } from '../frame/navigation/testing/TestTabArea';
 import { createAppStore, setScanData } from '../frame/store';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 import { __fake as dialogsFake } from '../platform/dialogs/fake';
 import { __fake as keyValueFake } from '../platform/key-value/fake';
 import { ItemView, UPLOAD_MESSAGES } from './ItemView';
@@ -14,8 +11,6 @@ import { resultRoute, statusGate } from './itemViewRules';
 import { REQUEST_TIMEOUT_MS } from '../frame/settings';
 import { imageScanKeyOf, MAX_PHOTO_BYTES, photoContentType, uploadPhoto, type FetchFn } from './photoUpload';
 import type { ScanData } from './ScanData';
-
-const Stack = createStackNavigator();
 
 function Probe() {
   const route = useRoute();
@@ -57,31 +52,16 @@ async function renderItemView({
 }: Replies & { scan?: ScanData | null } = {}) {
   const store = createAppStore();
   if (scan) store.dispatch(setScanData(scan));
-  const { client, sent } = clientAnswering((operationName) => {
-    if (operationName === 'ValidateGoldenScan') {
-      return status instanceof Error ? status : { data: { validateGoldenScan: { __typename: 'GoldenScanCheck', status: 'OK', ...status } } };
-    }
-    if (operationName === 'uploadPaperImage') {
-      if (uploadAddress) return uploadAddress;
-      return { data: { uploadPaperImage: { __typename: 'UploadPaperImageResult', imageScanUrl: { __typename: 'ImageScanUrl', uploadUrl: UPLOAD_URL, downloadUrl: 'http://x/d' } } } };
-    }
-    if (operationName === 'scanDenomination') return valuation instanceof Error ? valuation : (valuation as object);
-    return new Error(`unexpected ${operationName}`);
+  const { client, sent } = fakeClient({
+    ValidateGoldenScan: status instanceof Error ? status : { data: { validateGoldenScan: { __typename: 'GoldenScanCheck', status: 'OK', ...status } } },
+    uploadPaperImage:
+      uploadAddress ??
+      { data: { uploadPaperImage: { __typename: 'UploadPaperImageResult', imageScanUrl: { __typename: 'ImageScanUrl', uploadUrl: UPLOAD_URL, downloadUrl: 'http://x/d' } } } },
+    scanDenomination: valuation instanceof Error ? valuation : (valuation as object),
   });
-  const navigation = createRef<NavigationContainerRef<ParamListBase>>();
-  await render(
-    <Provider store={store}>
-      <ApolloProvider client={client}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="ItemView" component={ItemView} />
-            {['SignatureNote', 'CelebSignature', 'ItemRetry', 'Scan', 'My Scans'].map((name) => (
-              <Stack.Screen key={name} name={name} component={Probe} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ApolloProvider>
-    </Provider>,
+  const { navigation } = await renderInStack(
+    { name: 'ItemView', component: ItemView },
+    { client, store, targets: ['SignatureNote', 'CelebSignature', 'ItemRetry', 'Scan', 'My Scans'], target: Probe },
   );
   return { sent, navigation };
 }
@@ -160,8 +140,11 @@ test('the photo is uploaded with its real type, and Confirm sends the note', asy
 
 describe('the valuation does not wait for the upload', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.runOnlyPendingTimers();
+  afterEach(async () => {
+    // What is still pending (a card's transition, a request's time limit) updates the screen: in act.
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
     jest.useRealTimers();
   });
 
@@ -187,7 +170,7 @@ describe('the valuation does not wait for the upload', () => {
     expect(http.puts()).toHaveLength(puts);
     if (put[0] === 'stall') {
       // The upload ends at the request time limit, and the screen says the photo did not go up.
-      await act(async () => navigation.current!.goBack());
+      await act(async () => navigation.goBack());
       await act(async () => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
       expect(http.puts()).toHaveLength(1);
       expect(screen.getByTestId('item-upload-message')).toHaveTextContent(UPLOAD_MESSAGES.unreachable);
@@ -205,7 +188,7 @@ describe('the valuation does not wait for the upload', () => {
     await fireEvent.press(screen.getByTestId('item-confirm'));
     await screen.findByTestId('probe-SignatureNote');
 
-    await act(async () => navigation.current!.goBack());
+    await act(async () => navigation.goBack());
 
     await waitFor(() => expect(http.puts()).toHaveLength(puts));
     if (after) expect(screen.getByTestId('item-upload-message')).toHaveTextContent(after);
@@ -217,7 +200,7 @@ describe('the valuation does not wait for the upload', () => {
     const { sent, navigation } = await renderItemView({ valuation: valuationReply(GOLDEN) });
     await fireEvent.press(await screen.findByTestId('item-confirm'));
     await screen.findByTestId('probe-SignatureNote');
-    await act(async () => navigation.current!.goBack());
+    await act(async () => navigation.goBack());
 
     await fireEvent.press(await screen.findByTestId('item-confirm'));
 

@@ -1,8 +1,6 @@
 import { print } from 'graphql';
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as dialogs } from '../platform/dialogs/fake';
@@ -10,31 +8,23 @@ import { GET_USER_SCANS } from './api';
 import { MyScanScreen } from './MyScanScreen';
 import type { Scan } from './myScansRules';
 import { unannouncedControls, unlabelledFields } from '../frame/testing/controlAudit';
-import { clientFor, type Reply } from './testing/renderScreen';
+import { fakeClient, type Answers } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 
 function Destination() {
   const route = useRoute();
   return <Text testID={`at-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
-const Stack = createStackNavigator();
-
-async function showList(reply: Reply) {
-  const { client, sent } = clientFor(reply);
-  const view = await render(
-    <ApolloProvider client={client}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="My Scans" component={MyScanScreen} />
-          <Stack.Screen name="PaymentScreen" component={Destination} />
-          <Stack.Screen name="SignatureNote" component={Destination} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ApolloProvider>,
+async function showList(answers: Answers) {
+  const api = fakeClient(answers);
+  const view = await renderInStack(
+    { name: 'My Scans', component: MyScanScreen },
+    { client: api.client, targets: ['PaymentScreen', 'SignatureNote'], target: Destination },
   );
   await waitFor(() => expect(screen.queryByTestId('my-scans-busy')).toBeNull());
-  const lists = () => sent.filter((s) => s.rootField === 'getUserScans').map((s) => s.variables);
-  return { ...view, sent, lists, count: (field: string) => sent.filter((s) => s.rootField === field).length };
+  const lists = () => api.sent.filter((s) => s.rootField === 'getUserScans').map((s) => s.variables);
+  return { ...view, sent: api.sent, lists, count: (name: string) => api.of(name).length };
 }
 
 function note(n: number, overrides: Partial<Scan> & { booked?: number } = {}): Scan {
@@ -64,13 +54,8 @@ const totals = { data: { userScanTotal: { __typename: 'ScanTotal', totalPercieve
 const quota = (n: number) => ({ data: { userQuota: { __typename: 'Quota', id: 'u1', quota: n, meta: null } } });
 
 /** A backend whose list pages come from `pages(variables)`; the other queries answer at once. */
-function backend(pages: (v: Record<string, unknown>) => unknown, credits = 0, more: Reply = () => new Error('unexpected')): Reply {
-  return (field, variables) => {
-    if (field === 'getUserScans') return pages(variables);
-    if (field === 'userScanTotal') return totals;
-    if (field === 'userQuota') return quota(credits);
-    return more(field, variables);
-  };
+function backend(pages: (v: Record<string, unknown>) => unknown, credits = 0, more: Answers = {}): Answers {
+  return { GetUserScans: (variables) => pages(variables), GetUserScansTotal: totals, userQuota: quota(credits), ...more };
 }
 
 const scrollToEnd = async () => {
@@ -83,7 +68,7 @@ const cards = () => screen.queryAllByTestId(/^scan-card-/).map((c) => c.props.te
 test('the first show loads the credits, the totals and the first page of the default states', async () => {
   const view = await showList(backend(() => page(notes(1, 3))));
   expect(view.lists()).toEqual([{ perPage: 20, page: 1, skuId: null, status: ['LISTED', 'NOTLISTED', 'SOLD'], noteType: ['GOLDEN', 'PLATINUM', 'SPECIAL'] }]);
-  expect(view.count('userScanTotal')).toBe(1);
+  expect(view.count('GetUserScansTotal')).toBe(1);
   expect(view.count('userQuota')).toBe(1);
   expect(screen.getByTestId('my-scans-face-value')).toHaveTextContent('₹200');
   expect(screen.getByTestId('my-scans-gain')).toHaveTextContent('₹225 ↑13%');
@@ -118,7 +103,7 @@ test('a page that answers after a reload began is dropped, not appended to the n
   await waitFor(() => expect(cards()).toEqual(['000050']));
   await act(async () => answerPage2(page([note(21), note(22)])));
   expect(cards()).toEqual(['000050']);
-  expect(view.count('userScanTotal')).toBe(2);
+  expect(view.count('GetUserScansTotal')).toBe(2);
   expect(view.count('userQuota')).toBe(2);
 });
 
@@ -175,7 +160,7 @@ describe('deleting a note', () => {
     ['the backend answers without it', () => ({ data: { deleteScan: null } }), 'Failed', 'Unable to delete the scan.', 1],
     ['the request fails', () => new Error('offline'), 'Error', 'Something went wrong.', 1],
   ])('after the confirmation, when %s', async (_case, answer, title, message, loads) => {
-    const view = await showList(backend(() => page(notes(1, 1)), 0, (field) => (field === 'deleteScan' ? answer() : new Error('unexpected'))));
+    const view = await showList(backend(() => page(notes(1, 1)), 0, { deleteScan: () => answer() }));
     await fireEvent.press(screen.getByTestId('scan-delete-000001'));
     expect(dialogs.shown[0]).toMatchObject({ title: 'Confirm Delete', message: 'Are you sure? You can’t reuse this note once deleted.' });
     expect(dialogs.shown[0].buttons?.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Delete', 'destructive']]);
@@ -202,7 +187,7 @@ describe('"List now"', () => {
   });
 
   test('with credits left the note is listed from one, and the list reloads after', async () => {
-    const view = await showList(backend(() => page(notes(1, 1)), 2, (field) => (field === 'listMyScan' ? { data: { listMyScan: { __typename: 'ScanListing', id: 's1', listedBy: 'LISTING_CREDIT', updatedAt: '' } } } : new Error('unexpected'))));
+    const view = await showList(backend(() => page(notes(1, 1)), 2, { listMyScan: { data: { listMyScan: { __typename: 'ScanListing', id: 's1', listedBy: 'LISTING_CREDIT', updatedAt: '' } } } }));
     await fireEvent.press(screen.getByTestId('scan-list-000001'));
     expect(screen.getByTestId('list-quota-modal')).toHaveTextContent(" You have 2 'Listing Quota' available. Click on 'List' to use it.List", { exact: false });
     await fireEvent.press(screen.getByTestId('list-quota-list'));

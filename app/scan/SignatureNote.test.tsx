@@ -5,7 +5,9 @@ import { __fake as analytics } from '../platform/analytics/fake';
 import { __fake as remote } from '../platform/remote-config/fake';
 import { PLAN_IDS } from '../payments/paymentSettings';
 import { listingBlockForm, SignatureNote } from './SignatureNote';
-import { renderScreen, type Reply } from './testing/renderScreen';
+import { defaultConfig } from '../frame/config/defaultConfig';
+import { fakeClient, type Answers } from '../frame/testing/fakeClient';
+import { PAGE_BELOW, renderInStack } from '../frame/testing/renderInStack';
 
 const PLANS = [
   {
@@ -19,16 +21,24 @@ function servePlans(value: unknown) {
   remote.state.activated = { listingPlans: typeof value === 'string' ? value : JSON.stringify(value) };
 }
 
-const quota = (count: number): Reply => (field) => {
-  if (field === 'userQuota') return { data: { userQuota: { __typename: 'Quota', quota: count, meta: null } } };
-  if (field === 'listingProducts') return { data: { listingProducts: [] } };
-  if (field === 'getUserCoupons') return { data: { getUserCoupons: [] } };
-  return new Error(`unexpected ${field}`);
-};
+const credits = (count: number) => ({ data: { userQuota: { __typename: 'Quota', quota: count, meta: null } } });
+const quota = (count: number): Answers => ({
+  userQuota: credits(count),
+  listingProducts: { data: { listingProducts: [] } },
+  GetUserCoupons: { data: { getUserCoupons: [] } },
+});
 
-const open = (params: object, reply: Reply = quota(0)) => renderScreen('SignatureNote', SignatureNote, { params, reply });
+async function open(params: object, answers: Answers = quota(0)) {
+  const api = fakeClient(answers);
+  const view = await renderInStack([PAGE_BELOW, { name: 'SignatureNote', component: SignatureNote, params }], {
+    client: api.client,
+    config: { ...defaultConfig },
+    targets: ['PaymentScreen', 'ListingStatus', 'My Scans', 'Scan', 'UPIDetails'],
+  });
+  return { ...view, sent: api.sent, fields: api.names };
+}
 
-const paymentParams = () => JSON.parse(screen.getByTestId('at-PaymentScreen').props.children[2]);
+const paymentParams = () => JSON.parse(screen.getByTestId('at-PaymentScreen').props.children);
 
 async function swipe(translations: number[]) {
   await act(async () => {
@@ -125,11 +135,11 @@ test('without credits the Exclusive pack goes to the checkout on top, the Mini p
 
 test('coming back to the page asks for the credit count again', async () => {
   servePlans(PLANS);
-  let credits = 0;
-  const view = await open({ serialNum: '5AB 150892', productId: 'AB150892' }, (field, variables) => quota(credits)(field, variables));
+  let left = 0;
+  const view = await open({ serialNum: '5AB 150892', productId: 'AB150892' }, { ...quota(0), userQuota: () => credits(left) });
   await fireEvent.press(await screen.findByTestId('list-for-sell'));
   await screen.findByTestId('at-PaymentScreen');
-  credits = 50;
+  left = 50;
   await act(async () => view.navigation.goBack());
   expect(await screen.findByTestId('credits-offer')).toBeTruthy();
   expect(view.fields().filter((f) => f === 'userQuota')).toHaveLength(2);
@@ -152,7 +162,7 @@ test('an empty remote plan set gives the built-in one: its fees and ids, the Min
   for (const text of ['₹5', '• Exclusive Plan: ₹249(all incl)', '• 50 Note Listing Pack', '₹19.60', '• Mini Plan: ₹59(all incl)', '• 20 Note Listing Pack']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
-  expect(view.fields()).not.toContain('getUserCoupons');
+  expect(view.fields()).not.toContain('GetUserCoupons');
   expect(view.sent.find((s) => s.rootField === 'listingProducts')?.variables).toEqual({ referallCode: 'TWEXC' });
   await fireEvent.press(screen.getByTestId('list-for-sell'));
   expect(paymentParams().itemId).toBe(PLAN_IDS.exclusive);
@@ -161,8 +171,7 @@ test('an empty remote plan set gives the built-in one: its fees and ids, the Min
 
 test('a failed credit count shows the plan cards, whose "List For Sell" opens the checkout', async () => {
   servePlans(PLANS);
-  await open({ serialNum: '5AB 150892', productId: 'AB150892' }, (field, variables) =>
-    field === 'userQuota' ? new Error('offline') : quota(2)(field, variables),
+  await open({ serialNum: '5AB 150892', productId: 'AB150892' }, { ...quota(2), userQuota: new Error('offline') }
   );
   expect(await screen.findByTestId('plan-cards')).toBeTruthy();
   expect(screen.queryByTestId('credits-offer')).toBeNull();
