@@ -1,34 +1,23 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { clientAnswering } from '../frame/navigation/testing/TestTabArea';
+import { fakeClient } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 import { CONFIRMATION_TEXTS, confirmationTimings, PaymentConfirmationNotice } from './PaymentConfirmationNotice';
-
-const Stack = createStackNavigator();
 
 function backend(statuses: (string | Error)[]) {
   let reads = 0;
-  return clientAnswering((operation, variables) => {
-    if (operation !== 'OrderById') return new Error(`unexpected ${operation}`);
-    const status = statuses[Math.min(reads, statuses.length - 1)];
-    reads += 1;
-    if (status instanceof Error) return status;
-    return { data: { orderById: { __typename: 'Order', status, meta: { id: variables.id } } } };
+  return fakeClient({
+    OrderById: (variables) => {
+      const status = statuses[Math.min(reads, statuses.length - 1)];
+      reads += 1;
+      if (status instanceof Error) return status;
+      return { data: { orderById: { __typename: 'Order', status, meta: { id: variables.id } } } };
+    },
   });
 }
 
 async function show(params: Record<string, unknown> | undefined, server: ReturnType<typeof backend>) {
-  await render(
-    <ApolloProvider client={server.client}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Next" component={PaymentConfirmationNotice} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ApolloProvider>,
-  );
+  await renderInStack({ name: 'Next', component: PaymentConfirmationNotice, params }, { client: server.client, screenOptions: {} });
 }
 
 const reads = (server: ReturnType<typeof backend>) => server.sent.filter((s) => s.operationName === 'OrderById');

@@ -1,11 +1,7 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { clientAnswering } from '../frame/navigation/testing/TestTabArea';
 import { fakeClient } from '../frame/testing/fakeClient';
 import { renderInStack } from '../frame/testing/renderInStack';
 import { __fake as notices } from '../platform/notices/fake';
@@ -18,8 +14,6 @@ import { PAYMENT_FAILED_TEXT } from './checkout';
 import { PAYMENT_RETURN_URL } from './paymentSettings';
 import { checkoutTools, MESSAGES, PaymentScreen } from './PaymentScreen';
 
-const Stack = createStackNavigator();
-
 function Landing() {
   const route = useRoute();
   return <Text testID="landing">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
@@ -31,8 +25,8 @@ type Created = { amount: number; transaction?: { id: string; meta?: unknown; pay
 
 function backend({ created, statuses = ['PAID'], createError }: { created?: Created; statuses?: (string | Error)[]; createError?: Error }) {
   let reads = 0;
-  return clientAnswering((operation) => {
-    if (operation === 'createOrder') {
+  return fakeClient({
+    createOrder: () => {
       if (createError) return createError;
       const order = created ?? { amount: 24900, transaction: { id: 'tx-1', meta: {}, paymentLink: 'order_abc' } };
       return {
@@ -45,33 +39,22 @@ function backend({ created, statuses = ['PAID'], createError }: { created?: Crea
           },
         },
       };
-    }
-    if (operation === 'OrderById') {
+    },
+    OrderById: () => {
       const status = statuses[Math.min(reads, statuses.length - 1)];
       reads += 1;
       if (status instanceof Error) return status;
       return { data: { orderById: { __typename: 'Order', status, meta: {} } } };
-    }
-    return new Error(`unexpected ${operation}`);
+    },
   });
 }
 
 async function openCheckout(params: Record<string, unknown>, server = backend({}), pgConfig = '{"razorpay":1}') {
   remote.serve({ pgConfig });
   await remoteConfig.fetchAndActivate();
-  await render(
-    <StrictMode>
-      <ApolloProvider client={server.client}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="PaymentScreen">
-            <Stack.Screen name="PaymentScreen" component={PaymentScreen} initialParams={params} />
-            {FOLLOW_UPS.map((name) => (
-              <Stack.Screen key={name} name={name} component={Landing} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ApolloProvider>
-    </StrictMode>,
+  await renderInStack(
+    { name: 'PaymentScreen', component: PaymentScreen, params },
+    { client: server.client, targets: FOLLOW_UPS, target: Landing, screenOptions: {}, strict: true },
   );
   return server;
 }
@@ -92,7 +75,7 @@ describe('Razorpay', () => {
   test('a paid sheet opens the listing confirmation at once, naming the order it is to confirm; one order only', async () => {
     const server = await openCheckout(EXCLUSIVE);
     await waitFor(() => expect(razorpay.state.opened).toHaveLength(1));
-    expect(server.sent.filter((s) => s.operationName === 'createOrder')).toEqual([
+    expect(server.sent.filter((s) => s.operationName === 'createOrder')).toMatchObject([
       {
         operationName: 'createOrder',
         variables: {
