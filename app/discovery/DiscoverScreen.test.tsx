@@ -5,7 +5,8 @@ import { BackHandler } from 'react-native';
 import { __fake as notices } from '../platform/notices/fake';
 import { BACK_AGAIN_TEXT, DiscoverScreen, FEED_POLL_MS, FEED_STALE, SEARCH_FAILED } from './DiscoverScreen';
 import { INVALID_DATE } from './dateEntry';
-import { clientByField, renderScreen } from './testing';
+import { fakeClient, type Answers } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 
 // Whole screens inside a navigator: slow when the machine runs every suite at once.
 jest.setTimeout(20_000);
@@ -20,10 +21,25 @@ const FEED = {
 
 const TARGETS = ['DISCOVERED', 'POSTDISCOVERED', 'DiscoveryNotFound'];
 
+/** `value` as the answer under `field`, or the failure it is. */
+const answer = (field: string, value: unknown) => (value instanceof Error ? value : { data: { [field]: value } });
+
+/** The search and the buyers feed (an anonymous document, answered under its field). */
+function backend(search: () => unknown, feed: () => unknown = () => FEED, more: Answers = {}) {
+  return fakeClient({
+    searchDiscoveryProduct: () => answer('searchDiscoveryProduct', search()),
+    listPurchaseDiscoveryProducts: () => answer('listPurchaseDiscoveryProducts', feed()),
+    ...more,
+  });
+}
+
+async function open(api: ReturnType<typeof backend>) {
+  const view = await renderInStack({ name: 'DiscoverScreen', component: DiscoverScreen }, { client: api.client, targets: TARGETS, config: {}, screenOptions: {} });
+  return { ...view, backend: api };
+}
+
 async function openSearch(search: unknown = null, feed: () => unknown = () => FEED) {
-  const backend = clientByField((field) => (field === 'searchDiscoveryProduct' ? search : feed()));
-  await renderScreen('DiscoverScreen', DiscoverScreen, { client: backend.client, targets: TARGETS });
-  return backend;
+  return (await open(backend(() => search, feed))).backend;
 }
 
 async function search(text: string) {
@@ -38,9 +54,9 @@ test.each([
 ])('a search answered %j opens %s', async (reply, route, params) => {
   const backend = await openSearch(reply ? { userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null, scanDateString: null, perceivedValue: null, physicalSold: null, addressCity: null, location: null, sellerUser: null, ...reply } : null);
   await search('01/09/00');
-  expect(await screen.findByTestId(`opened-${route}`)).toHaveTextContent(JSON.stringify(params));
+  expect(await screen.findByTestId(`at-${route}`)).toHaveTextContent(JSON.stringify(params ?? {}));
   expect(backend.of('searchDiscoveryProduct').map((s) => s.variables)).toEqual([{ skuId: '010900', trending: false }]);
-  for (const other of TARGETS.filter((t) => t !== route)) expect(screen.queryByTestId(`opened-${other}`)).toBeNull();
+  for (const other of TARGETS.filter((t) => t !== route)) expect(screen.queryByTestId(`at-${other}`)).toBeNull();
   // A found note empties the entry for when the user comes back; an unlisted date stays to be corrected.
   const entry = screen.getByTestId('discover-date-input', { includeHiddenElements: true });
   expect(entry.props.value).toBe(reply ? '' : '01/09/00');
@@ -121,8 +137,7 @@ describe('with a clock', () => {
       return { remove: () => handlers.splice(handlers.indexOf(handler as () => boolean), 1) };
     });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const backend = clientByField((field) => (field === 'searchDiscoveryProduct' ? null : FEED));
-    const { navigation } = await renderScreen('DiscoverScreen', DiscoverScreen, { client: backend.client, targets: TARGETS });
+    const { navigation } = await open(backend(() => null));
     const own = () => handlers.find((handler) => handler.name === 'onBackPress');
     await waitFor(() => expect(own()).toBeDefined());
     own()!();
@@ -137,9 +152,12 @@ describe('with a clock', () => {
 });
 
 test('a search answered after the screen has gone opens nothing', async () => {
-  let answer: (reply: unknown) => void = () => undefined;
-  const backend = clientByField((field) => (field === 'searchDiscoveryProduct' ? new Promise((resolve) => (answer = resolve)) : FEED));
-  const { navigation } = await renderScreen('DiscoverScreen', DiscoverScreen, { client: backend.client, targets: TARGETS });
+  let reply: (note: unknown) => void = () => undefined;
+  const { navigation } = await open(
+    backend(() => null, undefined, {
+      searchDiscoveryProduct: () => new Promise((resolve) => (reply = (note) => resolve(answer('searchDiscoveryProduct', note)))),
+    }),
+  );
   await fireEvent.changeText(screen.getByTestId('discover-date-input'), '01/09/00');
   // The press is under way until the reply comes.
   const pressed = fireEvent.press(screen.getByTestId('discover-button'));
@@ -147,26 +165,25 @@ test('a search answered after the screen has gone opens nothing', async () => {
   await act(async () => navigation.dispatch(StackActions.replace('DiscoveryNotFound')));
   // Gone, not only covered: the stack keeps a replaced screen until its transition ends.
   await waitFor(() => expect(screen.queryByTestId('screen-DiscoverScreen', { includeHiddenElements: true })).toBeNull());
-  await act(async () => answer({ id: 'n1', skuId: '010900', purchasedBy: null, userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null, scanDateString: null, perceivedValue: null, physicalSold: null, addressCity: null, location: null, sellerUser: null }));
+  await act(async () => reply({ id: 'n1', skuId: '010900', purchasedBy: null, userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null, scanDateString: null, perceivedValue: null, physicalSold: null, addressCity: null, location: null, sellerUser: null }));
   await pressed;
   expect(navigation.getCurrentRoute()?.name).toBe('DiscoveryNotFound');
-  expect(screen.queryByTestId('opened-DISCOVERED')).toBeNull();
+  expect(screen.queryByTestId('at-DISCOVERED')).toBeNull();
 });
 
 test('the same date searched again, after a failure or a find, asks the backend again and opens what it finds', async () => {
   let failing = true;
   const note = { id: 'n1', skuId: '311299', purchasedBy: null, userId: null, productId: null, imageUrl: null, purchasedAt: null, amount: null, scanDateString: null, perceivedValue: null, physicalSold: null, addressCity: null, location: null, sellerUser: null };
-  const backend = clientByField((field) => (field !== 'searchDiscoveryProduct' ? FEED : failing ? new Error('offline') : note));
-  const { navigation } = await renderScreen('DiscoverScreen', DiscoverScreen, { client: backend.client, targets: TARGETS });
+  const { navigation, backend: api } = await open(backend(() => (failing ? new Error('offline') : note)));
   await search('31/12/99');
   await screen.findByTestId('discover-error');
   failing = false;
   await fireEvent.press(screen.getByTestId('discover-button'));
-  expect(await screen.findByTestId('opened-DISCOVERED')).toHaveTextContent(JSON.stringify({ itemId: 'n1', skuId: '311299' }));
-  expect(backend.of('searchDiscoveryProduct')).toHaveLength(2);
+  expect(await screen.findByTestId('at-DISCOVERED')).toHaveTextContent(JSON.stringify({ itemId: 'n1', skuId: '311299' }));
+  expect(api.of('searchDiscoveryProduct')).toHaveLength(2);
   await act(async () => navigation.goBack());
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('DiscoverScreen'));
   await search('31/12/99');
-  await waitFor(() => expect(backend.of('searchDiscoveryProduct')).toHaveLength(3));
+  await waitFor(() => expect(api.of('searchDiscoveryProduct')).toHaveLength(3));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('DISCOVERED'));
 });

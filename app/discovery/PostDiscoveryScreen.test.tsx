@@ -5,7 +5,8 @@ import { __fake as storage } from '../platform/key-value/fake';
 import { __fake as map } from '../platform/map/fake';
 import { __fake as sharing } from '../platform/share/fake';
 import { PostDiscoveryScreen } from './PostDiscoveryScreen';
-import { clientByField, renderScreen } from './testing';
+import { fakeClient, type Sent } from '../frame/testing/fakeClient';
+import { renderInStack } from '../frame/testing/renderInStack';
 
 // Whole screens inside a navigator: slow when the machine runs every suite at once.
 jest.setTimeout(20_000);
@@ -47,32 +48,35 @@ type Replies = Partial<Record<string, (variables: Record<string, unknown>) => un
 function backend(overrides: Replies = {}) {
   const defaults: Replies = {
     searchDiscoveryProduct: () => PRODUCT,
-    isSoldOut: () => false,
+    IsSoldOut: () => false,
     userAddress: () => address(true),
-    getUserCoupons: () => [],
-    getNotifyMeData: () => null,
+    GetUserCoupons: () => [],
+    GetNotifyMeData: () => null,
     searchPhysicalProduct: () => ({ id: 'scan-1', productId: 'AB150892', userId: null }),
   };
-  return clientByField((field, variables) => {
-    const reply = overrides[field] ?? defaults[field];
-    if (!reply) throw new Error(`unexpected ${field}`);
-    return reply(variables);
-  });
+  // Each reply gives the value of the field its operation asks for, the failure it is, or a promise of either.
+  const served = (reply: (variables: Record<string, unknown>) => unknown) => (variables: Record<string, unknown>, sent: Sent) => {
+    const value = reply(variables);
+    const record = (given: unknown) => (given instanceof Error ? given : { data: { [sent.rootField]: given } });
+    // A promise is a reply that comes later, when it settles.
+    return value && typeof (value as PromiseLike<unknown>).then === 'function' ? (value as PromiseLike<unknown>).then(record) : record(value);
+  };
+  const replies = { ...defaults, ...overrides };
+  return fakeClient(Object.fromEntries(Object.entries(replies).map(([name, reply]) => [name, served(reply!)])));
 }
 
 async function openReveal(params: object, overrides: Replies = {}, { mapCount = '201' }: { mapCount?: string | null } = {}) {
   if (mapCount !== null) storage.seed({ mapCount });
   const api = backend(overrides);
-  const rendered = await renderScreen('POSTDISCOVERED', PostDiscoveryScreen, {
-    client: api.client,
-    params,
-    targets: ['PaymentScreen', 'My Order', 'DISCOVERED', 'DiscoverScreen'],
-  });
+  const rendered = await renderInStack(
+    { name: 'POSTDISCOVERED', component: PostDiscoveryScreen, params },
+    { client: api.client, targets: ['PaymentScreen', 'My Order', 'DISCOVERED', 'DiscoverScreen'], config: {}, screenOptions: {} },
+  );
   return { api, ...rendered };
 }
 
 const details = () => screen.findByTestId('reveal-details');
-const opened = async (route: string) => JSON.parse((await screen.findByTestId(`opened-${route}`)).props.children as string);
+const opened = async (route: string) => JSON.parse((await screen.findByTestId(`at-${route}`)).props.children as string);
 
 describe('finding the note', () => {
   test.each([
@@ -94,7 +98,7 @@ describe('finding the note', () => {
     expect(api.of('userOrders')).toHaveLength(0);
     expect(api.of('searchDiscoveryProduct')).toHaveLength(0);
     await fireEvent.press(screen.getByTestId('reveal-search'));
-    await screen.findByTestId('opened-DiscoverScreen');
+    await screen.findByTestId('at-DiscoverScreen');
   });
 
   test('a note whose finder\u2019s fee this buyer has not paid shows the teaser\u2019s refusal, not an empty page', async () => {
@@ -110,7 +114,7 @@ describe('finding the note', () => {
 describe('following the note', () => {
   const awayAndBack = async (navigation: { navigate: (route: string) => void; goBack: () => void }) => {
     await act(async () => navigation.navigate('DISCOVERED'));
-    await screen.findByTestId('opened-DISCOVERED');
+    await screen.findByTestId('at-DISCOVERED');
     await act(async () => navigation.goBack());
   };
 
@@ -140,16 +144,16 @@ describe('following the note', () => {
   test('the coupons are asked for again for the note found and its price, the interest count for its price', async () => {
     const { api } = await openReveal({ orderId: 't-2' }, { userOrders: () => ({ orders: [{ transaction: { id: 't-2' }, items: { skuId: '150892' } }] }) });
     await details();
-    await waitFor(() => expect(api.of('getNotifyMeData')).toHaveLength(2));
-    expect(api.of('getUserCoupons').map((s) => (s.variables.input as { amount: unknown }).amount)).toEqual([null, null, 25000]);
-    expect(api.of('getNotifyMeData').map((s) => s.variables)).toEqual([{ skuId: '150892' }, { skuId: '150892' }]);
+    await waitFor(() => expect(api.of('GetNotifyMeData')).toHaveLength(2));
+    expect(api.of('GetUserCoupons').map((s) => (s.variables.input as { amount: unknown }).amount)).toEqual([null, null, 25000]);
+    expect(api.of('GetNotifyMeData').map((s) => s.variables)).toEqual([{ skuId: '150892' }, { skuId: '150892' }]);
   });
 
   test('a sold-out answer asks for the note again with the flag', async () => {
-    const { api } = await openReveal({ skuId: '150892' }, { isSoldOut: () => true });
+    const { api } = await openReveal({ skuId: '150892' }, { IsSoldOut: () => true });
     await screen.findByTestId('sold-out-section');
     expect(api.of('searchDiscoveryProduct').map((s) => s.variables.soldOut)).toEqual([false, true]);
-    expect(api.of('isSoldOut')).toHaveLength(1);
+    expect(api.of('IsSoldOut')).toHaveLength(1);
   });
 });
 
@@ -189,7 +193,7 @@ describe('the phone number', () => {
       {
         userAddress: () => address(verified),
         updateAddress: () => ({ city: '', street: '', state: '', postalCode: '', phoneNo: '9876543210', locality: '', fullName: '' }),
-        verifyOTP: () => {
+        VerifyOTP: () => {
           verified = true;
           return { status: true, message: 'ok' };
         },
@@ -212,15 +216,15 @@ describe('coupons and buying', () => {
   const five = [coupon('OLD1', false), coupon('GOLD10', true), coupon('OLD2', false), coupon('OLD3', false), coupon('OLD4', false)];
 
   test('a valid coupon shows the discounted price; "Buy Now" sends the full price with the coupon id', async () => {
-    const { api } = await openReveal({ skuId: '150892' }, { getUserCoupons: () => five, validateCoupon: () => coupon('GOLD10', true) });
+    const { api } = await openReveal({ skuId: '150892' }, { GetUserCoupons: () => five, ValidateCoupon: () => coupon('GOLD10', true) });
     await screen.findByTestId('purchase-coupons');
     expect(screen.getAllByTestId(/^coupon-chip-/).map((chip) => chip.props.testID)).toEqual(['coupon-chip-OLD1', 'coupon-chip-GOLD10', 'coupon-chip-OLD2']);
     await fireEvent.press(screen.getByTestId('coupon-chip-GOLD10'));
     // A chip only fills the field.
-    expect(api.of('validateCoupon')).toHaveLength(0);
+    expect(api.of('ValidateCoupon')).toHaveLength(0);
     await fireEvent.press(screen.getByTestId('coupon-apply'));
     await screen.findByTestId('coupon-applied');
-    expect(api.of('validateCoupon')[0].variables).toEqual({ input: { couponCategories: ['PHYSICAL'], amount: 25000, couponCode: 'GOLD10' } });
+    expect(api.of('ValidateCoupon')[0].variables).toEqual({ input: { couponCategories: ['PHYSICAL'], amount: 25000, couponCode: 'GOLD10' } });
     expect(screen.getByTestId('purchase-price')).toHaveTextContent('₹24000 ₹25000');
     expect(screen.getByTestId('purchase-full-price')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(screen.getByTestId('coupon-animation')).toBeTruthy();
@@ -230,7 +234,7 @@ describe('coupons and buying', () => {
   });
 
   test('REMOVE takes the coupon off: the chips return and no coupon goes to the checkout', async () => {
-    await openReveal({ skuId: '150892' }, { getUserCoupons: () => five, validateCoupon: () => coupon('GOLD10', true) });
+    await openReveal({ skuId: '150892' }, { GetUserCoupons: () => five, ValidateCoupon: () => coupon('GOLD10', true) });
     await screen.findByTestId('purchase-coupons');
     await fireEvent.changeText(screen.getByTestId('coupon-input'), 'GOLD10');
     await fireEvent.press(screen.getByTestId('coupon-apply'));
@@ -246,12 +250,12 @@ describe('coupons and buying', () => {
     ['a code that does not apply', 'NOPE', () => null, 'Invalid coupon. Please try again.', 1],
     ['a failed check', 'GOLD10', () => new Error('offline'), 'An error occurred while validating the coupon.', 1],
   ])('%s is refused with an alert', async (_label, code, answer, alert, sent) => {
-    const { api } = await openReveal({ skuId: '150892' }, { getUserCoupons: () => five, validateCoupon: answer });
+    const { api } = await openReveal({ skuId: '150892' }, { GetUserCoupons: () => five, ValidateCoupon: answer });
     await screen.findByTestId('purchase-coupons');
     await fireEvent.changeText(screen.getByTestId('coupon-input'), code);
     await fireEvent.press(screen.getByTestId('coupon-apply'));
     await waitFor(() => expect(dialogs.shown.map((d) => d.title)).toEqual([alert]));
-    expect(api.of('validateCoupon')).toHaveLength(sent);
+    expect(api.of('ValidateCoupon')).toHaveLength(sent);
     expect(screen.queryByTestId('coupon-applied')).toBeNull();
   });
 
@@ -259,13 +263,13 @@ describe('coupons and buying', () => {
     let answerEarly: (list: unknown) => void = () => undefined;
     const { api } = await openReveal(
       { skuId: '150892' },
-      { getUserCoupons: (variables) => ((variables.input as { amount: unknown }).amount === null ? new Promise((resolve) => (answerEarly = resolve)) : [coupon('OLD1', false)]) },
+      { GetUserCoupons: (variables) => ((variables.input as { amount: unknown }).amount === null ? new Promise((resolve) => (answerEarly = resolve)) : [coupon('OLD1', false)]) },
     );
     await screen.findByTestId('purchase-plain');
     await act(async () => answerEarly(five));
     expect(screen.getByTestId('purchase-plain')).toBeTruthy();
     expect(screen.queryByTestId('purchase-coupons')).toBeNull();
-    expect(api.of('getUserCoupons').map((s) => (s.variables.input as { amount: unknown }).amount)).toEqual([null, 25000]);
+    expect(api.of('GetUserCoupons').map((s) => (s.variables.input as { amount: unknown }).amount)).toEqual([null, 25000]);
   });
 
   test('a second APPLY takes the place of a check still unanswered', async () => {
@@ -273,8 +277,8 @@ describe('coupons and buying', () => {
     await openReveal(
       { skuId: '150892' },
       {
-        getUserCoupons: () => five,
-        validateCoupon: (variables) =>
+        GetUserCoupons: () => five,
+        ValidateCoupon: (variables) =>
           (variables.input as { couponCode: string }).couponCode === 'OLD1' ? new Promise((resolve) => (answerFirst = resolve)) : coupon('GOLD10', true),
       },
     );
@@ -293,20 +297,20 @@ describe('coupons and buying', () => {
     const answers: Array<(answer: unknown) => void> = [];
     const { api } = await openReveal(
       { skuId: '150892' },
-      { getUserCoupons: () => five, validateCoupon: () => new Promise((resolve) => answers.push(resolve)) },
+      { GetUserCoupons: () => five, ValidateCoupon: () => new Promise((resolve) => answers.push(resolve)) },
     );
     await screen.findByTestId('purchase-coupons');
     await fireEvent.changeText(screen.getByTestId('coupon-input'), 'GOLD10');
     await fireEvent.press(screen.getByTestId('coupon-apply'));
     await fireEvent.press(screen.getByTestId('coupon-apply'));
-    await waitFor(() => expect(api.of('validateCoupon')).toHaveLength(2));
+    await waitFor(() => expect(api.of('ValidateCoupon')).toHaveLength(2));
     await act(async () => answers.forEach((answer) => answer(coupon('GOLD10', true))));
     await screen.findByTestId('coupon-applied');
     expect(dialogs.shown).toEqual([]);
   });
 
   test('only coupons that do not apply: the plain section with its blinking notice', async () => {
-    await openReveal({ skuId: '150892' }, { getUserCoupons: () => [coupon('OLD1', false)] });
+    await openReveal({ skuId: '150892' }, { GetUserCoupons: () => [coupon('OLD1', false)] });
     await screen.findByTestId('purchase-plain');
     expect(screen.getByTestId('price-notice')).toHaveTextContent('📈 Price may increase | 🚚 Delivers within 2–4 weeks');
     expect(screen.queryByTestId('coupon-input')).toBeNull();
@@ -317,7 +321,7 @@ describe('coupons and buying', () => {
     await openReveal(
       { skuId: '150892' },
       {
-        isSoldOut: () => sold,
+        IsSoldOut: () => sold,
         searchPhysicalProduct: () => {
           sold = true;
           return null;
@@ -327,7 +331,7 @@ describe('coupons and buying', () => {
     await details();
     await fireEvent.press(await screen.findByTestId('buy-now'));
     await screen.findByTestId('sold-out-section');
-    expect(screen.queryByTestId('opened-PaymentScreen')).toBeNull();
+    expect(screen.queryByTestId('at-PaymentScreen')).toBeNull();
   });
 
   test('a sold physical note shows the certificate with its date code and neither section', async () => {
@@ -346,23 +350,23 @@ describe('notify me', () => {
   ])('%s', async (_label, answered, title) => {
     const { api } = await openReveal(
       { skuId: '150892' },
-      { isSoldOut: () => true, getNotifyMeData: () => ({ productId: 'AB150892', skuId: '150892', counter: 2 }), notifyMe: () => ({ productId: 'AB150892', counter: answered, meta: {} }) },
+      { IsSoldOut: () => true, GetNotifyMeData: () => ({ productId: 'AB150892', skuId: '150892', counter: 2 }), NotifyMe: () => ({ productId: 'AB150892', counter: answered, meta: {} }) },
     );
     await fireEvent.press(await screen.findByTestId('notify-me'));
     await waitFor(() => expect(dialogs.shown.map((d) => d.title)).toEqual([title]));
-    expect(api.of('notifyMe')[0].variables).toEqual({ productId: 'AB150892' });
+    expect(api.of('NotifyMe')[0].variables).toEqual({ productId: 'AB150892' });
     if (title === 'Thank You!') {
       await act(async () => dialogs.press('OK'));
-      await screen.findByTestId('opened-My Order');
+      await screen.findByTestId('at-My Order');
     }
   });
 
   test('a counter of 3 disables the button and says so', async () => {
-    const { api } = await openReveal({ skuId: '150892' }, { isSoldOut: () => true, getNotifyMeData: () => ({ productId: 'AB150892', skuId: '150892', counter: 3 }) });
+    const { api } = await openReveal({ skuId: '150892' }, { IsSoldOut: () => true, GetNotifyMeData: () => ({ productId: 'AB150892', skuId: '150892', counter: 3 }) });
     await waitFor(() => expect(screen.getByTestId('notify-note')).toHaveTextContent("You've shown interest 3 times."));
     expect(screen.getByTestId('notify-me')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('notify-me'));
-    expect(api.of('notifyMe')).toHaveLength(0);
+    expect(api.of('NotifyMe')).toHaveLength(0);
   });
 });
 
@@ -409,7 +413,7 @@ describe('the map introduction', () => {
     await fireEvent(screen.getByTestId('reveal-map'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
     await act(async () => jest.advanceTimersByTime(500));
     expect(storage.data.get('mapCount')).toBe('201');
-    unmount();
+    await unmount();
     await act(async () => jest.advanceTimersByTime(20_000));
     // No place to fly to, and nothing ran after the page went away.
     expect(map.state.moves).toEqual([]);
