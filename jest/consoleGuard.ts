@@ -3,7 +3,7 @@
  * write missing fields, a navigation request nobody handled. Each test's console.error and
  * console.warn calls are checked when it ends: one the test said it expects (`expectConsoleError`)
  * is kept out of the output and must have come; any other is written as usual, counted in the run's
- * summary, and with `STRAY_FAILS` fails the test, with the message.
+ * summary, and fails the test, with the message.
  */
 import { format } from 'node:util';
 
@@ -21,8 +21,6 @@ const KNOWN_NOTICES: RegExp[] = [
   // addresses and push messages use; React Navigation points it out in development.
   /^Found screens with the same name nested inside one another\. Check:\s+(bottomTabNavigator > )?DiscoverScreen, /,
 ];
-
-const STRAY_FAILS = false;
 
 const expected: Expectation[] = [];
 const unexpected: { level: Level; text: string }[] = [];
@@ -62,7 +60,7 @@ export function checkConsole() {
   expected.length = 0;
   const problems = [
     ...missing.map((e) => `expected a console.${e.level} matching ${e.pattern}, and none came`),
-    ...(STRAY_FAILS ? stray : []).map((s) => `unexpected console.${s.level}: ${s.text.split('\n').slice(0, 3).join(' ').slice(0, 300)}`),
+    ...stray.map((s) => `unexpected console.${s.level}: ${s.text.split('\n').slice(0, 3).join(' ').slice(0, 300)}`),
   ];
   if (problems.length) throw new Error(problems.join('\n'));
 }
