@@ -74,11 +74,11 @@ export function DiscoverScreen() {
       <NoInternetComponent />
       {searching ? (
         <View style={styles.loader} testID="discover-loader">
-          <ActivityIndicator size="large" color="#183E00" />
+          <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
         </View>
       ) : (
         <>
-          <LinearGradient colors={['#86BE85', '#86BE85', '#FFFFFF00']} style={styles.search}>
+          <LinearGradient colors={[Colors.SEARCH_GREEN, Colors.SEARCH_GREEN, Colors.WHITE_CLEAR]} style={styles.search}>
             <TextInput
               style={styles.input}
               value={entry}
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   loader: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: Colors.VEIL_STRONG,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.BLACK_TXT,
   },
-  error: { color: '#FF0000', fontFamily: Fonts.Poppins_Regular, fontSize: 12, marginTop: heightScale(6) },
+  error: { color: Colors.ALERT_RED, fontFamily: Fonts.Poppins_Regular, fontSize: 12, marginTop: heightScale(6) },
   button: {
     backgroundColor: Colors.GREEN_BTN,
     borderRadius: 8,

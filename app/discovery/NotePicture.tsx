@@ -43,7 +43,7 @@ export function NotePicture({ imageUrl }: { imageUrl: string | null }) {
           onError={() => setPictureLoading(false)}
           testID="reveal-picture-image"
         />
-        {pictureLoading ? <ActivityIndicator style={styles.pictureSpinner} size="large" color="#183E00" /> : null}
+        {pictureLoading ? <ActivityIndicator style={styles.pictureSpinner} size="large" color={Colors.GREEN_BTN} /> : null}
         <Touchable style={styles.zoomButton} onPress={toggleZoom} accessibilityRole="button" testID="reveal-zoom">
           <SvgZoomIcon />
           <Text style={styles.zoomText}>ZOOM</Text>
@@ -68,7 +68,7 @@ export function NotePicture({ imageUrl }: { imageUrl: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { height: heightScale(190), borderRadius: 8, backgroundColor: '#C1C1C1', overflow: 'hidden', justifyContent: 'center' },
+  frame: { height: heightScale(190), borderRadius: 8, backgroundColor: Colors.PICTURE_BACKGROUND, overflow: 'hidden', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   pictureSpinner: { ...StyleSheet.absoluteFill },
   zoomButton: {
@@ -83,10 +83,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthScale(8),
     paddingVertical: heightScale(3),
   },
-  zoomText: { fontFamily: Fonts.Poppins_Bold, fontSize: 11, color: '#183E00' },
+  zoomText: { fontFamily: Fonts.Poppins_Bold, fontSize: 11, color: Colors.GREEN_BTN },
   zoomVeil: { flex: 1, backgroundColor: Colors.SCRIM, padding: widthScale(16) },
   zoomBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: heightScale(30) },
   shareButton: { flexDirection: 'row', alignItems: 'center', gap: widthScale(6), backgroundColor: Colors.WHITE, borderRadius: 18, paddingHorizontal: widthScale(12), paddingVertical: heightScale(6) },
-  shareText: { fontFamily: Fonts.Poppins_Bold, fontSize: 13, color: '#183E00' },
+  shareText: { fontFamily: Fonts.Poppins_Bold, fontSize: 13, color: Colors.GREEN_BTN },
   zoomPicture: { flex: 1, width: '100%' },
 });

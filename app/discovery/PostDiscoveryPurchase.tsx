@@ -11,6 +11,7 @@ import { Celebration } from '../platform/animation';
 import { interestDisabled, interestNote, POST_DISCOVERY_TEXTS as T, validTillText, type AppliedCoupon } from './PostDiscoveryRules';
 import { Touchable } from '../frame/components/Touchable';
 import type { PhysicalPurchase } from './usePhysicalPurchase';
+import Colors from '../frame/theme/Colors';
 
 /** Opacity going 1 → 0 → 1 without end, `halfMs` each way. */
 function Blink({ halfMs, children, testID }: { halfMs: number; children: ReactNode; testID?: string }) {
@@ -35,7 +36,7 @@ function Blink({ halfMs, children, testID }: { halfMs: number; children: ReactNo
 function BuyNow({ onPress }: { onPress: () => void }) {
   return (
     <Touchable onPress={onPress} accessibilityRole="button" testID="buy-now">
-      <LinearGradient colors={['#BE30C1', '#0B46B9']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.buy}>
+      <LinearGradient colors={[Colors.ORDER_GRADIENT_START, Colors.ORDER_GRADIENT_END]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.buy}>
         <SvgGoldenStar />
         <Text style={styles.buyText}>Buy Now</Text>
       </LinearGradient>
@@ -104,7 +105,7 @@ export function PurchaseSection({ purchase, price, onBuyNow }: { purchase: Physi
               value={purchase.code}
               onChangeText={purchase.setCode}
               placeholder="Coupon Code"
-              placeholderTextColor="#9E9E9E"
+              placeholderTextColor={Colors.GREY_TXT}
               autoCapitalize="characters"
               accessibilityLabel="Coupon Code" testID="coupon-input"
             />
@@ -183,34 +184,34 @@ const styles = StyleSheet.create({
     padding: widthScale(10),
     gap: heightScale(8),
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: Colors.VEIL_STRONG,
   },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  total: { fontFamily: Fonts.Poppins_Bold, fontSize: 16, color: '#1B1B1B' },
+  total: { fontFamily: Fonts.Poppins_Bold, fontSize: 16, color: Colors.DARK_TXT },
   incl: { fontFamily: Fonts.Poppins_Regular, fontSize: 11 },
-  price: { fontFamily: Fonts.Poppins_Bold, fontSize: 18, color: '#1B1B1B' },
-  struck: { fontFamily: Fonts.Poppins_Regular, fontSize: 13, color: '#7A7A7A', textDecorationLine: 'line-through' },
-  breakdown: { fontFamily: Fonts.Poppins_Regular, fontSize: 10, color: '#7A7A7A' },
+  price: { fontFamily: Fonts.Poppins_Bold, fontSize: 18, color: Colors.DARK_TXT },
+  struck: { fontFamily: Fonts.Poppins_Regular, fontSize: 13, color: Colors.FADED_TXT, textDecorationLine: 'line-through' },
+  breakdown: { fontFamily: Fonts.Poppins_Regular, fontSize: 10, color: Colors.FADED_TXT },
   buy: { borderRadius: 26, paddingVertical: heightScale(12), flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: widthScale(8) },
-  buyText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 16 },
-  notice: { color: '#EE0000', textAlign: 'center', fontFamily: Fonts.Poppins_Medium, fontSize: 12 },
-  appliedRow: { flexDirection: 'row', alignItems: 'center', gap: widthScale(8), backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 8, padding: widthScale(8) },
+  buyText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 16 },
+  notice: { color: Colors.SIGNAL_RED, textAlign: 'center', fontFamily: Fonts.Poppins_Medium, fontSize: 12 },
+  appliedRow: { flexDirection: 'row', alignItems: 'center', gap: widthScale(8), backgroundColor: Colors.VEIL_STRONG, borderRadius: 8, padding: widthScale(8) },
   appliedText: { flex: 1 },
-  appliedCode: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 14, color: '#1B1B1B' },
-  validTill: { fontFamily: Fonts.Poppins_Regular, fontSize: 11, color: '#555555' },
-  couponAction: { color: '#4CAF50', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 14, paddingHorizontal: widthScale(6) },
-  entryRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 8, paddingRight: widthScale(6) },
-  couponField: { flex: 1, height: heightScale(42), paddingHorizontal: widthScale(10), fontSize: 14, color: '#1B1B1B' },
+  appliedCode: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 14, color: Colors.DARK_TXT },
+  validTill: { fontFamily: Fonts.Poppins_Regular, fontSize: 11, color: Colors.MUTED_TXT },
+  couponAction: { color: Colors.COUPON_GREEN, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 14, paddingHorizontal: widthScale(6) },
+  entryRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.WHITE, borderRadius: 8, paddingRight: widthScale(6) },
+  couponField: { flex: 1, height: heightScale(42), paddingHorizontal: widthScale(10), fontSize: 14, color: Colors.DARK_TXT },
   chips: { flexDirection: 'row', gap: widthScale(6) },
-  chip: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#D6D6D6', padding: widthScale(6) },
-  chipCode: { fontFamily: Fonts.Poppins_Bold, fontSize: 12, color: '#1B1B1B' },
-  chipTill: { fontSize: 9, color: '#F44336' },
+  chip: { flex: 1, backgroundColor: Colors.WHITE, borderRadius: 8, borderWidth: 1, borderColor: Colors.CHIP_BORDER, padding: widthScale(6) },
+  chipCode: { fontFamily: Fonts.Poppins_Bold, fontSize: 12, color: Colors.DARK_TXT },
+  chipTill: { fontSize: 9, color: Colors.EXPIRY_RED },
   couponAnimation: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   couponGif: { width: 400, height: 400 },
-  soldOut: { backgroundColor: '#DCDCDC', borderRadius: 26, paddingVertical: heightScale(12), alignItems: 'center' },
-  soldOutText: { color: '#EE0000', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 16 },
-  interested: { backgroundColor: '#17460d', borderRadius: 26, paddingVertical: heightScale(12), alignItems: 'center', marginHorizontal: widthScale(15), marginTop: heightScale(14) },
+  soldOut: { backgroundColor: Colors.SEPARATOR, borderRadius: 26, paddingVertical: heightScale(12), alignItems: 'center' },
+  soldOutText: { color: Colors.SIGNAL_RED, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 16 },
+  interested: { backgroundColor: Colors.INTEREST_BUTTON, borderRadius: 26, paddingVertical: heightScale(12), alignItems: 'center', marginHorizontal: widthScale(15), marginTop: heightScale(14) },
   halfOpacity: { opacity: 0.5 },
-  interestedText: { color: '#FFFFFF', fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 15 },
-  interestNote: { textAlign: 'center', marginTop: heightScale(8), fontFamily: Fonts.Poppins_Regular, fontSize: 12, color: '#333333' },
+  interestedText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 15 },
+  interestNote: { textAlign: 'center', marginTop: heightScale(8), fontFamily: Fonts.Poppins_Regular, fontSize: 12, color: Colors.CAPTION_TXT },
 });

@@ -163,7 +163,7 @@ export function PostDiscoveryScreen() {
 
       {loading ? (
         <View style={styles.veil} testID="reveal-loading">
-          <ActivityIndicator size="large" color="#183E00" />
+          <ActivityIndicator size="large" color={Colors.GREEN_BTN} />
         </View>
       ) : null}
     </View>
@@ -179,9 +179,9 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   content: { paddingHorizontal: widthScale(15), paddingTop: heightScale(14), paddingBottom: heightScale(100) },
   infoRow: { flexDirection: 'row', gap: widthScale(10), marginTop: heightScale(14) },
-  infoBox: { flex: 1, borderRadius: 8, borderWidth: 1, borderColor: '#D6E5CF', backgroundColor: '#F4FAF1', alignItems: 'center', padding: widthScale(10) },
-  infoCaption: { fontFamily: Fonts.Poppins_Regular, fontSize: 11, color: '#555555', marginTop: heightScale(4) },
-  infoValue: { fontFamily: Fonts.Poppins_Bold, fontSize: 14, color: '#183E00', marginTop: heightScale(2) },
+  infoBox: { flex: 1, borderRadius: 8, borderWidth: 1, borderColor: Colors.INFO_BORDER, backgroundColor: Colors.INFO_BACKGROUND, alignItems: 'center', padding: widthScale(10) },
+  infoCaption: { fontFamily: Fonts.Poppins_Regular, fontSize: 11, color: Colors.MUTED_TXT, marginTop: heightScale(4) },
+  infoValue: { fontFamily: Fonts.Poppins_Bold, fontSize: 14, color: Colors.GREEN_BTN, marginTop: heightScale(2) },
   // The area keeps the picture's own proportions (345 × 270 on the design width), so the picture fills
   // it undistorted at every width and the sku lands in the blank panel drawn for it.
   certificate: { width: '100%', aspectRatio: CERTIFICATE.width / CERTIFICATE.height, marginTop: heightScale(16) },
@@ -191,19 +191,19 @@ const styles = StyleSheet.create({
     top: `${(105 / CERTIFICATE.height) * 100}%`,
     left: `${(160 / CERTIFICATE.width) * 100}%`,
     width: `${(120 / CERTIFICATE.width) * 100}%`,
-    color: '#D09742',
+    color: Colors.GOLD,
     fontFamily: Fonts.Poppins_Bold,
     fontWeight: 'bold',
     fontSize: 16,
   },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(30) },
-  messageTitle: { fontFamily: Fonts.Poppins_Bold, fontSize: 18, color: '#183E00', textAlign: 'center' },
-  messageLine: { fontFamily: Fonts.Poppins_Regular, fontSize: 13, color: '#444444', textAlign: 'center', marginTop: heightScale(8) },
+  messageTitle: { fontFamily: Fonts.Poppins_Bold, fontSize: 18, color: Colors.GREEN_BTN, textAlign: 'center' },
+  messageLine: { fontFamily: Fonts.Poppins_Regular, fontSize: 13, color: Colors.MESSAGE_TXT, textAlign: 'center', marginTop: heightScale(8) },
   messageButton: { marginTop: heightScale(18), backgroundColor: Colors.GREEN_BTN, borderRadius: 26, paddingVertical: heightScale(12), paddingHorizontal: widthScale(28) },
   messageButtonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: 15 },
-  panelVeil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  panelVeil: { flex: 1, backgroundColor: Colors.SCRIM, alignItems: 'center', justifyContent: 'center' },
   panel: { width: widthScale(330), backgroundColor: Colors.WHITE, borderRadius: 12, padding: widthScale(20), alignItems: 'center', gap: heightScale(10) },
   panelTitle: { fontFamily: Fonts.Poppins_Bold, fontSize: 16, color: Colors.BLACK_TXT },
   later: { color: Colors.GREYTXT, fontFamily: Fonts.Poppins_Medium, fontSize: 13, marginTop: heightScale(4) },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.9)', alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.VEIL_STRONG, alignItems: 'center', justifyContent: 'center' },
 });
