@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
   content: { padding: widthScale(20), paddingBottom: heightScale(120), alignItems: 'center' },
   picture: { width: widthScale(220), height: widthScale(160), marginTop: heightScale(16) },
-  kind: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15), color: '#6B6B9A', marginTop: heightScale(8) },
+  kind: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15), color: Colors.CELEBRITY_KIND_TXT, marginTop: heightScale(8) },
   name: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(24), color: Colors.BLACK_TXT, textAlign: 'center' },
   caption: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.GREYTXT },
   noteBox: {
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   small: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.GREYTXT },
   rule: { alignSelf: 'stretch', height: 1, backgroundColor: Colors.LINE, marginVertical: heightScale(12) },
   range: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(20), color: Colors.GREEN_BTN, marginTop: heightScale(4) },
-  feeBox: { alignSelf: 'stretch', marginTop: heightScale(16), backgroundColor: '#F6F6F6', borderRadius: widthScale(12), padding: widthScale(16) },
+  feeBox: { alignSelf: 'stretch', marginTop: heightScale(16), backgroundColor: Colors.FEE_BACKGROUND, borderRadius: widthScale(12), padding: widthScale(16) },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between' },
   feeLabel: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14), color: Colors.BLACK_TXT },
   feeValue: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(14), color: Colors.BLACK_TXT },

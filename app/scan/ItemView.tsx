@@ -154,7 +154,7 @@ export function ItemView() {
       </ScrollView>
       {busy ? (
         <View style={styles.veil} testID="item-busy">
-          <ActivityIndicator size="large" color="#0000ff" />
+          <ActivityIndicator size="large" color={Colors.SPINNER} />
         </View>
       ) : null}
       <AlreadyScannedModal visible={alreadyScanned} onClose={() => setAlreadyScanned(false)} />
@@ -175,7 +175,7 @@ function DetailRow({ label, value, testID }: { label: string; value: string; tes
 
 export default ItemView;
 
-const GREEN_TEXT = '#288826';
+const GREEN_TEXT = Colors.GAIN_GREEN;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
@@ -185,18 +185,18 @@ const styles = StyleSheet.create({
   rewardIcon: { width: 22, height: 22, resizeMode: 'contain' },
   scanIcon: { marginLeft: widthScale(18) },
   reward: { color: GREEN_TEXT, fontSize: 15, fontWeight: '600', marginLeft: widthScale(4) },
-  photoFrame: { width: '100%', height: heightScale(200), borderWidth: 1, borderColor: '#D0D0D0', borderRadius: 6, overflow: 'hidden' },
+  photoFrame: { width: '100%', height: heightScale(200), borderWidth: 1, borderColor: Colors.FRAME_BORDER, borderRadius: 6, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
-  uploadMessage: { fontSize: 13, color: '#FF6C00', marginTop: heightScale(6), textAlign: 'center' },
-  heading: { fontSize: 17, fontWeight: '700', color: '#000', marginTop: heightScale(16), marginBottom: heightScale(8) },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: heightScale(6), borderBottomWidth: 1, borderBottomColor: '#EEE' },
+  uploadMessage: { fontSize: 13, color: Colors.CAUTION_ORANGE, marginTop: heightScale(6), textAlign: 'center' },
+  heading: { fontSize: 17, fontWeight: '700', color: Colors.INK, marginTop: heightScale(16), marginBottom: heightScale(8) },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: heightScale(6), borderBottomWidth: 1, borderBottomColor: Colors.SIGNATURE_PLAIN },
   label: { fontSize: 14, color: Colors.BLACK },
-  value: { fontSize: 14, color: '#000', fontWeight: '600' },
-  prompt: { fontSize: 14, color: '#000', marginTop: heightScale(16), textAlign: 'center' },
+  value: { fontSize: 14, color: Colors.INK, fontWeight: '600' },
+  prompt: { fontSize: 14, color: Colors.INK, marginTop: heightScale(16), textAlign: 'center' },
   status: { fontSize: 14, marginTop: heightScale(8), textAlign: 'center', fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(18) },
   button: { flex: 1, marginHorizontal: widthScale(6), backgroundColor: Colors.GREEN_BTN, paddingVertical: heightScale(12), borderRadius: 8, alignItems: 'center' },
   buttonText: { color: Colors.WHITE, fontSize: 16, fontWeight: '600' },
   disabled: { opacity: 0.5 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL, alignItems: 'center', justifyContent: 'center' },
 });

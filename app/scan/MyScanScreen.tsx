@@ -82,7 +82,7 @@ export function MyScanScreen() {
             onDelete={actions.deleteNow}
           />
         ))}
-        {list.loadingMore ? <ActivityIndicator size="small" color="#0000ff" style={styles.more} testID="my-scans-loading-more" /> : null}
+        {list.loadingMore ? <ActivityIndicator size="small" color={Colors.SPINNER} style={styles.more} testID="my-scans-loading-more" /> : null}
       </ScrollView>
 
       <FilterMenu visible={filterMenuOpen} onClose={() => setFilterMenuOpen(false)} onSelect={selectFilter} />
@@ -90,7 +90,7 @@ export function MyScanScreen() {
 
       {busy > 0 ? (
         <View style={styles.veil} testID="my-scans-busy" onStartShouldSetResponder={() => true}>
-          <ActivityIndicator size="large" color="#0000ff" />
+          <ActivityIndicator size="large" color={Colors.SPINNER} />
         </View>
       ) : null}
     </View>
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
   list: { flex: 1 },
   more: { marginVertical: heightScale(10) },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.8)', justifyContent: 'center', alignItems: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL, justifyContent: 'center', alignItems: 'center' },
 });

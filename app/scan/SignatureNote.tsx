@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
   content: { padding: widthScale(20), paddingBottom: heightScale(120) },
   footer: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(11), color: Colors.GREYTXT, textAlign: 'right', marginTop: heightScale(10) },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.7)', justifyContent: 'center', alignItems: 'center' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: Colors.VEIL_SOFT, justifyContent: 'center', alignItems: 'center' },
 });

@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
     borderRadius: widthScale(8),
     paddingVertical: heightScale(4),
-    shadowColor: '#000',
+    shadowColor: Colors.SHADOW,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     elevation: 4,

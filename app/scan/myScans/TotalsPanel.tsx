@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
   },
   total: { flex: 1, alignItems: 'center', paddingHorizontal: widthScale(8) },
   totalFigure: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(17), color: Colors.BLACK_TXT },
-  gain: { color: '#288826' },
+  gain: { color: Colors.GAIN_GREEN },
   totalLabel: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(11), color: Colors.GREYTXT },
 });

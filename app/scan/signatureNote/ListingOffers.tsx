@@ -154,10 +154,10 @@ const styles = StyleSheet.create({
   secondary: { marginTop: heightScale(10), paddingVertical: heightScale(10), alignItems: 'center' },
   secondaryText: { color: Colors.GREYTXT, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14), textDecorationLine: 'underline' },
   card: { borderWidth: 1, borderRadius: widthScale(12), padding: widthScale(14), marginBottom: heightScale(12) },
-  cardSelected: { backgroundColor: '#F1FBEE', borderColor: '#6D7568' },
-  cardPlain: { backgroundColor: '#EEEEEE', borderColor: '#DCDCDC' },
+  cardSelected: { backgroundColor: Colors.SIGNATURE_SELECTED, borderColor: Colors.SIGNATURE_SELECTED_BORDER },
+  cardPlain: { backgroundColor: Colors.SIGNATURE_PLAIN, borderColor: Colors.SEPARATOR },
   cardTitle: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(14), color: Colors.BLACK_TXT, flexShrink: 1 },
   cardLine: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.BLACK, marginTop: heightScale(4) },
   caution: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: heightScale(4) },
-  cautionText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(12), color: '#D00000', marginLeft: widthScale(6) },
+  cautionText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(12), color: Colors.ERROR_TXT, marginLeft: widthScale(6) },
 });

@@ -57,13 +57,13 @@ export function NoteHead({ serialNum, noteData }: { serialNum: string; noteData:
 const styles = StyleSheet.create({
   head: { alignItems: 'center', marginTop: heightScale(16) },
   shriRam: { width: widthScale(220), height: widthScale(180) },
-  shriRamTitle: { color: '#FF5301', fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(22), marginTop: heightScale(8) },
+  shriRamTitle: { color: Colors.SHRI_RAM_SAFFRON, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(22), marginTop: heightScale(8) },
   celebrationBox: { width: widthScale(220), height: widthScale(160), alignItems: 'center', justifyContent: 'center' },
   headPicture: { width: widthScale(200), height: widthScale(140) },
   celebration: { ...StyleSheet.absoluteFill },
   congrats: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(22), color: Colors.BLACK_TXT, marginTop: heightScale(8) },
   // A gold dark enough to read on white (4.9:1).
-  kind: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15), color: '#946A00' },
+  kind: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(15), color: Colors.GOLDEN_NOTE_TXT },
   noteBox: {
     marginTop: heightScale(18),
     borderWidth: 1,
