@@ -5,6 +5,7 @@ import Fonts from '../frame/theme/Fonts';
 import { heightScale, widthScale } from '../frame/utils';
 import { PAYMENT_FAILED_TEXT } from './checkout';
 import { usePaymentConfirmation } from './hooks/usePaymentConfirmation';
+import Colors from '../frame/theme/Colors';
 
 export { confirmationTimings } from './hooks/usePaymentConfirmation';
 
@@ -34,7 +35,7 @@ function ConfirmingOrder({ orderId }: { orderId: string }) {
       accessibilityLiveRegion="polite"
       testID={`payment-confirmation-${confirmation}`}
     >
-      {confirmation === 'checking' ? <ActivityIndicator size="small" color="#183E00" /> : null}
+      {confirmation === 'checking' ? <ActivityIndicator size="small" color={Colors.GREEN_BTN} /> : null}
       <Text style={styles.text}>{CONFIRMATION_TEXTS[confirmation]}</Text>
     </View>
   );
@@ -48,8 +49,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: widthScale(14),
     paddingVertical: heightScale(8),
-    backgroundColor: '#FFF6D6',
+    backgroundColor: Colors.NOTICE_BACKGROUND,
   },
-  failed: { backgroundColor: '#FDE2E2' },
-  text: { flex: 1, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: '#1B1B1B' },
+  failed: { backgroundColor: Colors.NOTICE_FAILED_BACKGROUND },
+  text: { flex: 1, fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.DARK_TXT },
 });

@@ -12,6 +12,7 @@ import { useCheckoutExit } from './hooks/useCheckoutExit';
 import { ORDER_MESSAGES, useCheckoutOrder } from './hooks/useCheckoutOrder';
 import { GATEWAY_MESSAGES, useGateways, type PaymentPage } from './hooks/useGateways';
 import { usePaymentPageReturn } from './hooks/usePaymentPageReturn';
+import Colors from '../frame/theme/Colors';
 
 export { checkoutTools } from './hooks/useCheckoutOrder';
 
@@ -43,11 +44,11 @@ export function PaymentScreen() {
     <View style={[styles.screen, { paddingBottom: tabBarRoom }]} testID="screen-PaymentScreen">
       <NoInternetComponent />
       {page ? (
-        <Suspense fallback={<ActivityIndicator size="large" color="#0000ff" style={styles.spinner} />}>
+        <Suspense fallback={<ActivityIndicator size="large" color={Colors.SPINNER} style={styles.spinner} />}>
           <PaymentPageView uri={page.uri} onAddressChange={onAddressChange} style={styles.page} testID="payment-page" />
         </Suspense>
       ) : (
-        <ActivityIndicator size="large" color="#0000ff" style={styles.spinner} testID="payment-busy" />
+        <ActivityIndicator size="large" color={Colors.SPINNER} style={styles.spinner} testID="payment-busy" />
       )}
     </View>
   );
@@ -56,7 +57,7 @@ export function PaymentScreen() {
 export default PaymentScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
   spinner: { flex: 1, alignSelf: 'center' },
   page: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { razorpay } from '../../platform/razorpay';
 import { PAYMENT_FAILED_TEXT, phonePeRequest, type PaymentProvider } from '../checkout';
 import { PAYMENT_LOGO_URL } from '../paymentSettings';
 import type { CheckoutExit } from './useCheckoutExit';
+import Colors from '../../frame/theme/Colors';
 
 export type CreatedOrder = CreateOrderMutation['createOrder'];
 
@@ -36,7 +37,7 @@ export function useGateways(exit: CheckoutExit, showPage: (page: PaymentPage) =>
           name: 'TambleWick Payment',
           method: ['upi'],
           order_id: transaction.paymentLink ?? '',
-          theme: { color: '#53a20e' },
+          theme: { color: Colors.GATEWAY_THEME },
         });
       } catch (error) {
         // A closed or refused sheet is the user's or the bank's answer, not a fault: the console only.
