@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { NoInternetComponent } from '../frame/components/NoInternetComponent';
 import Colors from '../frame/theme/Colors';
@@ -12,10 +12,11 @@ import { DiscoveryList } from './DiscoveryList';
 import { handleDateChange, INVALID_DATE, MAX_ENTRY_LENGTH, searchableDate, searchTarget, type SearchReply } from './dateEntry';
 import { LIST_PURCHASE_DISCOVERY_PRODUCTS, type PurchaseFeed } from './api';
 import { useFeed } from './useFeed';
-import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
 import { useBackPressToLeave } from './useBackPressToLeave';
 import { usePreciousDateSearch } from './usePreciousDateSearch';
+import { Button } from '../frame/components/Button';
+import { TextField } from '../frame/components/TextField';
 
 
 export const FEED_POLL_MS = 5000;
@@ -79,7 +80,9 @@ export function DiscoverScreen() {
       ) : (
         <>
           <LinearGradient colors={[Colors.SEARCH_GREEN, Colors.SEARCH_GREEN, Colors.WHITE_CLEAR]} style={styles.search}>
-            <TextInput
+            <TextField
+              label="Precious date, DD/MM/YY"
+              showLabel={false}
               style={styles.input}
               value={entry}
               onChangeText={onChangeText}
@@ -87,7 +90,6 @@ export function DiscoverScreen() {
               placeholderTextColor={Colors.GREYTXT}
               keyboardType="numeric"
               maxLength={MAX_ENTRY_LENGTH}
-              accessibilityLabel="Precious date, DD/MM/YY"
               testID="discover-date-input"
             />
             {error !== '' ? (
@@ -95,9 +97,7 @@ export function DiscoverScreen() {
                 {error}
               </Text>
             ) : null}
-            <Touchable style={styles.button} onPress={handleDiscoverButtonPress} accessibilityRole="button" testID="discover-button">
-              <Text style={styles.buttonText}>Discover My DOB Note</Text>
-            </Touchable>
+            <Button title="Discover My DOB Note" style={styles.button} textStyle={styles.buttonText} onPress={handleDiscoverButtonPress} testID="discover-button" />
             <Text style={styles.tagline}>See it. Believe it. Own it!</Text>
           </LinearGradient>
           <Text style={styles.title}>Live Buyers Feed</Text>
@@ -138,14 +138,13 @@ const styles = StyleSheet.create({
   },
   error: { color: Colors.ALERT_RED, fontFamily: Fonts.Poppins_Regular, fontSize: 12, marginTop: heightScale(6) },
   button: {
-    backgroundColor: Colors.GREEN_BTN,
     borderRadius: 8,
     height: heightScale(48),
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: heightScale(14),
   },
-  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: 15 },
+  buttonText: { fontFamily: Fonts.Poppins_Bold, fontSize: 15 },
   tagline: { textAlign: 'center', marginTop: heightScale(10), fontFamily: Fonts.Poppins_Medium, color: Colors.GREEN_BTN },
   title: { marginHorizontal: widthScale(16), fontFamily: Fonts.Poppins_Bold, fontSize: 16, color: Colors.BLACK_TXT },
   stack: { height: 180, width: '100%' },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '../frame/components/Touchable';
 import { reportFailure } from '../frame/reportFailure';
@@ -13,6 +13,7 @@ import { SvgShareIconGreen } from '../icons/SvgShareIconGreen';
 import { SvgZoomIcon } from '../icons/SvgZoomIcon';
 import { share } from '../platform/share';
 import { POST_DISCOVERY_TEXTS as T, shareFileName } from './PostDiscoveryRules';
+import { Sheet } from '../frame/components/Sheet';
 
 async function shareImage(url: string | null) {
   if (!url) return;
@@ -49,20 +50,18 @@ export function NotePicture({ imageUrl }: { imageUrl: string | null }) {
           <Text style={styles.zoomText}>ZOOM</Text>
         </Touchable>
       </Touchable>
-      <Modal aria-label="Note picture" visible={zoomOpen} transparent animationType="fade" onRequestClose={toggleZoom}>
-        <View style={styles.zoomVeil} testID="reveal-zoomed">
-          <View style={styles.zoomBar}>
-            <Touchable style={styles.shareButton} onPress={() => void shareImage(imageUrl)} accessibilityRole="button" testID="reveal-share">
-              <SvgShareIconGreen />
-              <Text style={styles.shareText}>Share</Text>
-            </Touchable>
-            <Touchable onPress={toggleZoom} accessibilityRole="button" accessibilityLabel="Close" testID="reveal-zoom-close">
-              <SvgCrossIcon />
-            </Touchable>
-          </View>
-          <Image source={imageUrl ? { uri: imageUrl } : images.Ruppes} style={styles.zoomPicture} resizeMode="contain" />
+      <Sheet label="Note picture" visible={zoomOpen} onClose={toggleZoom} dismissOnBackdrop={false} backdropStyle={styles.zoomVeil} backdropTestID="reveal-zoomed">
+        <View style={styles.zoomBar}>
+          <Touchable style={styles.shareButton} onPress={() => void shareImage(imageUrl)} accessibilityRole="button" testID="reveal-share">
+            <SvgShareIconGreen />
+            <Text style={styles.shareText}>Share</Text>
+          </Touchable>
+          <Touchable onPress={toggleZoom} accessibilityRole="button" accessibilityLabel="Close" testID="reveal-zoom-close">
+            <SvgCrossIcon />
+          </Touchable>
         </View>
-      </Modal>
+        <Image source={imageUrl ? { uri: imageUrl } : images.Ruppes} style={styles.zoomPicture} resizeMode="contain" />
+      </Sheet>
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { ActivityIndicator, Image, ImageBackground, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
@@ -20,6 +20,8 @@ import { usePhysicalPurchase } from './usePhysicalPurchase';
 import { useRevealedNote } from './useRevealedNote';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
+import { Button } from '../frame/components/Button';
+import { Sheet } from '../frame/components/Sheet';
 
 export type PostDiscoveryParams = { skuId?: string; orderId?: string };
 
@@ -127,38 +129,40 @@ export function PostDiscoveryScreen() {
         <View style={styles.message} testID="reveal-hidden">
           <Text style={styles.messageTitle}>{T.hiddenTitle}</Text>
           <Text style={styles.messageLine}>{T.hiddenLine}</Text>
-          <Touchable
+          <Button
+            title="Open Your Note"
             style={styles.messageButton}
+            textStyle={styles.messageButtonText}
             onPress={() => navigation.navigate(Constant.DISCOVERED, { skuId, itemId: product?.id ?? '' })}
-            accessibilityRole="button"
             testID="reveal-open-teaser"
-          >
-            <Text style={styles.messageButtonText}>Open Your Note</Text>
-          </Touchable>
+          />
         </View>
       ) : null}
       {phase === 'none' ? (
         <View style={styles.message} testID="reveal-none">
           <Text style={styles.messageTitle}>{T.noneTitle}</Text>
           <Text style={styles.messageLine}>{T.noneLine}</Text>
-          <Touchable style={styles.messageButton} onPress={() => navigation.navigate(Constant.DISCOVER_SCREEN)} accessibilityRole="button" testID="reveal-search">
-            <Text style={styles.messageButtonText}>Discover My DOB Note</Text>
-          </Touchable>
+          <Button
+            title="Discover My DOB Note"
+            style={styles.messageButton}
+            textStyle={styles.messageButtonText}
+            onPress={() => navigation.navigate(Constant.DISCOVER_SCREEN)}
+            testID="reveal-search"
+          />
         </View>
       ) : null}
 
-      <Modal aria-label="Phone verification" visible={panelVisible} transparent animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.panelVeil}>
-          <View style={styles.panel} testID="reveal-phone-panel">
-            <SvgVerify width={25} height={25} />
-            <Text style={styles.panelTitle}>Verify Your Phone Number</Text>
-            <PhoneField value={verification.phone} onChangeText={verification.setPhone} onSend={() => void phone.onSendOtp()} />
-            <Touchable onPress={phone.dismiss} accessibilityRole="button" testID="reveal-phone-later">
-              <Text style={styles.later}>Not now</Text>
-            </Touchable>
-          </View>
+      {/* Left only by "Not now" or by sending a number: the back key does not close it. */}
+      <Sheet label="Phone verification" visible={panelVisible}>
+        <View style={styles.panel} testID="reveal-phone-panel">
+          <SvgVerify width={25} height={25} />
+          <Text style={styles.panelTitle}>Verify Your Phone Number</Text>
+          <PhoneField value={verification.phone} onChangeText={verification.setPhone} onSend={() => void phone.onSendOtp()} />
+          <Touchable onPress={phone.dismiss} accessibilityRole="button" testID="reveal-phone-later">
+            <Text style={styles.later}>Not now</Text>
+          </Touchable>
         </View>
-      </Modal>
+      </Sheet>
       <OtpModal {...verification} codeModalShows={details && verification.codeModalShows} />
 
       {loading ? (
@@ -199,9 +203,8 @@ const styles = StyleSheet.create({
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(30) },
   messageTitle: { fontFamily: Fonts.Poppins_Bold, fontSize: 18, color: Colors.GREEN_BTN, textAlign: 'center' },
   messageLine: { fontFamily: Fonts.Poppins_Regular, fontSize: 13, color: Colors.MESSAGE_TXT, textAlign: 'center', marginTop: heightScale(8) },
-  messageButton: { marginTop: heightScale(18), backgroundColor: Colors.GREEN_BTN, borderRadius: 26, paddingVertical: heightScale(12), paddingHorizontal: widthScale(28) },
-  messageButtonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: 15 },
-  panelVeil: { flex: 1, backgroundColor: Colors.SCRIM, alignItems: 'center', justifyContent: 'center' },
+  messageButton: { marginTop: heightScale(18), borderRadius: 26, paddingVertical: heightScale(12), paddingHorizontal: widthScale(28) },
+  messageButtonText: { fontFamily: Fonts.Poppins_Bold, fontSize: 15 },
   panel: { width: widthScale(330), backgroundColor: Colors.WHITE, borderRadius: 12, padding: widthScale(20), alignItems: 'center', gap: heightScale(10) },
   panelTitle: { fontFamily: Fonts.Poppins_Bold, fontSize: 16, color: Colors.BLACK_TXT },
   later: { color: Colors.GREYTXT, fontFamily: Fonts.Poppins_Medium, fontSize: 13, marginTop: heightScale(4) },
