@@ -15,6 +15,7 @@ import { useResultCredits } from './hooks/useResultCredits';
 import { readResultParams } from './resultParams';
 import { Touchable } from '../frame/components/Touchable';
 import type { TabAreaNavigation, TabAreaRouteProp } from '../frame/navigation/paramLists';
+import { Button } from '../frame/components/Button';
 
 /** The Platinum listing plan this page uses when the configuration names none. */
 export const OWN_LISTING_PLAN = { id: '3b2a1f0e-9d8c-4b7a-a695-8473625140fe', price: '13' } as const;
@@ -102,9 +103,7 @@ export function CelebSignature() {
           </View>
         </View>
 
-        <Touchable pressedOpacity={0.2} testID="celeb-sell" style={styles.button} onPress={sell} accessibilityRole="button">
-          <Text style={styles.buttonText}>Sell</Text>
-        </Touchable>
+        <Button pressedOpacity={0.2} testID="celeb-sell" title="Sell" style={styles.button} textStyle={styles.buttonText} onPress={sell} />
         <Text style={styles.footer}>#T&amp;C applied</Text>
       </ScrollView>
       <ListFromQuotaModal productId={params.productId} userQuota={credits} isVisible={modalShown} redirectionNeeded onClose={() => setModalShown(false)} />
@@ -186,11 +185,10 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     marginTop: heightScale(20),
-    backgroundColor: Colors.GREEN_BTN,
     borderRadius: widthScale(30),
     paddingVertical: heightScale(13),
     alignItems: 'center',
   },
-  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
+  buttonText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
   footer: { alignSelf: 'stretch', fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(11), color: Colors.GREYTXT, textAlign: 'right', marginTop: heightScale(10) },
 });

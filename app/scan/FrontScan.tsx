@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { trackScreen } from '../frame/analytics/AnalyticsTracker';
-import { Touchable } from '../frame/components/Touchable';
 import { Constant } from '../frame/constants/Constant';
 import Colors from '../frame/theme/Colors';
 import { heightScale, myHeight, myWidth, widthScale } from '../frame/utils';
@@ -10,6 +9,7 @@ import { CameraPreview } from '../platform/camera';
 import { useNoteCapture } from './hooks/useNoteCapture';
 import { AlreadyScannedModal, InvalidCurrencyModal, RecaptureModal } from './ScanModals';
 import { useScanLine } from './useScanLine';
+import { Button } from '../frame/components/Button';
 
 /** Photographs a banknote, reads its serial and denomination on the device and hands it to "ItemView". */
 export function FrontScan() {
@@ -42,9 +42,7 @@ export function FrontScan() {
         </View>
       ) : null}
       {!busy ? (
-        <Touchable style={styles.scanNow} onPress={takePhoto} accessibilityRole="button" testID="scan-now">
-          <Text style={styles.scanNowText}>Scan Now</Text>
-        </Touchable>
+        <Button title="Scan Now" style={styles.scanNow} textStyle={styles.scanNowText} onPress={takePhoto} testID="scan-now" />
       ) : null}
       <RecaptureModal visible={modal === 1} onClose={closeModal} />
       <InvalidCurrencyModal visible={modal === 2} onClose={closeModal} />
@@ -66,10 +64,9 @@ const styles = StyleSheet.create({
   scanLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: Colors.GREEN_BTN },
   scanNow: {
     marginTop: heightScale(18),
-    backgroundColor: Colors.GREEN_BTN,
     paddingVertical: heightScale(12),
     paddingHorizontal: widthScale(40),
     borderRadius: 24,
   },
-  scanNowText: { color: Colors.WHITE, fontSize: 16, fontWeight: '600' },
+  scanNowText: { fontSize: 16, fontWeight: '600' },
 });

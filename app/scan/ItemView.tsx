@@ -22,9 +22,9 @@ import { SCAN_DENOMINATION } from './api';
 import { usePhotoUpload } from './hooks/usePhotoUpload';
 import { useScanStatus } from './hooks/useScanStatus';
 import { productIdOf } from './serialReading';
-import { Touchable } from '../frame/components/Touchable';
 import { reportFailure, reportRefusal } from '../frame/reportFailure';
 import type { TabAreaNavigation } from '../frame/navigation/paramLists';
+import { Button } from '../frame/components/Button';
 
 /** What the screen says when the photo did not go up; the valuation goes on without it. */
 export const UPLOAD_MESSAGES: Record<Exclude<UploadOutcome, 'uploaded'>, string> = {
@@ -132,24 +132,19 @@ export function ItemView() {
         ) : null}
         <View style={styles.buttons}>
           {gate.confirmDisabled ? (
-            <Touchable style={styles.button} onPress={() => navigation.navigate(Constant.My_SCAN_SCREEN)} accessibilityRole="button" testID="item-my-notes">
-              <Text style={styles.buttonText}>My Golden Notes</Text>
-            </Touchable>
+            <Button title="My Golden Notes" style={styles.button} textStyle={styles.buttonText} onPress={() => navigation.navigate(Constant.My_SCAN_SCREEN)} testID="item-my-notes" />
           ) : (
-            <Touchable style={styles.button} onPress={() => void onTryAgain()} accessibilityRole="button" testID="item-retry">
-              <Text style={styles.buttonText}>{Strings.RETRY}</Text>
-            </Touchable>
+            <Button title={Strings.RETRY} style={styles.button} textStyle={styles.buttonText} onPress={() => void onTryAgain()} testID="item-retry" />
           )}
-          <Touchable
+          <Button
+            title={Strings.CONFIRM}
             style={[styles.button, gate.confirmDisabled && styles.disabled]}
+            textStyle={styles.buttonText}
             disabled={gate.confirmDisabled}
             onPress={() => void onConfirm()}
-            accessibilityRole="button"
             accessibilityState={{ disabled: gate.confirmDisabled }}
             testID="item-confirm"
-          >
-            <Text style={styles.buttonText}>{Strings.CONFIRM}</Text>
-          </Touchable>
+          />
         </View>
       </ScrollView>
       {busy ? (
@@ -195,8 +190,8 @@ const styles = StyleSheet.create({
   prompt: { fontSize: 14, color: Colors.INK, marginTop: heightScale(16), textAlign: 'center' },
   status: { fontSize: 14, marginTop: heightScale(8), textAlign: 'center', fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightScale(18) },
-  button: { flex: 1, marginHorizontal: widthScale(6), backgroundColor: Colors.GREEN_BTN, paddingVertical: heightScale(12), borderRadius: 8, alignItems: 'center' },
-  buttonText: { color: Colors.WHITE, fontSize: 16, fontWeight: '600' },
+  button: { flex: 1, marginHorizontal: widthScale(6), paddingVertical: heightScale(12), borderRadius: 8, alignItems: 'center' },
+  buttonText: { fontSize: 16, fontWeight: '600' },
   disabled: { opacity: 0.5 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.BUSY_VEIL, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,24 +1,23 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '../../frame/components/Touchable';
 import Colors from '../../frame/theme/Colors';
 import Fonts from '../../frame/theme/Fonts';
 import { heightScale, widthScale } from '../../frame/utils';
 import { FILTERS } from '../myScansRules';
+import { Sheet } from '../../frame/components/Sheet';
 
 /** The floating menu of the four filters; a tap beside it or the back key closes it. */
 export function FilterMenu({ visible, onClose, onSelect }: { visible: boolean; onClose(): void; onSelect(label: string): void }) {
   return (
-    <Modal aria-label="Filter" visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Touchable accessible={false} style={styles.menuBackdrop} onPress={onClose} testID="my-scans-filter-backdrop">
-        <View style={styles.filterMenu} testID="my-scans-filter-menu">
-          {FILTERS.map((f) => (
-            <Touchable pressedOpacity={0.2} key={f.label} onPress={() => onSelect(f.label)} style={styles.filterItem} testID={`my-scans-filter-${f.label}`}>
-              <Text style={styles.filterText}>{f.label}</Text>
-            </Touchable>
-          ))}
-        </View>
-      </Touchable>
-    </Modal>
+    <Sheet label="Filter" visible={visible} onClose={onClose} backdropStyle={styles.menuBackdrop} backdropTestID="my-scans-filter-backdrop">
+      <View style={styles.filterMenu} testID="my-scans-filter-menu">
+        {FILTERS.map((f) => (
+          <Touchable pressedOpacity={0.2} key={f.label} onPress={() => onSelect(f.label)} style={styles.filterItem} testID={`my-scans-filter-${f.label}`}>
+            <Text style={styles.filterText}>{f.label}</Text>
+          </Touchable>
+        ))}
+      </View>
+    </Sheet>
   );
 }
 

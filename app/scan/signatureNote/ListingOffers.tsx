@@ -8,6 +8,7 @@ import { SvgInstantIcon } from '../../icons/SvgInstantIcon';
 import { planText, type ListingPlanSet } from '../../payments/listingPlans';
 import { SvgCaution } from '../resultIcons';
 import { interestCount } from './listingRules';
+import { Button } from '../../frame/components/Button';
 
 /** The offer of a note a buyer has booked: the instant-sale fee and the slider that pays it. */
 export function InstantSaleOffer({ planSet, onSell }: { planSet: ListingPlanSet | null; onSell(): void }) {
@@ -38,9 +39,7 @@ export function CreditsOffer({ credits, onList }: { credits: number | undefined;
           {credits}
         </Text>
       </View>
-      <Touchable pressedOpacity={0.2} testID="list-for-sell" style={styles.button} onPress={onList} accessibilityRole="button">
-        <Text style={styles.buttonText}>List For Sell</Text>
-      </Touchable>
+      <Button pressedOpacity={0.2} testID="list-for-sell" title="List For Sell" style={styles.button} textStyle={styles.buttonText} onPress={onList} />
     </View>
   );
 }
@@ -93,9 +92,7 @@ export function PlanCards({
         <SvgCaution />
         <Text style={styles.cautionText}>ONLY LISTED NOTES WILL GET SOLD</Text>
       </View>
-      <Touchable pressedOpacity={0.2} testID="list-for-sell" style={styles.button} onPress={onList} accessibilityRole="button">
-        <Text style={styles.buttonText}>List For Sell</Text>
-      </Touchable>
+      <Button pressedOpacity={0.2} testID="list-for-sell" title="List For Sell" style={styles.button} textStyle={styles.buttonText} onPress={onList} />
       <Touchable pressedOpacity={0.2} testID="not-interested" style={styles.secondary} onPress={onNotInterested} accessibilityRole="button">
         <Text style={styles.secondaryText}>Not Interested to Sell</Text>
       </Touchable>
@@ -149,8 +146,8 @@ const styles = StyleSheet.create({
   feePrice: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15), color: Colors.BLACK_TXT },
   interest: { fontFamily: Fonts.Poppins_Regular, fontSize: widthScale(13), color: Colors.GREYTXT, marginTop: heightScale(10) },
   promise: { fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(13), color: Colors.GREEN_BTN, marginTop: heightScale(4) },
-  button: { marginTop: heightScale(16), backgroundColor: Colors.GREEN_BTN, borderRadius: widthScale(30), paddingVertical: heightScale(13), alignItems: 'center' },
-  buttonText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
+  button: { marginTop: heightScale(16), borderRadius: widthScale(30), paddingVertical: heightScale(13), alignItems: 'center' },
+  buttonText: { fontFamily: Fonts.Poppins_Bold, fontSize: widthScale(15) },
   secondary: { marginTop: heightScale(10), paddingVertical: heightScale(10), alignItems: 'center' },
   secondaryText: { color: Colors.GREYTXT, fontFamily: Fonts.Poppins_Medium, fontSize: widthScale(14), textDecorationLine: 'underline' },
   card: { borderWidth: 1, borderRadius: widthScale(12), padding: widthScale(14), marginBottom: heightScale(12) },
