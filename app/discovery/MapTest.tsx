@@ -13,7 +13,6 @@ export function MapTest() {
   const getIpAddress = async () => {
     try {
       const ip = await deviceInfo.getIpAddress();
-      console.log('User IP Address:', ip);
       setAddress(ip);
     } catch (error) {
       reportFailure('Error getting IP address', error);
