@@ -5,7 +5,7 @@ import ts from 'typescript';
 // Caught failures go through reportFailure and refusals through reportRefusal; both write through
 // devLog, the one console of the app, so no other file writes to it directly.
 const APP = path.dirname(__dirname);
-const AREAS = ['frame', 'account', 'icons', 'platform'];
+const AREAS = fs.readdirSync(APP, { withFileTypes: true }).filter((e) => e.isDirectory() && e.name !== 'res').map((e) => e.name);
 const ALLOWED: Record<string, string> = {
   'platform/devLog.ts': 'the one console',
   // The navigation container's own complaint about an action no navigator took, as React Navigation words it.
@@ -42,9 +42,10 @@ test.each([
   expect(consoleUses('x.ts', source)).toEqual(expected);
 });
 
-test('no file of the frame, account, icons or seams writes to the console but the one logger', () => {
+test('no file of the app writes to the console but the one logger', () => {
   const files = AREAS.flatMap((area) => sourceFiles(path.join(APP, area)));
-  expect(files.length).toBeGreaterThan(100);
+  expect(AREAS).toEqual(expect.arrayContaining(['account', 'discovery', 'frame', 'icons', 'payments', 'platform', 'scan']));
+  expect(files.length).toBeGreaterThan(300);
   const found = files.flatMap((file) => {
     const name = path.relative(APP, file).split(path.sep).join('/');
     if (name in ALLOWED) return [];
