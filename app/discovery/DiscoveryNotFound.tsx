@@ -28,7 +28,6 @@ export function DiscoveryNotFound() {
   );
 }
 
-export default DiscoveryNotFound;
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.NOT_FOUND_BACKGROUND, alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthScale(24) },

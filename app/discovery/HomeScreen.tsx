@@ -97,7 +97,6 @@ function FeedTab({ failed, testID, children }: { failed: boolean; testID: string
   );
 }
 
-export default HomeScreen;
 
 const styles = StyleSheet.create({
   // Filling the screen's frame rather than growing with the feeds: on the web a stack screen's

@@ -32,7 +32,7 @@ export function ListView({ data, isBuyer = false, testID }: { data: readonly Fee
 }
 
 /** One row of a feed table. */
-export function ListItem({ item, isBuyer = false }: { item: FeedRow; isBuyer?: boolean }) {
+function ListItem({ item, isBuyer = false }: { item: FeedRow; isBuyer?: boolean }) {
   if (isBuyer) {
     return (
       <View style={styles.row} testID="buyers-row">

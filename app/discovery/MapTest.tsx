@@ -29,7 +29,6 @@ export function MapTest() {
   );
 }
 
-export default MapTest;
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE, alignItems: 'center', justifyContent: 'center' },

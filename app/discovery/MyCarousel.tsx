@@ -63,7 +63,6 @@ export function MyCarousel() {
   );
 }
 
-export default MyCarousel;
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE, alignItems: 'center', justifyContent: 'center', gap: 16 },

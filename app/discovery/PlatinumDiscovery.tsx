@@ -102,7 +102,6 @@ function PlatinumInterestedModal({
   );
 }
 
-export default PlatinumDiscovery;
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },

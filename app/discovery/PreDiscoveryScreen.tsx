@@ -22,7 +22,6 @@ import { useTeaserLookups } from './useTeaserLookups';
 import { Button } from '../frame/components/Button';
 import { Sheet } from '../frame/components/Sheet';
 
-export { IS_PHYSICAL_DONE, IS_SOLD_OUT } from './api';
 
 export const NO_PRICE_TEXT = "The finder's fee is not available right now. Please try again later.";
 
@@ -153,7 +152,6 @@ function PayButton({ shown, payable, onPress, testID }: { shown: string | number
   );
 }
 
-export default PreDiscoveryScreen;
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.WHITE },
