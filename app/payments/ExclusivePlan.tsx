@@ -138,7 +138,6 @@ export function ExclusivePlan() {
   );
 }
 
-export default ExclusivePlan;
 
 const styles = StyleSheet.create({
   // The tab bar floats over the page's end.

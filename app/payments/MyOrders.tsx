@@ -100,7 +100,6 @@ export function MyOrders() {
   );
 }
 
-export default MyOrders;
 
 function OrderCardView({
   order,

@@ -53,7 +53,6 @@ export function OrderConfirmed() {
   );
 }
 
-export default OrderConfirmed;
 
 const styles = StyleSheet.create({
   // The tab bar floats over the page's end.

@@ -63,7 +63,6 @@ export function PaymentPlan() {
   );
 }
 
-export default PaymentPlan;
 
 const styles = StyleSheet.create({
   // The tab bar floats over the list's end.

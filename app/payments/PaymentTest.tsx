@@ -45,7 +45,6 @@ export function PaymentTest() {
   );
 }
 
-export default PaymentTest;
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: widthScale(16), backgroundColor: Colors.WHITE },

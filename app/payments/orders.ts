@@ -101,7 +101,7 @@ export function activeStepCount(events: readonly TrackingEvent[] | null | undefi
 }
 
 /** Server timestamps "YYYY-MM-DD HH:mm:ss.SSSSSSZ" as a date in local time. */
-export function parseServerTime(text: string | null | undefined): dayjs.Dayjs | null {
+function parseServerTime(text: string | null | undefined): dayjs.Dayjs | null {
   if (!text) return null;
   const iso = text.trim().replace(' ', 'T').replace(/\.(\d{3})\d*/, '.$1');
   const parsed = dayjs(iso);

@@ -70,7 +70,6 @@ export function ItemRetry() {
   );
 }
 
-export default ItemRetry;
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

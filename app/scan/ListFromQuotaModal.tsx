@@ -125,7 +125,6 @@ export default function ListFromQuotaModal({
   );
 }
 
-export { ListFromQuotaModal };
 
 /** What the user is told when the listing was refused: the backend's reason when it gave one. */
 function listingFailureMessage(error: unknown): string {

@@ -79,7 +79,6 @@ export function ListingStatus() {
   );
 }
 
-export default ListingStatus;
 
 const PAYOUT_FIELDS = ['ifsc', 'panNumber', 'accountNumber', 'accountHolderName'] as const;
 

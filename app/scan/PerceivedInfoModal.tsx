@@ -30,7 +30,6 @@ export default function PerceivedInfoModal({ isVisible, onClose }: { isVisible: 
   );
 }
 
-export { PerceivedInfoModal };
 
 const styles = StyleSheet.create({
   card: { width: widthScale(330), maxHeight: myHeight * 0.7, backgroundColor: Colors.WHITE, borderRadius: widthScale(14), padding: widthScale(20) },

@@ -50,7 +50,6 @@ export function PreScan() {
   );
 }
 
-export default PreScan;
 
 const styles = StyleSheet.create({
   // Room for the floating tab bar (75) and its raised scan button.

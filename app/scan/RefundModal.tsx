@@ -220,7 +220,6 @@ export default function RefundModal({ actionType, scanListingId, productId, orde
   );
 }
 
-export { RefundModal };
 
 const styles = StyleSheet.create({
   card: {

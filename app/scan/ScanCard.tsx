@@ -184,7 +184,6 @@ export function ScanCard({ scan, onListNow, onListedItemClick, handleRefundPress
   );
 }
 
-export default ScanCard;
 
 const MENU_TOP = heightScale(30);
 /** Room the two-entry menu needs; a little more than it takes. */

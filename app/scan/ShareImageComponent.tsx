@@ -80,7 +80,6 @@ export const ShareImageComponent = forwardRef<ShareImageHandle>(function ShareIm
   );
 });
 
-export default ShareImageComponent;
 
 const styles = StyleSheet.create({
   away: { position: 'absolute', left: -9999, top: -9999 },

@@ -4,10 +4,9 @@ import Colors from '../frame/theme/Colors';
 // The decisions of the seller's list, its cards, the refund modal and the share picture, kept out
 // of the components so tables of cases can drive them.
 
-export const SCAN_STATUSES = ['LISTED', 'NOTLISTED', 'SOLD', 'USED', 'NOTINTERESTED', 'DELETED'] as const;
+const SCAN_STATUSES = ['LISTED', 'NOTLISTED', 'SOLD', 'USED', 'NOTINTERESTED', 'DELETED'] as const;
 export type ScanStatus = (typeof SCAN_STATUSES)[number];
 export const NOTE_TYPES = ['GOLDEN', 'PLATINUM', 'SPECIAL'] as const;
-export type NoteType = (typeof NOTE_TYPES)[number];
 
 export const DEFAULT_STATUSES: ScanStatus[] = ['LISTED', 'NOTLISTED', 'SOLD'];
 export const PER_PAGE = 20;
