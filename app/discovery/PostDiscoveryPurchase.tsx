@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, ImageBackground, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import Fonts from '../frame/theme/Fonts';
 import images from '../frame/theme/images';
@@ -12,6 +12,8 @@ import { interestDisabled, interestNote, POST_DISCOVERY_TEXTS as T, validTillTex
 import { Touchable } from '../frame/components/Touchable';
 import type { PhysicalPurchase } from './usePhysicalPurchase';
 import Colors from '../frame/theme/Colors';
+import { Button } from '../frame/components/Button';
+import { TextField } from '../frame/components/TextField';
 
 /** Opacity going 1 → 0 → 1 without end, `halfMs` each way. */
 function Blink({ halfMs, children, testID }: { halfMs: number; children: ReactNode; testID?: string }) {
@@ -100,14 +102,16 @@ export function PurchaseSection({ purchase, price, onBuyNow }: { purchase: Physi
           </View>
         ) : (
           <View style={styles.entryRow}>
-            <TextInput
+            <TextField
+              label="Coupon Code"
+              showLabel={false}
               style={styles.couponField}
               value={purchase.code}
               onChangeText={purchase.setCode}
               placeholder="Coupon Code"
               placeholderTextColor={Colors.GREY_TXT}
               autoCapitalize="characters"
-              accessibilityLabel="Coupon Code" testID="coupon-input"
+              testID="coupon-input"
             />
             <Touchable onPress={purchase.handleApplyCoupon} accessibilityRole="button" testID="coupon-apply">
               <Text style={styles.couponAction}>APPLY</Text>
@@ -157,16 +161,15 @@ export function SoldOutSection({ purchase, price, onThanks }: { purchase: Physic
           </Touchable>
         </View>
       </ImageBackground>
-      <Touchable
+      <Button
+        title="I'm Interested"
         style={[styles.interested, disabled ? styles.halfOpacity : null]}
+        textStyle={styles.interestedText}
         disabled={disabled}
         onPress={() => void purchase.handleNotifyMe(onThanks)}
-        accessibilityRole="button"
         accessibilityState={{ disabled }}
         testID="notify-me"
-      >
-        <Text style={styles.interestedText}>I&apos;m Interested</Text>
-      </Touchable>
+      />
       <Text style={styles.interestNote} testID="notify-note">
         {interestNote(purchase.counter)}
       </Text>
@@ -212,6 +215,6 @@ const styles = StyleSheet.create({
   soldOutText: { color: Colors.SIGNAL_RED, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 16 },
   interested: { backgroundColor: Colors.INTEREST_BUTTON, borderRadius: 26, paddingVertical: heightScale(12), alignItems: 'center', marginHorizontal: widthScale(15), marginTop: heightScale(14) },
   halfOpacity: { opacity: 0.5 },
-  interestedText: { color: Colors.WHITE, fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 15 },
+  interestedText: { fontFamily: Fonts.Poppins_Bold, fontWeight: 'bold', fontSize: 15 },
   interestNote: { textAlign: 'center', marginTop: heightScale(8), fontFamily: Fonts.Poppins_Regular, fontSize: 12, color: Colors.CAPTION_TXT },
 });

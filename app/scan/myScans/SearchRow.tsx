@@ -1,9 +1,10 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '../../frame/components/Touchable';
 import Colors from '../../frame/theme/Colors';
 import Fonts from '../../frame/theme/Fonts';
 import { heightScale, widthScale } from '../../frame/utils';
 import { FilterIcon, RefreshIcon, SearchIcon } from '../../icons';
+import { TextField } from '../../frame/components/TextField';
 
 type SearchRowProps = {
   searchText: string | null;
@@ -20,7 +21,9 @@ export function SearchRow({ searchText, onChangeSearch, onSearch, filterLabel, o
   return (
     <View style={styles.topRow}>
       <View style={styles.searchBox}>
-        <TextInput
+        <TextField
+          label="Search Your Note"
+          showLabel={false}
           style={styles.searchInput}
           placeholder="Search Your Note"
           placeholderTextColor={Colors.PLACEHOLDER_TXT}
@@ -28,7 +31,6 @@ export function SearchRow({ searchText, onChangeSearch, onSearch, filterLabel, o
           onChangeText={onChangeSearch}
           onSubmitEditing={onSearch}
           returnKeyType="search"
-          accessibilityLabel="Search Your Note"
           testID="my-scans-search"
         />
         <Touchable pressedOpacity={0.2} onPress={onSearch} accessibilityLabel="Search" testID="my-scans-search-button">
