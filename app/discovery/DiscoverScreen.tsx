@@ -114,7 +114,6 @@ export function DiscoverScreen() {
   );
 }
 
-export default DiscoverScreen;
 
 const styles = StyleSheet.create({
   // Fills the screen's frame: on the web a stack screen's frame grows with its content.

@@ -21,7 +21,7 @@ export const INDIA_REGION = { latitude: 22.3511148, longitude: 78.6677428, latit
 export const ZOOMED_DELTA = 0.05;
 export const INTRO_TIMES = { countAfterMs: 500, zoomAfterMs: 1000, zoomMs: 9000, endAfterMs: 13000 } as const;
 export const COUPON_ANIMATION_MS = 3000;
-export const NOTIFY_ME_LIMIT = 3;
+const NOTIFY_ME_LIMIT = 3;
 export const MAP_COUNT_KEY = 'mapCount';
 
 export const POST_DISCOVERY_TEXTS = {

@@ -174,7 +174,6 @@ export function PostDiscoveryScreen() {
   );
 }
 
-export default PostDiscoveryScreen;
 
 /** The certificate picture's size in points; the sku's place is given on it. */
 const CERTIFICATE = { width: 345, height: 270 };

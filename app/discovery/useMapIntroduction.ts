@@ -6,7 +6,7 @@ import { keyValue } from '../platform/key-value';
 import type { MapViewHandle } from '../platform/map';
 import { INTRO_TIMES, MAP_COUNT_KEY, parseLocation, readViewCount, showsIntro, ZOOMED_DELTA } from './PostDiscoveryRules';
 
-export type RevealPhase = 'waiting' | 'intro' | 'details' | 'hidden' | 'none';
+type RevealPhase = 'waiting' | 'intro' | 'details' | 'hidden' | 'none';
 
 type Place = { latitude: number; longitude: number };
 type Answer = { purchasedBy?: string | null; location?: string | null } | null;

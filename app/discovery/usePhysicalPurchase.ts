@@ -7,7 +7,7 @@ import { useCoupons } from './useCoupons';
 import { useQueryOnDemand } from './useQueryOnDemand';
 import { useNotifyMe } from './useNotifyMe';
 
-export type PhysicalProduct = { id: string; productId?: string | null; userId?: string | null };
+type PhysicalProduct = { id: string; productId?: string | null; userId?: string | null };
 
 type PurchaseInput = {
   skuId: string;

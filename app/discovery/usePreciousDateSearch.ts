@@ -4,7 +4,7 @@ import type { SearchReply } from './dateEntry';
 import { useQueryOnDemand } from './useQueryOnDemand';
 
 /** What one search came to: the note found (null for none), or a failure. */
-export type SearchOutcome = { reply: SearchReply } | 'failed';
+type SearchOutcome = { reply: SearchReply } | 'failed';
 
 /**
  * The precious-date search: each search asks the backend afresh, never the cache, and its outcome is

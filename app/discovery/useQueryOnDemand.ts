@@ -2,7 +2,7 @@ import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 
-export type DemandAnswer<TData> = { data: TData; error?: undefined } | { data?: undefined; error: Error };
+type DemandAnswer<TData> = { data: TData; error?: undefined } | { data?: undefined; error: Error };
 
 /**
  * A query sent when the user asks (a press), always to the backend: each press sends one, even the

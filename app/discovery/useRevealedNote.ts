@@ -7,7 +7,7 @@ import { reportFailure } from '../frame/reportFailure';
 import { IS_SOLD_OUT, REVEAL_SKU, SEARCH_DISCOVERY_PRODUCT, USER_ORDERS } from './api';
 import { skuFromOrders } from './PostDiscoveryRules';
 
-export type RevealedProduct = NonNullable<SearchDiscoveryProductQuery['searchDiscoveryProduct']>;
+type RevealedProduct = NonNullable<SearchDiscoveryProductQuery['searchDiscoveryProduct']>;
 
 /**
  * A failed refetch is reported from its query's error, once; the promise's own rejection (also the

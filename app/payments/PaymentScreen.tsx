@@ -54,7 +54,6 @@ export function PaymentScreen() {
   );
 }
 
-export default PaymentScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.WHITE },

@@ -1,6 +1,6 @@
 import { Constant } from '../frame/constants/Constant';
 
-export type OrderType = 'LISTING' | 'DISCOVERY' | 'PHYSICAL' | 'DIGITAL';
+type OrderType = 'LISTING' | 'DISCOVERY' | 'PHYSICAL' | 'DIGITAL';
 export type PaymentProvider = 'RAZORPAY' | 'PHONE_PE_SDK' | 'SUREPAY' | 'PHONE_PE' | 'CASHFREE';
 
 /** Listing details sent as the order's `meta`. */

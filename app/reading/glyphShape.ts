@@ -5,7 +5,7 @@ import { cropGray, scaleGray, type GrayImage } from './pixels';
 import { otsuThreshold, straightFit, type Box } from './serialPanels';
 
 /** Height, in pixels, at which glyphs are compared. */
-export const GLYPH_HEIGHT = 40;
+const GLYPH_HEIGHT = 40;
 
 /** A glyph's ink (1) on paper (0), cropped to the ink and set GLYPH_HEIGHT tall. */
 export type Ink = { width: number; height: number; ink: Uint8Array };
@@ -96,14 +96,14 @@ export function likeness(a: Ink, b: Ink): { widthRatio: number; overlap: number 
 }
 
 /** How far a bar's ink reaches out from its stem, in glyph heights. */
-export type BarReach = { topLeft: number; topRight: number; footLeft: number; footRight: number };
+type BarReach = { topLeft: number; topRight: number; footLeft: number; footRight: number };
 
 /**
  * Where a bar's ink reaches out from its stem, in glyph heights: at the top to the left and right (a
  * one's flag reaches left only, an I's serifs both ways alike) and at the foot. The stem is found in the
  * middle of the glyph and followed up and down, so a slightly tilted bar is measured along itself.
  */
-export function barReach(g: Ink): BarReach | null {
+function barReach(g: Ink): BarReach | null {
   const h = g.height;
   // The stem's edges row by row through the middle: the run of ink nearest the glyph's centre.
   const rows: { y: number; l: number; r: number }[] = [];
@@ -150,14 +150,14 @@ export function barReach(g: Ink): BarReach | null {
   return { topLeft: top.left, topRight: top.right, footLeft: foot.left, footRight: foot.right };
 }
 
-export type ShapeVerdict = { kind: 'digit' | 'letter'; sure: boolean } | null;
+type ShapeVerdict = { kind: 'digit' | 'letter'; sure: boolean } | null;
 
 /**
  * Whether the glyph's middle holds a mark of its own (a zero's dot or slash): across the middle rows
  * the ink is crossed three times or more, the ring's two sides and the mark between them with paper
  * on either side. Blur filling a small round's middle runs its ink together instead.
  */
-export function markedMiddle(g: Ink): boolean {
+function markedMiddle(g: Ink): boolean {
   let marked = 0;
   let rows = 0;
   for (let y = Math.round(0.4 * g.height); y < Math.round(0.6 * g.height); y++) {
@@ -170,7 +170,7 @@ export function markedMiddle(g: Ink): boolean {
 }
 
 /** What the print's spacing shows of its face: every character one width, or not. */
-export type Spacing = 'proportional' | 'monospaced';
+type Spacing = 'proportional' | 'monospaced';
 
 /** The template most like the glyph (by shared ink), with how alike they are. */
 function closest(glyph: Ink, templates: Ink[]): { widthRatio: number; overlap: number } | null {

@@ -17,7 +17,7 @@ const MIN_SIDE_SUPPORT = 0.6;
 
 type Line = { theta: number; rho: number; votes: number };
 
-export type NoteOutline = {
+type NoteOutline = {
   /** Clockwise from the top left of the note as it lies in the photo, its long sides top and bottom. */
   corners: Point[];
   /** How much of the four sides shows the paper's edge (0 to 1). */

@@ -10,9 +10,9 @@ import { liftGlare } from './lighting';
 import { paperOf, straightenNote } from './straighten';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol, OcrWord, RecognisedText, TextBlock, TextScript } from './recognition';
 
-export type Orientation = 'upright' | 'turned';
+type Orientation = 'upright' | 'turned';
 
-export type NoteReading = { result: RecognisedText; orientation: Orientation; score: number };
+type NoteReading = { result: RecognisedText; orientation: Orientation; score: number };
 
 /** Longest side the recogniser is given; the note's print stays legible and larger photos only cost time. */
 export const MAX_SIDE = 1280;
@@ -45,7 +45,7 @@ export function prepare(image: GrayImage, paper?: Rect): GrayImage {
  * with the glare taken off it (only on the note itself, whose usual paper is then known), then
  * evened out; a photo whose note is not found is evened out as it was taken.
  */
-export function preparePhoto(photo: Photo): GrayImage {
+function preparePhoto(photo: Photo): GrayImage {
   return preparedViews(photo).image;
 }
 
@@ -66,7 +66,7 @@ export function preparedViews(photo: Photo): { image: GrayImage; words: GrayImag
 }
 
 /** How much confidently read text a reading holds: letters and digits of words read at 70 or more. */
-export function readingScore(lines: OcrLine[]): number {
+function readingScore(lines: OcrLine[]): number {
   let score = 0;
   for (const line of lines) {
     for (const word of line.words) {
@@ -86,7 +86,7 @@ type Glyph = { width: number; height: number; centreInked: boolean };
  * The ink of each character of a word, found by cutting the word's box at blank columns.
  * Null when the cut does not give one piece per character (touching or broken print).
  */
-export function glyphsOf(image: GrayImage, word: OcrWord): Glyph[] | null {
+function glyphsOf(image: GrayImage, word: OcrWord): Glyph[] | null {
   const { x0, y0, x1, y1 } = word.bbox;
   const left = Math.max(0, x0);
   const right = Math.min(image.width, x1);
@@ -272,7 +272,7 @@ function resultOf(image: GrayImage, lines: OcrLine[], serial: string | null = nu
 }
 
 /** Which way up the panels say the note lies: most serial panels read one way round. */
-export function panelOrientation(panels: SerialPanel[]): Orientation {
+function panelOrientation(panels: SerialPanel[]): Orientation {
   const turned = panels.filter((p) => p.turned).length;
   return turned > panels.length - turned ? 'turned' : 'upright';
 }
@@ -287,7 +287,7 @@ function unturn(box: OcrBox, image: GrayImage): Box {
  * the page reading saw a confident word of letters (a "RUPEES" beside a "TEN" looks like a
  * panel by its shape), and those where it saw digits first.
  */
-export function panelsToRead(panels: SerialPanel[], orientation: Orientation, lines: OcrLine[], image: GrayImage): SerialPanel[] {
+function panelsToRead(panels: SerialPanel[], orientation: Orientation, lines: OcrLine[], image: GrayImage): SerialPanel[] {
   const words = lines.flatMap((l) => l.words).map((w) => ({ ...w, box: orientation === 'turned' ? unturn(w.bbox, image) : w.bbox }));
   const inside = (panel: SerialPanel) =>
     words.filter((w) => {

@@ -12,7 +12,7 @@ export const DIGITS = '0123456789';
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 /** Which characters each of the nine positions may hold. */
-export type PositionClass = 'digit' | 'letter' | 'either';
+type PositionClass = 'digit' | 'letter' | 'either';
 export const POSITION_CLASSES: PositionClass[] = ['digit', 'either', 'letter', 'digit', 'digit', 'digit', 'digit', 'digit', 'digit'];
 
 /**

@@ -5,7 +5,7 @@ import type { GrayImage } from './pixels';
 export type Point = { x: number; y: number };
 
 /** A 3 x 3 projective mapping, row by row; (x, y) maps to ((h0 x + h1 y + h2) / w, (h3 x + h4 y + h5) / w), w = h6 x + h7 y + h8. */
-export type Homography = readonly number[];
+type Homography = readonly number[];
 
 export function mapPoint(h: Homography, p: Point): Point {
   const w = h[6] * p.x + h[7] * p.y + h[8];
@@ -127,7 +127,7 @@ const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
  * and height as the mean of its opposite sides, scaled so that the note is `noteWidth` pixels wide
  * and set `margin` (a share of that width) in from each edge of a picture that shows it whole.
  */
-export type UprightNote = { width: number; height: number; corners: Point[]; toPhoto: Homography };
+type UprightNote = { width: number; height: number; corners: Point[]; toPhoto: Homography };
 
 export function uprightNote(corners: readonly Point[], noteWidth: number, margin: number): UprightNote | null {
   const w = (distance(corners[0], corners[1]) + distance(corners[3], corners[2])) / 2;

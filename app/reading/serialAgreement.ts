@@ -20,7 +20,7 @@ export function serialLines(result: RecognisedText): string[] {
 }
 
 /** The result without the lines that `drop` picks; blocks left empty go too. */
-export function withoutLines(result: RecognisedText, drop: (line: string) => boolean): RecognisedText {
+function withoutLines(result: RecognisedText, drop: (line: string) => boolean): RecognisedText {
   const blocks = result.blocks
     .map((b) => ({ ...b, text: b.text.split('\n').filter((l) => !drop(l)).join('\n') }))
     .filter((b) => b.text !== '');

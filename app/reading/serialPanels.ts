@@ -415,7 +415,7 @@ function panelOf(firstWords: Component[], secondWords: Component[], before?: Com
  * from other print, the second about twice as wide as the first (three characters, then six; turned
  * round, six then three), of one height or rising in the reading direction.
  */
-export function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
+function panelsAt(image: GrayImage, threshold: number): SerialPanel[] {
   const panels: SerialPanel[] = [];
   for (const row of rowsOf(glyphLike(inkComponents(image, threshold), image))) {
     if (row.length < 2) continue;
@@ -460,7 +460,7 @@ function panelsOfWords(image: GrayImage, threshold: number, row: Component[], wo
  * The pieces as they are where the shares come out unlike characters (too broad or too narrow for
  * their height).
  */
-export function splitInto(image: GrayImage, threshold: number, pieces: Box[], count: number): Box[] {
+function splitInto(image: GrayImage, threshold: number, pieces: Box[], count: number): Box[] {
   if (pieces.length === 0 || pieces.length >= count) return pieces;
   const shares = pieces.map(() => 1);
   for (let k = pieces.length; k < count; k++) {

@@ -112,7 +112,6 @@ export function CelebSignature() {
   );
 }
 
-export default CelebSignature;
 
 // ---------------------------------------------------------------------------------------------
 

@@ -51,7 +51,6 @@ export function FrontScan() {
   );
 }
 
-export default FrontScan;
 
 const styles = StyleSheet.create({
   // The tab bar lies over the bottom of the screen.

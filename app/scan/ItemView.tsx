@@ -168,7 +168,6 @@ function DetailRow({ label, value, testID }: { label: string; value: string; tes
   );
 }
 
-export default ItemView;
 
 const GREEN_TEXT = Colors.GAIN_GREEN;
 

@@ -97,7 +97,6 @@ export function MyScanScreen() {
   );
 }
 
-export default MyScanScreen;
 
 const LIST_BOTTOM_MARGIN = heightScale(70);
 

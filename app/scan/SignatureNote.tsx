@@ -101,7 +101,6 @@ export function SignatureNote() {
   );
 }
 
-export default SignatureNote;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

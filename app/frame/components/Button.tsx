@@ -5,7 +5,7 @@ import Colors from '../theme/Colors';
 import { Touchable } from './Touchable';
 
 /** How a button is painted: the green of the main action, its outline, or its text alone. */
-export type ButtonVariant = 'filled' | 'outlined' | 'plain';
+type ButtonVariant = 'filled' | 'outlined' | 'plain';
 
 type ButtonProps = Omit<PressableProps, 'children' | 'style' | 'accessibilityRole' | 'role'> & {
   /** The words on the button, which are also its name unless `accessibilityLabel` says otherwise. */
@@ -47,7 +47,6 @@ export function Button({ title, variant = 'filled', busy = false, disabled, styl
   );
 }
 
-export default Button;
 
 const styles = StyleSheet.create({
   filled: { backgroundColor: Colors.GREEN_BTN },

@@ -46,7 +46,6 @@ export function Checkbox({ value, onValueChange, accessibilityLabel, color = UNS
   );
 }
 
-export default Checkbox;
 
 const styles = StyleSheet.create({
   box: { borderRadius: 2, borderWidth: 2, backgroundColor: Colors.WHITE, alignItems: 'center', justifyContent: 'center' },

@@ -67,7 +67,6 @@ export function GenericWebView() {
   );
 }
 
-export default GenericWebView;
 
 /** The header title: the page's name as the caller gave it, or nothing. */
 export function pageTitle(params: WebViewParams | undefined): string {

@@ -30,7 +30,6 @@ export function Header() {
   );
 }
 
-export default Header;
 
 const styles = StyleSheet.create({
   row: {

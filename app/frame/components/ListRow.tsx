@@ -50,7 +50,6 @@ export function ListRow({ title, detail, leading, trailing, onPress, accessibili
   );
 }
 
-export default ListRow;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -21,7 +21,6 @@ export function NoInternetComponent() {
   );
 }
 
-export default NoInternetComponent;
 
 const styles = StyleSheet.create({
   banner: {

@@ -5,4 +5,3 @@ export function PhoneRequired() {
   return <ScreenContainer testID="phone-required" />;
 }
 
-export default PhoneRequired;

@@ -1,6 +1,6 @@
 import { View, type ViewProps } from 'react-native';
 
-export type ReachableProps = ViewProps & { reachable: boolean };
+type ReachableProps = ViewProps & { reachable: boolean };
 
 /** A part of the screen that screen readers skip, with all it holds, while the user cannot see it. */
 export function Reachable({ reachable, ...view }: ReachableProps) {

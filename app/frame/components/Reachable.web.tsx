@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-export type ReachableProps = ViewProps & { reachable: boolean };
+type ReachableProps = ViewProps & { reachable: boolean };
 
 /**
  * A part of the page that neither the keyboard, the pointer nor assistive technology reaches while

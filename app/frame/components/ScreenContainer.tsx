@@ -31,7 +31,6 @@ export function ScreenContainer({ preset = 'fixed', style, contentContainerStyle
   );
 }
 
-export default ScreenContainer;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },

@@ -42,7 +42,6 @@ export function Sheet({ visible, label, onClose, dismissOnBackdrop = true, backd
 
 function ignore() {}
 
-export default Sheet;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.SCRIM, alignItems: 'center', justifyContent: 'center' },

@@ -45,7 +45,6 @@ export function TabBarIcon({ name, focused }: TabBarIconProps) {
   );
 }
 
-export default TabBarIcon;
 
 const styles = StyleSheet.create({
   box: {

@@ -36,7 +36,6 @@ export function TextField({ label, showLabel = true, error, containerStyle, labe
   );
 }
 
-export default TextField;
 
 const styles = StyleSheet.create({
   label: { color: Colors.GREYTXT, fontFamily: Fonts.Poppins_Regular },

@@ -110,4 +110,3 @@ export function Touchable({
   );
 }
 
-export default Touchable;

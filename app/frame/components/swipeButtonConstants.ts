@@ -16,6 +16,6 @@ export const COMPLETION_THRESHOLD = BUTTON_WIDTH / 2 - SWIPEABLE_DIMENSIONS / 2;
 export const LABEL_SHIFT = BUTTON_WIDTH / 2 - SWIPEABLE_DIMENSIONS;
 
 /** The thumb positions over which the label fades and shifts. */
-export const InterpolateXInput = [0, H_SWIPE_RANGE] as const;
+const InterpolateXInput = [0, H_SWIPE_RANGE] as const;
 
 export const SWIPE_LABEL = 'Swipe to Instant Sell';

@@ -1,9 +1,9 @@
 import { StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The least width and height a finger or a pointer is given on any control, in points. */
-export const MIN_TARGET = 44;
+const MIN_TARGET = 44;
 
-export type Size = { width: number; height: number };
+type Size = { width: number; height: number };
 /** How far a control's target reaches past its drawn box on each side, across and down. */
 export type Growth = { x: number; y: number };
 

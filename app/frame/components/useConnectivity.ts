@@ -12,4 +12,3 @@ export function useConnectivity(): Reachability {
   return reachable;
 }
 
-export default useConnectivity;

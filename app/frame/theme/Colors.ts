@@ -156,7 +156,7 @@ const colorTable = {
   DIVINE_PURPLE: '#7E57C2',
 } as const;
 
-export type ColorKey = keyof typeof colorTable;
+type ColorKey = keyof typeof colorTable;
 
 export const Colors = lookupTable<string, typeof colorTable>(colorTable);
 

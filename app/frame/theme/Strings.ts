@@ -77,7 +77,7 @@ const stringTable = {
   CLAIM_TXT: 'Claim your reward',
 } as const;
 
-export type StringKey = keyof typeof stringTable;
+type StringKey = keyof typeof stringTable;
 
 export const Strings = lookupTable<string, typeof stringTable>(stringTable);
 

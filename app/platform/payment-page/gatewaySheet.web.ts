@@ -1,7 +1,7 @@
 import { backendOrigin } from '../backendOrigin';
 import { SeamColors } from '../seamColors';
 
-export type SheetKind = 'razorpay' | 'phonepe';
+type SheetKind = 'razorpay' | 'phonepe';
 
 const MESSAGE_SOURCE = 'tamblewick-gateway-sheet';
 

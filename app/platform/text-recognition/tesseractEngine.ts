@@ -9,7 +9,7 @@ const PAGE_SEG: Record<OcrLayout, PSM> = { sparse: PSM.SPARSE_TEXT, line: PSM.SI
 
 type LanguageCode = 'eng' | 'hin';
 
-export type TesseractConfig = {
+type TesseractConfig = {
   /** Addresses the app serves itself; without them the library would fetch from a CDN. */
   workerPath?: string;
   corePath?: string;

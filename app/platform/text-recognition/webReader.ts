@@ -9,7 +9,7 @@ import type { TextRecognitionResult, TextScript } from './types';
 
 export type WebReader = { recognize(uri: string, script: TextScript): Promise<TextRecognitionResult> };
 
-export async function decodeImage(uri: string): Promise<Photo> {
+async function decodeImage(uri: string): Promise<Photo> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Could not read the photo (${response.status})`);
   const bitmap = await createImageBitmap(await response.blob());
@@ -25,7 +25,7 @@ export async function decodeImage(uri: string): Promise<Photo> {
   }
 }
 
-export function ocrAssetsBase(origin: string): string {
+function ocrAssetsBase(origin: string): string {
   return `${origin.replace(/\/$/, '')}/ocr/`;
 }
 
