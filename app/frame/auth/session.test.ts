@@ -74,6 +74,7 @@ test('a refresh posts the stored refresh token to the token service and stores t
   expect(kv.data.get('LAST_TOKEN_REFRESH_TIME')).toBe(String(NOW));
   expect(relink).toHaveBeenCalledWith('new-id');
   expect(crash.state.errors).toEqual([]);
+  expect(logs).toContain('Token refreshed successfully');
   expect(logs.join('\n')).not.toMatch(/new-id|new-refresh|old-refresh/);
 });
 
@@ -118,10 +119,11 @@ test('without a session (signed out) no request is sent, even with a refresh tok
   expect(fetchFn).not.toHaveBeenCalled();
 });
 
-test('without a refresh token the refresh stops before any request', async () => {
+test('without a refresh token the refresh stops before any request, with its debug line', async () => {
   secure.seed({ USER_TOKEN: 'old-id' });
   await refreshSession(now);
   expect(fetchFn).not.toHaveBeenCalled();
+  expect(logs).toContain('No refreshToken available.');
   expect(secure.data.get('USER_TOKEN')).toBe('old-id');
 });
 

@@ -8,6 +8,7 @@ import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
 import { FIREBASE_API_KEY, REQUEST_TIMEOUT_MS, TOKEN_SERVICE_URL } from '../settings';
 import type { AuthSession, UserProfile } from './userProfile';
 import { reportFailure } from '../reportFailure';
+import { devLog } from '../../platform/devLog';
 
 /** A session token is renewed once its last refresh is this old (the provider's tokens live an hour). */
 const REFRESH_AFTER_MS = 2_700_000;
@@ -83,7 +84,10 @@ export async function renewSession(
   try {
     if (!(await hasStoredSession())) return 'none';
     const refreshToken = await secureStore.getItem(AsyncStorageConstants.refreshToken);
-    if (!refreshToken) return 'none';
+    if (!refreshToken) {
+      devLog('No refreshToken available.');
+      return 'none';
+    }
     const response = await timedFetch(
       `${TOKEN_SERVICE_URL}?key=${encodeURIComponent(FIREBASE_API_KEY)}`,
       {
@@ -112,6 +116,7 @@ export async function renewSession(
     await secureStore.setItem(AsyncStorageConstants.refreshToken, nextRefreshToken);
     await keyValue.setItem(AsyncStorageConstants.lastTokenRefreshTime, String(refreshedAt));
     await loadedClients()?.relinkRootClient(idToken);
+    devLog('Token refreshed successfully');
     return 'renewed';
   } catch (error) {
     reportFailure('Error with Firebase token refresh', error);

@@ -60,12 +60,12 @@ test('a fetch merges over the defaults, keeps unknown keys, and stores the map w
   expect(crash.state.errors).toHaveLength(0);
 });
 
-test('an error status with a body that is no list: defaults in use, one error recorded, stored copy untouched', async () => {
+test('an error status with a body that is no list: defaults in use, the status and the failure recorded, stored copy untouched', async () => {
   kv.seed({ DYNAMIC_CONFIG: STORED_COPY, LAST_CONFIG_FETCH_TIME: '1' });
   serve(500, '{"message":"down"}');
   const config = await loadConfig(now);
   expect(config).toEqual(defaultConfig);
-  expect(crash.state.errors.map((e) => [e.name, e.error.message])).toEqual([['Failed to fetch configuration', 'Not able to fetch config']]);
+  expect(crash.state.errors.map((e) => e.error.message)).toEqual(['Not able to fetch config', 'Configuration reply status 500']);
   expect(kv.data.get('DYNAMIC_CONFIG')).toBe(STORED_COPY);
   expect(kv.data.get('LAST_CONFIG_FETCH_TIME')).toBe('1');
 });
@@ -80,7 +80,7 @@ test.each([
   expect(config).toEqual(defaultConfig);
   expect(kv.data.has('DYNAMIC_CONFIG')).toBe(false);
   expect(kv.data.has('LAST_CONFIG_FETCH_TIME')).toBe(false);
-  expect(crash.state.errors.map((e) => e.error.message)).toEqual(['Not able to fetch config']);
+  expect(crash.state.errors.map((e) => e.error.message)).toEqual(['Not able to fetch config', `Configuration reply status ${status}`]);
 });
 
 test('no connection: the defaults, one error recorded', async () => {

@@ -1,3 +1,4 @@
+import { crashReporting } from '../../platform/crash-reporting';
 import { keyValue } from '../../platform/key-value';
 import { timedFetch } from '../../platform/timedFetch';
 import { AsyncStorageConstants } from '../constants/AsyncStorageConstants';
@@ -33,8 +34,10 @@ function mergeConfigEntries(entries: unknown): ConfigMap {
 export async function fetchAndStoreConfig(now: Clock = Date.now): Promise<ConfigMap> {
   try {
     const response = await timedFetch(DYNAMIC_CONFIG_URL);
-    // Thrown, not recorded here: the catch below reports it, once.
-    if (!response.ok) throw new Error('Not able to fetch config');
+    if (!response.ok) {
+      crashReporting.recordError(new Error('Not able to fetch config'));
+      throw new Error(`Configuration reply status ${response.status}`);
+    }
     const merged = mergeConfigEntries(JSON.parse(await response.text()));
     await keyValue.setItem(AsyncStorageConstants.dynamicConfig, JSON.stringify(merged));
     await keyValue.setItem(AsyncStorageConstants.lastConfigFetchTime, JSON.stringify(now()));

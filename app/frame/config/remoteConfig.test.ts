@@ -31,7 +31,7 @@ test('sets the minimum fetch interval and caches ReleaseStage as text', async ()
   expect(remoteConfigCache).toEqual({ ReleaseStage: '{"1.0.0":{"forceUpdate":true}}' });
 });
 
-test('three failures then success: four attempts, each failure reported, waits drawn from [min, max)', async () => {
+test('three failures then success: four attempts, each failure reported, retries announced 3, 2, 1, waits drawn from [min, max)', async () => {
   remote.failAttempts(1, 2, 3);
   remote.serve({ ReleaseStage: '{"x":{}}' });
   const draws = [0, 0.5, 0.999];
@@ -40,6 +40,11 @@ test('three failures then success: four attempts, each failure reported, waits d
   expect(remote.state.fetchAttempts).toBe(4);
   expect(wait.mock.calls.map((c) => c[0])).toEqual([1000, 3000, 1000 + 0.999 * 4000]);
   expect(logs.filter((l) => l.startsWith('Failed to fetch remote config:'))).toHaveLength(3);
+  expect(logs.filter((l) => l.startsWith('Retrying'))).toEqual([
+    'Retrying in 1000ms... attempts remaining: 3',
+    'Retrying in 3000ms... attempts remaining: 2',
+    'Retrying in 4996ms... attempts remaining: 1',
+  ]);
   expect(getConfigValue('ReleaseStage')).toBe('{"x":{}}');
 });
 
@@ -100,6 +105,7 @@ test('a marked version shows the alert; "Update Now" opens the store page, "Late
   await checkForUpdate();
   dialogs.press('Later');
   expect(openURL).toHaveBeenCalledTimes(1);
+  expect(logs).toContain('Update deferred');
 });
 
 test.each([

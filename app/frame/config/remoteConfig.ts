@@ -4,6 +4,7 @@ import { remoteConfig } from '../../platform/remote-config';
 import { Linking } from 'react-native';
 import { STORE_URL } from '../settings';
 import { reportFailure } from '../reportFailure';
+import { devLog } from '../../platform/devLog';
 
 /** The remote keys kept here with their fallbacks. Only a fallback: never handed to Remote Config itself. */
 const remoteConfigDefaults: Readonly<Record<string, string>> = Object.freeze({ ReleaseStage: '{}' });
@@ -34,7 +35,8 @@ export async function initializeConfig(
   const { random = Math.random, wait = sleep } = tools;
   try {
     await remoteConfig.setMinimumFetchInterval(MINIMUM_FETCH_INTERVAL_MS);
-    await remoteConfig.fetchAndActivate();
+    const activated = await remoteConfig.fetchAndActivate();
+    devLog(activated ? 'Remote config values have been fetched and activated.' : 'No remote config values have changed or fetch failed.');
     for (const key of Object.keys(remoteConfigDefaults)) {
       remoteConfigCache[key] = remoteConfig.getString(key);
     }
@@ -42,6 +44,7 @@ export async function initializeConfig(
     reportFailure('Failed to fetch remote config', error);
     if (retries <= 0) return;
     const delay = minDelay + random() * (maxDelay - minDelay);
+    devLog(`Retrying in ${Math.round(delay)}ms... attempts remaining: ${retries}`);
     await wait(delay);
     await initializeConfig(retries - 1, minDelay, maxDelay, tools);
   }
@@ -86,7 +89,7 @@ export async function checkForUpdate(): Promise<void> {
             Linking.openURL(STORE_URL).catch((error: unknown) => reportFailure('Could not open the store page', error));
           },
         },
-        { text: 'Later', style: 'cancel' },
+        { text: 'Later', style: 'cancel', onPress: () => devLog('Update deferred') },
       ],
       { cancelable: true },
     );

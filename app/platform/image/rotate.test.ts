@@ -17,6 +17,7 @@ test('writes a full-quality JPEG copy at the photo\'s own size, turned by the an
     { from: 'file:///photos/note.jpg', options: { width: 1920, height: 1080, rotate: 180, quality: 1 }, uri: copy },
   ]);
   expect(copy).not.toBe('file:///photos/note.jpg');
+  expect(console.log).toHaveBeenCalledWith(`Rotated Image: ${copy}`);
   expect(crash.state.errors).toEqual([]);
 });
 

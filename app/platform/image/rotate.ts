@@ -1,4 +1,5 @@
 import type { ImageSeam } from './types';
+import { devLog } from '../devLog';
 import { reportFailure } from '../reportFailure';
 
 /**
@@ -10,6 +11,7 @@ export function makeRotateImageWithOriginalSize(image: ImageSeam) {
     try {
       const { width, height } = await image.getSize(path);
       const copy = await image.toJpeg(path, { width, height, rotate: angle, quality: 1 });
+      devLog(`Rotated Image: ${copy.uri}`);
       return copy.uri;
     } catch (error) {
       reportFailure('Error rotating image', error);
