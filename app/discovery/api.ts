@@ -18,6 +18,10 @@ import type {
   RevealSkuQueryVariables,
   SearchDiscoveryProductQuery,
   SearchDiscoveryProductQueryVariables,
+  TeaserSearchDiscoveryProductQuery,
+  TeaserSearchDiscoveryProductQueryVariables,
+  DateSearchDiscoveryProductQuery,
+  DateSearchDiscoveryProductQueryVariables,
   SearchPhysicalProductQuery,
   SearchPhysicalProductQueryVariables,
   ValidateCouponQuery,
@@ -27,21 +31,45 @@ import type {
 // The discovery screens' operations, each written once. Their types come from the stand-in's schema
 // (frame/api/graphqlTypes.ts, generated).
 
+// A listed note by its date code. The backend knows three documents by this one operation name, each
+// with its own variables and fields: the teaser's, the search's and the discovered-note page's.
+const DISCOVERY_PRODUCT_FIELDS = `
+  id
+  userId
+  productId
+  skuId
+  imageUrl
+  purchasedBy
+  purchasedAt
+`;
+
+/** The teaser's lookup of its note when it was opened without one: `id` becomes the item to pay for. */
+export const TEASER_DISCOVERY_PRODUCT: TypedDocumentNode<TeaserSearchDiscoveryProductQuery, TeaserSearchDiscoveryProductQueryVariables> = gql`
+  query searchDiscoveryProduct($skuId: String!) {
+    searchDiscoveryProduct(skuId: $skuId) {
+      ${DISCOVERY_PRODUCT_FIELDS}
+    }
+  }
+`;
+
+/** The search screen's: whether a date has a note, and whether this buyer has paid its finder's fee. */
+export const DATE_SEARCH_DISCOVERY_PRODUCT: TypedDocumentNode<DateSearchDiscoveryProductQuery, DateSearchDiscoveryProductQueryVariables> = gql`
+  query searchDiscoveryProduct($skuId: String!, $trending: Boolean!) {
+    searchDiscoveryProduct(skuId: $skuId, trending: $trending) {
+      ${DISCOVERY_PRODUCT_FIELDS}
+      amount
+    }
+  }
+`;
+
 /**
- * A listed note by its date code: the search and the teaser read its id, the discovered-note page the
- * rest (filled in only for a buyer who paid its finder's fee). `createHistory` records the visit.
+ * The discovered-note page's: the note revealed (filled in only for a buyer who paid its finder's fee).
+ * `createHistory` records the visit.
  */
 export const SEARCH_DISCOVERY_PRODUCT: TypedDocumentNode<SearchDiscoveryProductQuery, SearchDiscoveryProductQueryVariables> = gql`
-  query searchDiscoveryProduct($skuId: String!, $trending: Boolean, $createHistory: Boolean, $soldOut: Boolean) {
-    searchDiscoveryProduct(skuId: $skuId, trending: $trending, createHistory: $createHistory, soldOut: $soldOut) {
-      id
-      userId
-      productId
-      skuId
-      imageUrl
-      purchasedBy
-      purchasedAt
-      amount
+  query searchDiscoveryProduct($skuId: String!, $createHistory: Boolean, $soldOut: Boolean) {
+    searchDiscoveryProduct(skuId: $skuId, createHistory: $createHistory, soldOut: $soldOut) {
+      ${DISCOVERY_PRODUCT_FIELDS}
       scanDateString
       perceivedValue
       physicalSold

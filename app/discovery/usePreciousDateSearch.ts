@@ -1,5 +1,5 @@
 import { reportFailure } from '../frame/reportFailure';
-import { SEARCH_DISCOVERY_PRODUCT } from './api';
+import { DATE_SEARCH_DISCOVERY_PRODUCT } from './api';
 import type { SearchReply } from './dateEntry';
 import { useQueryOnDemand } from './useQueryOnDemand';
 
@@ -11,7 +11,7 @@ type SearchOutcome = { reply: SearchReply } | 'failed';
  * heard only while the screen is there.
  */
 export function usePreciousDateSearch(onOutcome: (outcome: SearchOutcome, skuId: string) => void) {
-  const { ask, asking } = useQueryOnDemand(SEARCH_DISCOVERY_PRODUCT, (answer, variables) => {
+  const { ask, asking } = useQueryOnDemand(DATE_SEARCH_DISCOVERY_PRODUCT, (answer, variables) => {
     if (answer.error) {
       reportFailure('Precious-date search failed', answer.error);
       onOutcome('failed', variables.skuId);

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { reportFailure } from '../frame/reportFailure';
-import { IS_PHYSICAL_DONE, IS_SOLD_OUT, SEARCH_DISCOVERY_PRODUCT } from './api';
+import { IS_PHYSICAL_DONE, IS_SOLD_OUT, TEASER_DISCOVERY_PRODUCT } from './api';
 
 /**
  * What the teaser looks up for the note it is shown with: whether the date is sold out, whether this
@@ -14,7 +14,7 @@ export function useTeaserLookups(skuId: string, givenItemId: string) {
   const soldOutQuery = useQuery(IS_SOLD_OUT, { variables: { skuId, onlyCheck: false }, skip: skuId === '', fetchPolicy: 'network-only' });
   const physicalQuery = useQuery(IS_PHYSICAL_DONE, { fetchPolicy: 'network-only', notifyOnNetworkStatusChange: true });
   const needsLookup = givenItemId === '' && skuId !== '';
-  const lookup = useQuery(SEARCH_DISCOVERY_PRODUCT, { variables: { skuId }, skip: !needsLookup, fetchPolicy: 'network-only' });
+  const lookup = useQuery(TEASER_DISCOVERY_PRODUCT, { variables: { skuId }, skip: !needsLookup, fetchPolicy: 'network-only' });
   const foundId = lookup.data?.searchDiscoveryProduct?.id ?? '';
 
   const { refetch: refetchPhysical } = physicalQuery;

@@ -11,12 +11,18 @@ export const TYPES_FILE = path.join(ROOT, 'app', 'frame', 'api', 'graphqlTypes.t
 const HEADER = '/* eslint-disable */\n// Generated from the stand-in\'s schema and the app\'s documents by `npm run graphql:types`. Do not edit.\n\n';
 
 /**
- * The backend knows the camera's already-scanned check and the seller's list by one operation name,
- * `GetUserScans`, with different root fields. The generator refuses two operations of one name, so the
- * camera's is typed under a name of its own; what the app sends keeps the shared name.
+ * Operation names the backend knows for more than one document: the camera's already-scanned check and
+ * the seller's list are both `GetUserScans`, with different root fields; the teaser, the search and the
+ * discovered-note page each send their own `searchDiscoveryProduct`, told apart by their variables. The
+ * generator refuses two operations of one name, so all but one are typed under names of their own;
+ * what the app sends keeps the shared name.
  */
-export const SHARED_OPERATION_NAMES: Record<string, { rootField: string; typedAs: string }[]> = {
+export const SHARED_OPERATION_NAMES: Record<string, { rootField: string; variables?: string[]; typedAs: string }[]> = {
   GetUserScans: [{ rootField: 'userScans', typedAs: 'CameraUserScans' }],
+  searchDiscoveryProduct: [
+    { rootField: 'searchDiscoveryProduct', variables: ['skuId'], typedAs: 'TeaserSearchDiscoveryProduct' },
+    { rootField: 'searchDiscoveryProduct', variables: ['skuId', 'trending'], typedAs: 'DateSearchDiscoveryProduct' },
+  ],
 };
 
 function rootFieldOf(operation: OperationDefinitionNode): string | undefined {
@@ -24,11 +30,19 @@ function rootFieldOf(operation: OperationDefinitionNode): string | undefined {
   return first?.kind === 'Field' ? first.name.value : undefined;
 }
 
+/** The names of an operation's variables, sorted: what tells apart documents of one name and root field. */
+export function variablesOf(operation: OperationDefinitionNode): string[] {
+  return (operation.variableDefinitions ?? []).map((v) => v.variable.name.value).sort();
+}
+
 /** The document as the generator sees it: a shared name taken by the root field its type is named for. */
 export function typedNameFor(document: DocumentNode): DocumentNode {
   return visit(document, {
     OperationDefinition(operation) {
-      const renamed = SHARED_OPERATION_NAMES[operation.name?.value ?? '']?.find((entry) => entry.rootField === rootFieldOf(operation));
+      const renamed = SHARED_OPERATION_NAMES[operation.name?.value ?? '']?.find(
+        (entry) =>
+          entry.rootField === rootFieldOf(operation) && (!entry.variables || entry.variables.join(',') === variablesOf(operation).join(',')),
+      );
       return renamed ? { ...operation, name: { kind: 'Name' as const, value: renamed.typedAs } } : undefined;
     },
   });

@@ -807,15 +807,29 @@ export type VerifyOtpQueryVariables = Exact<{
 
 export type VerifyOtpQuery = { verifyOTP: { status: boolean, message?: string | null } };
 
+export type TeaserSearchDiscoveryProductQueryVariables = Exact<{
+  skuId: Scalars['String']['input'];
+}>;
+
+
+export type TeaserSearchDiscoveryProductQuery = { searchDiscoveryProduct?: { id: string, userId?: string | null, productId?: string | null, skuId: string, imageUrl?: string | null, purchasedBy?: string | null, purchasedAt?: string | null } | null };
+
+export type DateSearchDiscoveryProductQueryVariables = Exact<{
+  skuId: Scalars['String']['input'];
+  trending: Scalars['Boolean']['input'];
+}>;
+
+
+export type DateSearchDiscoveryProductQuery = { searchDiscoveryProduct?: { id: string, userId?: string | null, productId?: string | null, skuId: string, imageUrl?: string | null, purchasedBy?: string | null, purchasedAt?: string | null, amount?: number | null } | null };
+
 export type SearchDiscoveryProductQueryVariables = Exact<{
   skuId: Scalars['String']['input'];
-  trending?: InputMaybe<Scalars['Boolean']['input']>;
   createHistory?: InputMaybe<Scalars['Boolean']['input']>;
   soldOut?: InputMaybe<Scalars['Boolean']['input']>;
 }>;
 
 
-export type SearchDiscoveryProductQuery = { searchDiscoveryProduct?: { id: string, userId?: string | null, productId?: string | null, skuId: string, imageUrl?: string | null, purchasedBy?: string | null, purchasedAt?: string | null, amount?: number | null, scanDateString?: string | null, perceivedValue?: number | null, physicalSold?: boolean | null, addressCity?: string | null, location?: string | null, sellerUser?: { firstName?: string | null, lastName?: string | null } | null } | null };
+export type SearchDiscoveryProductQuery = { searchDiscoveryProduct?: { id: string, userId?: string | null, productId?: string | null, skuId: string, imageUrl?: string | null, purchasedBy?: string | null, purchasedAt?: string | null, scanDateString?: string | null, perceivedValue?: number | null, physicalSold?: boolean | null, addressCity?: string | null, location?: string | null, sellerUser?: { firstName?: string | null, lastName?: string | null } | null } | null };
 
 export type IsSoldOutQueryVariables = Exact<{
   skuId: Scalars['String']['input'];
