@@ -36,7 +36,7 @@ export function useQueryOnDemand<TData, TVariables extends OperationVariables>(
 
   const ask = (variables: TVariables) => {
     // The same question while it is unanswered: the query's variables do not change, so only a
-    // refetch sends it again. Its answer is heard like the first's.
+    // refetch sends it again; whichever answer the query settles on first is the one heard.
     if (asked && JSON.stringify(asked.variables) === JSON.stringify(variables)) {
       query.refetch().catch(() => undefined);
       return;
