@@ -10,7 +10,7 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import type { TextRecognitionResult } from '../../app/platform/text-recognition/types';
 import { decideCapture } from '../../app/scan/captureDecision';
-import type { PageReading } from './page';
+import type { PageReading, ReaderStep } from './page';
 
 type Photo = {
   file: string;
@@ -21,7 +21,33 @@ type Photo = {
   difficulty: 'clean' | 'degraded';
 };
 
-type Reading = { serial: string | null; denomination: number | null; ms: number; hinAloneMs?: number; panels?: string[]; panelCuts?: { char: string; confidence: number }[][][] };
+type Reading = {
+  serial: string | null;
+  denomination: number | null;
+  ms: number;
+  hinAloneMs?: number;
+  panels?: string[];
+  panelCuts?: { char: string; confidence: number }[][][];
+  steps?: ReaderStep[];
+};
+
+/** The kinds of step a web reading's time goes to. */
+const STEP_KINDS: [string, (name: string) => boolean][] = [
+  ['decode', (n) => n === 'decode'],
+  ['prepare', (n) => n === 'prepare'],
+  ['panels', (n) => n === 'panels'],
+  ['latin page', (n) => n.startsWith('ocr latin sparse')],
+  ['latin panel', (n) => n.startsWith('ocr latin ') && !n.startsWith('ocr latin sparse')],
+  ['devanagari', (n) => n.startsWith('ocr devanagari')],
+];
+
+/** Per kind of step: calls and milliseconds spent, and when the last of its calls ended (after the photo was asked for). */
+function stepSummary(steps: ReaderStep[]) {
+  return STEP_KINDS.map(([kind, of]) => {
+    const mine = steps.filter((s) => of(s.name));
+    return { kind, calls: mine.length, ms: mine.reduce((n, s) => n + s.ms, 0), end: Math.max(0, ...mine.map((s) => s.at + s.ms)) };
+  });
+}
 
 // The app's development lines are read at call time; the bench is no development build.
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;
@@ -189,6 +215,10 @@ async function main() {
           native.ms.toFixed(0).padStart(5),
         ].join(' '),
       );
+      if (verbose) {
+        const steps = (web.steps ?? []).map((st) => `${st.name} @${st.at.toFixed(0)}+${st.ms.toFixed(0)}`);
+        log(`    steps: ${steps.join(', ')}`);
+      }
       if (verbose) log(`    panels: ${JSON.stringify(web.panels ?? [])}\n    web latin: ${JSON.stringify(web.latinLines)}\n    web devanagari: ${JSON.stringify(web.devanagariLines)}`);
     }
 
@@ -212,6 +242,21 @@ async function main() {
       const webMs = mean(g.map((r) => r.web.ms));
       const nativeMs = mean(g.map((r) => r.native.ms));
       log(`${name.padEnd(12)} ${String(g.length).padStart(6)} | ${of((r) => r.web)}      | ${of((r) => r.native)}         | ${(webMs / nativeMs).toFixed(2).padStart(8)}`);
+    }
+
+    // Where the web recogniser's time goes: per kind of step, the calls per photo, the milliseconds
+    // spent in them (summed: calls on several workers overlap) and when the last of them ended.
+    log('\nweb time per photo: calls, ms spent (summed over calls), ms after the photo was asked for at which the last ended');
+    log(`group        ${STEP_KINDS.map(([k]) => k.padStart(22)).join('')}`);
+    for (const [name, inGroup] of groups) {
+      const g = rows.filter((r) => inGroup(r.photo)).map((r) => stepSummary(r.web.steps ?? []));
+      const cells = STEP_KINDS.map((_, k) => {
+        const calls = mean(g.map((s) => s[k].calls));
+        const spent = mean(g.map((s) => s[k].ms));
+        const end = mean(g.map((s) => s[k].end));
+        return `${calls.toFixed(1)} ${spent.toFixed(0)} @${end.toFixed(0)}`.padStart(22);
+      });
+      log(`${name.padEnd(12)} ${cells.join('')}`);
     }
 
     // Which printed character was read as which: from the web serials that came out wrong, and from

@@ -1,5 +1,6 @@
 // Runs in the benchmark's Chromium page: the app's own web recogniser and capture decision.
 import { textRecognition } from '../../app/platform/text-recognition/index.web';
+import { readerDiagnostics } from '../../app/platform/text-recognition/webReader';
 import { panelDiagnostics } from '../../app/reading/noteReader';
 import type { PanelReading } from '../../app/reading/panelReader';
 import { decideCapture, isBlankPhoto, linesOf } from '../../app/scan/captureDecision';
@@ -14,7 +15,11 @@ export type PageReading = {
   panels: string[];
   /** Each printed panel's cuts, with the recogniser's confidence per character. */
   panelCuts: PanelReading[][];
+  /** Each step of the reading: when it started (ms after the photo was asked for) and how long it took. */
+  steps: ReaderStep[];
 };
+
+export type ReaderStep = { name: string; at: number; ms: number };
 
 async function readPhoto(url: string): Promise<PageReading> {
   let panelCuts: PanelReading[][] = [];
@@ -22,6 +27,8 @@ async function readPhoto(url: string): Promise<PageReading> {
     panelCuts = groups;
   };
   const started = performance.now();
+  const steps: ReaderStep[] = [];
+  readerDiagnostics.step = (name, at, ms) => steps.push({ name, at: at - started, ms });
   const latin = await textRecognition.recognize(url, 'latin');
   const devanagari = isBlankPhoto(latin) ? null : await textRecognition.recognize(url, 'devanagari');
   const ms = performance.now() - started;
@@ -34,6 +41,7 @@ async function readPhoto(url: string): Promise<PageReading> {
     devanagariLines: devanagari ? linesOf(devanagari) : [],
     panels: latin.serialPanels ?? [],
     panelCuts,
+    steps,
   };
 }
 

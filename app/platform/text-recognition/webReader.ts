@@ -9,6 +9,36 @@ import type { TextRecognitionResult, TextScript } from './types';
 
 export type WebReader = { recognize(uri: string, script: TextScript): Promise<TextRecognitionResult> };
 
+/**
+ * For the benchmark: where set, hears each step of a photo's reading (decoding, preparing, finding
+ * the panels, every recogniser call) with when it started and how long it took, in milliseconds.
+ */
+export const readerDiagnostics: { step?: (name: string, started: number, ms: number) => void } = {};
+
+function timed<T>(name: string, work: () => T): T {
+  if (!readerDiagnostics.step) return work();
+  const started = performance.now();
+  const result = work();
+  readerDiagnostics.step(name, started, performance.now() - started);
+  return result;
+}
+
+/** The engine telling the benchmark of each call: script, layout and image size. */
+function heardEngine(engine: OcrEngine): OcrEngine {
+  return {
+    async readLines(script, image, layout = 'sparse', allowed = '') {
+      const step = readerDiagnostics.step;
+      if (!step) return engine.readLines(script, image, layout, allowed);
+      const started = performance.now();
+      try {
+        return await engine.readLines(script, image, layout, allowed);
+      } finally {
+        step(`ocr ${script} ${layout} ${image.width}x${image.height}`, started, performance.now() - started);
+      }
+    },
+  };
+}
+
 async function decodeImage(uri: string): Promise<Photo> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Could not read the photo (${response.status})`);
@@ -42,21 +72,24 @@ export function createWebReader(
   }),
   decode: (uri: string) => Promise<Photo> = decodeImage,
 ): WebReader {
+  const heard = heardEngine(engine);
   let photo: { uri: string; readings: Map<TextScript, Promise<TextRecognitionResult>> } | null = null;
 
   function start(uri: string) {
     // The photo is evened out and searched for its serial panels once, for both readings; the
     // Devanagari reading, which gives the value, reads the copy spread by the note's paper.
+    const started = performance.now();
     const image = decode(uri).then((photo) => {
-      const { image: prepared, words } = preparedViews(photo);
-      return { prepared, words, panels: findSerialPanels(prepared) };
+      readerDiagnostics.step?.('decode', started, performance.now() - started);
+      const { image: prepared, words } = timed('prepare', () => preparedViews(photo));
+      return { prepared, words, panels: timed('panels', () => findSerialPanels(prepared)) };
     });
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
     // The Latin print tells most surely which way up the note lies; the Devanagari reading defers to it.
-    const latin = image.then(({ prepared, panels }) => readPrepared(engine, prepared, panels, 'latin'));
+    const latin = image.then(({ prepared, panels }) => readPrepared(heard, prepared, panels, 'latin'));
     const orientation = latin.then((r) => r.orientation);
     orientation.catch(() => {}); // the Latin reading's own failure is reported to its caller
-    const devanagari = image.then(({ words, panels }) => readPrepared(engine, words, panels, 'devanagari', undefined, orientation));
+    const devanagari = image.then(({ words, panels }) => readPrepared(heard, words, panels, 'devanagari', undefined, orientation));
     for (const [script, reading] of [
       ['latin', latin],
       ['devanagari', devanagari],
