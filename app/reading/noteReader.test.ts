@@ -149,6 +149,27 @@ describe('readNote', () => {
     expect(poorly.reads).toBe(reads);
   });
 
+  test('a hint that the note lies the other way has that way read while the first is still being read', async () => {
+    const engine = engineLegibleWhen(false);
+    const started: string[] = [];
+    let releaseFirst = () => {};
+    const held: OcrEngine = {
+      async readLines(script, image, layout) {
+        const upright = image.data[0] < image.data[image.data.length - 1];
+        started.push(upright ? 'upright' : 'turned');
+        if (upright) await new Promise<void>((resolve) => (releaseFirst = resolve));
+        const lines = await engine.readLines(script, image, layout);
+        return lines.map((l) => ({ ...l, words: l.words.map((w) => ({ ...w, confidence: 50 })) }));
+      },
+    };
+    const reading = readNote(held, photo(), 'devanagari', undefined, Promise.resolve('turned'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(['upright', 'turned']);
+    releaseFirst();
+    await expect(reading).resolves.toMatchObject({ orientation: 'turned' });
+    expect(started).toHaveLength(2);
+  });
+
   test('a known orientation is read that way only', async () => {
     const engine = engineLegibleWhen(false);
     await readNote(engine, photo(), 'devanagari', 'turned');
@@ -203,6 +224,22 @@ describe('readPrepared: printings clashing where one kind of character alone may
     expect(reading.result.serialPanels).toEqual([`5KJ ${numbers[0]}`, `5KJ ${numbers[1]}`]);
     expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
     expect(engine.glyphLooks).toBeGreaterThan(0);
+  });
+
+  test('the way up the note lies is told before the serial panels are read', async () => {
+    const engine = engineReading(['732064', '732064'], ['8', '8']);
+    const panelReads = jest.fn();
+    const counting: OcrEngine = {
+      readLines(script, crop, layout, allowed) {
+        if ((layout ?? 'sparse') !== 'sparse') panelReads();
+        return engine.readLines(script, crop, layout, allowed);
+      },
+    };
+    const told: [string, number][] = [];
+    const reading = await readPrepared(counting, image, panels, 'latin', undefined, undefined, (o) => told.push([o, panelReads.mock.calls.length]));
+    expect(told).toEqual([['upright', 0]]);
+    expect(panelReads).toHaveBeenCalled();
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(['5KJ 732064']);
   });
 
   test('printings that agree are not looked at again', async () => {

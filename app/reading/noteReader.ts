@@ -10,7 +10,7 @@ import { liftGlare } from './lighting';
 import { paperOf, straightenNote } from './straighten';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol, OcrWord, RecognisedText, TextBlock, TextScript } from './recognition';
 
-type Orientation = 'upright' | 'turned';
+export type Orientation = 'upright' | 'turned';
 
 type NoteReading = { result: RecognisedText; orientation: Orientation; score: number };
 
@@ -32,10 +32,19 @@ const MAX_CLASHES = 2;
  * otherwise take the dark end of the range, and faint print in poor light would stay faint.
  */
 export function prepare(image: GrayImage, paper?: Rect): GrayImage {
+  return spread(evenedOut(image), paper);
+}
+
+/** The first steps of prepare, shared by both of a photo's preparations: no larger than MAX_SIDE, the light evened out. */
+function evenedOut(image: GrayImage): { flat: GrayImage; factor: number } {
   const longest = Math.max(image.width, image.height);
   const factor = longest > MAX_SIDE ? MAX_SIDE / longest : 1;
   const scaled = factor < 1 ? scaleGray(image, factor) : image;
-  const flat = flattenIllumination(scaled, Math.round(Math.max(scaled.width, scaled.height) / 24));
+  return { flat: flattenIllumination(scaled, Math.round(Math.max(scaled.width, scaled.height) / 24)), factor };
+}
+
+/** The last step of prepare: the contrast spread, measured on the paper where it is given. */
+function spread({ flat, factor }: { flat: GrayImage; factor: number }, paper?: Rect): GrayImage {
   const within = paper && { left: paper.left * factor, top: paper.top * factor, width: paper.width * factor, height: paper.height * factor };
   return stretchContrast(flat, 0.01, within);
 }
@@ -61,8 +70,8 @@ export function preparedViews(photo: Photo): { image: GrayImage; words: GrayImag
     const image = prepare(photo);
     return { image, words: image };
   }
-  const lifted = liftGlare(note);
-  return { image: prepare(lifted), words: prepare(lifted, paperOf(note)) };
+  const evened = evenedOut(liftGlare(note));
+  return { image: spread(evened), words: spread(evened, paperOf(note)) };
 }
 
 /** How much confidently read text a reading holds: letters and digits of words read at 70 or more. */
@@ -469,7 +478,11 @@ export async function readNote(
   return readPrepared(engine, script === 'latin' ? image : words, findSerialPanels(image), script, orientation, orientationHint);
 }
 
-/** As readNote, for a photo already prepared and searched for serial panels (shared by both scripts' readings). */
+/**
+ * As readNote, for a photo already prepared and searched for serial panels (shared by both scripts'
+ * readings). `onOrientation` hears which way up the reading takes the note as soon as that is
+ * settled, before the serial panels are read: the other script's reading may use it as its hint.
+ */
 export async function readPrepared(
   engine: OcrEngine,
   image: GrayImage,
@@ -477,6 +490,7 @@ export async function readPrepared(
   script: TextScript,
   orientation?: Orientation,
   orientationHint?: Promise<Orientation | undefined>,
+  onOrientation?: (orientation: Orientation) => void,
 ): Promise<NoteReading> {
   // The whole-page reading gets the photo's grain smoothed away: on a noisy photo the recogniser
   // otherwise spends seconds on specks, and reads no better. Serial panels are read unsmoothed.
@@ -487,6 +501,7 @@ export async function readPrepared(
     return { lines, oriented, orientation: o, score: readingScore(lines) };
   };
   const finish = async (page: Awaited<ReturnType<typeof readAs>>): Promise<NoteReading> => {
+    onOrientation?.(page.orientation);
     if (script !== 'latin') return { result: resultOf(page.oriented, page.lines), orientation: page.orientation, score: page.score };
     const { serial, readings } = await serialFromPanels(
       engine,
@@ -500,11 +515,24 @@ export async function readPrepared(
   if (orientation) return finish(await readAs(orientation));
   const guess = panelOrientation(panels);
   const other: Orientation = guess === 'upright' ? 'turned' : 'upright';
+  // A hint that the note lies the other way, heard while the first way is still being read, has
+  // that way read at once beside it (on an engine that reads two images at a time): it is read
+  // anyway when the first way shows little, and what is read is the same either way.
+  let second: ReturnType<typeof readAs> | undefined;
+  const readOther = () => (second ??= readAs(other));
+  let firstRead = false;
+  orientationHint?.then(
+    (hint) => {
+      if (hint === other && !firstRead) readOther().catch(() => {}); // its failure is met where it is awaited
+    },
+    () => {},
+  );
   const first = await readAs(guess);
+  firstRead = true;
   if (first.score >= UPRIGHT_SCORE) return finish(first);
   const hint = await orientationHint?.catch(() => undefined);
   if (hint === guess) return finish(first);
-  const second = await readAs(other);
-  if (hint === other) return finish(second);
-  return finish(second.score > first.score ? second : first);
+  const secondRead = await readOther();
+  if (hint === other) return finish(secondRead);
+  return finish(secondRead.score > first.score ? secondRead : first);
 }

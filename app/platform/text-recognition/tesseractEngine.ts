@@ -1,4 +1,5 @@
-// tesseract.js workers, one per script, created on first use and kept for the life of the page.
+// tesseract.js workers, a few per script, started together on the script's first use and kept for
+// the life of the page.
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
 import { encodePgm } from '../../reading/pixels';
 import type { OcrEngine, OcrLayout, OcrLine, TextScript } from '../../reading/recognition';
@@ -15,6 +16,8 @@ type TesseractConfig = {
   corePath?: string;
   /** Folder (or address) holding eng.traineddata.gz and hin.traineddata.gz. */
   langPath: string;
+  /** Workers per script: readings asked for at once run side by side, each on its own worker. */
+  workers?: Partial<Record<TextScript, number>>;
 };
 
 // The Devanagari model of a phone also reads the Latin words printed beside the Hindi ones
@@ -24,42 +27,88 @@ const LANGUAGES: Record<TextScript, LanguageCode[]> = {
   devanagari: ['hin', 'eng'],
 };
 
-export function createTesseractEngine(config: TesseractConfig): OcrEngine & { terminate(): Promise<void> } {
-  const workers = new Map<TextScript, Promise<Worker>>();
-  // Parameters are set on the worker before each reading; readings of one worker must not interleave.
-  const queues = new Map<TextScript, Promise<unknown>>();
+/**
+ * A phone has several cores, and a photo's readings that do not wait on each other (the other way
+ * round of a page, while the first is still being read) use them; each worker holds its own models,
+ * so a few are enough.
+ */
+const WORKERS: Record<TextScript, number> = { latin: 1, devanagari: 2 };
 
-  function workerFor(script: TextScript): Promise<Worker> {
-    let worker = workers.get(script);
-    if (!worker) {
-      // Unset paths must stay absent: an undefined one would replace the library's own default.
-      const paths = Object.fromEntries(
-        Object.entries({ workerPath: config.workerPath, corePath: config.corePath, langPath: config.langPath }).filter(
-          ([, value]) => value !== undefined,
-        ),
-      );
-      worker = createWorker(LANGUAGES[script], OEM.LSTM_ONLY, { ...paths, gzip: true, cacheMethod: 'none' }).then(async (w) => {
-        // Sparse text: a banknote is islands of print on a patterned ground, not a page of columns.
-        await w.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT, user_defined_dpi: '300' });
-        return w;
-      });
-      // A failed start must not stick: the next photo tries again.
-      worker.catch(() => workers.delete(script));
-      workers.set(script, worker);
+type Pool = {
+  /** Workers started or starting; a pool whose every start failed is dropped, and the next reading starts afresh. */
+  size: number;
+  idle: Worker[];
+  waiting: { take: (worker: Worker) => void; fail: (error: unknown) => void }[];
+  started: Promise<Worker>[];
+};
+
+export function createTesseractEngine(config: TesseractConfig): OcrEngine & { terminate(): Promise<void> } {
+  const pools = new Map<TextScript, Pool>();
+
+  function startWorker(script: TextScript, pool: Pool) {
+    // Unset paths must stay absent: an undefined one would replace the library's own default.
+    const paths = Object.fromEntries(
+      Object.entries({ workerPath: config.workerPath, corePath: config.corePath, langPath: config.langPath }).filter(
+        ([, value]) => value !== undefined,
+      ),
+    );
+    const started = createWorker(LANGUAGES[script], OEM.LSTM_ONLY, { ...paths, gzip: true, cacheMethod: 'none' }).then(async (w) => {
+      // Sparse text: a banknote is islands of print on a patterned ground, not a page of columns.
+      await w.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT, user_defined_dpi: '300' });
+      return w;
+    });
+    pool.size++;
+    pool.started.push(started);
+    started.then(
+      (worker) => release(pool, worker),
+      (error) => {
+        pool.size--;
+        if (pool.size > 0) return;
+        // No worker of this script could start: its readings fail, and the next photo tries again.
+        if (pools.get(script) === pool) pools.delete(script);
+        for (const waiting of pool.waiting.splice(0)) waiting.fail(error);
+      },
+    );
+  }
+
+  function poolFor(script: TextScript): Pool {
+    let pool = pools.get(script);
+    if (!pool) {
+      pool = { size: 0, idle: [], waiting: [], started: [] };
+      pools.set(script, pool);
+      // All of a script's workers start at once: one started only when a second reading is asked
+      // for would keep that reading waiting for its models to load.
+      const count = Math.max(1, config.workers?.[script] ?? WORKERS[script]);
+      for (let i = 0; i < count; i++) startWorker(script, pool);
     }
-    return worker;
+    return pool;
+  }
+
+  function acquire(pool: Pool): Promise<Worker> {
+    const worker = pool.idle.pop();
+    if (worker) return Promise.resolve(worker);
+    return new Promise((take, fail) => pool.waiting.push({ take, fail }));
+  }
+
+  /** A worker done with a reading takes the longest-waiting one next. */
+  function release(pool: Pool, worker: Worker) {
+    const next = pool.waiting.shift();
+    if (next) next.take(worker);
+    else pool.idle.push(worker);
   }
 
   return {
     async readLines(script, image, layout = 'sparse', allowed = '') {
-      const worker = await workerFor(script);
-      const before = queues.get(script) ?? Promise.resolve();
-      const reading = before.then(async () => {
+      const pool = poolFor(script);
+      const worker = await acquire(pool);
+      let data;
+      try {
+        // Parameters are set on the worker before each reading; a worker reads one image at a time.
         await worker.setParameters({ tessedit_pageseg_mode: PAGE_SEG[layout], tessedit_char_whitelist: allowed });
-        return worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true });
-      });
-      queues.set(script, reading.catch(() => {}));
-      const { data } = await reading;
+        ({ data } = await worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true }));
+      } finally {
+        release(pool, worker);
+      }
       const lines: OcrLine[] = [];
       for (const block of data.blocks ?? []) {
         for (const paragraph of block.paragraphs) {
@@ -79,9 +128,9 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
       return lines;
     },
     async terminate() {
-      const started = [...workers.values()];
-      workers.clear();
-      await Promise.all(started.map(async (w) => (await w).terminate()));
+      const started = [...pools.values()].flatMap((pool) => pool.started);
+      pools.clear();
+      await Promise.all(started.map((w) => w.then((worker) => worker.terminate(), () => {})));
     },
   };
 }

@@ -1,7 +1,7 @@
 // The browser's recogniser: tesseract.js in Web Workers, with the worker script, the WebAssembly
 // core and the trained data served by the app itself under /ocr/ (copied there at build time).
-import { colourFromRgba, grayFromRgba, type Photo } from '../../reading/pixels';
-import { preparedViews, readPrepared } from '../../reading/noteReader';
+import { photoFromRgba, type Photo } from '../../reading/pixels';
+import { preparedViews, readPrepared, type Orientation } from '../../reading/noteReader';
 import { findSerialPanels } from '../../reading/serialPanels';
 import type { OcrEngine } from '../../reading/recognition';
 import { createTesseractEngine } from './tesseractEngine';
@@ -49,7 +49,7 @@ async function decodeImage(uri: string): Promise<Photo> {
     if (!context) throw new Error('No 2D canvas in this browser');
     context.drawImage(bitmap, 0, 0);
     const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    return { ...grayFromRgba(data, width, height), colour: colourFromRgba(data, width, height) };
+    return photoFromRgba(data, width, height);
   } finally {
     bitmap.close();
   }
@@ -85,10 +85,12 @@ export function createWebReader(
       return { prepared, words, panels: timed('panels', () => findSerialPanels(prepared)) };
     });
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
-    // The Latin print tells most surely which way up the note lies; the Devanagari reading defers to it.
-    const latin = image.then(({ prepared, panels }) => readPrepared(heard, prepared, panels, 'latin'));
-    const orientation = latin.then((r) => r.orientation);
-    orientation.catch(() => {}); // the Latin reading's own failure is reported to its caller
+    // The Latin print tells most surely which way up the note lies; the Devanagari reading defers to
+    // it, and hears it as soon as the Latin page is read, while the serial panels are still read.
+    let told: (orientation: Orientation | undefined) => void = () => {};
+    const orientation = new Promise<Orientation | undefined>((resolve) => (told = resolve));
+    const latin = image.then(({ prepared, panels }) => readPrepared(heard, prepared, panels, 'latin', undefined, undefined, told));
+    latin.catch(() => told(undefined)); // the Latin reading's own failure is reported to its caller
     const devanagari = image.then(({ words, panels }) => readPrepared(heard, words, panels, 'devanagari', undefined, orientation));
     for (const [script, reading] of [
       ['latin', latin],

@@ -1,0 +1,150 @@
+/** @jest-environment node */
+// The engine's mockWorkers, with tesseract.js stood in for: which worker reads which image, and when.
+import type { GrayImage } from '../../reading/pixels';
+import { createTesseractEngine } from './tesseractEngine';
+
+type FakeWorker = {
+  id: number;
+  languages: string[];
+  params: Record<string, string>;
+  reading: boolean;
+  setParameters: jest.Mock;
+  recognize: jest.Mock;
+  terminate: jest.Mock;
+};
+
+const mockWorkers: FakeWorker[] = [];
+/** Readings in flight, released by the test: each answers with the image's first pixel as its text. */
+const mockPending: { worker: FakeWorker; release: () => void }[] = [];
+let mockFailStarts = 0;
+
+jest.mock('tesseract.js', () => ({
+  OEM: { LSTM_ONLY: 1 },
+  PSM: { SPARSE_TEXT: '11', SINGLE_LINE: '7', SINGLE_WORD: '8', SINGLE_CHAR: '10' },
+  createWorker: jest.fn(async (languages: string[]) => {
+    if (mockFailStarts > 0) {
+      mockFailStarts--;
+      throw new Error('no models');
+    }
+    const worker: FakeWorker = {
+      id: mockWorkers.length,
+      languages,
+      params: {},
+      reading: false,
+      setParameters: jest.fn(async (params: Record<string, string>) => {
+        Object.assign(worker.params, params);
+      }),
+      recognize: jest.fn((file: Uint8Array) => {
+        // A worker reads one image at a time.
+        if (worker.reading) throw new Error(`worker ${worker.id} is already reading`);
+        // A black image is one the recogniser cannot read.
+        if (file[file.length - 1] === 0) return Promise.reject(new Error('bad image'));
+        worker.reading = true;
+        const seen = { ...worker.params };
+        return new Promise((resolve) => {
+          mockPending.push({
+            worker,
+            release: () => {
+              worker.reading = false;
+              const text = `${file[file.length - 1]} ${seen.tessedit_pageseg_mode} ${seen.tessedit_char_whitelist}`;
+              const word = { text, confidence: 90, bbox: { x0: 0, y0: 0, x1: 1, y1: 1 }, symbols: [] };
+              resolve({ data: { blocks: [{ paragraphs: [{ lines: [{ bbox: word.bbox, words: [word] }] }] }] } });
+            },
+          });
+        });
+      }),
+      terminate: jest.fn(async () => {}),
+    };
+    mockWorkers.push(worker);
+    return worker;
+  }),
+}));
+
+const image = (level: number): GrayImage => ({ width: 1, height: 1, data: Uint8Array.of(level) });
+const textOf = async (lines: Promise<{ words: { text: string }[] }[]>) => (await lines).map((l) => l.words.map((w) => w.text).join(' '));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  mockWorkers.length = 0;
+  mockPending.length = 0;
+  mockFailStarts = 0;
+});
+
+test('readings asked for at once run side by side, each handed back to its own caller', async () => {
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { devanagari: 2 } });
+  const first = textOf(engine.readLines('devanagari', image(11)));
+  const second = textOf(engine.readLines('devanagari', image(22), 'line', '0123456789'));
+  const third = textOf(engine.readLines('devanagari', image(33), 'word', 'ABC'));
+  await settle();
+
+  // Two mockWorkers, both with the Hindi and English models; the third reading waits for one of them.
+  expect(mockWorkers.map((w) => w.languages)).toEqual([['hin', 'eng'], ['hin', 'eng']]);
+  expect(mockPending.map((p) => p.worker.id).sort()).toEqual([0, 1]);
+  // The second finishes first and its worker takes the waiting reading.
+  mockPending[1].release();
+  await settle();
+  expect(mockPending).toHaveLength(3);
+  mockPending[2].release();
+  mockPending[0].release();
+
+  // Each caller gets its own image's reading, with its own layout and characters.
+  await expect(first).resolves.toEqual(['11 11 ']);
+  await expect(second).resolves.toEqual(['22 7 0123456789']);
+  await expect(third).resolves.toEqual(['33 8 ABC']);
+});
+
+test('each script has mockWorkers of its own', async () => {
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 1, devanagari: 1 } });
+  const latin = textOf(engine.readLines('latin', image(1)));
+  const devanagari = textOf(engine.readLines('devanagari', image(2)));
+  await settle();
+  expect(mockWorkers.map((w) => w.languages)).toEqual([['eng'], ['hin', 'eng']]);
+  mockPending.forEach((p) => p.release());
+  await expect(latin).resolves.toEqual(['1 11 ']);
+  await expect(devanagari).resolves.toEqual(['2 11 ']);
+});
+
+test('no worker starting fails the readings waiting for one, and the next reading starts afresh', async () => {
+  mockFailStarts = 2;
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 2 } });
+  await expect(engine.readLines('latin', image(5))).rejects.toThrow('no models');
+
+  const next = textOf(engine.readLines('latin', image(6)));
+  await settle();
+  expect(mockWorkers).toHaveLength(2);
+  mockPending[0].release();
+  await expect(next).resolves.toEqual(['6 11 ']);
+});
+
+test('one worker failing to start leaves the others reading', async () => {
+  mockFailStarts = 1;
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 2 } });
+  const a = textOf(engine.readLines('latin', image(7)));
+  const b = textOf(engine.readLines('latin', image(8)));
+  await settle();
+  expect(mockWorkers).toHaveLength(1);
+  mockPending[0].release();
+  await settle();
+  mockPending[1].release();
+  await expect(a).resolves.toEqual(['7 11 ']);
+  await expect(b).resolves.toEqual(['8 11 ']);
+});
+
+test('a failed reading frees its worker for the next', async () => {
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 1 } });
+  const failing = engine.readLines('latin', image(0));
+  const next = textOf(engine.readLines('latin', image(10)));
+  await expect(failing).rejects.toThrow('bad image');
+  await settle();
+  mockPending[0].release();
+  await expect(next).resolves.toEqual(['10 11 ']);
+});
+
+test('terminate ends every worker started', async () => {
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 2, devanagari: 1 } });
+  void engine.readLines('latin', image(1));
+  void engine.readLines('devanagari', image(1));
+  await settle();
+  await engine.terminate();
+  expect(mockWorkers.map((w) => w.terminate.mock.calls.length)).toEqual([1, 1, 1]);
+});
