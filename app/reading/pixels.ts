@@ -22,19 +22,35 @@ export function grayFromRgba(rgba: ArrayLike<number>, width: number, height: num
 
 /** Red against green, and blue against both, of RGBA pixels, each around mid-grey at full strength. */
 export function colourFromRgba(rgba: ArrayLike<number>, width: number, height: number): GrayImage[] {
-  const redGreen = new Uint8Array(width * height);
-  const blueYellow = new Uint8Array(width * height);
-  for (let i = 0, p = 0; i < redGreen.length; i++, p += 4) {
+  return photoFromRgba(rgba, width, height).colour;
+}
+
+/** A decoded photo's brightness and colour planes (as grayFromRgba and colourFromRgba), in one pass over its pixels. */
+export function photoFromRgba(rgba: ArrayLike<number>, width: number, height: number): Photo & { colour: GrayImage[] } {
+  const n = width * height;
+  const data = new Uint8Array(n);
+  const redGreen = new Uint8Array(n);
+  const blueYellow = new Uint8Array(n);
+  for (let i = 0, p = 0; i < n; i++, p += 4) {
     const r = rgba[p];
     const g = rgba[p + 1];
     const b = rgba[p + 2];
-    redGreen[i] = Math.max(0, Math.min(255, 128 + r - g));
-    blueYellow[i] = Math.max(0, Math.min(255, 128 + b - (r + g) / 2));
+    data[i] = (r * 299 + g * 587 + b * 114 + 500) / 1000;
+    // Stored as bytes: what lies outside 0..255 is held there, a fraction dropped.
+    const rg = 128 + r - g;
+    redGreen[i] = rg < 0 ? 0 : rg > 255 ? 255 : rg;
+    const by = 128 + b - (r + g) / 2;
+    blueYellow[i] = by < 0 ? 0 : by > 255 ? 255 : by;
   }
-  return [
-    { width, height, data: redGreen },
-    { width, height, data: blueYellow },
-  ];
+  return {
+    width,
+    height,
+    data,
+    colour: [
+      { width, height, data: redGreen },
+      { width, height, data: blueYellow },
+    ],
+  };
 }
 
 /** Resamples by `factor` (area average when shrinking, bilinear when enlarging). */
@@ -131,8 +147,9 @@ export function stretchContrast(image: GrayImage, clip = 0.01, within?: Rect): G
   }
   if (counted === 0) {
     histogram.fill(0);
-    for (const v of image.data) histogram[v]++;
-    counted = image.data.length;
+    const data = image.data;
+    for (let i = 0; i < data.length; i++) histogram[data[i]]++;
+    counted = data.length;
   }
   const limit = counted * clip;
   let low = 0;
@@ -142,7 +159,10 @@ export function stretchContrast(image: GrayImage, clip = 0.01, within?: Rect): G
   if (high - low < 8) return image;
   const lut = new Uint8Array(256);
   for (let v = 0; v < 256; v++) lut[v] = Math.max(0, Math.min(255, Math.round(((v - low) * 255) / (high - low))));
-  return { ...image, data: image.data.map((v) => lut[v]) };
+  const data = image.data;
+  const out = new Uint8Array(data.length);
+  for (let i = 0; i < data.length; i++) out[i] = lut[data[i]];
+  return { ...image, data: out };
 }
 
 export function rotate180(image: GrayImage): GrayImage {

@@ -3,7 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { Image } from 'react-native';
-import { colourFromRgba, encodeBmp, grayFromRgba } from '../../reading/pixels';
+import { encodeBmp, photoFromRgba } from '../../reading/pixels';
 import { serialLines, withAgreedSerial } from '../../reading/serialAgreement';
 import { straightenNote } from '../../reading/straighten';
 import type { TextRecognitionResult, TextRecognitionSeam, TextScript } from './types';
@@ -62,10 +62,7 @@ async function uprightCopy(uri: string): Promise<string | null> {
     });
     const pixels = decodeJpeg(await new File(small.uri).bytes(), { useTArray: true, formatAsRGBA: true });
     removeQuietly(small.uri);
-    const note = straightenNote({
-      ...grayFromRgba(pixels.data, pixels.width, pixels.height),
-      colour: colourFromRgba(pixels.data, pixels.width, pixels.height),
-    });
+    const note = straightenNote(photoFromRgba(pixels.data, pixels.width, pixels.height));
     if (!note) return null;
     copies += 1;
     const copy = new File(Paths.cache, `upright-note-${Date.now()}-${copies}.bmp`);

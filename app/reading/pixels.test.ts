@@ -1,0 +1,45 @@
+import { colourFromRgba, grayFromRgba, photoFromRgba, stretchContrast, type GrayImage } from './pixels';
+
+describe('photoFromRgba', () => {
+  // Red, blue, green and a dark brown: the colour planes run past both ends of a byte.
+  const rgba = Uint8ClampedArray.of(255, 0, 0, 255, 0, 0, 255, 255, 0, 255, 0, 255, 10, 20, 31, 255);
+
+  test('gives the luma and the two colour planes, held within a byte and their fractions dropped', () => {
+    const photo = photoFromRgba(rgba, 2, 2);
+    expect([...photo.data]).toEqual([76, 29, 150, 18]);
+    expect([...photo.colour[0].data]).toEqual([255, 128, 0, 118]);
+    expect([...photo.colour[1].data]).toEqual([0, 255, 0, 144]);
+    expect(photo.colour.every((plane) => plane.width === 2 && plane.height === 2)).toBe(true);
+  });
+
+  test('is what grayFromRgba and colourFromRgba give apart', () => {
+    const random = Uint8ClampedArray.from({ length: 4 * 37 * 11 }, (_, i) => (i * 7919 + (i >> 3) * 104729) % 256);
+    const photo = photoFromRgba(random, 37, 11);
+    expect(photo.data).toEqual(grayFromRgba(random, 37, 11).data);
+    expect(photo.colour.map((p) => p.data)).toEqual(colourFromRgba(random, 37, 11).map((p) => p.data));
+  });
+});
+
+describe('stretchContrast', () => {
+  // A ramp of the levels 0 to 99, ten pixels a row.
+  const ramp: GrayImage = { width: 10, height: 10, data: Uint8Array.from({ length: 100 }, (_, i) => i) };
+
+  test('spreads the levels between the clipped darkest and lightest over the whole range', () => {
+    const out = stretchContrast(ramp, 0.01);
+    // One pixel clipped at each end: 1 becomes black, 98 white, and 50 lies where its share puts it.
+    expect([out.data[0], out.data[1], out.data[50], out.data[98], out.data[99]]).toEqual([0, 0, Math.round((49 * 255) / 97), 255, 255]);
+    expect(ramp.data[50]).toBe(50); // the image given is left as it was
+  });
+
+  test('measures the levels on the part given and spreads the whole image by them', () => {
+    // Rows 2 to 5 hold the levels 20 to 59.
+    const out = stretchContrast(ramp, 0, { left: 0, top: 2, width: 10, height: 4 });
+    expect([out.data[10], out.data[20], out.data[59], out.data[60]]).toEqual([0, 0, 255, 255]);
+    expect(out.data[40]).toBe(Math.round((20 * 255) / 39));
+  });
+
+  test('leaves an image of hardly any contrast as it is', () => {
+    const flat: GrayImage = { width: 4, height: 1, data: Uint8Array.of(100, 102, 104, 106) };
+    expect(stretchContrast(flat, 0)).toBe(flat);
+  });
+});
