@@ -1,4 +1,5 @@
-import { blocksOf, mendLookalikes, mendRupeeSign, panelsFromLines, prepare, readNote, readPrepared } from './noteReader';
+import { validateDenomination } from '../scan/denominationReading';
+import { blocksOf, lookAgainAtValue, mendLookalikes, mendRupeeSign, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import { DIGITS } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
@@ -62,18 +63,139 @@ describe('mendRupeeSign', () => {
     ['<200', '₹200'],
     ['र५००', '₹५००'],
     ['₹500', '₹500'],
+    ['T200', '₹200'],
+    ['f500', '₹500'],
+    // the numeral's zeros read as the letter O beside a misread sign
+    ['¥5OO', '₹500'],
+    ['₹1O0', '₹100'],
     // the sign read as a digit is not guessed at, nor a word that holds more than the numeral
     ['3200', '3200'],
     ['र2000', 'र2000'],
     ['रु200', 'रु200'],
     ['र20', 'र20'],
     ['दर', 'दर'],
+    ['TOO', 'TOO'],
+    ['T2OO0', 'T2OO0'],
   ])('%j reads %j', (text, mended) => {
     expect(mendRupeeSign(text)).toBe(mended);
   });
 
   test('a page word read so reaches the blocks as the numeral', () => {
     expect(blocksOf(blank(), [line(word('र200', 0, 80))]).map((b) => b.text)).toEqual(['₹200']);
+  });
+});
+
+describe('valueShown', () => {
+  // The camera screen's own rules on the same text: the second look is wanted exactly where they find no value.
+  test.each([
+    [['दस रुपये']],
+    [['TEN RUPEES']],
+    [['ONE HUNDR', 'RUPEES']],
+    [['ONE', 'HUNDRED']],
+    [['TWO HUNDRED RUPEES']],
+    [['बीस रुपये', 'सौ']],
+    [['TWENTY RUPEES', 'सौ']],
+    [['पचास']],
+    [['₹200']],
+    [['₹20']],
+    [['दो सौ रुपये']],
+    [['पाँच', 'रुपये']],
+    [['RESERVE BANK OF INDIA']],
+    [['एक', 'दो सौ रुपये']],
+    [['ONE', '₹500', 'HUNDRED']],
+    [['पचास रुपये', 'FIFTY']],
+  ])('%j', (lines) => {
+    const text = { text: lines.join('\n'), blocks: lines.map((l) => ({ text: l })) };
+    expect(valueShown(text) ?? -1).toBe(validateDenomination(lines, text.text));
+    expect(showsValue(text)).toBe(validateDenomination(lines, text.text) !== -1);
+  });
+});
+
+describe('lookAgainAtValue: a second look at the value where the page reading shows none', () => {
+  const image = blank(600, 300, 200);
+  const reading = (lines: OcrLine[], texts: string[], orientation: 'upright' | 'turned' = 'upright') => ({
+    result: { text: texts.join('\n'), blocks: texts.map((text) => ({ text })) },
+    orientation,
+    score: 10,
+    lines,
+  });
+  const at = (text: string, x0: number, x1: number, y0: number, y1: number, confidence = 60) => ({ words: [word(text, x0, x1, confidence, y0, y1)], bbox: { x0, y0, x1, y1 } });
+  // "TEN RUPEES" read, its Hindi words above it not: the camera screen takes a ten only from "दस".
+  const tenRupees = [at('TEN', 200, 240, 150, 165), at('RUPEES', 250, 330, 150, 165)];
+
+  function engineReading(...answers: OcrLine[][]): OcrEngine & { views: GrayImage[] } {
+    const engine = {
+      views: [] as GrayImage[],
+      async readLines(_: unknown, view: GrayImage) {
+        engine.views.push(view);
+        return answers[engine.views.length - 1] ?? [];
+      },
+    };
+    return engine;
+  }
+
+  test('the value lines where the reading caught part of them are read again until the value shows', async () => {
+    const engine = engineReading([line(word('TEN', 0, 60), word('RUPEES', 70, 190))], [line(word('दस', 0, 60), word('रुपये', 70, 190))]);
+    const again = await lookAgainAtValue(engine, image, reading(tenRupees, ['TEN RUPEES']));
+    expect(again.result.blocks.map((b) => b.text)).toEqual(['TEN RUPEES', 'TEN RUPEES', 'दस रुपये']);
+    expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(10);
+    expect(engine.views).toHaveLength(2);
+    // Each line enlarged to the print size the recogniser reads best.
+    expect(engine.views[0].height).toBeGreaterThan(1.5 * 15);
+  });
+
+  test.each([
+    ['a reading that shows its value', reading(tenRupees, ['दस रुपये', 'TEN RUPEES'])],
+    ['a reading that caught none of the value words', reading([at('RESERVE', 100, 200, 50, 65)], ['RESERVE'])],
+  ])('%s is not looked at again', async (_, page) => {
+    const engine = engineReading();
+    expect(await lookAgainAtValue(engine, image, page)).toBe(page);
+    expect(engine.views).toHaveLength(0);
+  });
+
+  test('a word the second look adds does not make a stray word of the page reading count for another value', async () => {
+    // A misread "दो" on the page; the second look reads "सौ" alone, which would make that "दो" a 200.
+    const page = reading(tenRupees, ['दो', 'TEN RUPEES']);
+    const engine = engineReading([line(word('सौ', 0, 60))], [line(word('रु', 0, 60))]);
+    expect(await lookAgainAtValue(engine, image, page)).toBe(page);
+  });
+
+  test('a second look that shows no value either leaves the reading as it was', async () => {
+    const page = reading(tenRupees, ['TEN RUPEES']);
+    const engine = engineReading([line(word('TEN', 0, 60))], [line(word('रु', 0, 60))]);
+    expect(await lookAgainAtValue(engine, image, page)).toBe(page);
+  });
+
+  test('on a note put upright whose value words were not caught at all, the lines where the note prints them are read', async () => {
+    const engine = engineReading([line(word('दस', 0, 60), word('रुपये', 70, 190))]);
+    const paper = { left: 20, top: 20, width: 560, height: 260 };
+    const again = await lookAgainAtValue(engine, image, reading([], ['भारतीय']), null, paper);
+    expect(again.result.blocks.map((b) => b.text)).toEqual(['भारतीय', 'दस रुपये']);
+    expect(engine.views).toHaveLength(1);
+    // Not so where the note was read as photographed: where it lies in the photo is not known.
+    expect(await lookAgainAtValue(engineReading(), image, reading([], ['भारतीय']))).toMatchObject({ result: { blocks: [{ text: 'भारतीय' }] } });
+  });
+
+  test("the Latin reading's value words are looked at where the Devanagari reading caught none", async () => {
+    const engine = engineReading([line(word('दस', 0, 60))]);
+    const again = await lookAgainAtValue(engine, image, reading([], ['भारतीय']), reading(tenRupees, ['TEN RUPEES']));
+    expect(again.result.blocks.map((b) => b.text)).toEqual(['भारतीय', 'दस']);
+  });
+});
+
+describe('valueAreas', () => {
+  const image = blank(600, 300, 200);
+  test('an English value word: its line, and the Hindi line above it', () => {
+    const [own, above] = valueAreas([{ words: [word('RUPEES', 250, 330, 60, 150, 165)], bbox: { x0: 250, y0: 150, x1: 330, y1: 165 } }], image);
+    expect(own.box.y0).toBeLessThan(150);
+    expect(own.box.y1).toBeGreaterThan(165);
+    expect(above.box.y1).toBeLessThanOrEqual(150);
+    expect(above.box.y0).toBeLessThan(150 - 2 * 15);
+  });
+  test('a Devanagari value word: its line, and the English line below it', () => {
+    const [own, below] = valueAreas([{ words: [word('रुपये', 250, 330, 60, 100, 125)], bbox: { x0: 250, y0: 100, x1: 330, y1: 125 } }], image);
+    expect(own.box.y0).toBeLessThan(100);
+    expect(below.box.y0).toBeGreaterThanOrEqual(125);
   });
 });
 

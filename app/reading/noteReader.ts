@@ -12,7 +12,8 @@ import type { OcrBox, OcrEngine, OcrLine, OcrSymbol, OcrWord, RecognisedText, Te
 
 export type Orientation = 'upright' | 'turned';
 
-type NoteReading = { result: RecognisedText; orientation: Orientation; score: number };
+/** `lines`: the page reading's own lines, on the image turned the way it was read. */
+type NoteReading = { result: RecognisedText; orientation: Orientation; score: number; lines: OcrLine[] };
 
 /** Longest side the recogniser is given; the note's print stays legible and larger photos only cost time. */
 export const MAX_SIDE = 1280;
@@ -62,16 +63,19 @@ function preparePhoto(photo: Photo): GrayImage {
  * The photo prepared twice over: `image` as preparePhoto gives it, for the serial panels, whose
  * reader spreads each panel's own contrast; and `words`, where an upright note's contrast is
  * spread by its paper alone, for the page reading that gives the note's value (in poor light its
- * print otherwise stays faint). The same where the note is not found.
+ * print otherwise stays faint). The same where the note is not found. `paper`: where the note was
+ * found and put upright, its paper in both.
  */
-export function preparedViews(photo: Photo): { image: GrayImage; words: GrayImage } {
+export function preparedViews(photo: Photo): { image: GrayImage; words: GrayImage; paper?: Rect } {
   const note = straightenNote(photo);
   if (!note) {
     const image = prepare(photo);
     return { image, words: image };
   }
   const evened = evenedOut(liftGlare(note));
-  return { image: spread(evened), words: spread(evened, paperOf(note)) };
+  const paper = paperOf(note);
+  const k = evened.factor;
+  return { image: spread(evened), words: spread(evened, paper), paper: { left: paper.left * k, top: paper.top * k, width: paper.width * k, height: paper.height * k } };
 }
 
 /** How much confidently read text a reading holds: letters and digits of words read at 70 or more. */
@@ -225,11 +229,12 @@ export function mendLookalikes(
 
 /**
  * The rupee sign before a note's value numeral, where the recogniser's models, which hardly know
- * the sign, read it as a look-alike: the Devanagari letter ra, a yen, dollar or pound sign, a "<" or
- * an "F" run into the number. Such a word is no Hindi or English word: on a note it is the numeral.
+ * the sign, read it as a look-alike: the Devanagari letter ra, a yen, dollar or pound sign, a "<",
+ * an "F", "T" or "f" run into the number. Such a word is no Hindi or English word: on a note it is
+ * the numeral, whose zeros may then have been read as the letter O as well.
  */
 export function mendRupeeSign(text: string): string {
-  return text.replace(/^(?:र|¥|\$|£|<|F)([125]00|[१२५]००)$/u, '₹$1');
+  return text.replace(/^(?:₹|र|¥|\$|£|<|F|T|f)([125][0O][0O]|[१२५]००)$/u, (_, numeral: string) => `₹${numeral.replace(/O/g, '0')}`);
 }
 
 function height(word: OcrWord): number {
@@ -315,6 +320,164 @@ function panelsToRead(panels: SerialPanel[], orientation: Orientation, lines: Oc
     .filter((p) => !p.wordy)
     .sort((a, b) => Math.min(b.digits, 6) - Math.min(a.digits, 6) || (b.panel.box.y1 - b.panel.box.y0) - (a.panel.box.y1 - a.panel.box.y0))
     .map((p) => p.panel);
+}
+
+/**
+ * The value a reading shows in a form the camera screen takes it from, or null: the first line, in
+ * order, that shows one decides; on it the larger value first. A hundreds word counts with its
+ * "सौ" or "HUNDRED" somewhere in the text, a Hindi tens word only without "सौ", the numeral only
+ * with the rupee sign before it.
+ */
+export function valueShown(text: RecognisedText): number | null {
+  const hundredHi = text.text.includes('सौ');
+  const hundredEn = text.text.includes('HUNDRED');
+  const rows: [number, (line: string) => boolean][] = [
+    [500, (l) => (hundredHi && l.includes('पाँच')) || (hundredEn && l.includes('FIVE')) || /₹(?:500|५००)/.test(l)],
+    [200, (l) => (hundredHi && l.includes('दो')) || (hundredEn && l.includes('TWO')) || /₹(?:200|२००)/.test(l)],
+    [100, (l) => (hundredHi && l.includes('एक')) || (hundredEn && l.includes('ONE')) || /₹(?:100|१००)/.test(l)],
+    [50, (l) => (!hundredHi && l.includes('पचास')) || l.includes('FIFTY')],
+    [20, (l) => (!hundredHi && l.includes('बीस')) || l.includes('TWENTY')],
+    [10, (l) => !hundredHi && l.includes('दस')],
+  ];
+  for (const line of text.blocks.flatMap((b) => b.text.split('\n'))) {
+    const row = line === '' ? undefined : rows.find(([, shows]) => shows(line));
+    if (row) return row[0];
+  }
+  return null;
+}
+
+export function showsValue(text: RecognisedText): boolean {
+  return valueShown(text) !== null;
+}
+
+/**
+ * Pieces of the words a note prints beside its value ("RUPEES", "HUNDRED", "रुपये"), as a reading
+ * of poor print catches them in part, and the English value words whole: where the value stands.
+ */
+const VALUE_LINE_WORD = /RUP|UPEE|PEES|HUND|UNDR|NDRED|^(?:TEN|TWO|ONE|FIVE|TWENTY|FIFTY)$|रुप|रूप|पये/;
+/** Height, in pixels, the value words' print is given for the second look: the size the recogniser reads best. */
+const VALUE_PRINT_HEIGHT = 32;
+/** Value lines looked at again per photo, at most: each is one more area for the recogniser. */
+const MAX_VALUE_AREAS = 4;
+
+/** An area to look at again, and the height of the print that led there. */
+type ValueArea = { box: Box; print: number };
+
+/** Adds an area, joined with one of the same line (overlapping it over most of its height). */
+function addArea(areas: ValueArea[], area: ValueArea) {
+  const joined = areas.findIndex((a) => {
+    const across = Math.min(a.box.y1, area.box.y1) - Math.max(a.box.y0, area.box.y0);
+    return overlapping(a.box, area.box) && across > 0.5 * Math.min(a.box.y1 - a.box.y0, area.box.y1 - area.box.y0);
+  });
+  if (joined < 0) areas.push(area);
+  else areas[joined] = { box: unionBox([areas[joined].box, area.box]), print: Math.min(areas[joined].print, area.print) };
+}
+
+/**
+ * The lines of the value where a reading saw part of its words: the line such a word stands on (the
+ * words of like height beside it, and room for those the reading missed at either end), and the
+ * value's line in the other script, printed on the same axis: the Hindi words just above the
+ * English ones, in larger print, the English just below the Hindi. Each line is cut close, so that
+ * little of the note's ground pattern comes with it.
+ */
+export function valueAreas(lines: OcrLine[], image: GrayImage): ValueArea[] {
+  const areas: ValueArea[] = [];
+  const clip = (b: Box): Box => ({ x0: Math.max(0, b.x0), y0: Math.max(0, b.y0), x1: Math.min(image.width, b.x1), y1: Math.min(image.height, b.y1) });
+  for (const line of lines) {
+    for (const word of line.words) {
+      const h = word.bbox.y1 - word.bbox.y0;
+      // Print as tall as a tenth of the note is no value line: the big numeral, or a word read across the pattern.
+      if (h < 4 || h > 0.1 * image.height || !VALUE_LINE_WORD.test(word.text.toUpperCase())) continue;
+      const alike = line.words.filter((w) => {
+        const wh = w.bbox.y1 - w.bbox.y0;
+        return wh > 0.6 * h && wh < 1.6 * h && w.bbox.x1 > word.bbox.x0 - 8 * h && w.bbox.x0 < word.bbox.x1 + 8 * h;
+      });
+      const run = unionBox(alike.map((w) => w.bbox));
+      const x0 = run.x0 - 6 * h;
+      const x1 = run.x1 + 6 * h;
+      const devanagari = /[\u0900-\u097F]/.test(word.text);
+      // A Devanagari word's box takes in its vowel signs above and below: its letters stand about 0.6 of it tall.
+      const print = devanagari ? 0.6 * h : h;
+      addArea(areas, { box: clip({ x0, y0: run.y0 - 0.4 * h, x1, y1: run.y1 + 0.4 * h }), print });
+      const other = devanagari
+        ? { x0, y0: run.y1 + 0.2 * h, x1, y1: run.y1 + 1.6 * h }
+        : { x0, y0: run.y0 - 3.6 * h, x1, y1: run.y0 - 0.2 * h };
+      addArea(areas, { box: clip(other), print });
+    }
+  }
+  return areas.filter((a) => a.box.x1 - a.box.x0 > 2 && a.box.y1 - a.box.y0 > 2);
+}
+
+/**
+ * Where an upright note prints its value's words: the Hindi words, then the English ones below
+ * them, in the middle of the note's height, on the axis of the bank's name left of the middle.
+ */
+export function printedValueAreas(paper: Rect): ValueArea[] {
+  const across = (y0: number, y1: number): Box => ({
+    x0: paper.left + 0.2 * paper.width,
+    y0: paper.top + y0 * paper.height,
+    x1: paper.left + 0.64 * paper.width,
+    y1: paper.top + y1 * paper.height,
+  });
+  // The English capitals stand about a twenty-fifth of the note's height tall.
+  const print = 0.04 * paper.height;
+  return [
+    { box: across(0.35, 0.49), print },
+    { box: across(0.48, 0.59), print },
+  ];
+}
+
+/** An area cut out and enlarged so that its print stands VALUE_PRINT_HEIGHT tall, the photo's grain smoothed away and its own contrast spread. */
+function valueView(image: GrayImage, { box, print }: ValueArea): GrayImage {
+  const crop = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
+  // Enlarged, the grain reads as print of its own.
+  return stretchContrast(scaleGray(smooth3(smooth3(crop)), Math.min(3, Math.max(1, VALUE_PRINT_HEIGHT / print))), 0.01);
+}
+
+/**
+ * The Devanagari reading with a second look at the note's value where the page reading showed
+ * none: the lines where this reading, or `latin` (the Latin reading of the same photo), caught part
+ * of the words printed with the value are read again one by one, enlarged to the print size the
+ * recogniser reads best, until the value shows; what they read joins the reading's blocks. Nothing
+ * is added that the recogniser did not read off the note; a reading that shows its value, or where
+ * the second look shows none either, comes back as it was.
+ */
+export async function lookAgainAtValue(
+  engine: OcrEngine,
+  image: GrayImage,
+  reading: NoteReading,
+  latin?: NoteReading | null,
+  paper?: Rect,
+): Promise<NoteReading> {
+  if (showsValue(reading.result)) return reading;
+  const areas: { area: ValueArea; orientation: Orientation }[] = [];
+  for (const r of latin ? [reading, latin] : [reading]) {
+    const same = areas.filter((a) => a.orientation === r.orientation).map((a) => a.area);
+    for (const area of valueAreas(r.lines, image)) {
+      const before = same.length;
+      addArea(same, area);
+      if (same.length > before) areas.push({ area, orientation: r.orientation });
+    }
+  }
+  // On a note put upright whose value words were not caught at all, where the note prints them;
+  // the Latin reading, which tells most surely which way up the note lies, says which way round.
+  if (paper && areas.length === 0) {
+    const orientation = latin?.orientation ?? reading.orientation;
+    areas.push(...printedValueAreas(paper).map((area) => ({ area, orientation })));
+  }
+  const looked: TextBlock[] = [];
+  let turned: GrayImage | undefined;
+  for (const { area, orientation } of areas.slice(0, MAX_VALUE_AREAS)) {
+    const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area);
+    looked.push(...resultOf(view, await engine.readLines('devanagari', view)).blocks);
+    const blocks = [...reading.result.blocks, ...looked];
+    const next = { ...reading.result, text: blocks.map((b) => b.text).join('\n'), blocks };
+    // Only the value the second look shows by itself: a word it adds ("सौ") must not make a stray
+    // word of the page reading ("दो" in a misread) count for another value.
+    const value = valueShown(next);
+    if (value !== null && value === valueShown({ text: looked.map((b) => b.text).join('\n'), blocks: looked })) return { ...reading, result: next };
+  }
+  return reading;
 }
 
 /**
@@ -502,7 +665,7 @@ export async function readPrepared(
   };
   const finish = async (page: Awaited<ReturnType<typeof readAs>>): Promise<NoteReading> => {
     onOrientation?.(page.orientation);
-    if (script !== 'latin') return { result: resultOf(page.oriented, page.lines), orientation: page.orientation, score: page.score };
+    if (script !== 'latin') return { result: resultOf(page.oriented, page.lines), orientation: page.orientation, score: page.score, lines: page.lines };
     const { serial, readings } = await serialFromPanels(
       engine,
       image,
@@ -510,7 +673,7 @@ export async function readPrepared(
       panelsFromLines(page.lines, page.orientation, image),
     );
     const result = { ...resultOf(page.oriented, page.lines, serial), serialPanels: readings };
-    return { result, orientation: page.orientation, score: page.score };
+    return { result, orientation: page.orientation, score: page.score, lines: page.lines };
   };
   if (orientation) return finish(await readAs(orientation));
   const guess = panelOrientation(panels);

@@ -1,7 +1,7 @@
 // The browser's recogniser: tesseract.js in Web Workers, with the worker script, the WebAssembly
 // core and the trained data served by the app itself under /ocr/ (copied there at build time).
 import { photoFromRgba, type Photo } from '../../reading/pixels';
-import { preparedViews, readPrepared, type Orientation } from '../../reading/noteReader';
+import { lookAgainAtValue, preparedViews, readPrepared, type Orientation } from '../../reading/noteReader';
 import { findSerialPanels } from '../../reading/serialPanels';
 import type { OcrEngine } from '../../reading/recognition';
 import { createTesseractEngine } from './tesseractEngine';
@@ -81,8 +81,8 @@ export function createWebReader(
     const started = performance.now();
     const image = decode(uri).then((photo) => {
       readerDiagnostics.step?.('decode', started, performance.now() - started);
-      const { image: prepared, words } = timed('prepare', () => preparedViews(photo));
-      return { prepared, words, panels: timed('panels', () => findSerialPanels(prepared)) };
+      const { image: prepared, words, paper } = timed('prepare', () => preparedViews(photo));
+      return { prepared, words, paper, panels: timed('panels', () => findSerialPanels(prepared)) };
     });
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
     // The Latin print tells most surely which way up the note lies; the Devanagari reading defers to
@@ -91,7 +91,12 @@ export function createWebReader(
     const orientation = new Promise<Orientation | undefined>((resolve) => (told = resolve));
     const latin = image.then(({ prepared, panels }) => readPrepared(heard, prepared, panels, 'latin', undefined, undefined, told));
     latin.catch(() => told(undefined)); // the Latin reading's own failure is reported to its caller
-    const devanagari = image.then(({ words, panels }) => readPrepared(heard, words, panels, 'devanagari', undefined, orientation));
+    const page = image.then(({ words, panels }) => readPrepared(heard, words, panels, 'devanagari', undefined, orientation));
+    // Where the page shows no value, the value's words are looked at again where either reading saw
+    // a part of them; the camera screen asks for this reading only once it has the Latin one.
+    const devanagari = Promise.all([image, page, latin.catch(() => null)]).then(([{ words, paper }, reading, latinReading]) =>
+      lookAgainAtValue(heard, words, reading, latinReading, paper),
+    );
     for (const [script, reading] of [
       ['latin', latin],
       ['devanagari', devanagari],
