@@ -150,6 +150,19 @@ function barReach(g: Ink): BarReach | null {
   return { topLeft: top.left, topRight: top.right, footLeft: foot.left, footRight: foot.right };
 }
 
+/**
+ * The letter a bar's foot shows it to be: a J's hook reaches left from the foot of its stem and
+ * nothing reaches right, an L's arm reaches right alone. An I, plain or with serifs alike both
+ * ways, and a one (its foot even, or none) show neither. Null where the foot shows neither.
+ */
+export function footLetter(g: Ink): 'J' | 'L' | null {
+  const reach = barReach(g);
+  if (!reach) return null;
+  if (reach.footLeft >= 0.1 && reach.footRight <= 0.02) return 'J';
+  if (reach.footRight >= 0.2 && reach.footLeft <= 0.03) return 'L';
+  return null;
+}
+
 type ShapeVerdict = { kind: 'digit' | 'letter'; sure: boolean } | null;
 
 /**

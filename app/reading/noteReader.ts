@@ -2,7 +2,7 @@
 // the photo is evened out first, an upside-down note is read turned round, and distant words on
 // one row become separate blocks, as the phone's model returns them. The serial is not taken from
 // the whole-page reading but from the note's two serial panels, each read on its own.
-import { agreeSerial, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
+import { agreeSerial, disputedByShape, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
 import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
@@ -484,7 +484,7 @@ export async function lookAgainAtValue(
  * For the benchmark: where set, hears each photo's panel readings with their per-character
  * confidences (the cuts of each printed panel), to study how the panels are weighed.
  */
-export const panelDiagnostics: { record?: (groups: PanelReading[][]) => void } = {};
+export const panelDiagnostics: { record?: (groups: PanelReading[][], panels: SerialPanel[]) => void } = {};
 
 /** Reads panels, surest first, until two are read or the budget is spent; gives the agreed serial and each panel's reading. */
 async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: SerialPanel[], fallback: SerialPanel[]) {
@@ -519,9 +519,11 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
     if (reads >= MAX_PANEL_READS + 2 || (groups.length >= 2 && serial() !== null)) break;
     await attempt(panel);
   }
-  panelDiagnostics.record?.(groups.map((g) => g.cuts));
+  panelDiagnostics.record?.(groups.map((g) => g.cuts), groups.map((g) => g.panel));
   const agreed = serial() ?? (groups.length >= 2 ? await agreeLookingAgain(engine, image, groups, turned) : null);
-  return { serial: agreed, readings: texts };
+  // A printing whose ink shows another letter than the one agreed on withholds the serial.
+  const disputed = agreed !== null && disputedByShape(image, groups.map((g) => g.panel), agreed.replace(' ', ''), turned);
+  return { serial: disputed ? null : agreed, readings: texts };
 }
 
 /**

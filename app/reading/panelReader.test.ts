@@ -1,7 +1,7 @@
-import { agreeSerial, chooseChar, digitPieces, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
+import { agreeSerial, chooseChar, digitPieces, disputedByShape, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './recognition';
-import { holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, type Ink } from './glyphShape';
+import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
@@ -83,6 +83,75 @@ describe('agreeSerial: what each printing’s looks read', () => {
   });
 });
 
+describe('agreeSerial: look-alikes both printings read', () => {
+  /** A panel's reading sure throughout (97) but for the given positions, with what its looks read there. */
+  const reading = (text: string, at: Record<number, number> = {}, seen: Record<number, string> = {}) =>
+    panel(text, Array.from({ length: 9 }, (_, i) => at[i] ?? 97)).map((c, i) => (seen[i] ? { ...c, seen: seen[i] } : c));
+  test.each([
+    // A bar the second printing's cuts read as an I and as a one: its kind is in doubt, not that it is a bar.
+    ['an L read fairly surely does not outweigh a printing whose cuts read a bar there', reading('3LJ 082277', { 1: 87 }), mergeCuts([reading('31J 082277', { 1: 44 }), reading('3IJ 082277', { 1: 80 })]), null],
+    ['a digit read surely where a letter may stand does not outweigh the other printing’s doubt of its kind (1 read as 3)', reading('13D 601135', { 1: 96 }), reading('1ED 601135', { 1: 0 }), null],
+    ['a letter read surely where a digit may stand does not outweigh it either (5 read as S)', reading('7SH 011137', { 1: 97 }), reading('7EH 011137', { 1: 0 }), null],
+    ['a round whose kind its shape told outweighs a doubtful other reading', reading('8OS 689900', { 1: 88 }), reading('86S 689900', { 1: 0 }), '8OS 689900'],
+    ['a bar whose kind its shape told outweighs its pair read doubtfully', reading('7IH 151200', { 1: 88 }), reading('71H 151200', { 1: 44 }), '7IH 151200'],
+    [
+      'looks pooled do not overrule a printing one of whose cuts read its own letter surely (an L read as I)',
+      mergeCuts([reading('91I 801821', { 2: 80 }, { 2: 'IIII' }), reading('91L 801821', { 2: 99 }, { 2: 'LLL' })]),
+      reading('91I 801821', { 2: 44 }, { 2: 'IIITIIIII' }),
+      null,
+    ],
+    ['looks pooled decide where no cut of either printing was sure of the other letter', reading('21J 106195', { 2: 90 }, { 2: 'JJJJJ' }), reading('21N 106195', { 2: 74 }, { 2: 'NNJJJJJ' }), '21J 106195'],
+  ])('%s', (_, first, second, serial) => {
+    expect(agreeSerial([first, second])).toBe(serial);
+    expect(agreeSerial([second, first])).toBe(serial);
+  });
+});
+
+describe('footLetter and disputedByShape: the foot of a bar read as an I', () => {
+  /** A bar 40 pixels tall drawn by `ink` in a cell `width` wide. */
+  const bar = (width: number, ink: (x: number, y: number) => boolean): Ink => {
+    const cells = new Uint8Array(width * 40);
+    for (let y = 0; y < 40; y++) for (let x = 0; x < width; x++) cells[y * width + x] = ink(x, y) ? 1 : 0;
+    return { width, height: 40, ink: cells };
+  };
+  const stem = (x0: number) => (x: number) => x >= x0 && x < x0 + 5;
+  const glyphs: [string, Ink, 'J' | 'L' | null][] = [
+    ['a J: its hook reaches left from the foot of its stem', bar(16, (x, y) => stem(11)(x) || (y >= 34 && x <= 15)), 'J'],
+    ['an L: its arm reaches right from the foot', bar(20, (x, y) => stem(0)(x) || y >= 35), 'L'],
+    ['a plain I', bar(5, stem(0)), null],
+    ['an I with serifs alike both ways', bar(15, (x, y) => stem(5)(x) || y < 4 || y >= 36), null],
+    ['a one: its flag reaches left at the top, its foot both ways', bar(15, (x, y) => stem(6)(x) || (y < 8 && x >= 6 - y && x < 6) || y >= 36), null],
+  ];
+  test.each(glyphs)('%s', (_, ink, letter) => {
+    expect(footLetter(ink)).toBe(letter);
+  });
+
+  // A panel: a prefix "4", "0" and a J (blocks of ink but for the J) and six digits, 40 pixels tall.
+  const width = 340;
+  const data = new Uint8Array(width * 60).fill(230);
+  const draw = (x0: number, ink: Ink) => {
+    for (let y = 0; y < 40; y++) for (let x = 0; x < ink.width; x++) if (ink.ink[y * ink.width + x]) data[(y + 10) * width + x0 + x] = 30;
+  };
+  const block = bar(22, () => true);
+  draw(10, block);
+  draw(40, block);
+  draw(70, glyphs[0][1]);
+  const box = (x0: number, w: number) => ({ x0, y0: 10, x1: x0 + w, y1: 50 });
+  const numberGlyphs = [120, 150, 180, 210, 240, 270].map((x) => box(x, 22));
+  for (const g of numberGlyphs) draw(g.x0, block);
+  const image = { width, height: 60, data };
+  const printing: SerialPanel = { box: box(10, 282), prefix: box(10, 76), number: box(120, 172), prefixGlyphs: [box(10, 22), box(40, 22), box(70, 16)], numberGlyphs, turned: false };
+
+  test('a J’s hook disputes an I agreed in the prefix, and only an I', () => {
+    expect(disputedByShape(image, [printing], '40I501789')).toBe(true);
+    expect(disputedByShape(image, [printing], '40J501789')).toBe(false);
+  });
+
+  test('where the prefix print touches, the foot is not judged', () => {
+    expect(disputedByShape(image, [{ ...printing, prefixGlyphs: [box(10, 76)] }], '40I501789')).toBe(false);
+  });
+});
+
 describe('mergeCuts: two cuts of one panel', () => {
   const doubtAt = (i: number, low: number) => Array.from({ length: 9 }, (_, j) => (j === i ? low : 97));
   test('where the cuts agree the surer confidence stands; where they differ the panel is in doubt', () => {
@@ -94,7 +163,8 @@ describe('mergeCuts: two cuts of one panel', () => {
   test.each([
     ['one cut sure of a round’s kind, the other leaving it open: the sure kind', [panel('3ON 817209', 95), panel('30N 817209', doubtAt(1, 44))], 'O', 95],
     ['one cut sure of a round, the other only doubting another letter there: in doubt', [panel('3ON 817209', 95), panel('3DN 817209', doubtAt(1, 44))], 'O', 0],
-    ['both cuts sure of other kinds: in doubt', [panel('3ON 817209', 95), panel('30N 817209', 90)], 'O', 0],
+    ['both cuts sure of other kinds of one round: its kind in doubt, not its shape', [panel('3ON 817209', 95), panel('30N 817209', 90)], 'O', 44],
+    ['cuts sure of different shapes: in doubt', [panel('3LN 817209', 95), panel('31N 817209', 90)], 'L', 0],
   ])('%s', (_, cuts, char, confidence) => {
     expect(mergeCuts(cuts)[1]).toMatchObject({ char, confidence });
   });

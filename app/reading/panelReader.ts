@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { holeWidth, inkOf, judgeBar, judgeHole, judgeRound, type Ink } from './glyphShape';
+import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './recognition';
@@ -17,9 +17,10 @@ export const POSITION_CLASSES: PositionClass[] = ['digit', 'either', 'letter', '
 
 /**
  * A character as read and, on a panel's settled reading of a position of one kind, what each of
- * its looks read there (one character a look).
+ * its looks read there (one character a look). Where cuts of one printing read a position
+ * differently, `peak` keeps how surely the surest of them read the character it stands at.
  */
-export type CharReading = { char: string; confidence: number; seen?: string };
+export type CharReading = { char: string; confidence: number; seen?: string; peak?: number };
 /** One panel's nine characters, prefix then number. */
 export type PanelReading = CharReading[];
 
@@ -107,9 +108,15 @@ export function agreeSerial(readings: PanelReading[]): string | null {
     const [sure, other] = a[i].confidence >= b[i].confidence ? [a[i], b[i]] : [b[i], a[i]];
     // A sure reading outweighs a doubtful one, unless the sure printing's own looks read the other's
     // character too; otherwise, where one kind alone may stand, the looks of both printings decide.
-    const outweighs = sure.confidence >= SURE && other.confidence <= DOUBT && !(oneKind && seenOf(sure).includes(other.char));
+    // Where a letter or a digit may stand, the recogniser is as sure of a wrong kind as of the right
+    // one (an S read as 5, a 1 as 3): only a round or a bar, whose kind its shape told, outweighs.
+    const outweighs =
+      sure.confidence >= SURE && other.confidence <= DOUBT && (oneKind ? !seenOf(sure).includes(other.char) : !!PAIRS[sure.char]);
     const char = outweighs ? sure.char : oneKind ? pooledChar(sure, other) : null;
     if (!char) return null;
+    // Looks pooled across the printings never overrule a printing one of whose cuts read its own
+    // character surely where another cut of it did not: that printing's print is in doubt, not misread.
+    if (!outweighs && [sure, other].some((c) => c.char !== char && (c.peak ?? 0) >= SURE)) return null;
     // A round or a bar only doubted as to its kind is still a round or a bar: a sure reading of
     // another shape there contradicts it.
     if (other.confidence >= DOUBT - 1 && PAIRS[other.char] && PAIRS[other.char].pair !== PAIRS[sure.char]?.pair) return null;
@@ -138,7 +145,9 @@ function pooledChar(a: CharReading, b: CharReading): string | null {
  * One panel's reading from several cuts of it: where the cuts agree, the character as surely as the
  * surest cut read it; where they differ, the panel is in doubt there (confidence 0), unless the
  * surest cut is sure and the others only doubted which kind the same round or bar is (a cut whose
- * glyphs could not be measured leaves the kind open where another's shape told it).
+ * glyphs could not be measured leaves the kind open where another's shape told it). Cuts that all
+ * read the same round or bar, differing only as to its kind, leave the kind in doubt but not the
+ * shape: a sure reading of another shape on the other printing then contradicts them.
  */
 export function mergeCuts(cuts: PanelReading[]): PanelReading {
   return cuts[0].map((_, i) => {
@@ -147,8 +156,9 @@ export function mergeCuts(cuts: PanelReading[]): PanelReading {
     const best = seen ? { ...surest, seen } : surest;
     const others = cuts.map((c) => c[i]).filter((c) => c.char !== best.char);
     if (others.length === 0) return best;
-    const onlyKindOpen = best.confidence >= SURE && others.every((c) => c.confidence < DOUBT && PAIRS[c.char] && PAIRS[c.char].pair === PAIRS[best.char]?.pair);
-    return onlyKindOpen ? best : { ...best, confidence: 0 };
+    const samePair = others.every((c) => PAIRS[c.char] && PAIRS[c.char].pair === PAIRS[best.char]?.pair);
+    if (samePair && best.confidence >= SURE && others.every((c) => c.confidence < DOUBT)) return best;
+    return { ...best, confidence: samePair ? Math.min(best.confidence, DOUBT - 1) : 0, peak: best.peak ?? best.confidence };
   });
 }
 
@@ -572,6 +582,24 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
   const looksAt = (i: number) =>
     (i < 3 ? [first?.[i], smallPrefix?.[i], copy?.[i], alone[i]] : [first?.[i], smaller?.[i], doubted ? copy?.[i] : null]).flatMap((c) => (c ? [c.char] : []));
   return [...settled, ...number.slice(3)].map((c, i) => (POSITION_CLASSES[i] === 'either' ? c : { ...c, seen: looksAt(i).join('') || c.char }));
+}
+
+/**
+ * Whether the printings' own ink disputes the serial they agreed on (`panels` as each printing was
+ * read; `serial` its nine characters): an I in the prefix whose foot hooks like a J's or reaches out
+ * like an L's. The recogniser reads all three as an I, on both printings alike, so their agreement
+ * there tells nothing. Only where a printing's prefix glyphs stand apart.
+ */
+export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage): boolean {
+  return panels.some((panel) => {
+    if (panel.prefixGlyphs.length !== 3) return false;
+    const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
+    const { prefixGlyphs } = uprightBoxes(panel, image);
+    return [1, 2].some((i) => {
+      const ink = serial[i] === 'I' ? inkOf(source, prefixGlyphs[i]) : null;
+      return !!ink && footLetter(ink) !== null;
+    });
+  });
 }
 
 /**

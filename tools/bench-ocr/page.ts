@@ -3,6 +3,7 @@ import { textRecognition } from '../../app/platform/text-recognition/index.web';
 import { readerDiagnostics } from '../../app/platform/text-recognition/webReader';
 import { panelDiagnostics } from '../../app/reading/noteReader';
 import type { PanelReading } from '../../app/reading/panelReader';
+import type { SerialPanel } from '../../app/reading/serialPanels';
 import { decideCapture, isBlankPhoto, linesOf } from '../../app/scan/captureDecision';
 
 export type PageReading = {
@@ -17,14 +18,18 @@ export type PageReading = {
   panelCuts: PanelReading[][];
   /** Each step of the reading: when it started (ms after the photo was asked for) and how long it took. */
   steps: ReaderStep[];
+  /** The panel each printing was read from (boxes in the prepared photo), to study its print. */
+  panelsRead: SerialPanel[];
 };
 
 export type ReaderStep = { name: string; at: number; ms: number };
 
 async function readPhoto(url: string): Promise<PageReading> {
   let panelCuts: PanelReading[][] = [];
-  panelDiagnostics.record = (groups) => {
+  let panelsRead: SerialPanel[] = [];
+  panelDiagnostics.record = (groups, panels) => {
     panelCuts = groups;
+    panelsRead = panels;
   };
   const started = performance.now();
   const steps: ReaderStep[] = [];
@@ -42,6 +47,7 @@ async function readPhoto(url: string): Promise<PageReading> {
     panels: latin.serialPanels ?? [],
     panelCuts,
     steps,
+    panelsRead,
   };
 }
 
