@@ -92,6 +92,7 @@ describe('agreeSerial: look-alikes both printings read', () => {
     ['an L read fairly surely does not outweigh a printing whose cuts read a bar there', reading('3LJ 082277', { 1: 87 }), mergeCuts([reading('31J 082277', { 1: 44 }), reading('3IJ 082277', { 1: 80 })]), null],
     ['a digit read surely where a letter may stand does not outweigh the other printing’s doubt of its kind (1 read as 3)', reading('13D 601135', { 1: 96 }), reading('1ED 601135', { 1: 0 }), null],
     ['a letter read surely where a digit may stand does not outweigh it either (5 read as S)', reading('7SH 011137', { 1: 97 }), reading('7EH 011137', { 1: 0 }), null],
+    ['a letter no digit looks like, read surely, still outweighs the other printing’s doubt', reading('7JF 027102', { 1: 92 }), reading('71F 027102', { 1: 0 }), '7JF 027102'],
     ['a round whose kind its shape told outweighs a doubtful other reading', reading('8OS 689900', { 1: 88 }), reading('86S 689900', { 1: 0 }), '8OS 689900'],
     ['a bar whose kind its shape told outweighs its pair read doubtfully', reading('7IH 151200', { 1: 88 }), reading('71H 151200', { 1: 44 }), '7IH 151200'],
     [

@@ -109,9 +109,12 @@ export function agreeSerial(readings: PanelReading[]): string | null {
     // A sure reading outweighs a doubtful one, unless the sure printing's own looks read the other's
     // character too; otherwise, where one kind alone may stand, the looks of both printings decide.
     // Where a letter or a digit may stand, the recogniser is as sure of a wrong kind as of the right
-    // one (an S read as 5, a 1 as 3): only a round or a bar, whose kind its shape told, outweighs.
+    // one (a 5 read as S, a 1 as 3): a character with a look-alike of the other kind outweighs only
+    // where it is a round or a bar, whose kind its shape told.
     const outweighs =
-      sure.confidence >= SURE && other.confidence <= DOUBT && (oneKind ? !seenOf(sure).includes(other.char) : !!PAIRS[sure.char]);
+      sure.confidence >= SURE &&
+      other.confidence <= DOUBT &&
+      (oneKind ? !seenOf(sure).includes(other.char) : !!PAIRS[sure.char] || !OTHER_KIND_LOOK_ALIKES.includes(sure.char));
     const char = outweighs ? sure.char : oneKind ? pooledChar(sure, other) : null;
     if (!char) return null;
     // Looks pooled across the printings never overrule a printing one of whose cuts read its own
@@ -341,6 +344,13 @@ export function digitPieces(numberChars: string, numberGlyphs: Box[]): (Box | nu
   const pair = widths.indexOf(widest);
   return numberChars.split('').map((_, k) => (k < pair ? numberGlyphs[k] : k <= pair + 1 ? null : numberGlyphs[k - 1]));
 }
+
+/**
+ * Letters and digits the recogniser takes for one another where either may stand (beyond the
+ * rounds and bars of PAIRS): S and 5 or 8, B and 8, G and 6, Z and 2, A and 4, T and 7, D and Q
+ * and 0, E and 3.
+ */
+const OTHER_KIND_LOOK_ALIKES = 'SB8G6Z2A4T7DQ0E35';
 
 const PAIRS: Record<string, { pair: 'round' | 'bar'; digit: string; letter: string }> = {
   '0': { pair: 'round', digit: '0', letter: 'O' },
