@@ -65,6 +65,7 @@ describe('mendRupeeSign', () => {
     ['₹500', '₹500'],
     ['T200', '₹200'],
     ['f500', '₹500'],
+    ['X100', '₹100'],
     // the numeral's zeros read as the letter O beside a misread sign
     ['¥5OO', '₹500'],
     ['₹1O0', '₹100'],
@@ -191,6 +192,18 @@ describe('valueAreas', () => {
     expect(own.box.y1).toBeGreaterThan(165);
     expect(above.box.y1).toBeLessThanOrEqual(150);
     expect(above.box.y0).toBeLessThan(150 - 2 * 15);
+  });
+  test('the numeral after a misread sign: the numeral alone, looked at first', () => {
+    const lines = [
+      { words: [word('RUPEES', 250, 330, 60, 150, 165)], bbox: { x0: 250, y0: 150, x1: 330, y1: 165 } },
+      { words: [word('X100', 450, 560, 60, 40, 80)], bbox: { x0: 450, y0: 40, x1: 560, y1: 80 } },
+    ];
+    const [numeral] = valueAreas(lines, image);
+    expect(numeral.box.x0).toBeLessThan(450);
+    expect(numeral.box.x1).toBeLessThan(600);
+    expect(numeral.box.y0).toBeLessThan(40);
+    expect(numeral.box.y1).toBeGreaterThan(80);
+    expect(numeral.box.y1 - numeral.box.y0).toBeLessThan(2 * 40);
   });
   test('a Devanagari value word: its line, and the English line below it', () => {
     const [own, below] = valueAreas([{ words: [word('रुपये', 250, 330, 60, 100, 125)], bbox: { x0: 250, y0: 100, x1: 330, y1: 125 } }], image);

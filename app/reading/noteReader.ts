@@ -230,11 +230,11 @@ export function mendLookalikes(
 /**
  * The rupee sign before a note's value numeral, where the recogniser's models, which hardly know
  * the sign, read it as a look-alike: the Devanagari letter ra, a yen, dollar or pound sign, a "<",
- * an "F", "T" or "f" run into the number. Such a word is no Hindi or English word: on a note it is
- * the numeral, whose zeros may then have been read as the letter O as well.
+ * an "F", "T", "f" or "X" run into the number. Such a word is no Hindi or English word: on a note
+ * it is the numeral, whose zeros may then have been read as the letter O as well.
  */
 export function mendRupeeSign(text: string): string {
-  return text.replace(/^(?:₹|र|¥|\$|£|<|F|T|f)([125][0O][0O]|[१२५]००)$/u, (_, numeral: string) => `₹${numeral.replace(/O/g, '0')}`);
+  return text.replace(/^(?:₹|र|¥|\$|£|<|F|T|f|X)([125][0O][0O]|[१२५]००)$/u, (_, numeral: string) => `₹${numeral.replace(/O/g, '0')}`);
 }
 
 function height(word: OcrWord): number {
@@ -355,10 +355,12 @@ export function showsValue(text: RecognisedText): boolean {
  * of poor print catches them in part, and the English value words whole: where the value stands.
  */
 const VALUE_LINE_WORD = /RUP|UPEE|PEES|HUND|UNDR|NDRED|^(?:TEN|TWO|ONE|FIVE|TWENTY|FIFTY)$|रुप|रूप|पये/;
+/** The hundreds numeral after a sign of some kind: the rupee sign and value, however the sign was read. */
+const VALUE_NUMERAL = /^[^\d\s]{1,2}[125][0O][0O]$/u;
 /** Height, in pixels, the value words' print is given for the second look: the size the recogniser reads best. */
 const VALUE_PRINT_HEIGHT = 32;
 /** Value lines looked at again per photo, at most: each is one more area for the recogniser. */
-const MAX_VALUE_AREAS = 4;
+const MAX_VALUE_AREAS = 5;
 
 /** An area to look at again, and the height of the print that led there. */
 type ValueArea = { box: Box; print: number };
@@ -382,10 +384,17 @@ function addArea(areas: ValueArea[], area: ValueArea) {
  */
 export function valueAreas(lines: OcrLine[], image: GrayImage): ValueArea[] {
   const areas: ValueArea[] = [];
+  const numerals: ValueArea[] = [];
   const clip = (b: Box): Box => ({ x0: Math.max(0, b.x0), y0: Math.max(0, b.y0), x1: Math.min(image.width, b.x1), y1: Math.min(image.height, b.y1) });
   for (const line of lines) {
     for (const word of line.words) {
       const h = word.bbox.y1 - word.bbox.y0;
+      if (h >= 4 && VALUE_NUMERAL.test(word.text)) {
+        // The numeral alone, with room for a sign the reading cut off: small, and read first.
+        const { x0, y0, x1, y1 } = word.bbox;
+        addArea(numerals, { box: clip({ x0: x0 - 0.8 * h, y0: y0 - 0.3 * h, x1: x1 + 0.3 * h, y1: y1 + 0.3 * h }), print: 0.8 * h });
+        continue;
+      }
       // Print as tall as a tenth of the note is no value line: the big numeral, or a word read across the pattern.
       if (h < 4 || h > 0.1 * image.height || !VALUE_LINE_WORD.test(word.text.toUpperCase())) continue;
       const alike = line.words.filter((w) => {
@@ -405,7 +414,8 @@ export function valueAreas(lines: OcrLine[], image: GrayImage): ValueArea[] {
       addArea(areas, { box: clip(other), print });
     }
   }
-  return areas.filter((a) => a.box.x1 - a.box.x0 > 2 && a.box.y1 - a.box.y0 > 2);
+  // An area cut down to a sliver at the image's edge holds no print to read.
+  return [...numerals, ...areas].filter((a) => a.box.x1 - a.box.x0 >= 2 * a.print && a.box.y1 - a.box.y0 >= 0.5 * a.print);
 }
 
 /**
@@ -451,20 +461,16 @@ export async function lookAgainAtValue(
 ): Promise<NoteReading> {
   if (showsValue(reading.result)) return reading;
   const areas: { area: ValueArea; orientation: Orientation }[] = [];
-  for (const r of latin ? [reading, latin] : [reading]) {
-    const same = areas.filter((a) => a.orientation === r.orientation).map((a) => a.area);
-    for (const area of valueAreas(r.lines, image)) {
-      const before = same.length;
-      addArea(same, area);
-      if (same.length > before) areas.push({ area, orientation: r.orientation });
-    }
-  }
-  // On a note put upright whose value words were not caught at all, where the note prints them;
-  // the Latin reading, which tells most surely which way up the note lies, says which way round.
-  if (paper && areas.length === 0) {
-    const orientation = latin?.orientation ?? reading.orientation;
-    areas.push(...printedValueAreas(paper).map((area) => ({ area, orientation })));
-  }
+  const add = (area: ValueArea, orientation: Orientation) => {
+    const same = areas.filter((a) => a.orientation === orientation).map((a) => a.area);
+    const before = same.length;
+    addArea(same, area);
+    if (same.length > before) areas.push({ area, orientation });
+  };
+  for (const r of latin ? [reading, latin] : [reading]) for (const area of valueAreas(r.lines, image)) add(area, r.orientation);
+  // On a note put upright, also where the note prints its value's words, for those the readings did
+  // not catch; the Latin reading, which tells most surely which way up the note lies, says which way round.
+  if (paper) for (const area of printedValueAreas(paper)) add(area, latin?.orientation ?? reading.orientation);
   const looked: TextBlock[] = [];
   let turned: GrayImage | undefined;
   for (const { area, orientation } of areas.slice(0, MAX_VALUE_AREAS)) {
