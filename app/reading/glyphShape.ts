@@ -163,6 +163,17 @@ export function footLetter(g: Ink): 'J' | 'L' | null {
   return null;
 }
 
+/**
+ * How much of a glyph's top-left corner (its left fifth, top tenth) is ink: a 5's top bar meets its
+ * stem there in a corner, where an S's top arches away.
+ */
+export function topLeftInk(g: Ink): number {
+  const [w, h] = [Math.max(1, Math.round(0.2 * g.width)), Math.max(1, Math.round(0.1 * g.height))];
+  let ink = 0;
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) ink += g.ink[y * g.width + x];
+  return ink / (w * h);
+}
+
 type ShapeVerdict = { kind: 'digit' | 'letter'; sure: boolean } | null;
 
 /**

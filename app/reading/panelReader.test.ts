@@ -1,7 +1,7 @@
 import { agreeSerial, chooseChar, digitPieces, disputedByShape, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './recognition';
-import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, type Ink } from './glyphShape';
+import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, topLeftInk, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
@@ -150,6 +150,54 @@ describe('footLetter and disputedByShape: the foot of a bar read as an I', () =>
 
   test('where the prefix print touches, the foot is not judged', () => {
     expect(disputedByShape(image, [{ ...printing, prefixGlyphs: [box(10, 76)] }], '40I501789')).toBe(false);
+  });
+});
+
+describe('topLeftInk and disputedByShape: a 5 and an S where a letter or a digit may stand', () => {
+  const cell = (ink: (x: number, y: number) => boolean): Ink => {
+    const cells = new Uint8Array(22 * 40);
+    for (let y = 0; y < 40; y++) for (let x = 0; x < 22; x++) cells[y * 22 + x] = ink(x, y) ? 1 : 0;
+    return { width: 22, height: 40, ink: cells };
+  };
+  // A 5: its top bar meets its stem in a corner. An S: its top arches away from the corner.
+  const five = cell((x, y) => y < 5 || (x < 5 && y < 19) || (y >= 16 && y < 21 && x < 18) || (x >= 17 && y >= 18 && y < 37) || y >= 35);
+  const ess = cell((x, y) => (y < 5 && x >= 5 && x < 19) || (x < 5 && y >= 5 && y < 19) || (y >= 16 && y < 21 && x >= 3 && x < 19) || (x >= 17 && y >= 19 && y < 37) || (y >= 35 && x >= 3 && x < 19));
+
+  test('the 5’s corner is ink, the S’s arch leaves it paper', () => {
+    expect(topLeftInk(five)).toBeGreaterThanOrEqual(0.9);
+    expect(topLeftInk(ess)).toBeLessThanOrEqual(0.1);
+  });
+
+  /** Two printings with the given middle prefix glyphs (blocks of ink around them). */
+  function printings(...middles: Ink[]): { image: GrayImage; panels: SerialPanel[] } {
+    const width = 340;
+    const data = new Uint8Array(width * 60 * middles.length).fill(230);
+    const draw = (x0: number, y0: number, ink: Ink) => {
+      for (let y = 0; y < 40; y++) for (let x = 0; x < ink.width; x++) if (ink.ink[y * ink.width + x]) data[(y + y0) * width + x0 + x] = 30;
+    };
+    const solid = cell(() => true);
+    const panels = middles.map((middle, k) => {
+      const top = 10 + 60 * k;
+      const box = (x0: number) => ({ x0, y0: top, x1: x0 + 22, y1: top + 40 });
+      const prefixGlyphs = [box(10), box(40), box(70)];
+      const numberGlyphs = [120, 150, 180, 210, 240, 270].map(box);
+      for (const g of [prefixGlyphs[0], prefixGlyphs[2], ...numberGlyphs]) draw(g.x0, top, solid);
+      draw(40, top, middle);
+      return { box: { x0: 10, y0: top, x1: 292, y1: top + 40 }, prefix: { ...box(10), x1: 92 }, number: { ...box(120), x1: 292 }, prefixGlyphs, numberGlyphs, turned: false };
+    });
+    return { image: { width, height: 60 * middles.length, data }, panels };
+  }
+
+  test.each([
+    ['an S agreed where both printings show a 5’s corner is disputed', [five, five], '7SN349175', true],
+    ['an S agreed where the printings show an S’s arch stands', [ess, ess], '7SN349175', false],
+    ['an S agreed where one printing shows the arch stands, whatever the other shows', [five, ess], '7SN349175', false],
+    ['a 5 agreed where both printings show an S’s arch is disputed', [ess, ess], '25Q523381', true],
+    ['a 5 agreed where one printing shows its corner stands', [ess, five], '25Q523381', false],
+    ['another character there is not judged by its corner', [ess, ess], '2BQ523381', false],
+  ])('%s', (_, middles, serial, disputed) => {
+    const { image, panels } = printings(...middles);
+    expect(disputedByShape(image, panels, serial)).toBe(disputed);
   });
 });
 

@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, type Ink } from './glyphShape';
+import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, topLeftInk, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './recognition';
@@ -594,22 +594,38 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
   return [...settled, ...number.slice(3)].map((c, i) => (POSITION_CLASSES[i] === 'either' ? c : { ...c, seen: looksAt(i).join('') || c.char }));
 }
 
+/** An S whose top-left corner is this much ink, on some printing, shows a 5's corner there. */
+const FIVE_CORNER = 0.6;
+/** ...unless a printing shows it as little inked as this, as an S's arch leaves it. */
+const S_CORNER = 0.3;
+/** A 5 whose top-left corner is no more ink than this on every printing shows an S's arch there. */
+const ARCHED = 0.1;
+
 /**
  * Whether the printings' own ink disputes the serial they agreed on (`panels` as each printing was
- * read; `serial` its nine characters): an I in the prefix whose foot hooks like a J's or reaches out
- * like an L's. The recogniser reads all three as an I, on both printings alike, so their agreement
- * there tells nothing. Only where a printing's prefix glyphs stand apart.
+ * read; `serial` its nine characters). The recogniser reads these look-alikes the same way on both
+ * printings, so their agreement there tells nothing; the print's own shape does:
+ * - an I in the prefix whose foot hooks like a J's or reaches out like an L's;
+ * - where a letter or a digit may stand, an S whose top-left is a 5's corner (its top bar meeting
+ *   its stem), or a 5 whose top-left is an S's arch on every printing.
+ * Only where a printing's prefix glyphs stand apart.
  */
 export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage): boolean {
-  return panels.some((panel) => {
-    if (panel.prefixGlyphs.length !== 3) return false;
+  const corners: number[] = [];
+  for (const panel of panels) {
+    if (panel.prefixGlyphs.length !== 3) continue;
     const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
     const { prefixGlyphs } = uprightBoxes(panel, image);
-    return [1, 2].some((i) => {
+    for (const i of [1, 2]) {
       const ink = serial[i] === 'I' ? inkOf(source, prefixGlyphs[i]) : null;
-      return !!ink && footLetter(ink) !== null;
-    });
-  });
+      if (ink && footLetter(ink) !== null) return true;
+    }
+    const middle = serial[1] === 'S' || serial[1] === '5' ? inkOf(source, prefixGlyphs[1]) : null;
+    if (middle) corners.push(topLeftInk(middle));
+  }
+  if (corners.length === 0) return false;
+  if (serial[1] === 'S') return Math.max(...corners) >= FIVE_CORNER && Math.min(...corners) > S_CORNER;
+  return serial[1] === '5' && Math.max(...corners) <= ARCHED;
 }
 
 /**
