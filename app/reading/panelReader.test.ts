@@ -168,8 +168,8 @@ describe('topLeftInk and disputedByShape: a 5 and an S where a letter or a digit
     expect(topLeftInk(ess)).toBeLessThanOrEqual(0.1);
   });
 
-  /** Two printings with the given middle prefix glyphs (blocks of ink around them). */
-  function printings(...middles: Ink[]): { image: GrayImage; panels: SerialPanel[] } {
+  /** Printings with the given middle prefix glyphs (blocks of ink around them, or `first` first). */
+  function printings(middles: Ink[], first: Ink = cell(() => true)): { image: GrayImage; panels: SerialPanel[] } {
     const width = 340;
     const data = new Uint8Array(width * 60 * middles.length).fill(230);
     const draw = (x0: number, y0: number, ink: Ink) => {
@@ -181,7 +181,8 @@ describe('topLeftInk and disputedByShape: a 5 and an S where a letter or a digit
       const box = (x0: number) => ({ x0, y0: top, x1: x0 + 22, y1: top + 40 });
       const prefixGlyphs = [box(10), box(40), box(70)];
       const numberGlyphs = [120, 150, 180, 210, 240, 270].map(box);
-      for (const g of [prefixGlyphs[0], prefixGlyphs[2], ...numberGlyphs]) draw(g.x0, top, solid);
+      for (const g of [prefixGlyphs[2], ...numberGlyphs]) draw(g.x0, top, solid);
+      draw(10, top, first);
       draw(40, top, middle);
       return { box: { x0: 10, y0: top, x1: 292, y1: top + 40 }, prefix: { ...box(10), x1: 92 }, number: { ...box(120), x1: 292 }, prefixGlyphs, numberGlyphs, turned: false };
     });
@@ -196,8 +197,20 @@ describe('topLeftInk and disputedByShape: a 5 and an S where a letter or a digit
     ['a 5 agreed where one printing shows its corner stands', [ess, five], '25Q523381', false],
     ['another character there is not judged by its corner', [ess, ess], '2BQ523381', false],
   ])('%s', (_, middles, serial, disputed) => {
-    const { image, panels } = printings(...middles);
+    const { image, panels } = printings(middles);
     expect(disputedByShape(image, panels, serial)).toBe(disputed);
+  });
+
+  test('a prefix digit unlike every print of that digit in its number is disputed; one its like stands', () => {
+    const solid = cell(() => true);
+    const thin = cell((x) => x >= 9 && x < 14);
+    const unlike = printings([solid, solid], thin);
+    const alike = printings([solid, solid]);
+    // The number's glyphs are all alike: read as 100923, its ones are blocks of ink.
+    expect(disputedByShape(unlike.image, unlike.panels, '1EV100923')).toBe(true);
+    expect(disputedByShape(alike.image, alike.panels, '1EV100923')).toBe(false);
+    // A digit the number does not print has nothing to be set beside.
+    expect(disputedByShape(unlike.image, unlike.panels, '7EV100923')).toBe(false);
   });
 });
 

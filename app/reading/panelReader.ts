@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, topLeftInk, type Ink } from './glyphShape';
+import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, topLeftInk, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './recognition';
@@ -600,6 +600,8 @@ const FIVE_CORNER = 0.6;
 const S_CORNER = 0.3;
 /** A 5 whose top-left corner is no more ink than this on every printing shows an S's arch there. */
 const ARCHED = 0.1;
+/** A prefix digit sharing no more of its ink than this with any print of that digit in its number is another character. */
+const OTHER_PRINT = 0.5;
 
 /**
  * Whether the printings' own ink disputes the serial they agreed on (`panels` as each printing was
@@ -607,22 +609,36 @@ const ARCHED = 0.1;
  * printings, so their agreement there tells nothing; the print's own shape does:
  * - an I in the prefix whose foot hooks like a J's or reaches out like an L's;
  * - where a letter or a digit may stand, an S whose top-left is a 5's corner (its top bar meeting
- *   its stem), or a 5 whose top-left is an S's arch on every printing.
- * Only where a printing's prefix glyphs stand apart.
+ *   its stem), or a 5 whose top-left is an S's arch on every printing;
+ * - a digit in the prefix whose ink is unlike every print of that digit in the number, on every
+ *   printing (a 9 read as 1 beside the number's own ones): the same face prints both.
+ * Only where a printing's glyphs stand apart.
  */
 export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage): boolean {
   const corners: number[] = [];
+  // How much each prefix digit shares with the likest print of that digit in the number, on any printing.
+  const ownPrint: (number | undefined)[] = [];
   for (const panel of panels) {
     if (panel.prefixGlyphs.length !== 3) continue;
     const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
-    const { prefixGlyphs } = uprightBoxes(panel, image);
+    const { prefixGlyphs, numberGlyphs } = uprightBoxes(panel, image);
     for (const i of [1, 2]) {
       const ink = serial[i] === 'I' ? inkOf(source, prefixGlyphs[i]) : null;
       if (ink && footLetter(ink) !== null) return true;
     }
     const middle = serial[1] === 'S' || serial[1] === '5' ? inkOf(source, prefixGlyphs[1]) : null;
     if (middle) corners.push(topLeftInk(middle));
+    if (numberGlyphs.length !== 6) continue;
+    for (const i of [0, 1]) {
+      const glyph = DIGITS.includes(serial[i]) && serial.slice(3).includes(serial[i]) ? inkOf(source, prefixGlyphs[i]) : null;
+      if (!glyph) continue;
+      for (const [k, box] of numberGlyphs.entries()) {
+        const print = serial[3 + k] === serial[i] ? inkOf(source, box) : null;
+        if (print) ownPrint[i] = Math.max(ownPrint[i] ?? 0, likeness(glyph, print).overlap);
+      }
+    }
   }
+  if (ownPrint.some((share) => share !== undefined && share <= OTHER_PRINT)) return true;
   if (corners.length === 0) return false;
   if (serial[1] === 'S') return Math.max(...corners) >= FIVE_CORNER && Math.min(...corners) > S_CORNER;
   return serial[1] === '5' && Math.max(...corners) <= ARCHED;
