@@ -3,7 +3,7 @@
 // from its surroundings on all four sides, in brightness or, where a note lies on a surface of its
 // own brightness (pink paper on a grey-blue desk), in colour. Everything inside (print, ground
 // pattern, glare) is left to the reader.
-import { scaleGray, smooth3, type GrayImage } from './pixels';
+import type { GrayImage } from './pixels';
 import type { Point } from './perspective';
 
 /** Longest side the edges are first looked for at; the corners are then placed on the photo itself. */
@@ -12,10 +12,28 @@ const SEARCH_SIDE = 480;
 const MAX_LINES = 18;
 /** Grey levels between the paper and its surroundings, at the least, along most of each side. */
 const MIN_EDGE_CONTRAST = 6;
+/**
+ * Where a plane's grain is faint, its edges are told by a contrast this many times the grain's
+ * (down to MIN_PLANE_CONTRAST grey levels): in poor light, or in a colour difference, a note's
+ * edge may stand a few grey levels from the desk and still be plain beside a grain a tenth of that.
+ */
+const GRAIN_CONTRAST = 3;
+const MIN_PLANE_CONTRAST = 2;
+/**
+ * Long side over short of a note as photographed: India's notes run from about 1.95 (10 rupees) to
+ * 2.3 (500), and a slant of up to about 20 degrees stretches or squeezes that by a tenth or so. A
+ * part of a note cut off by a print line across it (the security thread, a panel's border) is
+ * squarer than that.
+ */
+const MIN_ASPECT = 1.6;
+const MAX_ASPECT = 2.9;
 /** Share of each side along which that contrast must hold. */
 const MIN_SIDE_SUPPORT = 0.6;
 
 type Line = { theta: number; rho: number; votes: number };
+
+/** A plane of the small copy, kept in fractions of a grey level, and the contrast its edges are told by. */
+type Plane = { width: number; height: number; data: Float32Array; contrast: number };
 
 type NoteOutline = {
   /** Clockwise from the top left of the note as it lies in the photo, its long sides top and bottom. */
@@ -24,7 +42,7 @@ type NoteOutline = {
   support: number;
 };
 
-function sample(image: GrayImage, x: number, y: number): number {
+function sample(image: { width: number; height: number; data: ArrayLike<number> }, x: number, y: number): number {
   const fx = Math.min(image.width - 1, Math.max(0, x - 0.5));
   const fy = Math.min(image.height - 1, Math.max(0, y - 0.5));
   const x0 = Math.floor(fx);
@@ -42,7 +60,7 @@ function sample(image: GrayImage, x: number, y: number): number {
  * Straight edges by a Hough transform in which each edge pixel votes only near its own gradient's
  * direction, in whichever plane (brightness or a colour difference) its edge is strongest.
  */
-function straightEdges(planes: GrayImage[]): Line[] {
+function straightEdges(planes: Plane[]): Line[] {
   const { width, height } = planes[0];
   const diag = Math.ceil(Math.hypot(width, height));
   const rhos = 2 * diag + 1;
@@ -55,20 +73,21 @@ function straightEdges(planes: GrayImage[]): Line[] {
       let gx = 0;
       let gy = 0;
       let mag = 0;
-      for (const { data } of planes) {
+      // Each plane's gradient in units of the contrast its edges are told by.
+      for (const { data, contrast } of planes) {
         const px = data[i - width + 1] + 2 * data[i + 1] + data[i + width + 1] - data[i - width - 1] - 2 * data[i - 1] - data[i + width - 1];
         const py = data[i + width - 1] + 2 * data[i + width] + data[i + width + 1] - data[i - width - 1] - 2 * data[i - width] - data[i - width + 1];
-        const m = Math.hypot(px, py);
+        const m = Math.hypot(px, py) / contrast;
         if (m > mag) {
           mag = m;
           gx = px;
           gy = py;
         }
       }
-      if (mag < 4 * MIN_EDGE_CONTRAST) continue;
+      if (mag < 4) continue;
       let t0 = Math.round((Math.atan2(gy, gx) * 180) / Math.PI);
       if (t0 < 0) t0 += 180;
-      const weight = Math.min(mag, 200);
+      const weight = Math.min(mag, 200 / MIN_EDGE_CONTRAST);
       for (let dt = -2; dt <= 2; dt++) {
         let t = t0 + dt;
         let sign = 1;
@@ -165,7 +184,7 @@ export function orderCorners(ps: Point[]): Point[] {
 }
 
 /** Inside minus outside, across each side at `reach` pixels, at points along its middle part. */
-function sideContrasts(image: GrayImage, corners: Point[], reach: number, count: number): number[][] {
+function sideContrasts(image: Plane, corners: Point[], reach: number, count: number): number[][] {
   const cx = corners.reduce((s, p) => s + p.x, 0) / 4;
   const cy = corners.reduce((s, p) => s + p.y, 0) / 4;
   return corners.map((a, i) => {
@@ -198,7 +217,7 @@ type SideLook = { plane: number; sign: number };
  * edge's contrast, in the plane and with the sign that shows that side best (paper on a surface of
  * about its own tone may stand lighter than it on one side and darker, by its shadow, on another).
  */
-function edgeSupport(planes: GrayImage[], corners: Point[]): { supports: number[]; strength: number; looks: SideLook[] } {
+function edgeSupport(planes: Plane[], corners: Point[]): { supports: number[]; strength: number; looks: SideLook[] } {
   const perPlane = planes.map((plane) => sideContrasts(plane, corners, 2, 32));
   const supports: number[] = [];
   const looks: SideLook[] = [];
@@ -207,10 +226,12 @@ function edgeSupport(planes: GrayImage[], corners: Point[]): { supports: number[
     let best = { support: -1, strength: 0, plane: 0, sign: 1 };
     perPlane.forEach((contrasts, plane) => {
       const values = contrasts[side];
+      const least = planes[plane].contrast;
       const sorted = [...values].sort((a, b) => a - b);
       const sign = sorted[Math.floor(sorted.length / 2)] >= 0 ? 1 : -1;
-      const support = values.filter((c) => sign * c >= MIN_EDGE_CONTRAST).length / values.length;
-      const held = values.reduce((t, c) => t + Math.min(40, Math.max(0, sign * c)), 0) / (40 * values.length);
+      const support = values.filter((c) => sign * c >= least).length / values.length;
+      const cap = (40 / MIN_EDGE_CONTRAST) * least;
+      const held = values.reduce((t, c) => t + Math.min(cap, Math.max(0, sign * c)), 0) / (cap * values.length);
       if (support > best.support || (support === best.support && held > best.strength)) best = { support, strength: held, plane, sign };
     });
     supports.push(best.support);
@@ -222,29 +243,43 @@ function edgeSupport(planes: GrayImage[], corners: Point[]): { supports: number[
 
 type Edge = { px: number; py: number; dx: number; dy: number };
 
-/** The straight line through points, by least squares across it, leaving out points far off it. */
-function fitEdge(points: Point[]): Edge | null {
-  let pts = points;
-  for (let round = 0; round < 3; round++) {
-    if (pts.length < 8) return null;
-    const mx = pts.reduce((s, p) => s + p.x, 0) / pts.length;
-    const my = pts.reduce((s, p) => s + p.y, 0) / pts.length;
-    let sxx = 0;
-    let sxy = 0;
-    let syy = 0;
-    for (const p of pts) {
-      sxx += (p.x - mx) ** 2;
-      sxy += (p.x - mx) * (p.y - my);
-      syy += (p.y - my) ** 2;
+/** Distance within which a step counts as lying on a fitted side, in photo pixels. */
+const ON_SIDE = 1.5;
+
+/**
+ * The straight line through most of the points: of the lines through two of them, the one most
+ * points lie near (print and grain give steps off it), then fitted by least squares to those.
+ */
+function fitEdge(points: Point[]): { edge: Edge; on: number[] } | null {
+  if (points.length < 8) return null;
+  let bestOn: number[] = [];
+  for (let i = 0; i < points.length; i++) {
+    for (let j = i + 4; j < points.length; j++) {
+      const a = points[i];
+      const b = points[j];
+      const len = Math.hypot(b.x - a.x, b.y - a.y);
+      if (len < 1e-6) continue;
+      const dx = (b.x - a.x) / len;
+      const dy = (b.y - a.y) / len;
+      const on: number[] = [];
+      for (let k = 0; k < points.length; k++) if (Math.abs((points[k].x - a.x) * dy - (points[k].y - a.y) * dx) <= ON_SIDE) on.push(k);
+      if (on.length > bestOn.length) bestOn = on;
     }
-    const angle = 0.5 * Math.atan2(2 * sxy, sxx - syy);
-    const edge = { px: mx, py: my, dx: Math.cos(angle), dy: Math.sin(angle) };
-    const off = (p: Point) => Math.abs((p.x - edge.px) * edge.dy - (p.y - edge.py) * edge.dx);
-    const kept = pts.filter((p) => off(p) <= 1.5);
-    if (round === 2 || kept.length === pts.length) return edge;
-    pts = kept;
   }
-  return null;
+  if (bestOn.length < 8) return null;
+  const pts = bestOn.map((k) => points[k]);
+  const mx = pts.reduce((t, p) => t + p.x, 0) / pts.length;
+  const my = pts.reduce((t, p) => t + p.y, 0) / pts.length;
+  let sxx = 0;
+  let sxy = 0;
+  let syy = 0;
+  for (const p of pts) {
+    sxx += (p.x - mx) ** 2;
+    sxy += (p.x - mx) * (p.y - my);
+    syy += (p.y - my) ** 2;
+  }
+  const angle = 0.5 * Math.atan2(2 * sxy, sxx - syy);
+  return { edge: { px: mx, py: my, dx: Math.cos(angle), dy: Math.sin(angle) }, on: bestOn };
 }
 
 function meet(a: Edge, b: Edge): Point | null {
@@ -254,63 +289,104 @@ function meet(a: Edge, b: Edge): Point | null {
   return { x: a.px + t * a.dx, y: a.py + t * a.dy };
 }
 
+/** Half-width, in photo pixels, over which a step must hold to be the paper's edge. */
+const STEP_HOLD = 10;
+/** Offsets along a side over which each cross-section is averaged, in photo pixels: the grain evens out, the edge does not. */
+const ALONG = [-4, -2, 0, 2, 4];
+/** Grain below which a plane's steps are not told apart by it: its grey levels are whole numbers. */
+const MIN_GRAIN = 0.5;
+
 /**
- * Places each side on the photo at its full resolution: along the side, the sharpest step within
- * `reach` pixels across it, then a straight line through those steps. The paper's own edge is the
- * sharpest there is; its shadow's edge is soft, and may be of either sign (a note darker than a
- * light desk is still lighter than its own shadow) and of brightness or of colour, so both signs in
- * every plane are tried and the one whose steps are many and sharp is kept.
+ * Places each side on the photo at its full resolution: across the side, within `reach` pixels of
+ * where the small copy put it, the step that is both sharp (over a pixel either side) and held
+ * (the tone stays changed STEP_HOLD pixels on), then a straight line through those steps. The
+ * paper's own edge is such a step. Its shadow's edge is soft, and a print line near the edge
+ * (a row of microtext, a guilloche line) is thin: the tone comes back beyond it. The step may be
+ * of either sign (a note darker than a light desk is still lighter than its own shadow) and of
+ * brightness or of colour, so both signs in every plane are tried and the one whose steps line up
+ * most, and most sharply, is kept.
  */
 function refine(planes: GrayImage[], corners: Point[], reach: number): Point[] {
-  const smoothed = new Map<number, GrayImage>();
   const cx = corners.reduce((s, p) => s + p.x, 0) / 4;
   const cy = corners.reduce((s, p) => s + p.y, 0) / 4;
   const count = 48;
+  const step = 0.5;
+  const span = reach + STEP_HOLD + 1;
+  const samples = Math.round((2 * span) / step) + 1;
+  const at = (d: number) => Math.round((d + span) / step);
   const edges = corners.map((a, i): Edge | null => {
     const b = corners[(i + 1) % 4];
     const len = Math.hypot(b.x - a.x, b.y - a.y);
-    let nx = -(b.y - a.y) / len;
-    let ny = (b.x - a.x) / len;
+    const ux = (b.x - a.x) / len;
+    const uy = (b.y - a.y) / len;
+    let nx = -uy;
+    let ny = ux;
     if ((cx - (a.x + b.x) / 2) * nx + (cy - (a.y + b.y) / 2) * ny < 0) {
       nx = -nx;
       ny = -ny;
     }
-    let chosen: { steps: Point[]; sharpness: number } | null = null;
-    for (const [plane, sign] of planes.flatMap((_, k) => [[k, 1], [k, -1]])) {
-      if (!smoothed.has(plane)) smoothed.set(plane, smooth3(planes[plane]));
-      const image = smoothed.get(plane)!;
-      const steps: Point[] = [];
-      const heights: number[] = [];
+    let chosen: { edge: Edge; sharpness: number } | null = null;
+    for (const image of planes) {
+      // Each cross-section once, from outside (negative) to inside.
+      const profiles: Float32Array[] = [];
+      const origins: Point[] = [];
       for (let k = 0; k < count; k++) {
         const t = 0.08 + (0.84 * k) / (count - 1);
         const px = a.x + (b.x - a.x) * t;
         const py = a.y + (b.y - a.y) * t;
-        const at = (d: number) => sign * (sample(image, px + (d + 1) * nx, py + (d + 1) * ny) - sample(image, px + (d - 1) * nx, py + (d - 1) * ny));
-        let best = -Infinity;
-        let bestD = 0;
-        for (let d = -reach; d <= reach; d += 0.5) {
-          const v = at(d);
-          if (v > best) {
-            best = v;
-            bestD = d;
-          }
+        const profile = new Float32Array(samples);
+        for (let j = 0; j < samples; j++) {
+          const d = -span + j * step;
+          let sum = 0;
+          for (const o of ALONG) sum += sample(image, px + d * nx + o * ux, py + d * ny + o * uy);
+          profile[j] = sum / ALONG.length;
         }
-        if (best < MIN_EDGE_CONTRAST) continue;
-        // A parabola through the step's neighbours places it between samples.
-        const l = at(bestD - 0.5);
-        const r = at(bestD + 0.5);
-        const curve = l - 2 * best + r;
-        const shift = curve < 0 ? (0.25 * (l - r)) / curve : 0;
-        const d = bestD + Math.max(-0.5, Math.min(0.5, shift));
-        steps.push({ x: px + d * nx, y: py + d * ny });
-        heights.push(best);
+        profiles.push(profile);
+        origins.push({ x: px, y: py });
       }
-      if (steps.length < count / 3) continue;
-      heights.sort((x, y) => x - y);
-      const sharpness = steps.length * heights[Math.floor(heights.length / 2)];
-      if (!chosen || sharpness > chosen.sharpness) chosen = { steps, sharpness };
+      // The plane's grain across the side: most of each cross-section is flat paper or desk.
+      const flat: number[] = [];
+      for (const profile of profiles) for (let j = 2; j + 2 < samples; j += 3) flat.push(Math.abs(profile[j + 2] - profile[j - 2]));
+      flat.sort((x, y) => x - y);
+      const grain = Math.max(MIN_GRAIN, flat[Math.floor(flat.length / 2)] / 0.6745);
+      for (const sign of [1, -1]) {
+        const steps: Point[] = [];
+        const heights: number[] = [];
+        profiles.forEach((profile, k) => {
+          let best = -Infinity;
+          let bestD = 0;
+          for (let d = -reach; d <= reach; d += step) {
+            const j = at(d);
+            const sharp = sign * (profile[j + 2] - profile[j - 2]);
+            const held = sign * (profile[j + 2 * STEP_HOLD] - profile[j - 2 * STEP_HOLD]);
+            const v = Math.min(sharp, held);
+            if (v > best) {
+              best = v;
+              bestD = d;
+            }
+          }
+          if (best < MIN_PLANE_CONTRAST) return;
+          // A parabola through the sharp step's neighbours places it between samples.
+          const j = at(bestD);
+          const sharpAt = (jj: number) => sign * (profile[jj + 2] - profile[jj - 2]);
+          const l = sharpAt(j - 1);
+          const c = sharpAt(j);
+          const r = sharpAt(j + 1);
+          const curve = l - 2 * c + r;
+          const shift = curve < 0 ? (0.5 * (l - r)) / curve : 0;
+          const d = bestD + step * Math.max(-1, Math.min(1, shift));
+          steps.push({ x: origins[k].x + d * nx, y: origins[k].y + d * ny });
+          heights.push(best);
+        });
+        if (steps.length < count / 3) continue;
+        const fit = fitEdge(steps);
+        if (!fit || fit.on.length < count / 3) continue;
+        const on = fit.on.map((k) => heights[k]).sort((x, y) => x - y);
+        const sharpness = fit.on.length * on[Math.floor(on.length / 2)];
+        if (!chosen || sharpness > chosen.sharpness) chosen = { edge: fit.edge, sharpness };
+      }
     }
-    return chosen ? fitEdge(chosen.steps) : null;
+    return chosen ? chosen.edge : null;
   });
   return corners.map((corner, i) => {
     const before = edges[(i + 3) % 4];
@@ -321,6 +397,66 @@ function refine(planes: GrayImage[], corners: Point[], reach: number): Point[] {
   });
 }
 
+/**
+ * The small copy the edges are first looked for on: each pixel the mean of the photo's pixels it
+ * covers, smoothed twice over 3 x 3, in fractions of a grey level (a faint edge in poor light is a
+ * grey level or two); and the contrast its edges are told by, from its grain: the spread of
+ * differences three pixels apart, beyond the smoothing's reach, of which most lie on flat desk or
+ * paper.
+ */
+function smallPlane(image: GrayImage, scale: number): Plane {
+  const width = Math.max(1, Math.round(image.width * scale));
+  const height = Math.max(1, Math.round(image.height * scale));
+  const { data, width: sw, height: sh } = image;
+  const x0s = Int32Array.from({ length: width + 1 }, (_, x) => Math.min(sw, Math.floor((x * sw) / width)));
+  let plane = new Float32Array(width * height);
+  // Rows of the photo are summed first, a whole row at a time, then each run of columns.
+  const rows = new Float32Array(sw);
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.floor((y * sh) / height);
+    const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * sh) / height));
+    rows.fill(0);
+    for (let yy = y0; yy < y1; yy++) {
+      const from = yy * sw;
+      for (let x = 0; x < sw; x++) rows[x] += data[from + x];
+    }
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      for (let xx = x0s[x]; xx < x0s[x + 1]; xx++) sum += rows[xx];
+      plane[y * width + x] = sum / ((y1 - y0) * Math.max(1, x0s[x + 1] - x0s[x]));
+    }
+  }
+  for (let pass = 0; pass < 2; pass++) {
+    const across = new Float32Array(width * height);
+    for (let y = 0; y < height; y++) {
+      const r = y * width;
+      for (let x = 0; x < width; x++) across[r + x] = plane[r + Math.max(0, x - 1)] + plane[r + x] + plane[r + Math.min(width - 1, x + 1)];
+    }
+    const out = new Float32Array(width * height);
+    for (let y = 0; y < height; y++) {
+      const up = Math.max(0, y - 1) * width;
+      const r = y * width;
+      const down = Math.min(height - 1, y + 1) * width;
+      for (let x = 0; x < width; x++) out[r + x] = (across[up + x] + across[r + x] + across[down + x]) / 9;
+    }
+    plane = out;
+  }
+  // The median of the differences, from their counts in twentieths of a grey level.
+  const bins = new Uint32Array(1001);
+  let total = 0;
+  for (let y = 1; y < height - 1; y += 2) {
+    for (let x = 1; x + 4 < width; x += 3) {
+      bins[Math.min(1000, Math.round(20 * Math.abs(plane[y * width + x + 3] - plane[y * width + x])))]++;
+      total++;
+    }
+  }
+  let median = 0;
+  for (let seen = 0; median < 1000 && seen + bins[median] <= total / 2; median++) seen += bins[median];
+  // For a normal grain the median absolute difference is 0.67 of its standard deviation.
+  const grain = median / 20 / 0.6745;
+  return { width, height, data: plane, contrast: Math.max(MIN_PLANE_CONTRAST, Math.min(MIN_EDGE_CONTRAST, GRAIN_CONTRAST * grain)) };
+}
+
 /** Widest spread of grey levels a dim photo's are stretched to; beyond it only noise would grow. */
 const MAX_GAIN = 4;
 /** Brightest grey level (but for a few pixels) under which a photo counts as taken in poor light. */
@@ -329,9 +465,9 @@ const DIM_LIGHT = 140;
 const DIM_SIDE_SUPPORT = 0.95;
 
 /** How a photo's grey levels lie: the darkest and brightest (but for a few pixels) and the spread that fills most of the range. */
-function lightOf(small: GrayImage): { low: number; high: number; gain: number } {
+function lightOf(small: Plane): { low: number; high: number; gain: number } {
   const histogram = new Uint32Array(256);
-  for (const v of small.data) histogram[v]++;
+  for (const v of small.data) histogram[Math.max(0, Math.min(255, Math.round(v)))]++;
   const clip = 0.005 * small.data.length;
   let low = 0;
   for (let seen = 0; low < 255 && seen + histogram[low] <= clip; low++) seen += histogram[low];
@@ -340,10 +476,8 @@ function lightOf(small: GrayImage): { low: number; high: number; gain: number } 
   return { low, high, gain: Math.max(1, Math.min(MAX_GAIN, 200 / Math.max(1, high - low))) };
 }
 
-function amplified(image: GrayImage, { low, gain }: { low: number; gain: number }): GrayImage {
-  const lut = new Uint8Array(256);
-  for (let v = 0; v < 256; v++) lut[v] = Math.max(0, Math.min(255, Math.round((v - low) * gain)));
-  return { ...image, data: image.data.map((v) => lut[v]) };
+function amplified(image: Plane, { low, gain }: { low: number; gain: number }): Plane {
+  return { ...image, data: image.data.map((v) => Math.max(0, Math.min(255, (v - low) * gain))), contrast: Math.min(MIN_EDGE_CONTRAST, image.contrast * gain) };
 }
 
 /**
@@ -355,7 +489,7 @@ export function findNoteOutline(photo: GrayImage, colour: GrayImage[] = []): Not
   const longest = Math.max(photo.width, photo.height);
   const scale = Math.min(1, SEARCH_SIDE / longest);
   const planes = [photo, ...colour.filter((c) => c.width === photo.width && c.height === photo.height)];
-  const smallPlanes = planes.map((p) => smooth3(smooth3(scaleGray(p, scale))));
+  const smallPlanes = planes.map((p) => smallPlane(p, scale));
   const found = outlineOf(planes, smallPlanes, scale);
   if (found) return found;
   // In poor light the paper's step against the desk may fall under the contrast the edges are told
@@ -368,7 +502,7 @@ export function findNoteOutline(photo: GrayImage, colour: GrayImage[] = []): Not
 }
 
 /** The outline searched for on the small planes, its corners then placed on the photo's own. */
-function outlineOf(planes: GrayImage[], smallPlanes: GrayImage[], scale: number, sideSupport = MIN_SIDE_SUPPORT): NoteOutline | null {
+function outlineOf(planes: GrayImage[], smallPlanes: Plane[], scale: number, sideSupport = MIN_SIDE_SUPPORT): NoteOutline | null {
   const small = smallPlanes[0];
   const lines = straightEdges(smallPlanes);
   const minSide = Math.min(small.width, small.height);
@@ -401,7 +535,7 @@ function outlineOf(planes: GrayImage[], smallPlanes: GrayImage[], scale: number,
       const [top, right, bottom, left] = [0, 1, 2, 3].map(len);
       if (Math.min(top, bottom) < 0.55 * Math.max(top, bottom) || Math.min(left, right) < 0.55 * Math.max(left, right)) continue;
       const aspect = (top + bottom) / (left + right);
-      if (aspect < 1.3 || aspect > 3.4 || Math.min(left, right) < 0.12 * minSide) continue;
+      if (aspect < MIN_ASPECT || aspect > MAX_ASPECT || Math.min(left, right) < 0.12 * minSide) continue;
       const { supports, strength, looks } = edgeSupport(smallPlanes, corners);
       if (supports.some((s) => s < sideSupport)) continue;
       const support = supports.reduce((s, v) => s + v, 0) / 4;
@@ -416,6 +550,6 @@ function outlineOf(planes: GrayImage[], smallPlanes: GrayImage[], scale: number,
   const rim = 0.01 * Math.max(small.width, small.height);
   if (best.corners.some((p) => p.x < rim || p.y < rim || p.x > small.width - rim || p.y > small.height - rim)) return null;
   const up = best.corners.map((p) => ({ x: p.x / scale, y: p.y / scale }));
-  const corners = orderCorners(refine(planes, up, Math.max(4, 3 / scale)));
+  const corners = orderCorners(refine(planes, up, Math.max(6, 6 / scale)));
   return { corners, support: best.support };
 }
