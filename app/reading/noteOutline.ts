@@ -291,6 +291,10 @@ function meet(a: Edge, b: Edge): Point | null {
 
 /** Half-width, in photo pixels, over which a step must hold to be the paper's edge. */
 const STEP_HOLD = 10;
+/** Share of a side's cross-sections whose steps must line up for the side to be placed by them. */
+const MIN_ON = 0.5;
+/** Widths, in photo pixels either side, over which a step is told sharp: a sharp photo's, and a blurred one's. */
+const SHARP_WIDTHS = [1, 3];
 /** Offsets along a side over which each cross-section is averaged, in photo pixels: the grain evens out, the edge does not. */
 const ALONG = [-4, -2, 0, 2, 4];
 /** Grain below which a plane's steps are not told apart by it: its grey levels are whole numbers. */
@@ -298,8 +302,9 @@ const MIN_GRAIN = 0.5;
 
 /**
  * Places each side on the photo at its full resolution: across the side, within `reach` pixels of
- * where the small copy put it, the step that is both sharp (over a pixel either side) and held
- * (the tone stays changed STEP_HOLD pixels on), then a straight line through those steps. The
+ * where the small copy put it, the step that is both sharp (over a pixel or, in a blurred photo, a
+ * few either side) and held (the tone stays changed STEP_HOLD pixels on), then a straight line
+ * through the most of those steps that line up, along at least half the side. The
  * paper's own edge is such a step. Its shadow's edge is soft, and a print line near the edge
  * (a row of microtext, a guilloche line) is thin: the tone comes back beyond it. The step may be
  * of either sign (a note darker than a light desk is still lighter than its own shadow) and of
@@ -349,7 +354,7 @@ function refine(planes: GrayImage[], corners: Point[], reach: number): Point[] {
       for (const profile of profiles) for (let j = 2; j + 2 < samples; j += 3) flat.push(Math.abs(profile[j + 2] - profile[j - 2]));
       flat.sort((x, y) => x - y);
       const grain = Math.max(MIN_GRAIN, flat[Math.floor(flat.length / 2)] / 0.6745);
-      for (const sign of [1, -1]) {
+      for (const [sign, blur] of SHARP_WIDTHS.flatMap((w) => [[1, w], [-1, w]])) {
         const steps: Point[] = [];
         const heights: number[] = [];
         profiles.forEach((profile, k) => {
@@ -357,7 +362,7 @@ function refine(planes: GrayImage[], corners: Point[], reach: number): Point[] {
           let bestD = 0;
           for (let d = -reach; d <= reach; d += step) {
             const j = at(d);
-            const sharp = sign * (profile[j + 2] - profile[j - 2]);
+            const sharp = sign * (profile[j + 2 * blur] - profile[j - 2 * blur]);
             const held = sign * (profile[j + 2 * STEP_HOLD] - profile[j - 2 * STEP_HOLD]);
             const v = Math.min(sharp, held);
             if (v > best) {
@@ -368,7 +373,7 @@ function refine(planes: GrayImage[], corners: Point[], reach: number): Point[] {
           if (best < MIN_PLANE_CONTRAST) return;
           // A parabola through the sharp step's neighbours places it between samples.
           const j = at(bestD);
-          const sharpAt = (jj: number) => sign * (profile[jj + 2] - profile[jj - 2]);
+          const sharpAt = (jj: number) => sign * (profile[jj + 2 * blur] - profile[jj - 2 * blur]);
           const l = sharpAt(j - 1);
           const c = sharpAt(j);
           const r = sharpAt(j + 1);
@@ -380,7 +385,7 @@ function refine(planes: GrayImage[], corners: Point[], reach: number): Point[] {
         });
         if (steps.length < count / 3) continue;
         const fit = fitEdge(steps);
-        if (!fit || fit.on.length < count / 3) continue;
+        if (!fit || fit.on.length < MIN_ON * count) continue;
         const on = fit.on.map((k) => heights[k]).sort((x, y) => x - y);
         const sharpness = fit.on.length * on[Math.floor(on.length / 2)];
         if (!chosen || sharpness > chosen.sharpness) chosen = { edge: fit.edge, sharpness };
