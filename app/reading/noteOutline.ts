@@ -67,24 +67,27 @@ function straightEdges(planes: Plane[]): Line[] {
   const acc = new Float32Array(180 * rhos);
   const cos = Float64Array.from({ length: 180 }, (_, t) => Math.cos((t * Math.PI) / 180));
   const sin = Float64Array.from({ length: 180 }, (_, t) => Math.sin((t * Math.PI) / 180));
+  const inverse = planes.map((p) => 1 / (p.contrast * p.contrast));
   for (let y = 2; y < height - 2; y++) {
     for (let x = 2; x < width - 2; x++) {
       const i = y * width + x;
       let gx = 0;
       let gy = 0;
-      let mag = 0;
+      let square = 0;
       // Each plane's gradient in units of the contrast its edges are told by.
-      for (const { data, contrast } of planes) {
+      for (let k = 0; k < planes.length; k++) {
+        const data = planes[k].data;
         const px = data[i - width + 1] + 2 * data[i + 1] + data[i + width + 1] - data[i - width - 1] - 2 * data[i - 1] - data[i + width - 1];
         const py = data[i + width - 1] + 2 * data[i + width] + data[i + width + 1] - data[i - width - 1] - 2 * data[i - width] - data[i - width + 1];
-        const m = Math.hypot(px, py) / contrast;
-        if (m > mag) {
-          mag = m;
+        const m = (px * px + py * py) * inverse[k];
+        if (m > square) {
+          square = m;
           gx = px;
           gy = py;
         }
       }
-      if (mag < 4) continue;
+      if (square < 16) continue;
+      const mag = Math.sqrt(square);
       let t0 = Math.round((Math.atan2(gy, gx) * 180) / Math.PI);
       if (t0 < 0) t0 += 180;
       const weight = Math.min(mag, 200 / MIN_EDGE_CONTRAST);
@@ -253,8 +256,10 @@ const ON_SIDE = 1.5;
 function fitEdge(points: Point[]): { edge: Edge; on: number[] } | null {
   if (points.length < 8) return null;
   let bestOn: number[] = [];
-  for (let i = 0; i < points.length; i++) {
-    for (let j = i + 4; j < points.length; j++) {
+  // Pairs a third of the side apart or more, every other one: their line is well placed, and few enough to try.
+  const apart = Math.ceil(points.length / 3);
+  for (let i = 0; i < points.length; i += 2) {
+    for (let j = i + apart; j < points.length; j += 2) {
       const a = points[i];
       const b = points[j];
       const len = Math.hypot(b.x - a.x, b.y - a.y);
