@@ -27,6 +27,12 @@ describe('findNoteOutline: the paper’s four corners in a slanted photo', () =>
     expect(farthest(outline!.corners, spec.corners)).toBeLessThan(2.5);
   });
 
+  test('a colour plane of grain alone makes up no outline', () => {
+    const none = [{ x: -900, y: -900 }, { x: -800, y: -900 }, { x: -800, y: -850 }, { x: -900, y: -850 }];
+    const photo = slantedNote({ corners: none, surface: 150, noise: 4 });
+    expect(findNoteOutline(photo, [slantedNote({ corners: none, surface: 128, noise: 0.6, grain: 1, seed: 3 })])).toBeNull();
+  });
+
   test('a note lying upside down gives its corners from the photo’s top left all the same', () => {
     const corners = [{ x: 530, y: 262 }, { x: 122, y: 284 }, { x: 112, y: 96 }, { x: 520, y: 74 }];
     const outline = findNoteOutline(slantedNote({ corners }));
