@@ -25,8 +25,14 @@ export type OcrLine = { words: OcrWord[]; bbox: OcrBox };
 /** 'sparse': text anywhere on the image; 'line': the image is one line of print; 'word' one word; 'char': one character. */
 export type OcrLayout = 'sparse' | 'line' | 'word' | 'char';
 
+/**
+ * How ink is told from paper: by one level for the whole image ('global', the default), or by each
+ * part's own surroundings ('local'), where the image holds a ground whose grain is no print.
+ */
+export type OcrThreshold = 'global' | 'local';
+
 /** What the note reader needs of a recogniser: the words of an image, line by line. */
 export interface OcrEngine {
   /** `allowed`: the only characters the reading may give (all when absent). */
-  readLines(script: TextScript, image: GrayImage, layout?: OcrLayout, allowed?: string): Promise<OcrLine[]>;
+  readLines(script: TextScript, image: GrayImage, layout?: OcrLayout, allowed?: string, threshold?: OcrThreshold): Promise<OcrLine[]>;
 }

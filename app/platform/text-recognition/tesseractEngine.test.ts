@@ -140,6 +140,21 @@ test('a failed reading frees its worker for the next', async () => {
   await expect(next).resolves.toEqual(['10 11 ']);
 });
 
+test('a reading told ink by its surroundings gets the local threshold, and the next one level again', async () => {
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 1 } });
+  const local = engine.readLines('latin', image(3), 'sparse', '', 'local');
+  const global = engine.readLines('latin', image(4), 'line', '0123456789');
+  await settle();
+  const methods = () => mockWorkers[0].setParameters.mock.calls.map(([p]) => p.thresholding_method).filter((m) => m !== undefined);
+  expect(methods()).toEqual(['2']);
+  mockPending[0].release();
+  await local;
+  await settle();
+  expect(methods()).toEqual(['2', '0']);
+  mockPending[1].release();
+  await global;
+});
+
 test('terminate ends every worker started', async () => {
   const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 2, devanagari: 1 } });
   void engine.readLines('latin', image(1));

@@ -54,7 +54,9 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
     );
     const started = createWorker(LANGUAGES[script], OEM.LSTM_ONLY, { ...paths, gzip: true, cacheMethod: 'none' }).then(async (w) => {
       // Sparse text: a banknote is islands of print on a patterned ground, not a page of columns.
-      await w.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT, user_defined_dpi: '300' });
+      // No line is read a second time inverted: a note's print is dark on light, and on a noisy
+      // photo the doubtful lines of grain would each be read twice for nothing.
+      await w.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT, user_defined_dpi: '300', tessedit_do_invert: '0' });
       return w;
     });
     pool.size++;
@@ -98,13 +100,18 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
   }
 
   return {
-    async readLines(script, image, layout = 'sparse', allowed = '') {
+    async readLines(script, image, layout = 'sparse', allowed = '', threshold = 'global') {
       const pool = poolFor(script);
       const worker = await acquire(pool);
       let data;
       try {
         // Parameters are set on the worker before each reading; a worker reads one image at a time.
-        await worker.setParameters({ tessedit_pageseg_mode: PAGE_SEG[layout], tessedit_char_whitelist: allowed });
+        await worker.setParameters({
+          tessedit_pageseg_mode: PAGE_SEG[layout],
+          tessedit_char_whitelist: allowed,
+          // Otsu's one level for the whole image, or Sauvola's for each part from its surroundings.
+          thresholding_method: threshold === 'local' ? '2' : '0',
+        });
         ({ data } = await worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true }));
       } finally {
         release(pool, worker);

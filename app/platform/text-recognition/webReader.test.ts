@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { decideCapture } from '../../scan/captureDecision';
 import { fixturePhoto } from '../../reading/fixtures/photos';
+import { slantedNote } from '../../reading/fixtures/slantedNote';
 import { createTesseractEngine } from './tesseractEngine';
 import { createWebReader } from './webReader';
 
@@ -52,4 +53,32 @@ test('a photo the decoder cannot read fails the recognition, and the next photo 
   await expect(reader.recognize('broken', 'latin')).rejects.toThrow('not an image');
   await expect(reader.recognize('broken', 'devanagari')).rejects.toThrow('not an image');
   expect(decode).toHaveBeenCalledTimes(1);
+});
+
+describe('how the page is told ink from paper', () => {
+  /** An engine reading nothing that notes each call's layout and threshold. */
+  function listening() {
+    const calls: string[] = [];
+    const engine = {
+      async readLines(_script: string, _image: unknown, layout = 'sparse', _allowed = '', threshold = 'global') {
+        calls.push(`${layout} ${threshold}`);
+        return [];
+      },
+    };
+    return { engine, calls };
+  }
+
+  test.each([
+    // the note found and put upright: its own paper fills the image
+    ['a slanted note, found and put upright', slantedNote({ corners: [{ x: 110, y: 105 }, { x: 540, y: 80 }, { x: 545, y: 300 }, { x: 108, y: 272 }] }), 'global'],
+    // nothing of a note's outline: the photo is read as taken, its ground and all
+    ['a photo whose note is not found', { width: 320, height: 180, data: Uint8Array.from({ length: 320 * 180 }, (_, i) => 90 + ((i * 7919) % 23)) }, 'local'],
+  ])('%s: pages with the %s threshold', async (_, photo, threshold) => {
+    const { engine, calls } = listening();
+    const reader = createWebReader(engine, async () => photo);
+    await reader.recognize('photo', 'latin');
+    await reader.recognize('photo', 'devanagari');
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls.every((c) => c === `sparse ${threshold}`)).toBe(true);
+  });
 });

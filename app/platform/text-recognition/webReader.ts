@@ -26,16 +26,29 @@ function timed<T>(name: string, work: () => T): T {
 /** The engine telling the benchmark of each call: script, layout and image size. */
 function heardEngine(engine: OcrEngine): OcrEngine {
   return {
-    async readLines(script, image, layout = 'sparse', allowed = '') {
+    async readLines(script, image, layout = 'sparse', allowed = '', threshold = 'global') {
       const step = readerDiagnostics.step;
-      if (!step) return engine.readLines(script, image, layout, allowed);
+      if (!step) return engine.readLines(script, image, layout, allowed, threshold);
       const started = performance.now();
       try {
-        return await engine.readLines(script, image, layout, allowed);
+        return await engine.readLines(script, image, layout, allowed, threshold);
       } finally {
-        step(`ocr ${script} ${layout} ${image.width}x${image.height}`, started, performance.now() - started);
+        step(`ocr ${script} ${layout} ${image.width}x${image.height}${threshold === 'local' ? ' local' : ''}`, started, performance.now() - started);
       }
     },
+  };
+}
+
+/**
+ * A photo read as taken holds the surface about the note too: evened out, a desk's or a cloth's
+ * grain stands out like print, and one ink level for the whole page would make hundreds of specks
+ * for the recogniser to read. Its pages are told ink from paper by each part's own surroundings;
+ * a serial panel's crop is of print alone and keeps the one level.
+ */
+function pagesThresholdedLocally(engine: OcrEngine): OcrEngine {
+  return {
+    readLines: (script, image, layout, allowed, threshold) =>
+      engine.readLines(script, image, layout, allowed, (layout ?? 'sparse') === 'sparse' ? 'local' : threshold),
   };
 }
 
@@ -82,16 +95,18 @@ export function createWebReader(
     const image = decode(uri).then((photo) => {
       readerDiagnostics.step?.('decode', started, performance.now() - started);
       const { image: prepared, words, paper } = timed('prepare', () => preparedViews(photo));
-      return { prepared, words, paper, panels: timed('panels', () => findSerialPanels(prepared)) };
+      // No paper: the note was not found, and the photo is read as taken.
+      const reader = paper ? heard : pagesThresholdedLocally(heard);
+      return { prepared, words, paper, reader, panels: timed('panels', () => findSerialPanels(prepared)) };
     });
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
     // The Latin print tells most surely which way up the note lies; the Devanagari reading defers to
     // it, and hears it as soon as the Latin page is read, while the serial panels are still read.
     let told: (orientation: Orientation | undefined) => void = () => {};
     const orientation = new Promise<Orientation | undefined>((resolve) => (told = resolve));
-    const latin = image.then(({ prepared, panels }) => readPrepared(heard, prepared, panels, 'latin', undefined, undefined, told));
+    const latin = image.then(({ prepared, panels, reader }) => readPrepared(reader, prepared, panels, 'latin', undefined, undefined, told));
     latin.catch(() => told(undefined)); // the Latin reading's own failure is reported to its caller
-    const page = image.then(({ words, panels }) => readPrepared(heard, words, panels, 'devanagari', undefined, orientation));
+    const page = image.then(({ words, panels, reader }) => readPrepared(reader, words, panels, 'devanagari', undefined, orientation));
     // Where the page shows no value, the value's words are looked at again where either reading saw
     // a part of them; the camera screen asks for this reading only once it has the Latin one.
     const devanagari = Promise.all([image, page, latin.catch(() => null)]).then(([{ words, paper }, reading, latinReading]) =>
