@@ -361,20 +361,23 @@ describe('readPrepared: printings clashing where one kind of character alone may
     expect(engine.glyphLooks).toBeGreaterThan(0);
   });
 
-  test('the way up the note lies is told before the serial panels are read', async () => {
+  test('the way up the note lies, and the page read that way, are told before the serial panels are read', async () => {
     const engine = engineReading(['732064', '732064'], ['8', '8']);
     const panelReads = jest.fn();
+    const pageLine = line(word('RESERVE', 0, 100), word('BANK', 110, 170));
     const counting: OcrEngine = {
-      readLines(script, crop, layout, allowed) {
-        if ((layout ?? 'sparse') !== 'sparse') panelReads();
+      async readLines(script, crop, layout, allowed) {
+        if ((layout ?? 'sparse') === 'sparse') return [pageLine];
+        panelReads();
         return engine.readLines(script, crop, layout, allowed);
       },
     };
-    const told: [string, number][] = [];
-    const reading = await readPrepared(counting, image, panels, 'latin', undefined, undefined, (o) => told.push([o, panelReads.mock.calls.length]));
-    expect(told).toEqual([['upright', 0]]);
+    const told: [string, OcrLine[], number][] = [];
+    const reading = await readPrepared(counting, image, panels, 'latin', undefined, undefined, (o, lines) => told.push([o, lines, panelReads.mock.calls.length]));
+    expect(told).toEqual([['upright', [pageLine], 0]]);
+    expect(reading.lines).toEqual([pageLine]);
     expect(panelReads).toHaveBeenCalled();
-    expect(reading.result.blocks.map((b) => b.text)).toEqual(['5KJ 732064']);
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(['RESERVE BANK', '5KJ 732064']);
   });
 
   test('printings that agree are not looked at again', async () => {

@@ -456,7 +456,7 @@ export async function lookAgainAtValue(
   engine: OcrEngine,
   image: GrayImage,
   reading: NoteReading,
-  latin?: NoteReading | null,
+  latin?: Pick<NoteReading, 'orientation' | 'lines'> | null,
   paper?: Rect,
 ): Promise<NoteReading> {
   if (showsValue(reading.result)) return reading;
@@ -651,8 +651,9 @@ export async function readNote(
 
 /**
  * As readNote, for a photo already prepared and searched for serial panels (shared by both scripts'
- * readings). `onOrientation` hears which way up the reading takes the note as soon as that is
- * settled, before the serial panels are read: the other script's reading may use it as its hint.
+ * readings). `onOrientation` hears which way up the reading takes the note, and the page's lines
+ * read that way, as soon as they are settled, before the serial panels are read: the other script's
+ * reading may take them as its hint, and where its value words are to be looked at again.
  */
 export async function readPrepared(
   engine: OcrEngine,
@@ -661,7 +662,7 @@ export async function readPrepared(
   script: TextScript,
   orientation?: Orientation,
   orientationHint?: Promise<Orientation | undefined>,
-  onOrientation?: (orientation: Orientation) => void,
+  onOrientation?: (orientation: Orientation, lines: OcrLine[]) => void,
 ): Promise<NoteReading> {
   // The whole-page reading gets the photo's grain smoothed away: on a noisy photo the recogniser
   // otherwise spends seconds on specks, and reads no better. Serial panels are read unsmoothed.
@@ -672,7 +673,7 @@ export async function readPrepared(
     return { lines, oriented, orientation: o, score: readingScore(lines) };
   };
   const finish = async (page: Awaited<ReturnType<typeof readAs>>): Promise<NoteReading> => {
-    onOrientation?.(page.orientation);
+    onOrientation?.(page.orientation, page.lines);
     if (script !== 'latin') return { result: resultOf(page.oriented, page.lines), orientation: page.orientation, score: page.score, lines: page.lines };
     const { serial, readings } = await serialFromPanels(
       engine,

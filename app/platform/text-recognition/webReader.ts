@@ -3,7 +3,7 @@
 import { photoFromRgba, type Photo } from '../../reading/pixels';
 import { lookAgainAtValue, preparedViews, readPrepared, type Orientation } from '../../reading/noteReader';
 import { findSerialPanels } from '../../reading/serialPanels';
-import type { OcrEngine } from '../../reading/recognition';
+import type { OcrEngine, OcrLine } from '../../reading/recognition';
 import { createTesseractEngine } from './tesseractEngine';
 import type { TextRecognitionResult, TextScript } from './types';
 
@@ -102,14 +102,19 @@ export function createWebReader(
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
     // The Latin print tells most surely which way up the note lies; the Devanagari reading defers to
     // it, and hears it as soon as the Latin page is read, while the serial panels are still read.
-    let told: (orientation: Orientation | undefined) => void = () => {};
-    const orientation = new Promise<Orientation | undefined>((resolve) => (told = resolve));
-    const latin = image.then(({ prepared, panels, reader }) => readPrepared(reader, prepared, panels, 'latin', undefined, undefined, told));
-    latin.catch(() => told(undefined)); // the Latin reading's own failure is reported to its caller
+    // Its page's lines, heard with it, tell the Devanagari reading where to look again at the value.
+    type LatinPage = { orientation: Orientation; lines: OcrLine[] };
+    let told: (page: LatinPage | null) => void = () => {};
+    const latinPage = new Promise<LatinPage | null>((resolve) => (told = resolve));
+    const orientation = latinPage.then((p) => p?.orientation);
+    const latin = image.then(({ prepared, panels, reader }) =>
+      readPrepared(reader, prepared, panels, 'latin', undefined, undefined, (o, lines) => told({ orientation: o, lines })),
+    );
+    latin.catch(() => told(null)); // the Latin reading's own failure is reported to its caller
     const page = image.then(({ words, panels, reader }) => readPrepared(reader, words, panels, 'devanagari', undefined, orientation));
     // Where the page shows no value, the value's words are looked at again where either reading saw
     // a part of them; the camera screen asks for this reading only once it has the Latin one.
-    const devanagari = Promise.all([image, page, latin.catch(() => null)]).then(([{ words, paper }, reading, latinReading]) =>
+    const devanagari = Promise.all([image, page, latinPage]).then(([{ words, paper }, reading, latinReading]) =>
       lookAgainAtValue(heard, words, reading, latinReading, paper),
     );
     for (const [script, reading] of [
