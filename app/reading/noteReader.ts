@@ -7,7 +7,7 @@ import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
 import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { liftGlare } from './lighting';
-import { paperOf, straightenNote } from './straighten';
+import { paperOf, straightenedNote } from './straighten';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol, OcrWord, RecognisedText, TextBlock, TextScript } from './recognition';
 
 export type Orientation = 'upright' | 'turned';
@@ -64,18 +64,19 @@ function preparePhoto(photo: Photo): GrayImage {
  * reader spreads each panel's own contrast; and `words`, where an upright note's contrast is
  * spread by its paper alone, for the page reading that gives the note's value (in poor light its
  * print otherwise stays faint). The same where the note is not found. `paper`: where the note was
- * found and put upright, its paper in both.
+ * found and put upright, its paper in both. `found`: whether the note's outline was found (a note
+ * lying square is found, and read as taken).
  */
-export function preparedViews(photo: Photo): { image: GrayImage; words: GrayImage; paper?: Rect } {
-  const note = straightenNote(photo);
+export function preparedViews(photo: Photo): { image: GrayImage; words: GrayImage; paper?: Rect; found: boolean } {
+  const { note, found } = straightenedNote(photo);
   if (!note) {
     const image = prepare(photo);
-    return { image, words: image };
+    return { image, words: image, found };
   }
   const evened = evenedOut(liftGlare(note));
   const paper = paperOf(note);
   const k = evened.factor;
-  return { image: spread(evened), words: spread(evened, paper), paper: { left: paper.left * k, top: paper.top * k, width: paper.width * k, height: paper.height * k } };
+  return { image: spread(evened), words: spread(evened, paper), paper: { left: paper.left * k, top: paper.top * k, width: paper.width * k, height: paper.height * k }, found };
 }
 
 /** How much confidently read text a reading holds: letters and digits of words read at 70 or more. */

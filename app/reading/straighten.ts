@@ -46,18 +46,27 @@ export function lyingSquare(corners: readonly Point[], photo: GrayImage): boolea
  * is then read as it was taken.
  */
 export function straightenNote(photo: Photo): GrayImage | null {
+  return straightenedNote(photo).note;
+}
+
+/** As straightenNote, telling too whether the note's outline was found (a note lying square is found, and read as taken). */
+export function straightenedNote(photo: Photo): { note: GrayImage | null; found: boolean } {
   const outline = findNoteOutline(photo, photo.colour);
-  if (!outline || lyingSquare(outline.corners, photo)) return null;
-  const [a, b, c, d] = outline.corners;
+  if (!outline) return { note: null, found: false };
+  return { note: lyingSquare(outline.corners, photo) ? null : upright(photo, outline.corners), found: true };
+}
+
+function upright(photo: Photo, corners: readonly Point[]): GrayImage | null {
+  const [a, b, c, d] = corners;
   const across = (Math.hypot(b.x - a.x, b.y - a.y) + Math.hypot(c.x - d.x, c.y - d.y)) / 2;
   // A note much larger than its upright size is first shrunk by averaging, so that fine print does not alias.
   const shrink = NOTE_WIDTH / across < 0.75 ? Math.max(NOTE_WIDTH / across, 0.25) * 1.25 : 1;
   const source = shrink < 1 ? scaleGray(photo, shrink) : photo;
   const kx = source.width / photo.width;
   const ky = source.height / photo.height;
-  const upright = uprightNote(outline.corners.map((p) => ({ x: p.x * kx, y: p.y * ky })), NOTE_WIDTH, NOTE_MARGIN);
-  if (!upright) return null;
-  return warpGray(source, upright.toPhoto, upright.width, upright.height);
+  const note = uprightNote(corners.map((p) => ({ x: p.x * kx, y: p.y * ky })), NOTE_WIDTH, NOTE_MARGIN);
+  if (!note) return null;
+  return warpGray(source, note.toPhoto, note.width, note.height);
 }
 
 /**

@@ -140,7 +140,7 @@ test('a failed reading frees its worker for the next', async () => {
   await expect(next).resolves.toEqual(['10 11 ']);
 });
 
-test('a reading told ink by its surroundings gets the local threshold, and the next one level again', async () => {
+test('a reading told ink by its surroundings gets the local threshold, and the next one level again; only a page is read without inverted second looks', async () => {
   const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 1 } });
   const local = engine.readLines('latin', image(3), 'sparse', '', 'local');
   const global = engine.readLines('latin', image(4), 'line', '0123456789');
@@ -153,6 +153,8 @@ test('a reading told ink by its surroundings gets the local threshold, and the n
   expect(methods()).toEqual(['2', '0']);
   mockPending[1].release();
   await global;
+  const inverts = mockWorkers[0].setParameters.mock.calls.map(([p]) => p.tessedit_do_invert).filter((m) => m !== undefined);
+  expect(inverts).toEqual(['0', '1']);
 });
 
 test('terminate ends every worker started', async () => {

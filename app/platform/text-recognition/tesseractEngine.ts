@@ -54,9 +54,7 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
     );
     const started = createWorker(LANGUAGES[script], OEM.LSTM_ONLY, { ...paths, gzip: true, cacheMethod: 'none' }).then(async (w) => {
       // Sparse text: a banknote is islands of print on a patterned ground, not a page of columns.
-      // No line is read a second time inverted: a note's print is dark on light, and on a noisy
-      // photo the doubtful lines of grain would each be read twice for nothing.
-      await w.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT, user_defined_dpi: '300', tessedit_do_invert: '0' });
+      await w.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT, user_defined_dpi: '300' });
       return w;
     });
     pool.size++;
@@ -111,6 +109,9 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
           tessedit_char_whitelist: allowed,
           // Otsu's one level for the whole image, or Sauvola's for each part from its surroundings.
           thresholding_method: threshold === 'local' ? '2' : '0',
+          // A page's doubtful lines are mostly grain: read again inverted, they would only cost time.
+          // A serial panel's crop is print alone, and a doubtful character there is worth the second look.
+          tessedit_do_invert: layout === 'sparse' ? '0' : '1',
         });
         ({ data } = await worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true }));
       } finally {

@@ -71,6 +71,8 @@ describe('how the page is told ink from paper', () => {
   test.each([
     // the note found and put upright: its own paper fills the image
     ['a slanted note, found and put upright', slantedNote({ corners: [{ x: 110, y: 105 }, { x: 540, y: 80 }, { x: 545, y: 300 }, { x: 108, y: 272 }] }), 'global'],
+    // found lying square and filling the photo: read as taken, the note's own paper all about
+    ['a note lying square', slantedNote({ corners: [{ x: 40, y: 50 }, { x: 600, y: 50 }, { x: 600, y: 305 }, { x: 40, y: 305 }] }), 'global'],
     // nothing of a note's outline: the photo is read as taken, its ground and all
     ['a photo whose note is not found', { width: 320, height: 180, data: Uint8Array.from({ length: 320 * 180 }, (_, i) => 90 + ((i * 7919) % 23)) }, 'local'],
   ])('%s: pages with the %s threshold', async (_, photo, threshold) => {

@@ -40,10 +40,11 @@ function heardEngine(engine: OcrEngine): OcrEngine {
 }
 
 /**
- * A photo read as taken holds the surface about the note too: evened out, a desk's or a cloth's
- * grain stands out like print, and one ink level for the whole page would make hundreds of specks
- * for the recogniser to read. Its pages are told ink from paper by each part's own surroundings;
- * a serial panel's crop is of print alone and keeps the one level.
+ * A photo whose note was not found is read as taken, with the surface about the note: evened out,
+ * a desk's or a cloth's grain stands out like print, and one ink level for the whole page would make
+ * hundreds of specks for the recogniser to read. Its pages are told ink from paper by each part's
+ * own surroundings; a serial panel's crop is of print alone and keeps the one level, and so does a
+ * note found lying square, which fills the photo.
  */
 function pagesThresholdedLocally(engine: OcrEngine): OcrEngine {
   return {
@@ -94,9 +95,8 @@ export function createWebReader(
     const started = performance.now();
     const image = decode(uri).then((photo) => {
       readerDiagnostics.step?.('decode', started, performance.now() - started);
-      const { image: prepared, words, paper } = timed('prepare', () => preparedViews(photo));
-      // No paper: the note was not found, and the photo is read as taken.
-      const reader = paper ? heard : pagesThresholdedLocally(heard);
+      const { image: prepared, words, paper, found } = timed('prepare', () => preparedViews(photo));
+      const reader = found ? heard : pagesThresholdedLocally(heard);
       return { prepared, words, paper, reader, panels: timed('panels', () => findSerialPanels(prepared)) };
     });
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
