@@ -140,10 +140,10 @@ test('a failed reading frees its worker for the next', async () => {
   await expect(next).resolves.toEqual(['10 11 ']);
 });
 
-test('a reading told ink by its surroundings gets the local threshold, and the next one level again; only a page is read without inverted second looks', async () => {
-  const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 1 } });
-  const local = engine.readLines('latin', image(3), 'sparse', '', 'local');
-  const global = engine.readLines('latin', image(4), 'line', '0123456789');
+test('a reading told ink by its surroundings gets the local threshold, and the next one level again; only a Devanagari page is read without inverted second looks', async () => {
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { devanagari: 1 } });
+  const local = engine.readLines('devanagari', image(3), 'sparse', '', 'local');
+  const global = engine.readLines('devanagari', image(4), 'line', '0123456789');
   await settle();
   const methods = () => mockWorkers[0].setParameters.mock.calls.map(([p]) => p.thresholding_method).filter((m) => m !== undefined);
   expect(methods()).toEqual(['2']);

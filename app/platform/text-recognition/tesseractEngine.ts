@@ -109,9 +109,11 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
           tessedit_char_whitelist: allowed,
           // Otsu's one level for the whole image, or Sauvola's for each part from its surroundings.
           thresholding_method: threshold === 'local' ? '2' : '0',
-          // A page's doubtful lines are mostly grain: read again inverted, they would only cost time.
-          // A serial panel's crop is print alone, and a doubtful character there is worth the second look.
-          tessedit_do_invert: layout === 'sparse' ? '0' : '1',
+          // The Devanagari page, read for the value's large print, has its doubtful lines of grain
+          // read again inverted for nothing, and the second look costs it most (two models read
+          // each line). The Latin page, whose lines lead to the serial panels, and the panels' crops
+          // keep it.
+          tessedit_do_invert: script === 'devanagari' && layout === 'sparse' ? '0' : '1',
         });
         ({ data } = await worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true }));
       } finally {
