@@ -84,3 +84,26 @@ describe('how the page is told ink from paper', () => {
     expect(calls.every((c) => c === `sparse ${threshold}`)).toBe(true);
   });
 });
+
+test("where the Devanagari page shows no value, it is looked for again where the Latin reading saw the value's words", async () => {
+  const width = 800;
+  const height = 400;
+  const photo = { width, height, data: new Uint8Array(width * height).fill(200) };
+  const word = (text: string, x0: number, x1: number) => ({ text, confidence: 90, bbox: { x0, y0: 200, x1, y1: 220 }, symbols: [] });
+  const engine = {
+    async readLines(script: string, image: { width: number }, layout = 'sparse') {
+      if (layout !== 'sparse') return [];
+      const page = image.width === width;
+      if (script === 'latin') return page ? [{ bbox: { x0: 300, y0: 200, x1: 480, y1: 220 }, words: [word('TEN', 300, 350), word('RUPEES', 360, 480)] }] : [];
+      // The Devanagari page misses the Hindi value words; a closer look at the line above "TEN RUPEES" reads them.
+      return page ? [] : [{ bbox: { x0: 0, y0: 0, x1: 120, y1: 30 }, words: [{ ...word('दस', 0, 50), bbox: { x0: 0, y0: 0, x1: 50, y1: 30 } }] }];
+    },
+  };
+  const reader = createWebReader(engine, async () => photo);
+
+  const latin = await reader.recognize('note', 'latin');
+  const devanagari = await reader.recognize('note', 'devanagari');
+
+  expect(devanagari.blocks.map((b) => b.text)).toEqual(['दस']);
+  expect(decideCapture(latin, devanagari)).toMatchObject({ outcome: 'read', denomination: 10 });
+});
