@@ -439,11 +439,24 @@ export function printedValueAreas(paper: Rect): ValueArea[] {
 }
 
 /** An area cut out and enlarged so that its print stands VALUE_PRINT_HEIGHT tall, the photo's grain smoothed away and its own contrast spread. */
-function valueView(image: GrayImage, { box, print }: ValueArea): GrayImage {
-  const crop = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
+function valueView(image: GrayImage, { box, print }: ValueArea, { smoothing, height }: ValueRendition): GrayImage {
+  let view = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
   // Enlarged, the grain reads as print of its own.
-  return stretchContrast(scaleGray(smooth3(smooth3(crop)), Math.min(3, Math.max(1, VALUE_PRINT_HEIGHT / print))), 0.01);
+  for (let i = 0; i < smoothing; i++) view = smooth3(view);
+  return stretchContrast(scaleGray(view, Math.min(3, Math.max(1, height / print))), 0.01);
 }
+
+type ValueRendition = { smoothing: number; height: number; areas: number };
+
+/**
+ * How the value's lines are given to the recogniser: first smoothed well at the print size it reads
+ * best; where that shows no value, the surest areas again, less smoothed and larger, which suits
+ * fine or small print that the first way blurs.
+ */
+const VALUE_RENDITIONS: ValueRendition[] = [
+  { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS },
+  { smoothing: 1, height: 1.5 * VALUE_PRINT_HEIGHT, areas: 3 },
+];
 
 /**
  * The Devanagari reading with a second look at the note's value where the page reading showed
@@ -474,15 +487,17 @@ export async function lookAgainAtValue(
   if (paper) for (const area of printedValueAreas(paper)) add(area, latin?.orientation ?? reading.orientation);
   const looked: TextBlock[] = [];
   let turned: GrayImage | undefined;
-  for (const { area, orientation } of areas.slice(0, MAX_VALUE_AREAS)) {
-    const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area);
-    looked.push(...resultOf(view, await engine.readLines('devanagari', view)).blocks);
-    const blocks = [...reading.result.blocks, ...looked];
-    const next = { ...reading.result, text: blocks.map((b) => b.text).join('\n'), blocks };
-    // Only the value the second look shows by itself: a word it adds ("सौ") must not make a stray
-    // word of the page reading ("दो" in a misread) count for another value.
-    const value = valueShown(next);
-    if (value !== null && value === valueShown({ text: looked.map((b) => b.text).join('\n'), blocks: looked })) return { ...reading, result: next };
+  for (const rendition of VALUE_RENDITIONS) {
+    for (const { area, orientation } of areas.slice(0, rendition.areas)) {
+      const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
+      looked.push(...resultOf(view, await engine.readLines('devanagari', view)).blocks);
+      const blocks = [...reading.result.blocks, ...looked];
+      const next = { ...reading.result, text: blocks.map((b) => b.text).join('\n'), blocks };
+      // Only the value the second look shows by itself: a word it adds ("सौ") must not make a stray
+      // word of the page reading ("दो" in a misread) count for another value.
+      const value = valueShown(next);
+      if (value !== null && value === valueShown({ text: looked.map((b) => b.text).join('\n'), blocks: looked })) return { ...reading, result: next };
+    }
   }
   return reading;
 }
