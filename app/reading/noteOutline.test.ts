@@ -27,6 +27,19 @@ describe('findNoteOutline: the paper’s four corners in a slanted photo', () =>
     expect(farthest(outline!.corners, spec.corners)).toBeLessThan(2.5);
   });
 
+  // A photo at the camera's size, where the outline is first looked for on a small copy and its
+  // sides are then placed on the photo itself.
+  const full = (corners: Point[]) => corners.map((p) => ({ x: 3 * p.x, y: 3 * p.y }));
+  test.each([
+    // on a desk lighter than the paper, the shadow's soft far rim is a longer edge than the paper's own
+    ['on a light desk, its shadow below it', { corners: full(slants[1][1].corners), surface: 215, paper: 200, grain: 0, shadow: { depth: 60, spread: 30 } }],
+    ['with a line printed just inside its edges', { corners: full(slants[1][1].corners), surface: 70, grain: 4, printedBorder: 6 }],
+  ] as [string, SlantedNote][])('at the camera’s size, %s: the corners are the paper’s own', (_, spec) => {
+    const outline = findNoteOutline(slantedNote({ ...spec, width: 1920, height: 1080 }));
+    expect(outline).not.toBeNull();
+    expect(farthest(outline!.corners, spec.corners)).toBeLessThan(2.5);
+  });
+
   test('a colour plane of grain alone makes up no outline', () => {
     const none = [{ x: -900, y: -900 }, { x: -800, y: -900 }, { x: -800, y: -850 }, { x: -900, y: -850 }];
     const photo = slantedNote({ corners: none, surface: 150, noise: 4 });
