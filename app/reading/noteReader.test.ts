@@ -380,6 +380,26 @@ describe('readPrepared: printings clashing where one kind of character alone may
     expect(reading.result.blocks.map((b) => b.text)).toEqual(['RESERVE BANK', '5KJ 732064']);
   });
 
+  test('the two surest panels are read side by side, and taken in order', async () => {
+    const engine = engineReading(['732064', '732069'], ['', '']);
+    let inFlight = 0;
+    let most = 0;
+    const slow: OcrEngine = {
+      async readLines(script, crop, layout, allowed) {
+        inFlight++;
+        most = Math.max(most, inFlight);
+        // The first printing's crops (the broader) take longest: its reading ends last.
+        const first = crop.width / crop.height > (layout === 'line' ? 3.3 : 0.9);
+        await new Promise((resolve) => setTimeout(resolve, first ? 4 : 1));
+        inFlight--;
+        return engine.readLines(script, crop, layout, allowed);
+      },
+    };
+    const reading = await readPrepared(slow, image, panels, 'latin', 'upright');
+    expect(most).toBe(2);
+    expect(reading.result.serialPanels).toEqual(['5KJ 732064', '5KJ 732069']);
+  });
+
   test('printings that agree are not looked at again', async () => {
     const engine = engineReading(['732064', '732064'], ['8', '8']);
     const reading = await readPrepared(engine, image, panels, 'latin', 'upright');

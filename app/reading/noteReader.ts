@@ -515,9 +515,8 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
   const texts: string[] = [];
   let reads = 0;
   let turned: GrayImage | undefined;
-  const attempt = async (panel: SerialPanel) => {
+  const readOf = async (panel: SerialPanel) => {
     if (panel.turned) turned ??= rotate180(image);
-    reads++;
     let read = panel;
     let reading = await readPanel(engine, image, panel, turned);
     // A prefix that blur ran together and that could not be read whole is read character by character.
@@ -525,15 +524,25 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
       read = { ...panel, prefixGlyphs: panel.cutPrefixGlyphs };
       reading = await readPanel(engine, image, read, turned);
     }
-    if (!reading) return;
-    texts.push(readingText(reading));
+    return { read, reading };
+  };
+  const attempt = async (panel: SerialPanel, reading = readOf(panel)) => {
+    reads++;
+    const { read, reading: cuts } = await reading;
+    if (!cuts) return;
+    texts.push(readingText(cuts));
     const group = groups.find((g) => overlapping(g.box, panel.box));
-    if (group) group.cuts.push(reading);
-    else groups.push({ box: panel.box, cuts: [reading], panel: read });
+    if (group) group.cuts.push(cuts);
+    else groups.push({ box: panel.box, cuts: [cuts], panel: read });
   };
   const serial = () => agreeSerial(groups.map((g) => mergeCuts(g.cuts)));
-  for (const panel of panels.slice(0, MAX_PANEL_READS)) {
-    await attempt(panel);
+  const surest = panels.slice(0, MAX_PANEL_READS);
+  // One panel alone never makes two: the first two are read whatever the first gives, and so are
+  // read side by side (on an engine that reads two images at a time), then taken in order.
+  const both = surest.slice(0, 2).map((panel) => readOf(panel));
+  both.forEach((r) => r.catch(() => {})); // a failure is met where the reading is taken
+  for (const [k, panel] of surest.entries()) {
+    await attempt(panel, both[k]);
     if (groups.length >= 2) break;
   }
   // Too few panels, or two that disagree: the page reading's serial-like lines give other cuts.

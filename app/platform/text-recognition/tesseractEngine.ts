@@ -29,10 +29,10 @@ const LANGUAGES: Record<TextScript, LanguageCode[]> = {
 
 /**
  * A phone has several cores, and a photo's readings that do not wait on each other (the other way
- * round of a page, while the first is still being read) use them; each worker holds its own models,
- * so a few are enough.
+ * round of a page while the first is still being read, the two serial panels) use them; each
+ * worker holds its own models, so a few are enough.
  */
-const WORKERS: Record<TextScript, number> = { latin: 1, devanagari: 2 };
+const WORKERS: Record<TextScript, number> = { latin: 2, devanagari: 2 };
 
 type Pool = {
   /** Workers started or starting; a pool whose every start failed is dropped, and the next reading starts afresh. */
