@@ -157,6 +157,22 @@ test('a reading told ink by its surroundings gets the local threshold, and the n
   expect(inverts).toEqual(['0', '1']);
 });
 
+test('a reading asking for what its worker was last told sets nothing again', async () => {
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 1 } });
+  const reads = [
+    engine.readLines('latin', image(1), 'line', '0123456789'),
+    engine.readLines('latin', image(2), 'line', '0123456789'),
+    engine.readLines('latin', image(3), 'word', '0123456789'),
+  ];
+  for (let k = 0; k < reads.length; k++) {
+    await settle();
+    mockPending[k].release();
+  }
+  await expect(Promise.all(reads.map(textOf))).resolves.toEqual([['1 7 0123456789'], ['2 7 0123456789'], ['3 8 0123456789']]);
+  // Once at the start, once for the first line and once for the word: the second line needs none.
+  expect(mockWorkers[0].setParameters).toHaveBeenCalledTimes(3);
+});
+
 test('terminate ends every worker started', async () => {
   const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 2, devanagari: 1 } });
   void engine.readLines('latin', image(1));

@@ -97,6 +97,16 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
     else pool.idle.push(worker);
   }
 
+  // What each worker was last told: a reading asking for the same is spared the round trip to it.
+  const told = new WeakMap<Worker, string>();
+  async function setParameters(worker: Worker, params: Record<string, string>) {
+    const key = JSON.stringify(params);
+    if (told.get(worker) === key) return;
+    told.delete(worker);
+    await worker.setParameters(params);
+    told.set(worker, key);
+  }
+
   return {
     async readLines(script, image, layout = 'sparse', allowed = '', threshold = 'global') {
       const pool = poolFor(script);
@@ -104,7 +114,7 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
       let data;
       try {
         // Parameters are set on the worker before each reading; a worker reads one image at a time.
-        await worker.setParameters({
+        await setParameters(worker, {
           tessedit_pageseg_mode: PAGE_SEG[layout],
           tessedit_char_whitelist: allowed,
           // Otsu's one level for the whole image, or Sauvola's for each part from its surroundings.
