@@ -305,6 +305,18 @@ describe('readNote', () => {
     expect(started).toHaveLength(2);
   });
 
+  test('between two hardly legible readings, the one holding a word every note prints is the way up', async () => {
+    // Upright: a faint "RESERVE" among specks; turned round: a little more confident grain.
+    const engine: OcrEngine = {
+      async readLines(_, image, layout = 'sparse') {
+        if (layout !== 'sparse') return [];
+        const isUpright = image.data[0] < image.data[image.data.length - 1];
+        return isUpright ? [line(word('RESERVE', 0, 100, 40), word('ab', 110, 130, 75))] : [line(word('Sa3', 0, 40, 80), word('ok', 50, 70, 80))];
+      },
+    };
+    expect((await readNote(engine, photo(), 'latin')).orientation).toBe('upright');
+  });
+
   test('a known orientation is read that way only', async () => {
     const engine = engineLegibleWhen(false);
     await readNote(engine, photo(), 'devanagari', 'turned');

@@ -90,6 +90,18 @@ function readingScore(lines: OcrLine[]): number {
   return score;
 }
 
+/** Words every note prints: read upside down, print never gives them. */
+const NOTE_WORDS = /RESERVE|BANK|INDIA|RUPEE|HUNDRED|GUARANTEED|GOVERNMENT|भारतीय|रिज़र्व|बैंक|रुपये/;
+
+/**
+ * How surely a hardly legible reading lies the right way up: its confident text, each word the
+ * note prints counting as a word's worth of it. Between two readings as poor as each other the
+ * recogniser's confidence alone is a toss-up; a word of the note's own is not.
+ */
+export function wayUp(lines: OcrLine[], score = readingScore(lines)): number {
+  return score + 10 * lines.reduce((n, l) => n + l.words.filter((w) => NOTE_WORDS.test(w.text.toUpperCase())).length, 0);
+}
+
 // Capitals whose lower-case forms differ from them only in size; a recogniser often mixes them up.
 const SIZE_ONLY_CASE = /[cosuvwxyz]/g;
 
@@ -731,5 +743,5 @@ export async function readPrepared(
   if (hint === guess) return finish(first);
   const secondRead = await readOther();
   if (hint === other) return finish(secondRead);
-  return finish(secondRead.score > first.score ? secondRead : first);
+  return finish(wayUp(secondRead.lines, secondRead.score) > wayUp(first.lines, first.score) ? secondRead : first);
 }
