@@ -4,7 +4,7 @@
 // the whole-page reading but from the note's two serial panels, each read on its own.
 import { agreeSerial, disputedByShape, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
-import { cropGray, flattenIllumination, rotate180, scaleGray, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
+import { cropGray, flattenIllumination, rotate180, scaleGray, scaleRect, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
 import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { liftGlare } from './lighting';
 import { paperOf, straightenedNote } from './straighten';
@@ -46,8 +46,7 @@ function evenedOut(image: GrayImage): { flat: GrayImage; factor: number } {
 
 /** The last step of prepare: the contrast spread, measured on the paper where it is given. */
 function spread({ flat, factor }: { flat: GrayImage; factor: number }, paper?: Rect): GrayImage {
-  const within = paper && { left: paper.left * factor, top: paper.top * factor, width: paper.width * factor, height: paper.height * factor };
-  return stretchContrast(flat, 0.01, within);
+  return stretchContrast(flat, 0.01, paper && scaleRect(paper, factor));
 }
 
 /**
@@ -75,8 +74,7 @@ export function preparedViews(photo: Photo): { image: GrayImage; words: GrayImag
   }
   const evened = evenedOut(liftGlare(note));
   const paper = paperOf(note);
-  const k = evened.factor;
-  return { image: spread(evened), words: spread(evened, paper), paper: { left: paper.left * k, top: paper.top * k, width: paper.width * k, height: paper.height * k }, found };
+  return { image: spread(evened), words: spread(evened, paper), paper: scaleRect(paper, evened.factor), found };
 }
 
 /** How much confidently read text a reading holds: letters and digits of words read at 70 or more. */

@@ -1,4 +1,4 @@
-import { colourFromRgba, grayFromRgba, photoFromRgba, stretchContrast, type GrayImage } from './pixels';
+import { photoFromRgba, stretchContrast, type GrayImage } from './pixels';
 
 describe('photoFromRgba', () => {
   // Red, blue, green and a dark brown: the colour planes run past both ends of a byte.
@@ -12,11 +12,14 @@ describe('photoFromRgba', () => {
     expect(photo.colour.every((plane) => plane.width === 2 && plane.height === 2)).toBe(true);
   });
 
-  test('is what grayFromRgba and colourFromRgba give apart', () => {
+  test('is the luma and the colour differences of each pixel, worked out one pixel at a time', () => {
     const random = Uint8ClampedArray.from({ length: 4 * 37 * 11 }, (_, i) => (i * 7919 + (i >> 3) * 104729) % 256);
     const photo = photoFromRgba(random, 37, 11);
-    expect(photo.data).toEqual(grayFromRgba(random, 37, 11).data);
-    expect(photo.colour.map((p) => p.data)).toEqual(colourFromRgba(random, 37, 11).map((p) => p.data));
+    const byte = (v: number) => Math.max(0, Math.min(255, v));
+    const pixels = Array.from({ length: 37 * 11 }, (_, i) => [random[4 * i], random[4 * i + 1], random[4 * i + 2]]);
+    expect([...photo.data]).toEqual(pixels.map(([r, g, b]) => Math.floor((r * 299 + g * 587 + b * 114 + 500) / 1000)));
+    expect([...photo.colour[0].data]).toEqual(pixels.map(([r, g]) => byte(128 + r - g)));
+    expect([...photo.colour[1].data]).toEqual(pixels.map(([r, g, b]) => Math.floor(byte(128 + b - (r + g) / 2))));
   });
 });
 

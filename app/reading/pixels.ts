@@ -11,21 +11,16 @@ export type Photo = GrayImage & { colour?: GrayImage[] };
 
 export type Rect = { left: number; top: number; width: number; height: number };
 
-/** Luma (ITU-R BT.601) of RGBA pixels, as canvas getImageData and PNG decoders give them. */
-export function grayFromRgba(rgba: ArrayLike<number>, width: number, height: number): GrayImage {
-  const data = new Uint8Array(width * height);
-  for (let i = 0, p = 0; i < data.length; i++, p += 4) {
-    data[i] = (rgba[p] * 299 + rgba[p + 1] * 587 + rgba[p + 2] * 114 + 500) / 1000;
-  }
-  return { width, height, data };
+/** A rectangle of an image measured on a copy of it scaled by `factor`. */
+export function scaleRect(rect: Rect, factor: number): Rect {
+  return { left: rect.left * factor, top: rect.top * factor, width: rect.width * factor, height: rect.height * factor };
 }
 
-/** Red against green, and blue against both, of RGBA pixels, each around mid-grey at full strength. */
-export function colourFromRgba(rgba: ArrayLike<number>, width: number, height: number): GrayImage[] {
-  return photoFromRgba(rgba, width, height).colour;
-}
-
-/** A decoded photo's brightness and colour planes (as grayFromRgba and colourFromRgba), in one pass over its pixels. */
+/**
+ * A decoded photo's brightness, the luma (ITU-R BT.601) of its RGBA pixels as canvas getImageData and
+ * PNG decoders give them, and its two colour planes, red against green and blue against both, each
+ * around mid-grey at full strength: all in one pass over its pixels.
+ */
 export function photoFromRgba(rgba: ArrayLike<number>, width: number, height: number): Photo & { colour: GrayImage[] } {
   const n = width * height;
   const data = new Uint8Array(n);
