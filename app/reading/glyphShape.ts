@@ -33,7 +33,12 @@ function scaledAround(image: GrayImage, box: Box) {
  */
 export function inkOf(image: GrayImage, box: Box): Ink | null {
   if (box.y1 - box.y0 < 6 || box.x1 - box.x0 < 1) return null;
-  const { scaled, left, top, factor, threshold } = scaledAround(image, box);
+  const around = scaledAround(image, box);
+  return inkAt(around, box, around.threshold);
+}
+
+/** The ink inside `box` of a cut made by `scaledAround`, split from the paper at `threshold`. */
+function inkAt({ scaled, left, top, factor }: ReturnType<typeof scaledAround>, box: Box, threshold: number): Ink | null {
   // Only the box itself is the glyph; the margin may hold a neighbour's edge.
   const bx0 = Math.max(0, Math.round((box.x0 - left) * factor));
   const by0 = Math.max(0, Math.round((box.y0 - top) * factor));
@@ -386,4 +391,61 @@ export function judgeHole(hole: number | null, zeroHoles: (number | null)[]): Sh
   if (ratio >= 1.25) return { kind: 'letter', sure: false };
   if (ratio >= 0.87 && ratio <= 1.04) return { kind: 'digit', sure: false };
   return null;
+}
+
+/**
+ * How many closed loops a glyph's ink draws: the pieces of paper it encloses (paper joined to the
+ * glyph's surroundings by no side-by-side step), each at least `least` of the glyph's height square
+ * so that a speck of paper inside a blurred stroke is no loop. An O, a 0, a D or a 6 enclose one, an
+ * 8 or a B two; a U, an S, a 5 or a 3 none.
+ */
+export function loops(g: Ink, least = 0.003): number {
+  const w = g.width + 2;
+  const h = g.height + 2;
+  // The glyph framed by a row and a column of paper on every side, so that open paper reaches the frame.
+  const paper = new Uint8Array(w * h).fill(1);
+  for (let y = 0; y < g.height; y++) for (let x = 0; x < g.width; x++) paper[(y + 1) * w + x + 1] = g.ink[y * g.width + x] ? 0 : 1;
+  const seen = new Uint8Array(w * h);
+  const fill = (start: number) => {
+    const stack = [start];
+    seen[start] = 1;
+    let size = 0;
+    while (stack.length) {
+      const p = stack.pop()!;
+      size++;
+      const x = p % w;
+      for (const q of [x > 0 ? p - 1 : -1, x < w - 1 ? p + 1 : -1, p - w, p + w]) {
+        if (q >= 0 && q < w * h && paper[q] && !seen[q]) {
+          seen[q] = 1;
+          stack.push(q);
+        }
+      }
+    }
+    return size;
+  };
+  fill(0);
+  let count = 0;
+  for (let p = 0; p < w * h; p++) if (paper[p] && !seen[p] && fill(p) >= least * g.height * g.height) count++;
+  return count;
+}
+
+/**
+ * The most loops the glyph in `box` draws with its ink split from the paper at any of several levels
+ * between the two: blur fills a small loop at the usual level (its inside turns grey) and thins a
+ * ring to gaps at a darker one, so a loop that shows at any level is there; an outline open at every
+ * level (a U, an S) has none.
+ */
+export function mostLoops(image: GrayImage, box: Box): number | null {
+  if (box.y1 - box.y0 < 6 || box.x1 - box.x0 < 1) return null;
+  const around = scaledAround(image, box);
+  const levels = [...around.scaled.data].sort((a, b) => a - b);
+  const dark = levels[Math.floor(0.05 * levels.length)];
+  const light = levels[Math.floor(0.95 * levels.length)];
+  let most: number | null = null;
+  for (const share of [0.3, 0.4, 0.5, 0.6, 0.7]) {
+    const ink = inkAt(around, box, dark + share * (light - dark));
+    if (ink) most = Math.max(most ?? 0, loops(ink));
+  }
+  const usual = inkAt(around, box, around.threshold);
+  return usual ? Math.max(most ?? 0, loops(usual)) : most;
 }

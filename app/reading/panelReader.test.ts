@@ -1,7 +1,7 @@
 import { agreeSerial, chooseChar, digitPieces, disputedByShape, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './recognition';
-import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, topLeftInk, type Ink } from './glyphShape';
+import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, loops, mostLoops, topLeftInk, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
@@ -99,6 +99,18 @@ describe('agreeSerial: look-alikes both printings read', () => {
       'looks pooled do not overrule a printing one of whose cuts read its own letter surely (an L read as I)',
       mergeCuts([reading('91I 801821', { 2: 80 }, { 2: 'IIII' }), reading('91L 801821', { 2: 99 }, { 2: 'LLL' })]),
       reading('91I 801821', { 2: 44 }, { 2: 'IIITIIIII' }),
+      null,
+    ],
+    [
+      'a sure reading does not outweigh a printing one of whose cuts read its own letter surely (an L read as I)',
+      reading('91I 801821', { 2: 88 }, { 2: 'IIII' }),
+      mergeCuts([reading('91I 801821', { 2: 80 }, { 2: 'IIII' }), reading('91L 801821', { 2: 99 }, { 2: 'LLL' })]),
+      null,
+    ],
+    [
+      'nor where a letter or a digit may stand (an I read as L beside a printing whose looks read it as I, once surely)',
+      reading('3LJ 082277', { 1: 95 }),
+      reading('3IJ 082277', { 1: 0 }).map((c, i) => (i === 1 ? { ...c, peak: 88 } : c)),
       null,
     ],
     ['looks pooled decide where no cut of either printing was sure of the other letter', reading('21J 106195', { 2: 90 }, { 2: 'JJJJJ' }), reading('21N 106195', { 2: 74 }, { 2: 'NNJJJJJ' }), '21J 106195'],
@@ -237,9 +249,13 @@ describe('mergeCuts: two cuts of one panel', () => {
     expect(mergeCuts([panel('8CB 319812'), panel('8CB 319812', 90)])[3]).toEqual({ char: '3', confidence: 95 });
   });
 
-  test('a panel in doubt where another panel reads surely yields that panel’s character', () => {
-    const first = mergeCuts([panel('8CB 319812'), panel('8CB 519812')]);
-    expect(agreeSerial([first, panel('8CB 519812', 97)])).toBe('8CB 519812');
+  test.each([
+    ['a panel in doubt where another panel reads surely yields that panel’s character', [panel('8CB 319812', doubtAt(3, 70)), panel('8CB 519812')], '8CB 519812'],
+    ['but not where a cut of the doubtful panel read its own character surely too', [panel('8CB 319812'), panel('8CB 519812')], null],
+  ])('%s', (_, cuts, serial) => {
+    const first = mergeCuts(cuts);
+    expect(agreeSerial([first, panel('8CB 519812', 97)])).toBe(serial);
+    expect(agreeSerial([panel('8CB 519812', 97), first])).toBe(serial);
   });
 });
 
@@ -736,5 +752,76 @@ describe('readPanel: a round in touching prefix print judged by its hole', () =>
   ])('%s', async (_, roundWidth, char) => {
     const reading = await readPanel(engine(roundWidth), draw(roundWidth), panel(roundWidth));
     expect(reading?.[1]).toEqual({ char, confidence: 80 });
+  });
+});
+
+describe('loops, mostLoops and disputedByShape: a character every face draws round a loop', () => {
+  /** A glyph 22 wide and 40 tall drawn by `ink`. */
+  const cell = (ink: (x: number, y: number) => boolean): Ink => {
+    const cells = new Uint8Array(22 * 40);
+    for (let y = 0; y < 40; y++) for (let x = 0; x < 22; x++) cells[y * 22 + x] = ink(x, y) ? 1 : 0;
+    return { width: 22, height: 40, ink: cells };
+  };
+  const inEllipse = (x: number, y: number, cx: number, cy: number, rx: number, ry: number) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+  const ring = (x: number, y: number) => inEllipse(x, y, 10.5, 19.5, 11, 20) && !inEllipse(x, y, 10.5, 19.5, 6, 14);
+  // A U: a ring open at the top, its two sides standing up to the top.
+  const you = (x: number, y: number) => (y >= 20 ? ring(x, y) : x < 5 || x >= 17);
+  const eight = (x: number, y: number) =>
+    (inEllipse(x, y, 10.5, 10, 9, 10) && !inEllipse(x, y, 10.5, 10, 4.5, 5.5)) || (inEllipse(x, y, 10.5, 29, 11, 11) && !inEllipse(x, y, 10.5, 29, 6, 6.5));
+  const three = (x: number, y: number) => eight(x, y) && !(x < 8 && ((y > 6 && y < 14) || (y > 24 && y < 33)));
+  const bar = (x: number) => x >= 8 && x < 14;
+
+  test.each([
+    ['a ring', ring, 1],
+    ['a U', you, 0],
+    ['an 8', eight, 2],
+    ['a 3: an 8 open on the left', three, 0],
+    ['a bar', bar, 0],
+    ['a ring with a speck of paper in its stroke, too small for a loop', (x: number, y: number) => ring(x, y) && !(x === 1 && y === 19), 1],
+  ])('loops: %s', (_, ink, count) => {
+    expect(loops(cell(ink))).toBe(count);
+  });
+
+  test('a ring whose inside blur left grey still shows its loop at some level; a U at none', () => {
+    const paint = (ink: (x: number, y: number) => boolean, inside: number): GrayImage => {
+      const data = new Uint8Array(40 * 60).fill(230);
+      for (let y = 0; y < 40; y++) for (let x = 0; x < 22; x++) data[(y + 10) * 40 + x + 9] = ink(x, y) ? 30 : inEllipse(x, y, 10.5, 19.5, 6, 14) ? inside : 230;
+      return { width: 40, height: 60, data };
+    };
+    const box = { x0: 9, y0: 10, x1: 31, y1: 50 };
+    expect(inkOf(paint(ring, 120), box) && loops(inkOf(paint(ring, 120), box)!)).toBe(0);
+    expect(mostLoops(paint(ring, 120), box)).toBe(1);
+    expect(mostLoops(paint(you, 120), box)).toBe(0);
+  });
+
+  /** Printings of `serial`, one a row: every glyph drawn by `glyphs` from its character and its printing. */
+  function printings(serial: string, glyphs: (char: string, k: number) => (x: number, y: number) => boolean, count = 2) {
+    const width = 340;
+    const data = new Uint8Array(width * 60 * count).fill(230);
+    const panels: SerialPanel[] = Array.from({ length: count }, (_, k) => {
+      const top = 10 + 60 * k;
+      const box = (x0: number) => ({ x0, y0: top, x1: x0 + 22, y1: top + 40 });
+      const lefts = [10, 40, 70, 120, 150, 180, 210, 240, 270];
+      lefts.forEach((x0, i) => {
+        const ink = glyphs(serial[i], k);
+        for (let y = 0; y < 40; y++) for (let x = 0; x < 22; x++) if (ink(x, y)) data[(y + top) * width + x0 + x] = 30;
+      });
+      return { box: { x0: 10, y0: top, x1: 292, y1: top + 40 }, prefix: { ...box(10), x1: 92 }, number: { ...box(120), x1: 292 }, prefixGlyphs: lefts.slice(0, 3).map(box), numberGlyphs: lefts.slice(3).map(box), turned: false };
+    });
+    return { image: { width, height: 60 * count, data }, panels };
+  }
+  /** Print as a face draws it: rounds for the looped characters, an 8's two loops, bars for the rest. */
+  const face = (char: string) => (char === '8' ? eight : '069O'.includes(char) ? ring : bar);
+
+  test.each([
+    ['an O agreed where every printing’s ink is a U is disputed', '39O016461', (c: string) => (c === 'O' ? you : face(c)), true],
+    ['an O every printing draws round a loop stands', '39O016461', face, false],
+    ['an O one printing draws round a loop stands', '39O016461', (c: string, k: number) => (c === 'O' && k === 0 ? you : face(c)), false],
+    ['an 8 of the number every printing draws as a 3 is disputed', '67K809306', (c: string) => (c === '8' ? three : face(c)), true],
+    ['where a looped digit of the number shows no loop either (blur filled it), a missing loop tells nothing', '39O016461', (c: string) => (c === 'O' ? you : c === '6' ? () => true : face(c)), false],
+    ['a number without other looped digits tells nothing of a missing loop', '7UO311475', (c: string) => (c === 'O' ? you : face(c)), false],
+  ])('%s', (_, serial, glyphs, disputed) => {
+    const { image, panels } = printings(serial, glyphs);
+    expect(disputedByShape(image, panels, serial)).toBe(disputed);
   });
 });

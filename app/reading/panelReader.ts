@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, topLeftInk, type Ink } from './glyphShape';
+import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, mostLoops, topLeftInk, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './recognition';
@@ -117,9 +117,9 @@ export function agreeSerial(readings: PanelReading[]): string | null {
       (oneKind ? !seenOf(sure).includes(other.char) : !!PAIRS[sure.char] || !OTHER_KIND_LOOK_ALIKES.includes(sure.char));
     const char = outweighs ? sure.char : oneKind ? pooledChar(sure, other) : null;
     if (!char) return null;
-    // Looks pooled across the printings never overrule a printing one of whose cuts read its own
-    // character surely where another cut of it did not: that printing's print is in doubt, not misread.
-    if (!outweighs && [sure, other].some((c) => c.char !== char && (c.peak ?? 0) >= SURE)) return null;
+    // A printing one of whose cuts read its own character surely where another cut of it did not is
+    // in doubt, not misread: neither a sure reading of the other printing nor the pooled looks overrule it.
+    if ([sure, other].some((c) => c.char !== char && (c.peak ?? 0) >= SURE)) return null;
     // A round or a bar only doubted as to its kind is still a round or a bar: a sure reading of
     // another shape there contradicts it.
     if (other.confidence >= DOUBT - 1 && PAIRS[other.char] && PAIRS[other.char].pair !== PAIRS[sure.char]?.pair) return null;
@@ -615,6 +615,7 @@ const OTHER_PRINT = 0.5;
  * Only where a printing's glyphs stand apart.
  */
 export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage): boolean {
+  if (loopless(image, panels, serial, turnedImage)) return true;
   const corners: number[] = [];
   // How much each prefix digit shares with the likest print of that digit in the number, on any printing.
   const ownPrint: (number | undefined)[] = [];
@@ -642,6 +643,39 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   if (corners.length === 0) return false;
   if (serial[1] === 'S') return Math.max(...corners) >= FIVE_CORNER && Math.min(...corners) > S_CORNER;
   return serial[1] === '5' && Math.max(...corners) <= ARCHED;
+}
+
+/**
+ * Characters every face draws round a closed loop of paper: some faces leave a four open, or a P's
+ * or an R's bowl short of its stem, so those are left out.
+ */
+const LOOPED = '0689ABDOQ';
+/** How many loops a character of LOOPED is drawn round. */
+const loopsOf = (char: string) => (char === '8' || char === 'B' ? 2 : 1);
+
+/**
+ * Whether a character of the serial that every face draws round a loop (an O, a 0, an 8, a D...)
+ * shows none on every printing where its ink stands apart: a U read as O, an S or a 3 read as 8
+ * have the look-alike's outline and no loop. A missing loop counts only on a printing whose
+ * number prints other looped digits and shows all their loops (blur can fill them).
+ */
+function loopless(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage): boolean {
+  const shown: boolean[][] = serial.split('').map(() => []);
+  for (const panel of panels) {
+    const prefixGlyphs = panel.prefixGlyphs.length === 3 ? panel.prefixGlyphs : panel.cutPrefixGlyphs;
+    if (!prefixGlyphs || prefixGlyphs.length !== 3 || panel.numberGlyphs.length !== 6) continue;
+    const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
+    const boxes = uprightBoxes({ ...panel, prefixGlyphs }, image);
+    const glyphs = [...boxes.prefixGlyphs, ...boxes.numberGlyphs];
+    const loopsAt = glyphs.map((box, i) => (LOOPED.includes(serial[i]) ? mostLoops(source, box) : null));
+    const drawn = (n: number | null, i: number) => n === null || n >= loopsOf(serial[i]);
+    loopsAt.forEach((n, i) => {
+      // A loop missing only counts where the number prints other looped digits and every one shows its own.
+      const others = loopsAt.filter((m, j) => j >= 3 && j !== i && m !== null);
+      if (n !== null && (drawn(n, i) || (others.length > 0 && loopsAt.every((m, j) => j < 3 || j === i || drawn(m, j))))) shown[i].push(drawn(n, i));
+    });
+  }
+  return shown.some((s) => s.length > 0 && !s.some((looped) => looped));
 }
 
 /**
