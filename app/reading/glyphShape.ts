@@ -211,6 +211,9 @@ function closest(glyph: Ink, templates: Ink[]): { widthRatio: number; overlap: n
   return best;
 }
 
+/** Whether a bar is much the same as the likest of the note's own ones. */
+export const likeOne = (glyph: Ink, ones: Ink[]) => onesLikeness(glyph, ones).likeOne;
+
 /** The note's own one most like a bar, and whether the bar is much the same or clearly not. */
 function onesLikeness(glyph: Ink, ones: Ink[]) {
   const one = closest(glyph, ones);

@@ -563,7 +563,7 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
   panelDiagnostics.record?.(groups.map((g) => g.cuts), groups.map((g) => g.panel));
   const agreed = serial() ?? (groups.length >= 2 ? await agreeLookingAgain(engine, image, groups, turned) : null);
   // A printing whose ink shows another letter than the one agreed on withholds the serial.
-  const disputed = agreed !== null && disputedByShape(image, groups.map((g) => g.panel), agreed.replace(' ', ''), turned);
+  const disputed = agreed !== null && disputedByShape(image, groups.map((g) => g.panel), agreed.replace(' ', ''), turned, groups.map((g) => mergeCuts(g.cuts)));
   return { serial: disputed ? null : agreed, readings: texts };
 }
 

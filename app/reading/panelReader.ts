@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, mostLoops, topLeftInk, type Ink } from './glyphShape';
+import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, mostLoops, topLeftInk, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './recognition';
@@ -614,8 +614,9 @@ const OTHER_PRINT = 0.5;
  *   printing (a 9 read as 1 beside the number's own ones): the same face prints both.
  * Only where a printing's glyphs stand apart.
  */
-export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage): boolean {
+export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage, readings: PanelReading[] = []): boolean {
   if (loopless(image, panels, serial, turnedImage)) return true;
+  if (barLikeOne(image, panels, serial, readings, turnedImage)) return true;
   const corners: number[] = [];
   // How much each prefix digit shares with the likest print of that digit in the number, on any printing.
   const ownPrint: (number | undefined)[] = [];
@@ -643,6 +644,23 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   if (corners.length === 0) return false;
   if (serial[1] === 'S') return Math.max(...corners) >= FIVE_CORNER && Math.min(...corners) > S_CORNER;
   return serial[1] === '5' && Math.max(...corners) <= ARCHED;
+}
+
+/**
+ * Whether an I agreed on where a letter or a digit may stand, which a printing read as a one, is
+ * the number's own one over again on some printing: the I won by one printing's shape alone, and
+ * the same face prints that bar as its one.
+ */
+function barLikeOne(image: GrayImage, panels: SerialPanel[], serial: string, readings: PanelReading[], turnedImage?: GrayImage): boolean {
+  if (serial[1] !== 'I' || !readings.some((r) => r[1]?.char === '1')) return false;
+  return panels.some((panel) => {
+    if (panel.prefixGlyphs.length !== 3 || panel.numberGlyphs.length !== 6) return false;
+    const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
+    const { prefixGlyphs, numberGlyphs } = uprightBoxes(panel, image);
+    const bar = inkOf(source, prefixGlyphs[1]);
+    const ones = numberGlyphs.flatMap((box, k) => (serial[3 + k] === '1' ? [inkOf(source, box)] : [])).filter((o): o is Ink => o !== null);
+    return !!bar && ones.length > 0 && likeOne(bar, ones);
+  });
 }
 
 /**
