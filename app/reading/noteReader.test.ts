@@ -146,6 +146,27 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
   });
 
   test.each([
+    [1, 2],
+    [2, 3],
+    [3, 4],
+  ])('read %i at a time, the looks end in any order and give what one at a time gives (%i begun)', async (sideBySide, begun) => {
+    const answers = [[line(word('TEN', 0, 60), word('RUPEES', 70, 190))], [line(word('दस', 0, 60), word('रुपये', 70, 190))], [line(word('बीस', 0, 60))]];
+    let calls = 0;
+    const engine: OcrEngine = {
+      sideBySide: () => sideBySide,
+      async readLines() {
+        const k = calls++;
+        // The later a look is begun, the sooner it ends.
+        await new Promise((resolve) => setTimeout(resolve, 20 - 5 * k));
+        return answers[k] ?? [];
+      },
+    };
+    const again = await lookAgainAtValue(engine, image, reading(tenRupees, ['TEN RUPEES']));
+    expect(again.result.blocks.map((b) => b.text)).toEqual(['TEN RUPEES', 'TEN RUPEES', 'दस रुपये']);
+    expect(calls).toBe(begun);
+  });
+
+  test.each([
     ['a reading that shows its value', reading(tenRupees, ['दस रुपये', 'TEN RUPEES'])],
     ['a reading that caught none of the value words', reading([at('RESERVE', 100, 200, 50, 65)], ['RESERVE'])],
   ])('%s is not looked at again', async (_, page) => {
@@ -303,6 +324,51 @@ describe('readNote', () => {
     releaseFirst();
     await expect(reading).resolves.toMatchObject({ orientation: 'turned' });
     expect(started).toHaveLength(2);
+  });
+
+  /** An engine reading `sideBySide` images at a time that notes which way round each page it is given lies, as it starts. */
+  function startingWays(base: OcrEngine, sideBySide: number, confidence?: number): OcrEngine & { started: string[] } {
+    const engine = {
+      started: [] as string[],
+      sideBySide: () => sideBySide,
+      async readLines(script: 'latin' | 'devanagari', image: GrayImage, layout: 'sparse' | 'line' | 'word' | 'char' = 'sparse') {
+        if (layout === 'sparse') engine.started.push(image.data[0] < image.data[image.data.length - 1] ? 'upright' : 'turned');
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        const lines = await base.readLines(script, image, layout);
+        return confidence === undefined ? lines : lines.map((l) => ({ ...l, words: l.words.map((w) => ({ ...w, confidence })) }));
+      },
+    };
+    return engine;
+  }
+
+  test.each([
+    ['upright', 1, ['upright']],
+    ['upright', 3, ['upright', 'turned']],
+    ['turned', 1, ['upright', 'turned']],
+    ['turned', 3, ['upright', 'turned']],
+  ] as const)('a note lying %s, read %i page(s) at a time with no other script to ask: %j begun, the same reading either way', async (way, sideBySide, begun) => {
+    const engine = startingWays(engineLegibleWhen(way === 'upright'), sideBySide);
+    const reading = await readNote(engine, photo(), 'latin');
+    expect(engine.started).toEqual(begun);
+    expect(reading.orientation).toBe(way);
+    expect(reading.result).toEqual((await readNote(engineLegibleWhen(way === 'upright'), photo(), 'latin')).result);
+  });
+
+  test.each([
+    ['upright', 1],
+    ['upright', 2],
+    ['turned', 2],
+  ] as const)('a hardly legible reading whose hint comes late (%s) reads the other way while it waits, %i at a time; the hint decides', async (verdict, sideBySide) => {
+    const engine = startingWays(engineLegibleWhen(verdict === 'upright'), sideBySide, 50);
+    let tell: (o: 'upright' | 'turned') => void = () => {};
+    const hint = new Promise<'upright' | 'turned'>((resolve) => (tell = resolve));
+    const reading = readNote(engine, photo(), 'devanagari', undefined, hint);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // One at a time, nothing more is begun before the hint comes.
+    expect(engine.started).toEqual(sideBySide > 1 ? ['upright', 'turned'] : ['upright']);
+    tell(verdict);
+    await expect(reading).resolves.toMatchObject({ orientation: verdict });
+    expect(engine.started).toEqual(sideBySide > 1 || verdict === 'turned' ? ['upright', 'turned'] : ['upright']);
   });
 
   test('between two hardly legible readings, the one holding a word every note prints is the way up', async () => {

@@ -8,7 +8,7 @@ import { cropGray, flattenIllumination, rotate180, scaleGray, scaleRect, smooth3
 import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { liftGlare } from './lighting';
 import { paperOf, straightenedNote } from './straighten';
-import type { OcrBox, OcrEngine, OcrLine, OcrSymbol, OcrWord, RecognisedText, TextBlock, TextScript } from './recognition';
+import { readInOrder, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol, type OcrWord, type RecognisedText, type TextBlock, type TextScript } from './recognition';
 
 export type Orientation = 'upright' | 'turned';
 
@@ -497,19 +497,25 @@ export async function lookAgainAtValue(
   if (paper) for (const area of printedValueAreas(paper)) add(area, latin?.orientation ?? reading.orientation);
   const looked: TextBlock[] = [];
   let turned: GrayImage | undefined;
-  for (const rendition of VALUE_RENDITIONS) {
-    for (const { area, orientation } of areas.slice(0, rendition.areas)) {
+  let shown: NoteReading | null = null;
+  // The areas are read in turn until one shows the value, a few at a time on an engine that reads side by side.
+  const looks = VALUE_RENDITIONS.flatMap((rendition) =>
+    areas.slice(0, rendition.areas).map(({ area, orientation }) => async () => {
       const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
-      looked.push(...resultOf(view, await engine.readLines('devanagari', view)).blocks);
-      const blocks = [...reading.result.blocks, ...looked];
-      const next = { ...reading.result, text: blocks.map((b) => b.text).join('\n'), blocks };
-      // Only the value the second look shows by itself: a word it adds ("सौ") must not make a stray
-      // word of the page reading ("दो" in a misread) count for another value.
-      const value = valueShown(next);
-      if (value !== null && value === valueShown({ text: looked.map((b) => b.text).join('\n'), blocks: looked })) return { ...reading, result: next };
-    }
-  }
-  return reading;
+      return resultOf(view, await engine.readLines('devanagari', view)).blocks;
+    }),
+  );
+  await readInOrder(looks, engine.sideBySide?.('devanagari') ?? 1, (blocks) => {
+    looked.push(...blocks);
+    const all = [...reading.result.blocks, ...looked];
+    const next = { ...reading.result, text: all.map((b) => b.text).join('\n'), blocks: all };
+    // Only the value the second look shows by itself: a word it adds ("सौ") must not make a stray
+    // word of the page reading ("दो" in a misread) count for another value.
+    const value = valueShown(next);
+    if (value !== null && value === valueShown({ text: looked.map((b) => b.text).join('\n'), blocks: looked })) shown = { ...reading, result: next };
+    return shown !== null;
+  });
+  return shown ?? reading;
 }
 
 /**
@@ -726,17 +732,33 @@ export async function readPrepared(
   // that way read at once beside it (on an engine that reads two images at a time): it is read
   // anyway when the first way shows little, and what is read is the same either way.
   let second: ReturnType<typeof readAs> | undefined;
-  const readOther = () => (second ??= readAs(other));
+  const readOther = () => {
+    second ??= readAs(other);
+    second.catch(() => {}); // its failure is met where it is awaited
+    return second;
+  };
+  const sideBySide = engine.sideBySide?.(script) ?? 1;
+  const firstReading = readAs(guess);
+  // With no other script to ask, and images enough read at a time that one is still free for the
+  // panels, the other way is read beside the first from the start: whenever the first shows little
+  // it is read anyway, and on a blurred or dim photo that is most often.
+  if (!orientationHint && sideBySide >= 3) readOther();
   let firstRead = false;
+  let hinted = false;
   orientationHint?.then(
     (hint) => {
-      if (hint === other && !firstRead) readOther().catch(() => {}); // its failure is met where it is awaited
+      hinted = true;
+      if (hint === other && !firstRead) readOther();
     },
-    () => {},
+    () => {
+      hinted = true;
+    },
   );
-  const first = await readAs(guess);
+  const first = await firstReading;
   firstRead = true;
   if (first.score >= UPRIGHT_SCORE) return finish(first);
+  // Little legible, and the other script has not yet said which way up: the other way is read while it is awaited.
+  if (orientationHint && !hinted && sideBySide >= 2) readOther();
   const hint = await orientationHint?.catch(() => undefined);
   if (hint === guess) return finish(first);
   const secondRead = await readOther();

@@ -35,4 +35,24 @@ export type OcrThreshold = 'global' | 'local';
 export interface OcrEngine {
   /** `allowed`: the only characters the reading may give (all when absent). */
   readLines(script: TextScript, image: GrayImage, layout?: OcrLayout, allowed?: string, threshold?: OcrThreshold): Promise<OcrLine[]>;
+  /** How many images of a script the engine reads at once (one where it does not say). */
+  sideBySide?(script: TextScript): number;
+}
+
+/**
+ * Takes the results of `reads` in order until `enough` says so, as reading them one after another
+ * would, with up to `ahead` of them running at once on an engine that reads several images side by
+ * side. A read begun ahead that is then not needed runs on, its result unused; a failure counts
+ * where its result is taken.
+ */
+export async function readInOrder<R>(reads: (() => Promise<R>)[], ahead: number, enough: (result: R) => boolean): Promise<void> {
+  const started: Promise<R>[] = [];
+  for (let i = 0; i < reads.length; i++) {
+    while (started.length < Math.min(reads.length, i + Math.max(1, ahead))) {
+      const read = new Promise<R>((resolve) => resolve(reads[started.length]()));
+      read.catch(() => {}); // met where its result is taken, if it is
+      started.push(read);
+    }
+    if (enough(await started[i])) return;
+  }
 }

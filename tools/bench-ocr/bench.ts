@@ -4,7 +4,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
@@ -143,6 +143,9 @@ function readNative(photo: string): Reading {
   };
 }
 
+/** The machine's load, which native Tesseract (several threads) feels most: say it beside every time figure. */
+const load = () => `load ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`;
+
 const pct = (n: number, d: number) => (d ? `${((100 * n) / d).toFixed(0)} %` : '-');
 const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
 
@@ -182,9 +185,10 @@ async function main() {
 
     // The first photo also starts the workers and loads the models; that is timed on its own.
     const warm = await readWeb(manifest[0].file);
-    log(`Web recogniser start-up (workers, cores, trained data) and first photo: ${warm.ms.toFixed(0)} ms\n`);
+    log(`Web recogniser start-up (workers, cores, trained data) and first photo: ${warm.ms.toFixed(0)} ms (${load()})\n`);
 
     const rows: { photo: Photo; web: Reading; native: Reading }[] = [];
+    const loads: number[] = []; // the one-minute load after each photo, for the time figures
     log('photo              kind     up/down  truth        | web serial    ok  denom ok   ms   | native serial ok  denom ok   ms');
     for (const photo of manifest) {
       const web = await readWeb(photo.file);
@@ -192,6 +196,7 @@ async function main() {
       const native = readNative(join(folder, photo.file));
       console.log = log;
       rows.push({ photo, web, native });
+      loads.push(loadavg()[0]);
       const mark = (ok: boolean) => (ok ? 'ok' : '--');
       // A wrong serial stands out from a missing one: the app would take it as read.
       const serialMark = (r: Reading) => (r.serial === photo.readSerial ? 'ok' : r.serial === null ? '--' : 'XX');
@@ -257,6 +262,19 @@ async function main() {
         return `${calls.toFixed(1)} ${spent.toFixed(0)} @${end.toFixed(0)}`.padStart(22);
       });
       log(`${name.padEnd(12)} ${cells.join('')}`);
+    }
+
+    // The time figure the target is about: the web recogniser's mean time per photo over native
+    // Tesseract's, both timed in this run, over all photos and per group.
+    log(
+      `\ntime per photo, web / native (target: at most ${TARGETS.timeRatio}x over all photos; one-minute load during the run ${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)}, mean ${mean(loads).toFixed(1)}, on ${cpus().length} cores)`,
+    );
+    log('group        photos   web ms  native ms  web/native');
+    for (const [name, inGroup] of groups) {
+      const g = rows.filter((r) => inGroup(r.photo));
+      const webMs = mean(g.map((r) => r.web.ms));
+      const nativeMs = mean(g.map((r) => r.native.ms));
+      log(`${name.padEnd(12)} ${String(g.length).padStart(6)} ${webMs.toFixed(0).padStart(8)} ${nativeMs.toFixed(0).padStart(10)} ${`${(webMs / nativeMs).toFixed(2)}x`.padStart(11)}`);
     }
 
     // Which printed character was read as which: from the web serials that came out wrong, and from

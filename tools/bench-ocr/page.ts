@@ -1,6 +1,6 @@
 // Runs in the benchmark's Chromium page: the app's own web recogniser and capture decision.
 import { textRecognition } from '../../app/platform/text-recognition/index.web';
-import { readerDiagnostics } from '../../app/platform/text-recognition/webReader';
+import { readerDiagnostics, readerIdle } from '../../app/platform/text-recognition/webReader';
 import { panelDiagnostics } from '../../app/reading/noteReader';
 import type { PanelReading } from '../../app/reading/panelReader';
 import type { SerialPanel } from '../../app/reading/serialPanels';
@@ -20,6 +20,8 @@ export type PageReading = {
   steps: ReaderStep[];
   /** The panel each printing was read from (boxes in the prepared photo), to study its print. */
   panelsRead: SerialPanel[];
+  /** How many serial panels were found lying upright and turned round, before any was read. */
+  panelsFound: { upright: number; turned: number };
 };
 
 export type ReaderStep = { name: string; at: number; ms: number };
@@ -34,9 +36,17 @@ async function readPhoto(url: string): Promise<PageReading> {
   const started = performance.now();
   const steps: ReaderStep[] = [];
   readerDiagnostics.step = (name, at, ms) => steps.push({ name, at: at - started, ms });
+  const panelsFound = { upright: 0, turned: 0 };
+  readerDiagnostics.panels = (panels) => {
+    panelsFound.turned = panels.filter((p) => p.turned).length;
+    panelsFound.upright = panels.length - panelsFound.turned;
+  };
   const latin = await textRecognition.recognize(url, 'latin');
   const devanagari = isBlankPhoto(latin) ? null : await textRecognition.recognize(url, 'devanagari');
   const ms = performance.now() - started;
+  // A look begun on the chance that it was needed may outlast the reading: it ends before native
+  // Tesseract is timed on the same machine, and before the next photo is read.
+  await readerIdle();
   const decision = decideCapture(latin, devanagari);
   return {
     ms,
@@ -48,6 +58,7 @@ async function readPhoto(url: string): Promise<PageReading> {
     panelCuts,
     steps,
     panelsRead,
+    panelsFound,
   };
 }
 

@@ -93,6 +93,24 @@ test('readings asked for at once run side by side, each handed back to its own c
   await expect(third).resolves.toEqual(['33 8 ABC']);
 });
 
+test.each([
+  [{ latin: 3 }, 3],
+  [{ latin: 1 }, 1],
+  [{ latin: 0 }, 1],
+])('workers %j: the engine says it reads %i images at a time, and does', async (workers, count) => {
+  const engine = createTesseractEngine({ langPath: '/lang', workers });
+  expect(engine.sideBySide?.('latin')).toBe(count);
+  const reads = [1, 2, 3, 4].map((level) => textOf(engine.readLines('latin', image(level))));
+  await settle();
+  expect(mockWorkers).toHaveLength(count);
+  expect(mockPending).toHaveLength(count);
+  for (let k = 0; k < reads.length; k++) {
+    mockPending[k].release();
+    await settle();
+  }
+  await expect(Promise.all(reads)).resolves.toEqual([['1 11 '], ['2 11 '], ['3 11 '], ['4 11 ']]);
+});
+
 test('each script has mockWorkers of its own', async () => {
   const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 1, devanagari: 1 } });
   const latin = textOf(engine.readLines('latin', image(1)));

@@ -29,10 +29,13 @@ const LANGUAGES: Record<TextScript, LanguageCode[]> = {
 
 /**
  * A phone has several cores, and a photo's readings that do not wait on each other (the other way
- * round of a page while the first is still being read, the two serial panels) use them; each
- * worker holds its own models, so a few are enough.
+ * round of a page while the first is still being read, the two serial panels, the value's lines
+ * looked at again) use them; each worker holds its own models, so a few are enough. Where the
+ * cores are many, three a script: both ways round of the Latin page at once and a worker still
+ * free for the panels; on fewer, two, so that the two scripts' workers do not outnumber the cores.
  */
-const WORKERS: Record<TextScript, number> = { latin: 2, devanagari: 2 };
+const CORES = globalThis.navigator?.hardwareConcurrency ?? 2;
+const WORKERS: Record<TextScript, number> = CORES >= 6 ? { latin: 3, devanagari: 3 } : { latin: 2, devanagari: 2 };
 
 type Pool = {
   /** Workers started or starting; a pool whose every start failed is dropped, and the next reading starts afresh. */
@@ -71,6 +74,8 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
     );
   }
 
+  const workersOf = (script: TextScript) => Math.max(1, config.workers?.[script] ?? WORKERS[script]);
+
   function poolFor(script: TextScript): Pool {
     let pool = pools.get(script);
     if (!pool) {
@@ -78,7 +83,7 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
       pools.set(script, pool);
       // All of a script's workers start at once: one started only when a second reading is asked
       // for would keep that reading waiting for its models to load.
-      const count = Math.max(1, config.workers?.[script] ?? WORKERS[script]);
+      const count = workersOf(script);
       for (let i = 0; i < count; i++) startWorker(script, pool);
     }
     return pool;
@@ -108,6 +113,7 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
   }
 
   return {
+    sideBySide: workersOf,
     async readLines(script, image, layout = 'sparse', allowed = '', threshold = 'global') {
       const pool = poolFor(script);
       const worker = await acquire(pool);

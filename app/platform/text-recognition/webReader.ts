@@ -2,7 +2,7 @@
 // core and the trained data served by the app itself under /ocr/ (copied there at build time).
 import { photoFromRgba, type Photo } from '../../reading/pixels';
 import { lookAgainAtValue, preparedViews, readPrepared, type Orientation } from '../../reading/noteReader';
-import { findSerialPanels } from '../../reading/serialPanels';
+import { findSerialPanels, type SerialPanel } from '../../reading/serialPanels';
 import type { OcrEngine, OcrLine } from '../../reading/recognition';
 import { createTesseractEngine } from './tesseractEngine';
 import type { TextRecognitionResult, TextScript } from './types';
@@ -13,7 +13,11 @@ export type WebReader = { recognize(uri: string, script: TextScript): Promise<Te
  * For the benchmark: where set, hears each step of a photo's reading (decoding, preparing, finding
  * the panels, every recogniser call) with when it started and how long it took, in milliseconds.
  */
-export const readerDiagnostics: { step?: (name: string, started: number, ms: number) => void } = {};
+export const readerDiagnostics: {
+  step?: (name: string, started: number, ms: number) => void;
+  /** The serial panels found on the photo, before any is read. */
+  panels?: (panels: SerialPanel[]) => void;
+} = {};
 
 function timed<T>(name: string, work: () => T): T {
   if (!readerDiagnostics.step) return work();
@@ -23,17 +27,31 @@ function timed<T>(name: string, work: () => T): T {
   return result;
 }
 
+/** Recogniser calls of the reader still running, and who waits for there to be none. */
+const inFlight = { count: 0, waiting: [] as (() => void)[] };
+
+/**
+ * For the benchmark: settles once no recogniser call of the reader is running. A photo's reading
+ * is handed back as soon as it is settled, and a look it started that is no longer needed may still
+ * run on; another program timed after it must not share the machine with that look.
+ */
+export function readerIdle(): Promise<void> {
+  return inFlight.count === 0 ? Promise.resolve() : new Promise((resolve) => inFlight.waiting.push(resolve));
+}
+
 /** The engine telling the benchmark of each call: script, layout and image size. */
 function heardEngine(engine: OcrEngine): OcrEngine {
   return {
+    sideBySide: (script) => engine.sideBySide?.(script) ?? 1,
     async readLines(script, image, layout = 'sparse', allowed = '', threshold = 'global') {
       const step = readerDiagnostics.step;
-      if (!step) return engine.readLines(script, image, layout, allowed, threshold);
       const started = performance.now();
+      inFlight.count++;
       try {
         return await engine.readLines(script, image, layout, allowed, threshold);
       } finally {
-        step(`ocr ${script} ${layout} ${image.width}x${image.height}${threshold === 'local' ? ' local' : ''}`, started, performance.now() - started);
+        step?.(`ocr ${script} ${layout} ${image.width}x${image.height}${threshold === 'local' ? ' local' : ''}`, started, performance.now() - started);
+        if (--inFlight.count === 0) for (const resolve of inFlight.waiting.splice(0)) resolve();
       }
     },
   };
@@ -48,6 +66,7 @@ function heardEngine(engine: OcrEngine): OcrEngine {
  */
 function pagesThresholdedLocally(engine: OcrEngine): OcrEngine {
   return {
+    sideBySide: (script) => engine.sideBySide?.(script) ?? 1,
     readLines: (script, image, layout, allowed, threshold) =>
       engine.readLines(script, image, layout, allowed, (layout ?? 'sparse') === 'sparse' ? 'local' : threshold),
   };
@@ -97,7 +116,9 @@ export function createWebReader(
       readerDiagnostics.step?.('decode', started, performance.now() - started);
       const { image: prepared, words, paper, found } = timed('prepare', () => preparedViews(photo));
       const reader = found ? heard : pagesThresholdedLocally(heard);
-      return { prepared, words, paper, reader, panels: timed('panels', () => findSerialPanels(prepared)) };
+      const panels = timed('panels', () => findSerialPanels(prepared));
+      readerDiagnostics.panels?.(panels);
+      return { prepared, words, paper, reader, panels };
     });
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
     // The Latin print tells most surely which way up the note lies; the Devanagari reading defers to

@@ -1,0 +1,65 @@
+import { readInOrder } from './recognition';
+
+/** Reads answered by the test, each when it says: which were started, and when. */
+function controlledReads(count: number) {
+  const started: number[] = [];
+  const answers: { answer: (value: string) => void; fail: (error: Error) => void }[] = [];
+  const reads = Array.from({ length: count }, (_, k) => () => {
+    started.push(k);
+    return new Promise<string>((answer, fail) => (answers[k] = { answer, fail }));
+  });
+  return { reads, started, answers };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('readInOrder', () => {
+  test.each([
+    [1, 3],
+    [2, 4],
+    [9, 4],
+  ])('%i at a time: results taken in order until enough, whichever ends first; %i reads begun', async (ahead, begun) => {
+    const running = { now: 0, most: 0 };
+    const started: number[] = [];
+    // Later reads end sooner: the fourth first, the first last.
+    const reads = ['a', 'b', 'c', 'd'].map((text, k) => async () => {
+      started.push(k);
+      running.most = Math.max(running.most, ++running.now);
+      await new Promise((resolve) => setTimeout(resolve, (4 - k) * 5));
+      running.now--;
+      return text;
+    });
+    const taken: string[] = [];
+    await readInOrder(reads, ahead, (text) => {
+      taken.push(text);
+      return text === 'c';
+    });
+    expect(taken).toEqual(['a', 'b', 'c']);
+    expect(started).toEqual([0, 1, 2, 3].slice(0, begun));
+    expect(running.most).toBe(Math.min(ahead, 4));
+  });
+
+  test('a failure counts where its result is taken; one begun ahead and not needed goes unnoticed', async () => {
+    const failing = controlledReads(3);
+    const first = readInOrder(failing.reads, 3, () => false);
+    failing.answers[1].fail(new Error('unreadable'));
+    failing.answers[0].answer('a');
+    await expect(first).rejects.toThrow('unreadable');
+
+    const unneeded = controlledReads(2);
+    const second = readInOrder(unneeded.reads, 2, () => true);
+    unneeded.answers[1].fail(new Error('unreadable'));
+    unneeded.answers[0].answer('a');
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  test('a read that throws before it gives a promise fails like one that rejects', async () => {
+    const reads = [
+      async () => 'a',
+      () => {
+        throw new Error('no image');
+      },
+    ];
+    await expect(readInOrder(reads, 2, () => false)).rejects.toThrow('no image');
+  });
+});
