@@ -77,6 +77,12 @@ describe('mendRupeeSign', () => {
     ['दर', 'दर'],
     ['TOO', 'TOO'],
     ['T2OO0', 'T2OO0'],
+    // any other sign run into the numeral is the rupee sign as well; a letter that is no look-alike of it is not
+    ['%500', '₹500'],
+    ['#200', '₹200'],
+    ['{5OO', '₹500'],
+    ['A200', 'A200'],
+    ['7500', '7500'],
   ])('%j reads %j', (text, mended) => {
     expect(mendRupeeSign(text)).toBe(mended);
   });
@@ -196,6 +202,52 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     expect(engine.views).toHaveLength(1);
     // Not so where the note was read as photographed: where it lies in the photo is not known.
     expect(await lookAgainAtValue(engineReading(), image, reading([], ['भारतीय']))).toMatchObject({ result: { blocks: [{ text: 'भारतीय' }] } });
+  });
+
+  test('the lines where an upright note prints its value are read on their own, not within a wider area of the same line', async () => {
+    // A dark stroke (the security thread) beside the value words: an area cut as wide as the readings'
+    // lines takes it in, and the recogniser then reads the line as noise.
+    const striped = blank(600, 300, 200);
+    for (let y = 100; y < 175; y++) for (let x = 390; x < 410; x++) striped.data[y * 600 + x] = 20;
+    const views: GrayImage[] = [];
+    const engine: OcrEngine = {
+      async readLines(script, view) {
+        views.push(view);
+        const clear = Math.min(...view.data) > 100;
+        return clear && script === 'devanagari' ? [line(word('दस', 0, 60), word('रुपये', 70, 190))] : [line(word('TEH', 0, 60, 40))];
+      },
+    };
+    const paper = { left: 20, top: 20, width: 560, height: 260 };
+    const again = await lookAgainAtValue(engine, striped, reading([], ['भारतीय']), reading(tenRupees, ['TEN RUPEES']), paper);
+    expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(10);
+  });
+
+  describe("the value's numeral after a misread sign", () => {
+    // Latin print: the Latin model reads it as it stands, the Hindi one beside it as letters of its own.
+    const numeralPage = () => reading([at('T500', 450, 540, 40, 80)], ['भारतीय']);
+    const engineReadingNumeral = (latin: string) => {
+      const scripts: string[] = [];
+      const engine: OcrEngine = {
+        async readLines(script) {
+          scripts.push(script);
+          return [line(word(script === 'latin' ? latin : 'ट००', 0, 90, 80, 0, 40))];
+        },
+      };
+      return { engine, scripts };
+    };
+
+    test('is read again by the Latin model, and its sign however read gives the value', async () => {
+      const { engine, scripts } = engineReadingNumeral('%500');
+      const again = await lookAgainAtValue(engine, image, numeralPage());
+      expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(500);
+      expect(scripts).toEqual(['latin']);
+    });
+
+    test.each(['7500', '₹50', 'A500'])('read again as %j, it gives no value', async (latin) => {
+      const page = numeralPage();
+      const { engine } = engineReadingNumeral(latin);
+      expect(await lookAgainAtValue(engine, image, page)).toBe(page);
+    });
   });
 
   test("the Latin reading's value words are looked at where the Devanagari reading caught none", async () => {

@@ -240,12 +240,13 @@ export function mendLookalikes(
 
 /**
  * The rupee sign before a note's value numeral, where the recogniser's models, which hardly know
- * the sign, read it as a look-alike: the Devanagari letter ra, a yen, dollar or pound sign, a "<",
- * an "F", "T", "f" or "X" run into the number. Such a word is no Hindi or English word: on a note
- * it is the numeral, whose zeros may then have been read as the letter O as well.
+ * the sign, read it as a look-alike: the Devanagari letter ra, an "F", "T", "f" or "X", or any other
+ * sign (a yen, dollar or pound sign, a "<", "%", "#" or bracket) run into the number. Such a word is
+ * no Hindi or English word: on a note it is the numeral, whose zeros may then have been read as the
+ * letter O as well. A digit before the number is not taken for the sign: it may be a serial's.
  */
 export function mendRupeeSign(text: string): string {
-  return text.replace(/^(?:₹|र|¥|\$|£|<|F|T|f|X)([125][0O][0O]|[१२५]००)$/u, (_, numeral: string) => `₹${numeral.replace(/O/g, '0')}`);
+  return text.replace(/^(?:[^\p{L}\p{M}\p{N}\s]|र|F|T|f|X)([125][0O][0O]|[१२५]००)$/u, (_, numeral: string) => `₹${numeral.replace(/O/g, '0')}`);
 }
 
 function height(word: OcrWord): number {
@@ -373,8 +374,8 @@ const VALUE_PRINT_HEIGHT = 32;
 /** Value lines looked at again per photo, at most: each is one more area for the recogniser. */
 const MAX_VALUE_AREAS = 5;
 
-/** An area to look at again, and the height of the print that led there. */
-type ValueArea = { box: Box; print: number };
+/** An area to look at again, the height of the print that led there, and whether it is the value's numeral alone. */
+type ValueArea = { box: Box; print: number; numeral?: boolean };
 
 /** Adds an area, joined with one of the same line (overlapping it over most of its height). */
 function addArea(areas: ValueArea[], area: ValueArea) {
@@ -403,7 +404,7 @@ export function valueAreas(lines: OcrLine[], image: GrayImage): ValueArea[] {
       if (h >= 4 && VALUE_NUMERAL.test(word.text)) {
         // The numeral alone, with room for a sign the reading cut off: small, and read first.
         const { x0, y0, x1, y1 } = word.bbox;
-        addArea(numerals, { box: clip({ x0: x0 - 0.8 * h, y0: y0 - 0.3 * h, x1: x1 + 0.3 * h, y1: y1 + 0.3 * h }), print: 0.8 * h });
+        addArea(numerals, { box: clip({ x0: x0 - 0.8 * h, y0: y0 - 0.3 * h, x1: x1 + 0.3 * h, y1: y1 + 0.3 * h }), print: 0.8 * h, numeral: true });
         continue;
       }
       // Print as tall as a tenth of the note is no value line: the big numeral, or a word read across the pattern.
@@ -451,9 +452,12 @@ export function printedValueAreas(paper: Rect): ValueArea[] {
 /** An area cut out and enlarged so that its print stands VALUE_PRINT_HEIGHT tall, the photo's grain smoothed away and its own contrast spread. */
 function valueView(image: GrayImage, { box, print }: ValueArea, { smoothing, height }: ValueRendition): GrayImage {
   let view = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
-  // Enlarged, the grain reads as print of its own.
-  for (let i = 0; i < smoothing; i++) view = smooth3(view);
-  return stretchContrast(scaleGray(view, Math.min(3, Math.max(1, height / print))), 0.01);
+  const factor = Math.min(3, Math.max(1, height / print));
+  // Enlarged, the grain reads as print of its own. Print already as large as the recogniser reads
+  // best (a value numeral) is hardly enlarged, and smoothing as much would only blur its strokes.
+  const passes = factor < 1.5 ? Math.max(0, smoothing - 1) : smoothing;
+  for (let i = 0; i < passes; i++) view = smooth3(view);
+  return stretchContrast(scaleGray(view, factor), 0.01);
 }
 
 type ValueRendition = { smoothing: number; height: number; areas: number };
@@ -484,26 +488,40 @@ export async function lookAgainAtValue(
   paper?: Rect,
 ): Promise<NoteReading> {
   if (showsValue(reading.result)) return reading;
-  const areas: { area: ValueArea; orientation: Orientation }[] = [];
-  const add = (area: ValueArea, orientation: Orientation) => {
-    const same = areas.filter((a) => a.orientation === orientation).map((a) => a.area);
+  type Look = { area: ValueArea; orientation: Orientation };
+  const numerals: Look[] = [];
+  const lines: Look[] = [];
+  const add = (looks: Look[], area: ValueArea, orientation: Orientation) => {
+    const same = looks.filter((a) => a.orientation === orientation).map((a) => a.area);
     const before = same.length;
     addArea(same, area);
-    if (same.length > before) areas.push({ area, orientation });
+    if (same.length > before) looks.push({ area, orientation });
   };
-  for (const r of latin ? [reading, latin] : [reading]) for (const area of valueAreas(r.lines, image)) add(area, r.orientation);
-  // On a note put upright, also where the note prints its value's words, for those the readings did
-  // not catch; the Latin reading, which tells most surely which way up the note lies, says which way round.
-  if (paper) for (const area of printedValueAreas(paper)) add(area, latin?.orientation ?? reading.orientation);
+  for (const r of latin ? [reading, latin] : [reading]) {
+    for (const area of valueAreas(r.lines, image)) add(area.numeral ? numerals : lines, area, r.orientation);
+  }
+  // On a note put upright, also where the note prints its value's words, each line as its own area:
+  // joined with a wider area of the same line that a reading led to, its print would be cut out with
+  // more of the ground pattern, which on a poor photo the recogniser reads as print of its own. The
+  // Latin reading, which tells most surely which way up the note lies, says which way round.
+  const printed: Look[] = paper ? printedValueAreas(paper).map((area) => ({ area, orientation: latin?.orientation ?? reading.orientation })) : [];
+  const areas = [...numerals, ...printed, ...lines];
   const looked: TextBlock[] = [];
   let turned: GrayImage | undefined;
   let shown: NoteReading | null = null;
+  // The numeral is Latin print, which the Latin model alone reads best (the Hindi one beside it takes
+  // its rupee sign, and often its digits, for letters of its own): at its first look it is read so
+  // first, then as the Devanagari reading reads it.
+  const scriptsFor = (area: ValueArea, rendition: ValueRendition): TextScript[] =>
+    area.numeral && rendition === VALUE_RENDITIONS[0] ? ['latin', 'devanagari'] : ['devanagari'];
   // The areas are read in turn until one shows the value, a few at a time on an engine that reads side by side.
   const looks = VALUE_RENDITIONS.flatMap((rendition) =>
-    areas.slice(0, rendition.areas).map(({ area, orientation }) => async () => {
-      const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
-      return resultOf(view, await engine.readLines('devanagari', view)).blocks;
-    }),
+    areas.slice(0, rendition.areas).flatMap(({ area, orientation }) =>
+      scriptsFor(area, rendition).map((script) => async () => {
+        const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
+        return resultOf(view, await engine.readLines(script, view)).blocks;
+      }),
+    ),
   );
   await readInOrder(looks, engine.sideBySide?.('devanagari') ?? 1, (blocks) => {
     looked.push(...blocks);
