@@ -41,6 +41,8 @@ describe('agreeSerial: the two panels of a note', () => {
     ['two panels reading alike give the serial', [panel('5OJ 732064'), panel('5OJ 732064')], '5OJ 732064'],
     ['one panel sure of every character is enough', [panel('8TE 720786', 92)], '8TE 720786'],
     ['one panel doubting a character gives none', [panel('8TE 720786', doubtAt(1, 70))], null],
+    ['one panel whose number two looks read alike is enough', [panel('54M 114858', 98).map((c, i) => (i >= 3 ? { ...c, seen: c.char.repeat(2) } : c))], '54M 114858'],
+    ['one panel whose number only one look read gives none, however sure', [panel('54M 114858', 98).map((c, i) => (i >= 3 ? { ...c, seen: c.char } : c))], null],
     ['panels that disagree, both sure, give none', [panel('5OJ 732064'), panel('50J 732064')], null],
     ['where they differ, a sure reading outweighs a doubtful one', [panel('5OJ 732064'), panel('50J 732064', doubtAt(1, 20))], '5OJ 732064'],
     ['where they differ and neither is sure, none', [panel('5OJ 732064', doubtAt(1, 70)), panel('50J 732064', doubtAt(1, 60))], null],

@@ -91,7 +91,10 @@ export function agreeSerial(readings: PanelReading[]): string | null {
   const chars: string[] = [];
   for (let i = 0; i < POSITION_CLASSES.length; i++) {
     if (!b) {
-      if (a[i].confidence < SURE) return null;
+      // Nothing confirms a lone printing: a digit only one look read (the recogniser is sometimes
+      // sure of a wrong one) is not taken on its word.
+      const looks = a[i].seen;
+      if (a[i].confidence < SURE || (i >= 3 && looks !== undefined && looks.length < 2)) return null;
       chars.push(a[i].char);
       continue;
     }
