@@ -1,7 +1,7 @@
 // Finds a banknote's serial panels from the print itself, wherever the note's layout puts them:
 // a row of nine dark characters of like (or steadily rising) height, three and six with a word
 // space between. Read turned round, the same row shows six, then three, hanging from a common top.
-import type { GrayImage } from './pixels';
+import { smooth3, type GrayImage } from './pixels';
 
 export type Box = { x0: number; y0: number; x1: number; y1: number };
 
@@ -351,13 +351,56 @@ function twoPrintings(panels: SerialPanel[]): boolean {
  */
 export function findSerialPanels(image: GrayImage): SerialPanel[] {
   const found: SerialPanel[] = [];
-  const pool = (panels: SerialPanel[]) => {
-    for (const panel of panels) if (!found.some((f) => overlaps(f.box, panel.box))) found.push(panel);
-  };
   const { levels, faint } = inkLevels(image);
-  for (const level of levels) pool(panelsAt(image, level));
-  if (faint !== null && !twoPrintings(found)) pool(panelsAt(image, faint));
+  for (const level of levels) pool(found, panelsAt(image, level));
+  if (faint !== null && !twoPrintings(found)) pool(found, panelsAt(image, faint));
+  if (twoPrintings(found)) return found;
+  // Grain and a JPEG's blocks break faint or thin print into specks at every level, so that a
+  // panel shows in pieces or not at all: the print is sought again where the grain is smoothed
+  // away, and a panel found there whole takes the place of the broken one it lies on. Smoothed,
+  // neighbouring characters run together and their count no longer shows, so there a panel must
+  // be as wide as three characters and six at its height.
+  const soft = smooth3(smooth3(image));
+  for (const level of inkLevels(soft).levels) pool(found, panelsAt(soft, level).filter(wideAsASerial));
   return found;
+}
+
+/**
+ * Whether a panel's prefix and number are as wide as three characters and six of their height,
+ * however run together: a digit stands at least about half as wide as it is tall, three narrow
+ * capitals (an I, a J) or ones about as wide as the prefix is tall.
+ */
+function wideAsASerial(panel: SerialPanel): boolean {
+  const shows = (pieces: Box[], count: number) => pieces.length >= count;
+  const prefixWide = shows(panel.prefixGlyphs, 3) || widthOf(panel.prefix) >= heightOf(panel.prefix);
+  const numberWide = shows(panel.numberGlyphs, 6) || widthOf(panel.number) >= 2.5 * heightOf(panel.number);
+  return prefixWide && numberWide;
+}
+
+/** Adds to `found` the panels that lie on none of those already there. */
+function pool(found: SerialPanel[], panels: SerialPanel[]) {
+  for (const panel of panels) {
+    const k = found.findIndex((f) => f.turned === panel.turned && overlaps(f.box, panel.box));
+    if (k < 0) found.push(panel);
+    else if (moreOf(panel, found[k])) found[k] = panel;
+  }
+}
+
+/**
+ * Whether `panel` shows more of the print that `other` shows part of: it takes in all of it, and
+ * reaches farther along the row or shows more of the characters apart, yet no more than half as
+ * wide again (wider, it has taken in print beside the serial).
+ */
+function moreOf(panel: SerialPanel, other: SerialPanel): boolean {
+  const slack = 0.25 * heightOf(other.box);
+  const holds = panel.box.x0 <= other.box.x0 + slack && panel.box.x1 >= other.box.x1 - slack;
+  if (!holds || widthOf(panel.box) > 1.6 * widthOf(other.box)) return false;
+  return widthOf(panel.box) >= widthOf(other.box) + 0.5 * heightOf(other.box) || piecesShown(panel) > piecesShown(other);
+}
+
+/** How many of a serial's nine characters a panel shows apart (more pieces than a serial has count as its own). */
+function piecesShown(panel: SerialPanel): number {
+  return Math.min(3, panel.prefixGlyphs.length) + Math.min(6, panel.numberGlyphs.length);
 }
 
 /** A panel of the two words `firstWords` and `secondWords` of a row, if they have a serial's shape. */
