@@ -1,6 +1,6 @@
 import { fixturePhoto } from './fixtures/photos';
 import { prepare } from './noteReader';
-import type { GrayImage } from './pixels';
+import { smooth3, type GrayImage } from './pixels';
 import { findSerialPanels, type Box, type SerialPanel } from './serialPanels';
 
 /**
@@ -156,6 +156,51 @@ describe('findSerialPanels on drawn rows', () => {
     const found = findSerialPanels(prepare(image));
     expect(found).toHaveLength(2);
     expect(found.every((p) => !p.turned)).toBe(true);
+  });
+});
+
+/**
+ * A page as a poor photo shows it: blurred (`blur` passes of a 3 x 3 mean) and grainy (a seeded
+ * noise of about `grain` grey levels either way).
+ */
+function degraded(image: GrayImage, blur: number, grain: number, seed: number): GrayImage {
+  let out = image;
+  for (let i = 0; i < blur; i++) out = smooth3(out);
+  let state = seed;
+  const random = () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const data = out.data.map((v) => Math.max(0, Math.min(255, Math.round(v + (random() + random() + random() - 1.5) * grain))));
+  return { ...out, data };
+}
+
+describe('findSerialPanels on blurred and grainy print', () => {
+  // A heading of dark print, as every note bears, sets the page's own split of ink from paper.
+  const heading: Row = { x: 360, y: 100, chars: [45, 45, 45], tall: 70, spacing: 15, grey: 30 };
+
+  test.each([6, 7])('both panels of pale serials that blur ran together are found where they are printed (grain drawn with seed %i)', (seed) => {
+    // Each serial: 9 characters 18 wide and 30 tall, 4 apart, the word space 14 more.
+    const image = degraded(page([heading, { x: 80, y: 180, chars: SERIAL, grey: 110 }, { x: 600, y: 260, chars: SERIAL, grey: 110 }]), 6, 30, seed);
+    const panels = findSerialPanels(image).filter((p) => !p.turned);
+    for (const [x0, y1] of [[80, 180], [600, 260]]) {
+      const drawn = { x0, y0: y1 - 30, x1: x0 + 9 * 18 + 8 * 4 + 14, y1 };
+      const panel = panels.find((p) => Math.abs(p.box.x0 - drawn.x0) <= 4 && Math.abs(p.box.x1 - drawn.x1) <= 4);
+      expect({ drawn, found: panel && [panel.box.y0 - drawn.y0, panel.box.y1 - drawn.y1].every((d) => Math.abs(d) <= 4) }).toEqual({ drawn, found: true });
+    }
+  });
+
+  // Blurred, the characters of each word run into one piece: a word of two or of nine is no prefix or number.
+  test('print of no serial, as blurred and grainy, makes no panel', () => {
+    const rows: Row[] = [
+      heading,
+      { x: 80, y: 180, chars: [18, 18, 0, 18, 18] },
+      { x: 600, y: 260, chars: [18, 18, 18, 0, 18, 18, 18] },
+      { x: 560, y: 180, chars: Array(9).fill(18) },
+    ].map((row) => ({ grey: 110, ...row }));
+    expect(findSerialPanels(degraded(page(rows), 8, 20, 3))).toEqual([]);
   });
 });
 
