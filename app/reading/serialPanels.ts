@@ -367,8 +367,8 @@ export function findSerialPanels(image: GrayImage): SerialPanel[] {
 
 /**
  * Whether a panel's prefix and number are as wide as three characters and six of their height,
- * however run together: a digit stands at least about half as wide as it is tall, three narrow
- * capitals (an I, a J) or ones about as wide as the prefix is tall.
+ * however run together: six digits stand at least two and a half times as wide as they are tall,
+ * three narrow capitals (an I, a J) or ones about as wide as the prefix is tall.
  */
 function wideAsASerial(panel: SerialPanel): boolean {
   const shows = (pieces: Box[], count: number) => pieces.length >= count;
@@ -377,7 +377,12 @@ function wideAsASerial(panel: SerialPanel): boolean {
   return prefixWide && numberWide;
 }
 
-/** Adds to `found` the panels that lie on none of those already there. */
+/**
+ * Adds to `found` the panels that lie on none of those already there the same way up, and lets a
+ * panel that shows more of the print of one there take its place. A panel read the other way round
+ * is no copy of one at its place: blur can make a prefix and part of its number look like a
+ * number and its prefix turned round, and the page reading tells which way the note lies.
+ */
 function pool(found: SerialPanel[], panels: SerialPanel[]) {
   for (const panel of panels) {
     const k = found.findIndex((f) => f.turned === panel.turned && overlaps(f.box, panel.box));
@@ -387,20 +392,15 @@ function pool(found: SerialPanel[], panels: SerialPanel[]) {
 }
 
 /**
- * Whether `panel` shows more of the print that `other` shows part of: it takes in all of it, and
- * reaches farther along the row or shows more of the characters apart, yet no more than half as
- * wide again (wider, it has taken in print beside the serial).
+ * Whether `panel` shows more of the print that `other` shows part of: it takes in all of it and
+ * reaches farther along the row, yet is no more than 1.6 times as wide (wider, it has taken in print
+ * beside the serial). Of two panels over the same print, the one found first keeps its pieces: it
+ * is the one found on the sharper copy.
  */
 function moreOf(panel: SerialPanel, other: SerialPanel): boolean {
   const slack = 0.25 * heightOf(other.box);
   const holds = panel.box.x0 <= other.box.x0 + slack && panel.box.x1 >= other.box.x1 - slack;
-  if (!holds || widthOf(panel.box) > 1.6 * widthOf(other.box)) return false;
-  return widthOf(panel.box) >= widthOf(other.box) + 0.5 * heightOf(other.box) || piecesShown(panel) > piecesShown(other);
-}
-
-/** How many of a serial's nine characters a panel shows apart (more pieces than a serial has count as its own). */
-function piecesShown(panel: SerialPanel): number {
-  return Math.min(3, panel.prefixGlyphs.length) + Math.min(6, panel.numberGlyphs.length);
+  return holds && widthOf(panel.box) >= widthOf(other.box) + 0.5 * heightOf(other.box) && widthOf(panel.box) <= 1.6 * widthOf(other.box);
 }
 
 /** A panel of the two words `firstWords` and `secondWords` of a row, if they have a serial's shape. */
