@@ -215,6 +215,15 @@ describe('topLeftInk and disputedByShape: a 5 and an S where a letter or a digit
     expect(disputedByShape(image, panels, serial)).toBe(disputed);
   });
 
+  test.each([
+    ['a 5 agreed where prefix print run together shows an S’s arch on every printing, as cut back into three', [ess, ess], '25Q523381', true],
+    ['a 5 so cut that shows its corner on a printing stands', [ess, five], '25Q523381', false],
+  ])('%s', (_, middles, serial, disputed) => {
+    const { image, panels } = printings(middles);
+    const runTogether = panels.map((p) => ({ ...p, prefixGlyphs: [p.prefix], cutPrefixGlyphs: p.prefixGlyphs }));
+    expect(disputedByShape(image, runTogether, serial)).toBe(disputed);
+  });
+
   test('a prefix digit unlike every print of that digit in its number is disputed; one its like stands', () => {
     const solid = cell(() => true);
     const thin = cell((x) => x >= 9 && x < 14);

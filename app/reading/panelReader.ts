@@ -624,8 +624,15 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   // How much each prefix digit shares with the likest print of that digit in the number, on any printing.
   const ownPrint: (number | undefined)[] = [];
   for (const panel of panels) {
-    if (panel.prefixGlyphs.length !== 3) continue;
     const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
+    if (panel.prefixGlyphs.length !== 3) {
+      // Print run together and cut back into three at its palest columns: a cut may take in a
+      // neighbour's edge, which only ever adds ink to a corner, so an arch still shows.
+      const cut = panel.cutPrefixGlyphs?.length === 3 ? uprightBoxes({ ...panel, prefixGlyphs: panel.cutPrefixGlyphs }, image).prefixGlyphs : null;
+      const arch = cut && (serial[1] === 'S' || serial[1] === '5') ? inkOf(source, cut[1]) : null;
+      if (arch) corners.push(topLeftInk(arch));
+      continue;
+    }
     const { prefixGlyphs, numberGlyphs } = uprightBoxes(panel, image);
     for (const i of [1, 2]) {
       const ink = serial[i] === 'I' ? inkOf(source, prefixGlyphs[i]) : null;
