@@ -193,6 +193,33 @@ function cropPlacement(box: Box) {
   return { left: box.x0 - 1, top: box.y0 - 1, tall, scale: PRINT_HEIGHT / tall, border: Math.round(PRINT_HEIGHT * 0.5) };
 }
 
+/**
+ * A character's ink enlarged to the reading size first and only then told from paper, by the
+ * two-tone split of the character and its nearest surroundings: blur and grain spread over a few
+ * pixels of the photo become smooth edges at the reading size, where a split made at the photo's
+ * own size enlarges into steps, and a level of its own suits a character printed paler than the
+ * rest of its panel (glare, a shadow across the note).
+ */
+function inkCropOf(image: GrayImage, box: Box): GrayImage {
+  const { left, top, tall, scale, border } = cropPlacement(box);
+  const width = box.x1 - box.x0 + 2;
+  // The paper above and below it, as much as the character is half tall: a one's stem alone is
+  // nearly all ink, and a neighbour's edge beside it would be ink of another level.
+  const pad = Math.round(tall / 2);
+  const x0 = Math.max(0, left);
+  const y0 = Math.max(0, top - pad);
+  const x1 = Math.min(image.width, left + width);
+  const y1 = Math.min(image.height, top + tall + 2 + pad);
+  const around = stretchContrast(scaleGray(cropGray(image, { left: x0, top: y0, width: x1 - x0, height: y1 - y0 }), scale));
+  const inner = cropGray(binarised(around), {
+    left: Math.round((left - x0) * scale),
+    top: Math.round((top - y0) * scale),
+    width: Math.round(width * scale),
+    height: Math.round((tall + 2) * scale),
+  });
+  return onWhite(inner, border);
+}
+
 /** Ink black on white paper: a second way of showing the recogniser print on a busy ground. */
 function binarised(image: GrayImage): GrayImage {
   const threshold = otsuThreshold(image);
@@ -568,10 +595,10 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
     smallPrefix = await readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes);
     // Rising print sets the prefix's first characters smaller than its tallest, and so the line shows
     // them smaller than the reading size: a character not read surely is read alone at its own height.
-    if (shifted.prefixGlyphs.length === 3) {
+    if (boxes.prefixGlyphs.length === 3) {
       for (const [i, cls] of POSITION_CLASSES.slice(0, 3).entries()) {
         const looked = cls !== 'either' && (!first || first[i].confidence < ONLY_JUST_SURE);
-        alone[i] = looked ? await readGlyph(looking, blackAndWhite, shifted.prefixGlyphs[i], allowedFor(cls)) : null;
+        alone[i] = looked ? asReading((await readSymbols(looking, inkCropOf(source, boxes.prefixGlyphs[i]), allowedFor(cls), 'word'))[0]) : null;
       }
     }
   }

@@ -196,3 +196,59 @@ describe('readPanel: a number whose line reading is not six digits, its six piec
     expect(engine.charReads > 0).toBe(aloneReads && !digit);
   });
 });
+
+describe('readPanel: a prefix character printed paler than the rest of its panel', () => {
+  // Three prefix characters and six digits, all dark but for the third character where the glare
+  // or a shadow falls; the characters stand apart.
+  const glyphs = [20, 46, 72].map((x) => ({ x0: x, y0: 30, x1: x + 18, y1: 50 }));
+  const digits = [120, 147, 174, 201, 228, 255].map((x) => ({ x0: x, y0: 30, x1: x + 18, y1: 50 }));
+  function drawn(thirdInk: number): GrayImage {
+    const width = 300;
+    const height = 80;
+    const data = new Uint8Array(width * height).fill(225);
+    [...glyphs, ...digits].forEach((g, k) => {
+      const ink = k === 2 ? thirdInk : 40;
+      // A letter's outline: its stem and its foot.
+      for (let y = g.y0; y < g.y1; y++) for (let x = g.x0; x < g.x1; x++) if (x >= g.x1 - 6 || y >= g.y1 - 5) data[y * width + x] = ink;
+    });
+    return { width, height, data };
+  }
+  const panel: SerialPanel = { ...PANEL, prefix: { x0: 20, y0: 30, x1: 90, y1: 50 }, prefixGlyphs: glyphs, numberGlyphs: digits };
+
+  /**
+   * Reads the prefix as "5KJ", the J doubtfully, on every look at the line; a letter alone reads
+   * as J where its crop shows a character's ink in black, and as nothing otherwise.
+   */
+  function engine(): OcrEngine & { aloneReads: number } {
+    const e = {
+      aloneReads: 0,
+      async readLines(_script: unknown, image: GrayImage, layout?: unknown, allowed?: string) {
+        if (layout === 'word') {
+          e.aloneReads++;
+          return image.data.filter((v) => v < 60).length > 0.04 * image.data.length ? lineOf('J', [97]) : [];
+        }
+        return allowed === DIGITS ? lineOf('732064', sure) : lineOf('5KJ', [99, 99, 70]);
+      },
+    };
+    return e;
+  }
+
+  test.each([
+    ['printed pale, it is read alone from its own split of ink and paper', 150],
+    ['printed as dark as the rest, it reads the same', 40],
+  ])('%s', async (_, thirdInk) => {
+    const e = engine();
+    const third = (await readPanel(e, drawn(thirdInk), panel))![2];
+    expect(e.aloneReads).toBe(1);
+    expect(`${third.char}${third.confidence}`).toBe('J97');
+  });
+
+  test('a prefix read surely throughout is not looked at alone, pale or not', async () => {
+    const e = engine();
+    e.readLines = ((read) => (script: never, image: GrayImage, layout?: never, allowed?: string) =>
+      allowed !== DIGITS && layout === 'line' ? Promise.resolve(lineOf('5KJ', [99, 99, 99])) : read(script, image, layout, allowed))(e.readLines);
+    const reading = await readPanel(e, drawn(150), panel);
+    expect(e.aloneReads).toBe(0);
+    expect(reading!.slice(0, 3).map((c) => `${c.char}${c.confidence}`)).toEqual(['599', 'K99', 'J99']);
+  });
+});
