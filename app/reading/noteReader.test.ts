@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, lookAgainAtValue, mendLookalikes, mendRupeeSign, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, lookAgainAtValue, mendLookalikes, mendRupeeSign, panelsFromLines, prepare, readNote, readPrepared, sharpened, showsValue, valueAreas, valueShown } from './noteReader';
 import { DIGITS } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
@@ -222,6 +222,13 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(10);
   });
 
+  test("a numeral read where the note prints its value's words is made of other print and gives no value", async () => {
+    const page = reading([], ['भारतीय']);
+    const engine = engineReading(...Array.from({ length: 8 }, () => [line(word('₹200', 0, 90))]));
+    expect(await lookAgainAtValue(engine, image, page, null, { left: 20, top: 20, width: 560, height: 260 })).toBe(page);
+    expect(engine.views.length).toBeGreaterThan(0);
+  });
+
   describe("the value's numeral after a misread sign", () => {
     // Latin print: the Latin model reads it as it stands, the Hindi one beside it as letters of its own.
     const numeralPage = () => reading([at('T500', 450, 540, 40, 80)], ['भारतीय']);
@@ -254,6 +261,20 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     const engine = engineReading([line(word('दस', 0, 60))]);
     const again = await lookAgainAtValue(engine, image, reading([], ['भारतीय']), reading(tenRupees, ['TEN RUPEES']));
     expect(again.result.blocks.map((b) => b.text)).toEqual(['भारतीय', 'दस']);
+  });
+});
+
+describe('sharpened', () => {
+  test('a blurred edge is steepened and a flat ground left as it is', () => {
+    const row = [60, 60, 60, 60, 90, 130, 170, 200, 200, 200, 200];
+    const image = { width: row.length, height: 5, data: Uint8Array.from(Array.from({ length: 5 }, () => row).flat()) };
+    const out = sharpened(image, 1);
+    const at = (x: number) => out.data[2 * row.length + x];
+    expect(at(0)).toBe(60);
+    expect(at(10)).toBe(200);
+    // Either side of the edge moves away from the other: the dark foot darker, the light shoulder lighter.
+    expect(at(4)).toBeLessThan(90);
+    expect(at(6)).toBeGreaterThan(170);
   });
 });
 

@@ -450,26 +450,60 @@ export function printedValueAreas(paper: Rect): ValueArea[] {
 }
 
 /** An area cut out and enlarged so that its print stands VALUE_PRINT_HEIGHT tall, the photo's grain smoothed away and its own contrast spread. */
-function valueView(image: GrayImage, { box, print }: ValueArea, { smoothing, height }: ValueRendition): GrayImage {
+function valueView(image: GrayImage, { box, print }: ValueArea, { smoothing, height, sharpen = 0 }: ValueRendition): GrayImage {
   let view = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
   const factor = Math.min(3, Math.max(1, height / print));
   // Enlarged, the grain reads as print of its own. Print already as large as the recogniser reads
   // best (a value numeral) is hardly enlarged, and smoothing as much would only blur its strokes.
   const passes = factor < 1.5 ? Math.max(0, smoothing - 1) : smoothing;
   for (let i = 0; i < passes; i++) view = smooth3(view);
-  return stretchContrast(scaleGray(view, factor), 0.01);
+  view = scaleGray(view, factor);
+  return stretchContrast(sharpen > 0 ? sharpened(view, sharpen) : view, 0.01);
 }
 
-type ValueRendition = { smoothing: number; height: number; areas: number };
+/**
+ * The image with its edges steepened (an unsharp mask): each pixel moved away from its
+ * neighbourhood's mean by `amount` times its difference from it. A blurred or shaken photo's strokes
+ * run into each other; steepened, their gaps and loops stand out again.
+ */
+export function sharpened(image: GrayImage, amount: number): GrayImage {
+  const blurred = smooth3(smooth3(image));
+  const data = new Uint8Array(image.data.length);
+  for (let i = 0; i < data.length; i++) {
+    const v = image.data[i] + amount * (image.data[i] - blurred.data[i]);
+    data[i] = v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
+  }
+  return { width: image.width, height: image.height, data };
+}
+
+/**
+ * The blocks less the value numerals in them. A line of the value's words holds no numeral: one read
+ * there was made of its letters and the ground pattern, and a look at the words takes none from it.
+ */
+function withoutNumerals(blocks: TextBlock[]): TextBlock[] {
+  return blocks.flatMap((b) => {
+    const text = b.text
+      .split('\n')
+      .map((line) => line.split(' ').filter((w) => !w.startsWith('₹')).join(' '))
+      .filter((line) => line !== '')
+      .join('\n');
+    return text === '' ? [] : [{ text }];
+  });
+}
+
+/** `words`: only areas of the value's word lines, not its numeral. */
+type ValueRendition = { smoothing: number; height: number; areas: number; sharpen?: number; words?: boolean };
 
 /**
  * How the value's lines are given to the recogniser: first smoothed well at the print size it reads
  * best; where that shows no value, the surest areas again, less smoothed and larger, which suits
- * fine or small print that the first way blurs.
+ * fine or small print that the first way blurs; and last the surest word lines, smoothed, a little
+ * larger and then sharpened, for print that blur or the camera's shake ran together.
  */
 const VALUE_RENDITIONS: ValueRendition[] = [
   { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS },
-  { smoothing: 1, height: 1.5 * VALUE_PRINT_HEIGHT, areas: 3 },
+  { smoothing: 1, height: 1.5 * VALUE_PRINT_HEIGHT, areas: 4 },
+  { smoothing: 2, height: 1.25 * VALUE_PRINT_HEIGHT, areas: 2, sharpen: 1, words: true },
 ];
 
 /**
@@ -516,12 +550,16 @@ export async function lookAgainAtValue(
     area.numeral && rendition === VALUE_RENDITIONS[0] ? ['latin', 'devanagari'] : ['devanagari'];
   // The areas are read in turn until one shows the value, a few at a time on an engine that reads side by side.
   const looks = VALUE_RENDITIONS.flatMap((rendition) =>
-    areas.slice(0, rendition.areas).flatMap(({ area, orientation }) =>
-      scriptsFor(area, rendition).map((script) => async () => {
-        const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
-        return resultOf(view, await engine.readLines(script, view)).blocks;
-      }),
-    ),
+    areas
+      .filter(({ area }) => !rendition.words || !area.numeral)
+      .slice(0, rendition.areas)
+      .flatMap(({ area, orientation }) =>
+        scriptsFor(area, rendition).map((script) => async () => {
+          const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
+          const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
+          return area.numeral ? blocks : withoutNumerals(blocks);
+        }),
+      ),
   );
   await readInOrder(looks, engine.sideBySide?.('devanagari') ?? 1, (blocks) => {
     looked.push(...blocks);
