@@ -433,22 +433,24 @@ export function loops(g: Ink, least = 0.003): number {
 }
 
 /**
- * The most loops the glyph in `box` draws with its ink split from the paper at any of several levels
- * between the two: blur fills a small loop at the usual level (its inside turns grey) and thins a
- * ring to gaps at a darker one, so a loop that shows at any level is there; an outline open at every
- * level (a U, an S) has none.
+ * The loops the glyph in `box` draws with its ink split from the paper at several levels between the
+ * two: `most`, the most at any level, and `lightest`, those at the lightest level (where all but the
+ * brightest paper counts as ink). Blur fills a small loop at the usual level (its inside turns grey)
+ * and thins a ring to gaps at a darker one, so a loop that shows at any level is there, and an
+ * outline open at every level (a U, an S) has none. Blur also runs an S's or a 3's ends into its
+ * middle, closing pockets of grey that only the darker levels show as paper; a loop that is still
+ * paper at the lightest level encloses the paper itself, as an 8's do.
  */
-export function mostLoops(image: GrayImage, box: Box): number | null {
+export function levelLoops(image: GrayImage, box: Box): { most: number; lightest: number } | null {
   if (box.y1 - box.y0 < 6 || box.x1 - box.x0 < 1) return null;
   const around = scaledAround(image, box);
   const levels = [...around.scaled.data].sort((a, b) => a - b);
   const dark = levels[Math.floor(0.05 * levels.length)];
   const light = levels[Math.floor(0.95 * levels.length)];
-  let most: number | null = null;
-  for (const share of [0.3, 0.4, 0.5, 0.6, 0.7]) {
-    const ink = inkAt(around, box, dark + share * (light - dark));
-    if (ink) most = Math.max(most ?? 0, loops(ink));
-  }
+  const counts = [0.3, 0.4, 0.5, 0.6, 0.7].map((share) => inkAt(around, box, dark + share * (light - dark)));
   const usual = inkAt(around, box, around.threshold);
-  return usual ? Math.max(most ?? 0, loops(usual)) : most;
+  const measured = [...counts, usual].filter((ink): ink is Ink => ink !== null).map((ink) => loops(ink));
+  if (measured.length === 0) return null;
+  const lightest = counts[counts.length - 1];
+  return { most: Math.max(...measured), lightest: lightest ? loops(lightest) : Math.max(...measured) };
 }

@@ -1,7 +1,7 @@
 import { agreeSerial, chooseChar, digitPieces, disputedByShape, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './recognition';
-import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, loops, mostLoops, topLeftInk, type Ink } from './glyphShape';
+import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, levelLoops, loops, topLeftInk, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
@@ -766,7 +766,7 @@ describe('readPanel: a round in touching prefix print judged by its hole', () =>
   });
 });
 
-describe('loops, mostLoops and disputedByShape: a character every face draws round a loop', () => {
+describe('loops, levelLoops and disputedByShape: a character every face draws round a loop', () => {
   /** A glyph 22 wide and 40 tall drawn by `ink`. */
   const cell = (ink: (x: number, y: number) => boolean): Ink => {
     const cells = new Uint8Array(22 * 40);
@@ -801,8 +801,22 @@ describe('loops, mostLoops and disputedByShape: a character every face draws rou
     };
     const box = { x0: 9, y0: 10, x1: 31, y1: 50 };
     expect(inkOf(paint(ring, 120), box) && loops(inkOf(paint(ring, 120), box)!)).toBe(0);
-    expect(mostLoops(paint(ring, 120), box)).toBe(1);
-    expect(mostLoops(paint(you, 120), box)).toBe(0);
+    expect(levelLoops(paint(ring, 120), box)?.most).toBe(1);
+    expect(levelLoops(paint(you, 120), box)?.most).toBe(0);
+  });
+
+  /** A glyph on paper (230), its ink 30 and its loops' insides `inside`. */
+  const painted = (ink: (x: number, y: number) => boolean, inside: (x: number, y: number) => boolean, level: number): GrayImage => {
+    const data = new Uint8Array(40 * 60).fill(230);
+    for (let y = 0; y < 40; y++) for (let x = 0; x < 22; x++) data[(y + 10) * 40 + x + 9] = ink(x, y) ? 30 : inside(x, y) ? level : 230;
+    return { width: 40, height: 60, data };
+  };
+  const eightInsides = (x: number, y: number) => inEllipse(x, y, 10.5, 10, 4.5, 5.5) || inEllipse(x, y, 10.5, 29, 6, 6.5);
+
+  test('an 8’s loops are paper at the lightest level; pockets of grey that blur closed are not', () => {
+    const box = { x0: 9, y0: 10, x1: 31, y1: 50 };
+    expect(levelLoops(painted(eight, eightInsides, 230), box)).toEqual({ most: 2, lightest: 2 });
+    expect(levelLoops(painted(eight, eightInsides, 160), box)).toEqual({ most: 2, lightest: 0 });
   });
 
   /** Printings of `serial`, one a row: every glyph drawn by `glyphs` from its character and its printing. */
@@ -833,6 +847,20 @@ describe('loops, mostLoops and disputedByShape: a character every face draws rou
     ['a number without other looped digits tells nothing of a missing loop', '7UO311475', (c: string) => (c === 'O' ? you : face(c)), false],
   ])('%s', (_, serial, glyphs, disputed) => {
     const { image, panels } = printings(serial, glyphs);
+    expect(disputedByShape(image, panels, serial)).toBe(disputed);
+  });
+
+  test.each([
+    ['an 8 agreed where a letter or a digit may stand, whose loops hold only grey on every printing (an S blur closed), is disputed', 160, true],
+    ['an 8 whose loops are paper stands', 230, false],
+  ])('%s', (_, inside, disputed) => {
+    const serial = '08J066216';
+    const { image, panels } = printings(serial, face);
+    // The middle glyph's loops painted over with the given grey.
+    for (const p of panels) {
+      const { x0, y0 } = p.prefixGlyphs[1];
+      for (let y = 0; y < 40; y++) for (let x = 0; x < 22; x++) if (eightInsides(x, y) && !eight(x, y)) image.data[(y0 + y) * image.width + x0 + x] = inside;
+    }
     expect(disputedByShape(image, panels, serial)).toBe(disputed);
   });
 });

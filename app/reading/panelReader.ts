@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, mostLoops, topLeftInk, type Ink } from './glyphShape';
+import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, topLeftInk, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './recognition';
@@ -722,12 +722,17 @@ function loopless(image: GrayImage, panels: SerialPanel[], serial: string, turne
     const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
     const boxes = uprightBoxes({ ...panel, prefixGlyphs }, image);
     const glyphs = [...boxes.prefixGlyphs, ...boxes.numberGlyphs];
-    const loopsAt = glyphs.map((box, i) => (LOOPED.includes(serial[i]) ? mostLoops(source, box) : null));
-    const drawn = (n: number | null, i: number) => n === null || n >= loopsOf(serial[i]);
-    loopsAt.forEach((n, i) => {
-      // A loop missing only counts where the number prints other looped digits and every one shows its own.
-      const others = loopsAt.filter((m, j) => j >= 3 && j !== i && m !== null);
-      if (n !== null && (drawn(n, i) || (others.length > 0 && loopsAt.every((m, j) => j < 3 || j === i || drawn(m, j))))) shown[i].push(drawn(n, i));
+    const found = glyphs.map((box, i) => (LOOPED.includes(serial[i]) ? levelLoops(source, box) : null));
+    found.forEach((loops, i) => {
+      if (!loops) return;
+      // An 8's or a B's two loops are paper even at the lightest level, where blur's pockets of
+      // grey (an S's or a 3's ends run into its middle) are ink; a round's one shows at some level.
+      // The prefix's first character, printed smallest, can fill its small loop there too.
+      const level = loopsOf(serial[i]) === 2 && i > 0 ? 'lightest' : 'most';
+      const drawn = (j: number) => (found[j]?.[level] ?? 0) >= loopsOf(serial[j]);
+      // A loop missing only counts where the number prints other looped digits and every one shows its own at that level.
+      const others = found.flatMap((l, j) => (j >= 3 && j !== i && l ? [j] : []));
+      if (drawn(i) || (others.length > 0 && others.every(drawn))) shown[i].push(drawn(i));
     });
   }
   return shown.some((s) => s.length > 0 && !s.some((looped) => looped));
