@@ -533,21 +533,22 @@ describe('readPrepared: printings clashing where one kind of character alone may
 
   test('the two surest panels are read side by side, and taken in order', async () => {
     const engine = engineReading(['732064', '732069'], ['', '']);
-    let inFlight = 0;
-    let most = 0;
+    // Crops of each printing being read, and whether both printings' were ever read at once.
+    const inFlight = [0, 0];
+    let together = false;
     const slow: OcrEngine = {
       async readLines(script, crop, layout, allowed) {
-        inFlight++;
-        most = Math.max(most, inFlight);
         // The first printing's crops (the broader) take longest: its reading ends last.
         const first = crop.width / crop.height > (layout === 'line' ? 3.3 : 0.9);
+        inFlight[first ? 0 : 1]++;
+        together ||= inFlight[0] > 0 && inFlight[1] > 0;
         await new Promise((resolve) => setTimeout(resolve, first ? 4 : 1));
-        inFlight--;
+        inFlight[first ? 0 : 1]--;
         return engine.readLines(script, crop, layout, allowed);
       },
     };
     const reading = await readPrepared(slow, image, panels, 'latin', 'upright');
-    expect(most).toBe(2);
+    expect(together).toBe(true);
     expect(reading.result.serialPanels).toEqual(['5KJ 732064', '5KJ 732069']);
   });
 

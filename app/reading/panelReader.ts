@@ -393,6 +393,9 @@ type PanelBoxes = { prefix: Box; number: Box; prefixGlyphs: Box[]; numberGlyphs:
 
 /** Reads one panel from an image shown upright (the boxes in that image's coordinates, glyphs left to right). */
 async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: PanelBoxes): Promise<PanelReading | null> {
+  // The prefix's line is asked for with the number's, to be read beside it; it is not needed where the number gives none.
+  const prefixLine = readSymbols(engine, cropOf(image, boxes.prefix), DIGITS + LETTERS);
+  prefixLine.catch(() => {}); // met below, where it is needed
   const lineSymbols = await readSymbols(engine, cropOf(image, boxes.number), DIGITS);
   const lineChars = lineSymbols.map(asReading);
   const lineRead = lineChars.length === 6 && lineChars.every((c) => c !== null);
@@ -403,7 +406,7 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
   const numberBoxes = lineRead ? symbolBoxes(boxes.number, lineSymbols) : boxes.numberGlyphs;
   const numberText = numberChars.map((c) => c.char).join('');
 
-  const line = await readSymbols(engine, cropOf(image, boxes.prefix), DIGITS + LETTERS);
+  const line = await prefixLine;
   const glyphs = boxes.prefixGlyphs.length === 3 ? boxes.prefixGlyphs : null;
   // Without a reading of three characters, each character's ink is read on its own (when it stands apart).
   if (line.length !== 3 && !glyphs) return null;
@@ -573,8 +576,9 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
   const boxes = uprightBoxes(panel, image);
   const looking = remembering(engine);
-  const first = await readUprightPanel(looking, source, boxes);
-  const smaller = await readUprightPanel(shownAt(looking, SECOND_SIZE), source, boxes);
+  // Looks that do not wait on each other are asked for together: an engine reading several images
+  // at a time reads them side by side, and a crop two looks share is read once.
+  const [first, smaller] = await Promise.all([readUprightPanel(looking, source, boxes), readUprightPanel(shownAt(looking, SECOND_SIZE), source, boxes)]);
   const numberOf = (r: PanelReading | null) => r?.slice(3).map((c) => c.char).join('');
   let copy: PanelReading | null = null;
   let smallPrefix: PanelReading | null = null;
@@ -590,17 +594,16 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
       prefixGlyphs: boxes.prefixGlyphs.map(shift),
       numberGlyphs: boxes.numberGlyphs.map(shift),
     };
-    copy = await readUprightPanel(looking, blackAndWhite, shifted);
     // In doubt, the prefix too is read small: where a letter or a digit alone may stand, the three looks outvote one.
-    smallPrefix = await readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes);
     // Rising print sets the prefix's first characters smaller than its tallest, and so the line shows
     // them smaller than the reading size: a character not read surely is read alone at its own height.
-    if (boxes.prefixGlyphs.length === 3) {
-      for (const [i, cls] of POSITION_CLASSES.slice(0, 3).entries()) {
-        const looked = cls !== 'either' && (!first || first[i].confidence < ONLY_JUST_SURE);
-        alone[i] = looked ? asReading((await readSymbols(looking, inkCropOf(source, boxes.prefixGlyphs[i]), allowedFor(cls), 'word'))[0]) : null;
-      }
-    }
+    const alonePrefix = POSITION_CLASSES.slice(0, 3).map(async (cls, i) => {
+      const looked = boxes.prefixGlyphs.length === 3 && cls !== 'either' && (!first || first[i].confidence < ONLY_JUST_SURE);
+      return looked ? asReading((await readSymbols(looking, inkCropOf(source, boxes.prefixGlyphs[i]), allowedFor(cls), 'word'))[0]) : null;
+    });
+    alonePrefix.forEach((read) => read.catch(() => {})); // met below, unless another look failed first
+    [copy, smallPrefix] = await Promise.all([readUprightPanel(looking, blackAndWhite, shifted), readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes)]);
+    if (boxes.prefixGlyphs.length === 3) alone.push(...(await Promise.all(alonePrefix)));
   }
   const number = settleLooks([first, smaller, doubted ? copy : null]);
   const prefix = prefixOf(first, copy) ?? smaller;

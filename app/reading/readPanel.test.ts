@@ -252,3 +252,37 @@ describe('readPanel: a prefix character printed paler than the rest of its panel
     expect(reading!.slice(0, 3).map((c) => `${c.char}${c.confidence}`)).toEqual(['599', 'K99', 'J99']);
   });
 });
+
+describe('readPanel: looks that wait on nothing are asked for together', () => {
+  const rising: SerialPanel = {
+    ...PANEL,
+    prefixGlyphs: [
+      { x0: 20, y0: 35, x1: 44, y1: 50 },
+      { x0: 48, y0: 32, x1: 72, y1: 50 },
+      { x0: 76, y0: 30, x1: 100, y1: 50 },
+    ],
+  };
+  test.each([
+    ['a sure panel', PANEL, read('732064'), read('732064'), read('732064')],
+    ['a panel in doubt, looked at in a copy too', PANEL, read('732064', fairly), read('738064'), read('732064')],
+    ['a prefix in doubt, its characters read alone', rising, { ...read('732064'), prefix: '4JF', prefixConfidences: [90, 99, 99] }, read('732064'), read('732064')],
+  ] as const)('%s: read side by side, the later looks ending first, it reads as one look at a time', async (_, panel, grey, small, copy) => {
+    const alone = { digit: ['4', 97] as const, letter: ['J', 99] as const };
+    const oneByOne = await readPanel(engineReading(grey, small, copy, alone), page(), panel);
+    const base = engineReading(grey, small, copy, alone);
+    let calls = 0;
+    let running = 0;
+    let most = 0;
+    const together: OcrEngine = {
+      async readLines(script, image, layout, allowed) {
+        const k = calls++;
+        most = Math.max(most, ++running);
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, 12 - 2 * k)));
+        running--;
+        return base.readLines(script, image, layout, allowed);
+      },
+    };
+    expect(await readPanel(together, page(), panel)).toEqual(oneByOne);
+    expect(most).toBeGreaterThan(1);
+  });
+});
