@@ -108,7 +108,7 @@ type BarReach = { topLeft: number; topRight: number; footLeft: number; footRight
  * one's flag reaches left only, an I's serifs both ways alike) and at the foot. The stem is found in the
  * middle of the glyph and followed up and down, so a slightly tilted bar is measured along itself.
  */
-function barReach(g: Ink): BarReach | null {
+export function barReach(g: Ink): BarReach | null {
   const h = g.height;
   // The stem's edges row by row through the middle: the run of ink nearest the glyph's centre.
   const rows: { y: number; l: number; r: number }[] = [];

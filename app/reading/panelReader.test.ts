@@ -902,3 +902,39 @@ describe('disputedByShape: an I agreed where a printing read a one', () => {
   });
 });
 
+
+describe('disputedByShape: a T agreed in the prefix', () => {
+  const cell = (width: number, ink: (x: number, y: number) => boolean): Ink => {
+    const cells = new Uint8Array(width * 40);
+    for (let y = 0; y < 40; y++) for (let x = 0; x < width; x++) cells[y * width + x] = ink(x, y) ? 1 : 0;
+    return { width, height: 40, ink: cells };
+  };
+  const stem = (x: number) => x >= 9 && x < 14;
+  // A T: a broad bar over a stem with no foot. An I: serifs alike at top and foot.
+  const tee = cell(22, (x, y) => stem(x) || y < 5);
+  const serifI = cell(22, (x, y) => stem(x) || ((y < 6 || y >= 34) && x >= 2 && x < 21));
+  const block = cell(22, () => true);
+  function printings(middles: Ink[]): { image: GrayImage; panels: SerialPanel[] } {
+    const width = 340;
+    const data = new Uint8Array(width * 60 * middles.length).fill(230);
+    const panels = middles.map((middle, k) => {
+      const top = 10 + 60 * k;
+      const lefts = [10, 40, 70, 120, 150, 180, 210, 240, 270];
+      const glyphs = [block, middle, block, ...Array(6).fill(block)];
+      lefts.forEach((x0, i) => {
+        for (let y = 0; y < 40; y++) for (let x = 0; x < 22; x++) if (glyphs[i].ink[y * 22 + x]) data[(y + top) * width + x0 + x] = 30;
+      });
+      const boxes = lefts.map((x0) => ({ x0, y0: top, x1: x0 + 22, y1: top + 40 }));
+      return { box: { x0: 10, y0: top, x1: 292, y1: top + 40 }, prefix: { ...boxes[0], x1: 92 }, number: { ...boxes[3], x1: 292 }, prefixGlyphs: boxes.slice(0, 3), numberGlyphs: boxes.slice(3), turned: false };
+    });
+    return { image: { width, height: 60 * middles.length, data }, panels };
+  }
+  test.each([
+    ['a T whose foot reaches out as far as its top on every printing (an I’s serifs) is disputed', [serifI, serifI], true],
+    ['a T with its broad bar and bare foot stands', [tee, tee], false],
+    ['a T one printing shows with its broad bar stands', [serifI, tee], false],
+  ])('%s', (_, middles, disputed) => {
+    const { image, panels } = printings(middles);
+    expect(disputedByShape(image, panels, '3TR998216')).toBe(disputed);
+  });
+});

@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, topLeftInk, type Ink } from './glyphShape';
+import { barReach, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, topLeftInk, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './recognition';
@@ -627,6 +627,15 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
   return [...settled, ...number.slice(3)].map((c, i) => (POSITION_CLASSES[i] === 'either' ? c : { ...c, seen: looksAt(i).join('') || c.char }));
 }
 
+/**
+ * A bar whose top reaches out (an I's serifs, a T's bar) and whose foot reaches as far: an I's
+ * serifs are alike top and foot, where a T's foot is at most a small serif under its broad bar.
+ */
+const serifedAlike = (reach: { topLeft: number; topRight: number; footLeft: number; footRight: number }) => {
+  const top = reach.topLeft + reach.topRight;
+  return top >= 0.15 && reach.footLeft + reach.footRight >= top;
+};
+
 /** An S whose top-left corner is this much ink, on some printing, shows a 5's corner there. */
 const FIVE_CORNER = 0.6;
 /** ...unless a printing shows it as little inked as this, as an S's arch leaves it. */
@@ -641,6 +650,7 @@ const OTHER_PRINT = 0.5;
  * read; `serial` its nine characters). The recogniser reads these look-alikes the same way on both
  * printings, so their agreement there tells nothing; the print's own shape does:
  * - an I in the prefix whose foot hooks like a J's or reaches out like an L's;
+ * - a T in the prefix whose foot reaches out as far as its top on every printing (an I's serifs);
  * - where a letter or a digit may stand, an S whose top-left is a 5's corner (its top bar meeting
  *   its stem), or a 5 whose top-left is an S's arch on every printing;
  * - a digit in the prefix whose ink is unlike every print of that digit in the number, on every
@@ -651,6 +661,8 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   if (loopless(image, panels, serial, turnedImage)) return true;
   if (barLikeOne(image, panels, serial, readings, turnedImage)) return true;
   const corners: number[] = [];
+  // At each prefix position read as a T, whether each printing's bar reaches out at its foot as far as at its top.
+  const serifsAlike: boolean[][] = [];
   // How much each prefix digit shares with the likest print of that digit in the number, on any printing.
   const ownPrint: (number | undefined)[] = [];
   for (const panel of panels) {
@@ -667,6 +679,9 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
     for (const i of [1, 2]) {
       const ink = serial[i] === 'I' ? inkOf(source, prefixGlyphs[i]) : null;
       if (ink && footLetter(ink) !== null) return true;
+      const tee = serial[i] === 'T' ? inkOf(source, prefixGlyphs[i]) : null;
+      const reach = tee && barReach(tee);
+      if (reach) (serifsAlike[i] ??= []).push(serifedAlike(reach));
     }
     const middle = serial[1] === 'S' || serial[1] === '5' ? inkOf(source, prefixGlyphs[1]) : null;
     if (middle) corners.push(topLeftInk(middle));
@@ -680,6 +695,7 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
       }
     }
   }
+  if (serifsAlike.some((alike) => alike.length > 0 && alike.every(Boolean))) return true;
   if (ownPrint.some((share) => share !== undefined && share <= OTHER_PRINT)) return true;
   if (corners.length === 0) return false;
   if (serial[1] === 'S') return Math.max(...corners) >= FIVE_CORNER && Math.min(...corners) > S_CORNER;
