@@ -100,8 +100,11 @@ export function likeness(a: Ink, b: Ink): { widthRatio: number; overlap: number 
   return { widthRatio: a.width / b.width, overlap };
 }
 
-/** How far a bar's ink reaches out from its stem, in glyph heights. */
-type BarReach = { topLeft: number; topRight: number; footLeft: number; footRight: number };
+/**
+ * How far a bar's ink reaches out from its stem, in glyph heights, on average over its top and its
+ * foot, and at the farthest row of its top (`topLeftMost`, `topRightMost`).
+ */
+type BarReach = { topLeft: number; topRight: number; footLeft: number; footRight: number; topLeftMost: number; topRightMost: number };
 
 /**
  * Where a bar's ink reaches out from its stem, in glyph heights: at the top to the left and right (a
@@ -130,10 +133,12 @@ export function barReach(g: Ink): BarReach | null {
   };
   const leftEdge = fit(rows.map((r) => r.l));
   const rightEdge = fit(rows.map((r) => r.r));
+  let most = { left: 0, right: 0 };
   const reachIn = (from: number, to: number) => {
     let left = 0;
     let right = 0;
     let n = 0;
+    most = { left: 0, right: 0 };
     for (let y = Math.round(from * h); y < Math.round(to * h); y++) {
       let minX = Infinity;
       let maxX = -Infinity;
@@ -147,12 +152,14 @@ export function barReach(g: Ink): BarReach | null {
       if (minX === Infinity) continue;
       left += Math.max(0, leftEdge(y) - minX);
       right += Math.max(0, maxX - rightEdge(y));
+      most = { left: Math.max(most.left, (leftEdge(y) - minX) / h), right: Math.max(most.right, (maxX - rightEdge(y)) / h) };
     }
     return { left: left / Math.max(1, n) / h, right: right / Math.max(1, n) / h };
   };
   const top = reachIn(0, 0.25);
+  const topMost = most;
   const foot = reachIn(0.85, 1);
-  return { topLeft: top.left, topRight: top.right, footLeft: foot.left, footRight: foot.right };
+  return { topLeft: top.left, topRight: top.right, footLeft: foot.left, footRight: foot.right, topLeftMost: topMost.left, topRightMost: topMost.right };
 }
 
 /**
@@ -453,4 +460,14 @@ export function levelLoops(image: GrayImage, box: Box): { most: number; lightest
   if (measured.length === 0) return null;
   const lightest = counts[counts.length - 1];
   return { most: Math.max(...measured), lightest: lightest ? loops(lightest) : Math.max(...measured) };
+}
+
+
+/**
+ * Whether a bar's top shows a one's flag: some row of its top reaches out left of the stem a tenth
+ * of its height or more, and none reaches right. An I's top is plain or serifed alike both ways.
+ */
+export function flagged(g: Ink): boolean {
+  const reach = barReach(g);
+  return !!reach && reach.topLeftMost >= 0.1 && reach.topRightMost <= 0.03;
 }

@@ -871,8 +871,8 @@ describe('disputedByShape: an I agreed where a printing read a one', () => {
     for (let y = 0; y < 40; y++) for (let x = 0; x < width; x++) cells[y * width + x] = ink(x, y) ? 1 : 0;
     return { width, height: 40, ink: cells };
   };
-  // The face's one: a stem with a flag reaching left at its top and a foot both ways.
-  const one = cell(16, (x, y) => (x >= 7 && x < 12) || (y < 9 && x >= 7 - y && x < 7) || (y >= 36 && x >= 2 && x < 15));
+  // The face's one: a stem on a foot reaching both ways (its top tells nothing).
+  const one = cell(16, (x, y) => (x >= 7 && x < 12) || (y >= 36 && x >= 2 && x < 15));
   const plainI = cell(5, () => true);
   const block = cell(20, () => true);
   function printings(middle: Ink): { image: GrayImage; panels: SerialPanel[] } {
@@ -903,7 +903,7 @@ describe('disputedByShape: an I agreed where a printing read a one', () => {
 });
 
 
-describe('disputedByShape: a T agreed in the prefix', () => {
+describe('disputedByShape: an I or a T agreed in the prefix', () => {
   const cell = (width: number, ink: (x: number, y: number) => boolean): Ink => {
     const cells = new Uint8Array(width * 40);
     for (let y = 0; y < 40; y++) for (let x = 0; x < width; x++) cells[y * width + x] = ink(x, y) ? 1 : 0;
@@ -929,6 +929,19 @@ describe('disputedByShape: a T agreed in the prefix', () => {
     });
     return { image: { width, height: 60 * middles.length, data }, panels };
   }
+  // A one: a plain stem whose top row reaches left as a flag, nothing reaching right; an I: a plain bar.
+  const one = cell(22, (x, y) => stem(x) || (y >= 2 && y < 6 && x >= 4 && x < 9));
+  const plainI = cell(22, stem);
+  test.each([
+    ['an I whose top shows a one’s flag on every printing is disputed', [one, one], true],
+    ['a plain I stands', [plainI, plainI], false],
+    ['an I one printing shows plain stands', [one, plainI], false],
+    ['an I with serifs alike both ways stands', [serifI, serifI], false],
+  ])('%s', (_, middles, disputed) => {
+    const { image, panels } = printings(middles);
+    expect(disputedByShape(image, panels, '6IT408486')).toBe(disputed);
+  });
+
   test.each([
     ['a T whose foot reaches out as far as its top on every printing (an I’s serifs) is disputed', [serifI, serifI], true],
     ['a T with its broad bar and bare foot stands', [tee, tee], false],

@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { barReach, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, topLeftInk, type Ink } from './glyphShape';
+import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, topLeftInk, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './recognition';
@@ -651,6 +651,7 @@ const OTHER_PRINT = 0.5;
  * printings, so their agreement there tells nothing; the print's own shape does:
  * - an I in the prefix whose foot hooks like a J's or reaches out like an L's;
  * - a T in the prefix whose foot reaches out as far as its top on every printing (an I's serifs);
+ * - an I in the prefix whose top shows a one's flag on every printing;
  * - where a letter or a digit may stand, an S whose top-left is a 5's corner (its top bar meeting
  *   its stem), or a 5 whose top-left is an S's arch on every printing;
  * - a digit in the prefix whose ink is unlike every print of that digit in the number, on every
@@ -663,6 +664,8 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   const corners: number[] = [];
   // At each prefix position read as a T, whether each printing's bar reaches out at its foot as far as at its top.
   const serifsAlike: boolean[][] = [];
+  // At each prefix position read as an I, whether each printing's bar shows a one's flag.
+  const flags: boolean[][] = [];
   // How much each prefix digit shares with the likest print of that digit in the number, on any printing.
   const ownPrint: (number | undefined)[] = [];
   for (const panel of panels) {
@@ -679,6 +682,7 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
     for (const i of [1, 2]) {
       const ink = serial[i] === 'I' ? inkOf(source, prefixGlyphs[i]) : null;
       if (ink && footLetter(ink) !== null) return true;
+      if (ink && barReach(ink)) (flags[i] ??= []).push(flagged(ink));
       const tee = serial[i] === 'T' ? inkOf(source, prefixGlyphs[i]) : null;
       const reach = tee && barReach(tee);
       if (reach) (serifsAlike[i] ??= []).push(serifedAlike(reach));
@@ -696,6 +700,7 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
     }
   }
   if (serifsAlike.some((alike) => alike.length > 0 && alike.every(Boolean))) return true;
+  if (flags.some((flag) => flag.length > 0 && flag.every(Boolean))) return true;
   if (ownPrint.some((share) => share !== undefined && share <= OTHER_PRINT)) return true;
   if (corners.length === 0) return false;
   if (serial[1] === 'S') return Math.max(...corners) >= FIVE_CORNER && Math.min(...corners) > S_CORNER;
@@ -721,9 +726,10 @@ function barLikeOne(image: GrayImage, panels: SerialPanel[], serial: string, rea
 
 /**
  * Characters every face draws round a closed loop of paper: some faces leave a four open, or a P's
- * or an R's bowl short of its stem, so those are left out.
+ * or an R's bowl short of its stem, so those are left out, and so is the A, whose small loop blur
+ * fills in the prefix's smaller print (and whose look-alike, the 4, is often closed too).
  */
-const LOOPED = '0689ABDOQ';
+const LOOPED = '0689BDOQ';
 /** How many loops a character of LOOPED is drawn round. */
 const loopsOf = (char: string) => (char === '8' || char === 'B' ? 2 : 1);
 
@@ -743,11 +749,11 @@ function loopless(image: GrayImage, panels: SerialPanel[], serial: string, turne
     const glyphs = [...boxes.prefixGlyphs, ...boxes.numberGlyphs];
     const found = glyphs.map((box, i) => (LOOPED.includes(serial[i]) ? levelLoops(source, box) : null));
     found.forEach((loops, i) => {
-      if (!loops) return;
+      // The prefix's first character, printed smallest, is where blur fills a loop first.
+      if (!loops || i === 0) return;
       // An 8's or a B's two loops are paper even at the lightest level, where blur's pockets of
       // grey (an S's or a 3's ends run into its middle) are ink; a round's one shows at some level.
-      // The prefix's first character, printed smallest, can fill its small loop there too.
-      const level = loopsOf(serial[i]) === 2 && i > 0 ? 'lightest' : 'most';
+      const level = loopsOf(serial[i]) === 2 ? 'lightest' : 'most';
       const drawn = (j: number) => (found[j]?.[level] ?? 0) >= loopsOf(serial[j]);
       // A loop missing only counts where the number prints other looped digits and every one shows its own at that level.
       const others = found.flatMap((l, j) => (j >= 3 && j !== i && l ? [j] : []));
