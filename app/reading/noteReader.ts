@@ -455,10 +455,8 @@ export function printedValueAreas(paper: Rect): ValueArea[] {
 function valueView(image: GrayImage, { box, print }: ValueArea, { smoothing, height, sharpen = 0 }: ValueRendition): GrayImage {
   let view = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
   const factor = Math.min(3, Math.max(1, height / print));
-  // Enlarged, the grain reads as print of its own. Print already as large as the recogniser reads
-  // best (a value numeral) is hardly enlarged, and smoothing as much would only blur its strokes.
-  const passes = factor < 1.5 ? Math.max(0, smoothing - 1) : smoothing;
-  for (let i = 0; i < passes; i++) view = smooth3(view);
+  // Enlarged, the grain reads as print of its own.
+  for (let i = 0; i < smoothing; i++) view = smooth3(view);
   view = scaleGray(view, factor);
   return stretchContrast(sharpen > 0 ? sharpened(view, sharpen) : view, 0.01);
 }
@@ -560,17 +558,16 @@ export async function lookAgainAtValue(
     if (valueShown(next) === valueShown({ text: looked.map((b) => b.text).join('\n'), blocks: looked })) return { ...reading, result: next };
   }
   // The numeral is Latin print, which the Latin model alone reads best (the Hindi one beside it takes
-  // its rupee sign, and often its digits, for letters of its own): at its first look it is read so
-  // first, then as the Devanagari reading reads it.
-  const scriptsFor = (area: ValueArea, rendition: ValueRendition): TextScript[] =>
-    area.numeral && rendition === VALUE_RENDITIONS[0] ? ['latin', 'devanagari'] : ['devanagari'];
+  // its rupee sign, and often its digits, for letters of its own): it is read so first, then as the
+  // Devanagari reading reads it.
+  const scriptsFor = (area: ValueArea): TextScript[] => (area.numeral ? ['latin', 'devanagari'] : ['devanagari']);
   // The areas are read in turn until one shows the value, a few at a time on an engine that reads side by side.
   const looks = VALUE_RENDITIONS.flatMap((rendition) =>
     areas
       .filter(({ area }) => !rendition.words || !area.numeral)
       .slice(0, rendition.areas)
       .flatMap(({ area, orientation }) =>
-        scriptsFor(area, rendition).map((script) => async () => {
+        scriptsFor(area).map((script) => async () => {
           const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
           const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
           return area.numeral ? blocks : withoutNumerals(blocks);
