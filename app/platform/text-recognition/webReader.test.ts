@@ -8,7 +8,7 @@ import { decideCapture } from '../../scan/captureDecision';
 import { fixturePhoto } from '../../reading/fixtures/photos';
 import { slantedNote } from '../../reading/fixtures/slantedNote';
 import { createTesseractEngine } from './tesseractEngine';
-import { createWebReader } from './webReader';
+import { createWebReader, rememberingCrops } from './webReader';
 
 let langPath: string;
 let engine: ReturnType<typeof createTesseractEngine>;
@@ -106,4 +106,59 @@ test("where the Devanagari page shows no value, it is looked for again where the
 
   expect(devanagari.blocks.map((b) => b.text)).toEqual(['दस']);
   expect(decideCapture(latin, devanagari)).toMatchObject({ outcome: 'read', denomination: 10 });
+});
+
+describe('rememberingCrops: a crop asked for again is read once', () => {
+  const crop = (level: number, width = 4) => ({ width, height: 2, data: new Uint8Array(width * 2).fill(level) });
+  function counting(fail = false) {
+    const calls: string[] = [];
+    const engine = {
+      async readLines(script: string, image: { width: number; data: Uint8Array }, layout = 'sparse', allowed = '') {
+        calls.push(`${script} ${layout} ${allowed} ${image.data[0]}`);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        if (fail) throw new Error('unreadable');
+        const text = `${image.data[0]} ${allowed}`;
+        return [{ bbox: { x0: 0, y0: 0, x1: 1, y1: 1 }, words: [{ text, confidence: 90, bbox: { x0: 0, y0: 0, x1: 1, y1: 1 }, symbols: [] }] }];
+      },
+    };
+    return { engine, calls };
+  }
+  const textOf = async (lines: Promise<{ words: { text: string }[] }[]>) => (await lines).map((l) => l.words.map((w) => w.text).join(' '));
+
+  test('the same crop with the same characters and layout, asked for twice at once or later, costs one reading; each caller gets it', async () => {
+    const { engine, calls } = counting();
+    const once = rememberingCrops(engine);
+    const [a, b] = await Promise.all([textOf(once.readLines('latin', crop(7), 'line', '0123')), textOf(once.readLines('latin', crop(7), 'line', '0123'))]);
+    const c = await textOf(once.readLines('latin', crop(7), 'line', '0123'));
+    expect([a, b, c]).toEqual([['7 0123'], ['7 0123'], ['7 0123']]);
+    expect(calls).toEqual(['latin line 0123 7']);
+  });
+
+  test.each([
+    ['other characters', crop(7), 'line', 'ABC', 'latin'],
+    ['another layout', crop(7), 'word', '0123', 'latin'],
+    ['another crop of the same size', crop(8), 'line', '0123', 'latin'],
+    ['a crop of another size', crop(7, 6), 'line', '0123', 'latin'],
+    ['the other script', crop(7), 'line', '0123', 'devanagari'],
+  ] as const)('%s is read on its own', async (_, image, layout, allowed, script) => {
+    const { engine, calls } = counting();
+    const once = rememberingCrops(engine);
+    await once.readLines('latin', crop(7), 'line', '0123');
+    await expect(textOf(once.readLines(script, image, layout, allowed))).resolves.toEqual([`${image.data[0]} ${allowed}`]);
+    expect(calls).toHaveLength(2);
+  });
+
+  test('pages are read each time asked, and a failed reading is tried afresh', async () => {
+    const { engine, calls } = counting();
+    const once = rememberingCrops(engine);
+    await once.readLines('latin', crop(7));
+    await once.readLines('latin', crop(7));
+    expect(calls).toHaveLength(2);
+
+    const failing = counting(true);
+    const onceFailing = rememberingCrops(failing.engine);
+    await expect(onceFailing.readLines('latin', crop(7), 'line', '0123')).rejects.toThrow('unreadable');
+    await expect(onceFailing.readLines('latin', crop(7), 'line', '0123')).rejects.toThrow('unreadable');
+    expect(failing.calls).toHaveLength(2);
+  });
 });

@@ -72,6 +72,33 @@ function pagesThresholdedLocally(engine: OcrEngine): OcrEngine {
   };
 }
 
+/**
+ * The recogniser remembering, for one photo, what it read of each crop: a crop asked for again with
+ * the same characters and layout (a panel read once more with its prefix cut otherwise, a printing
+ * looked at again where the looks before read the same ink) is read once, its reading handed to
+ * every caller. A reading that failed is tried afresh. A page is not remembered: each of a photo's
+ * pages is read once, and telling two apart costs more than a crop's.
+ */
+export function rememberingCrops(engine: OcrEngine): OcrEngine {
+  const read = new Map<string, Promise<OcrLine[]>>();
+  return {
+    sideBySide: (script) => engine.sideBySide?.(script) ?? 1,
+    readLines(script, image, layout = 'sparse', allowed = '', threshold = 'global') {
+      if (layout === 'sparse') return engine.readLines(script, image, layout, allowed, threshold);
+      let hash = 2166136261;
+      for (let i = 0; i < image.data.length; i++) hash = Math.imul(hash ^ image.data[i], 16777619);
+      const key = `${script} ${layout} ${threshold} ${allowed} ${image.width}x${image.height} ${hash >>> 0}`;
+      let lines = read.get(key);
+      if (!lines) {
+        lines = engine.readLines(script, image, layout, allowed, threshold);
+        read.set(key, lines);
+        lines.catch(() => read.delete(key));
+      }
+      return lines;
+    },
+  };
+}
+
 async function decodeImage(uri: string): Promise<Photo> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Could not read the photo (${response.status})`);
@@ -112,10 +139,11 @@ export function createWebReader(
     // The photo is evened out and searched for its serial panels once, for both readings; the
     // Devanagari reading, which gives the value, reads the copy spread by the note's paper.
     const started = performance.now();
+    const once = rememberingCrops(heard);
     const image = decode(uri).then((photo) => {
       readerDiagnostics.step?.('decode', started, performance.now() - started);
       const { image: prepared, words, paper, found } = timed('prepare', () => preparedViews(photo));
-      const reader = found ? heard : pagesThresholdedLocally(heard);
+      const reader = found ? once : pagesThresholdedLocally(once);
       const panels = timed('panels', () => findSerialPanels(prepared));
       readerDiagnostics.panels?.(panels);
       return { prepared, words, paper, reader, panels };
@@ -136,7 +164,7 @@ export function createWebReader(
     // Where the page shows no value, the value's words are looked at again where either reading saw
     // a part of them; the camera screen asks for this reading only once it has the Latin one.
     const devanagari = Promise.all([image, page, latinPage]).then(([{ words, paper }, reading, latinReading]) =>
-      lookAgainAtValue(heard, words, reading, latinReading, paper),
+      lookAgainAtValue(once, words, reading, latinReading, paper),
     );
     for (const [script, reading] of [
       ['latin', latin],
