@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, lookAgainAtValue, mendLookalikes, mendRupeeSign, panelsFromLines, prepare, readNote, readPrepared, sharpened, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, lookAgainAtValue, mendLookalikes, mendRupeeSign, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, sharpened, showsValue, valueAreas, valueShown } from './noteReader';
 import { DIGITS } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
@@ -229,6 +229,21 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     expect(engine.views.length).toBeGreaterThan(0);
   });
 
+  test('a Latin reading that read nothing either way round does not say which way round the value lines are read', async () => {
+    // Print at the left of the Hindi value line of the note as it lies, not where the note turned round would print it.
+    const marked = blank(600, 300, 200);
+    for (let y = 120; y < 130; y++) for (let x = 140; x < 150; x++) marked.data[y * 600 + x] = 20;
+    const engine: OcrEngine = {
+      async readLines(script, view) {
+        return script === 'devanagari' && Math.min(...view.data) < 100 ? [line(word('दस', 0, 60), word('रुपये', 70, 190))] : [];
+      },
+    };
+    const paper = { left: 20, top: 20, width: 560, height: 260 };
+    const latin = { orientation: 'turned' as const, lines: [line(word('~', 0, 10, 30))] };
+    const again = await lookAgainAtValue(engine, marked, reading([], ['भारतीय'], 'upright'), latin, paper);
+    expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(10);
+  });
+
   describe("the value's numeral after a misread sign", () => {
     // Latin print: the Latin model reads it as it stands, the Hindi one beside it as letters of its own.
     const numeralPage = () => reading([at('T500', 450, 540, 40, 80)], ['भारतीय']);
@@ -279,6 +294,17 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     const engine = engineReading([line(word('दस', 0, 60))]);
     const again = await lookAgainAtValue(engine, image, reading([], ['भारतीय']), reading(tenRupees, ['TEN RUPEES']));
     expect(again.result.blocks.map((b) => b.text)).toEqual(['भारतीय', 'दस']);
+  });
+});
+
+describe('orientationVerdict', () => {
+  test.each([
+    ['a reading holding a word every note prints says which way up', [line(word('RESERVE', 0, 100))], 'turned'],
+    ['confident text of its own says so too', [line(word('8TE', 0, 60), word('720786', 70, 190), word('BY', 200, 230))], 'turned'],
+    ['a reading of specks says nothing', [line(word('~', 0, 10, 30), word('a', 20, 30, 40))], undefined],
+    ['nor does a reading of nothing', [], undefined],
+  ])('%s', (_, lines, verdict) => {
+    expect(orientationVerdict({ orientation: 'turned', lines })).toBe(verdict);
   });
 });
 

@@ -100,6 +100,18 @@ export function wayUp(lines: OcrLine[], score = readingScore(lines)): number {
   return score + 10 * lines.reduce((n, l) => n + l.words.filter((w) => NOTE_WORDS.test(w.text.toUpperCase())).length, 0);
 }
 
+/** Less surely read than this, a reading says nothing of which way up the note lies: not a word of the note's own. */
+const WAY_UP_SURE = 10;
+
+/**
+ * Which way up a reading says the note lies, for the other script's reading of the same photo to
+ * follow, or undefined where it read hardly anything either way round and its way was a toss-up:
+ * the other script, whose print may have come through better, then decides for itself.
+ */
+export function orientationVerdict(page: { orientation: Orientation; lines: OcrLine[] } | null | undefined): Orientation | undefined {
+  return page && wayUp(page.lines) >= WAY_UP_SURE ? page.orientation : undefined;
+}
+
 // Capitals whose lower-case forms differ from them only in size; a recogniser often mixes them up.
 const SIZE_ONLY_CASE = /[cosuvwxyz]/g;
 
@@ -538,8 +550,10 @@ export async function lookAgainAtValue(
   // On a note put upright, also where the note prints its value's words, each line as its own area:
   // joined with a wider area of the same line that a reading led to, its print would be cut out with
   // more of the ground pattern, which on a poor photo the recogniser reads as print of its own. The
-  // Latin reading, which tells most surely which way up the note lies, says which way round.
-  const printed: Look[] = paper ? printedValueAreas(paper).map((area) => ({ area, orientation: latin?.orientation ?? reading.orientation })) : [];
+  // Latin reading, which tells most surely which way up the note lies, says which way round, unless
+  // it read too little to tell.
+  const way = orientationVerdict(latin) ?? reading.orientation;
+  const printed: Look[] = paper ? printedValueAreas(paper).map((area) => ({ area, orientation: way })) : [];
   const areas = [...numerals, ...printed, ...lines];
   // The value numeral as the Latin reading of the same photo read it, rupee sign and all: Latin
   // print, which the Latin model reads best, and what a second look at it would read first. Numerals

@@ -1,7 +1,7 @@
 // The browser's recogniser: tesseract.js in Web Workers, with the worker script, the WebAssembly
 // core and the trained data served by the app itself under /ocr/ (copied there at build time).
 import { photoFromRgba, type Photo } from '../../reading/pixels';
-import { lookAgainAtValue, preparedViews, readPrepared, type Orientation } from '../../reading/noteReader';
+import { lookAgainAtValue, orientationVerdict, preparedViews, readPrepared, type Orientation } from '../../reading/noteReader';
 import { findSerialPanels, type SerialPanel } from '../../reading/serialPanels';
 import type { OcrEngine, OcrLine } from '../../reading/recognition';
 import { createTesseractEngine } from './tesseractEngine';
@@ -151,11 +151,12 @@ export function createWebReader(
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
     // The Latin print tells most surely which way up the note lies; the Devanagari reading defers to
     // it, and hears it as soon as the Latin page is read, while the serial panels are still read.
+    // Where the Latin page read hardly anything either way round, it has no say.
     // Its page's lines, heard with it, tell the Devanagari reading where to look again at the value.
     type LatinPage = { orientation: Orientation; lines: OcrLine[] };
     let told: (page: LatinPage | null) => void = () => {};
     const latinPage = new Promise<LatinPage | null>((resolve) => (told = resolve));
-    const orientation = latinPage.then((p) => p?.orientation);
+    const orientation = latinPage.then(orientationVerdict);
     const latin = image.then(({ prepared, panels, reader }) =>
       readPrepared(reader, prepared, panels, 'latin', undefined, undefined, (o, lines) => told({ orientation: o, lines })),
     );
