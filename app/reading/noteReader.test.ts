@@ -272,24 +272,6 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     });
   });
 
-  describe('where the Latin reading read the rupee sign and numeral', () => {
-    const latinPage = (...numerals: string[]) =>
-      reading([line(...numerals.map((n, i) => word(n, 450, 540, 80, 40 + 50 * i, 80 + 50 * i)))], numerals);
-    const valueOf = (r: { result: { text: string; blocks: { text: string }[] } }) =>
-      validateDenomination(r.result.blocks.map((b) => b.text), r.result.text);
-
-    test('its numeral gives the value, with no further look', async () => {
-      const engine = engineReading();
-      expect(valueOf(await lookAgainAtValue(engine, image, reading([], ['भारतीय']), latinPage('T200', '₹200')))).toBe(200);
-      expect(engine.views).toHaveLength(0);
-    });
-
-    test('numerals that disagree give none', async () => {
-      const page = reading([], ['भारतीय']);
-      expect(await lookAgainAtValue(engineReading(), image, page, latinPage('₹200', '₹500'))).toBe(page);
-    });
-  });
-
   test("the Latin reading's value words are looked at where the Devanagari reading caught none", async () => {
     const engine = engineReading([line(word('दस', 0, 60))]);
     const again = await lookAgainAtValue(engine, image, reading([], ['भारतीय']), reading(tenRupees, ['TEN RUPEES']));

@@ -381,8 +381,6 @@ export function showsValue(text: RecognisedText): boolean {
 const VALUE_LINE_WORD = /RUP|UPEE|PEES|HUND|UNDR|NDRED|^(?:TEN|TWO|ONE|FIVE|TWENTY|FIFTY)$|रुप|रूप|पये/;
 /** The hundreds numeral after a sign of some kind: the rupee sign and value, however the sign was read. */
 const VALUE_NUMERAL = /^[^\d\s]{1,2}[125][0O][0O]$/u;
-/** A value numeral with its rupee sign, as mendRupeeSign gives it. */
-const RUPEE_NUMERAL = /^₹(?:[125]00|[१२५]००)$/u;
 /** Height, in pixels, the value words' print is given for the second look: the size the recogniser reads best. */
 const VALUE_PRINT_HEIGHT = 32;
 /** Value lines looked at again per photo, at most: each is one more area for the recogniser. */
@@ -520,12 +518,11 @@ const VALUE_RENDITIONS: ValueRendition[] = [
 
 /**
  * The Devanagari reading with a second look at the note's value where the page reading showed
- * none: the value numeral where `latin` (the Latin reading of the same photo) read it with its sign;
- * else the numeral and the lines where this reading or `latin` caught part of the words printed
- * with the value, and where an upright note prints them, read again one by one, enlarged to the
- * print size the recogniser reads best, until the value shows; what they read joins the reading's
- * blocks. Nothing is added that the recogniser did not read off the note; a reading that shows its
- * value, or where the second look shows none either, comes back as it was.
+ * none: the lines where this reading, or `latin` (the Latin reading of the same photo), caught part
+ * of the words printed with the value are read again one by one, enlarged to the print size the
+ * recogniser reads best, until the value shows; what they read joins the reading's blocks. Nothing
+ * is added that the recogniser did not read off the note; a reading that shows its value, or where
+ * the second look shows none either, comes back as it was.
  */
 export async function lookAgainAtValue(
   engine: OcrEngine,
@@ -555,22 +552,9 @@ export async function lookAgainAtValue(
   const way = orientationVerdict(latin) ?? reading.orientation;
   const printed: Look[] = paper ? printedValueAreas(paper).map((area) => ({ area, orientation: way })) : [];
   const areas = [...numerals, ...printed, ...lines];
-  // The value numeral as the Latin reading of the same photo read it, rupee sign and all: Latin
-  // print, which the Latin model reads best, and what a second look at it would read first. Numerals
-  // that disagree are none of them taken.
-  const numeralsRead = (latin?.lines ?? [])
-    .flatMap((l) => l.words.filter((w) => w.confidence >= MIN_WORD_CONFIDENCE))
-    .map((w) => mendRupeeSign(mendLookalikes(w, null, null)))
-    .filter((text) => RUPEE_NUMERAL.test(text));
-  const agreed = new Set(numeralsRead.map((text) => valueShown({ text, blocks: [{ text }] }))).size === 1;
-  const looked: TextBlock[] = agreed ? numeralsRead.map((text) => ({ text })) : [];
+  const looked: TextBlock[] = [];
   let turned: GrayImage | undefined;
   let shown: NoteReading | null = null;
-  if (looked.length > 0) {
-    const all = [...reading.result.blocks, ...looked];
-    const next = { ...reading.result, text: all.map((b) => b.text).join('\n'), blocks: all };
-    if (valueShown(next) === valueShown({ text: looked.map((b) => b.text).join('\n'), blocks: looked })) return { ...reading, result: next };
-  }
   // The numeral is Latin print, which the Latin model alone reads best (the Hindi one beside it takes
   // its rupee sign, and often its digits, for letters of its own): it is read so first, then as the
   // Devanagari reading reads it.
