@@ -233,10 +233,20 @@ function symbolBoxes(box: Box, symbols: OcrSymbol[]): Box[] {
   return symbols.map(({ bbox }) => ({ x0: back(bbox.x0, left), y0: back(bbox.y0, top), x1: back(bbox.x1, left), y1: back(bbox.y1, top) }));
 }
 
-async function readSymbols(engine: OcrEngine, image: GrayImage, allowed: string, layout: 'line' | 'word' | 'char' = 'line'): Promise<OcrSymbol[]> {
+async function readSymbols(engine: OcrEngine, image: GrayImage, allowed: string, layout: 'line' | 'raw' | 'word' | 'char' = 'line'): Promise<OcrSymbol[]> {
   const lines = await engine.readLines('latin', image, layout, allowed);
   return lines.flatMap((l) => l.words.flatMap((w) => w.symbols.map((s) => ({ ...s, confidence: s.confidence ?? w.confidence }))))
     .filter((s) => s.text.trim() !== '');
+}
+
+/**
+ * A crop of one line of print read as a line and, where that reads nothing at all, as the line it
+ * is: the recogniser first seeks the line in the crop, and grain or a pale ground round blurred
+ * print can leave it finding none, though the print reads once it is taken as the line.
+ */
+async function readLine(engine: OcrEngine, image: GrayImage, allowed: string): Promise<OcrSymbol[]> {
+  const symbols = await readSymbols(engine, image, allowed);
+  return symbols.length > 0 ? symbols : readSymbols(engine, image, allowed, 'raw');
 }
 
 const asReading = (s: OcrSymbol | undefined): CharReading | null =>
@@ -394,9 +404,9 @@ type PanelBoxes = { prefix: Box; number: Box; prefixGlyphs: Box[]; numberGlyphs:
 /** Reads one panel from an image shown upright (the boxes in that image's coordinates, glyphs left to right). */
 async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: PanelBoxes): Promise<PanelReading | null> {
   // The prefix's line is asked for with the number's, to be read beside it; it is not needed where the number gives none.
-  const prefixLine = readSymbols(engine, cropOf(image, boxes.prefix), DIGITS + LETTERS);
+  const prefixLine = readLine(engine, cropOf(image, boxes.prefix), DIGITS + LETTERS);
   prefixLine.catch(() => {}); // met below, where it is needed
-  const lineSymbols = await readSymbols(engine, cropOf(image, boxes.number), DIGITS);
+  const lineSymbols = await readLine(engine, cropOf(image, boxes.number), DIGITS);
   const lineChars = lineSymbols.map(asReading);
   const lineRead = lineChars.length === 6 && lineChars.every((c) => c !== null);
   // The line may drop a thin digit or add one where six pieces of ink stand apart: each is then read alone.
@@ -488,7 +498,7 @@ function shownAt(engine: OcrEngine, factor: number, parts: 'number' | 'panel' = 
   const back = (b: OcrBox): OcrBox => ({ x0: b.x0 / factor, y0: b.y0 / factor, x1: b.x1 / factor, y1: b.y1 / factor });
   return {
     async readLines(script, image, layout, allowed) {
-      if (parts === 'number' && (layout !== 'line' || allowed !== DIGITS)) return engine.readLines(script, image, layout, allowed);
+      if (parts === 'number' && ((layout !== 'line' && layout !== 'raw') || allowed !== DIGITS)) return engine.readLines(script, image, layout, allowed);
       const lines = await engine.readLines(script, scaleGray(image, factor), layout, allowed);
       return lines.map((l) => ({
         bbox: back(l.bbox),

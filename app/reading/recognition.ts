@@ -22,8 +22,12 @@ export type OcrSymbol = { text: string; bbox: OcrBox; confidence?: number };
 export type OcrWord = { text: string; confidence: number; bbox: OcrBox; symbols: OcrSymbol[] };
 export type OcrLine = { words: OcrWord[]; bbox: OcrBox };
 
-/** 'sparse': text anywhere on the image; 'line': the image is one line of print; 'word' one word; 'char': one character. */
-export type OcrLayout = 'sparse' | 'line' | 'word' | 'char';
+/**
+ * 'sparse': text anywhere on the image; 'line': the image is one line of print; 'raw': one line of
+ * print taken as it stands, without the recogniser's own search for the line in it (grain round
+ * the print can make that search find none); 'word' one word; 'char': one character.
+ */
+export type OcrLayout = 'sparse' | 'line' | 'raw' | 'word' | 'char';
 
 /**
  * How ink is told from paper: by one level for the whole image ('global', the default), or by each

@@ -6,7 +6,7 @@ import type { OcrEngine, OcrLayout, OcrLine, TextScript } from '../../reading/re
 
 export type { OcrEngine } from '../../reading/recognition';
 
-const PAGE_SEG: Record<OcrLayout, PSM> = { sparse: PSM.SPARSE_TEXT, line: PSM.SINGLE_LINE, word: PSM.SINGLE_WORD, char: PSM.SINGLE_CHAR };
+const PAGE_SEG: Record<OcrLayout, PSM> = { sparse: PSM.SPARSE_TEXT, line: PSM.SINGLE_LINE, raw: PSM.RAW_LINE, word: PSM.SINGLE_WORD, char: PSM.SINGLE_CHAR };
 
 type LanguageCode = 'eng' | 'hin';
 
