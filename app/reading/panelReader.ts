@@ -240,13 +240,14 @@ async function readSymbols(engine: OcrEngine, image: GrayImage, allowed: string,
 }
 
 /**
- * A crop of one line of print read as a line and, where that reads nothing at all, as the line it
- * is: the recogniser first seeks the line in the crop, and grain or a pale ground round blurred
- * print can leave it finding none, though the print reads once it is taken as the line.
+ * The number's crop read as a line and, where that reads nothing at all, as the line it is: the
+ * recogniser first seeks the line in the crop, and grain or a pale ground round blurred print can
+ * leave it finding none, though the digits read once the crop is taken as the line. The prefix is
+ * not read so: taken that way, its letters and digits are told apart worse.
  */
-async function readLine(engine: OcrEngine, image: GrayImage, allowed: string): Promise<OcrSymbol[]> {
-  const symbols = await readSymbols(engine, image, allowed);
-  return symbols.length > 0 ? symbols : readSymbols(engine, image, allowed, 'raw');
+async function readNumberLine(engine: OcrEngine, image: GrayImage): Promise<OcrSymbol[]> {
+  const symbols = await readSymbols(engine, image, DIGITS);
+  return symbols.length > 0 ? symbols : readSymbols(engine, image, DIGITS, 'raw');
 }
 
 const asReading = (s: OcrSymbol | undefined): CharReading | null =>
@@ -404,9 +405,9 @@ type PanelBoxes = { prefix: Box; number: Box; prefixGlyphs: Box[]; numberGlyphs:
 /** Reads one panel from an image shown upright (the boxes in that image's coordinates, glyphs left to right). */
 async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: PanelBoxes): Promise<PanelReading | null> {
   // The prefix's line is asked for with the number's, to be read beside it; it is not needed where the number gives none.
-  const prefixLine = readLine(engine, cropOf(image, boxes.prefix), DIGITS + LETTERS);
+  const prefixLine = readSymbols(engine, cropOf(image, boxes.prefix), DIGITS + LETTERS);
   prefixLine.catch(() => {}); // met below, where it is needed
-  const lineSymbols = await readLine(engine, cropOf(image, boxes.number), DIGITS);
+  const lineSymbols = await readNumberLine(engine, cropOf(image, boxes.number));
   const lineChars = lineSymbols.map(asReading);
   const lineRead = lineChars.length === 6 && lineChars.every((c) => c !== null);
   // The line may drop a thin digit or add one where six pieces of ink stand apart: each is then read alone.

@@ -287,44 +287,47 @@ describe('readPanel: looks that wait on nothing are asked for together', () => {
   });
 });
 
-describe('readPanel: a line the recogniser finds none in is read again as the line it is', () => {
-  /** Finds no line in any crop; taken as a line, reads `raw` (the number by its print height) or nothing. */
-  function findingNoLine(raw: { prefix?: string; number?: (height: number) => string }) {
+describe('readPanel: a number line the recogniser finds no line in is read again as the line it is', () => {
+  /** Finds a line only in the prefix's crop; the number's crop, taken as a line, reads `raw` by its print height, or nothing. */
+  function findingNoNumberLine(raw?: (height: number) => string) {
     const asked: { layout: unknown; allowed?: string; height: number }[] = [];
     const engine: OcrEngine = {
       async readLines(_script, image, layout, allowed) {
         asked.push({ layout, allowed, height: image.height });
-        if (layout !== 'raw') return [];
-        const text = allowed === DIGITS ? raw.number?.(image.height) : raw.prefix;
+        if (allowed !== DIGITS) return layout === 'line' ? lineOf('5KJ', [99, 99, 99]) : [];
+        const text = layout === 'raw' ? raw?.(image.height) : undefined;
         return text ? lineOf(text, [...text].map(() => 99)) : [];
       },
     };
     return { engine, asked };
   }
 
-  test('the number and the prefix read as lines give the panel, each size of the number shown at its own size', async () => {
-    const { engine, asked } = findingNoLine({ prefix: '5KJ', number: () => '732064' });
+  test('the number read as a line gives the panel, each size shown at its own size', async () => {
+    const { engine, asked } = findingNoNumberLine(() => '732064');
     const reading = await readPanel(engine, page(), PANEL);
     expect(reading!.map((c) => c.char).join('')).toBe('5KJ732064');
-    const numberHeights = new Set(asked.filter((a) => a.layout === 'raw' && a.allowed === DIGITS).map((a) => a.height));
-    expect(numberHeights.size).toBe(2);
+    const heights = new Set(asked.filter((a) => a.layout === 'raw').map((a) => a.height));
+    expect(heights.size).toBe(2);
   });
 
-  test('two sizes read as lines differently leave that digit to the other looks, not taken on one', async () => {
-    const { engine } = findingNoLine({ prefix: '5KJ', number: (height) => (height < 80 ? '738064' : '732064') });
+  test('two sizes read as lines differently leave that digit in doubt, not taken on one', async () => {
+    const { engine } = findingNoNumberLine((height) => (height < 80 ? '738064' : '732064'));
     const reading = await readPanel(engine, page(), PANEL);
     expect(reading === null || reading[5].confidence < 85).toBe(true);
   });
 
-  test('a crop that reads nothing as a line either gives no panel', async () => {
-    const { engine } = findingNoLine({ prefix: '5KJ' });
+  test('a number that reads nothing as a line either gives no panel', async () => {
+    const { engine } = findingNoNumberLine();
     expect(await readPanel(engine, page(), PANEL)).toBeNull();
   });
 
-  test('a line found and read is not read again as a line', async () => {
-    const base = engineReading(read('732064'), read('732064'), read('732064'));
+  test.each([
+    // Letters and digits taken as a line without the line's own search read a round's or a bar's kind worse.
+    ['a prefix in which no line is found', (layout: unknown, allowed?: string) => (allowed === DIGITS ? lineOf('732064', sure) : layout === 'line' ? [] : lineOf('5KJ', [99, 99, 99]))],
+    ['a line found and read', (_layout: unknown, allowed?: string) => (allowed === DIGITS ? lineOf('732064', sure) : lineOf('5KJ', [99, 99, 99]))],
+  ])('%s is not read again as a line', async (_, answer) => {
     const layouts: unknown[] = [];
-    const engine: OcrEngine = { readLines: (script, image, layout, allowed) => (layouts.push(layout), base.readLines(script, image, layout, allowed)) };
+    const engine: OcrEngine = { readLines: async (_script, _image, layout, allowed) => (layouts.push(layout), answer(layout, allowed)) };
     await readPanel(engine, page(), PANEL);
     expect(layouts).not.toContain('raw');
   });
