@@ -6,7 +6,7 @@
 import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, topLeftInk, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
-import type { OcrBox, OcrEngine, OcrLine, OcrSymbol } from './recognition';
+import { rememberingCrops, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
 
 export const DIGITS = '0123456789';
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -509,24 +509,6 @@ function shownAt(engine: OcrEngine, factor: number, parts: 'number' | 'panel' = 
   };
 }
 
-/** The recogniser remembering what it read of each crop: a second look that shows a crop unchanged costs nothing. */
-function remembering(engine: OcrEngine): OcrEngine {
-  const seen = new Map<string, Promise<OcrLine[]>>();
-  return {
-    readLines(script, image, layout, allowed) {
-      let hash = 2166136261;
-      for (let i = 0; i < image.data.length; i++) hash = Math.imul(hash ^ image.data[i], 16777619);
-      const key = `${script} ${layout} ${allowed} ${image.width}x${image.height} ${hash >>> 0}`;
-      let lines = seen.get(key);
-      if (!lines) {
-        lines = engine.readLines(script, image, layout, allowed);
-        seen.set(key, lines);
-      }
-      return lines;
-    },
-  };
-}
-
 /** The print height of the second look, as a share of the first's. */
 const SECOND_SIZE = 32 / PRINT_HEIGHT;
 
@@ -586,7 +568,7 @@ function blackAndWhiteAround(image: GrayImage, box: Box): { image: GrayImage; sh
 export async function readPanel(engine: OcrEngine, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): Promise<PanelReading | null> {
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
   const boxes = uprightBoxes(panel, image);
-  const looking = remembering(engine);
+  const looking = rememberingCrops(engine);
   // Looks that do not wait on each other are asked for together: an engine reading several images
   // at a time reads them side by side, and a crop two looks share is read once.
   const [first, smaller] = await Promise.all([readUprightPanel(looking, source, boxes), readUprightPanel(shownAt(looking, SECOND_SIZE), source, boxes)]);

@@ -109,16 +109,17 @@ test('the settled reading says what each look read at each position of one kind'
   expect(reading!.map((c) => c.seen)).toEqual(['555', undefined, 'EFF', '777', '333', '287', '000', '666', '444']);
 });
 
+// A panel of rising print: each of the prefix's characters stands apart, the first smaller than the others.
+const rising: SerialPanel = {
+  ...PANEL,
+  prefixGlyphs: [
+    { x0: 20, y0: 35, x1: 44, y1: 50 },
+    { x0: 48, y0: 32, x1: 72, y1: 50 },
+    { x0: 76, y0: 30, x1: 100, y1: 50 },
+  ],
+};
+
 describe('readPanel: a prefix character of rising print not read surely is read alone at its own height', () => {
-  // Each of the prefix's characters stands apart, the first smaller than the others.
-  const rising: SerialPanel = {
-    ...PANEL,
-    prefixGlyphs: [
-      { x0: 20, y0: 35, x1: 44, y1: 50 },
-      { x0: 48, y0: 32, x1: 72, y1: 50 },
-      { x0: 76, y0: 30, x1: 100, y1: 50 },
-    ],
-  };
   const doubtingFirst = { ...read('732064'), prefix: '4JF', prefixConfidences: [90, 99, 99] };
   test.each([
     ['read alone as another digit, surely: the panel only fairly sure, the other digit among its looks', ['7', 98], '4:80:4447', undefined],
@@ -254,14 +255,6 @@ describe('readPanel: a prefix character printed paler than the rest of its panel
 });
 
 describe('readPanel: looks that wait on nothing are asked for together', () => {
-  const rising: SerialPanel = {
-    ...PANEL,
-    prefixGlyphs: [
-      { x0: 20, y0: 35, x1: 44, y1: 50 },
-      { x0: 48, y0: 32, x1: 72, y1: 50 },
-      { x0: 76, y0: 30, x1: 100, y1: 50 },
-    ],
-  };
   test.each([
     ['a sure panel', PANEL, read('732064'), read('732064'), read('732064')],
     ['a panel in doubt, looked at in a copy too', PANEL, read('732064', fairly), read('738064'), read('732064')],

@@ -60,3 +60,31 @@ export async function readInOrder<R>(reads: (() => Promise<R>)[], ahead: number,
     if (enough(await started[i])) return;
   }
 }
+
+/**
+ * The recogniser remembering what it read of each crop (for one photo, or one panel's looks): a
+ * crop asked for again with the same characters and layout (a panel read once more with its prefix
+ * cut otherwise, a printing looked at again where the looks before read the same ink, a second look
+ * that shows a crop unchanged) is read once, its reading handed to every caller. A reading that
+ * failed is tried afresh. A page is not remembered: each of a photo's pages is read once, and
+ * telling two apart costs more than a crop's.
+ */
+export function rememberingCrops(engine: OcrEngine): OcrEngine {
+  const read = new Map<string, Promise<OcrLine[]>>();
+  return {
+    sideBySide: (script) => engine.sideBySide?.(script) ?? 1,
+    readLines(script, image, layout = 'sparse', allowed = '', threshold = 'global') {
+      if (layout === 'sparse') return engine.readLines(script, image, layout, allowed, threshold);
+      let hash = 2166136261;
+      for (let i = 0; i < image.data.length; i++) hash = Math.imul(hash ^ image.data[i], 16777619);
+      const key = `${script} ${layout} ${threshold} ${allowed} ${image.width}x${image.height} ${hash >>> 0}`;
+      let lines = read.get(key);
+      if (!lines) {
+        lines = engine.readLines(script, image, layout, allowed, threshold);
+        read.set(key, lines);
+        lines.catch(() => read.delete(key));
+      }
+      return lines;
+    },
+  };
+}

@@ -8,7 +8,8 @@ import { decideCapture } from '../../scan/captureDecision';
 import { fixturePhoto } from '../../reading/fixtures/photos';
 import { slantedNote } from '../../reading/fixtures/slantedNote';
 import { createTesseractEngine } from './tesseractEngine';
-import { createWebReader, rememberingCrops } from './webReader';
+import { rememberingCrops } from '../../reading/recognition';
+import { createWebReader } from './webReader';
 
 let langPath: string;
 let engine: ReturnType<typeof createTesseractEngine>;
