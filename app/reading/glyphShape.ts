@@ -133,12 +133,11 @@ export function barReach(g: Ink): BarReach | null {
   };
   const leftEdge = fit(rows.map((r) => r.l));
   const rightEdge = fit(rows.map((r) => r.r));
-  let most = { left: 0, right: 0 };
   const reachIn = (from: number, to: number) => {
     let left = 0;
     let right = 0;
     let n = 0;
-    most = { left: 0, right: 0 };
+    const most = { left: 0, right: 0 };
     for (let y = Math.round(from * h); y < Math.round(to * h); y++) {
       let minX = Infinity;
       let maxX = -Infinity;
@@ -152,14 +151,14 @@ export function barReach(g: Ink): BarReach | null {
       if (minX === Infinity) continue;
       left += Math.max(0, leftEdge(y) - minX);
       right += Math.max(0, maxX - rightEdge(y));
-      most = { left: Math.max(most.left, (leftEdge(y) - minX) / h), right: Math.max(most.right, (maxX - rightEdge(y)) / h) };
+      most.left = Math.max(most.left, (leftEdge(y) - minX) / h);
+      most.right = Math.max(most.right, (maxX - rightEdge(y)) / h);
     }
-    return { left: left / Math.max(1, n) / h, right: right / Math.max(1, n) / h };
+    return { left: left / Math.max(1, n) / h, right: right / Math.max(1, n) / h, most };
   };
   const top = reachIn(0, 0.25);
-  const topMost = most;
   const foot = reachIn(0.85, 1);
-  return { topLeft: top.left, topRight: top.right, footLeft: foot.left, footRight: foot.right, topLeftMost: topMost.left, topRightMost: topMost.right };
+  return { topLeft: top.left, topRight: top.right, footLeft: foot.left, footRight: foot.right, topLeftMost: top.most.left, topRightMost: top.most.right };
 }
 
 /**
@@ -461,7 +460,6 @@ export function levelLoops(image: GrayImage, box: Box): { most: number; lightest
   const lightest = counts[counts.length - 1];
   return { most: Math.max(...measured), lightest: lightest ? loops(lightest) : Math.max(...measured) };
 }
-
 
 /**
  * Whether a bar's top shows a one's flag: some row of its top reaches out left of the stem a tenth
