@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, lookAgainAtValue, mendLookalikes, mendRupeeSign, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, sharpened, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, lookAgainAtValue, mendLookalikes, mendRupeeSign, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import { DIGITS } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
@@ -287,20 +287,6 @@ describe('orientationVerdict', () => {
     ['nor does a reading of nothing', [], undefined],
   ])('%s', (_, lines, verdict) => {
     expect(orientationVerdict({ orientation: 'turned', lines })).toBe(verdict);
-  });
-});
-
-describe('sharpened', () => {
-  test('a blurred edge is steepened and a flat ground left as it is', () => {
-    const row = [60, 60, 60, 60, 90, 130, 170, 200, 200, 200, 200];
-    const image = { width: row.length, height: 5, data: Uint8Array.from(Array.from({ length: 5 }, () => row).flat()) };
-    const out = sharpened(image, 1);
-    const at = (x: number) => out.data[2 * row.length + x];
-    expect(at(0)).toBe(60);
-    expect(at(10)).toBe(200);
-    // Either side of the edge moves away from the other: the dark foot darker, the light shoulder lighter.
-    expect(at(4)).toBeLessThan(90);
-    expect(at(6)).toBeGreaterThan(170);
   });
 });
 

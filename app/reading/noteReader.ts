@@ -4,7 +4,7 @@
 // the whole-page reading but from the note's two serial panels, each read on its own.
 import { agreeSerial, disputedByShape, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
-import { cropGray, flattenIllumination, rotate180, scaleGray, scaleRect, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
+import { cropGray, flattenIllumination, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
 import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { liftGlare } from './lighting';
 import { paperOf, straightenedNote } from './straighten';
@@ -469,21 +469,6 @@ function valueView(image: GrayImage, { box, print }: ValueArea, { smoothing, hei
   for (let i = 0; i < smoothing; i++) view = smooth3(view);
   view = scaleGray(view, factor);
   return stretchContrast(sharpen > 0 ? sharpened(view, sharpen) : view, 0.01);
-}
-
-/**
- * The image with its edges steepened (an unsharp mask): each pixel moved away from its
- * neighbourhood's mean by `amount` times its difference from it. A blurred or shaken photo's strokes
- * run into each other; steepened, their gaps and loops stand out again.
- */
-export function sharpened(image: GrayImage, amount: number): GrayImage {
-  const blurred = smooth3(smooth3(image));
-  const data = new Uint8Array(image.data.length);
-  for (let i = 0; i < data.length; i++) {
-    const v = image.data[i] + amount * (image.data[i] - blurred.data[i]);
-    data[i] = v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
-  }
-  return { width: image.width, height: image.height, data };
 }
 
 /**

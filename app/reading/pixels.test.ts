@@ -1,4 +1,4 @@
-import { photoFromRgba, stretchContrast, type GrayImage } from './pixels';
+import { photoFromRgba, sharpened, stretchContrast, type GrayImage } from './pixels';
 
 describe('photoFromRgba', () => {
   // Red, blue, green and a dark brown: the colour planes run past both ends of a byte.
@@ -44,5 +44,19 @@ describe('stretchContrast', () => {
   test('leaves an image of hardly any contrast as it is', () => {
     const flat: GrayImage = { width: 4, height: 1, data: Uint8Array.of(100, 102, 104, 106) };
     expect(stretchContrast(flat, 0)).toBe(flat);
+  });
+});
+
+describe('sharpened', () => {
+  test('a blurred edge is steepened and a flat ground left as it is', () => {
+    const row = [60, 60, 60, 60, 90, 130, 170, 200, 200, 200, 200];
+    const image = { width: row.length, height: 5, data: Uint8Array.from(Array.from({ length: 5 }, () => row).flat()) };
+    const out = sharpened(image, 1);
+    const at = (x: number) => out.data[2 * row.length + x];
+    expect(at(0)).toBe(60);
+    expect(at(10)).toBe(200);
+    // Either side of the edge moves away from the other: the dark foot darker, the light shoulder lighter.
+    expect(at(4)).toBeLessThan(90);
+    expect(at(6)).toBeGreaterThan(170);
   });
 });

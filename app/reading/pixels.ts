@@ -239,3 +239,18 @@ export function smooth3(image: GrayImage): GrayImage {
   return { width, height, data: out };
 }
 
+/**
+ * The image with its edges steepened (an unsharp mask): each pixel moved away from its
+ * neighbourhood's mean by `amount` times its difference from it. A blurred or shaken photo's strokes
+ * run into each other; steepened, their gaps and loops stand out again.
+ */
+export function sharpened(image: GrayImage, amount: number): GrayImage {
+  const blurred = smooth3(smooth3(image));
+  const data = new Uint8Array(image.data.length);
+  for (let i = 0; i < data.length; i++) {
+    const v = image.data[i] + amount * (image.data[i] - blurred.data[i]);
+    data[i] = v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
+  }
+  return { width: image.width, height: image.height, data };
+}
+
