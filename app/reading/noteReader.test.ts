@@ -244,6 +244,25 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(10);
   });
 
+  test('where the Latin reading cannot tell which way up the note lies, the value lines are looked at both ways round', async () => {
+    // Print only where the note turned round prints its Hindi value line; the Devanagari page took the note as lying upright.
+    const marked = blank(600, 300, 200);
+    for (let y = 170; y < 180; y++) for (let x = 450; x < 460; x++) marked.data[y * 600 + x] = 20;
+    const engine: OcrEngine = {
+      async readLines(script, view) {
+        return script === 'devanagari' && Math.min(...view.data) < 100 ? [line(word('दस', 0, 60), word('रुपये', 70, 190))] : [];
+      },
+    };
+    const paper = { left: 20, top: 20, width: 560, height: 260 };
+    const unsure = { orientation: 'upright' as const, lines: [line(word('~', 0, 10, 30))] };
+    const again = await lookAgainAtValue(engine, marked, reading([], ['भारतीय'], 'upright'), unsure, paper);
+    expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(10);
+    // A Latin reading sure of the way up has only that way looked at.
+    const sure = { orientation: 'upright' as const, lines: [line(word('RESERVE', 0, 100))] };
+    const page = reading([], ['भारतीय'], 'upright');
+    expect(await lookAgainAtValue(engine, marked, page, sure, paper)).toBe(page);
+  });
+
   describe("the value's numeral after a misread sign", () => {
     // Latin print: the Latin model reads it as it stands, the Hindi one beside it as letters of its own.
     const numeralPage = () => reading([at('T500', 450, 540, 40, 80)], ['भारतीय']);

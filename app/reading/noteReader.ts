@@ -4,7 +4,7 @@
 // the whole-page reading but from the note's two serial panels, each read on its own.
 import { agreeSerial, disputedByShape, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
-import { cropGray, flattenIllumination, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
+import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
 import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { liftGlare } from './lighting';
 import { paperOf, straightenedNote } from './straighten';
@@ -383,6 +383,8 @@ const VALUE_LINE_WORD = /RUP|UPEE|PEES|HUND|UNDR|NDRED|^(?:TEN|TWO|ONE|FIVE|TWEN
 const VALUE_NUMERAL = /^[^\d\s]{1,2}[125][0O][0O]$/u;
 /** Height, in pixels, the value words' print is given for the second look: the size the recogniser reads best. */
 const VALUE_PRINT_HEIGHT = 32;
+/** The share of a value line's area kept as ink for the first look: its print covers less, the ground the rest. */
+const VALUE_INK = 0.2;
 /** Value lines looked at again per photo, at most: each is one more area for the recogniser. */
 const MAX_VALUE_AREAS = 5;
 
@@ -462,12 +464,13 @@ export function printedValueAreas(paper: Rect): ValueArea[] {
 }
 
 /** An area cut out and enlarged so that its print stands VALUE_PRINT_HEIGHT tall, the photo's grain smoothed away and its own contrast spread. */
-function valueView(image: GrayImage, { box, print }: ValueArea, { smoothing, height, sharpen = 0 }: ValueRendition): GrayImage {
+function valueView(image: GrayImage, { box, print }: ValueArea, { smoothing, height, sharpen = 0, ink }: ValueRendition): GrayImage {
   let view = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
   const factor = Math.min(3, Math.max(1, height / print));
   // Enlarged, the grain reads as print of its own.
   for (let i = 0; i < smoothing; i++) view = smooth3(view);
   view = scaleGray(view, factor);
+  if (ink) return keepDarkest(view, ink);
   return stretchContrast(sharpen > 0 ? sharpened(view, sharpen) : view, 0.01);
 }
 
@@ -487,15 +490,19 @@ function withoutNumerals(blocks: TextBlock[]): TextBlock[] {
 }
 
 /** `words`: only areas of the value's word lines, not its numeral. */
-type ValueRendition = { smoothing: number; height: number; areas: number; sharpen?: number; words?: boolean };
+type ValueRendition = { smoothing: number; height: number; areas: number; sharpen?: number; words?: boolean; ink?: number };
 
 /**
- * How the value's lines are given to the recogniser: first smoothed well at the print size it reads
- * best; where that shows no value, the surest areas again, less smoothed and larger, which suits
- * fine or small print that the first way blurs; and last the surest word lines, smoothed, a little
- * larger and then sharpened, for print that blur or the camera's shake ran together.
+ * How the value's lines are given to the recogniser: first smoothed, enlarged and with only their
+ * darkest share kept, so that the ground pattern and the photo's grain, lighter than the print but
+ * as dark as much of the paper, are not cut into strokes of their own (and read quickly, being
+ * mostly white); then smoothed well at the print size it reads best; where that shows no value,
+ * the surest areas again, less smoothed and larger, which suits fine or small print that the first
+ * ways blur; and last the surest word lines, smoothed, a little larger and then sharpened, for
+ * print that blur or the camera's shake ran together.
  */
 const VALUE_RENDITIONS: ValueRendition[] = [
+  { smoothing: 2, height: 1.5 * VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS, ink: VALUE_INK },
   { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS },
   { smoothing: 1, height: 1.5 * VALUE_PRINT_HEIGHT, areas: 4 },
   { smoothing: 2, height: 1.25 * VALUE_PRINT_HEIGHT, areas: 2, sharpen: 1, words: true },
@@ -532,10 +539,12 @@ export async function lookAgainAtValue(
   // On a note put upright, also where the note prints its value's words, each line as its own area:
   // joined with a wider area of the same line that a reading led to, its print would be cut out with
   // more of the ground pattern, which on a poor photo the recogniser reads as print of its own. The
-  // Latin reading, which tells most surely which way up the note lies, says which way round, unless
-  // it read too little to tell.
-  const way = orientationVerdict(latin) ?? reading.orientation;
-  const printed: Look[] = paper ? printedValueAreas(paper).map((area) => ({ area, orientation: way })) : [];
+  // Latin reading, which tells most surely which way up the note lies, says which way round; where
+  // it read too little to tell, the Devanagari page's way is only the better of two poor readings,
+  // and the lines are looked at both ways round, its way first.
+  const verdict = orientationVerdict(latin);
+  const ways: Orientation[] = verdict ? [verdict] : [reading.orientation, reading.orientation === 'upright' ? 'turned' : 'upright'];
+  const printed: Look[] = paper ? ways.flatMap((orientation) => printedValueAreas(paper).map((area) => ({ area, orientation }))) : [];
   const areas = [...numerals, ...printed, ...lines];
   const looked: TextBlock[] = [];
   let turned: GrayImage | undefined;

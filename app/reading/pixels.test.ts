@@ -1,4 +1,4 @@
-import { photoFromRgba, sharpened, stretchContrast, type GrayImage } from './pixels';
+import { keepDarkest, photoFromRgba, sharpened, stretchContrast, type GrayImage } from './pixels';
 
 describe('photoFromRgba', () => {
   // Red, blue, green and a dark brown: the colour planes run past both ends of a byte.
@@ -58,5 +58,33 @@ describe('sharpened', () => {
     // Either side of the edge moves away from the other: the dark foot darker, the light shoulder lighter.
     expect(at(4)).toBeLessThan(90);
     expect(at(6)).toBeGreaterThan(170);
+  });
+});
+
+describe('keepDarkest', () => {
+  // 100 pixels: print (levels 20 to 29) on a tenth, a grain about as dark as much of the paper (120 to 139) on a fifth, the paper (200) the rest.
+  const levels = [...Array.from({ length: 10 }, (_, i) => 20 + i), ...Array.from({ length: 20 }, (_, i) => 120 + i), ...Array.from({ length: 70 }, () => 200)];
+  const image: GrayImage = { width: 10, height: 10, data: Uint8Array.from(levels) };
+
+  test('spreads the darkest share over the range and makes the grain as white as the paper', () => {
+    const out = keepDarkest(image, 0.1);
+    expect(out.data[0]).toBe(0);
+    // The print keeps its shading, darkest darkest.
+    expect(out.data[5]).toBeGreaterThan(out.data[1]);
+    expect(out.data[9]).toBeLessThan(255);
+    expect(out.data.slice(10).every((v) => v === 255)).toBe(true);
+    expect(image.data[15]).toBe(125); // the image given is left as it was
+  });
+
+  test('a share that takes in the grain keeps it, paler than the print', () => {
+    const out = keepDarkest(image, 0.5);
+    expect(out.data[15]).toBeGreaterThan(out.data[5]);
+    expect(out.data[15]).toBeLessThan(255);
+    expect(out.data[50]).toBe(255);
+  });
+
+  test('leaves an image of hardly any contrast as it is', () => {
+    const flat: GrayImage = { width: 4, height: 1, data: Uint8Array.of(100, 102, 104, 106) };
+    expect(keepDarkest(flat, 0.5)).toBe(flat);
   });
 });

@@ -160,6 +160,32 @@ export function stretchContrast(image: GrayImage, clip = 0.01, within?: Rect): G
   return { ...image, data: out };
 }
 
+/**
+ * The darkest `share` of the pixels kept as ink, all lighter ones made white: the levels between the
+ * darkest half percent and that share spread over 0..255. Where print covers little of an area and a
+ * ground pattern or the photo's grain the rest, the print is the darkest of it; the recogniser's own
+ * threshold, set between the print and a grain as dark as much of the paper, then cuts the grain
+ * into strokes of its own.
+ */
+export function keepDarkest(image: GrayImage, share: number): GrayImage {
+  const histogram = new Uint32Array(256);
+  const data = image.data;
+  for (let i = 0; i < data.length; i++) histogram[data[i]]++;
+  const level = (part: number) => {
+    let v = 0;
+    for (let seen = histogram[0]; v < 255 && seen <= part * data.length; seen += histogram[++v]);
+    return v;
+  };
+  const low = level(0.005);
+  const high = level(share);
+  if (high - low < 8) return image;
+  const lut = new Uint8Array(256);
+  for (let v = 0; v < 256; v++) lut[v] = Math.max(0, Math.min(255, Math.round(((v - low) * 255) / (high - low))));
+  const out = new Uint8Array(data.length);
+  for (let i = 0; i < data.length; i++) out[i] = lut[data[i]];
+  return { ...image, data: out };
+}
+
 export function rotate180(image: GrayImage): GrayImage {
   return { ...image, data: image.data.slice().reverse() };
 }
