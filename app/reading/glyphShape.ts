@@ -71,6 +71,66 @@ function inkAt({ scaled, left, top, factor }: ReturnType<typeof scaledAround>, b
 }
 
 /**
+ * The glyph's ink without the specks of grain beside it: the pieces (touching side by side or
+ * corner to corner) smaller than a tenth of its largest piece go, and what is left is cropped to
+ * itself and set GLYPH_HEIGHT tall again. A speck widens or heightens the ink's box, so that two
+ * prints of one character, set side by side by their boxes, no longer line up; a stroke broken
+ * by blur is a piece of its own size and stays.
+ */
+export function withoutSpecks(g: Ink): Ink {
+  const { width: w, height: h } = g;
+  const piece = new Int32Array(w * h).fill(-1);
+  const sizes: number[] = [];
+  for (let start = 0; start < w * h; start++) {
+    if (!g.ink[start] || piece[start] >= 0) continue;
+    const id = sizes.length;
+    const stack = [start];
+    piece[start] = id;
+    let size = 0;
+    while (stack.length) {
+      const p = stack.pop()!;
+      size++;
+      const x = p % w;
+      const y = (p - x) / w;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const nx = x + dx;
+          const ny = y + dy;
+          if (nx < 0 || ny < 0 || nx >= w || ny >= h) continue;
+          const q = ny * w + nx;
+          if (g.ink[q] && piece[q] < 0) {
+            piece[q] = id;
+            stack.push(q);
+          }
+        }
+      }
+    }
+    sizes.push(size);
+  }
+  if (sizes.length <= 1) return g;
+  const least = 0.1 * Math.max(...sizes);
+  const kept = (p: number) => piece[p] >= 0 && sizes[piece[p]] >= least;
+  let [x0, y0, x1, y1] = [w, h, 0, 0];
+  for (let p = 0; p < w * h; p++) {
+    if (!kept(p)) continue;
+    const x = p % w;
+    const y = (p - x) / w;
+    [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x + 1), Math.max(y1, y + 1)];
+  }
+  const scale = (y1 - y0) / GLYPH_HEIGHT;
+  const width = Math.max(1, Math.round((x1 - x0) / scale));
+  const ink = new Uint8Array(width * GLYPH_HEIGHT);
+  for (let y = 0; y < GLYPH_HEIGHT; y++) {
+    const sy = Math.min(y1 - 1, y0 + Math.floor((y + 0.5) * scale));
+    for (let x = 0; x < width; x++) {
+      const sx = Math.min(x1 - 1, x0 + Math.floor((x + 0.5) * scale));
+      ink[y * width + x] = kept(sy * w + sx) ? 1 : 0;
+    }
+  }
+  return { width, height: GLYPH_HEIGHT, ink };
+}
+
+/**
  * How alike two glyphs' ink is, each set GLYPH_HEIGHT tall: the ratio of their widths, and the share
  * of their ink that coincides (ink in both over ink in either), at the best small sideways shift.
  */

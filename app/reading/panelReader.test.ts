@@ -1,7 +1,7 @@
 import { agreeSerial, chooseChar, digitPieces, disputedByShape, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './recognition';
-import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, levelLoops, loops, topLeftInk, type Ink } from './glyphShape';
+import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, levelLoops, loops, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import type { GrayImage } from './pixels';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
@@ -79,6 +79,12 @@ describe('agreeSerial: what each printing’s looks read', () => {
     ['a digit both printings doubted, their looks not one-sided: none', looked('5BF 431905', at(0, 0), { 0: '556' }), looked('5BF 431905', at(0, 0), { 0: '56' }), null],
     ['where a letter or a digit may stand, the kind rests on the shape, not on looks: none', looked('9EB 200065', at(1, 80), { 1: 'EII' }), looked('9IB 200065', at(1, 99), { 1: 'III' }), null],
     ['readings that carry no looks are weighed as before', panel('3JB 910517', at(0, 80)), panel('4JB 910517', at(0, 99)), null],
+    ['a digit every look of one printing read surely outweighs one a single look of the other read unsurely', looked('8KU 182998', at(8, 56), { 8: '8' }), looked('8KU 182993', at(8, 99), { 8: '3333' }), '8KU 182993'],
+    ['a one read in the number is no bar doubted as to its kind: it gives way alike', looked('31O 099701', at(8, 84), { 8: '1' }), looked('31O 099700', at(8, 99), { 8: '0000' }), '31O 099700'],
+    ['not where two looks of the other printing read its own digit', looked('61O 814790', at(8, 80), { 8: '006' }), looked('61O 814796', at(8, 99), { 8: '666' }), null],
+    ['not where the other printing was sure of its own', looked('8KU 182998', at(8, 90), { 8: '8' }), looked('8KU 182993', at(8, 99), { 8: '3333' }), null],
+    ['not where a look of the sure printing read something else', looked('8KU 182998', at(8, 56), { 8: '8' }), looked('8KU 182993', at(8, 99), { 8: '3383' }), null],
+    ['not on a single look of the sure printing either', looked('8KU 182998', at(8, 56), { 8: '8' }), looked('8KU 182993', at(8, 99), { 8: '3' }), null],
   ])('%s', (_, first, second, serial) => {
     expect(agreeSerial([first, second])).toBe(serial);
     expect(agreeSerial([second, first])).toBe(serial);
@@ -183,7 +189,7 @@ describe('topLeftInk and disputedByShape: a 5 and an S where a letter or a digit
   });
 
   /** Printings with the given middle prefix glyphs (blocks of ink around them, or `first` first). */
-  function printings(middles: Ink[], first: Ink = cell(() => true)): { image: GrayImage; panels: SerialPanel[] } {
+  function printings(middles: Ink[], first: Ink = cell(() => true), digit: Ink = cell(() => true)): { image: GrayImage; panels: SerialPanel[] } {
     const width = 340;
     const data = new Uint8Array(width * 60 * middles.length).fill(230);
     const draw = (x0: number, y0: number, ink: Ink) => {
@@ -195,7 +201,8 @@ describe('topLeftInk and disputedByShape: a 5 and an S where a letter or a digit
       const box = (x0: number) => ({ x0, y0: top, x1: x0 + 22, y1: top + 40 });
       const prefixGlyphs = [box(10), box(40), box(70)];
       const numberGlyphs = [120, 150, 180, 210, 240, 270].map(box);
-      for (const g of [prefixGlyphs[2], ...numberGlyphs]) draw(g.x0, top, solid);
+      draw(prefixGlyphs[2].x0, top, solid);
+      for (const g of numberGlyphs) draw(g.x0, top, digit);
       draw(10, top, first);
       draw(40, top, middle);
       return { box: { x0: 10, y0: top, x1: 292, y1: top + 40 }, prefix: { ...box(10), x1: 92 }, number: { ...box(120), x1: 292 }, prefixGlyphs, numberGlyphs, turned: false };
@@ -234,6 +241,25 @@ describe('topLeftInk and disputedByShape: a 5 and an S where a letter or a digit
     expect(disputedByShape(alike.image, alike.panels, '1EV100923')).toBe(false);
     // A digit the number does not print has nothing to be set beside.
     expect(disputedByShape(unlike.image, unlike.panels, '7EV100923')).toBe(false);
+  });
+
+  const bar = (x: number) => x >= 8 && x < 14;
+  const speck = (x: number, y: number) => x < 2 && y < 2;
+
+  test('withoutSpecks: grain beside a glyph goes; a stroke blur broke in two stays', () => {
+    const clean = withoutSpecks(cell((x, y) => bar(x) || speck(x, y)));
+    expect(clean.width).toBe(6);
+    expect(likeness(clean, withoutSpecks(cell(bar))).overlap).toBe(1);
+    const broken = cell((x, y) => bar(x) && (y < 18 || y >= 22));
+    expect(withoutSpecks(broken).width).toBe(6);
+    expect([...withoutSpecks(broken).ink].filter(Boolean).length).toBe(6 * 36);
+  });
+
+  test('a prefix digit its number’s print over again stands, though a speck of grain lies beside it on every printing', () => {
+    const specked = printings([cell(() => true), cell(() => true)], cell((x, y) => bar(x) || speck(x, y)), cell(bar));
+    expect(disputedByShape(specked.image, specked.panels, '1EV100923')).toBe(false);
+    const unlike = printings([cell(() => true), cell(() => true)], cell((x, y) => (x >= 2 && x < 20 && (y < 4 || y >= 36)) || speck(x, y)), cell(bar));
+    expect(disputedByShape(unlike.image, unlike.panels, '1EV100923')).toBe(true);
   });
 });
 

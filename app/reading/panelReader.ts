@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, topLeftInk, type Ink } from './glyphShape';
+import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import { rememberingCrops, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
@@ -80,8 +80,9 @@ export function chooseChar(
  * The serial that the panels' readings agree on, or null. Two panels must read the same at every
  * position, or where they differ one must be sure and the other doubtful, no look of the sure one
  * having read the other's character; a position both read doubtfully fails. Where only one kind of
- * character may stand, looks of both printings clearly one-sided for a character decide otherwise.
- * A single panel must be sure of every character.
+ * character may stand, looks of both printings clearly one-sided for a character decide otherwise,
+ * and so does a printing every look of which read its character surely, beside a printing only one
+ * look of which, unsurely, read its own. A single panel must be sure of every character.
  */
 export function agreeSerial(readings: PanelReading[]): string | null {
   const usable = readings.filter((r) => r.length === POSITION_CLASSES.length);
@@ -118,20 +119,34 @@ export function agreeSerial(readings: PanelReading[]): string | null {
       sure.confidence >= SURE &&
       other.confidence <= DOUBT &&
       (oneKind ? !seenOf(sure).includes(other.char) : !!PAIRS[sure.char] || !OTHER_KIND_LOOK_ALIKES.includes(sure.char));
-    const char = outweighs ? sure.char : oneKind ? pooledChar(sure, other) : null;
+    const char = outweighs || (oneKind && settledAgainst(sure, other)) ? sure.char : oneKind ? pooledChar(sure, other) : null;
     if (!char) return null;
     // A printing one of whose cuts read its own character surely where another cut of it did not is
     // in doubt, not misread: neither a sure reading of the other printing nor the pooled looks overrule it.
     if ([sure, other].some((c) => c.char !== char && (c.peak ?? 0) >= SURE)) return null;
-    // A round or a bar only doubted as to its kind is still a round or a bar: a sure reading of
-    // another shape there contradicts it.
-    if (other.confidence >= DOUBT - 1 && PAIRS[other.char] && PAIRS[other.char].pair !== PAIRS[sure.char]?.pair) return null;
+    // A round or a bar in the prefix only doubted as to its kind is still a round or a bar: a sure
+    // reading of another shape there contradicts it. The number is read as digits alone, so a doubt
+    // there is the recogniser's about the digit, not about its kind.
+    if (i < 3 && other.confidence >= DOUBT - 1 && PAIRS[other.char] && PAIRS[other.char].pair !== PAIRS[sure.char]?.pair) return null;
     chars.push(char);
   }
   // Any third panel that read the whole serial otherwise, and surely, contradicts the two.
   const serial = chars.join('');
   if (usable.some((r) => r !== a && r !== b && strength(r) >= SURE && r.map((c) => c.char).join('') !== serial)) return null;
   return `${serial.slice(0, 3)} ${serial.slice(3)}`;
+}
+
+/**
+ * Whether a printing's reading, where one kind alone may stand, outweighs the other printing's
+ * though that one is more than doubtful: every look of it (two at least) read the same character,
+ * surely, where the other printing was not sure of its own, on any cut of it. One printing's ink
+ * seen alike at several sizes and preparations is read; the other's, which the recogniser itself
+ * was unsure of, is what blur or glare spoilt.
+ */
+function settledAgainst(sure: CharReading, other: CharReading): boolean {
+  const looks = seenOf(sure);
+  const otherLooks = [...seenOf(other)].filter((c) => c === other.char).length;
+  return sure.confidence >= SURE && looks.length >= 2 && [...looks].every((c) => c === sure.char) && other.confidence < SURE && (other.peak ?? 0) < SURE && otherLooks <= 1;
 }
 
 /**
@@ -684,11 +699,13 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
     if (middle) corners.push(topLeftInk(middle));
     if (numberGlyphs.length !== 6) continue;
     for (const i of [0, 1]) {
-      const glyph = DIGITS.includes(serial[i]) && serial.slice(3).includes(serial[i]) ? inkOf(source, prefixGlyphs[i]) : null;
-      if (!glyph) continue;
+      const ink = DIGITS.includes(serial[i]) && serial.slice(3).includes(serial[i]) ? inkOf(source, prefixGlyphs[i]) : null;
+      if (!ink) continue;
+      // Set side by side by their boxes, the two prints line up only without the grain's specks.
+      const glyph = withoutSpecks(ink);
       for (const [k, box] of numberGlyphs.entries()) {
         const print = serial[3 + k] === serial[i] ? inkOf(source, box) : null;
-        if (print) ownPrint[i] = Math.max(ownPrint[i] ?? 0, likeness(glyph, print).overlap);
+        if (print) ownPrint[i] = Math.max(ownPrint[i] ?? 0, likeness(glyph, withoutSpecks(print)).overlap);
       }
     }
   }
