@@ -409,11 +409,20 @@ describe('readNote', () => {
     expect(poorly.reads).toBe(reads);
   });
 
-  test('a hint that the note lies the other way has that way read while the first is still being read', async () => {
+  test.each([
+    // told the note lies the other way: that way is read at once, even one image at a time
+    ['turned' as const, 1, ['upright', 'turned'], 'turned'],
+    // told nothing (the other script read hardly anything): the other way too, where two images are read at a time
+    [undefined, 2, ['upright', 'turned'], 'turned'],
+    [undefined, 1, ['upright'], 'turned'],
+    // told the note lies the way first read: nothing more
+    ['upright' as const, 2, ['upright'], 'upright'],
+  ])('a hint (%s) heard while the first way is still being read, %i at a time: %j begun before the first ends', async (hint, sideBySide, begun, way) => {
     const engine = engineLegibleWhen(false);
     const started: string[] = [];
     let releaseFirst = () => {};
     const held: OcrEngine = {
+      sideBySide: () => sideBySide,
       async readLines(script, image, layout) {
         const upright = image.data[0] < image.data[image.data.length - 1];
         started.push(upright ? 'upright' : 'turned');
@@ -422,12 +431,12 @@ describe('readNote', () => {
         return lines.map((l) => ({ ...l, words: l.words.map((w) => ({ ...w, confidence: 50 })) }));
       },
     };
-    const reading = readNote(held, photo(), 'devanagari', undefined, Promise.resolve('turned'));
+    const reading = readNote(held, photo(), 'devanagari', undefined, Promise.resolve(hint));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(started).toEqual(['upright', 'turned']);
+    expect(started).toEqual(begun);
     releaseFirst();
-    await expect(reading).resolves.toMatchObject({ orientation: 'turned' });
-    expect(started).toHaveLength(2);
+    await expect(reading).resolves.toMatchObject({ orientation: way });
+    expect(started).toHaveLength(way === 'turned' ? 2 : 1);
   });
 
   /** An engine reading `sideBySide` images at a time that notes which way round each page it is given lies, as it starts. */

@@ -806,10 +806,13 @@ export async function readPrepared(
   if (!orientationHint && sideBySide >= 3) readOther();
   let firstRead = false;
   let hinted = false;
+  // A hint that says nothing (the other script read hardly anything either way round) comes of a
+  // photo whose first way here too most often shows little: the other way is then begun at once
+  // beside it as well, rather than once the first has shown that.
   orientationHint?.then(
     (hint) => {
       hinted = true;
-      if (hint === other && !firstRead) readOther();
+      if (!firstRead && (hint === other || (hint === undefined && sideBySide >= 2))) readOther();
     },
     () => {
       hinted = true;

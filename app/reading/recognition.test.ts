@@ -39,6 +39,32 @@ describe('readInOrder', () => {
     expect(running.most).toBe(Math.min(ahead, 4));
   });
 
+  test('a read ending before those ahead of it makes room for the next at once; none is begun once enough is taken', async () => {
+    const { reads, started, answers } = controlledReads(5);
+    const taken: string[] = [];
+    const reading = readInOrder(reads, 2, (text) => {
+      taken.push(text);
+      return text === 'b';
+    });
+    await settle();
+    expect(started).toEqual([0, 1]);
+    // The second ends while the first still runs: the third is begun beside the first.
+    answers[1].answer('b');
+    await settle();
+    expect(started).toEqual([0, 1, 2]);
+    expect(taken).toEqual([]);
+    // The first is not enough: with the second ended, the fourth joins the third; the second is enough.
+    answers[0].answer('a');
+    await reading;
+    expect(taken).toEqual(['a', 'b']);
+    expect(started).toEqual([0, 1, 2, 3]);
+    // Those still running end; their ends begin nothing more.
+    answers[2].answer('c');
+    answers[3].answer('d');
+    await settle();
+    expect(started).toEqual([0, 1, 2, 3]);
+  });
+
   test('a failure counts where its result is taken; one begun ahead and not needed goes unnoticed', async () => {
     const failing = controlledReads(3);
     const first = readInOrder(failing.reads, 3, () => false);

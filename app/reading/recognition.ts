@@ -46,18 +46,38 @@ export interface OcrEngine {
 /**
  * Takes the results of `reads` in order until `enough` says so, as reading them one after another
  * would, with up to `ahead` of them running at once on an engine that reads several images side by
- * side. A read begun ahead that is then not needed runs on, its result unused; a failure counts
- * where its result is taken.
+ * side: whenever one ends, whichever it is, the next is begun, so that a slow read does not hold
+ * back those after it. None is begun once enough is taken. A read begun ahead that is then not
+ * needed runs on, its result unused; a failure counts where its result is taken.
  */
 export async function readInOrder<R>(reads: (() => Promise<R>)[], ahead: number, enough: (result: R) => boolean): Promise<void> {
+  const width = Math.max(1, ahead);
   const started: Promise<R>[] = [];
-  for (let i = 0; i < reads.length; i++) {
-    while (started.length < Math.min(reads.length, i + Math.max(1, ahead))) {
-      const read = new Promise<R>((resolve) => resolve(reads[started.length]()));
-      read.catch(() => {}); // met where its result is taken, if it is
+  let running = 0;
+  /** The read whose result is taken next: its end begins another only once its result was not enough. */
+  let taking = 0;
+  let over = false;
+  const begin = () => {
+    while (!over && running < width && started.length < reads.length) {
+      const k = started.length;
+      const read = new Promise<R>((resolve) => resolve(reads[k]()));
+      running++;
+      const ended = () => {
+        running--;
+        if (k !== taking) begin();
+      };
+      read.then(ended, ended); // its failure is met where its result is taken, if it is
       started.push(read);
     }
-    if (enough(await started[i])) return;
+  };
+  try {
+    begin();
+    for (; taking < reads.length; taking++) {
+      if (enough(await started[taking])) return;
+      begin();
+    }
+  } finally {
+    over = true;
   }
 }
 
