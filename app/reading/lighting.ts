@@ -120,7 +120,8 @@ export function liftGlare(image: GrayImage): GrayImage {
   const rows = Math.ceil(height / BLOCK);
   const levels = paperLevels(image, mask, cols, rows);
   const known = levels.filter((v): v is number => v !== null).sort((a, b) => a - b);
-  const masked = mask.reduce((n, m) => n + m, 0);
+  let masked = 0;
+  for (let i = 0; i < mask.length; i++) masked += mask[i];
   if (known.length === 0) return image;
   // The note's usual paper: low among the squares' levels, since glare may light a fair share of them.
   const usual = known[Math.floor(0.35 * known.length)];
@@ -130,8 +131,17 @@ export function liftGlare(image: GrayImage): GrayImage {
   );
   if (masked === 0 && veil.every((a) => a === 0)) return image;
   const out = new Uint8Array(width * height);
+  // Bilinear between the squares' middles; where each column falls between them is worked out once.
+  const x0s = new Int32Array(width);
+  const x1s = new Int32Array(width);
+  const wxs = new Float64Array(width);
+  for (let x = 0; x < width; x++) {
+    const gx = Math.min(cols - 1, Math.max(0, (x + 0.5) / BLOCK - 0.5));
+    x0s[x] = Math.floor(gx);
+    x1s[x] = Math.min(cols - 1, x0s[x] + 1);
+    wxs[x] = gx - x0s[x];
+  }
   for (let y = 0; y < height; y++) {
-    // Bilinear between the squares' middles.
     const gy = Math.min(rows - 1, Math.max(0, (y + 0.5) / BLOCK - 0.5));
     const y0 = Math.floor(gy);
     const y1 = Math.min(rows - 1, y0 + 1);
@@ -142,10 +152,9 @@ export function liftGlare(image: GrayImage): GrayImage {
         out[i] = usual;
         continue;
       }
-      const gx = Math.min(cols - 1, Math.max(0, (x + 0.5) / BLOCK - 0.5));
-      const x0 = Math.floor(gx);
-      const x1 = Math.min(cols - 1, x0 + 1);
-      const wx = gx - x0;
+      const x0 = x0s[x];
+      const x1 = x1s[x];
+      const wx = wxs[x];
       const a =
         (veil[y0 * cols + x0] * (1 - wx) + veil[y0 * cols + x1] * wx) * (1 - wy) + (veil[y1 * cols + x0] * (1 - wx) + veil[y1 * cols + x1] * wx) * wy;
       const v = a > 0 ? (data[i] - 255 * a) / (1 - a) : data[i];

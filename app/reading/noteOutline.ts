@@ -477,7 +477,8 @@ const DIM_SIDE_SUPPORT = 0.95;
 /** How a photo's grey levels lie: the darkest and brightest (but for a few pixels) and the spread that fills most of the range. */
 function lightOf(small: Plane): { low: number; high: number; gain: number } {
   const histogram = new Uint32Array(256);
-  for (const v of small.data) histogram[Math.max(0, Math.min(255, Math.round(v)))]++;
+  const data = small.data;
+  for (let i = 0; i < data.length; i++) histogram[Math.max(0, Math.min(255, Math.round(data[i])))]++;
   const clip = 0.005 * small.data.length;
   let low = 0;
   for (let seen = 0; low < 255 && seen + histogram[low] <= clip; low++) seen += histogram[low];

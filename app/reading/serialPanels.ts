@@ -27,7 +27,8 @@ export type SerialPanel = {
 /** Otsu's threshold: the grey level that best splits the image into ink and paper. */
 export function otsuThreshold(image: GrayImage): number {
   const histogram = new Float64Array(256);
-  for (const v of image.data) histogram[v]++;
+  const data = image.data;
+  for (let i = 0; i < data.length; i++) histogram[data[i]]++;
   const total = image.data.length;
   let sumAll = 0;
   for (let v = 0; v < 256; v++) sumAll += v * histogram[v];
@@ -325,7 +326,8 @@ function overlaps(a: Box, b: Box): boolean {
  */
 function inkLevels(image: GrayImage): { levels: number[]; faint: number | null } {
   const histogram = new Uint32Array(256);
-  for (const v of image.data) histogram[v]++;
+  const data = image.data;
+  for (let i = 0; i < data.length; i++) histogram[data[i]]++;
   let paper = 0;
   for (let seen = 0; paper < 255 && seen + histogram[paper] < image.data.length / 2; paper++) seen += histogram[paper];
   const levels = [otsuThreshold(image), Math.round(0.62 * paper), Math.round(0.78 * paper)];
