@@ -224,9 +224,47 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
 
   test("a numeral read where the note prints its value's words is made of other print and gives no value", async () => {
     const page = reading([], ['भारतीय']);
-    const engine = engineReading(...Array.from({ length: 8 }, () => [line(word('₹200', 0, 90))]));
+    // The word lines are read by the Hindi model; where the note prints its numeral, the Latin model reads nothing.
+    const views: GrayImage[] = [];
+    const engine: OcrEngine = {
+      async readLines(script, view) {
+        if (script !== 'devanagari') return [];
+        views.push(view);
+        return [line(word('₹200', 0, 90))];
+      },
+    };
     expect(await lookAgainAtValue(engine, image, page, null, { left: 20, top: 20, width: 560, height: 260 })).toBe(page);
-    expect(engine.views.length).toBeGreaterThan(0);
+    expect(views.length).toBeGreaterThan(0);
+  });
+
+  describe('on a note put upright, where it prints its numeral with the rupee sign', () => {
+    // The numeral at the note's right end, at mid-height; the serial panel high up at the right.
+    const paper = { left: 20, top: 20, width: 560, height: 260 };
+    const numeralAt = (latin: string) => {
+      const scripts: string[] = [];
+      const engine: OcrEngine = {
+        async readLines(script, view) {
+          scripts.push(script);
+          // Only an area taking in the numeral's dark print reads it.
+          return script === 'latin' && Math.min(...view.data) < 100 ? [line(word(latin, 0, 90, 80, 0, 40))] : [];
+        },
+      };
+      return { engine, scripts };
+    };
+    const printed = blank(600, 300, 200);
+    for (let y = 110; y < 135; y++) for (let x = 480; x < 560; x++) printed.data[y * 600 + x] = 20;
+
+    test('the Latin model reads it first, and its sign however read gives the value', async () => {
+      const { engine, scripts } = numeralAt('F500');
+      const again = await lookAgainAtValue(engine, printed, reading([], ['भारतीय']), null, paper);
+      expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(500);
+      expect(scripts.every((s) => s === 'latin')).toBe(true);
+    });
+
+    test.each(['1500', '₹50', 'T10'])('read as %j, it gives no value', async (latin) => {
+      const page = reading([], ['भारतीय']);
+      expect(await lookAgainAtValue(numeralAt(latin).engine, printed, page, null, paper)).toBe(page);
+    });
   });
 
   test('a Latin reading that read nothing either way round does not say which way round the value lines are read', async () => {

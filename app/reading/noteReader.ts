@@ -463,6 +463,25 @@ export function printedValueAreas(paper: Rect): ValueArea[] {
   ];
 }
 
+/**
+ * Where an upright note prints its value's numeral with the rupee sign: at its right end, high up or
+ * at mid-height (the serial panel, where the note prints one there, takes the other place). The
+ * numeral stands about a twelfth of the note's height tall.
+ */
+export function printedNumeralAreas(paper: Rect): ValueArea[] {
+  const right = (y0: number, y1: number): Box => ({
+    x0: paper.left + 0.68 * paper.width,
+    y0: paper.top + y0 * paper.height,
+    x1: paper.left + 0.99 * paper.width,
+    y1: paper.top + y1 * paper.height,
+  });
+  const print = 0.08 * paper.height;
+  return [
+    { box: right(0.04, 0.27), print, numeral: true },
+    { box: right(0.26, 0.49), print, numeral: true },
+  ];
+}
+
 /** An area cut out and enlarged so that its print stands VALUE_PRINT_HEIGHT tall, the photo's grain smoothed away and its own contrast spread. */
 function valueView(image: GrayImage, { box, print }: ValueArea, { smoothing, height, sharpen = 0, ink }: ValueRendition): GrayImage {
   let view = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
@@ -509,6 +528,16 @@ const VALUE_RENDITIONS: ValueRendition[] = [
 ];
 
 /**
+ * How the areas where an upright note prints its numeral are given to the recogniser: smoothed, with
+ * their contrast spread; then with only their darkest share kept, where a ground pattern as dark as
+ * faint print runs through the numeral.
+ */
+const NUMERAL_RENDITIONS: ValueRendition[] = [
+  { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: 4 },
+  { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: 4, ink: VALUE_INK },
+];
+
+/**
  * The Devanagari reading with a second look at the note's value where the page reading showed
  * none: the lines where this reading, or `latin` (the Latin reading of the same photo), caught part
  * of the words printed with the value are read again one by one, enlarged to the print size the
@@ -545,6 +574,7 @@ export async function lookAgainAtValue(
   const verdict = orientationVerdict(latin);
   const ways: Orientation[] = verdict ? [verdict] : [reading.orientation, reading.orientation === 'upright' ? 'turned' : 'upright'];
   const printed: Look[] = paper ? ways.flatMap((orientation) => printedValueAreas(paper).map((area) => ({ area, orientation }))) : [];
+  const printedNumerals: Look[] = paper ? ways.flatMap((orientation) => printedNumeralAreas(paper).map((area) => ({ area, orientation }))) : [];
   const areas = [...numerals, ...printed, ...lines];
   const looked: TextBlock[] = [];
   let turned: GrayImage | undefined;
@@ -553,19 +583,23 @@ export async function lookAgainAtValue(
   // its rupee sign, and often its digits, for letters of its own): it is read so first, then as the
   // Devanagari reading reads it.
   const scriptsFor = (area: ValueArea): TextScript[] => (area.numeral ? ['latin', 'devanagari'] : ['devanagari']);
-  // The areas are read in turn until one shows the value, a few at a time on an engine that reads side by side.
-  const looks = VALUE_RENDITIONS.flatMap((rendition) =>
-    areas
-      .filter(({ area }) => !rendition.words || !area.numeral)
-      .slice(0, rendition.areas)
-      .flatMap(({ area, orientation }) =>
-        scriptsFor(area).map((script) => async () => {
-          const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
-          const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
-          return area.numeral ? blocks : withoutNumerals(blocks);
-        }),
-      ),
-  );
+  const look = ({ area, orientation }: Look, rendition: ValueRendition, script: TextScript) => async () => {
+    const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
+    const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
+    return area.numeral ? blocks : withoutNumerals(blocks);
+  };
+  // The areas are read in turn until one shows the value, a few at a time on an engine that reads
+  // side by side: first where an upright note prints its numeral, small areas of large print read
+  // quickly by the Latin model alone, then the lines of the value's words.
+  const looks = [
+    ...NUMERAL_RENDITIONS.flatMap((rendition) => printedNumerals.slice(0, rendition.areas).map((area) => look(area, rendition, 'latin'))),
+    ...VALUE_RENDITIONS.flatMap((rendition) =>
+      areas
+        .filter(({ area }) => !rendition.words || !area.numeral)
+        .slice(0, rendition.areas)
+        .flatMap((area) => scriptsFor(area.area).map((script) => look(area, rendition, script))),
+    ),
+  ];
   await readInOrder(looks, engine.sideBySide?.('devanagari') ?? 1, (blocks) => {
     looked.push(...blocks);
     const all = [...reading.result.blocks, ...looked];
