@@ -235,6 +235,30 @@ export function footLetter(g: Ink): 'J' | 'L' | null {
 }
 
 /**
+ * Whether most rows across a glyph's upper middle (from a fifth to three fifths of its height) are
+ * crossed by one run of ink narrower than half the glyph: a lone stem, as a J's (its hook below) or
+ * an I's. An N is crossed there by both its stems, with its diagonal between or joining one.
+ */
+export function loneStem(g: Ink): boolean {
+  let lone = 0;
+  let rows = 0;
+  for (let y = Math.round(0.2 * g.height); y < Math.round(0.6 * g.height); y++) {
+    rows++;
+    let runs = 0;
+    let widest = 0;
+    for (let x = 0; x < g.width; x++) {
+      if (!g.ink[y * g.width + x] || (x > 0 && g.ink[y * g.width + x - 1])) continue;
+      let r = x;
+      while (r + 1 < g.width && g.ink[y * g.width + r + 1]) r++;
+      runs++;
+      widest = Math.max(widest, r - x + 1);
+    }
+    if (runs === 1 && widest < 0.5 * g.width) lone++;
+  }
+  return rows > 0 && lone >= 0.5 * rows;
+}
+
+/**
  * How much of a glyph's top-left corner (its left fifth, top tenth) is ink: a 5's top bar meets its
  * stem there in a corner, where an S's top arches away.
  */

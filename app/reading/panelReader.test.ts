@@ -983,4 +983,16 @@ describe('disputedByShape: an I or a T agreed in the prefix', () => {
     const { image, panels } = printings(middles);
     expect(disputedByShape(image, panels, '3TR998216')).toBe(disputed);
   });
+
+  // An N: two stems and the diagonal between them. A J: a lone stem hooked at its foot.
+  const en = cell(22, (x, y) => x < 5 || x >= 17 || Math.abs(x - 2 - (15 * y) / 40) < 3);
+  const jay = cell(22, (x, y) => (x >= 13 && x < 18 && y < 36) || (y >= 33 && x >= 2 && x < 18));
+  test.each([
+    ['an N whose middle is a lone stem on every printing (a J’s) is disputed', [jay, jay], true],
+    ['an N with its two stems stands', [en, en], false],
+    ['an N one printing shows with its two stems stands', [jay, en], false],
+  ])('%s', (_, middles, disputed) => {
+    const { image, panels } = printings(middles);
+    expect(disputedByShape(image, panels, '3NB998216')).toBe(disputed);
+  });
 });

@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
+import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, loneStem, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
 import { rememberingCrops, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
@@ -664,6 +664,8 @@ const OTHER_PRINT = 0.5;
  * - an I in the prefix whose foot hooks like a J's or reaches out like an L's;
  * - a T in the prefix whose foot reaches out as far as its top on every printing (an I's serifs);
  * - an I in the prefix whose top shows a one's flag on every printing;
+ * - an N in the prefix whose middle is a lone stem on every printing (a J's: the recogniser
+ *   takes a J beside an I for an N);
  * - where a letter or a digit may stand, an S whose top-left is a 5's corner (its top bar meeting
  *   its stem), or a 5 whose top-left is an S's arch on every printing;
  * - a digit in the prefix whose ink is unlike every print of that digit in the number, on every
@@ -680,6 +682,8 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   const flags: boolean[][] = [];
   // How much each prefix digit shares with the likest print of that digit in the number, on any printing.
   const ownPrint: (number | undefined)[] = [];
+  // At each prefix position read as an N, whether each printing's ink is a lone stem there.
+  const stems: boolean[][] = [];
   for (const panel of panels) {
     const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
     if (panel.prefixGlyphs.length !== 3) {
@@ -698,6 +702,8 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
       const tee = serial[i] === 'T' ? inkOf(source, prefixGlyphs[i]) : null;
       const reach = tee && barReach(tee);
       if (reach) (serifsAlike[i] ??= []).push(serifedAlike(reach));
+      const en = serial[i] === 'N' ? inkOf(source, prefixGlyphs[i]) : null;
+      if (en) (stems[i] ??= []).push(loneStem(en));
     }
     const middle = serial[1] === 'S' || serial[1] === '5' ? inkOf(source, prefixGlyphs[1]) : null;
     if (middle) corners.push(topLeftInk(middle));
@@ -715,6 +721,7 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   }
   if (serifsAlike.some((alike) => alike.length > 0 && alike.every(Boolean))) return true;
   if (flags.some((flag) => flag.length > 0 && flag.every(Boolean))) return true;
+  if (stems.some((stem) => stem.length > 0 && stem.every(Boolean))) return true;
   if (ownPrint.some((share) => share !== undefined && share <= OTHER_PRINT)) return true;
   if (corners.length === 0) return false;
   if (serial[1] === 'S') return Math.max(...corners) >= FIVE_CORNER && Math.min(...corners) > S_CORNER;
