@@ -235,27 +235,30 @@ export function footLetter(g: Ink): 'J' | 'L' | null {
 }
 
 /**
- * Whether most rows across a glyph's upper middle (from a fifth to three fifths of its height) are
- * crossed by one run of ink narrower than half the glyph: a lone stem, as a J's (its hook below) or
- * an I's. An N is crossed there by both its stems, with its diagonal between or joining one.
+ * Where a lone stem stands in a glyph, as a share of its width from the left (the middle of its
+ * run of ink, on average), where most rows across the glyph's upper middle (from a fifth to three
+ * fifths of its height) are crossed by one run of ink narrower than half the glyph; null where they
+ * are not. A J's stem stands right, an E's left (its arms reach right from it); an N is crossed
+ * there by both its stems, with its diagonal between or joining one.
  */
-export function loneStem(g: Ink): boolean {
+export function loneStem(g: Ink): number | null {
   let lone = 0;
   let rows = 0;
+  let middles = 0;
   for (let y = Math.round(0.2 * g.height); y < Math.round(0.6 * g.height); y++) {
     rows++;
-    let runs = 0;
-    let widest = 0;
+    const runs: [number, number][] = [];
     for (let x = 0; x < g.width; x++) {
       if (!g.ink[y * g.width + x] || (x > 0 && g.ink[y * g.width + x - 1])) continue;
       let r = x;
       while (r + 1 < g.width && g.ink[y * g.width + r + 1]) r++;
-      runs++;
-      widest = Math.max(widest, r - x + 1);
+      runs.push([x, r]);
     }
-    if (runs === 1 && widest < 0.5 * g.width) lone++;
+    if (runs.length !== 1 || runs[0][1] - runs[0][0] + 1 >= 0.5 * g.width) continue;
+    lone++;
+    middles += (runs[0][0] + runs[0][1] + 1) / 2 / g.width;
   }
-  return rows > 0 && lone >= 0.5 * rows;
+  return rows > 0 && lone >= 0.5 * rows ? middles / lone : null;
 }
 
 /**

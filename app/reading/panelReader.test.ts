@@ -970,6 +970,8 @@ describe('disputedByShape: an I or a T agreed in the prefix', () => {
     ['a plain I stands', [plainI, plainI], false],
     ['an I one printing shows plain stands', [one, plainI], false],
     ['an I with serifs alike both ways stands', [serifI, serifI], false],
+    ['an I whose top is a T’s broad bar over a bare foot on every printing is disputed', [tee, tee], true],
+    ['an I one printing shows plain beside a T’s bar stands', [tee, plainI], false],
   ])('%s', (_, middles, disputed) => {
     const { image, panels } = printings(middles);
     expect(disputedByShape(image, panels, '6IT408486')).toBe(disputed);
@@ -994,5 +996,15 @@ describe('disputedByShape: an I or a T agreed in the prefix', () => {
   ])('%s', (_, middles, disputed) => {
     const { image, panels } = printings(middles);
     expect(disputedByShape(image, panels, '3NB998216')).toBe(disputed);
+  });
+
+  const ee = cell(22, (x, y) => x < 5 || y < 5 || y >= 35 || (y >= 18 && y < 23));
+  test.each([
+    ['an E whose lone stem stands right on every printing (a J’s) is disputed', [jay, jay], true],
+    ['an E with its stem left, its arms reaching right, stands', [ee, ee], false],
+    ['an E one printing shows with its stem left stands', [jay, ee], false],
+  ])('%s', (_, middles, disputed) => {
+    const { image, panels } = printings(middles);
+    expect(disputedByShape(image, panels, '3EB998216')).toBe(disputed);
   });
 });

@@ -648,6 +648,13 @@ const serifedAlike = (reach: { topLeft: number; topRight: number; footLeft: numb
   return top >= 0.15 && reach.footLeft + reach.footRight >= top;
 };
 
+/**
+ * A bar whose top reaches out both ways, broadly, over a bare foot: a T's bar over its stem. An I's
+ * top is plain, or serifed no broader than its foot.
+ */
+const teeTopped = (reach: { topLeft: number; topRight: number; footLeft: number; footRight: number }) =>
+  reach.topLeft + reach.topRight >= 0.2 && Math.min(reach.topLeft, reach.topRight) >= 0.08 && reach.footLeft + reach.footRight <= 0.05;
+
 /** An S whose top-left corner is this much ink, on some printing, shows a 5's corner there. */
 const FIVE_CORNER = 0.6;
 /** ...unless a printing shows it as little inked as this, as an S's arch leaves it. */
@@ -664,8 +671,10 @@ const OTHER_PRINT = 0.5;
  * - an I in the prefix whose foot hooks like a J's or reaches out like an L's;
  * - a T in the prefix whose foot reaches out as far as its top on every printing (an I's serifs);
  * - an I in the prefix whose top shows a one's flag on every printing;
- * - an N in the prefix whose middle is a lone stem on every printing (a J's: the recogniser
- *   takes a J beside an I for an N);
+ * - an I in the prefix whose top is a T's broad bar over a bare foot on every printing;
+ * - an N in the prefix whose middle is a lone stem on every printing, or an E whose lone stem
+ *   stands right on every printing (a J's: the recogniser takes a J beside an I for an N, and a
+ *   blurred one for an E);
  * - where a letter or a digit may stand, an S whose top-left is a 5's corner (its top bar meeting
  *   its stem), or a 5 whose top-left is an S's arch on every printing;
  * - a digit in the prefix whose ink is unlike every print of that digit in the number, on every
@@ -682,8 +691,10 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   const flags: boolean[][] = [];
   // How much each prefix digit shares with the likest print of that digit in the number, on any printing.
   const ownPrint: (number | undefined)[] = [];
-  // At each prefix position read as an N, whether each printing's ink is a lone stem there.
+  // At each prefix position read as an N (or an E), whether each printing's ink is a J's lone stem there.
   const stems: boolean[][] = [];
+  // At each prefix position read as an I, whether each printing's bar is a T's: a broad top, a bare foot.
+  const tees: boolean[][] = [];
   for (const panel of panels) {
     const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
     if (panel.prefixGlyphs.length !== 3) {
@@ -698,12 +709,16 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
     for (const i of [1, 2]) {
       const ink = serial[i] === 'I' ? inkOf(source, prefixGlyphs[i]) : null;
       if (ink && footLetter(ink) !== null) return true;
-      if (ink && barReach(ink)) (flags[i] ??= []).push(flagged(ink));
+      const bar = ink && barReach(ink);
+      if (ink && bar) (flags[i] ??= []).push(flagged(ink));
+      if (bar) (tees[i] ??= []).push(teeTopped(bar));
       const tee = serial[i] === 'T' ? inkOf(source, prefixGlyphs[i]) : null;
       const reach = tee && barReach(tee);
       if (reach) (serifsAlike[i] ??= []).push(serifedAlike(reach));
-      const en = serial[i] === 'N' ? inkOf(source, prefixGlyphs[i]) : null;
-      if (en) (stems[i] ??= []).push(loneStem(en));
+      const letter = serial[i] === 'N' || serial[i] === 'E' ? inkOf(source, prefixGlyphs[i]) : null;
+      const at = letter && loneStem(letter);
+      // An N shows no lone stem; an E's stands left, its arms reaching right from it.
+      if (letter) (stems[i] ??= []).push(serial[i] === 'N' ? at !== null : (at ?? 0) > 0.5);
     }
     const middle = serial[1] === 'S' || serial[1] === '5' ? inkOf(source, prefixGlyphs[1]) : null;
     if (middle) corners.push(topLeftInk(middle));
@@ -722,6 +737,7 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   if (serifsAlike.some((alike) => alike.length > 0 && alike.every(Boolean))) return true;
   if (flags.some((flag) => flag.length > 0 && flag.every(Boolean))) return true;
   if (stems.some((stem) => stem.length > 0 && stem.every(Boolean))) return true;
+  if (tees.some((tee) => tee.length > 0 && tee.every(Boolean))) return true;
   if (ownPrint.some((share) => share !== undefined && share <= OTHER_PRINT)) return true;
   if (corners.length === 0) return false;
   if (serial[1] === 'S') return Math.max(...corners) >= FIVE_CORNER && Math.min(...corners) > S_CORNER;
