@@ -644,6 +644,47 @@ describe('readPrepared: printings clashing where one kind of character alone may
   });
 });
 
+describe('readPrepared: a printing whose prefix reads only in the whole panel line', () => {
+  const image = blank(300, 100, 210);
+  // Two printings of one serial, the first's print the broader, so a crop's width tells which printing it shows.
+  function printing(top: number, pitch: number): SerialPanel {
+    const box = (x0: number, w: number): Box => ({ x0, y0: top, x1: x0 + w, y1: top + 20 });
+    const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => box(80 + k * pitch, pitch - 4));
+    for (const g of numberGlyphs) for (let y = g.y0; y < g.y1; y++) for (let x = g.x0; x < g.x1; x++) image.data[y * 300 + x] = 40 + (x % 30);
+    const prefix = box(10, 3 * pitch - 4);
+    const number = { ...numberGlyphs[0], x1: numberGlyphs[5].x1 };
+    // The prefix's print runs together: no character of it stands apart.
+    return { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs: [], numberGlyphs, turned: false };
+  }
+  const panels = [printing(10, 24), printing(60, 16)];
+  const symbols = (text: string): OcrLine[] => [
+    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: 97, bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
+  ];
+
+  /** The number reads surely; the prefix's own crop reads "5KJ" on the printings `ownPrefix` names (0, 1) and nothing on the others; the whole line reads "5KJ732064" on every printing. */
+  function engineReading(ownPrefix: number[]): OcrEngine {
+    return {
+      async readLines(_script, crop, layout = 'sparse', allowed) {
+        if (layout === 'sparse' || layout === 'word' || layout === 'char') return [];
+        if (allowed === DIGITS) return symbols('732064');
+        const aspect = crop.width / crop.height;
+        // The prefix's crop is about twice as wide as it is tall, the first printing's the wider; the whole line four times or more.
+        if (aspect > 3.5) return symbols('5KJ732064');
+        return ownPrefix.includes(aspect > 1.9 ? 0 : 1) ? symbols('5KJ') : [];
+      },
+    };
+  }
+
+  test.each([
+    ['it confirms the other printing, read on its own crop', [1], '5KJ 732064', ['5KJ 732064', '5KJ 732064']],
+    ['two such printings are no serial', [], null, ['5KJ 732064', '5KJ 732064']],
+  ])('%s', async (_, ownPrefix, serial, readings) => {
+    const reading = await readPrepared(engineReading(ownPrefix), image, panels, 'latin', 'upright');
+    expect(reading.result.serialPanels).toEqual(readings);
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
+  });
+});
+
 describe('panelsFromLines: serial-like lines of the page reading as panels to read', () => {
   const image = blank(1000, 500);
   test('a prefix word and a number word give the two parts', () => {

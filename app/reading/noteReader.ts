@@ -622,7 +622,7 @@ export const panelDiagnostics: { record?: (groups: PanelReading[][], panels: Ser
 /** Reads panels, surest first, until two are read or the budget is spent; gives the agreed serial and each panel's reading. */
 async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: SerialPanel[], fallback: SerialPanel[]) {
   // Readings grouped by the printed panel they are of: another cut of a panel read already joins it.
-  const groups: { box: Box; cuts: PanelReading[]; panel: SerialPanel }[] = [];
+  const groups: { box: Box; cuts: PanelReading[]; panel: SerialPanel; inLine: boolean }[] = [];
   const texts: string[] = [];
   let reads = 0;
   let turned: GrayImage | undefined;
@@ -635,16 +635,22 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
       read = { ...panel, prefixGlyphs: panel.cutPrefixGlyphs };
       reading = await readPanel(engine, image, read, turned);
     }
-    return { read, reading };
+    // A prefix that read as nothing at all is read with the number, in the whole panel's line.
+    if (reading) return { read, reading, inLine: false };
+    return { read: panel, reading: await readPanel(engine, image, panel, turned, 'panel'), inLine: true };
   };
   const attempt = async (panel: SerialPanel, reading = readOf(panel)) => {
     reads++;
-    const { read, reading: cuts } = await reading;
+    const { read, reading: cuts, inLine } = await reading;
     if (!cuts) return;
-    texts.push(readingText(cuts));
     const group = groups.find((g) => overlapping(g.box, panel.box));
-    if (group) group.cuts.push(cuts);
-    else groups.push({ box: panel.box, cuts: [cuts], panel: read });
+    // The whole line's prefix is only for a printing nothing else read: beside a cut that read its
+    // own prefix it only blurs that reading, and such a cut read later takes its place.
+    if (group && inLine) return;
+    texts.push(readingText(cuts));
+    if (group?.inLine) Object.assign(group, { cuts: [cuts], panel: read, inLine });
+    else if (group) group.cuts.push(cuts);
+    else groups.push({ box: panel.box, cuts: [cuts], panel: read, inLine });
   };
   const serial = () => agreeSerial(groups.map((g) => mergeCuts(g.cuts)));
   const surest = panels.slice(0, MAX_PANEL_READS);

@@ -5,7 +5,7 @@
 // serial would pass as read, a missing one only asks for another photo.
 import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, loneStem, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
-import { otsuThreshold, type Box, type SerialPanel } from './serialPanels';
+import { otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { rememberingCrops, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
 
 export const DIGITS = '0123456789';
@@ -35,6 +35,8 @@ const SURE = 85;
 const DOUBT = 45;
 /** Below this, a sure prefix character is looked at again. */
 const ONLY_JUST_SURE = 95;
+/** At most this sure is a prefix character read only in the whole panel's line: below what two printings just doubted may share. */
+const LINE_PREFIX = DOUBT - 2;
 /** How sure a round or a bar is taken to be a letter or a digit when its shape decides. */
 const SHAPE_SURE = 88;
 
@@ -419,13 +421,25 @@ const PAIRS: Record<string, { pair: 'round' | 'bar'; digit: string; letter: stri
   I: { pair: 'bar', digit: '1', letter: 'I' },
 };
 
+/**
+ * Where a panel's prefix is read from: its own crop, or ('panel') the whole panel's line read at
+ * once, its first three characters. The prefix's own crop can read as nothing at all where the
+ * number beside it reads well (a first digit run into the letter after it, grain round small
+ * print): read with the number, the line is long enough for the recogniser to find it.
+ */
+export type PrefixSource = 'prefix' | 'panel';
+
 type PanelBoxes = { prefix: Box; number: Box; prefixGlyphs: Box[]; numberGlyphs: Box[] };
 
 /** Reads one panel from an image shown upright (the boxes in that image's coordinates, glyphs left to right). */
-async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: PanelBoxes): Promise<PanelReading | null> {
-  // The prefix's line is asked for with the number's, to be read beside it; it is not needed where the number gives none.
-  const prefixLine = readSymbols(engine, cropOf(image, boxes.prefix), DIGITS + LETTERS);
-  prefixLine.catch(() => {}); // met below, where it is needed
+async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: PanelBoxes, prefixFrom: PrefixSource = 'prefix'): Promise<PanelReading | null> {
+  const whole = prefixFrom === 'panel';
+  const prefixArea = whole ? unionBox([boxes.prefix, boxes.number]) : boxes.prefix;
+  // The prefix's line is asked for with the number's, to be read beside it; it is not needed where
+  // the number gives none. The whole panel's line, a look only taken where the panel read nothing,
+  // waits for the number: most panels that read nothing are other print, and give no number.
+  const prefixLine = whole ? null : readSymbols(engine, cropOf(image, boxes.prefix), DIGITS + LETTERS);
+  prefixLine?.catch(() => {}); // met below, where it is needed
   const lineSymbols = await readNumberLine(engine, cropOf(image, boxes.number));
   const lineChars = lineSymbols.map(asReading);
   const lineRead = lineChars.length === 6 && lineChars.every((c) => c !== null);
@@ -436,13 +450,13 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
   const numberBoxes = lineRead ? symbolBoxes(boxes.number, lineSymbols) : boxes.numberGlyphs;
   const numberText = numberChars.map((c) => c.char).join('');
 
-  const line = await prefixLine;
+  const line = await (prefixLine ?? prefixOfPanelLine(engine, image, prefixArea));
   const glyphs = boxes.prefixGlyphs.length === 3 ? boxes.prefixGlyphs : null;
   // Without a reading of three characters, each character's ink is read on its own (when it stands apart).
   if (line.length !== 3 && !glyphs) return null;
   // Touching print is cut where the recogniser cut it; a neighbour's edge may then lie in a glyph's
   // box, so its shape only suggests the kind, for the other panel to confirm.
-  const shapeGlyphs = glyphs ?? symbolBoxes(boxes.prefix, line);
+  const shapeGlyphs = glyphs ?? symbolBoxes(prefixArea, line);
   const chars: PanelReading = [];
   const shapeOf = (pair: 'round' | 'bar', i: number) => {
     // A round's width is what tells it, and where the recogniser cut touching print is no measure of
@@ -499,7 +513,18 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
     if (!fits(cls, chosen.char)) return null;
     chars[i] = chosen;
   }
+  // Read in one line with the digits beside it, a letter or a digit leans the more to a digit (an S
+  // read as 5, a G as 6): a character there with a look-alike of the other kind, which no shape
+  // tells apart as it does a round or a bar, leaves the panel unread, neither confirming the other
+  // printing nor contradicting it.
+  if (whole && OTHER_KIND_LOOK_ALIKES.includes(chars[1].char) && !PAIRS[chars[1].char]) return null;
   return [...chars, ...numberChars];
+}
+
+/** The prefix as the whole panel's line reads it: the first three characters, where the line reads nine. */
+async function prefixOfPanelLine(engine: OcrEngine, image: GrayImage, area: Box): Promise<OcrSymbol[]> {
+  const symbols = await readSymbols(engine, cropOf(image, area), DIGITS + LETTERS);
+  return symbols.length === POSITION_CLASSES.length ? symbols.slice(0, 3) : [];
 }
 
 const weakest = (r: PanelReading | null) => (r ? Math.min(...r.map((c) => c.confidence)) : -1);
@@ -583,14 +608,21 @@ function blackAndWhiteAround(image: GrayImage, box: Box): { image: GrayImage; sh
  * with a letter or a digit read only just surely, is read small and from the copy too (a letter or
  * a digit the first look was not sure of also alone, from the copy), and where a letter or a digit
  * alone may stand those looks vote as the number's do. The reading says what each look read there.
+ * `prefixFrom` 'panel' takes the prefix from the whole panel's line read at once (see PrefixSource).
  */
-export async function readPanel(engine: OcrEngine, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): Promise<PanelReading | null> {
+export async function readPanel(
+  engine: OcrEngine,
+  image: GrayImage,
+  panel: SerialPanel,
+  turnedImage?: GrayImage,
+  prefixFrom: PrefixSource = 'prefix',
+): Promise<PanelReading | null> {
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
   const boxes = uprightBoxes(panel, image);
   const looking = rememberingCrops(engine);
   // Looks that do not wait on each other are asked for together: an engine reading several images
   // at a time reads them side by side, and a crop two looks share is read once.
-  const [first, smaller] = await Promise.all([readUprightPanel(looking, source, boxes), readUprightPanel(shownAt(looking, SECOND_SIZE), source, boxes)]);
+  const [first, smaller] = await Promise.all([readUprightPanel(looking, source, boxes, prefixFrom), readUprightPanel(shownAt(looking, SECOND_SIZE), source, boxes, prefixFrom)]);
   const numberOf = (r: PanelReading | null) => r?.slice(3).map((c) => c.char).join('');
   let copy: PanelReading | null = null;
   let smallPrefix: PanelReading | null = null;
@@ -614,7 +646,7 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
       return looked ? asReading((await readSymbols(looking, inkCropOf(source, boxes.prefixGlyphs[i]), allowedFor(cls), 'word'))[0]) : null;
     });
     alonePrefix.forEach((read) => read.catch(() => {})); // met below, unless another look failed first
-    [copy, smallPrefix] = await Promise.all([readUprightPanel(looking, blackAndWhite, shifted), readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes)]);
+    [copy, smallPrefix] = await Promise.all([readUprightPanel(looking, blackAndWhite, shifted, prefixFrom), readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes, prefixFrom)]);
     if (boxes.prefixGlyphs.length === 3) alone.push(...(await Promise.all(alonePrefix)));
   }
   const number = settleLooks([first, smaller, doubted ? copy : null]);
@@ -636,7 +668,12 @@ export async function readPanel(engine: OcrEngine, image: GrayImage, panel: Seri
   // What each look that had a say read at each position of one kind, for the other printing's looks to be set beside.
   const looksAt = (i: number) =>
     (i < 3 ? [first?.[i], smallPrefix?.[i], copy?.[i], alone[i]] : [first?.[i], smaller?.[i], doubted ? copy?.[i] : null]).flatMap((c) => (c ? [c.char] : []));
-  return [...settled, ...number.slice(3)].map((c, i) => (POSITION_CLASSES[i] === 'either' ? c : { ...c, seen: looksAt(i).join('') || c.char }));
+  const reading = [...settled, ...number.slice(3)].map((c, i) => (POSITION_CLASSES[i] === 'either' ? c : { ...c, seen: looksAt(i).join('') || c.char }));
+  if (prefixFrom === 'prefix') return reading;
+  // A prefix read only in the whole line, where its own crop read nothing, is the recogniser at its
+  // least sure: it confirms another printing's own reading, but two such, or one alone, are no
+  // reading (in doubt below what two printings may share, and no looks to pool).
+  return reading.map((c, i) => (i < 3 ? { ...c, confidence: Math.min(c.confidence, LINE_PREFIX), seen: '' } : c));
 }
 
 /**

@@ -325,3 +325,48 @@ describe('readPanel: a number line the recogniser finds no line in is read again
     expect(layouts).not.toContain('raw');
   });
 });
+
+describe('readPanel: a prefix taken from the whole panel read as one line', () => {
+  /**
+   * The prefix's own crop reads `prefix`; the whole panel's crop (far wider than the prefix's) reads
+   * `whole`; the number's crop reads `number`. Counts how often the whole panel is read.
+   */
+  function wholeReading(prefix: string, whole: string, number = '732064') {
+    const engine = {
+      wholeReads: 0,
+      async readLines(_script: unknown, image: GrayImage, layout?: unknown, allowed?: string) {
+        if (layout === 'word' || layout === 'char') return [];
+        if (allowed === DIGITS) return number ? lineOf(number, [...number].map(() => 99)) : [];
+        if (image.width < 400) return prefix ? lineOf(prefix, [...prefix].map(() => 99)) : [];
+        engine.wholeReads++;
+        return lineOf(whole, [...whole].map(() => 97));
+      },
+    };
+    return engine;
+  }
+  const text = (r: Awaited<ReturnType<typeof readPanel>>) => r && r.map((c) => (c.confidence === 0 ? '?' : c.char)).join('');
+
+  test.each([
+    ['its nine characters give the prefix the own crop did not read', '', '5KJ732064', '5KJ732064'],
+    // A dropped character leaves no telling which one it was.
+    ['a line of eight characters gives no prefix', '', '5KJ73064', null],
+    // Beside the digits, the recogniser leans to a digit where a letter or a digit may stand.
+    ['a middle character with a look-alike of the other kind leaves the panel unread', '', '55J732064', null],
+  ])('%s', async (_, prefix, whole, expected) => {
+    const engine = wholeReading(prefix, whole);
+    expect(await readPanel(engine, page(), PANEL)).toBeNull();
+    expect(text(await readPanel(engine, page(), PANEL, undefined, 'panel'))).toBe(expected);
+  });
+
+  test('the whole panel is not read where the number gives none', async () => {
+    const engine = wholeReading('', '5KJ732064', '');
+    expect(await readPanel(engine, page(), PANEL, undefined, 'panel')).toBeNull();
+    expect(engine.wholeReads).toBe(0);
+  });
+
+  test('its own crop read, the prefix is not read from the whole panel', async () => {
+    const engine = wholeReading('5KJ', '8XY732064');
+    expect(text(await readPanel(engine, page(), PANEL))).toBe('5KJ732064');
+    expect(engine.wholeReads).toBe(0);
+  });
+});
