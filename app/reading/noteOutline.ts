@@ -420,20 +420,20 @@ function smallPlane(image: GrayImage, scale: number): Plane {
   const { data, width: sw, height: sh } = image;
   const x0s = Int32Array.from({ length: width + 1 }, (_, x) => Math.min(sw, Math.floor((x * sw) / width)));
   let plane = new Float32Array(width * height);
-  // Rows of the photo are summed first, a whole row at a time, then each run of columns.
-  const rows = new Float32Array(sw);
+  // Each small pixel sums the photo's pixels it covers straight from the photo: whole grey levels,
+  // so their sum is exact in whatever order they are added.
   for (let y = 0; y < height; y++) {
     const y0 = Math.floor((y * sh) / height);
     const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * sh) / height));
-    rows.fill(0);
-    for (let yy = y0; yy < y1; yy++) {
-      const from = yy * sw;
-      for (let x = 0; x < sw; x++) rows[x] += data[from + x];
-    }
     for (let x = 0; x < width; x++) {
+      const x0 = x0s[x];
+      const x1 = x0s[x + 1];
       let sum = 0;
-      for (let xx = x0s[x]; xx < x0s[x + 1]; xx++) sum += rows[xx];
-      plane[y * width + x] = sum / ((y1 - y0) * Math.max(1, x0s[x + 1] - x0s[x]));
+      for (let yy = y0; yy < y1; yy++) {
+        const from = yy * sw;
+        for (let xx = x0; xx < x1; xx++) sum += data[from + xx];
+      }
+      plane[y * width + x] = sum / ((y1 - y0) * Math.max(1, x1 - x0));
     }
   }
   for (let pass = 0; pass < 2; pass++) {

@@ -59,7 +59,9 @@ type Component = Box & { ink: number };
 export function inkComponents(image: GrayImage, threshold: number): Component[] {
   const { width, height, data } = image;
   const labels = new Int32Array(width * height);
-  const parent: number[] = [0];
+  // Each run's labels point towards its smallest; grown as labels are given out.
+  let parent = new Int32Array(1024);
+  let count = 1;
   const find = (a: number) => {
     while (parent[a] !== a) {
       parent[a] = parent[parent[a]];
@@ -85,25 +87,34 @@ export function inkComponents(image: GrayImage, threshold: number): Component[] 
       if (data[i] >= threshold) continue;
       let label = x > 0 ? labels[i - 1] : 0;
       if (y > 0) {
-        if (x > 0) label = join(label, labels[i - width - 1]);
-        label = join(label, labels[i - width]);
-        if (x < width - 1) label = join(label, labels[i - width + 1]);
+        const up = labels[i - width];
+        // Ink above is already joined with the ink either side of it: that one join does for all three.
+        if (up !== 0) label = join(label, up);
+        else {
+          if (x > 0) label = join(label, labels[i - width - 1]);
+          if (x < width - 1) label = join(label, labels[i - width + 1]);
+        }
       }
       if (label === 0) {
-        label = parent.length;
-        parent.push(label);
+        if (count === parent.length) {
+          const grown = new Int32Array(2 * parent.length);
+          grown.set(parent);
+          parent = grown;
+        }
+        label = count++;
+        parent[label] = label;
       }
       labels[i] = label;
     }
   }
   // Boxes by root label, in flat arrays: a photo has tens of thousands of runs of ink.
-  const roots = new Int32Array(parent.length);
-  for (let l = 1; l < parent.length; l++) roots[l] = find(l);
-  const x0s = new Int32Array(parent.length).fill(width);
-  const y0s = new Int32Array(parent.length).fill(height);
-  const x1s = new Int32Array(parent.length);
-  const y1s = new Int32Array(parent.length);
-  const inks = new Int32Array(parent.length);
+  const roots = new Int32Array(count);
+  for (let l = 1; l < count; l++) roots[l] = find(l);
+  const x0s = new Int32Array(count).fill(width);
+  const y0s = new Int32Array(count).fill(height);
+  const x1s = new Int32Array(count);
+  const y1s = new Int32Array(count);
+  const inks = new Int32Array(count);
   for (let y = 0; y < height; y++) {
     const row = y * width;
     for (let x = 0; x < width; x++) {
@@ -118,7 +129,7 @@ export function inkComponents(image: GrayImage, threshold: number): Component[] 
     }
   }
   const boxes: Component[] = [];
-  for (let r = 1; r < parent.length; r++) {
+  for (let r = 1; r < count; r++) {
     if (roots[r] === r) boxes.push({ x0: x0s[r], y0: y0s[r], x1: x1s[r], y1: y1s[r], ink: inks[r] });
   }
   return boxes;
