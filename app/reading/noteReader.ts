@@ -512,17 +512,17 @@ function withoutNumerals(blocks: TextBlock[]): TextBlock[] {
 type ValueRendition = { smoothing: number; height: number; areas: number; sharpen?: number; words?: boolean; ink?: number };
 
 /**
- * How the value's lines are given to the recogniser: first smoothed, enlarged and with only their
- * darkest share kept, so that the ground pattern and the photo's grain, lighter than the print but
- * as dark as much of the paper, are not cut into strokes of their own (and read quickly, being
- * mostly white); then smoothed well at the print size it reads best; where that shows no value,
- * the surest areas again, less smoothed and larger, which suits fine or small print that the first
- * ways blur; and last the surest word lines, smoothed, a little larger and then sharpened, for
- * print that blur or the camera's shake ran together.
+ * How the value's lines are given to the recogniser: first smoothed well at the print size it reads
+ * best; where that shows no value, smoothed, enlarged and with only their darkest share kept, so
+ * that a ground pattern and the photo's grain, lighter than the print but as dark as much of the
+ * paper, are not cut into strokes of their own; then the surest areas again, less smoothed and
+ * larger, which suits fine or small print that the first ways blur; and last the surest word
+ * lines, smoothed, a little larger and then sharpened, for print that blur or the camera's shake
+ * ran together.
  */
 const VALUE_RENDITIONS: ValueRendition[] = [
-  { smoothing: 2, height: 1.5 * VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS, ink: VALUE_INK },
   { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS },
+  { smoothing: 2, height: 1.5 * VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS, ink: VALUE_INK },
   { smoothing: 1, height: 1.5 * VALUE_PRINT_HEIGHT, areas: 4 },
   { smoothing: 2, height: 1.25 * VALUE_PRINT_HEIGHT, areas: 2, sharpen: 1, words: true },
 ];
@@ -570,12 +570,12 @@ export async function lookAgainAtValue(
   // more of the ground pattern, which on a poor photo the recogniser reads as print of its own. The
   // Latin reading, which tells most surely which way up the note lies, says which way round; where
   // it read too little to tell, the Devanagari page's way is only the better of two poor readings,
-  // and the lines are looked at both ways round, its way first.
+  // and the lines are looked at the other way round too, after those the readings led to.
   const verdict = orientationVerdict(latin);
   const ways: Orientation[] = verdict ? [verdict] : [reading.orientation, reading.orientation === 'upright' ? 'turned' : 'upright'];
-  const printed: Look[] = paper ? ways.flatMap((orientation) => printedValueAreas(paper).map((area) => ({ area, orientation }))) : [];
+  const printedWay = (orientation: Orientation): Look[] => (paper ? printedValueAreas(paper).map((area) => ({ area, orientation })) : []);
   const printedNumerals: Look[] = paper ? ways.flatMap((orientation) => printedNumeralAreas(paper).map((area) => ({ area, orientation }))) : [];
-  const areas = [...numerals, ...printed, ...lines];
+  const areas = [...numerals, ...printedWay(ways[0]), ...lines, ...ways.slice(1).flatMap(printedWay)];
   const looked: TextBlock[] = [];
   let turned: GrayImage | undefined;
   let shown: NoteReading | null = null;
