@@ -254,6 +254,35 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     const printed = blank(600, 300, 200);
     for (let y = 110; y < 135; y++) for (let x = 480; x < 560; x++) printed.data[y * 600 + x] = 20;
 
+    test.each([
+      // the Devanagari lane runs on no further than twice its room ahead of the results taken
+      ['one image of each script at a time', true, ['latin', 'devanagari', 'devanagari']],
+      ['one image at a time', false, ['latin']],
+    ])('read %s, the value words begin beside the numeral still being read; what it shows is taken in order', async (_, perScript, begun) => {
+      const scripts: string[] = [];
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const engine: OcrEngine = {
+        ...(perScript ? { sideBySide: () => 1 } : {}),
+        async readLines(script) {
+          scripts.push(script);
+          if (script === 'latin') {
+            await held;
+            return [];
+          }
+          return [line(word('दस', 0, 60), word('रुपये', 70, 190))];
+        },
+      };
+      const again = lookAgainAtValue(engine, printed, reading([], ['भारतीय']), null, paper);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(scripts).toEqual(begun);
+      release();
+      const shown = await again;
+      expect(validateDenomination(shown.result.blocks.map((b) => b.text), shown.result.text)).toBe(10);
+      // The numerals come first in order: every one was read before the words' value was taken.
+      expect(scripts.filter((s) => s === 'latin')).toHaveLength(8);
+    });
+
     test('the Latin model reads it first, and its sign however read gives the value', async () => {
       const { engine, scripts } = numeralAt('F500');
       const again = await lookAgainAtValue(engine, printed, reading([], ['भारतीय']), null, paper);

@@ -583,11 +583,14 @@ export async function lookAgainAtValue(
   // its rupee sign, and often its digits, for letters of its own): it is read so first, then as the
   // Devanagari reading reads it.
   const scriptsFor = (area: ValueArea): TextScript[] => (area.numeral ? ['latin', 'devanagari'] : ['devanagari']);
-  const look = ({ area, orientation }: Look, rendition: ValueRendition, script: TextScript) => async () => {
-    const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
-    const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
-    return area.numeral ? blocks : withoutNumerals(blocks);
-  };
+  const look = ({ area, orientation }: Look, rendition: ValueRendition, script: TextScript) => ({
+    script,
+    read: async () => {
+      const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
+      const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
+      return area.numeral ? blocks : withoutNumerals(blocks);
+    },
+  });
   // The areas are read in turn until one shows the value, a few at a time on an engine that reads
   // side by side: first where an upright note prints its numeral, small areas of large print read
   // quickly by the Latin model alone, then the lines of the value's words.
@@ -600,7 +603,11 @@ export async function lookAgainAtValue(
         .flatMap((area) => scriptsFor(area.area).map((script) => look(area, rendition, script))),
     ),
   ];
-  await readInOrder(looks, engine.sideBySide?.('devanagari') ?? 1, (blocks) => {
+  // On an engine that says how many images of each script it reads at once (each script on workers
+  // of its own), the scripts' looks run side by side: the Latin model's numerals do not hold up the
+  // Devanagari lines. One that does not say reads one image at a time.
+  const laneOf = engine.sideBySide ? (k: number) => looks[k].script : () => 'devanagari';
+  await readInOrder(looks.map((l) => l.read), (script) => engine.sideBySide?.(script as TextScript) ?? 1, (blocks) => {
     looked.push(...blocks);
     const all = [...reading.result.blocks, ...looked];
     const next = { ...reading.result, text: all.map((b) => b.text).join('\n'), blocks: all };
@@ -609,7 +616,7 @@ export async function lookAgainAtValue(
     const value = valueShown(next);
     if (value !== null && value === valueShown({ text: looked.map((b) => b.text).join('\n'), blocks: looked })) shown = { ...reading, result: next };
     return shown !== null;
-  });
+  }, laneOf);
   return shown ?? reading;
 }
 

@@ -65,6 +65,35 @@ describe('readInOrder', () => {
     expect(started).toEqual([0, 1, 2, 3]);
   });
 
+  test('reads in lanes of their own: each lane has its own room, begun in order within it; results still taken in order', async () => {
+    const { reads, started, answers } = controlledReads(5);
+    const lanes = ['latin', 'latin', 'devanagari', 'devanagari', 'devanagari'];
+    const taken: string[] = [];
+    const reading = readInOrder(
+      reads,
+      (lane) => (lane === 'latin' ? 1 : 2),
+      (text) => {
+        taken.push(text);
+        return text === 'd';
+      },
+      (k) => lanes[k],
+    );
+    await settle();
+    // The second Latin read waits for the first; the Devanagari lane does not wait for either.
+    expect(started).toEqual([0, 2, 3]);
+    answers[2].answer('c');
+    await settle();
+    expect(started).toEqual([0, 2, 3, 4]);
+    answers[0].answer('a');
+    await settle();
+    expect(started).toEqual([0, 2, 3, 4, 1]);
+    expect(taken).toEqual(['a']);
+    answers[3].answer('d');
+    answers[1].answer('b');
+    await reading;
+    expect(taken).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   test('a failure counts where its result is taken; one begun ahead and not needed goes unnoticed', async () => {
     const failing = controlledReads(3);
     const first = readInOrder(failing.reads, 3, () => false);

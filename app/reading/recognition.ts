@@ -49,31 +49,60 @@ export interface OcrEngine {
  * side: whenever one ends, whichever it is, the next is begun, so that a slow read does not hold
  * back those after it. None is begun once enough is taken. A read begun ahead that is then not
  * needed runs on, its result unused; a failure counts where its result is taken.
+ *
+ * Where `laneOf` tells each read's lane (the script, whose workers are the engine's own), each lane
+ * has `ahead(lane)` reads running at once, begun in order within it: a lane's turn does not wait
+ * for another's reads to make room. A lane runs no further ahead of the results taken than twice
+ * its room: reads of one lane waiting to be taken behind another's begin no more of it.
  */
-export async function readInOrder<R>(reads: (() => Promise<R>)[], ahead: number, enough: (result: R) => boolean): Promise<void> {
-  const width = Math.max(1, ahead);
-  const started: Promise<R>[] = [];
-  let running = 0;
+export async function readInOrder<R>(
+  reads: (() => Promise<R>)[],
+  ahead: number | ((lane: string) => number),
+  enough: (result: R) => boolean,
+  laneOf: (k: number) => string = () => '',
+): Promise<void> {
+  const widthOf = (lane: string) => Math.max(1, typeof ahead === 'number' ? ahead : ahead(lane));
+  const started: (Promise<R> | undefined)[] = [];
+  const running = new Map<string, number>();
+  /** Per lane, reads begun and not yet taken. */
+  const untakenOf = new Map<string, number>();
+  /** Reads not yet begun, in order. */
+  let waiting = reads.map((_, k) => k);
   /** The read whose result is taken next: its end begins another only once its result was not enough. */
   let taking = 0;
   let over = false;
   const begin = () => {
-    while (!over && running < width && started.length < reads.length) {
-      const k = started.length;
+    if (over) return;
+    const full = new Set<string>();
+    waiting = waiting.filter((k) => {
+      const lane = laneOf(k);
+      if (full.has(lane)) return true;
+      const busy = running.get(lane) ?? 0;
+      const untaken = untakenOf.get(lane) ?? 0;
+      if (busy >= widthOf(lane) || untaken >= 2 * widthOf(lane)) {
+        full.add(lane);
+        return true;
+      }
+      running.set(lane, busy + 1);
+      untakenOf.set(lane, untaken + 1);
       const read = new Promise<R>((resolve) => resolve(reads[k]()));
-      running++;
       const ended = () => {
-        running--;
+        running.set(lane, (running.get(lane) ?? 1) - 1);
         if (k !== taking) begin();
       };
       read.then(ended, ended); // its failure is met where its result is taken, if it is
-      started.push(read);
-    }
+      started[k] = read;
+      return false;
+    });
   };
   try {
     begin();
+    // Every read before the one taken has ended, and within its lane reads begin in order: it has begun.
     for (; taking < reads.length; taking++) {
-      if (enough(await started[taking])) return;
+      const result = await started[taking]!;
+      const lane = laneOf(taking);
+      untakenOf.set(lane, (untakenOf.get(lane) ?? 1) - 1);
+      if (enough(result)) return;
       begin();
     }
   } finally {
