@@ -199,3 +199,24 @@ test('terminate ends every worker started', async () => {
   await engine.terminate();
   expect(mockWorkers.map((w) => w.terminate.mock.calls.length)).toEqual([1, 1, 1]);
 });
+
+test.each([
+  [undefined, { latin: 2, devanagari: 2 }],
+  [4, { latin: 2, devanagari: 2 }],
+  [6, { latin: 3, devanagari: 3 }],
+  [8, { latin: 3, devanagari: 4 }],
+  [16, { latin: 3, devanagari: 4 }],
+])('on %s cores, the workers per script: %j', (cores, workers) => {
+  const navigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  Object.defineProperty(globalThis, 'navigator', { value: cores === undefined ? undefined : { hardwareConcurrency: cores }, configurable: true });
+  try {
+    jest.isolateModules(() => {
+      const { createTesseractEngine: onTheseCores } = require('./tesseractEngine') as typeof import('./tesseractEngine');
+      const engine = onTheseCores({ langPath: '/lang' });
+      expect({ latin: engine.sideBySide?.('latin'), devanagari: engine.sideBySide?.('devanagari') }).toEqual(workers);
+    });
+  } finally {
+    if (navigator) Object.defineProperty(globalThis, 'navigator', navigator);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  }
+});

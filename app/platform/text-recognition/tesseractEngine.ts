@@ -33,9 +33,13 @@ const LANGUAGES: Record<TextScript, LanguageCode[]> = {
  * looked at again) use them; each worker holds its own models, so a few are enough. Where the
  * cores are many, three a script: both ways round of the Latin page at once and a worker still
  * free for the panels; on fewer, two, so that the two scripts' workers do not outnumber the cores.
+ * Where there are cores to spare beyond those, the Devanagari reading takes a fourth: its looks at
+ * a poor photo's value are the most and the slowest (two models read each line), and they come
+ * after the Latin reading has finished with its workers.
  */
 const CORES = globalThis.navigator?.hardwareConcurrency ?? 2;
-const WORKERS: Record<TextScript, number> = CORES >= 6 ? { latin: 3, devanagari: 3 } : { latin: 2, devanagari: 2 };
+const WORKERS: Record<TextScript, number> =
+  CORES >= 8 ? { latin: 3, devanagari: 4 } : CORES >= 6 ? { latin: 3, devanagari: 3 } : { latin: 2, devanagari: 2 };
 
 type Pool = {
   /** Workers started or starting; a pool whose every start failed is dropped, and the next reading starts afresh. */
