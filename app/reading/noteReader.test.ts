@@ -195,11 +195,18 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
   });
 
   test('on a note put upright whose value words were not caught at all, the lines where the note prints them are read', async () => {
-    const engine = engineReading([line(word('दस', 0, 60), word('रुपये', 70, 190))]);
+    // The Hindi model reads the first line it is given; where the note prints its numeral, the Latin model reads nothing.
+    const scripts: string[] = [];
+    const engine: OcrEngine = {
+      async readLines(script) {
+        scripts.push(script);
+        return script === 'devanagari' ? [line(word('दस', 0, 60), word('रुपये', 70, 190))] : [];
+      },
+    };
     const paper = { left: 20, top: 20, width: 560, height: 260 };
     const again = await lookAgainAtValue(engine, image, reading([], ['भारतीय']), null, paper);
     expect(again.result.blocks.map((b) => b.text)).toEqual(['भारतीय', 'दस रुपये']);
-    expect(engine.views).toHaveLength(1);
+    expect(scripts.filter((s) => s === 'devanagari')).toHaveLength(1);
     // Not so where the note was read as photographed: where it lies in the photo is not known.
     expect(await lookAgainAtValue(engineReading(), image, reading([], ['भारतीय']))).toMatchObject({ result: { blocks: [{ text: 'भारतीय' }] } });
   });
@@ -288,6 +295,24 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       const again = await lookAgainAtValue(engine, printed, reading([], ['भारतीय']), null, paper);
       expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(500);
       expect(scripts.every((s) => s === 'latin')).toBe(true);
+    });
+
+    test('a numeral after its sign is taken however unsure the reading, and nothing else read there', async () => {
+      const engine: OcrEngine = {
+        async readLines(script, view) {
+          return script === 'latin' && Math.min(...view.data) < 100 ? [line(word('FIVE', 0, 40, 90), word('¥500', 50, 140, 0, 0, 40))] : [];
+        },
+      };
+      const again = await lookAgainAtValue(engine, printed, reading([], ['भारतीय']), null, paper);
+      expect(again.result.blocks.map((b) => b.text)).toEqual(['भारतीय', '₹500']);
+    });
+
+    test('it is read the other way round too, where the Latin reading took the note the wrong way up', async () => {
+      // The Latin reading is sure the note lies turned; the numeral is where the note lying upright prints it.
+      const { engine } = numeralAt('T500');
+      const sure = { orientation: 'turned' as const, lines: [line(word('RESERVE', 0, 100))] };
+      const again = await lookAgainAtValue(engine, printed, reading([], ['भारतीय'], 'turned'), sure, paper);
+      expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(500);
     });
 
     test.each(['1500', '₹50', 'T10'])('read as %j, it gives no value', async (latin) => {

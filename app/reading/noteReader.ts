@@ -388,6 +388,8 @@ const VALUE_INK = 0.2;
 /** Value lines looked at again per photo, at most: each is one more area for the recogniser. */
 const MAX_VALUE_AREAS = 5;
 
+/** The value's numeral after the rupee sign, as mendRupeeSign gives it: a hundreds value, the only one its numeral gives. */
+const PRINTED_NUMERAL = /^₹[125]00$/;
 /** An area to look at again, the height of the print that led there, and whether it is the value's numeral alone. */
 type ValueArea = { box: Box; print: number; numeral?: boolean };
 
@@ -574,7 +576,11 @@ export async function lookAgainAtValue(
   const verdict = orientationVerdict(latin);
   const ways: Orientation[] = verdict ? [verdict] : [reading.orientation, reading.orientation === 'upright' ? 'turned' : 'upright'];
   const printedWay = (orientation: Orientation): Look[] => (paper ? printedValueAreas(paper).map((area) => ({ area, orientation })) : []);
-  const printedNumerals: Look[] = paper ? ways.flatMap((orientation) => printedNumeralAreas(paper).map((area) => ({ area, orientation }))) : [];
+  // The numeral's small areas are read the other way round too, even where the Latin reading said
+  // which way up: on a poor photo its verdict may be wrong, and a numeral turned round reads as no
+  // numeral with its sign.
+  const numeralWays: Orientation[] = [ways[0], ways[0] === 'upright' ? 'turned' : 'upright'];
+  const printedNumerals: Look[] = paper ? numeralWays.flatMap((orientation) => printedNumeralAreas(paper).map((area) => ({ area, orientation }))) : [];
   const areas = [...numerals, ...printedWay(ways[0]), ...lines, ...ways.slice(1).flatMap(printedWay)];
   const looked: TextBlock[] = [];
   let turned: GrayImage | undefined;
@@ -591,11 +597,22 @@ export async function lookAgainAtValue(
       return area.numeral ? blocks : withoutNumerals(blocks);
     },
   });
+  // Where the note prints its numeral only the numeral after its sign is taken, however unsure the
+  // recogniser was of it (it hardly knows the rupee sign, and is unsure of a word holding one): its
+  // form is the check. Anything else read there is of the note's other print.
+  const numeralLook = ({ area, orientation }: Look, rendition: ValueRendition) => ({
+    script: 'latin' as const,
+    read: async () => {
+      const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
+      const lines = await engine.readLines('latin', view);
+      return lines.flatMap((l) => l.words.map((w) => ({ text: mendRupeeSign(w.text.trim()) }))).filter((b) => PRINTED_NUMERAL.test(b.text));
+    },
+  });
   // The areas are read in turn until one shows the value, a few at a time on an engine that reads
   // side by side: first where an upright note prints its numeral, small areas of large print read
   // quickly by the Latin model alone, then the lines of the value's words.
   const looks = [
-    ...NUMERAL_RENDITIONS.flatMap((rendition) => printedNumerals.slice(0, rendition.areas).map((area) => look(area, rendition, 'latin'))),
+    ...NUMERAL_RENDITIONS.flatMap((rendition) => printedNumerals.slice(0, rendition.areas).map((area) => numeralLook(area, rendition))),
     ...VALUE_RENDITIONS.flatMap((rendition) =>
       areas
         .filter(({ area }) => !rendition.words || !area.numeral)
