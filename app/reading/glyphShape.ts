@@ -56,15 +56,19 @@ function inkAt({ scaled, left, top, factor }: ReturnType<typeof scaledAround>, b
     }
   }
   if (ix1 - ix0 < 1 || iy1 - iy0 < 0.5 * GLYPH_HEIGHT) return null;
-  // Set the ink itself GLYPH_HEIGHT tall.
-  const sy = (iy1 - iy0) / GLYPH_HEIGHT;
-  const width = Math.max(1, Math.round((ix1 - ix0) / sy));
+  return setTall({ x0: ix0, y0: iy0, x1: ix1, y1: iy1 }, (x, y) => scaled.data[y * scaled.width + x] < threshold);
+}
+
+/** The ink within `box` (whole pixels, as `inked` tells it) set GLYPH_HEIGHT tall, its width in proportion. */
+function setTall({ x0, y0, x1, y1 }: Box, inked: (x: number, y: number) => boolean): Ink {
+  const scale = (y1 - y0) / GLYPH_HEIGHT;
+  const width = Math.max(1, Math.round((x1 - x0) / scale));
   const ink = new Uint8Array(width * GLYPH_HEIGHT);
   for (let y = 0; y < GLYPH_HEIGHT; y++) {
-    const srcY = Math.min(iy1 - 1, iy0 + Math.floor((y + 0.5) * sy));
+    const sy = Math.min(y1 - 1, y0 + Math.floor((y + 0.5) * scale));
     for (let x = 0; x < width; x++) {
-      const srcX = Math.min(ix1 - 1, ix0 + Math.floor((x + 0.5) * sy));
-      ink[y * width + x] = scaled.data[srcY * scaled.width + srcX] < threshold ? 1 : 0;
+      const sx = Math.min(x1 - 1, x0 + Math.floor((x + 0.5) * scale));
+      ink[y * width + x] = inked(sx, sy) ? 1 : 0;
     }
   }
   return { width, height: GLYPH_HEIGHT, ink };
@@ -117,17 +121,7 @@ export function withoutSpecks(g: Ink): Ink {
     const y = (p - x) / w;
     [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x + 1), Math.max(y1, y + 1)];
   }
-  const scale = (y1 - y0) / GLYPH_HEIGHT;
-  const width = Math.max(1, Math.round((x1 - x0) / scale));
-  const ink = new Uint8Array(width * GLYPH_HEIGHT);
-  for (let y = 0; y < GLYPH_HEIGHT; y++) {
-    const sy = Math.min(y1 - 1, y0 + Math.floor((y + 0.5) * scale));
-    for (let x = 0; x < width; x++) {
-      const sx = Math.min(x1 - 1, x0 + Math.floor((x + 0.5) * scale));
-      ink[y * width + x] = kept(sy * w + sx) ? 1 : 0;
-    }
-  }
-  return { width, height: GLYPH_HEIGHT, ink };
+  return setTall({ x0, y0, x1, y1 }, (x, y) => kept(y * w + x));
 }
 
 /**

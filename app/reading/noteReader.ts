@@ -446,17 +446,20 @@ export function valueAreas(lines: OcrLine[], image: GrayImage): ValueArea[] {
   return [...numerals, ...areas].filter((a) => a.box.x1 - a.box.x0 >= 2 * a.print && a.box.y1 - a.box.y0 >= 0.5 * a.print);
 }
 
+/** A box on the paper, its corners given as shares of the paper's width and height. */
+const onPaper = (paper: Rect, x0: number, y0: number, x1: number, y1: number): Box => ({
+  x0: paper.left + x0 * paper.width,
+  y0: paper.top + y0 * paper.height,
+  x1: paper.left + x1 * paper.width,
+  y1: paper.top + y1 * paper.height,
+});
+
 /**
  * Where an upright note prints its value's words: the Hindi words, then the English ones below
  * them, in the middle of the note's height, on the axis of the bank's name left of the middle.
  */
 export function printedValueAreas(paper: Rect): ValueArea[] {
-  const across = (y0: number, y1: number): Box => ({
-    x0: paper.left + 0.2 * paper.width,
-    y0: paper.top + y0 * paper.height,
-    x1: paper.left + 0.64 * paper.width,
-    y1: paper.top + y1 * paper.height,
-  });
+  const across = (y0: number, y1: number) => onPaper(paper, 0.2, y0, 0.64, y1);
   // The English capitals stand about a twenty-fifth of the note's height tall.
   const print = 0.04 * paper.height;
   return [
@@ -471,12 +474,7 @@ export function printedValueAreas(paper: Rect): ValueArea[] {
  * numeral stands about a twelfth of the note's height tall.
  */
 export function printedNumeralAreas(paper: Rect): ValueArea[] {
-  const right = (y0: number, y1: number): Box => ({
-    x0: paper.left + 0.68 * paper.width,
-    y0: paper.top + y0 * paper.height,
-    x1: paper.left + 0.99 * paper.width,
-    y1: paper.top + y1 * paper.height,
-  });
+  const right = (y0: number, y1: number) => onPaper(paper, 0.68, y0, 0.99, y1);
   const print = 0.08 * paper.height;
   return [
     { box: right(0.04, 0.27), print, numeral: true },
