@@ -52,13 +52,6 @@ describe('agreeSerial: the two panels of a note', () => {
     ['a round or a bar read alike on both panels, its kind just doubted, is no reading', [panel('7IQ 310591', doubtAt(1, 44)), panel('7IQ 310591', doubtAt(1, 44))], null],
     ['a bar only doubted as to its kind is not outweighed by a sure other letter', [panel('2IF 502164', doubtAt(1, 44)), panel('2EF 502164')], null],
     ['a bar only doubted as to its kind gives way to a sure reading of its pair', [panel('11L 532062', doubtAt(1, 44)), panel('1IL 532062')], '1IL 532062'],
-    ['a bar whose kind one printing’s shape suggested, the other’s telling nothing: the suggested kind', [panel('21Z 890614', doubtAt(1, 44)), panel('2IZ 890614', doubtAt(1, 80))], '2IZ 890614'],
-    ['a bar whose shape suggested each kind on one printing: none', [panel('61O 501191', doubtAt(1, 80)), panel('6IO 501191', doubtAt(1, 80))], null],
-    [
-      'a round whose kind one printing suggested, where a cut of the other suggested the other kind: none',
-      [panel('90O 960497', doubtAt(1, 80)), panel('9OO 960497').map((c, i) => (i === 1 ? { ...c, confidence: 0, peak: 80 } : c))],
-      null,
-    ],
     ['two panels each fairly sure of the same round give it', [panel('9IB 200065', doubtAt(1, 80)), panel('9IB 200065', doubtAt(1, 80))], '9IB 200065'],
     ['a panel only doubting a bar’s kind beside one fairly sure of it: the two agree', [panel('9IB 200065', doubtAt(1, 80)), panel('9IB 200065', doubtAt(1, 44))], '9IB 200065'],
     ['a panel in doubt beside one sure of the same character: the sure one stands', [panel('9IB 200065'), panel('9IB 200065', doubtAt(1, 0))], '9IB 200065'],

@@ -121,11 +121,7 @@ export function agreeSerial(readings: PanelReading[]): string | null {
       sure.confidence >= SURE &&
       other.confidence <= DOUBT &&
       (oneKind ? !seenOf(sure).includes(other.char) : !!PAIRS[sure.char] || !OTHER_KIND_LOOK_ALIKES.includes(sure.char));
-    // A round or a bar read as its two kinds, whose shape on one printing suggested its kind where on
-    // the other it told nothing: the other's kind is only the recogniser's lean, so the suggestion
-    // stands as it does where both printings read the same kind.
-    const suggested = !oneKind && !!PAIRS[sure.char] && PAIRS[other.char]?.pair === PAIRS[sure.char].pair && sure.confidence >= SURE - 5 && other.confidence <= DOUBT - 1 && (other.peak ?? 0) < SURE - 5;
-    const char = outweighs || suggested || (oneKind && settledAgainst(sure, other)) ? sure.char : oneKind ? pooledChar(sure, other) : null;
+    const char = outweighs || (oneKind && settledAgainst(sure, other)) ? sure.char : oneKind ? pooledChar(sure, other) : null;
     if (!char) return null;
     // A printing one of whose cuts read its own character surely where another cut of it did not is
     // in doubt, not misread: neither a sure reading of the other printing nor the pooled looks overrule it.
