@@ -160,50 +160,6 @@ describe('findSerialPanels on drawn rows', () => {
 });
 
 /**
- * Ink drawn straight onto a page, `width` wide from `x`, over the rows from `top` to `bottom`:
- * solid, or in pieces `piece` rows tall with a blank row between (a thin stroke that grain broke
- * into specks, none tall enough to count as print).
- */
-function inkOn(image: GrayImage, x: number, width: number, top: number, bottom: number, piece = Infinity) {
-  for (let y = top; y < bottom; y++) {
-    if ((y - top) % (piece + 1) === piece) continue;
-    for (let dx = 0; dx < width; dx++) image.data[y * image.width + x + dx] = 40;
-  }
-}
-
-describe('findSerialPanels on a number whose last digit broke into specks', () => {
-  // Three and five characters 18 wide, 30 tall, 4 apart (a pitch of 22): upright the number ends at
-  // x = 286 and its sixth cell starts at 290; turned round it starts at 100, its sixth cell at 78.
-  // The note's other printing, whole, stands below.
-  const FIVE = [18, 18, 18, 0, 18, 18, 18, 18, 18];
-  const other = { x: 500, y: 300, chars: SERIAL };
-  const stroke = { upright: 290 + 7, turned: 78 + 7 };
-  const upright = () => page([{ x: 100, y: 100, chars: FIVE }, other]);
-  const turned = () => page([{ x: 100, y: 100, chars: [...FIVE].reverse(), hang: true }, { ...other, chars: [...SERIAL].reverse(), hang: true }]);
-  test.each([
-    ['a thin stroke in specks ends the number', upright, (image: GrayImage) => inkOn(image, stroke.upright, 3, 70, 100, 6), { digits: 6, end: stroke.upright + 3 }],
-    ['turned round, the stroke ends the number at its left', turned, (image: GrayImage) => inkOn(image, stroke.turned, 3, 100, 130, 6), { digits: 6, end: stroke.turned }],
-    ['grain too sparse to be a stroke is left out', upright, (image: GrayImage) => inkOn(image, stroke.upright, 3, 70, 86, 1), { digits: 5, end: 286 }],
-    ['a blot as broad as a digit is no stroke', upright, (image: GrayImage) => inkOn(image, 290, 18, 70, 100, 6), { digits: 5, end: 286 }],
-    ['nothing after the number', upright, () => undefined, { digits: 5, end: 286 }],
-  ] as const)('%s', (_, drawn, draw, expected) => {
-    const image = drawn();
-    draw(image);
-    const panel = findSerialPanels(image).find((p) => p.box.y0 < 200);
-    const end = panel && (panel.turned ? panel.number.x0 : panel.number.x1);
-    expect({ digits: panel?.numberGlyphs.length, near: end !== undefined && Math.abs(end - expected.end) <= 2 }).toEqual({ digits: expected.digits, near: true });
-  });
-
-  test('a number run together into five pieces keeps its six cells and takes in no stroke after it', () => {
-    const image = page([{ x: 100, y: 100, chars: [18, 18, 18, 0, 18, 40, 18, 18, 18] }, other]);
-    inkOn(image, 312 + 7, 3, 70, 100, 6);
-    const panel = findSerialPanels(image).find((p) => p.box.y0 < 200);
-    expect(panel?.numberGlyphs).toHaveLength(5);
-    expect(panel?.number.x1).toBe(308);
-  });
-});
-
-/**
  * A page as a poor photo shows it: blurred (`blur` passes of a 3 x 3 mean) and grainy (a seeded
  * noise of about `grain` grey levels either way).
  */

@@ -501,11 +501,6 @@ function panelsOfWords(image: GrayImage, threshold: number, row: Component[], wo
         if (inner.some((g) => g >= gapAfter(split))) continue;
         const panel = panelOf(words.slice(i, split + 1).flat(), words.slice(split + 1, end + 1).flat(), words[i - 1], words[end + 1]);
         if (panel && ![...found, ...panels].some((p) => overlaps(p.box, panel.box))) {
-          const reached = withLastDigit(image, threshold, panel);
-          if (reached !== panel) {
-            panels.push(reached);
-            continue;
-          }
           const cut = panel.prefixGlyphs.length < 3 ? splitInto(image, threshold, panel.prefixGlyphs, 3) : [];
           panels.push(cut.length === 3 ? { ...panel, cutPrefixGlyphs: cut } : panel);
         }
@@ -558,48 +553,3 @@ function splitInto(image: GrayImage, threshold: number, pieces: Box[], count: nu
   return out;
 }
 
-
-/**
- * A number of five pieces that spans only five digits' pitches, taken on over the digit that ends
- * it where that digit came out as specks: a thin "1" that grain or blur broke into pieces none of which is
- * tall enough to count as print. The digit is taken to be there where a stroke stands in the next
- * cell at the number's own height: columns inked over most of that height, within a pitch of the
- * number's end. Turned round, the number ends at its left in the image.
- */
-export function withLastDigit(image: GrayImage, threshold: number, panel: SerialPanel): SerialPanel {
-  const glyphs = [...panel.numberGlyphs].sort((a, b) => a.x0 - b.x0);
-  if (glyphs.length !== 5) return panel;
-  // The pitch of the digits that stand apart: a step much longer than the shortest spans digits run together.
-  const steps = glyphs.slice(1).map((g, k) => g.x0 - glyphs[k].x0);
-  const shortest = Math.min(...steps);
-  if (shortest <= 0) return panel;
-  const pitch = median(steps.filter((s) => s <= 1.5 * shortest));
-  const end = panel.turned ? glyphs[0] : glyphs[glyphs.length - 1];
-  const span = widthOf(panel.number) - widthOf(end);
-  if (span / pitch + 1 > 5.5) return panel;
-  const tall = heightOf(end);
-  const y0 = Math.max(0, end.y0 - Math.round(0.1 * tall));
-  const y1 = Math.min(image.height, end.y1 + Math.round(0.1 * tall));
-  const reach = Math.round(1.2 * pitch);
-  const from = panel.turned ? Math.max(0, end.x0 - reach) : end.x1;
-  const to = panel.turned ? end.x0 : Math.min(image.width, end.x1 + reach);
-  const inked: number[] = [];
-  for (let x = from; x < to; x++) {
-    let ink = 0;
-    for (let y = y0; y < y1; y++) if (image.data[y * image.width + x] < threshold) ink++;
-    if (ink >= 0.6 * tall) inked.push(x);
-  }
-  if (inked.length === 0) return panel;
-  // The stroke nearest the number: its run of inked columns.
-  const near = panel.turned ? inked[inked.length - 1] : inked[0];
-  let a = near;
-  let b = near;
-  while (inked.includes(a - 1)) a--;
-  while (inked.includes(b + 1)) b++;
-  // A stroke is thin; inked columns wider than a digit are other print or a blot.
-  if (b - a + 1 > 0.8 * pitch) return panel;
-  const digit: Box = { x0: Math.max(from, a - 1), y0: end.y0, x1: Math.min(to, b + 2), y1: end.y1 };
-  const numberGlyphs = panel.turned ? [digit, ...panel.numberGlyphs] : [...panel.numberGlyphs, digit];
-  const number = unionBox([panel.number, digit]);
-  return { ...panel, number, numberGlyphs, box: unionBox([panel.box, digit]) };
-}
