@@ -958,46 +958,29 @@ describe('disputedByShape: an I or a T agreed in the prefix', () => {
   // A one: a plain stem whose top row reaches left as a flag, nothing reaching right; an I: a plain bar.
   const one = cell(22, (x, y) => stem(x) || (y >= 2 && y < 6 && x >= 4 && x < 9));
   const plainI = cell(22, stem);
-  test.each([
-    ['an I whose top shows a one’s flag on every printing is disputed', [one, one], true],
-    ['a plain I stands', [plainI, plainI], false],
-    ['an I one printing shows plain stands', [one, plainI], false],
-    ['an I with serifs alike both ways stands', [serifI, serifI], false],
-    ['an I whose top is a T’s broad bar over a bare foot on every printing is disputed', [tee, tee], true],
-    ['an I one printing shows plain beside a T’s bar stands', [tee, plainI], false],
-  ])('%s', (_, middles, disputed) => {
-    const { image, panels } = printings(middles);
-    expect(disputedByShape(image, panels, '6IT408486')).toBe(disputed);
-  });
-
-  test.each([
-    ['a T whose foot reaches out as far as its top on every printing (an I’s serifs) is disputed', [serifI, serifI], true],
-    ['a T with its broad bar and bare foot stands', [tee, tee], false],
-    ['a T one printing shows with its broad bar stands', [serifI, tee], false],
-  ])('%s', (_, middles, disputed) => {
-    const { image, panels } = printings(middles);
-    expect(disputedByShape(image, panels, '3TR998216')).toBe(disputed);
-  });
-
-  // An N: two stems and the diagonal between them. A J: a lone stem hooked at its foot.
+  // An N: two stems and the diagonal between them. A J: a lone stem hooked at its foot. An E: a stem left, its arms reaching right.
   const en = cell(22, (x, y) => x < 5 || x >= 17 || Math.abs(x - 2 - (15 * y) / 40) < 3);
   const jay = cell(22, (x, y) => (x >= 13 && x < 18 && y < 36) || (y >= 33 && x >= 2 && x < 18));
-  test.each([
-    ['an N whose middle is a lone stem on every printing (a J’s) is disputed', [jay, jay], true],
-    ['an N with its two stems stands', [en, en], false],
-    ['an N one printing shows with its two stems stands', [jay, en], false],
-  ])('%s', (_, middles, disputed) => {
-    const { image, panels } = printings(middles);
-    expect(disputedByShape(image, panels, '3NB998216')).toBe(disputed);
-  });
-
   const ee = cell(22, (x, y) => x < 5 || y < 5 || y >= 35 || (y >= 18 && y < 23));
+  // Each case: the middle character as each printing shows it, and the serial agreed on.
   test.each([
-    ['an E whose lone stem stands right on every printing (a J’s) is disputed', [jay, jay], true],
-    ['an E with its stem left, its arms reaching right, stands', [ee, ee], false],
-    ['an E one printing shows with its stem left stands', [jay, ee], false],
-  ])('%s', (_, middles, disputed) => {
+    ['an I whose top shows a one’s flag on every printing is disputed', [one, one], '6IT408486', true],
+    ['a plain I stands', [plainI, plainI], '6IT408486', false],
+    ['an I one printing shows plain stands', [one, plainI], '6IT408486', false],
+    ['an I with serifs alike both ways stands', [serifI, serifI], '6IT408486', false],
+    ['an I whose top is a T’s broad bar over a bare foot on every printing is disputed', [tee, tee], '6IT408486', true],
+    ['an I one printing shows plain beside a T’s bar stands', [tee, plainI], '6IT408486', false],
+    ['a T whose foot reaches out as far as its top on every printing (an I’s serifs) is disputed', [serifI, serifI], '3TR998216', true],
+    ['a T with its broad bar and bare foot stands', [tee, tee], '3TR998216', false],
+    ['a T one printing shows with its broad bar stands', [serifI, tee], '3TR998216', false],
+    ['an N whose middle is a lone stem on every printing (a J’s) is disputed', [jay, jay], '3NB998216', true],
+    ['an N with its two stems stands', [en, en], '3NB998216', false],
+    ['an N one printing shows with its two stems stands', [jay, en], '3NB998216', false],
+    ['an E whose lone stem stands right on every printing (a J’s) is disputed', [jay, jay], '3EB998216', true],
+    ['an E with its stem left, its arms reaching right, stands', [ee, ee], '3EB998216', false],
+    ['an E one printing shows with its stem left stands', [jay, ee], '3EB998216', false],
+  ])('%s', (_, middles, serial, disputed) => {
     const { image, panels } = printings(middles);
-    expect(disputedByShape(image, panels, '3EB998216')).toBe(disputed);
+    expect(disputedByShape(image, panels, serial)).toBe(disputed);
   });
 });
