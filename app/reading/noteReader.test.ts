@@ -321,16 +321,24 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     });
   });
 
-  test('a Latin reading that read nothing either way round does not say which way round the value lines are read', async () => {
-    // Print at the left of the Hindi value line of the note as it lies, not where the note turned round would print it.
+  /**
+   * A note put upright with one dark mark, 10 pixels a side, its top left at (x0, y0), and an engine
+   * whose Hindi model reads a ten's words only in an area that takes the mark in.
+   */
+  const markedAt = (x0: number, y0: number) => {
     const marked = blank(600, 300, 200);
-    for (let y = 120; y < 130; y++) for (let x = 140; x < 150; x++) marked.data[y * 600 + x] = 20;
+    for (let y = y0; y < y0 + 10; y++) for (let x = x0; x < x0 + 10; x++) marked.data[y * 600 + x] = 20;
     const engine: OcrEngine = {
       async readLines(script, view) {
         return script === 'devanagari' && Math.min(...view.data) < 100 ? [line(word('दस', 0, 60), word('रुपये', 70, 190))] : [];
       },
     };
-    const paper = { left: 20, top: 20, width: 560, height: 260 };
+    return { marked, engine, paper: { left: 20, top: 20, width: 560, height: 260 } };
+  };
+
+  test('a Latin reading that read nothing either way round does not say which way round the value lines are read', async () => {
+    // Print at the left of the Hindi value line of the note as it lies, not where the note turned round would print it.
+    const { marked, engine, paper } = markedAt(140, 120);
     const latin = { orientation: 'turned' as const, lines: [line(word('~', 0, 10, 30))] };
     const again = await lookAgainAtValue(engine, marked, reading([], ['भारतीय'], 'upright'), latin, paper);
     expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(10);
@@ -338,14 +346,7 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
 
   test('where the Latin reading cannot tell which way up the note lies, the value lines are looked at both ways round', async () => {
     // Print only where the note turned round prints its Hindi value line; the Devanagari page took the note as lying upright.
-    const marked = blank(600, 300, 200);
-    for (let y = 170; y < 180; y++) for (let x = 450; x < 460; x++) marked.data[y * 600 + x] = 20;
-    const engine: OcrEngine = {
-      async readLines(script, view) {
-        return script === 'devanagari' && Math.min(...view.data) < 100 ? [line(word('दस', 0, 60), word('रुपये', 70, 190))] : [];
-      },
-    };
-    const paper = { left: 20, top: 20, width: 560, height: 260 };
+    const { marked, engine, paper } = markedAt(450, 170);
     const unsure = { orientation: 'upright' as const, lines: [line(word('~', 0, 10, 30))] };
     const again = await lookAgainAtValue(engine, marked, reading([], ['भारतीय'], 'upright'), unsure, paper);
     expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(10);
