@@ -876,16 +876,18 @@ describe('loops, levelLoops and disputedByShape: a character every face draws ro
     expect(disputedByShape(image, panels, serial)).toBe(disputed);
   });
 
+  const upperInside = (x: number, y: number) => inEllipse(x, y, 10.5, 10, 4.5, 5.5);
   test.each([
-    ['an 8 agreed where a letter or a digit may stand, whose loops hold only grey on every printing (an S blur closed), is disputed', 160, true],
-    ['an 8 whose loops are paper stands', 230, false],
-  ])('%s', (_, inside, disputed) => {
+    ['an 8 agreed where a letter or a digit may stand, whose loops hold only grey on every printing (an S blur closed), is disputed', 160, eightInsides, true],
+    ['an 8 whose loops are paper stands', 230, eightInsides, false],
+    ['an 8 whose smaller upper loop blur greyed over on every printing, its lower loop paper, stands', 160, upperInside, false],
+  ])('%s', (_, inside, greyed, disputed) => {
     const serial = '08J066216';
     const { image, panels } = printings(serial, face);
-    // The middle glyph's loops painted over with the given grey.
+    // The middle glyph's loops (or only those `greyed` picks) painted over with the given grey.
     for (const p of panels) {
       const { x0, y0 } = p.prefixGlyphs[1];
-      for (let y = 0; y < 40; y++) for (let x = 0; x < 22; x++) if (eightInsides(x, y) && !eight(x, y)) image.data[(y0 + y) * image.width + x0 + x] = inside;
+      for (let y = 0; y < 40; y++) for (let x = 0; x < 22; x++) if (greyed(x, y) && !eight(x, y)) image.data[(y0 + y) * image.width + x0 + x] = inside;
     }
     expect(disputedByShape(image, panels, serial)).toBe(disputed);
   });

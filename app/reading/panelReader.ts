@@ -821,10 +821,15 @@ function loopless(image: GrayImage, panels: SerialPanel[], serial: string, turne
     found.forEach((loops, i) => {
       // The prefix's first character, printed smallest, is where blur fills a loop first.
       if (!loops || i === 0) return;
-      // An 8's or a B's two loops are paper even at the lightest level, where blur's pockets of
-      // grey (an S's or a 3's ends run into its middle) are ink; a round's one shows at some level.
-      const level = loopsOf(serial[i]) === 2 ? 'lightest' : 'most';
-      const drawn = (j: number) => (found[j]?.[level] ?? 0) >= loopsOf(serial[j]);
+      // Blur's pockets of grey (an S's or a 3's ends run into its middle) are ink at the lightest
+      // level, where a drawn loop is still paper; a round's one loop shows at some level. An 8's
+      // or a B's two show at some level too, but its upper loop is the smaller, the first that blur
+      // greys over: one of the two still paper at the lightest level is a loop no S or 3 draws.
+      const drawn = (j: number) => {
+        const loopsAt = found[j];
+        if (!loopsAt) return false;
+        return loopsOf(serial[j]) === 2 ? loopsAt.most >= 2 && loopsAt.lightest >= 1 : loopsAt.most >= 1;
+      };
       // A loop missing only counts where the number prints other looped digits and every one shows its own at that level.
       const others = found.flatMap((l, j) => (j >= 3 && j !== i && l ? [j] : []));
       if (drawn(i) || (others.length > 0 && others.every(drawn))) shown[i].push(drawn(i));
