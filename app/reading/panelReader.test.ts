@@ -903,29 +903,39 @@ describe('disputedByShape: an I agreed where a printing read a one', () => {
   const one = cell(16, (x, y) => (x >= 7 && x < 12) || (y >= 36 && x >= 2 && x < 15));
   const plainI = cell(5, () => true);
   const block = cell(20, () => true);
-  function printings(middle: Ink): { image: GrayImage; panels: SerialPanel[] } {
+  // The number's last two digits run together into one piece of ink on the second printing, where `touching`.
+  function printings(middle: Ink, touching = false): { image: GrayImage; panels: SerialPanel[] } {
     const width = 340;
     const data = new Uint8Array(width * 120).fill(230);
     const panels = [0, 1].map((k) => {
       const top = 10 + 60 * k;
       const lefts = [10, 40, 70, 120, 150, 180, 210, 240, 270];
       // 8, the middle bar, E; then 971122, its ones drawn as the face's one.
-      const glyphs = [block, middle, block, block, block, one, one, block, block];
+      const glyphs = [block, middle, block, block, block, one, one, block, touching && k === 1 ? cell(50, () => true) : block];
+      if (touching && k === 1) lefts[8] = 240;
       const boxes = lefts.map((x0, i) => ({ x0, y0: top, x1: x0 + glyphs[i].width, y1: top + 40 }));
       glyphs.forEach((g, i) => {
         for (let y = 0; y < 40; y++) for (let x = 0; x < g.width; x++) if (g.ink[y * g.width + x]) data[(y + top) * width + lefts[i] + x] = 30;
       });
-      return { box: { x0: 10, y0: top, x1: 290, y1: top + 40 }, prefix: { ...boxes[0], x1: boxes[2].x1 }, number: { ...boxes[3], x1: boxes[8].x1 }, prefixGlyphs: boxes.slice(0, 3), numberGlyphs: boxes.slice(3), turned: false };
+      const numberGlyphs = touching && k === 1 ? [...boxes.slice(3, 7), boxes[8]] : boxes.slice(3);
+      return { box: { x0: 10, y0: top, x1: 290, y1: top + 40 }, prefix: { ...boxes[0], x1: boxes[2].x1 }, number: { ...boxes[3], x1: boxes[8].x1 }, prefixGlyphs: boxes.slice(0, 3), numberGlyphs, turned: false };
     });
+    // Where the digits touch, only the second printing's ones can tell: the first's bar is plain.
+    if (touching) paintOver(data, width, 40, 10, plainI);
     return { image: { width, height: 120, data }, panels };
+  }
+  function paintOver(data: Uint8Array, width: number, x0: number, top: number, glyph: Ink) {
+    for (let y = 0; y < 40; y++) for (let x = 0; x < 20; x++) data[(y + top) * width + x0 + x] = x < glyph.width && glyph.ink[y * glyph.width + x] ? 30 : 230;
   }
   const readAs = (text: string) => panel(text, 90);
   test.each([
-    ['an I the number’s own one over again, which a printing read as a one, is disputed', one, ['8IE 971122', '81E 971122'], true],
-    ['an I both printings read as a letter is not judged by the ones', one, ['8IE 971122', '8IE 971122'], false],
-    ['a plain bar unlike the number’s ones stands', plainI, ['8IE 971122', '81E 971122'], false],
-  ])('%s', (_, middle, texts, disputed) => {
-    const { image, panels } = printings(middle);
+    ['an I the number’s own one over again, which a printing read as a one, is disputed', one, ['8IE 971122', '81E 971122'], true, false],
+    ['an I both printings read as a letter is not judged by the ones', one, ['8IE 971122', '8IE 971122'], false, false],
+    ['a plain bar unlike the number’s ones stands', plainI, ['8IE 971122', '81E 971122'], false, false],
+    ['an I the number’s own one over again on a printing whose last two digits touch is disputed', one, ['8IE 971122', '81E 971122'], true, true],
+    ['a plain bar unlike the ones of a number whose last two digits touch stands', plainI, ['8IE 971122', '81E 971122'], false, true],
+  ])('%s', (_, middle, texts, disputed, touching) => {
+    const { image, panels } = printings(middle, touching);
     expect(disputedByShape(image, panels, '8IE971122', undefined, texts.map(readAs))).toBe(disputed);
   });
 });

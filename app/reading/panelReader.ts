@@ -780,16 +780,19 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
 /**
  * Whether an I agreed on where a letter or a digit may stand, which a printing read as a one, is
  * the number's own one over again on some printing: the I won by one printing's shape alone, and
- * the same face prints that bar as its one.
+ * the same face prints that bar as its one. The number's ones are found as the shape judge finds
+ * its digits: one piece of ink each, or beside the one piece that holds two touching digits.
  */
 function barLikeOne(image: GrayImage, panels: SerialPanel[], serial: string, readings: PanelReading[], turnedImage?: GrayImage): boolean {
   if (serial[1] !== 'I' || !readings.some((r) => r[1]?.char === '1')) return false;
   return panels.some((panel) => {
-    if (panel.prefixGlyphs.length !== 3 || panel.numberGlyphs.length !== 6) return false;
+    if (panel.prefixGlyphs.length !== 3) return false;
     const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
     const { prefixGlyphs, numberGlyphs } = uprightBoxes(panel, image);
+    const pieces = digitPieces(serial.slice(3), numberGlyphs);
+    if (!pieces) return false;
     const bar = inkOf(source, prefixGlyphs[1]);
-    const ones = numberGlyphs.flatMap((box, k) => (serial[3 + k] === '1' ? [inkOf(source, box)] : [])).filter((o): o is Ink => o !== null);
+    const ones = pieces.flatMap((box, k) => (box && serial[3 + k] === '1' ? [inkOf(source, box)] : [])).filter((o): o is Ink => o !== null);
     return !!bar && ones.length > 0 && likeOne(bar, ones);
   });
 }
