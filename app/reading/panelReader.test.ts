@@ -122,6 +122,25 @@ describe('agreeSerial: look-alikes both printings read', () => {
       null,
     ],
     ['looks pooled decide where no cut of either printing was sure of the other letter', reading('21J 106195', { 2: 90 }, { 2: 'JJJJJ' }), reading('21N 106195', { 2: 74 }, { 2: 'NNJJJJJ' }), '21J 106195'],
+    // Read after the first digit, the recogniser leans to a digit where a letter or a digit may stand.
+    [
+      'a 5 both printings give, a cut of one of which read an S there, gives nothing',
+      reading('25H 116618', { 1: 98 }),
+      mergeCuts([reading('2SH 116618', { 1: 80 }), reading('25H 116618', { 1: 91 })]),
+      null,
+    ],
+    [
+      'an S both printings give, a cut of one of which read a 5 there (the lean), stands',
+      reading('5SH 567110', { 1: 97 }),
+      mergeCuts([reading('55H 567110', { 1: 91 }), reading('5SH 567110', { 1: 97 })]),
+      '5SH 567110',
+    ],
+    [
+      'a 5 whose printing’s cuts read another digit there, no letter, stands',
+      reading('25H 116618', { 1: 98 }),
+      mergeCuts([reading('26H 116618', { 1: 80 }), reading('25H 116618', { 1: 91 })]),
+      '25H 116618',
+    ],
   ])('%s', (_, first, second, serial) => {
     expect(agreeSerial([first, second])).toBe(serial);
     expect(agreeSerial([second, first])).toBe(serial);

@@ -18,9 +18,10 @@ export const POSITION_CLASSES: PositionClass[] = ['digit', 'either', 'letter', '
 /**
  * A character as read and, on a panel's settled reading of a position of one kind, what each of
  * its looks read there (one character a look). Where cuts of one printing read a position
- * differently, `peak` keeps how surely the surest of them read the character it stands at.
+ * differently, `peak` keeps how surely the surest of them read the character it stands at, and,
+ * where a letter or a digit may stand, `cutAs` what each cut read there (one character a cut).
  */
-export type CharReading = { char: string; confidence: number; seen?: string; peak?: number };
+export type CharReading = { char: string; confidence: number; seen?: string; peak?: number; cutAs?: string };
 /** One panel's nine characters, prefix then number. */
 export type PanelReading = CharReading[];
 
@@ -132,6 +133,11 @@ export function agreeSerial(readings: PanelReading[]): string | null {
     if (i < 3 && other.confidence >= DOUBT - 1 && PAIRS[other.char] && PAIRS[other.char].pair !== PAIRS[sure.char]?.pair) return null;
     chars.push(char);
   }
+  // Read after the first digit, the recogniser leans to a digit where a letter or a digit may stand:
+  // a cut of any printing that read there the letter the agreed digit is taken for (an S for a 5)
+  // read against that lean, and the printings' digit may be the lean alone.
+  const leanedTo = chars.flatMap((char, i) => (POSITION_CLASSES[i] === 'either' && LETTERS_LIKE[char] ? [[i, LETTERS_LIKE[char]] as const] : []));
+  if (leanedTo.some(([i, letters]) => usable.some((r) => [...(r[i].cutAs ?? '')].some((c) => letters.includes(c))))) return null;
   // Any third panel that read the whole serial otherwise, and surely, contradicts the two.
   const serial = chars.join('');
   if (usable.some((r) => r !== a && r !== b && strength(r) >= SURE && r.map((c) => c.char).join('') !== serial)) return null;
@@ -181,7 +187,8 @@ export function mergeCuts(cuts: PanelReading[]): PanelReading {
     if (others.length === 0) return best;
     const samePair = others.every((c) => PAIRS[c.char] && PAIRS[c.char].pair === PAIRS[best.char]?.pair);
     if (samePair && best.confidence >= SURE && others.every((c) => c.confidence < DOUBT)) return best;
-    return { ...best, confidence: samePair ? Math.min(best.confidence, DOUBT - 1) : 0, peak: best.peak ?? best.confidence };
+    const cutAs = POSITION_CLASSES[i] === 'either' ? { cutAs: cuts.map((c) => c[i].char).join('') } : {};
+    return { ...best, confidence: samePair ? Math.min(best.confidence, DOUBT - 1) : 0, peak: best.peak ?? best.confidence, ...cutAs };
   });
 }
 
@@ -409,6 +416,8 @@ export function digitPieces(numberChars: string, numberGlyphs: Box[]): (Box | nu
  * and 0, E and 3.
  */
 const OTHER_KIND_LOOK_ALIKES = 'SB8G6Z2A4T7DQ0E35';
+/** The letters of OTHER_KIND_LOOK_ALIKES that each digit there is taken for. */
+const LETTERS_LIKE: Record<string, string> = { '5': 'S', '8': 'SB', '6': 'G', '2': 'Z', '4': 'A', '7': 'T', '0': 'DQ', '3': 'E' };
 
 const PAIRS: Record<string, { pair: 'round' | 'bar'; digit: string; letter: string }> = {
   '0': { pair: 'round', digit: '0', letter: 'O' },
