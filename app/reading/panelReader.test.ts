@@ -969,6 +969,8 @@ describe('disputedByShape: an I or a T agreed in the prefix', () => {
   const stem = (x: number) => x >= 9 && x < 14;
   // A T: a broad bar over a stem with no foot. An I: serifs alike at top and foot.
   const tee = cell(22, (x, y) => stem(x) || y < 5);
+  // A T whose stem stands on a small serif, far narrower than its bar.
+  const footedTee = cell(22, (x, y) => stem(x) || y < 5 || (y >= 36 && x >= 7 && x < 16));
   const serifI = cell(22, (x, y) => stem(x) || ((y < 6 || y >= 34) && x >= 2 && x < 21));
   const block = cell(22, () => true);
   function printings(middles: Ink[]): { image: GrayImage; panels: SerialPanel[] } {
@@ -1001,6 +1003,7 @@ describe('disputedByShape: an I or a T agreed in the prefix', () => {
     ['an I with serifs alike both ways stands', [serifI, serifI], '6IT408486', false],
     ['an I whose top is a T’s broad bar over a bare foot on every printing is disputed', [tee, tee], '6IT408486', true],
     ['an I one printing shows plain beside a T’s bar stands', [tee, plainI], '6IT408486', false],
+    ['an I whose top is a T’s broad bar over a small foot serif on every printing is disputed', [footedTee, footedTee], '6IT408486', true],
     ['a T whose foot reaches out as far as its top on every printing (an I’s serifs) is disputed', [serifI, serifI], '3TR998216', true],
     ['a T with its broad bar and bare foot stands', [tee, tee], '3TR998216', false],
     ['a T one printing shows with its broad bar stands', [serifI, tee], '3TR998216', false],

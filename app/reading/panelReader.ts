@@ -691,11 +691,14 @@ const serifedAlike = (reach: { topLeft: number; topRight: number; footLeft: numb
 };
 
 /**
- * A bar whose top reaches out both ways, broadly, over a bare foot: a T's bar over its stem. An I's
- * top is plain, or serifed no broader than its foot.
+ * A bar whose top reaches out both ways, broadly, over a foot that reaches out at most half as far:
+ * a T's bar over its stem, bare or on a small serif. An I's top is plain, or serifed no broader
+ * than its foot.
  */
-const teeTopped = (reach: { topLeft: number; topRight: number; footLeft: number; footRight: number }) =>
-  reach.topLeft + reach.topRight >= 0.2 && Math.min(reach.topLeft, reach.topRight) >= 0.08 && reach.footLeft + reach.footRight <= 0.05;
+const teeTopped = (reach: { topLeft: number; topRight: number; footLeft: number; footRight: number }) => {
+  const top = reach.topLeft + reach.topRight;
+  return top >= 0.2 && Math.min(reach.topLeft, reach.topRight) >= 0.08 && reach.footLeft + reach.footRight <= 0.5 * top;
+};
 
 /** An S whose top-left corner is this much ink, on some printing, shows a 5's corner there. */
 const FIVE_CORNER = 0.6;
