@@ -8,8 +8,20 @@ import type { Point } from './perspective';
 
 /** Longest side the edges are first looked for at; the corners are then placed on the photo itself. */
 const SEARCH_SIDE = 480;
-/** Straight edges kept from the line search, strongest first. */
-const MAX_LINES = 18;
+/**
+ * How the straight edges are kept from the line search: how many, strongest first, and how far
+ * apart in angle (degrees) and place (pixels of the small copy) two must lie to be kept both.
+ */
+type LineSearch = { lines: number; apartDegrees: number; apartRho: number };
+/** The first search: the strongest edges, well apart, among which a note's four sides usually are. */
+const FIRST_SEARCH: LineSearch = { lines: 18, apartDegrees: 6, apartRho: 10 };
+/**
+ * The search made again where the first finds no outline. A note's short sides are short, and in
+ * poor light or on a desk near the paper's tone they are outvoted by the print's own long lines
+ * (rows of text, the security thread, a guilloche) or kept off the list by a print line or shadow
+ * running beside them; so more edges are kept, lying closer together.
+ */
+const CLOSER_SEARCH: LineSearch = { lines: 48, apartDegrees: 3, apartRho: 4 };
 /** Grey levels between the paper and its surroundings, at the least, along most of each side. */
 const MIN_EDGE_CONTRAST = 6;
 /**
@@ -60,7 +72,7 @@ function sample(image: { width: number; height: number; data: ArrayLike<number> 
  * Straight edges by a Hough transform in which each edge pixel votes only near its own gradient's
  * direction, in whichever plane (brightness or a colour difference) its edge is strongest.
  */
-function straightEdges(planes: Plane[]): Line[] {
+function straightEdges(planes: Plane[], search: LineSearch): Line[] {
   const { width, height } = planes[0];
   const diag = Math.ceil(Math.hypot(width, height));
   const rhos = 2 * diag + 1;
@@ -132,7 +144,7 @@ function straightEdges(planes: Plane[]): Line[] {
   peaks.sort((a, b) => b.votes - a.votes);
   const lines: Line[] = [];
   for (const p of peaks) {
-    if (lines.length >= MAX_LINES) break;
+    if (lines.length >= search.lines) break;
     const near = lines.some((l) => {
       let dt = Math.abs(l.theta - p.theta);
       let dr = Math.abs(l.rho - p.rho);
@@ -140,7 +152,7 @@ function straightEdges(planes: Plane[]): Line[] {
         dt = Math.PI - dt;
         dr = Math.abs(l.rho + p.rho);
       }
-      return dt < (6 * Math.PI) / 180 && dr < 10;
+      return dt < (search.apartDegrees * Math.PI) / 180 && dr < search.apartRho;
     });
     if (!near) lines.push(p);
   }
@@ -501,21 +513,75 @@ export function findNoteOutline(photo: GrayImage, colour: GrayImage[] = []): Not
   const scale = Math.min(1, SEARCH_SIDE / longest);
   const planes = [photo, ...colour.filter((c) => c.width === photo.width && c.height === photo.height)];
   const smallPlanes = planes.map((p) => smallPlane(p, scale));
-  const found = outlineOf(planes, smallPlanes, scale);
+  const found = outlineOf(planes, smallPlanes, scale, FIRST_SEARCH, MIN_SIDE_SUPPORT);
   if (found) return found;
   // In poor light the paper's step against the desk may fall under the contrast the edges are told
   // by; only then is the search made again on the small copy's grey levels spread out. A photo whose
   // outline shows as taken keeps it: the spread also raises the desk's grain and the print's edges,
   // so what it finds is taken only where the paper's edge shows all the way round.
   const light = lightOf(smallPlanes[0]);
-  if (light.high >= DIM_LIGHT || light.gain < 1.5) return null;
-  return outlineOf(planes, [amplified(smallPlanes[0], light), ...smallPlanes.slice(1)], scale, DIM_SIDE_SUPPORT);
+  if (light.high < DIM_LIGHT && light.gain >= 1.5) {
+    const dim = outlineOf(planes, [amplified(smallPlanes[0], light), ...smallPlanes.slice(1)], scale, FIRST_SEARCH, DIM_SIDE_SUPPORT);
+    if (dim) return dim;
+  }
+  // Only then among more edges, lying closer together. Among so many, print lines and the paper's
+  // edges make up many more quadrilaterals: a part of the note cut off by its security thread or a
+  // shadow across it shows its edges all round too, but two of its sides run on past its corners.
+  return outlineOf(planes, smallPlanes, scale, CLOSER_SEARCH, MIN_SIDE_SUPPORT, true);
 }
 
-/** The outline searched for on the small planes, its corners then placed on the photo's own. */
-function outlineOf(planes: GrayImage[], smallPlanes: Plane[], scale: number, sideSupport = MIN_SIDE_SUPPORT): NoteOutline | null {
+/** Share of the length of a side beyond each of its corners along which it is looked for. */
+const BEYOND = [0.05, 0.25];
+/** Share of those points showing the side's contrast along which a side counts as running on. */
+const RUNS_ON = 0.6;
+
+/**
+ * Whether a side of the quadrilateral runs on past one of its corners, with the contrast that
+ * shows it along the side (its plane and sign): the paper's own edges end at its corners, beyond
+ * which lies the surface on both sides of the line, while a line printed across the note, or a
+ * shadow's edge, meets the paper's edge and the paper goes on beyond it. Where the line runs out
+ * of the picture beyond a corner, that end says nothing.
+ */
+function runsPastCorner(planes: Plane[], corners: Point[], looks: SideLook[]): boolean {
+  const cx = corners.reduce((t, p) => t + p.x, 0) / 4;
+  const cy = corners.reduce((t, p) => t + p.y, 0) / 4;
+  const { width, height } = planes[0];
+  const count = 12;
+  return corners.some((a, i) => {
+    const b = corners[(i + 1) % 4];
+    const len = Math.hypot(b.x - a.x, b.y - a.y);
+    let nx = -(b.y - a.y) / len;
+    let ny = (b.x - a.x) / len;
+    if ((cx - (a.x + b.x) / 2) * nx + (cy - (a.y + b.y) / 2) * ny < 0) {
+      nx = -nx;
+      ny = -ny;
+    }
+    const image = planes[looks[i].plane];
+    const sign = looks[i].sign;
+    return [-1, 1].some((end) => {
+      let seen = 0;
+      let held = 0;
+      for (let k = 0; k < count; k++) {
+        const beyond = BEYOND[0] + ((BEYOND[1] - BEYOND[0]) * k) / (count - 1);
+        const t = end < 0 ? -beyond : 1 + beyond;
+        const px = a.x + (b.x - a.x) * t;
+        const py = a.y + (b.y - a.y) * t;
+        if (px < 3 || py < 3 || px > width - 3 || py > height - 3) continue;
+        seen++;
+        if (sign * (sample(image, px + 2 * nx, py + 2 * ny) - sample(image, px - 2 * nx, py - 2 * ny)) >= image.contrast) held++;
+      }
+      return seen >= count / 3 && held >= RUNS_ON * seen;
+    });
+  });
+}
+
+/**
+ * The outline searched for on the small planes, its corners then placed on the photo's own.
+ * `endingAtCorners`: a quadrilateral one of whose sides runs on past a corner is passed over.
+ */
+function outlineOf(planes: GrayImage[], smallPlanes: Plane[], scale: number, search: LineSearch, sideSupport: number, endingAtCorners = false): NoteOutline | null {
   const small = smallPlanes[0];
-  const lines = straightEdges(smallPlanes);
+  const lines = straightEdges(smallPlanes, search);
   const minSide = Math.min(small.width, small.height);
   const imageArea = small.width * small.height;
   const margin = 0.03 * Math.max(small.width, small.height);
@@ -549,6 +615,7 @@ function outlineOf(planes: GrayImage[], smallPlanes: Plane[], scale: number, sid
       if (aspect < MIN_ASPECT || aspect > MAX_ASPECT || Math.min(left, right) < 0.12 * minSide) continue;
       const { supports, strength, looks } = edgeSupport(smallPlanes, corners);
       if (supports.some((s) => s < sideSupport)) continue;
+      if (endingAtCorners && runsPastCorner(smallPlanes, corners, looks)) continue;
       const support = supports.reduce((s, v) => s + v, 0) / 4;
       const score = support * (0.5 + strength);
       if (!best || score > best.score + 1e-9 || (Math.abs(score - best.score) <= 1e-9 && size > Math.abs(area(best.corners)))) {
