@@ -1,5 +1,6 @@
 import { validateDenomination } from '../scan/denominationReading';
 import { blocksOf, lookAgainAtValue, mendLookalikes, mendRupeeSign, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
+import * as panelReader from './panelReader';
 import { DIGITS } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
@@ -736,6 +737,49 @@ describe('readPrepared: a printing whose prefix reads only in the whole panel li
   ])('%s', async (_, ownPrefix, serial, readings) => {
     const reading = await readPrepared(engineReading(ownPrefix), image, panels, 'latin', 'upright');
     expect(reading.result.serialPanels).toEqual(readings);
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
+  });
+});
+
+describe('readPrepared: a printing that reads nothing on any look is read from its print restored', () => {
+  const image = blank(300, 100, 210);
+  // Two printings, the first's print the broader, so a crop's width tells which printing it shows.
+  function printing(top: number, pitch: number): SerialPanel {
+    const box = (x0: number, w: number): Box => ({ x0, y0: top, x1: x0 + w, y1: top + 20 });
+    const prefixGlyphs = [0, 1, 2].map((k) => box(10 + k * pitch, pitch - 4));
+    const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => box(90 + k * pitch, pitch - 4));
+    for (const g of [...prefixGlyphs, ...numberGlyphs]) for (let y = g.y0; y < g.y1; y++) for (let x = g.x0; x < g.x1; x++) image.data[y * 300 + x] = 40 + (x % 30);
+    const number = { ...numberGlyphs[0], x1: numberGlyphs[5].x1 };
+    const prefix = { ...prefixGlyphs[0], x1: prefixGlyphs[2].x1 };
+    return { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs, numberGlyphs, turned: false };
+  }
+  const panels = [printing(10, 24), printing(60, 16)];
+  const symbols = (text: string): OcrLine[] => [
+    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: 97, bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
+  ];
+  /** Reads "5KJ 732064" surely on every crop of the printings `legible` names (0 the broader, 1 the other), nothing on the others. */
+  function engineReading(legible: number[]): OcrEngine {
+    return {
+      async readLines(_script, crop, layout = 'sparse', allowed) {
+        if (layout === 'sparse') return [];
+        // The number's crop of the broader printing is over 3.2 times as wide as tall, the other's under; its prefix's over 1.8 against under.
+        const wide = crop.width / crop.height > (allowed === DIGITS ? 3.2 : 1.8);
+        if (!legible.includes(wide ? 0 : 1)) return [];
+        return symbols(allowed === DIGITS ? '732064' : '5KJ');
+      },
+    };
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['both printings read: neither is restored', [0, 1], [], '5KJ 732064'],
+    // Its restored print reading nothing either, the printing read surely stands alone, as without the look.
+    ['one printing reads nothing: that one alone is restored', [1], [0], '5KJ 732064'],
+    ['neither reads: both are restored', [], [0, 1], null],
+  ] as const)('%s', async (_, legible, restored, serial) => {
+    const restoring = jest.spyOn(panelReader, 'readRestoredPanel');
+    const reading = await readPrepared(engineReading([...legible]), image, panels, 'latin', 'upright');
+    expect(restoring.mock.calls.map(([, , panel]) => panels.indexOf(panel))).toEqual(restored);
     expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
   });
 });

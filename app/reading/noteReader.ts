@@ -2,7 +2,7 @@
 // the photo is evened out first, an upside-down note is read turned round, and distant words on
 // one row become separate blocks, as the phone's model returns them. The serial is not taken from
 // the whole-page reading but from the note's two serial panels, each read on its own.
-import { agreeSerial, disputedByShape, lookAgain, mergeCuts, readingText, readPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
+import { agreeSerial, disputedByShape, lookAgain, mergeCuts, readingText, readPanel, readRestoredPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
 import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
@@ -659,7 +659,10 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
     }
     // A prefix that read as nothing at all is read with the number, in the whole panel's line.
     if (reading) return { read, reading, inLine: false };
-    return { read: panel, reading: await readPanel(engine, image, panel, turned, 'panel'), inLine: true };
+    const inLine = await readPanel(engine, image, panel, turned, 'panel');
+    if (inLine) return { read: panel, reading: inLine, inLine: true };
+    // Nothing read at all: the print is restored and read once more.
+    return { read: panel, reading: await readRestoredPanel(engine, image, panel), inLine: false };
   };
   const attempt = async (panel: SerialPanel, reading = readOf(panel)) => {
     reads++;

@@ -7,6 +7,7 @@ import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, j
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { rememberingCrops, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
+import { candidateSpreads, restoredAround } from './restore';
 
 export const DIGITS = '0123456789';
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -679,6 +680,34 @@ export async function readPanel(
   // least sure: it confirms another printing's own reading, but two such, or one alone, are no
   // reading (in doubt below what two printings may share, and no looks to pool).
   return reading.map((c, i) => (i < 3 ? { ...c, confidence: Math.min(c.confidence, LINE_PREFIX), seen: '' } : c));
+}
+
+/**
+ * A panel that no look read, read from its print deconvolved: blur and shake run a panel's strokes
+ * together past what any size or copy of the photo's own pixels can part. The print is restored
+ * with each of a few spreads (see candidateSpreads), each restoration read as any panel is, and
+ * the restorations that read vote as a panel's looks do: a wrong spread rings or leaves the print
+ * blurred, and reads otherwise or not at all. Deconvolution sharpens grain into strokes too, so what
+ * it reads only confirms another printing that reads it alike: alone it gives no serial, and
+ * beside a printing that reads otherwise, none either.
+ */
+export async function readRestoredPanel(engine: OcrEngine, image: GrayImage, panel: SerialPanel): Promise<PanelReading | null> {
+  const looks = await Promise.all(
+    candidateSpreads(image, panel.box).map(async (spread) => {
+      const restored = restoredAround(image, panel.box, spread);
+      const turned = panel.turned ? rotate180(restored) : undefined;
+      const reading = await readPanel(engine, restored, panel, turned);
+      return reading ?? (panel.cutPrefixGlyphs ? readPanel(engine, restored, { ...panel, prefixGlyphs: panel.cutPrefixGlyphs }, turned) : null);
+    }),
+  );
+  const settled = settleLooks(looks);
+  // Where a letter or a digit may stand, restored print leans to the kind the recogniser leans to on
+  // the other printing (an S read as 5 on both): a look-alike of the other kind there, which no shape
+  // told, confirms nothing, as in the whole panel's line.
+  if (!settled || (OTHER_KIND_LOOK_ALIKES.includes(settled[1].char) && !PAIRS[settled[1].char])) return null;
+  // Fairly sure at most, yet as sure as any reading of it where the other printing reads otherwise:
+  // a restoration that reads another character there is not outweighed into confirming.
+  return settled.map((c) => ({ ...c, confidence: Math.min(c.confidence, SURE - 5), peak: SURE }));
 }
 
 /**

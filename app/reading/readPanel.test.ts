@@ -1,7 +1,8 @@
-import { DIGITS, readPanel, settleLooks } from './panelReader';
+import { agreeSerial, DIGITS, readPanel, readRestoredPanel, settleLooks, type PanelReading } from './panelReader';
 import type { GrayImage } from './pixels';
 import type { SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './recognition';
+import { blurred, kernelOf } from './restore';
 
 /** A grey page with a dark panel on it: enough tones that a black-and-white copy differs from it. */
 function page(): GrayImage {
@@ -368,5 +369,59 @@ describe('readPanel: a prefix taken from the whole panel read as one line', () =
     const engine = wholeReading('5KJ', '8XY732064');
     expect(text(await readPanel(engine, page(), PANEL))).toBe('5KJ732064');
     expect(engine.wholeReads).toBe(0);
+  });
+});
+
+describe('readRestoredPanel: a panel read from its print deconvolved', () => {
+  /** The panel's place printed with rings (its characters' bowls), blurred as a shaken camera blurs them. */
+  function blurredPrint(): GrayImage {
+    const image: GrayImage = { width: 300, height: 80, data: new Uint8Array(300 * 80).fill(210) };
+    for (let y = 0; y < image.height; y++) {
+      for (let x = 0; x < image.width; x++) {
+        const cx = 28 + Math.round((x - 28) / 26) * 26;
+        const r = Math.hypot((x - cx) * 1.4, y - 40);
+        if (x >= 20 && x < 280 && r > 5 && r < 10) image.data[y * image.width + x] = 50;
+      }
+    }
+    return blurred(image, kernelOf({ round: 0.8, shake: 6, angle: 0 }));
+  }
+
+  test('reads the restored print as any panel, but never more than fairly sure', async () => {
+    const engine = engineReading(read('732064'), read('732064'), read('732064'));
+    const reading = await readRestoredPanel(engine, blurredPrint(), PANEL);
+    expect(reading!.map((c) => c.char).join('')).toBe('5KJ732064');
+    expect(Math.max(...reading!.map((c) => c.confidence))).toBe(80);
+    expect(engine.numberReads).toBeGreaterThan(0);
+  });
+
+  /** A printing read surely at every position, by two looks each. */
+  const surely = (serial: string): PanelReading => [...serial].map((char) => ({ char, confidence: 97, seen: char + char }));
+
+  test.each([
+    ['confirms another printing that reads it alike', '732064', '5KJ 732064'],
+    ['beside one that reads a digit otherwise, gives none: it is not outweighed into confirming', '732069', null],
+  ])('a restored reading %s', async (_, restoredNumber, serial) => {
+    const restored = (await readRestoredPanel(engineReading(read(restoredNumber), read(restoredNumber), read(restoredNumber)), blurredPrint(), PANEL))!;
+    expect(agreeSerial([surely('5KJ732064'), restored])).toBe(serial);
+    // Alone it gives no serial.
+    expect(agreeSerial([restored])).toBeNull();
+  });
+
+  test.each([
+    ['5KJ', '5KJ732064'],
+    // A look-alike of the other kind where a letter or a digit may stand, which no shape tells (an S or a 5).
+    ['5SJ', null],
+    ['55J', null],
+  ])('a restored prefix read %s', async (prefix, reading) => {
+    const look = { ...read('732064'), prefix };
+    const restored = await readRestoredPanel(engineReading(look, look, look), blurredPrint(), PANEL);
+    expect(restored && restored.map((c) => c.char).join('')).toBe(reading);
+  });
+
+  test('finds nothing to restore on plain paper, and reads nothing', async () => {
+    const engine = engineReading(read('732064'), read('732064'), read('732064'));
+    const paper: GrayImage = { width: 300, height: 80, data: new Uint8Array(300 * 80).fill(210) };
+    expect(await readRestoredPanel(engine, paper, PANEL)).toBeNull();
+    expect(engine.numberReads + engine.prefixReads).toBe(0);
   });
 });
