@@ -180,9 +180,8 @@ const SHAKEN = 1.2;
 export function candidateSpreads(image: GrayImage, box: Box): Spread[] {
   const seen = estimateSpread(image, box);
   if (!seen) return [];
-  const rounds = ROUND_BLURS.map((round) => ({ round, shake: 0, angle: 0 }));
-  if (seen.shake < SHAKEN) return rounds;
-  return [...SHAKES.map((shake) => ({ round: 0.7, shake, angle: seen.angle })), rounds[0]];
+  if (seen.shake < SHAKEN) return ROUND_BLURS.map((round) => ({ round, shake: 0, angle: 0 }));
+  return SHAKES.map((shake) => ({ round: 0.7, shake, angle: seen.angle }));
 }
 
 /** A copy of `image` with `area`, and its surroundings over half as far as it is tall, deconvolved by `spread`. */
