@@ -34,6 +34,8 @@ describe('findNoteOutline: the paper’s four corners in a slanted photo', () =>
     // on a desk lighter than the paper, the shadow's soft far rim is a longer edge than the paper's own
     ['on a light desk, its shadow below it', { corners: full(slants[1][1].corners), surface: 215, paper: 200, grain: 0, shadow: { depth: 60, spread: 30 } }],
     ['with a line printed just inside its edges', { corners: full(slants[1][1].corners), surface: 70, grain: 4, printedBorder: 6 }],
+    // the spot leaves too little of the left end to outvote the print's long lines
+    ['in poor light, a glare spot across its left end', { corners: full(slants[1][1].corners), surface: 120, light: 0.5, noise: 3, glare: { x: 330, y: 560, radius: 180 } }],
   ] as [string, SlantedNote][])('at the camera’s size, %s: the corners are the paper’s own', (_, spec) => {
     const outline = findNoteOutline(slantedNote({ ...spec, width: 1920, height: 1080 }));
     expect(outline).not.toBeNull();
@@ -60,6 +62,14 @@ describe('findNoteOutline: the paper’s four corners in a slanted photo', () =>
     ['a note filling the frame', { corners: [{ x: -20, y: -30 }, { x: 660, y: -30 }, { x: 660, y: 390 }, { x: -20, y: 390 }] }],
     ['a note cut by the frame’s top and bottom', { corners: [{ x: 80, y: -1 }, { x: 560, y: -1 }, { x: 560, y: 361 }, { x: 80, y: 361 }] }],
   ])('%s gives no outline', (_, spec) => {
+    expect(findNoteOutline(slantedNote(spec))).toBeNull();
+  });
+
+  // The part of the note left of its thread shows edges all round; its top and bottom run on past the thread.
+  const runningOut = { width: 1920, height: 1080, corners: [{ x: -300, y: 200 }, { x: 1500, y: 150 }, { x: 1520, y: 960 }, { x: -310, y: 990 }] };
+  test.each([
+    ['on a desk near its own tone', { ...runningOut, thread: 180, surface: 150 }],
+  ] as [string, SlantedNote][])('at the camera’s size, a note running out of the frame with a thread across it, %s, gives no outline', (_, spec) => {
     expect(findNoteOutline(slantedNote(spec))).toBeNull();
   });
 });
