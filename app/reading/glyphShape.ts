@@ -396,7 +396,10 @@ function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked:
   if (zero && zerosInked) {
     // A hollow round beside inked zeros is the letter, unless no zero shows its mark apart from the
     // ring and the round is the zero over again: a bold ring's own stroke can reach into the middle.
-    if (!glyphInked) return !zeros.some(markedMiddle) && likeZero ? null : { kind: 'letter', sure: true };
+    // Nor is one narrower than the zeros: no face's O is narrower than its zero (a proportional
+    // face's is broader, a monospaced face's as broad), and the prefix, printed smaller than the
+    // number, is where blur wipes out a zero's mark first.
+    if (!glyphInked) return (!zeros.some(markedMiddle) && likeZero) || zero.widthRatio < 1 ? null : { kind: 'letter', sure: true };
     // Blur can fill a small letter's middle too: an inked middle needs the zero's shape as well, and
     // where the number's zeros show their mark apart from the ring, it needs that mark.
     if (zeros.every(markedMiddle) && !markedMiddle(glyph)) return null;
