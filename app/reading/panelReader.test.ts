@@ -1013,6 +1013,8 @@ describe('disputedByShape: an I or a T agreed in the prefix', () => {
     ['an E whose lone stem stands right on every printing (a J’s) is disputed', [jay, jay], '3EB998216', true],
     ['an E with its stem left, its arms reaching right, stands', [ee, ee], '3EB998216', false],
     ['an E one printing shows with its stem left stands', [jay, ee], '3EB998216', false],
+    ['an E whose foot shows no arm reaching right on every printing (a bar) is disputed', [plainI, plainI], '3EB998216', true],
+    ['an E one printing shows with its arms beside a bar stands', [plainI, ee], '3EB998216', false],
   ])('%s', (_, middles, serial, disputed) => {
     const { image, panels } = printings(middles);
     expect(disputedByShape(image, panels, serial)).toBe(disputed);

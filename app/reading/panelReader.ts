@@ -735,6 +735,8 @@ const FIVE_CORNER = 0.6;
 const S_CORNER = 0.3;
 /** A 5 whose top-left corner is no more ink than this on every printing shows an S's arch there. */
 const ARCHED = 0.1;
+/** A bar's foot reaching out right no further than this, in glyph heights, is bare: blur's spread of a stem, no arm. */
+const BARE = 0.05;
 /** A prefix digit sharing no more of its ink than this with any print of that digit in its number is another character. */
 const OTHER_PRINT = 0.5;
 
@@ -748,7 +750,8 @@ const OTHER_PRINT = 0.5;
  * - an I in the prefix whose top is a T's broad bar over a bare foot on every printing;
  * - an N in the prefix whose middle is a lone stem on every printing, or an E whose lone stem
  *   stands right on every printing (a J's: the recogniser takes a J beside an I for an N, and a
- *   blurred one for an E);
+ *   blurred one for an E), or an E that is a bar whose foot reaches out right no further than its
+ *   stem on every printing (an E's lower arm runs the letter's whole width: a J or an I shows none);
  * - where a letter or a digit may stand, an S whose top-left is a 5's corner (its top bar meeting
  *   its stem), or a 5 whose top-left is an S's arch on every printing;
  * - a digit in the prefix whose ink is unlike every print of that digit in the number, on every
@@ -767,6 +770,8 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   const ownPrint: (number | undefined)[] = [];
   // At each prefix position read as an N (or an E), whether each printing's ink is a J's lone stem there.
   const stems: boolean[][] = [];
+  // At each prefix position read as an E, whether each printing's foot shows no arm reaching right.
+  const armless: boolean[][] = [];
   // At each prefix position read as an I, whether each printing's bar is a T's: a broad top, a bare foot.
   const tees: boolean[][] = [];
   for (const panel of panels) {
@@ -793,6 +798,10 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
       const at = letter && loneStem(letter);
       // An N shows no lone stem; an E's stands left, its arms reaching right from it.
       if (letter) (stems[i] ??= []).push(serial[i] === 'N' ? at !== null : (at ?? 0) > 0.5);
+      // Only a bar's ink (narrower than half its height) tells: a blot that blur made of the whole
+      // letter has no arms to show either.
+      const foot = letter && serial[i] === 'E' ? barReach(letter) : null;
+      if (foot) (armless[i] ??= []).push(foot.footRight <= BARE && letter!.width < 0.5 * letter!.height);
     }
     const middle = serial[1] === 'S' || serial[1] === '5' ? inkOf(source, prefixGlyphs[1]) : null;
     if (middle) corners.push(topLeftInk(middle));
@@ -811,6 +820,7 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   if (serifsAlike.some((alike) => alike.length > 0 && alike.every(Boolean))) return true;
   if (flags.some((flag) => flag.length > 0 && flag.every(Boolean))) return true;
   if (stems.some((stem) => stem.length > 0 && stem.every(Boolean))) return true;
+  if (armless.some((foot) => foot.length > 0 && foot.every(Boolean))) return true;
   if (tees.some((tee) => tee.length > 0 && tee.every(Boolean))) return true;
   if (ownPrint.some((share) => share !== undefined && share <= OTHER_PRINT)) return true;
   if (corners.length === 0) return false;
