@@ -468,6 +468,26 @@ describe('readNote', () => {
     expect(engine.reads).toBe(1);
   });
 
+  test("a page where one ink level for the whole of it left no print is read again with each part's own level", async () => {
+    const thresholds: (string | undefined)[] = [];
+    const engine: OcrEngine = {
+      async readLines(_, image, layout = 'sparse', __, threshold) {
+        if (layout !== 'sparse') return [];
+        thresholds.push(threshold);
+        const isUpright = image.data[0] < image.data[image.data.length - 1];
+        // A speck the recogniser doubts is no print either.
+        return threshold === 'local' && isUpright ? LEGIBLE : [line(word('~', 0, 10, 5))];
+      },
+    };
+    const reading = await readNote(engine, photo(), 'latin', 'upright');
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(['RESERVE BANK OF INDIA', 'GUARANTEED BY THE CENTRAL']);
+    expect(thresholds).toEqual([undefined, 'local']);
+    // A page that read some print is not read again.
+    const once = engineLegibleWhen(true);
+    await readNote(once, photo(), 'latin', 'upright');
+    expect(once.reads).toBe(1);
+  });
+
   test('an upside-down note is read turned round', async () => {
     const engine = engineLegibleWhen(false);
     const reading = await readNote(engine, photo(), 'latin');

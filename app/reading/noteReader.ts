@@ -836,7 +836,14 @@ export async function readPrepared(
   const page = smooth3(image);
   const readAs = async (o: Orientation) => {
     const oriented = o === 'turned' ? rotate180(image) : image;
-    const lines = await engine.readLines(script, o === 'turned' ? rotate180(page) : page);
+    const turnedPage = o === 'turned' ? rotate180(page) : page;
+    let lines = await engine.readLines(script, turnedPage);
+    // One ink level for the whole page can leave no print at all on a grainy photo (the recogniser
+    // then finds no text, and the photo would be refused as blank): such a page is read again with
+    // its ink told from paper by each part's own surroundings.
+    if (!lines.some((l) => l.words.some((w) => w.confidence >= MIN_WORD_CONFIDENCE && w.text.trim() !== ''))) {
+      lines = await engine.readLines(script, turnedPage, 'sparse', '', 'local');
+    }
     return { lines, oriented, orientation: o, score: readingScore(lines) };
   };
   const finish = async (page: Awaited<ReturnType<typeof readAs>>): Promise<NoteReading> => {

@@ -57,13 +57,17 @@ test('a photo the decoder cannot read fails the recognition, and the next photo 
 });
 
 describe('how the page is told ink from paper', () => {
-  /** An engine reading nothing that notes each call's layout and threshold. */
+  /**
+   * An engine that notes each call's layout and threshold, and reads one word of print on a whole
+   * page or a part of it (a page where it read none would be read again with each part's own level).
+   */
   function listening() {
     const calls: string[] = [];
     const engine = {
       async readLines(_script: string, _image: unknown, layout = 'sparse', _allowed = '', threshold = 'global') {
         calls.push(`${layout} ${threshold}`);
-        return [];
+        const word = { text: 'RESERVE', confidence: 90, bbox: { x0: 0, y0: 0, x1: 60, y1: 12 }, symbols: [] };
+        return layout === 'sparse' ? [{ words: [word], bbox: word.bbox }] : [];
       },
     };
     return { engine, calls };
