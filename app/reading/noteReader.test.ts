@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, lookAgainAtValue, mendLookalikes, mendRupeeSign, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, framesFromPanels, lookAgainAtValue, mendLookalikes, mendRupeeSign, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import { DIGITS } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
@@ -212,6 +212,24 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     expect(await lookAgainAtValue(engineReading(), image, reading([], ['भारतीय']))).toMatchObject({ result: { blocks: [{ text: 'भारतीय' }] } });
   });
 
+  test('on a note whose outline was not found, the lines where it prints its value are read where its serial panels place it', async () => {
+    // The note 1000 wide at (100, 100), as in framesFromPanels' cases; a mark on its Hindi value line.
+    const photo = blank(1200, 700, 200);
+    for (let y = 280; y < 290; y++) for (let x = 500; x < 510; x++) photo.data[y * 1200 + x] = 20;
+    const engine: OcrEngine = {
+      async readLines(script, view) {
+        return script === 'devanagari' && Math.min(...view.data) < 100 ? [line(word('दस', 0, 60), word('रुपये', 70, 190))] : [];
+      },
+    };
+    const panels = [panelOnNote({ x0: 150, foot: 100 + 0.16 * (1000 / 2.2) }), panelOnNote({ x1: 1050, foot: 100 + 0.88 * (1000 / 2.2) })];
+    const again = await lookAgainAtValue(engine, photo, reading([], ['भारतीय']), null, undefined, panels);
+    expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(10);
+    // Panels lying the other way round place no note the way the Latin reading is sure it lies.
+    const page = reading([], ['भारतीय']);
+    const sure = { orientation: 'upright' as const, lines: [line(word('RESERVE', 0, 100))] };
+    expect(await lookAgainAtValue(engine, photo, page, sure, undefined, panels.map((p) => ({ ...p, turned: true })))).toBe(page);
+  });
+
   test('the lines where an upright note prints its value are read on their own, not within a wider area of the same line', async () => {
     // A dark stroke (the security thread) beside the value words: an area cut as wide as the readings'
     // lines takes it in, and the recogniser then reads the line as noise.
@@ -389,6 +407,92 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     const engine = engineReading([line(word('दस', 0, 60))]);
     const again = await lookAgainAtValue(engine, image, reading([], ['भारतीय']), reading(tenRupees, ['TEN RUPEES']));
     expect(again.result.blocks.map((b) => b.text)).toEqual(['भारतीय', 'दस']);
+  });
+});
+
+/**
+ * A note's serial panel as the finder gives it: nine glyphs 25 pixels tall, the first starting at
+ * `x0` (or the last ending at `x1`), their feet at `foot`, on a note turned by `angle` radians about `centre`.
+ */
+function panelOnNote(place: { x0?: number; x1?: number; foot: number }, angle = 0, centre = { x: 600, y: 330 }, turned = false): SerialPanel {
+  const start = place.x0 ?? place.x1! - 9 * 30 + 5;
+  const turn = (x: number, y: number) => ({
+    x: centre.x + (x - centre.x) * Math.cos(angle) - (y - centre.y) * Math.sin(angle),
+    y: centre.y + (x - centre.x) * Math.sin(angle) + (y - centre.y) * Math.cos(angle),
+  });
+  const glyphs = Array.from({ length: 9 }, (_, i) => {
+    const corners = [turn(start + 30 * i, place.foot - 25), turn(start + 30 * i + 25, place.foot)];
+    return { x0: Math.min(corners[0].x, corners[1].x), y0: Math.min(corners[0].y, corners[1].y), x1: Math.max(corners[0].x, corners[1].x), y1: Math.max(corners[0].y, corners[1].y) };
+  });
+  const union = (boxes: Box[]) => ({ x0: Math.min(...boxes.map((b) => b.x0)), y0: Math.min(...boxes.map((b) => b.y0)), x1: Math.max(...boxes.map((b) => b.x1)), y1: Math.max(...boxes.map((b) => b.y1)) });
+  return { box: union(glyphs), prefix: union(glyphs.slice(0, 3)), number: union(glyphs.slice(3)), prefixGlyphs: glyphs.slice(0, 3), numberGlyphs: glyphs.slice(3), turned };
+}
+
+describe('framesFromPanels: where a note whose outline was not found lies, from its serial panels', () => {
+  // A note 1000 wide and 1000 / 2.2 tall, its top left at (100, 100), in a photo 1200 by 700: its
+  // panels' print a twentieth of its width in from either end, one high up, one near its foot.
+  const photo = blank(1200, 700, 200);
+  const note = [
+    { x: 100, y: 100 },
+    { x: 1100, y: 100 },
+    { x: 1100, y: 100 + 1000 / 2.2 },
+    { x: 100, y: 100 + 1000 / 2.2 },
+  ];
+  const high = 100 + 0.16 * (1000 / 2.2);
+  const low = 100 + 0.88 * (1000 / 2.2);
+  const centre = { x: 600, y: 100 + 500 / 2.2 };
+  const turnedBy = (angle: number) => note.map(({ x, y }) => ({
+    x: centre.x + (x - centre.x) * Math.cos(angle) - (y - centre.y) * Math.sin(angle),
+    y: centre.y + (x - centre.x) * Math.sin(angle) + (y - centre.y) * Math.cos(angle),
+  }));
+  const within = (frame: { x: number; y: number }[], truth: { x: number; y: number }[], pixels: number) =>
+    frame.every((p, i) => Math.hypot(p.x - truth[i].x, p.y - truth[i].y) <= pixels);
+
+  test.each([
+    ['lying level', 0],
+    ['turned a little in the hand', 0.1],
+    ['turned the other way', -0.08],
+  ])('one panel high at the left, one low at the right, the note %s: its corners', (_, angle) => {
+    const panels = [panelOnNote({ x0: 150, foot: high }, angle, centre), panelOnNote({ x1: 1050, foot: low }, angle, centre)];
+    const frames = framesFromPanels(panels, photo, 'upright');
+    expect(frames).toHaveLength(1);
+    expect(within(frames[0], turnedBy(angle), 6)).toBe(true);
+  });
+
+  test('two panels on one row may stand high up or near the foot: both frames, one of them the note', () => {
+    const shifted = note.map((p) => ({ x: p.x, y: p.y + 150 }));
+    const panels = [panelOnNote({ x0: 150, foot: low + 150 }), panelOnNote({ x1: 1050, foot: low + 150 })];
+    const frames = framesFromPanels(panels, blank(1200, 900, 200), 'upright');
+    expect(frames).toHaveLength(2);
+    expect(frames.filter((f) => within(f, shifted, 6))).toHaveLength(1);
+  });
+
+  test('a note lying turned is placed in the photo turned round, from the panels lying that way', () => {
+    // The panels as found in the photo: turned round, the high left one now low at the right.
+    const unturned = (p: SerialPanel): SerialPanel => {
+      const flip = (b: Box) => ({ x0: 1200 - b.x1, y0: 700 - b.y1, x1: 1200 - b.x0, y1: 700 - b.y0 });
+      return { ...p, box: flip(p.box), prefix: flip(p.prefix), number: flip(p.number), prefixGlyphs: p.prefixGlyphs.map(flip), numberGlyphs: p.numberGlyphs.map(flip), turned: true };
+    };
+    const panels = [panelOnNote({ x0: 150, foot: high }), panelOnNote({ x1: 1050, foot: low })].map(unturned);
+    expect(framesFromPanels(panels, photo, 'upright')).toEqual([]);
+    const frames = framesFromPanels(panels, photo, 'turned');
+    expect(frames).toHaveLength(1);
+    expect(within(frames[0], note, 6)).toBe(true);
+  });
+
+  test.each([
+    ['both on one side, side by side', [panelOnNote({ x0: 150, foot: high }), panelOnNote({ x0: 450, foot: low })]],
+    ['too near for a note as wide as their print is tall', [panelOnNote({ x0: 150, foot: high }), panelOnNote({ x0: 600, foot: low })]],
+    ['one alone', [panelOnNote({ x0: 150, foot: high })]],
+  ])('panels %s place no note', (_, panels) => {
+    expect(framesFromPanels(panels, photo, 'upright')).toEqual([]);
+  });
+
+  test('print of other heights is no second printing of the serial', () => {
+    const small = panelOnNote({ x1: 1050, foot: low });
+    const squat = (b: Box) => ({ ...b, y0: b.y1 - 0.5 * (b.y1 - b.y0) });
+    const panels = [panelOnNote({ x0: 150, foot: high }), { ...small, prefixGlyphs: small.prefixGlyphs.map(squat), numberGlyphs: small.numberGlyphs.map(squat) }];
+    expect(framesFromPanels(panels, photo, 'upright')).toEqual([]);
   });
 });
 

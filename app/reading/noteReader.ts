@@ -5,9 +5,10 @@
 import { agreeSerial, disputedByShape, lookAgain, mergeCuts, readingText, readPanel, readRestoredPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
-import { findSerialPanels, inkComponents, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { findSerialPanels, inkComponents, otsuThreshold, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { uprightNote, warpGray, type Point } from './perspective';
 import { liftGlare } from './lighting';
-import { paperOf, straightenedNote } from './straighten';
+import { NOTE_MARGIN, NOTE_WIDTH, paperOf, straightenedNote } from './straighten';
 import { readInOrder, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol, type OcrWord, type RecognisedText, type TextBlock, type TextScript } from './recognition';
 
 export type Orientation = 'upright' | 'turned';
@@ -482,6 +483,98 @@ export function printedNumeralAreas(paper: Rect): ValueArea[] {
   ];
 }
 
+/** How far in from the note's ends its serial panels' print starts and stops, as a share of its width. */
+const PANEL_INSET = 0.05;
+/** A note's width over its height. */
+const NOTE_ASPECT = 2.2;
+/** Where a serial panel's foot stands, as a share of the note's height: high up, or near the note's foot. */
+const PANEL_FOOT_HIGH = 0.16;
+const PANEL_FOOT_LOW = 0.88;
+/** Panels, surest first, among which a note's two are sought where its outline was not found. */
+const FRAME_PANELS = 3;
+/** A note's two serial panels span at least this many times their characters' height. */
+const PANELS_APART = 15;
+/** The two printings of a serial stand at most this much taller than each other (one grows along its row). */
+const PANEL_HEIGHTS = 1.6;
+/** Panels' feet this far apart, as a share of the note's height, stand at different heights of the note, not on one row tilted. */
+const PANEL_FEET_APART = 0.3;
+
+/**
+ * Where the note lies, as its two serial panels place it, for a note whose outline was not found:
+ * its corners, clockwise from its top left, in the image turned the way it is read. A note prints
+ * one serial near its left end and the other near its right, their print a twentieth of its width
+ * in from either end, and the higher of the two near its top; two standing on one row may both
+ * stand near its foot instead, so such a pair gives both frames. The print's tilt is that of the
+ * panels' own feet. Empty where the panels lying that way are not one on either side.
+ */
+export function framesFromPanels(panels: SerialPanel[], image: GrayImage, orientation: Orientation): Point[][] {
+  const turned = orientation === 'turned';
+  const place = (b: Box): Box => (turned ? unturn(b, image) : b);
+  const lying = panels
+    .filter((p) => p.turned === turned)
+    .map((p) => ({ box: place(p.box), glyphs: [...p.prefixGlyphs, ...p.numberGlyphs].map(place) }));
+  // The two printings of one serial: characters of like height, the printings well apart on
+  // either side, as far apart as a note is wide at that height; of such pairs, the widest apart.
+  const glyphHeight = (p: (typeof lying)[number]) => {
+    const heights = (p.glyphs.length ? p.glyphs : [p.box]).map((g) => g.y1 - g.y0).sort((a, b) => a - b);
+    return heights[Math.floor(heights.length / 2)];
+  };
+  let pair: [(typeof lying)[number], (typeof lying)[number]] | undefined;
+  let widest = 0;
+  for (const a of lying) {
+    for (const b of lying) {
+      const span = b.box.x1 - a.box.x0;
+      const [low, high] = [glyphHeight(a), glyphHeight(b)].sort((x, y) => x - y);
+      const apart = b.box.x0 - a.box.x1 >= Math.max(a.box.x1 - a.box.x0, b.box.x1 - b.box.x0);
+      if (apart && high <= PANEL_HEIGHTS * low && span >= PANELS_APART * high && span > widest) {
+        pair = [a, b];
+        widest = span;
+      }
+    }
+  }
+  if (!pair) return [];
+  const [left, right] = pair;
+  // The tilt: the glyphs' feet of each panel on a straight line, the panels with most glyphs weighing most.
+  const fits = [left, right]
+    .filter((p) => p.glyphs.length >= 4)
+    .map((p) => ({ n: p.glyphs.length, slope: straightFit(p.glyphs.map((g) => (g.x0 + g.x1) / 2), p.glyphs.map((g) => g.y1)).slope }));
+  const slope = fits.length ? fits.reduce((a, f) => a + f.n * f.slope, 0) / fits.reduce((a, f) => a + f.n, 0) : 0;
+  const angle = Math.atan(Math.max(-0.35, Math.min(0.35, slope)));
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  // Along the print and across it, and back.
+  const along = (x: number, y: number) => x * cos + y * sin;
+  const across = (x: number, y: number) => -x * sin + y * cos;
+  const back = (s: number, t: number): Point => ({ x: s * cos - t * sin, y: s * sin + t * cos });
+  const mid = (b: Box) => (b.y0 + b.y1) / 2;
+  const start = along(left.box.x0, mid(left.box));
+  const end = along(right.box.x1, mid(right.box));
+  const foot = (p: (typeof lying)[number]) => {
+    const feet = (p.glyphs.length ? p.glyphs : [p.box]).map((g) => across((g.x0 + g.x1) / 2, g.y1)).sort((a, b) => a - b);
+    return feet[Math.floor(feet.length / 2)];
+  };
+  const width = (end - start) / (1 - 2 * PANEL_INSET);
+  const height = width / NOTE_ASPECT;
+  const s0 = start - PANEL_INSET * width;
+  const [high, low] = [foot(left), foot(right)].sort((a, b) => a - b);
+  const tops = low - high > PANEL_FEET_APART * height ? [high - PANEL_FOOT_HIGH * height] : [(high + low) / 2 - PANEL_FOOT_HIGH * height, (high + low) / 2 - PANEL_FOOT_LOW * height];
+  return tops
+    .map((t0) => [back(s0, t0), back(s0 + width, t0), back(s0 + width, t0 + height), back(s0, t0 + height)])
+    .filter((corners) => {
+      // The note's middle, where its value is printed, lies in the photo.
+      const c = { x: corners.reduce((a, p) => a + p.x, 0) / 4, y: corners.reduce((a, p) => a + p.y, 0) / 4 };
+      return c.x > 0 && c.x < image.width && c.y > 0 && c.y < image.height;
+    });
+}
+
+/** A note whose frame its panels gave, put upright as a found note is (drawn only once looked at), with its paper. */
+function noteInFrame(source: () => GrayImage, corners: Point[]): { note: () => GrayImage; paper: Rect } | null {
+  const upright = uprightNote(corners, NOTE_WIDTH, NOTE_MARGIN);
+  if (!upright) return null;
+  let note: GrayImage | undefined;
+  return { note: () => (note ??= warpGray(source(), upright.toPhoto, upright.width, upright.height)), paper: paperOf(upright) };
+}
+
 /** An area cut out and enlarged so that its print stands VALUE_PRINT_HEIGHT tall, the photo's grain smoothed away and its own contrast spread. */
 function valueView(image: GrayImage, { box, print }: ValueArea, { smoothing, height, sharpen = 0, ink }: ValueRendition): GrayImage {
   let view = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
@@ -543,7 +636,8 @@ const NUMERAL_RENDITIONS: ValueRendition[] = [
  * of the words printed with the value are read again one by one, enlarged to the print size the
  * recogniser reads best, until the value shows; what they read joins the reading's blocks. Nothing
  * is added that the recogniser did not read off the note; a reading that shows its value, or where
- * the second look shows none either, comes back as it was.
+ * the second look shows none either, comes back as it was. `paper`: where the note was found and put
+ * upright, its paper; else `panels` (the serial panels found on the photo) place the note.
  */
 export async function lookAgainAtValue(
   engine: OcrEngine,
@@ -551,9 +645,11 @@ export async function lookAgainAtValue(
   reading: NoteReading,
   latin?: Pick<NoteReading, 'orientation' | 'lines'> | null,
   paper?: Rect,
+  panels: SerialPanel[] = [],
 ): Promise<NoteReading> {
   if (showsValue(reading.result)) return reading;
-  type Look = { area: ValueArea; orientation: Orientation };
+  // `on`: the image the area lies in, already turned the way it is read, where it is not the photo's.
+  type Look = { area: ValueArea; orientation: Orientation; on?: () => GrayImage };
   const numerals: Look[] = [];
   const lines: Look[] = [];
   const add = (looks: Look[], area: ValueArea, orientation: Orientation) => {
@@ -571,37 +667,59 @@ export async function lookAgainAtValue(
   // Latin reading, which tells most surely which way up the note lies, says which way round; where
   // it read too little to tell, the Devanagari page's way is only the better of two poor readings,
   // and the lines are looked at the other way round too, after those the readings led to.
+  let turned: GrayImage | undefined;
   const verdict = orientationVerdict(latin);
   const ways: Orientation[] = verdict ? [verdict] : [reading.orientation, reading.orientation === 'upright' ? 'turned' : 'upright'];
-  const printedWay = (orientation: Orientation): Look[] => (paper ? printedValueAreas(paper).map((area) => ({ area, orientation })) : []);
+  // Where the note's outline was not found, the places it prints its value are taken from where its
+  // serial panels place it, turned the way it is read.
+  const framed = new Map<Orientation, { note: () => GrayImage; paper: Rect }[]>();
+  const framesOf = (orientation: Orientation) => {
+    if (!framed.has(orientation)) {
+      const oriented = () => (orientation === 'turned' ? (turned ??= rotate180(image)) : image);
+      // The panels surest to be the serial's, as the Latin reading would read them first.
+      const surest = panelsToRead(panels, orientation, latin?.orientation === orientation ? latin.lines : [], image).slice(0, FRAME_PANELS);
+      const frames = framesFromPanels(surest, image, orientation).flatMap((corners) => noteInFrame(oriented, corners) ?? []);
+      framed.set(orientation, frames);
+    }
+    return framed.get(orientation)!;
+  };
+  const printedAt = (orientation: Orientation, places: (paper: Rect) => ValueArea[]): Look[] =>
+    paper
+      ? places(paper).map((area) => ({ area, orientation }))
+      : framesOf(orientation).flatMap(({ note, paper: p }) => places(p).map((area) => ({ area, orientation, on: note })));
+  const printedWay = (orientation: Orientation): Look[] => printedAt(orientation, printedValueAreas);
   // The numeral's small areas are read the other way round too, even where the Latin reading said
   // which way up: on a poor photo its verdict may be wrong, and a numeral turned round reads as no
   // numeral with its sign.
   const numeralWays: Orientation[] = [ways[0], ways[0] === 'upright' ? 'turned' : 'upright'];
-  const printedNumerals: Look[] = paper ? numeralWays.flatMap((orientation) => printedNumeralAreas(paper).map((area) => ({ area, orientation }))) : [];
-  const areas = [...numerals, ...printedWay(ways[0]), ...lines, ...ways.slice(1).flatMap(printedWay)];
+  const printedNumerals: Look[] = numeralWays.flatMap((orientation) => printedAt(orientation, printedNumeralAreas));
+  // Where the panels placed the note, its printed lines come after those the readings led to: a
+  // frame so placed is less sure than the note's own outline.
+  const areas = paper
+    ? [...numerals, ...printedWay(ways[0]), ...lines, ...ways.slice(1).flatMap(printedWay)]
+    : [...numerals, ...lines, ...ways.flatMap(printedWay)];
   const looked: TextBlock[] = [];
-  let turned: GrayImage | undefined;
   let shown: NoteReading | null = null;
   // The numeral is Latin print, which the Latin model alone reads best (the Hindi one beside it takes
   // its rupee sign, and often its digits, for letters of its own): it is read so first, then as the
   // Devanagari reading reads it.
   const scriptsFor = (area: ValueArea): TextScript[] => (area.numeral ? ['latin', 'devanagari'] : ['devanagari']);
-  const look = ({ area, orientation }: Look, rendition: ValueRendition, script: TextScript) => ({
+  const sourceOf = ({ orientation, on }: Look) => (on ? on() : orientation === 'turned' ? (turned ??= rotate180(image)) : image);
+  const look = (l: Look, rendition: ValueRendition, script: TextScript) => ({
     script,
     read: async () => {
-      const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
+      const view = valueView(sourceOf(l), l.area, rendition);
       const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
-      return area.numeral ? blocks : withoutNumerals(blocks);
+      return l.area.numeral ? blocks : withoutNumerals(blocks);
     },
   });
   // Where the note prints its numeral only the numeral after its sign is taken, however unsure the
   // recogniser was of it (it hardly knows the rupee sign, and is unsure of a word holding one): its
   // form is the check. Anything else read there is of the note's other print.
-  const numeralLook = ({ area, orientation }: Look, rendition: ValueRendition) => ({
+  const numeralLook = (l: Look, rendition: ValueRendition) => ({
     script: 'latin' as const,
     read: async () => {
-      const view = valueView(orientation === 'turned' ? (turned ??= rotate180(image)) : image, area, rendition);
+      const view = valueView(sourceOf(l), l.area, rendition);
       const lines = await engine.readLines('latin', view);
       return lines.flatMap((l) => l.words.map((w) => ({ text: mendRupeeSign(w.text.trim()) }))).filter((b) => PRINTED_NUMERAL.test(b.text));
     },

@@ -11,7 +11,7 @@ import { scaleGray, type GrayImage, type Photo, type Rect } from './pixels';
  */
 export const NOTE_WIDTH = 1100;
 /** Paper's surroundings kept on each side of the upright note, as a share of its width. */
-const NOTE_MARGIN = 0.04;
+export const NOTE_MARGIN = 0.04;
 
 /** Slant, in degrees, and difference of opposite sides under which a note counts as lying square in the frame. */
 const SQUARE_ANGLE = 5;
@@ -73,7 +73,7 @@ function upright(photo: Photo, corners: readonly Point[]): GrayImage | null {
  * The paper of a note put upright by straightenNote: its copy less the surroundings kept around
  * it, and a little more, since the paper's edge may fall a pixel or two inside.
  */
-export function paperOf(note: GrayImage): Rect {
+export function paperOf(note: Pick<GrayImage, 'width' | 'height'>): Rect {
   const m = Math.round(NOTE_MARGIN * NOTE_WIDTH) + Math.ceil(0.01 * NOTE_WIDTH);
   return { left: m, top: m, width: Math.max(0, note.width - 2 * m), height: Math.max(0, note.height - 2 * m) };
 }

@@ -137,8 +137,8 @@ export function createWebReader(
     const page = image.then(({ words, panels, reader }) => readPrepared(reader, words, panels, 'devanagari', undefined, orientation));
     // Where the page shows no value, the value's words are looked at again where either reading saw
     // a part of them; the camera screen asks for this reading only once it has the Latin one.
-    const devanagari = Promise.all([image, page, latinPage]).then(([{ words, paper }, reading, latinReading]) =>
-      lookAgainAtValue(once, words, reading, latinReading, paper),
+    const devanagari = Promise.all([image, page, latinPage]).then(([{ words, paper, panels }, reading, latinReading]) =>
+      lookAgainAtValue(once, words, reading, latinReading, paper, panels),
     );
     for (const [script, reading] of [
       ['latin', latin],
