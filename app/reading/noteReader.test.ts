@@ -824,6 +824,111 @@ describe('readPrepared: printings clashing where one kind of character alone may
   });
 });
 
+describe('readPrepared: printings clashing where a letter or a digit may stand', () => {
+  const image = blank(300, 100, 210);
+  // Two printings of one serial, the first's print the broader, so a crop's shape tells which printing it shows.
+  function printing(top: number, width: number): SerialPanel {
+    const box = (x0: number, w: number): Box => ({ x0, y0: top, x1: x0 + w, y1: top + 20 });
+    const prefixGlyphs = [0, 1, 2].map((k) => box(10 + k * (width + 4), width));
+    const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => box(90 + k * (width + 4), width));
+    for (const g of [...prefixGlyphs, ...numberGlyphs]) for (let y = g.y0; y < g.y1; y++) for (let x = g.x0; x < g.x1; x++) image.data[y * 300 + x] = 40 + (x % 30);
+    const number = { ...numberGlyphs[0], x1: numberGlyphs[5].x1 };
+    const prefix = { ...prefixGlyphs[0], x1: prefixGlyphs[2].x1 };
+    return { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs, numberGlyphs, turned: false };
+  }
+  const panels = [printing(10, 18), printing(60, 10)];
+  const symbols = (text: string): OcrLine[] => [
+    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: 99, bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
+  ];
+
+  /**
+   * Every printing's number read surely as "732064", its prefix as `prefixes` gives (all sure); its
+   * middle character's ink looked at alone read as `again` gives, a word's look first, then a
+   * character's (the first printing's crops are the broader).
+   */
+  function engineReading(prefixes: [string, string], again: [[string, string], [string, string]]) {
+    const engine = {
+      allowed: new Set<string | undefined>(),
+      async readLines(_: unknown, crop: GrayImage, layout = 'sparse', allowed?: string): Promise<OcrLine[]> {
+        if (layout === 'sparse') return [];
+        const aspect = crop.width / crop.height;
+        if (layout === 'line') return allowed === DIGITS ? symbols('732064') : symbols(prefixes[aspect > 1.9 ? 0 : 1]);
+        engine.allowed.add(allowed);
+        const [asWord, asChar] = again[aspect > 0.95 ? 0 : 1];
+        const text = layout === 'word' ? asWord : asChar;
+        return text ? symbols(text) : [];
+      },
+    };
+    return engine;
+  }
+
+  test.each([
+    ['the ink of both printings read again as one of the two gives it', [['K', 'K'], ['K', 'K']], '5KJ 732064'],
+    ['the other printing read again mostly as the one: it gives it', [['K', 'K'], ['X', 'K']], '5KJ 732064'],
+    ['each printing read again as its own: a clash stays a clash', [['K', 'K'], ['X', 'X']], null],
+    ['the printing that read it first read again otherwise once: none', [['X', 'K'], ['K', 'K']], null],
+    ['one printing’s ink not read again: none', [['K', 'K'], ['', '']], null],
+  ] as const)('%s', async (_, again, serial) => {
+    const engine = engineReading(['5KJ', '5XJ'], [[...again[0]], [...again[1]]]);
+    const reading = await readPrepared(engine, image, panels, 'latin', 'upright');
+    expect(reading.result.serialPanels).toEqual(['5KJ 732064', '5XJ 732064']);
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
+    // Only the characters the printings read there are allowed.
+    expect(engine.allowed).toEqual(new Set(['KX']));
+  });
+});
+
+describe('readPrepared: one printing read alone', () => {
+  const image = blank(400, 300, 210);
+  // A panel 20 pixels tall, its prefix and number as wide as given, inked or left as bare paper.
+  function panelAt(top: number, prefixWidth: number, numberWidth: number, inked: boolean, tall = 20): SerialPanel {
+    const prefix = { x0: 10, y0: top, x1: 10 + prefixWidth, y1: top + tall };
+    const number = { x0: prefix.x1 + 10, y0: top, x1: prefix.x1 + 10 + numberWidth, y1: top + tall };
+    if (inked) for (const b of [prefix, number]) for (let y = b.y0; y < b.y1; y++) for (let x = b.x0; x < b.x1; x++) image.data[y * 400 + x] = 40 + (x % 30);
+    return { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs: [], numberGlyphs: [], turned: false };
+  }
+  const symbols = (text: string, confidences: number[]): OcrLine[] => [
+    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: confidences[i], bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
+  ];
+  // The first printing's crops are the broader; bare paper reads as nothing. The first printing
+  // doubts its prefix's middle letter, the second is sure of it.
+  const engine: OcrEngine = {
+    async readLines(_, crop, layout = 'sparse', allowed) {
+      if (layout === 'sparse' || layout === 'word' || layout === 'char' || !crop.data.some((v) => v < 100)) return [];
+      const aspect = crop.width / crop.height;
+      if (allowed === DIGITS) return symbols('732064', Array(6).fill(99));
+      return symbols('5KJ', [99, aspect > 1.5 ? 80 : 99, 99]);
+    },
+  };
+  const bare = (top: number) => panelAt(top, 50, 100, false);
+
+  test.each([
+    ['a printing like it found but not among the surest is read too, and confirms it', () => [bare(40), bare(70), panelAt(100, 30, 60, true)], '5KJ 732064', 2],
+    ['a panel of another height is no printing of the same serial, and is not read', () => [bare(40), bare(70), panelAt(100, 30, 60, true, 12)], null, 1],
+    ['at most two more panels are read, the likest first', () => [bare(40), bare(70), panelAt(100, 30, 60, true), bare(130), bare(160)], null, 1],
+  ])('%s', async (_, panels, serial, printings) => {
+    image.data.fill(210);
+    const first = panelAt(10, 50, 100, true);
+    const reading = await readPrepared(engine, image, [first, ...panels()], 'latin', 'upright');
+    expect(reading.result.serialPanels).toHaveLength(printings);
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
+  });
+
+  test.each([
+    ['the other printing’s number, seen by the page reading where no panel was found, is read where it stands', word('732064', 70, 170, 90, 100, 120), '5KJ 732064', 2],
+    ['the read printing’s own number seen by the page reading is no other printing', word('732064', 70, 170, 90, 10, 30), null, 1],
+    ['the number seen in print of another height is no other printing', word('732064', 70, 170, 90, 100, 150), null, 1],
+  ])('%s', async (_, seen, serial, printings) => {
+    image.data.fill(210);
+    const first = panelAt(10, 50, 100, true);
+    panelAt(100, 50, 100, true);
+    const page: OcrEngine = { readLines: async (script, crop, layout = 'sparse', allowed) => (layout === 'sparse' ? [line(seen)] : engine.readLines(script, crop, layout, allowed)) };
+    const reading = await readPrepared(page, image, [first, bare(40), bare(70)], 'latin', 'upright');
+    expect(reading.result.serialPanels).toHaveLength(printings);
+    expect(reading.result.blocks.map((b) => b.text).filter((t) => t !== '732064')).toEqual(serial ? [serial] : []);
+  });
+});
+
 describe('readPrepared: a printing whose prefix reads only in the whole panel line', () => {
   const image = blank(300, 100, 210);
   // Two printings of one serial, the first's print the broader, so a crop's width tells which printing it shows.

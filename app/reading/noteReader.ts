@@ -2,7 +2,7 @@
 // the photo is evened out first, an upside-down note is read turned round, and distant words on
 // one row become separate blocks, as the phone's model returns them. The serial is not taken from
 // the whole-page reading but from the note's two serial panels, each read on its own.
-import { agreeSerial, disputedByShape, lookAgain, mergeCuts, readingText, readPanel, readRestoredPanel, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
+import { agreeSerial, disputedByShape, lookAgain, mergeCuts, readingText, readPanel, readRestoredPanel, settleByLooks, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
 import { findSerialPanels, inkComponents, otsuThreshold, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
@@ -24,6 +24,10 @@ const MIN_WORD_CONFIDENCE = 20;
 const UPRIGHT_SCORE = 40;
 /** Serial panels read at most per photo: a note prints two, the rest are print of like shape. */
 const MAX_PANEL_READS = 3;
+/** Panels more read, at most, where one printing alone was read. */
+const MORE_FOR_LONE = 2;
+/** How much taller or shorter than a printing's panel the other printing's may be: rising print and the slant of a photo. */
+const LIKE_HEIGHT = 1.5;
 /** Printings clashing at more positions than this are not looked at again: one of them is misread throughout. */
 const MAX_CLASHES = 2;
 
@@ -324,9 +328,10 @@ function unturn(box: OcrBox, image: GrayImage): Box {
 /**
  * The panels worth reading, surest first: those lying the way the note lies, less those where
  * the page reading saw a confident word of letters (a "RUPEES" beside a "TEN" looks like a
- * panel by its shape), and those where it saw digits first.
+ * panel by its shape), and those where it saw digits first. Those left out for such a word
+ * come after, as `worded`: a printing's box may reach over a word beside it.
  */
-function panelsToRead(panels: SerialPanel[], orientation: Orientation, lines: OcrLine[], image: GrayImage): SerialPanel[] {
+function panelsToRead(panels: SerialPanel[], orientation: Orientation, lines: OcrLine[], image: GrayImage): { surest: SerialPanel[]; worded: SerialPanel[] } {
   const words = lines.flatMap((l) => l.words).map((w) => ({ ...w, box: orientation === 'turned' ? unturn(w.bbox, image) : w.bbox }));
   const inside = (panel: SerialPanel) =>
     words.filter((w) => {
@@ -334,7 +339,7 @@ function panelsToRead(panels: SerialPanel[], orientation: Orientation, lines: Oc
       const height = Math.min(w.box.y1, panel.box.y1) - Math.max(w.box.y0, panel.box.y0);
       return width > 0 && height > 0.5 * (w.box.y1 - w.box.y0);
     });
-  return panels
+  const seen = panels
     .filter((p) => p.turned === (orientation === 'turned'))
     .map((panel) => {
       const seen = inside(panel);
@@ -342,9 +347,8 @@ function panelsToRead(panels: SerialPanel[], orientation: Orientation, lines: Oc
       const digits = seen.reduce((n, w) => n + (w.text.match(/\d/g) ?? []).length, 0);
       return { panel, wordy, digits };
     })
-    .filter((p) => !p.wordy)
-    .sort((a, b) => Math.min(b.digits, 6) - Math.min(a.digits, 6) || (b.panel.box.y1 - b.panel.box.y0) - (a.panel.box.y1 - a.panel.box.y0))
-    .map((p) => p.panel);
+    .sort((a, b) => Math.min(b.digits, 6) - Math.min(a.digits, 6) || (b.panel.box.y1 - b.panel.box.y0) - (a.panel.box.y1 - a.panel.box.y0));
+  return { surest: seen.filter((p) => !p.wordy).map((p) => p.panel), worded: seen.filter((p) => p.wordy).map((p) => p.panel) };
 }
 
 /**
@@ -677,7 +681,7 @@ export async function lookAgainAtValue(
     if (!framed.has(orientation)) {
       const oriented = () => (orientation === 'turned' ? (turned ??= rotate180(image)) : image);
       // The panels surest to be the serial's, as the Latin reading would read them first.
-      const surest = panelsToRead(panels, orientation, latin?.orientation === orientation ? latin.lines : [], image).slice(0, FRAME_PANELS);
+      const surest = panelsToRead(panels, orientation, latin?.orientation === orientation ? latin.lines : [], image).surest.slice(0, FRAME_PANELS);
       const frames = framesFromPanels(surest, image, orientation).flatMap((corners) => noteInFrame(oriented, corners) ?? []);
       framed.set(orientation, frames);
     }
@@ -759,8 +763,17 @@ export async function lookAgainAtValue(
  */
 export const panelDiagnostics: { record?: (groups: PanelReading[][], panels: SerialPanel[]) => void } = {};
 
-/** Reads panels, surest first, until two are read or the budget is spent; gives the agreed serial and each panel's reading. */
-async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: SerialPanel[], fallback: SerialPanel[]) {
+/**
+ * Reads panels, surest first, until two are read or the budget is spent (where one printing alone
+ * was read, a few more like it); gives the agreed serial and each panel's reading.
+ */
+async function serialFromPanels(
+  engine: OcrEngine,
+  image: GrayImage,
+  { surest: panels, worded }: ReturnType<typeof panelsToRead>,
+  fallback: SerialPanel[],
+  page: { lines: OcrLine[]; orientation: Orientation },
+) {
   // Readings grouped by the printed panel they are of: another cut of a panel read already joins it.
   const groups: { box: Box; cuts: PanelReading[]; panel: SerialPanel; inLine: boolean }[] = [];
   const texts: string[] = [];
@@ -810,6 +823,24 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
     if (reads >= MAX_PANEL_READS + 2 || (groups.length >= 2 && serial() !== null)) break;
     await attempt(panel);
   }
+  // One printing read alone: the other prints the same serial in the same face at about the same
+  // size, so a few panels of about its height not yet read are read too, likest first.
+  if (groups.length === 1 && serial() === null) {
+    const lone = groups[0].box;
+    const unlike = (b: Box) => Math.abs(Math.log((b.y1 - b.y0) / (lone.y1 - lone.y0)));
+    const unlikeBox = (b: Box) => unlike(b) + Math.abs(Math.log((b.x1 - b.x0) / (lone.x1 - lone.x0)));
+    const alike = [...panels.slice(MAX_PANEL_READS), ...worded]
+      .filter((p) => !overlapping(p.box, lone) && unlike(p.box) <= Math.log(LIKE_HEIGHT))
+      .sort((a, b) => unlikeBox(a.box) - unlikeBox(b.box));
+    for (const panel of alike.slice(0, MORE_FOR_LONE)) {
+      await attempt(panel);
+      if (groups.length >= 2) break;
+    }
+    // The page reading may have seen the other printing's number where no panel was found: its prefix
+    // stands before it as the read printing's stands before its own.
+    const other = groups.length === 1 ? panelOfNumber(page.lines, page.orientation, image, groups[0].panel, readingText(mergeCuts(groups[0].cuts)).slice(4)) : null;
+    if (other) await attempt(other);
+  }
   panelDiagnostics.record?.(groups.map((g) => g.cuts), groups.map((g) => g.panel));
   const agreed = serial() ?? (groups.length >= 2 ? await agreeLookingAgain(engine, image, groups, turned) : null);
   // A printing whose ink shows another letter than the one agreed on withholds the serial.
@@ -818,18 +849,28 @@ async function serialFromPanels(engine: OcrEngine, image: GrayImage, panels: Ser
 }
 
 /**
- * The printings agreed again after a further look where they clash at a position where one kind of
- * character alone may stand: that character's ink is read again in every printing, and the new looks
- * join what each printing saw there. Only where the printings agree everywhere else, and every
- * printing's ink is read again: a clash the new looks do not settle still gives no serial.
+ * The printings agreed again after a further look where they clash: at a position where one kind of
+ * character alone may stand, that character's ink is read again in every printing, and the new looks
+ * join what each printing saw there; where a letter or a digit may stand, it is read again with only
+ * the characters the printings read there allowed, and settled where those looks say one shape.
+ * Only where the printings agree everywhere else, and every printing's ink is read again: a clash
+ * the new looks do not settle still gives no serial.
  */
 async function agreeLookingAgain(engine: OcrEngine, image: GrayImage, groups: { cuts: PanelReading[]; panel: SerialPanel }[], turned?: GrayImage) {
   const merged = groups.map((g) => mergeCuts(g.cuts));
-  const clashes = POSITION_CLASSES.flatMap((cls, i) => (cls !== 'either' && merged.some((r) => r[i].char !== merged[0][i].char) ? [i] : []));
-  if (clashes.length === 0 || clashes.length > MAX_CLASHES) return null;
+  const clashAt = (i: number) => merged.some((r) => r[i].char !== merged[0][i].char);
+  const clashes = POSITION_CLASSES.flatMap((cls, i) => (cls !== 'either' && clashAt(i) ? [i] : []));
+  const either = POSITION_CLASSES.flatMap((cls, i) => (cls === 'either' && clashAt(i) ? [i] : []));
+  if (clashes.length + either.length === 0 || clashes.length > MAX_CLASHES) return null;
   // Were every clash settled, would the printings agree? Otherwise another look changes nothing.
-  const settled = merged.map((r) => r.map((c, i) => (clashes.includes(i) ? { char: merged[0][i].char, confidence: 100 } : c)));
+  const settled = merged.map((r) => r.map((c, i) => (clashes.includes(i) || either.includes(i) ? { char: merged[0][i].char, confidence: 100 } : c)));
   if (!agreeSerial(settled)) return null;
+  for (const i of either) {
+    const contenders = [...new Set(merged.flatMap((r) => [r[i].char, ...(PAIR_OF[r[i].char] ?? '')]))].join('');
+    const looks = await Promise.all(groups.map((group) => lookAgain(engine, image, group.panel, i, turned, contenders)));
+    // Looks that leave the shape open leave the printings' readings as they were, for the agreement to weigh.
+    settleByLooks(merged.map((r) => r[i]), looks)?.forEach((c, g) => (merged[g][i] = c));
+  }
   for (const [g, group] of groups.entries()) {
     for (const i of clashes) {
       const more = await lookAgain(engine, image, group.panel, i, turned);
@@ -840,6 +881,9 @@ async function agreeLookingAgain(engine: OcrEngine, image: GrayImage, groups: { 
   }
   return agreeSerial(merged);
 }
+
+/** A round's or a bar's other kind: a look again at one may read either. */
+const PAIR_OF: Record<string, string> = { '0': 'O', O: '0', '1': 'I', I: '1' };
 
 /**
  * The `count` characters' ink inside a box, left to right: the pieces darker than the box's own
@@ -860,6 +904,48 @@ function piecesOfInk(image: GrayImage, box: Box, count: number): Box[] {
   const tall = pieces.filter((b) => b.y1 - b.y0 > 0.5 * crop.height);
   const shaped = tall.every((b) => b.x1 - b.x0 <= 1.2 * (b.y1 - b.y0));
   return tall.length === count && shaped ? tall.map((b) => ({ x0: b.x0 + left, y0: b.y0 + top, x1: b.x1 + left, y1: b.y1 + top })) : [];
+}
+
+/**
+ * Where the page reading saw `number` (a printing's number, read on `read`) in a word outside that
+ * printing, at about its height, the panel the other printing stands in: the number where the word
+ * reads it (by its digits' own boxes where the recogniser gave each one), the prefix before it at
+ * the number's scale, where the read printing's prefix stands before its own number. In the photo's
+ * own coordinates; null where the page reading saw no such number.
+ */
+function panelOfNumber(lines: OcrLine[], orientation: Orientation, image: GrayImage, read: SerialPanel, number: string): SerialPanel | null {
+  const place = (b: Box): Box => (orientation === 'turned' ? unturn(b, image) : b);
+  // The read printing as the page reading's words lie (turning a box round is its own undoing).
+  const [ownPrefix, ownNumber, own] = [place(read.prefix), place(read.number), place(read.box)];
+  const tall = (b: Box) => b.y1 - b.y0;
+  for (const word of lines.flatMap((l) => l.words)) {
+    const at = word.text.indexOf(number);
+    if (at < 0) continue;
+    const oneEach = word.symbols.length === word.text.length && word.symbols.every((q) => q.text.length === 1);
+    const { x0, x1 } = word.bbox;
+    const n = oneEach
+      ? unionBox(word.symbols.slice(at, at + number.length).map((q) => q.bbox))
+      : { ...word.bbox, x0: x0 + ((x1 - x0) * at) / word.text.length, x1: x0 + ((x1 - x0) * (at + number.length)) / word.text.length };
+    const scale = tall(n) / tall(ownNumber);
+    if (overlapping(n, own) || Math.abs(Math.log(scale)) > Math.log(LIKE_HEIGHT)) continue;
+    const p = {
+      x0: Math.max(0, Math.floor(n.x0 - (ownNumber.x0 - ownPrefix.x0) * scale)),
+      y0: Math.max(0, Math.floor(n.y1 - (ownNumber.y1 - ownPrefix.y0) * scale)),
+      x1: Math.ceil(n.x0 - (ownNumber.x0 - ownPrefix.x1) * scale),
+      y1: Math.ceil(n.y1 - (ownNumber.y1 - ownPrefix.y1) * scale),
+    };
+    if (p.x1 - p.x0 < 2 || p.y1 - p.y0 < 2) continue;
+    const [prefix, numberBox] = [place(p), place({ x0: Math.floor(n.x0), y0: Math.floor(n.y0), x1: Math.ceil(n.x1), y1: Math.ceil(n.y1) })];
+    return {
+      box: unionBox([prefix, numberBox]),
+      prefix,
+      number: numberBox,
+      turned: orientation === 'turned',
+      prefixGlyphs: piecesOfInk(image, prefix, 3),
+      numberGlyphs: piecesOfInk(image, numberBox, 6),
+    };
+  }
+  return null;
 }
 
 function overlapping(a: Box, b: Box): boolean {
@@ -972,6 +1058,7 @@ export async function readPrepared(
       image,
       panelsToRead(panels, page.orientation, page.lines, image),
       panelsFromLines(page.lines, page.orientation, image),
+      page,
     );
     const result = { ...resultOf(page.oriented, page.lines, serial), serialPanels: readings };
     return { result, orientation: page.orientation, score: page.score, lines: page.lines };

@@ -1,4 +1,4 @@
-import { agreeSerial, chooseChar, digitPieces, disputedByShape, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
+import { agreeSerial, chooseChar, digitPieces, disputedByShape, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, settleByLooks, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './recognition';
 import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, levelLoops, loops, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
@@ -406,6 +406,43 @@ describe('lookAgain: a character of one kind looked at again alone', () => {
     const { engine, looks } = glyphReader(glyphs, { word: every('O'), char: every('0') });
     expect(await lookAgain(engine, page, upright, 1)).toBe('');
     expect(looks).toEqual([]);
+  });
+
+  test('where a letter or a digit may stand, the contenders alone are allowed, and only they count', async () => {
+    const { engine, looks } = glyphReader(glyphs, { word: every('E'), char: every('9') });
+    expect(await lookAgain(engine, page, upright, 1, undefined, '9E')).toBe('E9999');
+    expect(new Set(looks.map((l) => l.allowed))).toEqual(new Set(['9E']));
+    expect(new Set(looks.map((l) => l.glyph))).toEqual(new Set([1]));
+    // A recogniser giving a character outside what it was allowed adds no look.
+    expect(await lookAgain(glyphReader(glyphs, { word: every('B'), char: every('9') }).engine, page, upright, 1, undefined, '9E')).toBe('9999');
+  });
+
+  test('between contenders, prefix print run together is not looked at again, even where it was cut back into three', async () => {
+    const runTogether = { ...upright, prefixGlyphs: [around(prefixGlyphs.slice(0, 2)), prefixGlyphs[2]], cutPrefixGlyphs: prefixGlyphs };
+    const { engine, looks } = glyphReader(glyphs, { word: every('E'), char: every('9') });
+    expect(await lookAgain(engine, page, runTogether, 1, undefined, '9E')).toBe('');
+    expect(looks).toEqual([]);
+  });
+});
+
+describe('settleByLooks: printings reading a letter or a digit differently, looked at again', () => {
+  test.each([
+    ['every look of both printings reads one of the two: it stands, the other printing doubtfully', [read('9', 80), read('E', 96)], ['99999', 'E999'], ['9', '9'], [80, 44]],
+    ['the printing that read it first has a look reading the other: open', [read('9', 80), read('E', 96)], ['9E999', 'E999'], null, []],
+    ['the other printing’s looks read it only half the time: open', [read('L', 98), read('1', 44)], ['LLLLL', '1L'], null, []],
+    ['each printing’s looks read its own: open', [read('X', 76), read('0', 80)], ['XXXXX', '00000'], null, []],
+    ['a printing with a single look has too little say', [read('O', 88), read('C', 97)], ['0000O', '0'], null, []],
+    ['a round both read again as a round takes the kind a shape made sure', [read('O', 88), read('C', 97)], ['0000O', '000'], ['O', 'O'], [88, 44]],
+    ['a round whose kind a shape only suggested stays open', [read('0', 80), read('X', 76)], ['00000', '000'], null, []],
+    ['a round one printing’s shape made sure and the other’s suggested otherwise stays open', [read('O', 88), read('C', 90), read('0', 80)], ['OOO', '000', '0O0'], null, []],
+    ['a bar whose kind told nothing on the other printing takes the sure one’s kind', [read('1', 88), read('E', 80), read('I', 44)], ['11111', 'E11', '1I1'], ['1', '1', '1'], [88, 44, 44]],
+  ] as const)('%s', (_, firsts, looks, chars, confidences) => {
+    const settled = settleByLooks([...firsts], [...looks]);
+    if (chars === null) expect(settled).toBeNull();
+    else {
+      expect(settled?.map((c) => c.char)).toEqual(chars);
+      expect(settled?.map((c) => c.confidence)).toEqual(confidences);
+    }
   });
 });
 

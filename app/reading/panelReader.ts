@@ -909,17 +909,56 @@ export const readingText = (r: PanelReading) => {
   return `${s.slice(0, 3)} ${s.slice(3)}`;
 };
 
+/** Looks again every printing must give at a letter-or-digit position before they settle it. */
+const LOOKS_TO_SETTLE = 2;
+
+/** What a character is drawn as: a round's or a bar's two kinds are one shape. */
+const drawnAs = (char: string) => PAIRS[char]?.pair ?? char;
+
 /**
- * What the ink of a panel's character at `position` (one where a single kind of character may stand)
- * reads as when looked at again: alone, with only its kind allowed, in ways the panel's reading did not
- * show it (on its own and as one character, at two sizes, and from a black-and-white copy of its
- * surroundings). Touching print is taken as the prefix was cut back into three, or else as the
- * recogniser cuts its line. One character a look; empty where the character's ink cannot be told
- * from its neighbours'.
+ * The printings' readings at a position where a letter or a digit may stand and they read different
+ * characters, settled by each printing's ink there looked at again with only those characters
+ * allowed (`looks`, one string a printing). The recogniser reads a blurred glyph as the look-alike
+ * of one crop and as itself in others, so a shape stands only where every printing's looks (two at
+ * least) read it in more than half, and a printing that first read it, in all. A round or a bar
+ * tells its kind only by its shape: the kind a printing's shape made sure, where no printing's
+ * shape suggested the other kind. The other printings then read that character as doubtfully as
+ * a look-alike's ink may (for the agreement to weigh); null where the looks leave it open.
  */
-export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: SerialPanel, position: number, turnedImage?: GrayImage): Promise<string> {
+export function settleByLooks(firsts: CharReading[], looks: string[]): CharReading[] | null {
+  if (looks.some((l) => l.length < LOOKS_TO_SETTLE)) return null;
+  const counts = new Map<string, number>();
+  for (const c of looks.join('')) counts.set(drawnAs(c), (counts.get(drawnAs(c)) ?? 0) + 1);
+  const [shape] = [...counts].sort((x, y) => y[1] - x[1])[0];
+  const share = (l: string) => [...l].filter((c) => drawnAs(c) === shape).length / l.length;
+  const readIt = firsts.map((c) => drawnAs(c.char) === shape);
+  if (!readIt.some(Boolean) || firsts.some((_, k) => (readIt[k] ? share(looks[k]) < 1 : share(looks[k]) <= 0.5))) return null;
+  let char = shape;
+  const pair = Object.values(PAIRS).find((p) => p.pair === shape);
+  if (pair) {
+    const kinds = new Set(firsts.filter((c) => drawnAs(c.char) === shape && c.confidence >= SURE).map((c) => c.char));
+    if (kinds.size !== 1) return null;
+    [char] = kinds;
+    if (firsts.some((c) => drawnAs(c.char) === shape && c.char !== char && c.confidence >= DOUBT)) return null;
+  }
+  return firsts.map((c, k) => (c.char === char ? c : { char, confidence: DOUBT - 1, seen: looks[k] }));
+}
+
+/**
+ * What the ink of a panel's character at `position` reads as when looked at again: alone, with only
+ * its kind allowed (or, where a letter or a digit may stand, only the `contenders`), in ways the
+ * panel's reading did not show it (on its own and as one character, at two sizes, and from a
+ * black-and-white copy of its surroundings). Touching print is taken as the prefix was cut back
+ * into three, or else as the recogniser cuts its line. One character a look; empty where the
+ * character's ink cannot be told from its neighbours'.
+ */
+export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: SerialPanel, position: number, turnedImage?: GrayImage, contenders?: string): Promise<string> {
   const cls = POSITION_CLASSES[position];
-  if (cls === 'either') return '';
+  if (cls === 'either' && !contenders) return '';
+  // Between contenders a stroke may tell them apart (an L's foot, an E's arms): a cut that may take
+  // in a neighbour's edge cannot.
+  if (contenders && panel.prefixGlyphs.length !== 3) return '';
+  const allowedHere = contenders ?? allowedFor(cls);
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
   // Prefix print that blur ran together is taken as cut back into three at its palest columns.
   const cutBack = position < 3 && panel.prefixGlyphs.length !== 3 && panel.cutPrefixGlyphs;
@@ -944,10 +983,10 @@ export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: Seri
   ];
   let seen = '';
   for (const [view, layout] of views) {
-    const symbols = await readSymbols(engine, view, allowedFor(cls), layout);
+    const symbols = await readSymbols(engine, view, allowedHere, layout);
     // A look that split the ink into more than one character read no character of it.
     const read = symbols.length === 1 ? asReading(symbols[0]) : null;
-    if (read && fits(cls, read.char)) seen += read.char;
+    if (read && allowedHere.includes(read.char)) seen += read.char;
   }
   return seen;
 }
