@@ -36,6 +36,8 @@ describe('findNoteOutline: the paper’s four corners in a slanted photo', () =>
     ['with a line printed just inside its edges', { corners: full(slants[1][1].corners), surface: 70, grain: 4, printedBorder: 6 }],
     // the spot leaves too little of the left end to outvote the print's long lines
     ['in poor light, a glare spot across its left end', { corners: full(slants[1][1].corners), surface: 120, light: 0.5, noise: 3, glare: { x: 330, y: 560, radius: 180 } }],
+    // the line the camera's darkened rim makes just beyond the note's right end is the frame's, not the paper's
+    ['near the frame’s darkened rim, on a desk near its own tone', { corners: [{ x: 200, y: 230 }, { x: 1860, y: 165 }, { x: 1822, y: 915 }, { x: 280, y: 970 }], surface: 175, grain: 3, darkRim: { width: 6, depth: 0.6 } }],
   ] as [string, SlantedNote][])('at the camera’s size, %s: the corners are the paper’s own', (_, spec) => {
     const outline = findNoteOutline(slantedNote({ ...spec, width: 1920, height: 1080 }));
     expect(outline).not.toBeNull();
@@ -69,6 +71,7 @@ describe('findNoteOutline: the paper’s four corners in a slanted photo', () =>
   const runningOut = { width: 1920, height: 1080, corners: [{ x: -300, y: 200 }, { x: 1500, y: 150 }, { x: 1520, y: 960 }, { x: -310, y: 990 }] };
   test.each([
     ['on a desk near its own tone', { ...runningOut, thread: 180, surface: 150 }],
+    ['by the frame’s darkened rim', { ...runningOut, thread: 180, surface: 175, grain: 3, darkRim: { width: 6, depth: 0.6 } }],
   ] as [string, SlantedNote][])('at the camera’s size, a note running out of the frame with a thread across it, %s, gives no outline', (_, spec) => {
     expect(findNoteOutline(slantedNote(spec))).toBeNull();
   });

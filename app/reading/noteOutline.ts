@@ -12,16 +12,22 @@ const SEARCH_SIDE = 480;
  * How the straight edges are kept from the line search: how many, strongest first, and how far
  * apart in angle (degrees) and place (pixels of the small copy) two must lie to be kept both.
  */
-type LineSearch = { lines: number; apartDegrees: number; apartRho: number };
+type LineSearch = { lines: number; apartDegrees: number; apartRho: number; frameRim: boolean };
 /** The first search: the strongest edges, well apart, among which a note's four sides usually are. */
-const FIRST_SEARCH: LineSearch = { lines: 18, apartDegrees: 6, apartRho: 10 };
+const FIRST_SEARCH: LineSearch = { lines: 18, apartDegrees: 6, apartRho: 10, frameRim: false };
 /**
  * The search made again where the first finds no outline. A note's short sides are short, and in
  * poor light or on a desk near the paper's tone they are outvoted by the print's own long lines
  * (rows of text, the security thread, a guilloche) or kept off the list by a print line or shadow
  * running beside them; so more edges are kept, lying closer together.
  */
-const CLOSER_SEARCH: LineSearch = { lines: 48, apartDegrees: 3, apartRho: 4 };
+const CLOSER_SEARCH: LineSearch = { lines: 48, apartDegrees: 3, apartRho: 4, frameRim: true };
+/**
+ * The frame's own rim, as a share of its long side: a camera darkens its last few pixels, and the
+ * line that darkening makes along the frame's edge is no paper's; with `frameRim` its pixels vote
+ * for no edge.
+ */
+const FRAME_RIM = 0.01;
 /** Grey levels between the paper and its surroundings, at the least, along most of each side. */
 const MIN_EDGE_CONTRAST = 6;
 /**
@@ -80,8 +86,9 @@ function straightEdges(planes: Plane[], search: LineSearch): Line[] {
   const cos = Float64Array.from({ length: 180 }, (_, t) => Math.cos((t * Math.PI) / 180));
   const sin = Float64Array.from({ length: 180 }, (_, t) => Math.sin((t * Math.PI) / 180));
   const inverse = planes.map((p) => 1 / (p.contrast * p.contrast));
-  for (let y = 2; y < height - 2; y++) {
-    for (let x = 2; x < width - 2; x++) {
+  const from = search.frameRim ? Math.max(2, Math.ceil(FRAME_RIM * Math.max(width, height))) : 2;
+  for (let y = from; y < height - from; y++) {
+    for (let x = from; x < width - from; x++) {
       const i = y * width + x;
       let gx = 0;
       let gy = 0;
@@ -625,7 +632,7 @@ function outlineOf(planes: GrayImage[], smallPlanes: Plane[], scale: number, sea
   }
   if (!best) return null;
   // A corner on the frame's own border is where a note runs out of the picture: its edge there is the frame's.
-  const rim = 0.01 * Math.max(small.width, small.height);
+  const rim = FRAME_RIM * Math.max(small.width, small.height);
   if (best.corners.some((p) => p.x < rim || p.y < rim || p.x > small.width - rim || p.y > small.height - rim)) return null;
   const up = best.corners.map((p) => ({ x: p.x / scale, y: p.y / scale }));
   const corners = orderCorners(refine(planes, up, Math.max(6, 6 / scale)));
