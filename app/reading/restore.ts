@@ -168,8 +168,11 @@ export function blurred(image: GrayImage, kernel: Kernel): GrayImage {
 /** A round blur's deviations and a shake's lengths (pixels of the prepared note) that a panel is restored with, mildest first. */
 const ROUND_BLURS = [1.0, 1.5];
 const SHAKES = [4, 7];
-/** Below this swing of the edges' widths the print shows no direction to its blur. */
-const SHAKEN = 1.2;
+/**
+ * Below this shake the print shows no direction to its blur: sharp print's edges, sampled and
+ * resampled onto the upright note, swing by up to about 1.8 pixels with the strokes' own directions.
+ */
+const SHAKEN = 2;
 
 /**
  * The spreads a panel's print is restored with: the blur the edges show is only an estimate (noise
