@@ -1,6 +1,7 @@
 import { validateDenomination } from '../scan/denominationReading';
 import { blocksOf, framesFromPanels, lookAgainAtValue, mendLookalikes, mendRupeeSign, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
+import * as restore from './restore';
 import { DIGITS } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
@@ -228,6 +229,37 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     const page = reading([], ['भारतीय']);
     const sure = { orientation: 'upright' as const, lines: [line(word('RESERVE', 0, 100))] };
     expect(await lookAgainAtValue(engine, photo, page, sure, undefined, panels.map((p) => ({ ...p, turned: true })))).toBe(page);
+  });
+
+  describe('where no look showed the value, the lines where an upright note prints it restored from their blur', () => {
+    afterEach(() => jest.restoreAllMocks());
+    // Grain all over the note; a restored copy comes out flat, and only there does the recogniser
+    // read words, the restoration's ringing among them as strokes of its own.
+    const grainy = blank(600, 300, 200);
+    grainy.data.forEach((_, i) => (grainy.data[i] = 150 + ((i * 7919) % 61)));
+    const paper = { left: 20, top: 20, width: 560, height: 260 };
+    const engine: OcrEngine = {
+      async readLines(script, view) {
+        const flat = Math.min(...view.data) === Math.max(...view.data);
+        return script === 'devanagari' && flat ? [line(word('कदस', 0, 60)), line(word('दस', 0, 60), word('रुपये', 70, 190), word('बीस', 200, 240))] : [];
+      },
+    };
+
+    test('only a value phrase read whole is taken from a restored line, after every other look', async () => {
+      const spreads = jest.spyOn(restore, 'candidateSpreads').mockReturnValue([{ round: 1, shake: 0, angle: 0 }]);
+      jest.spyOn(restore, 'restoredAround').mockImplementation((image) => ({ ...image, data: new Uint8Array(image.data.length).fill(120) }));
+      const again = await lookAgainAtValue(engine, grainy, reading([], ['भारतीय']), null, paper);
+      expect(again.result.blocks.map((b) => b.text)).toEqual(['भारतीय', 'दस रुपये']);
+      expect(spreads).toHaveBeenCalled();
+    });
+
+    test('print whose edges show no spread is not restored', async () => {
+      jest.spyOn(restore, 'candidateSpreads').mockReturnValue([]);
+      const restoring = jest.spyOn(restore, 'restoredAround');
+      const page = reading([], ['भारतीय']);
+      expect(await lookAgainAtValue(engine, grainy, page, null, paper)).toBe(page);
+      expect(restoring).not.toHaveBeenCalled();
+    });
   });
 
   test('the lines where an upright note prints its value are read on their own, not within a wider area of the same line', async () => {

@@ -8,6 +8,7 @@ import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scale
 import { findSerialPanels, inkComponents, otsuThreshold, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { uprightNote, warpGray, type Point } from './perspective';
 import { liftGlare } from './lighting';
+import { candidateSpreads, restoredAround, type Spread } from './restore';
 import { NOTE_MARGIN, NOTE_WIDTH, paperOf, straightenedNote } from './straighten';
 import { readInOrder, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol, type OcrWord, type RecognisedText, type TextBlock, type TextScript } from './recognition';
 
@@ -625,6 +626,20 @@ const VALUE_RENDITIONS: ValueRendition[] = [
 ];
 
 /**
+ * How the lines where the note prints its value are given once restored, at the print size the
+ * recogniser reads best: unsmoothed, the print as the restoration lifted it out of its blur, and
+ * smoothed once, where the restoration lifted the grain with it.
+ */
+const RESTORED_RENDITIONS: ValueRendition[] = [
+  { smoothing: 0, height: VALUE_PRINT_HEIGHT, areas: 2 },
+  { smoothing: 1, height: VALUE_PRINT_HEIGHT, areas: 2 },
+];
+/** Spreads a restored line is tried with at most, mildest first. */
+const RESTORED_SPREADS = 2;
+/** A value's words whole, with the rupees word after them, in either script. */
+const VALUE_PHRASE = /(?:दस|बीस|पचास|(?:एक|दो|पाँच) सौ) रुपये|(?:TWENTY|FIFTY|(?:ONE|TWO|FIVE) HUNDRED) RUPEES/g;
+
+/**
  * How the areas where an upright note prints its numeral are given to the recogniser: smoothed, with
  * their contrast spread; then with only their darkest share kept, where a ground pattern as dark as
  * faint print runs through the numeral.
@@ -731,6 +746,23 @@ export async function lookAgainAtValue(
   // The areas are read in turn until one shows the value, a few at a time on an engine that reads
   // side by side: first where an upright note prints its numeral, small areas of large print read
   // quickly by the Latin model alone, then the lines of the value's words.
+  // Last, where blur or a shake ran the print together: the lines where the note prints its value,
+  // restored with the spreads its own edges show. A restoration rings, and the recogniser reads the
+  // ringing as strokes of its own: only a value's words read whole, with the rupees word after them,
+  // are taken from it.
+  const spreads = new Map<Look, Spread[]>();
+  const restoredLook = (l: Look, k: number, rendition: ValueRendition) => ({
+    script: 'devanagari' as const,
+    read: async () => {
+      const source = sourceOf(l);
+      if (!spreads.has(l)) spreads.set(l, candidateSpreads(source, l.area.box).slice(0, RESTORED_SPREADS));
+      const spread = spreads.get(l)![k];
+      if (!spread) return [];
+      const view = valueView(restoredAround(source, l.area.box, spread), l.area, rendition);
+      return resultOf(view, await engine.readLines('devanagari', view)).blocks.flatMap((b) => (b.text.match(VALUE_PHRASE) ?? []).map((text) => ({ text })));
+    },
+  });
+  const printedFirst = printedWay(ways[0]);
   const looks = [
     ...NUMERAL_RENDITIONS.flatMap((rendition) => printedNumerals.slice(0, rendition.areas).map((area) => numeralLook(area, rendition))),
     ...VALUE_RENDITIONS.flatMap((rendition) =>
@@ -739,6 +771,9 @@ export async function lookAgainAtValue(
         .slice(0, rendition.areas)
         .flatMap((area) => scriptsFor(area.area).map((script) => look(area, rendition, script))),
     ),
+    ...Array.from({ length: RESTORED_SPREADS }, (_, k) =>
+      RESTORED_RENDITIONS.flatMap((rendition) => printedFirst.slice(0, rendition.areas).map((l) => restoredLook(l, k, rendition))),
+    ).flat(),
   ];
   // On an engine that says how many images of each script it reads at once (each script on workers
   // of its own), the scripts' looks run side by side: the Latin model's numerals do not hold up the
