@@ -2,7 +2,7 @@ import { validateDenomination } from '../scan/denominationReading';
 import { blocksOf, framesFromPanels, lookAgainAtValue, mendLookalikes, mendRupeeSign, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import * as restore from './restore';
-import { DIGITS } from './panelReader';
+import { DIGITS, type PanelReading } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
 import type { OcrEngine, OcrLine, OcrWord } from './recognition';
@@ -1042,6 +1042,15 @@ describe('readPrepared: a printing that reads nothing on any look is read from i
     const reading = await readPrepared(engineReading([...legible]), image, panels, 'latin', 'upright');
     expect(restoring.mock.calls.map(([, , panel]) => panels.indexOf(panel))).toEqual(restored);
     expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
+  });
+
+  test('a restoration that reads otherwise withholds nothing: the printing read from the photo stands, as without the look', async () => {
+    const ringing: PanelReading = [...'5KJ735064'].map((char) => ({ char, confidence: 80, peak: 85, seen: '' }));
+    const restoring = jest.spyOn(panelReader, 'readRestoredPanel').mockResolvedValue(ringing);
+    const reading = await readPrepared(engineReading([1]), image, panels, 'latin', 'upright');
+    expect(restoring).toHaveBeenCalledTimes(1);
+    expect(reading.result.serialPanels).toContain('5KJ 735064');
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(['5KJ 732064']);
   });
 });
 

@@ -811,6 +811,10 @@ async function serialFromPanels(
 ) {
   // Readings grouped by the printed panel they are of: another cut of a panel read already joins it.
   const groups: { box: Box; cuts: PanelReading[]; panel: SerialPanel; inLine: boolean }[] = [];
+  // Restored print rings, and the recogniser reads the ringing as strokes: what a restoration reads
+  // only confirms the printings read from the photo's own pixels, and is kept apart until they give
+  // no serial, so that it never withholds one they give.
+  const restoredGroups: typeof groups = [];
   const texts: string[] = [];
   let reads = 0;
   let turned: GrayImage | undefined;
@@ -828,12 +832,17 @@ async function serialFromPanels(
     const inLine = await readPanel(engine, image, panel, turned, 'panel');
     if (inLine) return { read: panel, reading: inLine, inLine: true };
     // Nothing read at all: the print is restored and read once more.
-    return { read: panel, reading: await readRestoredPanel(engine, image, panel), inLine: false };
+    return { read: panel, reading: await readRestoredPanel(engine, image, panel), inLine: false, restored: true };
   };
   const attempt = async (panel: SerialPanel, reading = readOf(panel)) => {
     reads++;
-    const { read, reading: cuts, inLine } = await reading;
+    const { read, reading: cuts, inLine, restored } = await reading;
     if (!cuts) return;
+    if (restored) {
+      texts.push(readingText(cuts));
+      restoredGroups.push({ box: panel.box, cuts: [cuts], panel: read, inLine });
+      return;
+    }
     const group = groups.find((g) => overlapping(g.box, panel.box));
     // The whole line's prefix is only for a printing nothing else read: beside a cut that read its
     // own prefix it only blurs that reading, and such a cut read later takes its place.
@@ -876,10 +885,15 @@ async function serialFromPanels(
     const other = groups.length === 1 ? panelOfNumber(page.lines, page.orientation, image, groups[0].panel, readingText(mergeCuts(groups[0].cuts)).slice(4)) : null;
     if (other) await attempt(other);
   }
-  panelDiagnostics.record?.(groups.map((g) => g.cuts), groups.map((g) => g.panel));
-  const agreed = serial() ?? (groups.length >= 2 ? await agreeLookingAgain(engine, image, groups, turned) : null);
+  let agreed = serial() ?? (groups.length >= 2 ? await agreeLookingAgain(engine, image, groups, turned) : null);
+  // A printing read only once restored joins the others where they give no serial; a panel another
+  // look read after all is that printing already, and is not counted twice.
+  const confirming = restoredGroups.filter((r) => !groups.some((g) => overlapping(g.box, r.box)));
+  const weighed = agreed === null && confirming.length > 0 ? [...groups, ...confirming] : groups;
+  if (weighed !== groups) agreed = agreeSerial(weighed.map((g) => mergeCuts(g.cuts)));
+  panelDiagnostics.record?.(weighed.map((g) => g.cuts), weighed.map((g) => g.panel));
   // A printing whose ink shows another letter than the one agreed on withholds the serial.
-  const disputed = agreed !== null && disputedByShape(image, groups.map((g) => g.panel), agreed.replace(' ', ''), turned, groups.map((g) => mergeCuts(g.cuts)));
+  const disputed = agreed !== null && disputedByShape(image, weighed.map((g) => g.panel), agreed.replace(' ', ''), turned, weighed.map((g) => mergeCuts(g.cuts)));
   return { serial: disputed ? null : agreed, readings: texts };
 }
 
