@@ -205,21 +205,23 @@ export function orderCorners(ps: Point[]): Point[] {
   return [0, 1, 2, 3].map((k) => sorted[(start + k) % 4]);
 }
 
-/** Inside minus outside, across each side at `reach` pixels, at points along its middle part. */
-function sideContrasts(image: Plane, corners: Point[], reach: number, count: number): number[][] {
+/** Each side of a quadrilateral, from one corner to the next, with its unit normal pointing inward. */
+function sidesOf(corners: Point[]): { a: Point; b: Point; nx: number; ny: number }[] {
   const cx = corners.reduce((s, p) => s + p.x, 0) / 4;
   const cy = corners.reduce((s, p) => s + p.y, 0) / 4;
   return corners.map((a, i) => {
     const b = corners[(i + 1) % 4];
     const len = Math.hypot(b.x - a.x, b.y - a.y);
-    let nx = -(b.y - a.y) / len;
-    let ny = (b.x - a.x) / len;
-    const mx = (a.x + b.x) / 2;
-    const my = (a.y + b.y) / 2;
-    if ((cx - mx) * nx + (cy - my) * ny < 0) {
-      nx = -nx;
-      ny = -ny;
-    }
+    const nx = -(b.y - a.y) / len;
+    const ny = (b.x - a.x) / len;
+    const inward = (cx - (a.x + b.x) / 2) * nx + (cy - (a.y + b.y) / 2) * ny >= 0;
+    return inward ? { a, b, nx, ny } : { a, b, nx: -nx, ny: -ny };
+  });
+}
+
+/** Inside minus outside, across each side at `reach` pixels, at points along its middle part. */
+function sideContrasts(image: Plane, corners: Point[], reach: number, count: number): number[][] {
+  return sidesOf(corners).map(({ a, b, nx, ny }) => {
     const out: number[] = [];
     for (let k = 0; k < count; k++) {
       const t = 0.1 + (0.8 * k) / (count - 1);
@@ -550,19 +552,9 @@ const RUNS_ON = 0.6;
  * of the picture beyond a corner, that end says nothing.
  */
 function runsPastCorner(planes: Plane[], corners: Point[], looks: SideLook[]): boolean {
-  const cx = corners.reduce((t, p) => t + p.x, 0) / 4;
-  const cy = corners.reduce((t, p) => t + p.y, 0) / 4;
   const { width, height } = planes[0];
   const count = 12;
-  return corners.some((a, i) => {
-    const b = corners[(i + 1) % 4];
-    const len = Math.hypot(b.x - a.x, b.y - a.y);
-    let nx = -(b.y - a.y) / len;
-    let ny = (b.x - a.x) / len;
-    if ((cx - (a.x + b.x) / 2) * nx + (cy - (a.y + b.y) / 2) * ny < 0) {
-      nx = -nx;
-      ny = -ny;
-    }
+  return sidesOf(corners).some(({ a, b, nx, ny }, i) => {
     const image = planes[looks[i].plane];
     const sign = looks[i].sign;
     return [-1, 1].some((end) => {

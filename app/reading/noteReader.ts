@@ -2,10 +2,10 @@
 // the photo is evened out first, an upside-down note is read turned round, and distant words on
 // one row become separate blocks, as the phone's model returns them. The serial is not taken from
 // the whole-page reading but from the note's two serial panels, each read on its own.
-import { agreeSerial, disputedByShape, lookAgain, mergeCuts, readingText, readPanel, readRestoredPanel, settleByLooks, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
+import { agreeSerial, disputedByShape, lookAgain, mergeCuts, otherKind, readingText, readPanel, readRestoredPanel, settleByLooks, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
-import { findSerialPanels, inkComponents, otsuThreshold, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { findSerialPanels, inkComponents, median, otsuThreshold, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { uprightNote, warpGray, type Point } from './perspective';
 import { liftGlare } from './lighting';
 import { candidateSpreads, restoredAround, type Spread } from './restore';
@@ -520,10 +520,8 @@ export function framesFromPanels(panels: SerialPanel[], image: GrayImage, orient
     .map((p) => ({ box: place(p.box), glyphs: [...p.prefixGlyphs, ...p.numberGlyphs].map(place) }));
   // The two printings of one serial: characters of like height, the printings well apart on
   // either side, as far apart as a note is wide at that height; of such pairs, the widest apart.
-  const glyphHeight = (p: (typeof lying)[number]) => {
-    const heights = (p.glyphs.length ? p.glyphs : [p.box]).map((g) => g.y1 - g.y0).sort((a, b) => a - b);
-    return heights[Math.floor(heights.length / 2)];
-  };
+  const glyphsOf = (p: (typeof lying)[number]) => (p.glyphs.length ? p.glyphs : [p.box]);
+  const glyphHeight = (p: (typeof lying)[number]) => median(glyphsOf(p).map((g) => g.y1 - g.y0));
   let pair: [(typeof lying)[number], (typeof lying)[number]] | undefined;
   let widest = 0;
   for (const a of lying) {
@@ -554,10 +552,7 @@ export function framesFromPanels(panels: SerialPanel[], image: GrayImage, orient
   const mid = (b: Box) => (b.y0 + b.y1) / 2;
   const start = along(left.box.x0, mid(left.box));
   const end = along(right.box.x1, mid(right.box));
-  const foot = (p: (typeof lying)[number]) => {
-    const feet = (p.glyphs.length ? p.glyphs : [p.box]).map((g) => across((g.x0 + g.x1) / 2, g.y1)).sort((a, b) => a - b);
-    return feet[Math.floor(feet.length / 2)];
-  };
+  const foot = (p: (typeof lying)[number]) => median(glyphsOf(p).map((g) => across((g.x0 + g.x1) / 2, g.y1)));
   const width = (end - start) / (1 - 2 * PANEL_INSET);
   const height = width / NOTE_ASPECT;
   const s0 = start - PANEL_INSET * width;
@@ -687,6 +682,7 @@ export async function lookAgainAtValue(
   // it read too little to tell, the Devanagari page's way is only the better of two poor readings,
   // and the lines are looked at the other way round too, after those the readings led to.
   let turned: GrayImage | undefined;
+  const imageFor = (orientation: Orientation) => (orientation === 'turned' ? (turned ??= rotate180(image)) : image);
   const verdict = orientationVerdict(latin);
   const ways: Orientation[] = verdict ? [verdict] : [reading.orientation, reading.orientation === 'upright' ? 'turned' : 'upright'];
   // Where the note's outline was not found, the places it prints its value are taken from where its
@@ -694,7 +690,7 @@ export async function lookAgainAtValue(
   const framed = new Map<Orientation, { note: () => GrayImage; paper: Rect }[]>();
   const framesOf = (orientation: Orientation) => {
     if (!framed.has(orientation)) {
-      const oriented = () => (orientation === 'turned' ? (turned ??= rotate180(image)) : image);
+      const oriented = () => imageFor(orientation);
       // The panels surest to be the serial's, as the Latin reading would read them first.
       const surest = panelsToRead(panels, orientation, latin?.orientation === orientation ? latin.lines : [], image).surest.slice(0, FRAME_PANELS);
       const frames = framesFromPanels(surest, image, orientation).flatMap((corners) => noteInFrame(oriented, corners) ?? []);
@@ -723,7 +719,7 @@ export async function lookAgainAtValue(
   // its rupee sign, and often its digits, for letters of its own): it is read so first, then as the
   // Devanagari reading reads it.
   const scriptsFor = (area: ValueArea): TextScript[] => (area.numeral ? ['latin', 'devanagari'] : ['devanagari']);
-  const sourceOf = ({ orientation, on }: Look) => (on ? on() : orientation === 'turned' ? (turned ??= rotate180(image)) : image);
+  const sourceOf = ({ orientation, on }: Look) => (on ? on() : imageFor(orientation));
   const look = (l: Look, rendition: ValueRendition, script: TextScript) => ({
     script,
     read: async () => {
@@ -915,7 +911,7 @@ async function agreeLookingAgain(engine: OcrEngine, image: GrayImage, groups: { 
   const settled = merged.map((r) => r.map((c, i) => (clashes.includes(i) || either.includes(i) ? { char: merged[0][i].char, confidence: 100 } : c)));
   if (!agreeSerial(settled)) return null;
   for (const i of either) {
-    const contenders = [...new Set(merged.flatMap((r) => [r[i].char, ...(PAIR_OF[r[i].char] ?? '')]))].join('');
+    const contenders = [...new Set(merged.flatMap((r) => [r[i].char, ...otherKind(r[i].char)]))].join('');
     const looks = await Promise.all(groups.map((group) => lookAgain(engine, image, group.panel, i, turned, contenders)));
     // Looks that leave the shape open leave the printings' readings as they were, for the agreement to weigh.
     settleByLooks(merged.map((r) => r[i]), looks)?.forEach((c, g) => (merged[g][i] = c));
@@ -930,9 +926,6 @@ async function agreeLookingAgain(engine: OcrEngine, image: GrayImage, groups: { 
   }
   return agreeSerial(merged);
 }
-
-/** A round's or a bar's other kind: a look again at one may read either. */
-const PAIR_OF: Record<string, string> = { '0': 'O', O: '0', '1': 'I', I: '1' };
 
 /**
  * The `count` characters' ink inside a box, left to right: the pieces darker than the box's own

@@ -427,6 +427,12 @@ const PAIRS: Record<string, { pair: 'round' | 'bar'; digit: string; letter: stri
   I: { pair: 'bar', digit: '1', letter: 'I' },
 };
 
+/** A round's or a bar's other kind (the letter of a digit, the digit of a letter); '' for any other character. */
+export const otherKind = (char: string) => {
+  const pair = PAIRS[char];
+  return pair ? (char === pair.digit ? pair.letter : pair.digit) : '';
+};
+
 /**
  * Where a panel's prefix is read from: its own crop, or ('panel') the whole panel's line read at
  * once, its first three characters. The prefix's own crop can read as nothing at all where the

@@ -2,7 +2,7 @@
 // print deconvolved with it. A camera's blur spreads every ink edge alike, by the lens's round
 // blur in every direction and by a shake along the direction the phone moved; the print's edges
 // show both, and a sharp edge of known contrast says how far it was spread.
-import type { GrayImage } from './pixels';
+import { cropGray, type GrayImage } from './pixels';
 import type { Box } from './serialPanels';
 
 /** How a blur spread a point: a round blur's standard deviation, and a straight shake's length and direction (radians from the x axis). */
@@ -197,9 +197,7 @@ export function restoredAround(image: GrayImage, area: Box, spread: Spread): Gra
   const width = right - left;
   const height = bottom - top;
   if (width <= 0 || height <= 0) return image;
-  const cut = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++) cut.set(image.data.subarray((top + y) * image.width + left, (top + y) * image.width + right), y * width);
-  const sharp = wienerDeconvolved({ width, height, data: cut }, kernelOf(spread), GRAIN);
+  const sharp = wienerDeconvolved(cropGray(image, { left, top, width, height }), kernelOf(spread), GRAIN);
   const out = Uint8Array.from(image.data);
   for (let y = 0; y < height; y++) out.set(sharp.data.subarray(y * width, (y + 1) * width), (top + y) * image.width + left);
   return { width: image.width, height: image.height, data: out };

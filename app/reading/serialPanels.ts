@@ -137,7 +137,8 @@ export function inkComponents(image: GrayImage, threshold: number): Component[] 
 
 const heightOf = (b: Box) => b.y1 - b.y0;
 const widthOf = (b: Box) => b.x1 - b.x0;
-const median = (xs: number[]) => {
+/** The middle of some values (the upper of the two middle ones where they are even); 0 where there are none. */
+export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : 0;
 };
