@@ -856,22 +856,30 @@ describe('readPrepared: printings clashing where one kind of character alone may
   });
 });
 
+/**
+ * A printing of a serial drawn on a 300-pixel-wide `image` at `top`: its nine characters `glyph`
+ * wide and 20 tall, four apart, the prefix from x 10 and the number from x 90.
+ */
+function drawnPrinting(image: GrayImage, top: number, glyph: number): SerialPanel {
+  const box = (x0: number): Box => ({ x0, y0: top, x1: x0 + glyph, y1: top + 20 });
+  const prefixGlyphs = [0, 1, 2].map((k) => box(10 + k * (glyph + 4)));
+  const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => box(90 + k * (glyph + 4)));
+  for (const g of [...prefixGlyphs, ...numberGlyphs]) for (let y = g.y0; y < g.y1; y++) for (let x = g.x0; x < g.x1; x++) image.data[y * 300 + x] = 40 + (x % 30);
+  const number = { ...numberGlyphs[0], x1: numberGlyphs[5].x1 };
+  const prefix = { ...prefixGlyphs[0], x1: prefixGlyphs[2].x1 };
+  return { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs, numberGlyphs, turned: false };
+}
+
+/** `text` read as one word, each character a symbol of its own read at `confidence`. */
+const symbolsAt = (text: string, confidence: number): OcrLine[] => [
+  { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence, bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
+];
+
 describe('readPrepared: printings clashing where a letter or a digit may stand', () => {
   const image = blank(300, 100, 210);
   // Two printings of one serial, the first's print the broader, so a crop's shape tells which printing it shows.
-  function printing(top: number, width: number): SerialPanel {
-    const box = (x0: number, w: number): Box => ({ x0, y0: top, x1: x0 + w, y1: top + 20 });
-    const prefixGlyphs = [0, 1, 2].map((k) => box(10 + k * (width + 4), width));
-    const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => box(90 + k * (width + 4), width));
-    for (const g of [...prefixGlyphs, ...numberGlyphs]) for (let y = g.y0; y < g.y1; y++) for (let x = g.x0; x < g.x1; x++) image.data[y * 300 + x] = 40 + (x % 30);
-    const number = { ...numberGlyphs[0], x1: numberGlyphs[5].x1 };
-    const prefix = { ...prefixGlyphs[0], x1: prefixGlyphs[2].x1 };
-    return { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs, numberGlyphs, turned: false };
-  }
-  const panels = [printing(10, 18), printing(60, 10)];
-  const symbols = (text: string): OcrLine[] => [
-    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: 99, bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
-  ];
+  const panels = [drawnPrinting(image, 10, 18), drawnPrinting(image, 60, 10)];
+  const symbols = (text: string) => symbolsAt(text, 99);
 
   /**
    * Every printing's number read surely as "732064", its prefix as `prefixes` gives (all sure); its
@@ -1005,19 +1013,8 @@ describe('readPrepared: a printing whose prefix reads only in the whole panel li
 describe('readPrepared: a printing that reads nothing on any look is read from its print restored', () => {
   const image = blank(300, 100, 210);
   // Two printings, the first's print the broader, so a crop's width tells which printing it shows.
-  function printing(top: number, pitch: number): SerialPanel {
-    const box = (x0: number, w: number): Box => ({ x0, y0: top, x1: x0 + w, y1: top + 20 });
-    const prefixGlyphs = [0, 1, 2].map((k) => box(10 + k * pitch, pitch - 4));
-    const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => box(90 + k * pitch, pitch - 4));
-    for (const g of [...prefixGlyphs, ...numberGlyphs]) for (let y = g.y0; y < g.y1; y++) for (let x = g.x0; x < g.x1; x++) image.data[y * 300 + x] = 40 + (x % 30);
-    const number = { ...numberGlyphs[0], x1: numberGlyphs[5].x1 };
-    const prefix = { ...prefixGlyphs[0], x1: prefixGlyphs[2].x1 };
-    return { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs, numberGlyphs, turned: false };
-  }
-  const panels = [printing(10, 24), printing(60, 16)];
-  const symbols = (text: string): OcrLine[] => [
-    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: 97, bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
-  ];
+  const panels = [drawnPrinting(image, 10, 20), drawnPrinting(image, 60, 12)];
+  const symbols = (text: string) => symbolsAt(text, 97);
   /** Reads "5KJ 732064" surely on every crop of the printings `legible` names (0 the broader, 1 the other), nothing on the others. */
   function engineReading(legible: number[]): OcrEngine {
     return {
