@@ -1010,44 +1010,47 @@ describe('readPrepared: a printing whose prefix reads only in the whole panel li
   });
 });
 
-describe('readPrepared: a printing that reads nothing on any look is read from its print restored', () => {
+describe('readPrepared: a printing that reads nothing on any look is read from its print restored, only where that can give the serial', () => {
   const image = blank(300, 100, 210);
   // Two printings, the first's print the broader, so a crop's width tells which printing it shows.
   const panels = [drawnPrinting(image, 10, 20), drawnPrinting(image, 60, 12)];
-  const symbols = (text: string) => symbolsAt(text, 97);
-  /** Reads "5KJ 732064" surely on every crop of the printings `legible` names (0 the broader, 1 the other), nothing on the others. */
-  function engineReading(legible: number[]): OcrEngine {
+  /** Reads "5KJ 732064" at `confidence` on every crop of the printings `legible` names (0 the broader, 1 the other), nothing on the others. */
+  function engineReading(legible: number[], confidence = 97): OcrEngine {
     return {
       async readLines(_script, crop, layout = 'sparse', allowed) {
         if (layout === 'sparse') return [];
         // The number's crop of the broader printing is over 3.2 times as wide as tall, the other's under; its prefix's over 1.8 against under.
         const wide = crop.width / crop.height > (allowed === DIGITS ? 3.2 : 1.8);
         if (!legible.includes(wide ? 0 : 1)) return [];
-        return symbols(allowed === DIGITS ? '732064' : '5KJ');
+        return symbolsAt(allowed === DIGITS ? '732064' : '5KJ', confidence);
       },
     };
   }
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    ['both printings read: neither is restored', [0, 1], [], '5KJ 732064'],
-    // Its restored print reading nothing either, the printing read surely stands alone, as without the look.
-    ['one printing reads nothing: that one alone is restored', [1], [0], '5KJ 732064'],
-    ['neither reads: both are restored', [], [0, 1], null],
-  ] as const)('%s', async (_, legible, restored, serial) => {
+    ['both printings read: neither is restored', [0, 1], 97, [], '5KJ 732064'],
+    // Restored print only ever confirms: beside a printing sure enough alone it could change nothing.
+    ['one printing reads surely enough alone: the other is not restored', [1], 97, [], '5KJ 732064'],
+    ['one printing reads, not surely enough alone: the other is restored, and reading nothing leaves no serial', [1], 80, [0], null],
+    ['neither reads: both are restored', [], 97, [0, 1], null],
+  ] as const)('%s', async (_, legible, confidence, restored, serial) => {
     const restoring = jest.spyOn(panelReader, 'readRestoredPanel');
-    const reading = await readPrepared(engineReading([...legible]), image, panels, 'latin', 'upright');
+    const reading = await readPrepared(engineReading([...legible], confidence), image, panels, 'latin', 'upright');
     expect(restoring.mock.calls.map(([, , panel]) => panels.indexOf(panel))).toEqual(restored);
     expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
   });
 
-  test('a restoration that reads otherwise withholds nothing: the printing read from the photo stands, as without the look', async () => {
-    const ringing: PanelReading = [...'5KJ735064'].map((char) => ({ char, confidence: 80, peak: 85, seen: '' }));
-    const restoring = jest.spyOn(panelReader, 'readRestoredPanel').mockResolvedValue(ringing);
-    const reading = await readPrepared(engineReading([1]), image, panels, 'latin', 'upright');
+  test.each([
+    ['reading alike confirms the printing read', '5KJ732064', '5KJ 732064'],
+    ['reading otherwise gives no serial', '5KJ735064', null],
+  ])('a restoration %s', async (_, restoredText, serial) => {
+    const restoredReading: PanelReading = [...restoredText].map((char) => ({ char, confidence: 80, peak: 85, seen: '' }));
+    const restoring = jest.spyOn(panelReader, 'readRestoredPanel').mockResolvedValue(restoredReading);
+    const reading = await readPrepared(engineReading([1], 80), image, panels, 'latin', 'upright');
     expect(restoring).toHaveBeenCalledTimes(1);
-    expect(reading.result.serialPanels).toContain('5KJ 735064');
-    expect(reading.result.blocks.map((b) => b.text)).toEqual(['5KJ 732064']);
+    expect(reading.result.serialPanels).toContain(`${restoredText.slice(0, 3)} ${restoredText.slice(3)}`);
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
   });
 });
 

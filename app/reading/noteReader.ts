@@ -813,8 +813,10 @@ async function serialFromPanels(
   const restoredGroups: typeof groups = [];
   const texts: string[] = [];
   let reads = 0;
+  /** Panels that read nothing on any look of the photo's own pixels. */
+  const unread: SerialPanel[] = [];
   let turned: GrayImage | undefined;
-  const readOf = async (panel: SerialPanel) => {
+  const readOf = async (panel: SerialPanel): Promise<{ read: SerialPanel; reading: PanelReading | null; inLine: boolean; unread?: boolean }> => {
     if (panel.turned) turned ??= rotate180(image);
     let read = panel;
     let reading = await readPanel(engine, image, panel, turned);
@@ -827,18 +829,14 @@ async function serialFromPanels(
     if (reading) return { read, reading, inLine: false };
     const inLine = await readPanel(engine, image, panel, turned, 'panel');
     if (inLine) return { read: panel, reading: inLine, inLine: true };
-    // Nothing read at all: the print is restored and read once more.
-    return { read: panel, reading: await readRestoredPanel(engine, image, panel), inLine: false, restored: true };
+    // Nothing read at all: its print may yet be restored, once the others are read.
+    return { read: panel, reading: null, inLine: false, unread: true };
   };
   const attempt = async (panel: SerialPanel, reading = readOf(panel)) => {
     reads++;
-    const { read, reading: cuts, inLine, restored } = await reading;
+    const { read, reading: cuts, inLine, unread: none } = await reading;
+    if (none) unread.push(panel);
     if (!cuts) return;
-    if (restored) {
-      texts.push(readingText(cuts));
-      restoredGroups.push({ box: panel.box, cuts: [cuts], panel: read, inLine });
-      return;
-    }
     const group = groups.find((g) => overlapping(g.box, panel.box));
     // The whole line's prefix is only for a printing nothing else read: beside a cut that read its
     // own prefix it only blurs that reading, and such a cut read later takes its place.
@@ -882,8 +880,21 @@ async function serialFromPanels(
     if (other) await attempt(other);
   }
   let agreed = serial() ?? (groups.length >= 2 ? await agreeLookingAgain(engine, image, groups, turned) : null);
-  // A printing read only once restored joins the others where they give no serial; a panel another
-  // look read after all is that printing already, and is not counted twice.
+  // A printing read only once restored joins the others only where they give no serial, and a panel
+  // another look read after all is that printing already: only then is a restoration worth its reads
+  // (several spreads, each read as a panel is). Alone, restored print is never sure enough for a
+  // serial, so it is begun only where, with the printings read, it makes two.
+  if (agreed === null) {
+    const restorable = unread.filter((p) => !groups.some((g) => overlapping(g.box, p.box)));
+    if (groups.length + restorable.length >= 2) {
+      const restored = await Promise.all(restorable.map((panel) => readRestoredPanel(engine, image, panel)));
+      restored.forEach((cuts, k) => {
+        if (!cuts) return;
+        texts.push(readingText(cuts));
+        restoredGroups.push({ box: restorable[k].box, cuts: [cuts], panel: restorable[k], inLine: false });
+      });
+    }
+  }
   const confirming = restoredGroups.filter((r) => !groups.some((g) => overlapping(g.box, r.box)));
   const weighed = agreed === null && confirming.length > 0 ? [...groups, ...confirming] : groups;
   if (weighed !== groups) agreed = agreeSerial(weighed.map((g) => mergeCuts(g.cuts)));
