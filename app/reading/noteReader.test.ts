@@ -253,6 +253,18 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       expect(spreads).toHaveBeenCalled();
     });
 
+    test('a line is restored with the strongest of the spreads its edges show, once: a milder one leaves its print run together', async () => {
+      const [mild, strong] = [{ round: 1, shake: 0, angle: 0 }, { round: 1.5, shake: 0, angle: 0 }];
+      jest.spyOn(restore, 'candidateSpreads').mockReturnValue([mild, strong]);
+      const restoring = jest.spyOn(restore, 'restoredAround').mockImplementation((image) => ({ ...image, data: new Uint8Array(image.data.length).fill(120) }));
+      const nothing: OcrEngine = { readLines: async () => [] };
+      const page = reading([], ['भारतीय']);
+      expect(await lookAgainAtValue(nothing, grainy, page, null, paper)).toBe(page);
+      expect(restoring.mock.calls.map(([, , spread]) => spread)).toEqual([strong, strong]);
+      // The Hindi line and the English line below it, each restored once.
+      expect(new Set(restoring.mock.calls.map(([, box]) => box.y0)).size).toBe(2);
+    });
+
     test('print whose edges show no spread is not restored', async () => {
       jest.spyOn(restore, 'candidateSpreads').mockReturnValue([]);
       const restoring = jest.spyOn(restore, 'restoredAround');

@@ -8,7 +8,7 @@ import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scale
 import { findSerialPanels, inkComponents, median, otsuThreshold, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { uprightNote, warpGray, type Point } from './perspective';
 import { liftGlare } from './lighting';
-import { candidateSpreads, restoredAround, type Spread } from './restore';
+import { candidateSpreads, restoredAround } from './restore';
 import { NOTE_MARGIN, NOTE_WIDTH, paperOf, straightenedNote } from './straighten';
 import { readInOrder, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol, type OcrWord, type RecognisedText, type TextBlock, type TextScript } from './recognition';
 
@@ -616,21 +616,18 @@ type ValueRendition = { smoothing: number; height: number; areas: number; sharpe
 const VALUE_RENDITIONS: ValueRendition[] = [
   { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS },
   { smoothing: 2, height: 1.5 * VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS, ink: VALUE_INK },
-  { smoothing: 1, height: 1.5 * VALUE_PRINT_HEIGHT, areas: 4 },
+  { smoothing: 1, height: 1.5 * VALUE_PRINT_HEIGHT, areas: 2 },
   { smoothing: 2, height: 1.25 * VALUE_PRINT_HEIGHT, areas: 2, sharpen: 1, words: true },
 ];
 
 /**
- * How the lines where the note prints its value are given once restored, at the print size the
- * recogniser reads best: unsmoothed, the print as the restoration lifted it out of its blur, and
- * smoothed once, where the restoration lifted the grain with it.
+ * How the lines where the note prints its value are given once restored: at the print size the
+ * recogniser reads best, smoothed once, for the restoration lifts the grain with the print (read
+ * unsmoothed, the grain is strokes of its own), and restored with the strongest of the spreads the
+ * print's edges show: a milder one leaves print that ran together as the photo's own copies, which
+ * read nothing, show it.
  */
-const RESTORED_RENDITIONS: ValueRendition[] = [
-  { smoothing: 0, height: VALUE_PRINT_HEIGHT, areas: 2 },
-  { smoothing: 1, height: VALUE_PRINT_HEIGHT, areas: 2 },
-];
-/** Spreads a restored line is tried with at most, mildest first. */
-const RESTORED_SPREADS = 2;
+const RESTORED_RENDITIONS: ValueRendition[] = [{ smoothing: 1, height: VALUE_PRINT_HEIGHT, areas: 2 }];
 /** A value's words whole, with the rupees word after them, in either script. */
 const VALUE_PHRASE = /(?:दस|बीस|पचास|(?:एक|दो|पाँच) सौ) रुपये|(?:TWENTY|FIFTY|(?:ONE|TWO|FIVE) HUNDRED) RUPEES/g;
 
@@ -743,16 +740,14 @@ export async function lookAgainAtValue(
   // side by side: first where an upright note prints its numeral, small areas of large print read
   // quickly by the Latin model alone, then the lines of the value's words.
   // Last, where blur or a shake ran the print together: the lines where the note prints its value,
-  // restored with the spreads its own edges show. A restoration rings, and the recogniser reads the
+  // restored with the strongest spread its own edges show. A restoration rings, and the recogniser reads the
   // ringing as strokes of its own: only a value's words read whole, with the rupees word after them,
   // are taken from it.
-  const spreads = new Map<Look, Spread[]>();
-  const restoredLook = (l: Look, k: number, rendition: ValueRendition) => ({
+  const restoredLook = (l: Look, rendition: ValueRendition) => ({
     script: 'devanagari' as const,
     read: async () => {
       const source = sourceOf(l);
-      if (!spreads.has(l)) spreads.set(l, candidateSpreads(source, l.area.box).slice(0, RESTORED_SPREADS));
-      const spread = spreads.get(l)![k];
+      const spread = candidateSpreads(source, l.area.box).at(-1);
       if (!spread) return [];
       const view = valueView(restoredAround(source, l.area.box, spread), l.area, rendition);
       return resultOf(view, await engine.readLines('devanagari', view)).blocks.flatMap((b) => (b.text.match(VALUE_PHRASE) ?? []).map((text) => ({ text })));
@@ -767,9 +762,7 @@ export async function lookAgainAtValue(
         .slice(0, rendition.areas)
         .flatMap((area) => scriptsFor(area.area).map((script) => look(area, rendition, script))),
     ),
-    ...Array.from({ length: RESTORED_SPREADS }, (_, k) =>
-      RESTORED_RENDITIONS.flatMap((rendition) => printedFirst.slice(0, rendition.areas).map((l) => restoredLook(l, k, rendition))),
-    ).flat(),
+    ...RESTORED_RENDITIONS.flatMap((rendition) => printedFirst.slice(0, rendition.areas).map((l) => restoredLook(l, rendition))),
   ];
   // On an engine that says how many images of each script it reads at once (each script on workers
   // of its own), the scripts' looks run side by side: the Latin model's numerals do not hold up the
