@@ -2,7 +2,7 @@
 // the photo is evened out first, an upside-down note is read turned round, and distant words on
 // one row become separate blocks, as the phone's model returns them. The serial is not taken from
 // the whole-page reading but from the note's two serial panels, each read on its own.
-import { agreeSerial, disputedByShape, lookAgain, mergeCuts, otherKind, readingText, readPanel, readRestoredPanel, settleByLooks, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
+import { agreeSerial, disputedByShape, lookAgain, mergeCuts, otherKind, readingText, readPanel, readRestoredPanel, settleByLooks, settleOneKind, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
 import { findSerialPanels, inkComponents, median, otsuThreshold, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
@@ -901,7 +901,8 @@ async function serialFromPanels(
  * The printings agreed again after a further look where they clash: at a position where one kind of
  * character alone may stand, that character's ink is read again in every printing, and the new looks
  * join what each printing saw there; where a letter or a digit may stand, it is read again with only
- * the characters the printings read there allowed, and settled where those looks say one shape.
+ * the characters the printings read there allowed, and settled where those looks say one shape;
+ * where one kind alone may stand, settled where every printing's new looks read one character.
  * Only where the printings agree everywhere else, and every printing's ink is read again: a clash
  * the new looks do not settle still gives no serial.
  */
@@ -920,13 +921,21 @@ async function agreeLookingAgain(engine: OcrEngine, image: GrayImage, groups: { 
     // Looks that leave the shape open leave the printings' readings as they were, for the agreement to weigh.
     settleByLooks(merged.map((r) => r[i]), looks)?.forEach((c, g) => (merged[g][i] = c));
   }
+  const again: string[][] = clashes.map(() => []);
   for (const [g, group] of groups.entries()) {
-    for (const i of clashes) {
+    for (const [k, i] of clashes.entries()) {
       const more = await lookAgain(engine, image, group.panel, i, turned);
       // A printing whose ink could not be read again has no new say: the clash stands.
       if (!more) return null;
-      merged[g][i] = { ...merged[g][i], seen: seenOf(merged[g][i]) + more };
+      again[k][g] = more;
     }
+  }
+  for (const [k, i] of clashes.entries()) {
+    const firsts = merged.map((r) => r[i]);
+    // Where the new looks of every printing read one character, the ink says it on both; otherwise
+    // they join what each printing saw there, for the agreement to weigh.
+    const settled = settleOneKind(firsts, again[k]);
+    firsts.forEach((c, g) => (merged[g][i] = settled?.[g] ?? { ...c, seen: seenOf(c) + again[k][g] }));
   }
   return agreeSerial(merged);
 }

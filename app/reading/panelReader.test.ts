@@ -1,4 +1,4 @@
-import { agreeSerial, chooseChar, digitPieces, disputedByShape, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, settleByLooks, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
+import { agreeSerial, chooseChar, digitPieces, disputedByShape, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, settleByLooks, settleOneKind, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './recognition';
 import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, levelLoops, loops, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
@@ -443,6 +443,33 @@ describe('settleByLooks: printings reading a letter or a digit differently, look
       expect(settled?.map((c) => c.char)).toEqual(chars);
       expect(settled?.map((c) => c.confidence)).toEqual(confidences);
     }
+  });
+});
+
+describe('settleOneKind: printings reading a digit (or a letter) differently, their ink looked at again', () => {
+  test.each([
+    ['both printings’ new looks read the sure one’s digit: it stands, the other printing doubtfully', [read('1', 80), read('3', 99)], ['13333', '33333'], ['3', '3'], [44, 99]],
+    ['looks reading one of two doubted letters on both printings settle it', [read('J', 80), read('I', 80)], ['IJJJJ', 'IJJ'], ['J', 'J'], [80, 44]],
+    ['each printing’s looks read its own digit: open', [read('9', 98), read('2', 97)], ['90', '22'], null, []],
+    ['the looks read their character only half the time on one printing: open', [read('U', 95), read('V', 80)], ['UUVV', 'UUUUU'], null, []],
+    ['a printing with a single new look has too little say', [read('5', 97), read('2', 98)], ['55555', '2'], null, []],
+    ['a character no printing first read is no settlement', [read('8', 97), read('0', 99)], ['333', '333'], null, []],
+    ['a third printing whose looks read otherwise leaves it open', [read('4', 80), read('7', 99), read('4', 90)], ['7777', '77777', '44'], null, []],
+  ] as const)('%s', (_, firsts, looks, chars, confidences) => {
+    const settled = settleOneKind([...firsts], [...looks]);
+    if (chars === null) expect(settled).toBeNull();
+    else {
+      expect(settled?.map((c) => c.char)).toEqual(chars);
+      expect(settled?.map((c) => c.confidence)).toEqual(confidences);
+    }
+  });
+
+  test('the settled printings agree on the serial, keeping every look of each printing', () => {
+    const [a, b] = [panel('1PK 906133', [80, 97, 97, 99, 99, 99, 99, 99, 99]), panel('3PK 906133', 99)];
+    const settled = settleOneKind([a[0], b[0]], ['13333', '33333'])!;
+    expect(settled.map((c) => c.seen)).toEqual(['113333', '333333']);
+    expect(agreeSerial([a, b])).toBeNull();
+    expect(agreeSerial([[settled[0], ...a.slice(1)], [settled[1], ...b.slice(1)]])).toBe('3PK 906133');
   });
 });
 

@@ -951,6 +951,24 @@ export function settleByLooks(firsts: CharReading[], looks: string[]): CharReadi
 }
 
 /**
+ * The printings' readings at a position where one kind of character alone may stand and they read
+ * different characters, settled by each printing's ink there looked at again (`looks`, one string a
+ * printing, in renditions the panel's reading did not show it). A printing's line reading can take
+ * a neighbour's stroke into a glyph, or a cut edge for a stroke; the glyph alone, at other sizes
+ * and preparations, is its own ink. A character stands where it is one a printing first read and
+ * every printing's new looks (two at least) read it in more than half: the printings that read it
+ * keep their reading, the others read it as doubtfully as a look-alike's ink may (for the agreement
+ * to weigh). Null where the looks leave it open.
+ */
+export function settleOneKind(firsts: CharReading[], looks: string[]): CharReading[] | null {
+  if (looks.length !== firsts.length || looks.some((l) => l.length < LOOKS_TO_SETTLE)) return null;
+  const share = (l: string, char: string) => [...l].filter((c) => c === char).length / l.length;
+  const char = firsts.map((c) => c.char).find((c) => looks.every((l) => share(l, c) > 0.5));
+  if (!char) return null;
+  return firsts.map((c, k) => ({ ...(c.char === char ? c : { char, confidence: DOUBT - 1 }), seen: seenOf(c) + looks[k] }));
+}
+
+/**
  * What the ink of a panel's character at `position` reads as when looked at again: alone, with only
  * its kind allowed (or, where a letter or a digit may stand, only the `contenders`), in ways the
  * panel's reading did not show it (on its own and as one character, at two sizes, and from a
