@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, framesFromPanels, lookAgainAtValue, mendLookalikes, mendRupeeSign, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, framesFromPanels, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import * as restore from './restore';
 import { DIGITS, type PanelReading } from './panelReader';
@@ -91,6 +91,33 @@ describe('mendRupeeSign', () => {
 
   test('a page word read so reaches the blocks as the numeral', () => {
     expect(blocksOf(blank(), [line(word('र200', 0, 80))]).map((b) => b.text)).toEqual(['₹200']);
+  });
+});
+
+describe('mendTenWord', () => {
+  test.each([
+    [['रस', 'रुपये'], ['दस', 'रुपये']],
+    [['इस', 'रुपये'], ['दस', 'रुपये']],
+    [['दंस', 'रुपये'], ['दस', 'रुपये']],
+    [['द्स', 'रुपये:'], ['दस', 'रुपये:']],
+    [['इसरुपये'], ['दस रुपये']],
+    [['दस', 'रुपये'], ['दस', 'रुपये']],
+    // not before the rupees word, or a longer word: other print of the note
+    [['रस'], ['रस']],
+    [['इस', 'बैंक'], ['इस', 'बैंक']],
+    [['रसीद', 'रुपये'], ['रसीद', 'रुपये']],
+    [['पारस', 'रुपये'], ['पारस', 'रुपये']],
+    // the other tens' words are no look-alikes of it
+    [['बीस', 'रुपये'], ['बीस', 'रुपये']],
+    [['पचास', 'रुपये'], ['पचास', 'रुपये']],
+    [['रीस', 'रुपये'], ['रीस', 'रुपये']],
+  ])('%j reads %j', (words, mended) => {
+    expect(mendTenWord(words)).toEqual(mended);
+  });
+
+  test('a page line read so shows a ten', () => {
+    const blocks = blocksOf(blank(), [line(word('रस', 0, 40), word('रुपये', 50, 130))]);
+    expect(valueShown({ text: blocks.map((b) => b.text).join('\n'), blocks })).toBe(10);
   });
 });
 

@@ -267,6 +267,21 @@ export function mendRupeeSign(text: string): string {
   return text.replace(/^(?:[^\p{L}\p{M}\p{N}\s]|र|F|T|f|X)([125][0O][0O]|[१२५]००)$/u, (_, numeral: string) => `₹${numeral.replace(/O/g, '0')}`);
 }
 
+/**
+ * The Hindi word of ten, "दस", where worn or blurred print made its first letter a look-alike: द
+ * whose lower curve faded reads as र, with its stroke run into a curl as इ, a speck of grain over it
+ * as an anusvara or a halant below it. Only right before the rupees word ("रुपये", or run into it),
+ * where a note prints its value's words: there no other value's word is one letter and स (बीस and
+ * पचास have a vowel sign before their स), and no word of the note's other print stands.
+ */
+export function mendTenWord(words: string[]): string[] {
+  const tenLike = /^(?:र|इ|द[ंँ्]?)स/u;
+  return words.map((word, i) => {
+    if (/^(?:र|इ|द[ंँ्]?)सरुपये/u.test(word)) return word.replace(tenLike, 'दस ');
+    return tenLike.test(word) && word.length === word.match(tenLike)![0].length && words[i + 1]?.startsWith('रुपये') ? 'दस' : word;
+  });
+}
+
 function height(word: OcrWord): number {
   return word.bbox.y1 - word.bbox.y0;
 }
@@ -278,12 +293,14 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
   for (const line of lines) {
     const digitShape = digitShapeOf(image, [line]) ?? pageDigitShape;
     const zerosMarked = marksZerosOf(image, [line]);
-    const words = line.words
+    const read = line.words
       .filter((w) => w.confidence >= MIN_WORD_CONFIDENCE && w.text.trim() !== '')
       .map((w) => ({
         ...w,
         text: mendRupeeSign(mendLookalikes(w, /\d/.test(w.text) ? glyphsOf(image, w) : null, digitShape, zerosMarked)),
       }));
+    const mended = mendTenWord(read.map((w) => w.text));
+    const words = read.map((w, i) => ({ ...w, text: mended[i] }));
     let run: OcrWord[] = [];
     const flush = () => {
       if (run.length > 0) blocks.push({ text: run.map((w) => w.text).join(' ') });
