@@ -77,6 +77,11 @@ describe('findSerialPanels on drawn rows', () => {
     // Digits of one advance: the blank beside a narrow "1" is its own cell's, no word space.
     ['narrow ones in the prefix and the number, each in a digit-wide cell', [{ x: 100, y: 100, chars: [5, 5, 18, 0, 18, 18, 5, 18, 5, 18], cell: 18 }], [{ turned: false }]],
     ['narrow ones in rising print', [{ x: 100, y: 150, chars: [4, 4, 14, 0, 20, 5, 22, 24, 6, 26], tall: [22, 24, 26, 0, 28, 30, 33, 36, 39, 42] }], [{ turned: false }]],
+    // A digit and two Is set small at the start of rising print: the number stands over five times as wide.
+    ['a digit and two narrow letters before a rising number', [{ x: 100, y: 150, chars: [14, 3, 3, 0, 22, 22, 22, 22, 22, 22], tall: [22, 24, 26, 0, 28, 30, 33, 36, 39, 42] }], [{ turned: false }]],
+    ['the same turned round', [{ x: 100, y: 150, chars: [22, 22, 22, 22, 22, 22, 0, 3, 3, 14], tall: [42, 39, 36, 33, 30, 28, 0, 26, 24, 22], hang: true }], [{ turned: true }]],
+    // So narrow a prefix run into two pieces shows no count of three: a short word before a long one.
+    ['a narrow word of two pieces before a rising number', [{ x: 100, y: 150, chars: [14, 8, 0, 22, 22, 22, 22, 22, 22], tall: [22, 24, 0, 28, 30, 33, 36, 39, 42] }], []],
     [
       // Tilted against its rise, the turned row's top line slopes as much as its heights change: only the growth tells.
       'turned rising print tilted so that its characters end level at the bottom',
@@ -189,6 +194,20 @@ describe('findSerialPanels on blurred and grainy print', () => {
       const drawn = { x0, y0: y1 - 30, x1: x0 + 9 * 18 + 8 * 4 + 14, y1 };
       const panel = panels.find((p) => Math.abs(p.box.x0 - drawn.x0) <= 4 && Math.abs(p.box.x1 - drawn.x1) <= 4);
       expect({ drawn, found: panel && [panel.box.y0 - drawn.y0, panel.box.y1 - drawn.y1].every((d) => Math.abs(d) <= 4) }).toEqual({ drawn, found: true });
+    }
+  });
+
+  test('pale blurred serials are sought even where sharp print of two other sizes shows nine pieces each', () => {
+    const pale = degraded(page([heading, { x: 80, y: 180, chars: SERIAL, grey: 110 }, { x: 600, y: 260, chars: SERIAL, grey: 110 }]), 6, 30, 6);
+    // Dark print of a serial's shape at half and at one and a half times the pale serials' height: no two of one serial.
+    const sharp = page([
+      { x: 80, y: 340, chars: [9, 9, 9, 0, 9, 9, 9, 9, 9, 9], tall: 15, spacing: 3, space: 7 },
+      { x: 420, y: 380, chars: [27, 27, 27, 0, 27, 27, 27, 27, 27, 27], tall: 45 },
+    ]);
+    const image = { ...pale, data: pale.data.map((v, i) => Math.min(v, sharp.data[i])) };
+    const panels = findSerialPanels(image).filter((p) => !p.turned);
+    for (const [x0, y1] of [[80, 180], [600, 260]]) {
+      expect({ at: [x0, y1], found: panels.some((p) => Math.abs(p.box.x0 - x0) <= 4 && Math.abs(p.box.y1 - y1) <= 4) }).toEqual({ at: [x0, y1], found: true });
     }
   });
 

@@ -350,10 +350,19 @@ function inkLevels(image: GrayImage): { levels: number[]; faint: number | null }
   return { levels: distinct, faint: newTo(faint, distinct) ? faint : null };
 }
 
-/** Whether two panels lying one way up each show most of a serial's nine characters apart: the note's two printings. */
+/** How much taller one printing of a note's serial may stand than the other: one rising, the other level. */
+const PRINTINGS_HEIGHT = 1.5;
+
+/**
+ * Whether two panels lying one way up each show most of a serial's nine characters apart, at about
+ * one height: the note's two printings, of one serial in one face at about one size. Print of
+ * another size that happens to show nine pieces (a heading's letters, the ground pattern's marks)
+ * is no second printing of a panel beside it.
+ */
 function twoPrintings(panels: SerialPanel[]): boolean {
   const clear = panels.filter((p) => p.prefixGlyphs.length + p.numberGlyphs.length >= 7);
-  return clear.filter((p) => p.turned).length >= 2 || clear.filter((p) => !p.turned).length >= 2;
+  const alike = (a: SerialPanel, b: SerialPanel) => Math.max(heightOf(a.box), heightOf(b.box)) <= PRINTINGS_HEIGHT * Math.min(heightOf(a.box), heightOf(b.box));
+  return clear.some((a, i) => clear.slice(i + 1).some((b) => a.turned === b.turned && alike(a, b)));
 }
 
 /**
@@ -425,13 +434,16 @@ function panelOf(firstWords: Component[], secondWords: Component[], before?: Com
   const turned = ratio < 1;
   const wide = turned ? 1 / ratio : ratio;
   // Narrow prefix characters (an I, a 1) under rising print make the number up to four times as
-  // wide; a prefix that narrow must show its three characters apart.
+  // wide; a prefix that narrow must show its three characters apart. Two Is after a digit, set
+  // small at the start of rising print, make it five times as wide and more: then the prefix's
+  // three pieces and the number's six must all show.
   const prefixPieces = turned ? secondWords.length : firstWords.length;
   const numberPieces = turned ? firstWords.length : secondWords.length;
   // Broad capitals (an M, a W) make the prefix nearly as wide as the number; then it must show
   // three characters and the number six.
   const broadPrefix = wide >= 1.05 && prefixPieces === 3 && numberPieces === 6;
-  if ((wide < 1.3 && !broadPrefix) || wide > 4.5 || (wide > 3.4 && prefixPieces < 3)) return null;
+  const narrowPrefix = wide <= 6 && prefixPieces === 3 && numberPieces === 6;
+  if ((wide < 1.3 && !broadPrefix) || (wide > 4.5 && !narrowPrefix) || (wide > 3.4 && prefixPieces < 3)) return null;
   const box = unionBox([first, second]);
   const pieces = [...firstWords, ...secondWords];
   const tall = median(pieces.map(heightOf));
