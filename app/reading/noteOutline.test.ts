@@ -44,6 +44,16 @@ describe('findNoteOutline: the paper’s four corners in a slanted photo', () =>
     expect(farthest(outline!.corners, spec.corners)).toBeLessThan(2.5);
   });
 
+  // A note held close to the frame's edge: one corner a few pixels from it, its sides running away from it.
+  test.each([
+    ['its bottom left corner near the frame’s bottom', [{ x: 200, y: 300 }, { x: 1500, y: 120 }, { x: 1620, y: 760 }, { x: 300, y: 1070 }]],
+    ['its bottom left corner near the frame’s left', [{ x: 150, y: 140 }, { x: 1530, y: 330 }, { x: 1560, y: 910 }, { x: 10, y: 840 }]],
+  ] as [string, Point[]][])('at the camera’s size, %s: the corners are the paper’s own', (_, corners) => {
+    const outline = findNoteOutline(slantedNote({ corners, width: 1920, height: 1080, surface: 70, grain: 4, darkRim: { width: 6, depth: 0.6 } }));
+    expect(outline).not.toBeNull();
+    expect(farthest(outline!.corners, corners)).toBeLessThan(2.5);
+  });
+
   test('a colour plane of grain alone makes up no outline', () => {
     const none = [{ x: -900, y: -900 }, { x: -800, y: -900 }, { x: -800, y: -850 }, { x: -900, y: -850 }];
     const photo = slantedNote({ corners: none, surface: 150, noise: 4 });

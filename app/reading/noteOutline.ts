@@ -575,6 +575,24 @@ function runsPastCorner(planes: Plane[], corners: Point[], looks: SideLook[]): b
 }
 
 /**
+ * Whether a quadrilateral is a note lying wholly in the frame. A corner beyond the frame's edge is
+ * where the note runs out of the picture; so is a side along the frame's rim, both its ends within
+ * it at the same edge, which is the frame's own edge (or the darkening a camera gives its last few
+ * pixels) standing in for the paper's. A note lying close to the edge, one corner near it and its
+ * sides running away from it at an angle, is in the frame all the same.
+ */
+function withinFrame(corners: Point[], frame: { width: number; height: number }): boolean {
+  const { width, height } = frame;
+  if (corners.some((p) => p.x < 0 || p.y < 0 || p.x > width || p.y > height)) return false;
+  const rim = FRAME_RIM * Math.max(width, height);
+  const edges = [(p: Point) => p.x < rim, (p: Point) => p.y < rim, (p: Point) => p.x > width - rim, (p: Point) => p.y > height - rim];
+  return !corners.some((a, i) => {
+    const b = corners[(i + 1) % 4];
+    return edges.some((near) => near(a) && near(b));
+  });
+}
+
+/**
  * The outline searched for on the small planes, its corners then placed on the photo's own.
  * `endingAtCorners`: a quadrilateral one of whose sides runs on past a corner is passed over.
  */
@@ -623,9 +641,7 @@ function outlineOf(planes: GrayImage[], smallPlanes: Plane[], scale: number, sea
     }
   }
   if (!best) return null;
-  // A corner on the frame's own border is where a note runs out of the picture: its edge there is the frame's.
-  const rim = FRAME_RIM * Math.max(small.width, small.height);
-  if (best.corners.some((p) => p.x < rim || p.y < rim || p.x > small.width - rim || p.y > small.height - rim)) return null;
+  if (!withinFrame(best.corners, small)) return null;
   const up = best.corners.map((p) => ({ x: p.x / scale, y: p.y / scale }));
   const corners = orderCorners(refine(planes, up, Math.max(6, 6 / scale)));
   return { corners, support: best.support };
