@@ -529,9 +529,10 @@ export function loops(g: Ink, least = 0.003): number {
  * and thins a ring to gaps at a darker one, so a loop that shows at any level is there, and an
  * outline open at every level (a U, an S) has none. Blur also runs an S's or a 3's ends into its
  * middle, closing pockets of grey that only the darker levels show as paper; a loop that is still
- * paper at the lightest level encloses the paper itself, as an 8's do.
+ * paper at the lightest level encloses the paper itself, as an 8's do. A loop encloses at least
+ * `least` of the glyph's height squared, as in `loops`.
  */
-export function levelLoops(image: GrayImage, box: Box): { most: number; lightest: number } | null {
+export function levelLoops(image: GrayImage, box: Box, least = 0.003): { most: number; lightest: number } | null {
   if (box.y1 - box.y0 < 6 || box.x1 - box.x0 < 1) return null;
   const around = scaledAround(image, box);
   const levels = [...around.scaled.data].sort((a, b) => a - b);
@@ -539,10 +540,10 @@ export function levelLoops(image: GrayImage, box: Box): { most: number; lightest
   const light = levels[Math.floor(0.95 * levels.length)];
   const counts = [0.3, 0.4, 0.5, 0.6, 0.7].map((share) => inkAt(around, box, dark + share * (light - dark)));
   const usual = inkAt(around, box, around.threshold);
-  const measured = [...counts, usual].filter((ink): ink is Ink => ink !== null).map((ink) => loops(ink));
+  const measured = [...counts, usual].filter((ink): ink is Ink => ink !== null).map((ink) => loops(ink, least));
   if (measured.length === 0) return null;
   const lightest = counts[counts.length - 1];
-  return { most: Math.max(...measured), lightest: lightest ? loops(lightest) : Math.max(...measured) };
+  return { most: Math.max(...measured), lightest: lightest ? loops(lightest, least) : Math.max(...measured) };
 }
 
 /**

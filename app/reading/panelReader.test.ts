@@ -959,6 +959,27 @@ describe('loops, levelLoops and disputedByShape: a character every face draws ro
     expect(disputedByShape(image, panels, serial)).toBe(disputed);
   });
 
+  // A 9: a ring over a stem on its right, the shape the recogniser, cut alone in the prefix, can read as a one.
+  const nine = (x: number, y: number) => (inEllipse(x, y, 10.5, 12, 10.5, 12) && !inEllipse(x, y, 10.5, 12, 5, 6.5)) || (x >= 15 && x < 21 && y >= 12);
+  const specked = (x: number, y: number) => bar(x) && !(x >= 10 && x < 13 && y >= 20 && y < 22);
+  // Two serifed bars whose serifs touch top and foot, cut as one glyph: the paper between them is enclosed.
+  const touching = (x: number, y: number) => x < 6 || x >= 16 || y < 4 || y >= 36;
+  // Digits half a ring's width: a glyph as broad as a ring is then more than one character.
+  const slim = (x: number, y: number) => inEllipse(x, y, 10.5, 19.5, 5.5, 20) && !inEllipse(x, y, 10.5, 19.5, 2.5, 14);
+  test.each([
+    ['a one agreed in the prefix whose ink encloses paper on every printing (a 9) is disputed', '1XW960806', (c: string) => (c === '1' ? nine : face(c)), true],
+    ['a one drawn as a bar stands', '1XW960806', face, false],
+    ['a one only one printing draws round a loop stands', '1XW960806', (c: string, k: number) => (c === '1' && k === 0 ? nine : face(c)), false],
+    ['a one whose stroke holds a speck of paper, too small for a drawn loop, stands', '1XW960806', (c: string) => (c === '1' ? specked : face(c)), false],
+    ['a T agreed in the prefix whose ink encloses paper on every printing is disputed', '7TH090600', (c: string) => (c === 'T' ? ring : face(c)), true],
+    ['a 7 of the number whose ink encloses paper on every printing is disputed', '50H090760', (c: string) => (c === '7' ? nine : face(c)), true],
+    ['a 7 whose box, no broader than a digit, encloses paper is disputed', '57M960606', (c: string) => (c === '7' ? touching : face(c)), true],
+    ['a 7 whose box is broader than the digits (two characters touching) stands', '57M960606', (c: string) => (c === '7' ? touching : DIGITS.includes(c) ? slim : face(c)), false],
+  ])('%s', (_, serial, glyphs, disputed) => {
+    const { image, panels } = printings(serial, glyphs);
+    expect(disputedByShape(image, panels, serial)).toBe(disputed);
+  });
+
   const upperInside = (x: number, y: number) => inEllipse(x, y, 10.5, 10, 4.5, 5.5);
   test.each([
     ['an 8 agreed where a letter or a digit may stand, whose loops hold only grey on every printing (an S blur closed), is disputed', 160, eightInsides, true],

@@ -761,11 +761,13 @@ const OTHER_PRINT = 0.5;
  * - where a letter or a digit may stand, an S whose top-left is a 5's corner (its top bar meeting
  *   its stem), or a 5 whose top-left is an S's arch on every printing;
  * - a digit in the prefix whose ink is unlike every print of that digit in the number, on every
- *   printing (a 9 read as 1 beside the number's own ones): the same face prints both.
+ *   printing (a 9 read as 1 beside the number's own ones): the same face prints both;
+ * - a character no face draws round a loop (a one, an I, a T, a 7, an L) whose ink encloses paper
+ *   on every printing (a 9 read as 1 where the number prints no one to set it beside).
  * Only where a printing's glyphs stand apart.
  */
 export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage, readings: PanelReading[] = []): boolean {
-  if (loopless(image, panels, serial, turnedImage)) return true;
+  if (loopless(image, panels, serial, turnedImage) || enclosing(image, panels, serial, turnedImage)) return true;
   if (barLikeOne(image, panels, serial, readings, turnedImage)) return true;
   const corners: number[] = [];
   // At each prefix position read as a T, whether each printing's bar reaches out at its foot as far as at its top.
@@ -896,6 +898,41 @@ function loopless(image: GrayImage, panels: SerialPanel[], serial: string, turne
     });
   }
   return shown.some((s) => s.length > 0 && !s.some((looped) => looped));
+}
+
+/** Characters no face draws round a loop: a bar, alone or with a flag, arms or a bar across its top. */
+const OPEN_DRAWN = '1IT7L';
+/**
+ * The least paper, in glyph heights squared, that a drawn loop encloses: a 9's small bowl in the
+ * prefix encloses several times this, a speck of grain left light inside a blurred stroke far less.
+ */
+const DRAWN_LOOP = 0.02;
+/** Ink this many times the number's digit width or broader is more than one character. */
+const WIDER = 1.2;
+
+/**
+ * Whether a character of the serial that no face draws round a loop (a one, an I, a T...) encloses
+ * paper at the lightest level on every printing where its ink stands apart: blur fills loops and
+ * never opens one in solid ink, so such paper is a loop of the print itself (a 9 read as a one).
+ */
+function enclosing(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage): boolean {
+  const shown: boolean[][] = serial.split('').map(() => []);
+  for (const panel of panels) {
+    if (panel.prefixGlyphs.length !== 3 || panel.numberGlyphs.length !== 6) continue;
+    const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
+    const boxes = uprightBoxes(panel, image);
+    // A box broader than the number's digits holds more than one character: a serif face's
+    // neighbours touching top and foot enclose the paper between them.
+    const widths = boxes.numberGlyphs.flatMap((box, k) => (serial[3 + k] === '1' ? [] : [inkOf(source, box)?.width ?? 0])).sort((x, y) => x - y);
+    const digitWidth = widths[Math.floor(widths.length / 2)] ?? 0;
+    [...boxes.prefixGlyphs, ...boxes.numberGlyphs].forEach((box, i) => {
+      const ink = OPEN_DRAWN.includes(serial[i]) ? inkOf(source, box) : null;
+      if (!ink || ink.width > WIDER * digitWidth) return;
+      const loops = levelLoops(source, box, DRAWN_LOOP);
+      if (loops) shown[i].push(loops.lightest >= 1);
+    });
+  }
+  return shown.some((s) => s.length > 0 && s.every(Boolean));
 }
 
 /**
