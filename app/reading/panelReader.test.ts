@@ -354,13 +354,15 @@ describe('lookAgain: a character of one kind looked at again alone', () => {
   const every = (text: string) => widths.map(() => text);
 
   test.each([
-    ['a digit of the number, only digits allowed', 4, { word: every('3'), char: every('8') }, DIGITS, '38888'],
-    ['the letter last in the prefix, only letters allowed', 2, { word: every('H'), char: every('H') }, LETTERS, 'HHHHH'],
-    ['a look that split the ink in two, or read nothing, says nothing', 5, { word: every('38'), char: every('') }, DIGITS, ''],
-  ])('%s', async (_, position, answers, allowed, seen) => {
+    ['a digit of the number, only digits allowed', 4, { word: every('3'), char: every('8') }, DIGITS, '38888', 5],
+    ['the letter last in the prefix, only letters allowed', 2, { word: every('H'), char: every('H') }, LETTERS, 'HHHHH', 5],
+    // Too little read to say anything: the glyph's own ink, told from paper, is read too (as a word and as one character).
+    ['a look that split the ink in two, or read nothing, says nothing', 5, { word: every('38'), char: every('') }, DIGITS, '', 7],
+    ['a glyph read only once is read again as its own ink', 6, { word: every('9'), char: every('') }, DIGITS, '99', 7],
+  ])('%s', async (_, position, answers, allowed, seen, count) => {
     const { engine, looks } = glyphReader(glyphs, answers);
     expect(await lookAgain(engine, page, upright, position)).toBe(seen);
-    expect(looks.map((l) => l.glyph)).toEqual(Array(5).fill(position));
+    expect(looks.map((l) => l.glyph)).toEqual(Array(count).fill(position));
     expect(new Set(looks.map((l) => l.allowed))).toEqual(new Set([allowed]));
   });
 

@@ -1009,9 +1009,10 @@ export function settleOneKind(firsts: CharReading[], looks: string[]): CharReadi
  * What the ink of a panel's character at `position` reads as when looked at again: alone, with only
  * its kind allowed (or, where a letter or a digit may stand, only the `contenders`), in ways the
  * panel's reading did not show it (on its own and as one character, at two sizes, and from a
- * black-and-white copy of its surroundings). Touching print is taken as the prefix was cut back
- * into three, or else as the recogniser cuts its line. One character a look; empty where the
- * character's ink cannot be told from its neighbours'.
+ * black-and-white copy of its surroundings; where those read too little to say anything, also as
+ * its own ink told from paper). Touching print is taken as the prefix was cut back into three, or
+ * else as the recogniser cuts its line. One character a look; empty where the character's ink
+ * cannot be told from its neighbours'.
  */
 export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: SerialPanel, position: number, turnedImage?: GrayImage, contenders?: string): Promise<string> {
   const cls = POSITION_CLASSES[position];
@@ -1027,7 +1028,8 @@ export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: Seri
   const [part, k, count, allowed] = position < 3 ? [boxes.prefix, position, 3, DIGITS + LETTERS] : [boxes.number, position - 3, 6, DIGITS];
   let glyphs = position < 3 ? boxes.prefixGlyphs : boxes.numberGlyphs;
   if (glyphs.length !== count) {
-    const line = await readSymbols(engine, cropOf(source, part), allowed);
+    // The number's digits where its line is read as the panel's reading read it (as the line it is, where no line is found).
+    const line = position < 3 ? await readSymbols(engine, cropOf(source, part), allowed) : await readNumberLine(engine, cropOf(source, part));
     if (line.length !== count) return '';
     glyphs = symbolBoxes(part, line);
   }
@@ -1043,11 +1045,19 @@ export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: Seri
     [scaleGray(blackAndWhite, SECOND_SIZE), 'char'],
   ];
   let seen = '';
-  for (const [view, layout] of views) {
+  const look = async ([view, layout]: [GrayImage, 'word' | 'char']) => {
     const symbols = await readSymbols(engine, view, allowedHere, layout);
     // A look that split the ink into more than one character read no character of it.
     const read = symbols.length === 1 ? asReading(symbols[0]) : null;
     if (read && allowedHere.includes(read.char)) seen += read.char;
+  };
+  for (const view of views) await look(view);
+  // Where those looks read too little to say anything, the glyph is shown as its own ink told from
+  // paper at the reading size, by a level of its own: grain round it, or a neighbour's edge its box
+  // reaches into, stays apart from it.
+  if (seen.length < LOOKS_TO_SETTLE) {
+    const ink = inkCropOf(source, glyph);
+    for (const layout of ['word', 'char'] as const) await look([ink, layout]);
   }
   return seen;
 }
