@@ -265,10 +265,12 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
     const grainy = blank(600, 300, 200);
     grainy.data.forEach((_, i) => (grainy.data[i] = 150 + ((i * 7919) % 61)));
     const paper = { left: 20, top: 20, width: 560, height: 260 };
+    // Unrestored, the Hindi model catches a piece of the rupees word and no more.
     const engine: OcrEngine = {
       async readLines(script, view) {
+        if (script !== 'devanagari') return [];
         const flat = Math.min(...view.data) === Math.max(...view.data);
-        return script === 'devanagari' && flat ? [line(word('कदस', 0, 60)), line(word('दस', 0, 60), word('रुपये', 70, 190), word('बीस', 200, 240))] : [];
+        return flat ? [line(word('कदस', 0, 60)), line(word('दस', 0, 60), word('रुपये', 70, 190), word('बीस', 200, 240))] : [line(word('रुपय', 0, 60))];
       },
     };
 
@@ -276,7 +278,8 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       const spreads = jest.spyOn(restore, 'candidateSpreads').mockReturnValue([{ round: 1, shake: 0, angle: 0 }]);
       jest.spyOn(restore, 'restoredAround').mockImplementation((image) => ({ ...image, data: new Uint8Array(image.data.length).fill(120) }));
       const again = await lookAgainAtValue(engine, grainy, reading([], ['भारतीय']), null, paper);
-      expect(again.result.blocks.map((b) => b.text)).toEqual(['भारतीय', 'दस रुपये']);
+      // Besides the pieces of the rupees word the looks before read.
+      expect(again.result.blocks.map((b) => b.text).filter((t) => t !== 'रुपय')).toEqual(['भारतीय', 'दस रुपये']);
       expect(spreads).toHaveBeenCalled();
     });
 
@@ -284,12 +287,38 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       const [mild, strong] = [{ round: 1, shake: 0, angle: 0 }, { round: 1.5, shake: 0, angle: 0 }];
       jest.spyOn(restore, 'candidateSpreads').mockReturnValue([mild, strong]);
       const restoring = jest.spyOn(restore, 'restoredAround').mockImplementation((image) => ({ ...image, data: new Uint8Array(image.data.length).fill(120) }));
-      const nothing: OcrEngine = { readLines: async () => [] };
+      const piece: OcrEngine = { readLines: async (script) => (script === 'devanagari' ? [line(word('रुपय', 0, 60))] : []) };
       const page = reading([], ['भारतीय']);
-      expect(await lookAgainAtValue(nothing, grainy, page, null, paper)).toBe(page);
+      expect(await lookAgainAtValue(piece, grainy, page, null, paper)).toBe(page);
       expect(restoring.mock.calls.map(([, , spread]) => spread)).toEqual([strong, strong]);
       // The Hindi line and the English line below it, each restored once.
       expect(new Set(restoring.mock.calls.map(([, box]) => box.y0)).size).toBe(2);
+    });
+
+    test('where no first look caught a piece of the value words, neither the further renditions nor a restoration is read', async () => {
+      jest.spyOn(restore, 'candidateSpreads').mockReturnValue([{ round: 1.5, shake: 0, angle: 0 }]);
+      const restoring = jest.spyOn(restore, 'restoredAround');
+      const sizes = (readsPiece: boolean) => {
+        const seen: string[] = [];
+        const engine: OcrEngine = {
+          sideBySide: () => 2,
+          async readLines(script, view) {
+            seen.push(`${script} ${view.width}x${view.height}`);
+            return script === 'devanagari' && readsPiece ? [line(word('RESERVE', 0, 60), word('रुप', 70, 110))] : [line(word('RESERVE', 0, 60))];
+          },
+        };
+        return { seen, engine };
+      };
+      const page = reading([], ['भारतीय']);
+      const none = sizes(false);
+      expect(await lookAgainAtValue(none.engine, grainy, page, null, paper)).toBe(page);
+      expect(restoring).not.toHaveBeenCalled();
+      const some = sizes(true);
+      expect(await lookAgainAtValue(some.engine, grainy, page, null, paper)).toBe(page);
+      expect(restoring).toHaveBeenCalled();
+      // The first looks are the same either way; only where one caught a piece do more follow.
+      expect(some.seen.slice(0, none.seen.length).sort()).toEqual([...none.seen].sort());
+      expect(some.seen.length).toBeGreaterThan(none.seen.length + 2);
     });
 
     test('print whose edges show no spread is not restored', async () => {

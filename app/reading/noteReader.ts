@@ -618,8 +618,11 @@ function withoutNumerals(blocks: TextBlock[]): TextBlock[] {
   });
 }
 
-/** `words`: only areas of the value's word lines, not its numeral. */
-type ValueRendition = { smoothing: number; height: number; areas: number; sharpen?: number; words?: boolean; ink?: number };
+/**
+ * `words`: only areas of the value's word lines, not its numeral. `further`: read only where a first
+ * look caught part of the value's words.
+ */
+type ValueRendition = { smoothing: number; height: number; areas: number; sharpen?: number; words?: boolean; ink?: number; further?: boolean };
 
 /**
  * How the value's lines are given to the recogniser: first smoothed well at the print size it reads
@@ -633,8 +636,8 @@ type ValueRendition = { smoothing: number; height: number; areas: number; sharpe
 const VALUE_RENDITIONS: ValueRendition[] = [
   { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS },
   { smoothing: 2, height: 1.5 * VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS, ink: VALUE_INK },
-  { smoothing: 1, height: 1.5 * VALUE_PRINT_HEIGHT, areas: 2 },
-  { smoothing: 2, height: 1.25 * VALUE_PRINT_HEIGHT, areas: 2, sharpen: 1, words: true },
+  { smoothing: 1, height: 1.5 * VALUE_PRINT_HEIGHT, areas: 2, further: true },
+  { smoothing: 2, height: 1.25 * VALUE_PRINT_HEIGHT, areas: 2, sharpen: 1, words: true, further: true },
 ];
 
 /**
@@ -734,12 +737,28 @@ export async function lookAgainAtValue(
   // Devanagari reading reads it.
   const scriptsFor = (area: ValueArea): TextScript[] => (area.numeral ? ['latin', 'devanagari'] : ['devanagari']);
   const sourceOf = ({ orientation, on }: Look) => (on ? on() : imageFor(orientation));
+  // The further renditions and the restored lines read print that the first looks caught only in
+  // part: where no first look of the Hindi model caught even a piece of the value's words, the print
+  // is past reading, and the further looks, the slowest, would read nothing of it either. They wait
+  // for those first looks (begun before them, in order, on the same workers) to tell.
+  const firstLooks: Promise<unknown>[] = [];
+  let caught = false;
+  const worthFurther = async () => {
+    await Promise.allSettled(firstLooks);
+    return caught;
+  };
   const look = (l: Look, rendition: ValueRendition, script: TextScript) => ({
     script,
     read: async () => {
-      const view = valueView(sourceOf(l), l.area, rendition);
-      const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
-      return l.area.numeral ? blocks : withoutNumerals(blocks);
+      if (rendition.further && script === 'devanagari' && !(await worthFurther())) return [];
+      const reading = (async () => {
+        const view = valueView(sourceOf(l), l.area, rendition);
+        const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
+        if (!rendition.further && script === 'devanagari' && blocks.some((b) => b.text.split(/\s+/).some((w) => VALUE_LINE_WORD.test(w.toUpperCase())))) caught = true;
+        return l.area.numeral ? blocks : withoutNumerals(blocks);
+      })();
+      if (!rendition.further && script === 'devanagari') firstLooks.push(reading);
+      return reading;
     },
   });
   // Where the note prints its numeral only the numeral after its sign is taken, however unsure the
@@ -763,6 +782,7 @@ export async function lookAgainAtValue(
   const restoredLook = (l: Look, rendition: ValueRendition) => ({
     script: 'devanagari' as const,
     read: async () => {
+      if (!(await worthFurther())) return [];
       const source = sourceOf(l);
       const spread = candidateSpreads(source, l.area.box).at(-1);
       if (!spread) return [];
