@@ -457,6 +457,8 @@ describe('settleOneKind: printings reading a digit (or a letter) differently, th
     ['a printing with a single new look has too little say', [read('5', 97), read('2', 98)], ['55555', '2'], null, []],
     ['a character no printing first read is no settlement', [read('8', 97), read('0', 99)], ['333', '333'], null, []],
     ['a third printing whose looks read otherwise leaves it open', [read('4', 80), read('7', 99), read('4', 90)], ['7777', '77777', '44'], null, []],
+    ['a printing that read another letter surely is not overruled by looks at its glyph alone', [read('W', 90), read('N', 0)], ['NNNN', 'NNNN'], null, []],
+    ['nor is one a cut of which read its digit surely', [{ char: '8', confidence: 0, peak: 98 }, read('9', 60)], ['909', '299'], null, []],
   ] as const)('%s', (_, firsts, looks, chars, confidences) => {
     const settled = settleOneKind([...firsts], [...looks]);
     if (chars === null) expect(settled).toBeNull();

@@ -993,7 +993,8 @@ export function settleByLooks(firsts: CharReading[], looks: string[]): CharReadi
  * printing, in renditions the panel's reading did not show it). A printing's line reading can take
  * a neighbour's stroke into a glyph, or a cut edge for a stroke; the glyph alone, at other sizes
  * and preparations, is its own ink. A character stands where it is one a printing first read and
- * every printing's new looks (two at least) read it in more than half: the printings that read it
+ * every printing's new looks (two at least) read it in more than half, and no printing read
+ * another character there surely (on any of its cuts): the printings that read it
  * keep their reading, the others read it as doubtfully as a look-alike's ink may (for the agreement
  * to weigh). Null where the looks leave it open.
  */
@@ -1001,7 +1002,9 @@ export function settleOneKind(firsts: CharReading[], looks: string[]): CharReadi
   if (looks.length !== firsts.length || looks.some((l) => l.length < LOOKS_TO_SETTLE)) return null;
   const share = (l: string, char: string) => [...l].filter((c) => c === char).length / l.length;
   const char = firsts.map((c) => c.char).find((c) => looks.every((l) => share(l, c) > 0.5));
-  if (!char) return null;
+  // A glyph alone can read as another of like outline at every size (a W as an N): a printing
+  // that read another character surely, on any cut of it, is not overruled by its looks alone.
+  if (!char || firsts.some((c) => c.char !== char && Math.max(c.confidence, c.peak ?? 0) >= SURE)) return null;
   return firsts.map((c, k) => ({ ...(c.char === char ? c : { char, confidence: DOUBT - 1 }), seen: seenOf(c) + looks[k] }));
 }
 
