@@ -745,13 +745,19 @@ const ARCHED = 0.1;
 const BARE = 0.05;
 /** A prefix digit sharing no more of its ink than this with any print of that digit in its number is another character. */
 const OTHER_PRINT = 0.5;
+/** A T narrower than this share of the number's digits is a bar's width, not its bar's. */
+const NARROW_TEE = 0.7;
+/** A T's top reaching out less than this, both sides together, in glyph heights, shows no bar: a T's reaches out twice as far or more. */
+const TEE_REACH = 0.1;
 
 /**
  * Whether the printings' own ink disputes the serial they agreed on (`panels` as each printing was
  * read; `serial` its nine characters). The recogniser reads these look-alikes the same way on both
  * printings, so their agreement there tells nothing; the print's own shape does:
  * - an I in the prefix whose foot hooks like a J's or reaches out like an L's;
- * - a T in the prefix whose foot reaches out as far as its top on every printing (an I's serifs);
+ * - a T in the prefix whose foot reaches out as far as its top on every printing (an I's serifs),
+ *   or that is a bar narrower than the number's digits with no bar reaching out over its stem on
+ *   every printing (an I's stem, blurred);
  * - an I in the prefix whose top shows a one's flag on every printing;
  * - an I in the prefix whose top is a T's broad bar over a bare foot on every printing;
  * - an N in the prefix whose middle is a lone stem on every printing, or an E whose lone stem
@@ -782,6 +788,8 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   const armless: boolean[][] = [];
   // At each prefix position read as an I, whether each printing's bar is a T's: a broad top, a bare foot.
   const tees: boolean[][] = [];
+  // At each prefix position read as a T, whether each printing's ink is a bar with no T's bar over it.
+  const barless: boolean[][] = [];
   for (const panel of panels) {
     const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
     if (panel.prefixGlyphs.length !== 3) {
@@ -802,6 +810,11 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
       const tee = serial[i] === 'T' ? inkOf(source, prefixGlyphs[i]) : null;
       const reach = tee && barReach(tee);
       if (reach) (serifsAlike[i] ??= []).push(serifedAlike(reach));
+      // A T's bar runs about a digit's width, reaching well out either side of its stem: a bar
+      // narrower than the number's digits whose top reaches out no further than blur spreads a
+      // stem is an I's (a blot that blur made of a whole letter is as broad as a digit, and tells nothing).
+      const digitWidth = reach && numberGlyphs.length === 6 ? digitInkWidth(source, numberGlyphs, serial) : 0;
+      if (reach && digitWidth > 0) (barless[i] ??= []).push(tee!.width < NARROW_TEE * digitWidth && reach.topLeft + reach.topRight < TEE_REACH);
       const letter = serial[i] === 'N' || serial[i] === 'E' ? inkOf(source, prefixGlyphs[i]) : null;
       const at = letter && loneStem(letter);
       // An N shows no lone stem; an E's stands left, its arms reaching right from it.
@@ -830,6 +843,7 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   if (stems.some((stem) => stem.length > 0 && stem.every(Boolean))) return true;
   if (armless.some((foot) => foot.length > 0 && foot.every(Boolean))) return true;
   if (tees.some((tee) => tee.length > 0 && tee.every(Boolean))) return true;
+  if (barless.some((bar) => bar.length > 0 && bar.every(Boolean))) return true;
   if (ownPrint.some((share) => share !== undefined && share <= OTHER_PRINT)) return true;
   if (corners.length === 0) return false;
   if (serial[1] === 'S') return Math.max(...corners) >= FIVE_CORNER && Math.min(...corners) > S_CORNER;
@@ -900,6 +914,12 @@ function loopless(image: GrayImage, panels: SerialPanel[], serial: string, turne
   return shown.some((s) => s.length > 0 && !s.some((looped) => looped));
 }
 
+/** The middle width of the number's digits other than its ones, at the height glyphs are compared. */
+function digitInkWidth(source: GrayImage, numberGlyphs: Box[], serial: string): number {
+  const widths = numberGlyphs.flatMap((box, k) => (serial[3 + k] === '1' ? [] : [inkOf(source, box)?.width ?? 0])).sort((x, y) => x - y);
+  return widths[Math.floor(widths.length / 2)] ?? 0;
+}
+
 /** Characters no face draws round a loop: a bar, alone or with a flag, arms or a bar across its top. */
 const OPEN_DRAWN = '1IT7L';
 /**
@@ -923,8 +943,7 @@ function enclosing(image: GrayImage, panels: SerialPanel[], serial: string, turn
     const boxes = uprightBoxes(panel, image);
     // A box broader than the number's digits holds more than one character: a serif face's
     // neighbours touching top and foot enclose the paper between them.
-    const widths = boxes.numberGlyphs.flatMap((box, k) => (serial[3 + k] === '1' ? [] : [inkOf(source, box)?.width ?? 0])).sort((x, y) => x - y);
-    const digitWidth = widths[Math.floor(widths.length / 2)] ?? 0;
+    const digitWidth = digitInkWidth(source, boxes.numberGlyphs, serial);
     [...boxes.prefixGlyphs, ...boxes.numberGlyphs].forEach((box, i) => {
       const ink = OPEN_DRAWN.includes(serial[i]) ? inkOf(source, box) : null;
       if (!ink || ink.width > WIDER * digitWidth) return;
