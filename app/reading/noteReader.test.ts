@@ -321,6 +321,26 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       expect(some.seen.length).toBeGreaterThan(none.seen.length + 2);
     });
 
+    test('once a look shows the value, no further look begun beside it reads', async () => {
+      jest.spyOn(restore, 'candidateSpreads').mockReturnValue([{ round: 1.5, shake: 0, angle: 0 }]);
+      const restoring = jest.spyOn(restore, 'restoredAround');
+      let devanagari = 0;
+      const engine: OcrEngine = {
+        sideBySide: () => 8,
+        async readLines(script) {
+          if (script !== 'devanagari') return [];
+          // The first look, the slowest, shows the value; those begun beside it catch a piece of its words.
+          if (devanagari++ > 0) return [line(word('रुप', 0, 60))];
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          return [line(word('दस', 0, 60), word('रुपये', 70, 190))];
+        },
+      };
+      const again = await lookAgainAtValue(engine, grainy, reading([], ['भारतीय']), null, paper);
+      expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(10);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(restoring).not.toHaveBeenCalled();
+    });
+
     test('print whose edges show no spread is not restored', async () => {
       jest.spyOn(restore, 'candidateSpreads').mockReturnValue([]);
       const restoring = jest.spyOn(restore, 'restoredAround');

@@ -740,25 +740,19 @@ export async function lookAgainAtValue(
   // The further renditions and the restored lines read print that the first looks caught only in
   // part: where no first look of the Hindi model caught even a piece of the value's words, the print
   // is past reading, and the further looks, the slowest, would read nothing of it either. They wait
-  // for those first looks (begun before them, in order, on the same workers) to tell.
-  const firstLooks: Promise<unknown>[] = [];
+  // until those first looks' readings are taken, in order, to tell; nor are they begun once a look
+  // has shown the value, for their reading could no longer matter.
   let caught = false;
-  const worthFurther = async () => {
-    await Promise.allSettled(firstLooks);
-    return caught;
-  };
+  let open: (worth: boolean) => void = () => {};
+  const worthFurther = new Promise<boolean>((resolve) => (open = resolve));
   const look = (l: Look, rendition: ValueRendition, script: TextScript) => ({
     script,
+    first: !rendition.further && script === 'devanagari',
     read: async () => {
-      if (rendition.further && script === 'devanagari' && !(await worthFurther())) return [];
-      const reading = (async () => {
-        const view = valueView(sourceOf(l), l.area, rendition);
-        const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
-        if (!rendition.further && script === 'devanagari' && blocks.some((b) => b.text.split(/\s+/).some((w) => VALUE_LINE_WORD.test(w.toUpperCase())))) caught = true;
-        return l.area.numeral ? blocks : withoutNumerals(blocks);
-      })();
-      if (!rendition.further && script === 'devanagari') firstLooks.push(reading);
-      return reading;
+      if (rendition.further && script === 'devanagari' && !(await worthFurther)) return [];
+      const view = valueView(sourceOf(l), l.area, rendition);
+      const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
+      return l.area.numeral ? blocks : withoutNumerals(blocks);
     },
   });
   // Where the note prints its numeral only the numeral after its sign is taken, however unsure the
@@ -782,7 +776,7 @@ export async function lookAgainAtValue(
   const restoredLook = (l: Look, rendition: ValueRendition) => ({
     script: 'devanagari' as const,
     read: async () => {
-      if (!(await worthFurther())) return [];
+      if (!(await worthFurther)) return [];
       const source = sourceOf(l);
       const spread = candidateSpreads(source, l.area.box).at(-1);
       if (!spread) return [];
@@ -805,16 +799,29 @@ export async function lookAgainAtValue(
   // of its own), the scripts' looks run side by side: the Latin model's numerals do not hold up the
   // Devanagari lines. One that does not say reads one image at a time.
   const laneOf = engine.sideBySide ? (k: number) => looks[k].script : () => 'devanagari';
-  await readInOrder(looks.map((l) => l.read), (script) => engine.sideBySide?.(script as TextScript) ?? 1, (blocks) => {
-    looked.push(...blocks);
-    const all = [...reading.result.blocks, ...looked];
-    const next = { ...reading.result, text: all.map((b) => b.text).join('\n'), blocks: all };
-    // Only the value the second look shows by itself: a word it adds ("सौ") must not make a stray
-    // word of the page reading ("दो" in a misread) count for another value.
-    const value = valueShown(next);
-    if (value !== null && value === valueShown({ text: looked.map((b) => b.text).join('\n'), blocks: looked })) shown = { ...reading, result: next };
-    return shown !== null;
-  }, laneOf);
+  let firstLeft = looks.filter((l) => 'first' in l && l.first).length;
+  if (firstLeft === 0) open(false);
+  let taken = 0;
+  try {
+    await readInOrder(looks.map((l) => l.read), (script) => engine.sideBySide?.(script as TextScript) ?? 1, (blocks) => {
+      const l = looks[taken++];
+      looked.push(...blocks);
+      const all = [...reading.result.blocks, ...looked];
+      const next = { ...reading.result, text: all.map((b) => b.text).join('\n'), blocks: all };
+      // Only the value the second look shows by itself: a word it adds ("सौ") must not make a stray
+      // word of the page reading ("दो" in a misread) count for another value.
+      const value = valueShown(next);
+      if (value !== null && value === valueShown({ text: looked.map((b) => b.text).join('\n'), blocks: looked })) shown = { ...reading, result: next };
+      if ('first' in l && l.first) {
+        caught ||= blocks.some((b) => b.text.split(/\s+/).some((w) => VALUE_LINE_WORD.test(w.toUpperCase())));
+        if (--firstLeft === 0) open(caught && shown === null);
+      }
+      if (shown !== null) open(false);
+      return shown !== null;
+    }, laneOf);
+  } finally {
+    open(false); // looks still waiting are not begun
+  }
   return shown ?? reading;
 }
 
