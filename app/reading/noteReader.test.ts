@@ -1281,3 +1281,41 @@ describe('pixels', () => {
     expect([...file.subarray(11)]).toEqual([1, 2, 3, 4]);
   });
 });
+
+describe('readPrepared: both printings lying the other way from the note as taken', () => {
+  /** Reads every number crop as `732064` and every prefix crop as `5KJ`, surely; the page as nothing. */
+  const engine = () => {
+    const reads = jest.fn();
+    const reader: OcrEngine = {
+      async readLines(_, __, layout = 'sparse', allowed) {
+        if (layout === 'sparse') return [];
+        reads();
+        return layout === 'line' ? symbolsAt(allowed === DIGITS ? '732064' : '5KJ', 98) : [];
+      },
+    };
+    return { reader, reads };
+  };
+
+  test('are read as they lie where no panel lies the way the note was taken', async () => {
+    const image = blank(300, 100, 210);
+    const panels = [drawnPrinting(image, 10, 14), drawnPrinting(image, 60, 14)];
+    const { reader } = engine();
+    const reading = await readPrepared(reader, image, panels, 'latin', 'turned');
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(['5KJ 732064']);
+  });
+
+  // One panel of a serial's shape the other way is no sign that the note lies that way: print of
+  // that shape stands about a note, and what it read would stand alone.
+  test.each([
+    ['one printing alone', [10]],
+    ['two of unlike heights', [10, 60]],
+  ])('are not read where they show %s', async (_, tops) => {
+    const image = blank(300, 100, 210);
+    const panels = tops.map((top) => drawnPrinting(image, top, 14));
+    if (panels.length === 2) panels[1] = { ...panels[1], box: { ...panels[1].box, y0: panels[1].box.y1 - 40 } };
+    const { reader, reads } = engine();
+    const reading = await readPrepared(reader, image, panels, 'latin', 'turned');
+    expect(reading.result.blocks).toEqual([]);
+    expect(reads).not.toHaveBeenCalled();
+  });
+});

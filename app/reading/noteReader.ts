@@ -5,7 +5,7 @@
 import { agreeSerial, disputedByShape, lookAgain, mergeCuts, otherKind, readingText, readPanel, readRestoredPanel, settleByLooks, settleOneKind, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
-import { findSerialPanels, inkComponents, median, otsuThreshold, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { findSerialPanels, inkComponents, median, otsuThreshold, printingsLying, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { uprightNote, warpGray, type Point } from './perspective';
 import { liftGlare } from './lighting';
 import { candidateSpreads, restoredAround } from './restore';
@@ -347,9 +347,18 @@ function unturn(box: OcrBox, image: GrayImage): Box {
  * The panels worth reading, surest first: those lying the way the note lies, less those where
  * the page reading saw a confident word of letters (a "RUPEES" beside a "TEN" looks like a
  * panel by its shape), and those where it saw digits first. Those left out for such a word
- * come after, as `worded`: a printing's box may reach over a word beside it.
+ * come after, as `worded`: a printing's box may reach over a word beside it. `otherWay`: where no
+ * two panels lying the way the note is taken to lie show the note's two printings, two lying the
+ * other way that do (each as many pieces as most of a serial's characters, at one height): a poor
+ * page reading can take the note the wrong way up, and the print of both printings then says
+ * otherwise.
  */
-function panelsToRead(panels: SerialPanel[], orientation: Orientation, lines: OcrLine[], image: GrayImage): { surest: SerialPanel[]; worded: SerialPanel[] } {
+function panelsToRead(
+  panels: SerialPanel[],
+  orientation: Orientation,
+  lines: OcrLine[],
+  image: GrayImage,
+): { surest: SerialPanel[]; worded: SerialPanel[]; otherWay: SerialPanel[] } {
   const words = lines.flatMap((l) => l.words).map((w) => ({ ...w, box: orientation === 'turned' ? unturn(w.bbox, image) : w.bbox }));
   const inside = (panel: SerialPanel) =>
     words.filter((w) => {
@@ -366,7 +375,9 @@ function panelsToRead(panels: SerialPanel[], orientation: Orientation, lines: Oc
       return { panel, wordy, digits };
     })
     .sort((a, b) => Math.min(b.digits, 6) - Math.min(a.digits, 6) || (b.panel.box.y1 - b.panel.box.y0) - (a.panel.box.y1 - a.panel.box.y0));
-  return { surest: seen.filter((p) => !p.wordy).map((p) => p.panel), worded: seen.filter((p) => p.wordy).map((p) => p.panel) };
+  const turned = orientation === 'turned';
+  const otherWay = printingsLying(panels, turned).length === 0 ? printingsLying(panels, !turned) : [];
+  return { surest: seen.filter((p) => !p.wordy).map((p) => p.panel), worded: seen.filter((p) => p.wordy).map((p) => p.panel), otherWay };
 }
 
 /**
@@ -838,7 +849,7 @@ export const panelDiagnostics: { record?: (groups: PanelReading[][], panels: Ser
 async function serialFromPanels(
   engine: OcrEngine,
   image: GrayImage,
-  { surest: panels, worded }: ReturnType<typeof panelsToRead>,
+  { surest: panels, worded, otherWay }: ReturnType<typeof panelsToRead>,
   fallback: SerialPanel[],
   page: { lines: OcrLine[]; orientation: Orientation },
 ) {
@@ -915,6 +926,11 @@ async function serialFromPanels(
     // stands before it as the read printing's stands before its own.
     const other = groups.length === 1 ? panelOfNumber(page.lines, page.orientation, image, groups[0].panel, readingText(mergeCuts(groups[0].cuts)).slice(4)) : null;
     if (other) await attempt(other);
+  }
+  // Fewer than two printings read the way the note was taken to lie, where both printings' print
+  // lies the other way: those two are read as they lie.
+  if (groups.length < 2 && serial() === null) {
+    for (const panel of otherWay.filter((p) => !groups.some((g) => overlapping(g.box, p.box)))) await attempt(panel);
   }
   let agreed = serial() ?? (groups.length >= 2 ? await agreeLookingAgain(engine, image, groups, turned) : null);
   // A printing read only once restored joins the others only where they give no serial, and a panel

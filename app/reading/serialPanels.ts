@@ -360,9 +360,24 @@ const PRINTINGS_HEIGHT = 1.5;
  * is no second printing of a panel beside it.
  */
 function twoPrintings(panels: SerialPanel[]): boolean {
-  const clear = panels.filter((p) => p.prefixGlyphs.length + p.numberGlyphs.length >= 7);
-  const alike = (a: SerialPanel, b: SerialPanel) => Math.max(heightOf(a.box), heightOf(b.box)) <= PRINTINGS_HEIGHT * Math.min(heightOf(a.box), heightOf(b.box));
-  return clear.some((a, i) => clear.slice(i + 1).some((b) => a.turned === b.turned && alike(a, b)));
+  return printingsLying(panels, false).length === 2 || printingsLying(panels, true).length === 2;
+}
+
+/**
+ * Two panels lying the given way up that each show most of a serial's nine characters apart, at
+ * about one height, apart from each other: the note's two printings (none where there are no two
+ * such). Of several, the pair showing the most pieces.
+ */
+export function printingsLying(panels: SerialPanel[], turned: boolean): SerialPanel[] {
+  const pieces = (p: SerialPanel) => p.prefixGlyphs.length + p.numberGlyphs.length;
+  const clear = panels.filter((p) => p.turned === turned && pieces(p) >= 7).sort((a, b) => pieces(b) - pieces(a));
+  const alike = (a: SerialPanel, b: SerialPanel) =>
+    Math.max(heightOf(a.box), heightOf(b.box)) <= PRINTINGS_HEIGHT * Math.min(heightOf(a.box), heightOf(b.box)) && !overlaps(a.box, b.box);
+  for (const [i, a] of clear.entries()) {
+    const b = clear.slice(i + 1).find((other) => alike(a, other));
+    if (b) return [a, b];
+  }
+  return [];
 }
 
 /**
