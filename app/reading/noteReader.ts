@@ -883,7 +883,9 @@ async function serialFromPanels(
   const attempt = async (panel: SerialPanel, reading = readOf(panel)) => {
     reads++;
     const { read, reading: cuts, inLine, unread: none } = await reading;
-    if (none) unread.push(panel);
+    // The panels lying the other way are a second guess at which way up the note lies: their print
+    // is read as the photo shows it, and a guess is not worth a restoration's several spreads.
+    if (none && !otherWay.includes(panel)) unread.push(panel);
     if (!cuts) return;
     const group = groups.find((g) => overlapping(g.box, panel.box));
     // The whole line's prefix is only for a printing nothing else read: beside a cut that read its
