@@ -2,7 +2,7 @@ import { validateDenomination } from '../scan/denominationReading';
 import { blocksOf, framesFromPanels, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import * as restore from './restore';
-import { DIGITS, type PanelReading } from './panelReader';
+import { DIGITS, LETTERS, type PanelReading } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
 import type { OcrEngine, OcrLine, OcrWord } from './recognition';
@@ -1003,6 +1003,45 @@ describe('readPrepared: printings clashing where a letter or a digit may stand',
     expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
     // Only the characters the printings read there are allowed.
     expect(engine.allowed).toEqual(new Set(['KX']));
+  });
+});
+
+describe('readPrepared: printings clashing at a digit', () => {
+  const image = blank(300, 100, 210);
+  // Two printings of one serial, the first's print the broader, so a crop's shape tells which printing it shows.
+  const panels = [drawnPrinting(image, 10, 18), drawnPrinting(image, 60, 10)];
+
+  /**
+   * The first printing read surely as "3KJ 732064"; the second as `second`, its differing
+   * character only fairly surely; a digit's ink looked at alone reads as `again` gives for each
+   * printing (as a word and as one character alike), a letter's as itself.
+   */
+  function engineReading(second: string, again: [string, string]): OcrEngine {
+    return {
+      async readLines(_, crop, layout = 'sparse', allowed) {
+        if (layout === 'sparse') return [];
+        const aspect = crop.width / crop.height;
+        if (layout === 'line' || layout === 'raw') {
+          const [prefix, number] = aspect > (allowed === DIGITS ? 3 : 1.9) ? ['3KJ', '732064'] : [second.slice(0, 3), second.slice(4)];
+          const text = allowed === DIGITS ? number : prefix;
+          const sure = text === (allowed === DIGITS ? '732064' : '3KJ');
+          return symbolsAt(text, sure ? 99 : 80);
+        }
+        const text = allowed === DIGITS ? again[aspect > 0.95 ? 0 : 1] : allowed === LETTERS ? 'J' : '';
+        return text ? symbolsAt(text, 90) : [];
+      },
+    };
+  }
+
+  test.each([
+    ['the first digit of the prefix, both printings’ ink read again as the surer one’s', '1KJ 732064', ['3', '3'], '3KJ 732064'],
+    ['the first digit of the prefix, each printing’s ink read again as its own', '1KJ 732064', ['3', '1'], null],
+    ['a digit of the number, both printings’ ink read again as the surer one’s', '3KJ 732061', ['4', '4'], '3KJ 732064'],
+    ['a digit of the number, one printing’s ink not read again', '3KJ 732061', ['4', ''], null],
+  ] as const)('%s', async (_, second, again, serial) => {
+    const reading = await readPrepared(engineReading(second, [...again]), image, panels, 'latin', 'upright');
+    expect(reading.result.serialPanels).toEqual(['3KJ 732064', second]);
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
   });
 });
 
