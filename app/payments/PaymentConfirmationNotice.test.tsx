@@ -30,11 +30,19 @@ beforeEach(() => {
 });
 
 test('an order the backend has not confirmed is said to be confirming, and read again until it is paid', async () => {
-  const server = backend(['PENDING', 'PENDING', 'PAID']);
+  // The order stays pending until the line has been seen: a busy machine may take longer to render
+  // than a few short intervals, and the order must not be paid before the test looks.
+  const statuses = ['PENDING'];
+  const server = backend(statuses);
   await show({ paymentOrderId: 'order-1' }, server);
   expect(screen.getByText(CONFIRMATION_TEXTS.checking)).toBeTruthy();
+  statuses.push('PAID');
   await waitFor(() => expect(screen.queryByTestId('payment-confirmation-checking')).toBeNull());
-  expect(reads(server).map((s) => s.variables)).toEqual([{ id: 'order-1' }, { id: 'order-1' }, { id: 'order-1' }]);
+  const sent = reads(server);
+  expect(sent.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(sent.map((s) => JSON.stringify(s.variables)))).toEqual(new Set([JSON.stringify({ id: 'order-1' })]));
+  await new Promise((resolve) => setTimeout(resolve, confirmationTimings.intervalMs * 4));
+  expect(reads(server)).toHaveLength(sent.length);
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
