@@ -427,6 +427,15 @@ describe('lookAgain: a character of one kind looked at again alone', () => {
   });
 });
 
+/** A settlement's characters and confidences, or none where `chars` is null. */
+function expectSettled(settled: { char: string; confidence: number }[] | null, chars: readonly string[] | null, confidences: readonly number[]) {
+  if (chars === null) expect(settled).toBeNull();
+  else {
+    expect(settled?.map((c) => c.char)).toEqual(chars);
+    expect(settled?.map((c) => c.confidence)).toEqual(confidences);
+  }
+}
+
 describe('settleByLooks: printings reading a letter or a digit differently, looked at again', () => {
   test.each([
     ['every look of both printings reads one of the two: it stands, the other printing doubtfully', [read('9', 80), read('E', 96)], ['99999', 'E999'], ['9', '9'], [80, 44]],
@@ -439,12 +448,7 @@ describe('settleByLooks: printings reading a letter or a digit differently, look
     ['a round one printing’s shape made sure and the other’s suggested otherwise stays open', [read('O', 88), read('C', 90), read('0', 80)], ['OOO', '000', '0O0'], null, []],
     ['a bar whose kind told nothing on the other printing takes the sure one’s kind', [read('1', 88), read('E', 80), read('I', 44)], ['11111', 'E11', '1I1'], ['1', '1', '1'], [88, 44, 44]],
   ] as const)('%s', (_, firsts, looks, chars, confidences) => {
-    const settled = settleByLooks([...firsts], [...looks]);
-    if (chars === null) expect(settled).toBeNull();
-    else {
-      expect(settled?.map((c) => c.char)).toEqual(chars);
-      expect(settled?.map((c) => c.confidence)).toEqual(confidences);
-    }
+    expectSettled(settleByLooks([...firsts], [...looks]), chars, confidences);
   });
 });
 
@@ -460,12 +464,7 @@ describe('settleOneKind: printings reading a digit (or a letter) differently, th
     ['a printing that read another letter surely is not overruled by looks at its glyph alone', [read('W', 90), read('N', 0)], ['NNNN', 'NNNN'], null, []],
     ['nor is one a cut of which read its digit surely', [{ char: '8', confidence: 0, peak: 98 }, read('9', 60)], ['909', '299'], null, []],
   ] as const)('%s', (_, firsts, looks, chars, confidences) => {
-    const settled = settleOneKind([...firsts], [...looks]);
-    if (chars === null) expect(settled).toBeNull();
-    else {
-      expect(settled?.map((c) => c.char)).toEqual(chars);
-      expect(settled?.map((c) => c.confidence)).toEqual(confidences);
-    }
+    expectSettled(settleOneKind([...firsts], [...looks]), chars, confidences);
   });
 
   test('the settled printings agree on the serial, keeping every look of each printing', () => {
