@@ -323,8 +323,6 @@ const MIN_ON = 0.5;
 const SHARP_WIDTHS = [1, 3];
 /** Offsets along a side over which each cross-section is averaged, in photo pixels: the grain evens out, the edge does not. */
 const ALONG = [-4, -2, 0, 2, 4];
-/** Grain below which a plane's steps are not told apart by it: its grey levels are whole numbers. */
-const MIN_GRAIN = 0.5;
 
 /**
  * Places each side on the photo at its full resolution: across the side, within `reach` pixels of
@@ -375,11 +373,6 @@ function refine(planes: GrayImage[], corners: Point[], reach: number): Point[] {
         profiles.push(profile);
         origins.push({ x: px, y: py });
       }
-      // The plane's grain across the side: most of each cross-section is flat paper or desk.
-      const flat: number[] = [];
-      for (const profile of profiles) for (let j = 2; j + 2 < samples; j += 3) flat.push(Math.abs(profile[j + 2] - profile[j - 2]));
-      flat.sort((x, y) => x - y);
-      const grain = Math.max(MIN_GRAIN, flat[Math.floor(flat.length / 2)] / 0.6745);
       for (const [sign, blur] of SHARP_WIDTHS.flatMap((w) => [[1, w], [-1, w]])) {
         const steps: Point[] = [];
         const heights: number[] = [];
