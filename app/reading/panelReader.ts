@@ -5,7 +5,7 @@
 // serial would pass as read, a missing one only asks for another photo.
 import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, loneStem, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
-import { otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { median, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { rememberingCrops, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
 import { candidateSpreads, restoredAround } from './restore';
 
@@ -361,8 +361,8 @@ export function judgeShape(
   if (!pieces) return pair === 'bar' ? judgeBar(ink, [], 0) : null;
   const known = pieces.flatMap((box, k) => (box ? [{ char: numberChars[k], box, ink: inkOf(image, box) }] : []));
   const inksOf = (keep: (char: string) => boolean) => known.flatMap((p) => (p.ink && keep(p.char) ? [p.ink] : []));
-  const widths = inksOf((c) => c !== '1').map((t) => t.width).sort((x, y) => x - y);
-  const digitWidth = widths.length >= 2 ? widths[Math.floor(widths.length / 2)] : 0;
+  const widths = inksOf((c) => c !== '1').map((t) => t.width);
+  const digitWidth = widths.length >= 2 ? median(widths) : 0;
   if (pair === 'bar') {
     const is = letterI ? [inkOf(image, letterI)].filter((i): i is Ink => i !== null) : [];
     return judgeBar(ink, inksOf((c) => c === '1'), digitWidth, is);
@@ -916,8 +916,7 @@ function loopless(image: GrayImage, panels: SerialPanel[], serial: string, turne
 
 /** The middle width of the number's digits other than its ones, at the height glyphs are compared. */
 function digitInkWidth(source: GrayImage, numberGlyphs: Box[], serial: string): number {
-  const widths = numberGlyphs.flatMap((box, k) => (serial[3 + k] === '1' ? [] : [inkOf(source, box)?.width ?? 0])).sort((x, y) => x - y);
-  return widths[Math.floor(widths.length / 2)] ?? 0;
+  return median(numberGlyphs.flatMap((box, k) => (serial[3 + k] === '1' ? [] : [inkOf(source, box)?.width ?? 0])));
 }
 
 /** Characters no face draws round a loop: a bar, alone or with a flag, arms or a bar across its top. */
