@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 import { __fake as kv } from '../../platform/key-value/fake';
 import { ConfigProvider, useConfig } from './ConfigProvider';
@@ -51,11 +51,16 @@ test('shows the defaults at once, then the loaded map, and loads again on return
 });
 
 test('the first drawing already carries the built-in defaults', async () => {
-  global.fetch = jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
+  let answer: ((reply: Response) => void) | undefined;
+  global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve))) as unknown as typeof fetch;
   await render(
     <ConfigProvider>
       <ShowRefresh />
     </ConfigProvider>,
   );
   expect(screen.getByTestId('value')).toHaveTextContent('5000');
+  // Answered only now, so that the load ends inside this test rather than timing out after it.
+  await waitFor(() => expect(answer).toBeDefined());
+  answer?.(new Response(JSON.stringify([{ key: 'HOMEPAGE_SCREEN_REFRESH', config: '7000' }]), { status: 200 }));
+  expect(await screen.findByText('7000')).toBeTruthy();
 });
