@@ -983,6 +983,20 @@ describe('loops, levelLoops and disputedByShape: a character every face draws ro
     expect(disputedByShape(image, panels, serial)).toBe(disputed);
   });
 
+  /** Each printing's reading of `serial`, every character sure, its looks at `position` those of `looks` (one string a printing). */
+  const readingsOf = (serial: string, position: number, looks: string[]) =>
+    looks.map((seen) => [...serial].map((char, i) => (i === position ? { char, confidence: 80, seen } : { char, confidence: 99, seen: char + char })));
+  test.each([
+    ['a 2 whose ink encloses paper on every printing, where a look of every printing read a 0, is disputed', ring, ['022', '2220'], true],
+    ['a 2 whose ink encloses paper where only one printing’s looks read a 0 stands (blur closes a 2’s curl)', ring, ['022', '222'], false],
+    ['a 2 whose ink encloses paper where no look read a loop stands', ring, ['222', '2222'], false],
+    ['a 2 drawn open, where a look of every printing read a 0, stands', bar, ['022', '2220'], false],
+  ])('%s', (_, two, looks, disputed) => {
+    const serial = '21R306189';
+    const { image, panels } = printings(serial, (c: string) => (c === '2' ? two : face(c)));
+    expect(disputedByShape(image, panels, serial, undefined, readingsOf(serial, 0, looks))).toBe(disputed);
+  });
+
   const upperInside = (x: number, y: number) => inEllipse(x, y, 10.5, 10, 4.5, 5.5);
   test.each([
     ['an 8 agreed where a letter or a digit may stand, whose loops hold only grey on every printing (an S blur closed), is disputed', 160, eightInsides, true],

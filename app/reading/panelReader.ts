@@ -773,7 +773,7 @@ const TEE_REACH = 0.1;
  * Only where a printing's glyphs stand apart.
  */
 export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage, readings: PanelReading[] = []): boolean {
-  if (loopless(image, panels, serial, turnedImage) || enclosing(image, panels, serial, turnedImage)) return true;
+  if (loopless(image, panels, serial, turnedImage) || enclosing(image, panels, serial, turnedImage, readings)) return true;
   if (barLikeOne(image, panels, serial, readings, turnedImage)) return true;
   const corners: number[] = [];
   // At each prefix position read as a T, whether each printing's bar reaches out at its foot as far as at its top.
@@ -930,11 +930,28 @@ const DRAWN_LOOP = 0.02;
 const WIDER = 1.2;
 
 /**
+ * Characters whose outline is open but whose mouths blur can close into a pocket of paper (a 2's
+ * curl, a 3's or a 5's ends, an S's, a C's or an E's arms), and that no face draws round a loop
+ * either: characters that draw one, or draw one in some faces (LOOPED, an A, a P, an R, a 4),
+ * and the bars already judged by their ink alone (OPEN_DRAWN) are left out.
+ */
+const NO_LOOP = [...DIGITS + LETTERS].filter((c) => !(LOOPED + 'APR4' + OPEN_DRAWN).includes(c)).join('');
+
+/** Whether a look of a printing's reading, at `position`, read a character drawn round a loop. */
+const sawLoop = (reading: PanelReading, position: number) => [...(reading[position]?.seen ?? '')].some((c) => LOOPED.includes(c));
+
+/**
  * Whether a character of the serial that no face draws round a loop (a one, an I, a T...) encloses
  * paper at the lightest level on every printing where its ink stands apart: blur fills loops and
  * never opens one in solid ink, so such paper is a loop of the print itself (a 9 read as a one).
+ * Blur can close an open outline's narrow mouth into such a pocket, so for the other characters
+ * no face draws round a loop (a 2, a 3, a 5, an S...) the paper counts only where, besides, a look
+ * of every printing read a character drawn round one there (a 0 read as 2 on both printings): the
+ * recogniser's looks and the ink then both see the loop.
  */
-function enclosing(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage): boolean {
+function enclosing(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage, readings: PanelReading[] = []): boolean {
+  const seenLooped = (i: number) => NO_LOOP.includes(serial[i]) && readings.length > 0 && readings.every((r) => sawLoop(r, i));
+  const judged = (i: number) => OPEN_DRAWN.includes(serial[i]) || seenLooped(i);
   const shown: boolean[][] = serial.split('').map(() => []);
   for (const panel of panels) {
     if (panel.prefixGlyphs.length !== 3 || panel.numberGlyphs.length !== 6) continue;
@@ -944,7 +961,7 @@ function enclosing(image: GrayImage, panels: SerialPanel[], serial: string, turn
     // neighbours touching top and foot enclose the paper between them.
     const digitWidth = digitInkWidth(source, boxes.numberGlyphs, serial);
     [...boxes.prefixGlyphs, ...boxes.numberGlyphs].forEach((box, i) => {
-      const ink = OPEN_DRAWN.includes(serial[i]) ? inkOf(source, box) : null;
+      const ink = judged(i) ? inkOf(source, box) : null;
       if (!ink || ink.width > WIDER * digitWidth) return;
       const loops = levelLoops(source, box, DRAWN_LOOP);
       if (loops) shown[i].push(loops.lightest >= 1);
