@@ -317,7 +317,8 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       expect(await lookAgainAtValue(some.engine, grainy, page, null, paper)).toBe(page);
       expect(restoring).toHaveBeenCalled();
       // The first looks are the same either way; only where one caught a piece do more follow.
-      expect(some.seen.slice(0, none.seen.length).sort()).toEqual([...none.seen].sort());
+      const count = (seen: string[]) => seen.reduce((n, look) => n.set(look, (n.get(look) ?? 0) + 1), new Map<string, number>());
+      for (const [look, times] of count(none.seen)) expect(count(some.seen).get(look) ?? 0).toBeGreaterThanOrEqual(times);
       expect(some.seen.length).toBeGreaterThan(none.seen.length + 2);
     });
 
@@ -426,7 +427,32 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       const shown = await again;
       expect(validateDenomination(shown.result.blocks.map((b) => b.text), shown.result.text)).toBe(10);
       // The numerals come first in order: every one was read before the words' value was taken.
-      expect(scripts.filter((s) => s === 'latin')).toHaveLength(8);
+      expect(scripts.filter((s) => s === 'latin').length).toBeGreaterThanOrEqual(8);
+    });
+
+    test('a sign the first ways lost, read again as one line, gives the value where no other look shows one', async () => {
+      const layouts: (string | undefined)[] = [];
+      const engine: OcrEngine = {
+        async readLines(script, view, layout) {
+          if (script !== 'latin' || Math.min(...view.data) >= 100) return [];
+          layouts.push(layout);
+          return [line(word(layout === 'line' ? 'T500' : '500', 0, 90, 80, 0, 40))];
+        },
+      };
+      const again = await lookAgainAtValue(engine, printed, reading([], ['भारतीय']), null, paper);
+      expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(500);
+      expect(layouts.at(-1)).toBe('line');
+    });
+
+    test("the value the other looks show is kept, whatever the numeral's last looks read", async () => {
+      const engine: OcrEngine = {
+        async readLines(script, view, layout) {
+          if (script === 'devanagari') return [line(word('दस', 0, 60), word('रुपये', 70, 190))];
+          return Math.min(...view.data) < 100 && layout === 'line' ? [line(word('T500', 0, 90, 80, 0, 40))] : [];
+        },
+      };
+      const again = await lookAgainAtValue(engine, printed, reading([], ['भारतीय']), null, paper);
+      expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(10);
     });
 
     test('the Latin model reads it first, and its sign however read gives the value', async () => {

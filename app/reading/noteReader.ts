@@ -10,7 +10,7 @@ import { uprightNote, warpGray, type Point } from './perspective';
 import { liftGlare } from './lighting';
 import { candidateSpreads, restoredAround } from './restore';
 import { NOTE_MARGIN, NOTE_WIDTH, paperOf, straightenedNote } from './straighten';
-import { readInOrder, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol, type OcrWord, type RecognisedText, type TextBlock, type TextScript } from './recognition';
+import { readInOrder, type OcrBox, type OcrEngine, type OcrLayout, type OcrLine, type OcrSymbol, type OcrWord, type RecognisedText, type TextBlock, type TextScript } from './recognition';
 
 export type Orientation = 'upright' | 'turned';
 
@@ -633,7 +633,7 @@ function withoutNumerals(blocks: TextBlock[]): TextBlock[] {
  * `words`: only areas of the value's word lines, not its numeral. `further`: read only where a first
  * look caught part of the value's words.
  */
-type ValueRendition = { smoothing: number; height: number; areas: number; sharpen?: number; words?: boolean; ink?: number; further?: boolean };
+type ValueRendition = { smoothing: number; height: number; areas: number; sharpen?: number; words?: boolean; ink?: number; further?: boolean; layout?: OcrLayout };
 
 /**
  * How the value's lines are given to the recogniser: first smoothed well at the print size it reads
@@ -670,6 +670,17 @@ const VALUE_PHRASE = /(?:दस|बीस|पचास|(?:एक|दो|पा�
 const NUMERAL_RENDITIONS: ValueRendition[] = [
   { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: 4 },
   { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: 4, ink: VALUE_INK },
+];
+
+/**
+ * The same areas once more where nothing else showed the value: on a blurred photo the ways above
+ * often read the numeral's digits and lose the rupee sign before them, a thin stroke that smoothing
+ * fades into the ground and that a sparse page's layout drops as a speck. Less smoothed and larger,
+ * or taken as one line of print, the sign comes through more often.
+ */
+const LAST_NUMERAL_RENDITIONS: ValueRendition[] = [
+  { smoothing: 1, height: 1.5 * VALUE_PRINT_HEIGHT, areas: 4 },
+  { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: 4, layout: 'line' },
 ];
 
 /**
@@ -773,7 +784,7 @@ export async function lookAgainAtValue(
     script: 'latin' as const,
     read: async () => {
       const view = valueView(sourceOf(l), l.area, rendition);
-      const lines = await engine.readLines('latin', view);
+      const lines = await engine.readLines('latin', view, rendition.layout);
       return lines.flatMap((l) => l.words.map((w) => ({ text: mendRupeeSign(w.text.trim()) }))).filter((b) => PRINTED_NUMERAL.test(b.text));
     },
   });
@@ -805,6 +816,9 @@ export async function lookAgainAtValue(
         .flatMap((area) => scriptsFor(area.area).map((script) => look(area, rendition, script))),
     ),
     ...RESTORED_RENDITIONS.flatMap((rendition) => printedFirst.slice(0, rendition.areas).map((l) => restoredLook(l, rendition))),
+    // Taken only after every look above, so that a value they show is shown as before; read on the
+    // Latin workers, which are free by then, these end well before the Devanagari looks do.
+    ...LAST_NUMERAL_RENDITIONS.flatMap((rendition) => printedNumerals.slice(0, rendition.areas).map((area) => numeralLook(area, rendition))),
   ];
   // On an engine that says how many images of each script it reads at once (each script on workers
   // of its own), the scripts' looks run side by side: the Latin model's numerals do not hold up the
