@@ -86,7 +86,8 @@ describe('how the page is told ink from paper', () => {
     await reader.recognize('photo', 'latin');
     await reader.recognize('photo', 'devanagari');
     expect(calls.length).toBeGreaterThan(0);
-    expect(calls.every((c) => c === `sparse ${threshold}`)).toBe(true);
+    // A crop read as one line (the value's numeral, looked at once more) is of print alone and keeps the one level.
+    expect(calls.every((c) => c === `sparse ${threshold}` || c === 'line global')).toBe(true);
   });
 });
 
