@@ -389,6 +389,9 @@ export function judgeRound(
   return null;
 }
 
+/** A round this many times the number's digit width or broader suggests the letter O. */
+const BROADER_THAN_DIGITS = 1.15;
+
 function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked: boolean, digitWidth: number, spacing: Spacing | undefined): ShapeVerdict {
   const zero = closest(glyph, zeros);
   const likeZero = !!zero && zero.widthRatio >= 0.9 && zero.widthRatio <= 1.08 && zero.overlap >= 0.8;
@@ -415,6 +418,11 @@ function judgeByZeros(glyph: Ink, glyphInked: boolean, zeros: Ink[], zerosInked:
   if (digitWidth <= 0) return null;
   const relative = glyph.width / digitWidth;
   if (relative >= 1.25 && relative <= 2) return { kind: 'letter', sure: true };
+  // Broader than the digits by clearly more than a zero's like, though not surely the letter: as
+  // against the face's own zero (a round 1.12 times its width and unlike it), the letter O, not
+  // sure; the other digits set the zero's width less closely than a zero does, so a little more
+  // breadth is asked. Not sure, it stands only where the other printings read the letter too.
+  if (relative >= BROADER_THAN_DIGITS && relative < 1.25) return { kind: 'letter', sure: false };
   if (relative < 0.88 || relative > 1.12) return null;
   // A digit's width is also a monospaced face's letter O, and such a face marks its zero (a dot or a
   // slash) to tell the two apart; a proportional face gives its O more width. So an inked middle

@@ -498,6 +498,9 @@ describe('judgeRound and judgeBar: a round or a bar in the prefix against the nu
     ['no zero in the number, a hollow round as broad as its digits: nothing told (a monospaced face’s O is as broad)', oval(24), [], null],
     ['no zero in the number, a hollow round narrower than its digits: a zero, not sure', oval(22), [], { kind: 'digit', sure: false }],
     ['no zero in the number, far broader than its digits: surely the letter O', oval(33), [], { kind: 'letter', sure: true }],
+    ['no zero in the number, clearly broader than its digits but not far: the letter O, not sure', oval(28), [], { kind: 'letter', sure: false }],
+    ['no zero in the number, only a little broader than its digits: nothing told (blur spreads a small zero)', oval(27), [], null],
+    ['no zero in the number, broader than two of its digits (touching print): nothing told', oval(50), [], null],
   ] as const)('%s', (_, glyph, zeros, verdict) => {
     expect(judgeRound(glyph, false, [...zeros], false, 24)).toEqual(verdict);
   });
