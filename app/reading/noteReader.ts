@@ -5,7 +5,7 @@
 import { agreeSerial, disputedByShape, lookAgain, mergeCuts, otherKind, readingText, readPanel, readRestoredPanel, settleByLooks, settleOneKind, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
-import { findSerialPanels, inkComponents, median, otsuThreshold, printingsLying, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { findSerialPanels, median, piecesOfInk, printingsLike, printingsLying, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { uprightNote, warpGray, type Point } from './perspective';
 import { liftGlare } from './lighting';
 import { candidateSpreads, restoredAround } from './restore';
@@ -894,8 +894,10 @@ async function serialFromPanels(
     // Nothing read at all: its print may yet be restored, once the others are read.
     return { read: panel, reading: null, inLine: false, unread: true };
   };
+  const attempted: Box[] = [];
   const attempt = async (panel: SerialPanel, reading = readOf(panel)) => {
     reads++;
+    attempted.push(panel.box);
     const { read, reading: cuts, inLine, unread: none } = await reading;
     // The panels lying the other way are a second guess at which way up the note lies: their print
     // is read as the photo shows it, and a guess is not worth a restoration's several spreads.
@@ -942,6 +944,15 @@ async function serialFromPanels(
     // stands before it as the read printing's stands before its own.
     const other = groups.length === 1 ? panelOfNumber(page.lines, page.orientation, image, groups[0].panel, readingText(mergeCuts(groups[0].cuts)).slice(4)) : null;
     if (other) await attempt(other);
+    // Nor may the finder have taken the other printing for a serial (a faint or broken prefix): its
+    // six digits stand apart on a row elsewhere, like the read printing's number.
+    if (groups.length === 1 && serial() === null) {
+      const looked = (p: SerialPanel) => attempted.some((b) => sameBox(b, p.box));
+      for (const panel of printingsLike(image, groups[0].panel).filter((p) => !looked(p))) {
+        await attempt(panel);
+        if (groups.length >= 2) break;
+      }
+    }
   }
   // Fewer than two printings read the way the note was taken to lie, where both printings' print
   // lies the other way: those two are read as they lie.
@@ -1017,27 +1028,6 @@ async function agreeLookingAgain(engine: OcrEngine, image: GrayImage, groups: { 
 }
 
 /**
- * The `count` characters' ink inside a box, left to right: the pieces darker than the box's own
- * two-tone split that reach over half its height (a piece broken in two across its height is
- * one). Empty where the ink does not stand in `count` pieces of a character's shape.
- */
-function piecesOfInk(image: GrayImage, box: Box, count: number): Box[] {
-  const crop = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
-  const left = Math.max(0, Math.floor(box.x0));
-  const top = Math.max(0, Math.floor(box.y0));
-  const pieces: Box[] = [];
-  for (const c of inkComponents(crop, otsuThreshold(crop)).sort((a, b) => a.x0 - b.x0)) {
-    const last = pieces[pieces.length - 1];
-    if (last && Math.min(last.x1, c.x1) - Math.max(last.x0, c.x0) > 0.5 * Math.min(last.x1 - last.x0, c.x1 - c.x0)) {
-      pieces[pieces.length - 1] = unionBox([last, c]);
-    } else pieces.push({ x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 });
-  }
-  const tall = pieces.filter((b) => b.y1 - b.y0 > 0.5 * crop.height);
-  const shaped = tall.every((b) => b.x1 - b.x0 <= 1.2 * (b.y1 - b.y0));
-  return tall.length === count && shaped ? tall.map((b) => ({ x0: b.x0 + left, y0: b.y0 + top, x1: b.x1 + left, y1: b.y1 + top })) : [];
-}
-
-/**
  * Where the page reading saw `number` (a printing's number, read on `read`) in a word outside that
  * printing, at about its height, the panel the other printing stands in: the number where the word
  * reads it (by its digits' own boxes where the recogniser gave each one), the prefix before it at
@@ -1077,6 +1067,12 @@ function panelOfNumber(lines: OcrLine[], orientation: Orientation, image: GrayIm
     };
   }
   return null;
+}
+
+/** Whether two boxes are one panel's, found twice: each edge within a fifth of its height. */
+function sameBox(a: Box, b: Box): boolean {
+  const slack = 0.2 * (a.y1 - a.y0);
+  return Math.abs(a.x0 - b.x0) <= slack && Math.abs(a.x1 - b.x1) <= slack && Math.abs(a.y0 - b.y0) <= slack && Math.abs(a.y1 - b.y1) <= slack;
 }
 
 function overlapping(a: Box, b: Box): boolean {

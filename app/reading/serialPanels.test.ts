@@ -1,7 +1,7 @@
 import { fixturePhoto } from './fixtures/photos';
 import { prepare } from './noteReader';
-import { smooth3, type GrayImage } from './pixels';
-import { findSerialPanels, type Box, type SerialPanel } from './serialPanels';
+import { rotate180, smooth3, type GrayImage } from './pixels';
+import { findSerialPanels, printingsLike, type Box, type SerialPanel } from './serialPanels';
 
 /**
  * A light page with rows of outlined "characters": each row is a list of widths (0 for a word
@@ -220,6 +220,70 @@ describe('findSerialPanels on blurred and grainy print', () => {
       { x: 560, y: 180, chars: Array(9).fill(18) },
     ].map((row) => ({ grey: 110, ...row }));
     expect(findSerialPanels(degraded(page(rows), 8, 20, 3))).toEqual([]);
+  });
+});
+
+describe('printingsLike: the other printing of a serial read once', () => {
+  // A digit and two narrow letters (a 7, an I and an I, say), then six digits.
+  const SLIM = [18, 6, 6, 0, 18, 18, 18, 18, 18, 18];
+  /**
+   * The read printing at the top left and the other at the bottom right, whose first character
+   * came out near the paper's tone: the rest of its prefix is two narrow pieces beside six digits,
+   * no serial's shape to the finder.
+   */
+  function note(other: Partial<Row>, turned = false): { image: GrayImage; read: SerialPanel; faint: Box; number: Box } {
+    const read: Row = { x: 60, y: 100, chars: SLIM };
+    const tall = other.tall ?? 30;
+    const heights = Array.isArray(tall) ? tall : SLIM.map((w) => (w ? tall : 0));
+    const faintRow: Row = { x: 500, y: 300, chars: [18], tall: heights[0], grey: 215 };
+    const rest: Row = { ...other, x: 522, y: 300, chars: other.chars ?? SLIM.slice(1), tall: other.chars ? other.tall : heights.slice(1) };
+    const upright = page([read, faintRow, rest]);
+    const image = turned ? rotate180(upright) : upright;
+    // Drawn upright, the number runs from 522 + 6 + 4 + 6 + 4 + 14 on, six digits 18 wide and 4 apart.
+    const x0 = 556;
+    const number = { x0, y0: 300 - Math.max(...heights.slice(4)), x1: x0 + 6 * 18 + 5 * 4, y1: 300 };
+    const faint = { x0: 500, y0: 300 - heights[0], x1: 518, y1: 300 };
+    const [found] = findSerialPanels(image).filter((p) => p.turned === turned && (turned ? p.box.y0 > 200 : p.box.y1 < 200));
+    return { image, read: found, faint, number };
+  }
+
+  test.each([
+    ['level print, upright', {}, false],
+    ['print rising from left to right', { tall: [22, 24, 26, 0, 28, 30, 32, 34, 36, 38] }, false],
+    ['level print, the note turned round', {}, true],
+  ] as [string, Partial<Row>, boolean][])('%s: the other printing, which the finder passed over, is found', (_, other, turned) => {
+    const { image, read, faint, number } = note(other, turned);
+    expect(read).toBeDefined();
+    // The finder itself saw no panel where the other printing stands.
+    expect(findSerialPanels(image).filter((p) => p.turned === turned && p.box.x0 !== read.box.x0)).toEqual([]);
+    const place = (b: Box) => (turned ? { x0: image.width - b.x1, y0: image.height - b.y1, x1: image.width - b.x0, y1: image.height - b.y0 } : b);
+    const like = printingsLike(image, read);
+    expect(like).toHaveLength(1);
+    const [panel] = like;
+    expect(panel.turned).toBe(turned);
+    const drawn = place(number);
+    expect([panel.number.x0 - drawn.x0, panel.number.x1 - drawn.x1, panel.number.y0 - drawn.y0, panel.number.y1 - drawn.y1].every((d) => Math.abs(d) <= 2)).toBe(true);
+    expect(panel.numberGlyphs).toHaveLength(6);
+    // The prefix's box reaches over the faint first character, where the read printing's stands before its number.
+    const first = place(faint);
+    expect(panel.prefix.x0 <= first.x0 + 2 && panel.prefix.x1 >= first.x1).toBe(true);
+    if (turned) expect(panel.prefix.x0).toBeGreaterThan(panel.number.x1);
+    else expect(panel.prefix.x1).toBeLessThan(panel.number.x0);
+  });
+
+  test.each([
+    ['a run of nine digits', { chars: [6, 6, 0, 18, 18, 18, 18, 18, 18, 18, 18, 18], tall: 30 }],
+    ['six digits twice as tall', { tall: 60 }],
+    ['two words of three', { chars: [6, 6, 0, 18, 18, 18, 0, 18, 18, 18] }],
+  ] as [string, Partial<Row>][])('%s are no printing of the serial', (_, other) => {
+    const { image, read } = note(other);
+    expect(printingsLike(image, read)).toEqual([]);
+  });
+
+  test('the read printing itself is not its other printing', () => {
+    const image = page([{ x: 60, y: 100, chars: SLIM }]);
+    const [read] = findSerialPanels(image);
+    expect(printingsLike(image, read)).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Finds a banknote's serial panels from the print itself, wherever the note's layout puts them:
 // a row of nine dark characters of like (or steadily rising) height, three and six with a word
 // space between. Read turned round, the same row shows six, then three, hanging from a common top.
-import { smooth3, type GrayImage } from './pixels';
+import { cropGray, rotate180, smooth3, type GrayImage } from './pixels';
 
 export type Box = { x0: number; y0: number; x1: number; y1: number };
 
@@ -581,3 +581,122 @@ function splitInto(image: GrayImage, threshold: number, pieces: Box[], count: nu
   return out;
 }
 
+
+/** How much taller or shorter one printing's number may stand than the other's: one rising, the other level, and the slant of a photo. */
+const LIKE_NUMBER = 1.5;
+
+/**
+ * Where one printing of a note's serial was read and the other was not found, the panels it may
+ * stand in, likest first (at most `count`): both print one serial in one face, so the other shows
+ * a row of six digits standing apart, of about the read number's height (level, or rising the way
+ * it reads) and its proportions, elsewhere on the note, lying the same way up. Its prefix is the
+ * print on that row before it, where the read printing's prefix stands before its own number:
+ * the finder passes the row over where that print came out faint or broken (a prefix of two
+ * pieces under a number of six is no serial's shape to it), but the read printing says what
+ * stands there.
+ */
+export function printingsLike(image: GrayImage, read: SerialPanel, count = 2): SerialPanel[] {
+  const view = read.turned ? rotate180(image) : image;
+  const turn = (b: Box): Box => (read.turned ? { x0: image.width - b.x1, y0: image.height - b.y1, x1: image.width - b.x0, y1: image.height - b.y0 } : b);
+  const own = { box: turn(read.box), prefix: turn(read.prefix), number: turn(read.number) };
+  const digitHeight = heightOf(own.number);
+  const found: { panel: SerialPanel; unlike: number }[] = [];
+  const consider = (source: GrayImage, level: number) => {
+    for (const row of rowsOf(glyphLike(inkComponents(source, level), source))) {
+      for (let k = 0; k + 6 <= row.length; k++) {
+        const candidate = likeNumber(row, k, own, digitHeight);
+        if (!candidate) continue;
+        const box = unionBox([candidate.prefix, candidate.number]);
+        if (overlaps(box, own.box) || found.some((f) => overlaps(f.panel.box, turn(box)))) continue;
+        const plain = (bs: Box[]) => bs.map((b) => turn({ x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 }));
+        // Glyphs as they lie in the image: a turned panel's run the other way.
+        const inImage = (bs: Box[]) => (read.turned ? plain(bs).reverse() : plain(bs));
+        found.push({
+          panel: {
+            box: turn(box),
+            prefix: turn(candidate.prefix),
+            number: turn(candidate.number),
+            prefixGlyphs: inImage(candidate.prefixGlyphs.length === 3 ? candidate.prefixGlyphs : piecesOfInk(view, candidate.prefix, 3)),
+            numberGlyphs: inImage(candidate.numberGlyphs),
+            turned: read.turned,
+          },
+          unlike: Math.abs(Math.log(heightOf(candidate.number) / digitHeight)),
+        });
+      }
+    }
+  };
+  const { levels, faint } = inkLevels(view);
+  for (const level of faint === null ? levels : [...levels, faint]) consider(view, level);
+  if (found.length === 0) {
+    const soft = smooth3(smooth3(view));
+    for (const level of inkLevels(soft).levels) consider(soft, level);
+  }
+  return found.sort((a, b) => a.unlike - b.unlike).slice(0, count).map((f) => f.panel);
+}
+
+/**
+ * The six pieces of `row` from `k` on as a printing's number like the read one (`own`, upright),
+ * with the prefix before it: digits each no broader than tall, of one height or rising, set as
+ * one word that the row does not carry on past, about as wide for their height as the read number.
+ */
+function likeNumber(row: Component[], k: number, own: { prefix: Box; number: Box }, digitHeight: number) {
+  const digits = row.slice(k, k + 6);
+  const tall = median(digits.map(heightOf));
+  const number = unionBox(digits);
+  // Box against box: a rising number's box stands as tall as its tallest digit.
+  const scale = heightOf(number) / digitHeight;
+  if (Math.abs(Math.log(scale)) > Math.log(LIKE_NUMBER)) return null;
+  if (digits.some((d) => widthOf(d) > 1.2 * heightOf(d) || heightOf(d) < 0.6 * tall || heightOf(d) > 1.6 * tall)) return null;
+  const rise = growth(digits);
+  if (rise < 1 / 1.15 || rise > 1.6) return null;
+  // The digits' width for their height, against the read number's: rising print stands a little broader.
+  const shape = widthOf(number) / heightOf(number) / (widthOf(own.number) / digitHeight);
+  if (shape < 0.7 || shape > 1.45) return null;
+  // One word: no blank among the six wider than their spacing allows (the blank of a narrow digit's own cell is no spacing).
+  const gap = cellGap(row);
+  const gaps = digits.slice(1).map((d, i) => gap(digits[i], d));
+  if (Math.max(...gaps) > Math.max(2.2 * median(gaps), median(gaps) + 0.12 * tall)) return null;
+  const spacing = Math.max(...digits.slice(1).map((d, i) => d.x0 - digits[i].x1));
+  // Print carrying on close after the sixth digit: the run is part of longer text.
+  const after = row[k + 6];
+  if (after && after.x0 - number.x1 < Math.max(0.5 * tall, 1.5 * spacing)) return null;
+  // The prefix stands before the number as the read printing's stands before its own, at this number's scale.
+  const space = (own.number.x0 - own.prefix.x1) * scale;
+  const reach = number.x0 - space - 1.4 * widthOf(own.prefix) * scale;
+  const before = row.slice(0, k).filter((g) => g.x1 <= number.x0 - Math.max(1, 0.5 * space) && g.x0 >= reach && heightOf(g) >= 0.5 * tall);
+  if (before.length > 3) return null;
+  // The word space before the number: wider than the digits' own spacing.
+  if (k > 0 && number.x0 - row[k - 1].x1 <= spacing) return null;
+  const placed: Box = {
+    // A little wider than the read prefix at this scale: of the two printings one may rise and the other not.
+    x0: Math.max(0, Math.floor(number.x0 - space - 1.15 * widthOf(own.prefix) * scale)),
+    y0: Math.max(0, Math.floor(number.y1 - (own.number.y1 - own.prefix.y0) * scale)),
+    x1: Math.ceil(number.x0 - space),
+    y1: Math.ceil(number.y1 - (own.number.y1 - own.prefix.y1) * scale),
+  };
+  if (widthOf(placed) < 2 || heightOf(placed) < 2) return null;
+  // The print there where it shows, reaching out to where the read prefix says it begins (a faint first character).
+  const prefix = before.length ? unionBox([...before, { ...placed, y0: Math.min(...before.map((g) => g.y0)), y1: Math.max(...before.map((g) => g.y1)) }]) : placed;
+  return { prefix, number, prefixGlyphs: before, numberGlyphs: digits };
+}
+
+/**
+ * The `count` characters' ink inside a box, left to right: the pieces darker than the box's own
+ * two-tone split that reach over half its height (a piece broken in two across its height is
+ * one). Empty where the ink does not stand in `count` pieces of a character's shape.
+ */
+export function piecesOfInk(image: GrayImage, box: Box, count: number): Box[] {
+  const crop = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
+  const left = Math.max(0, Math.floor(box.x0));
+  const top = Math.max(0, Math.floor(box.y0));
+  const pieces: Box[] = [];
+  for (const c of inkComponents(crop, otsuThreshold(crop)).sort((a, b) => a.x0 - b.x0)) {
+    const last = pieces[pieces.length - 1];
+    if (last && Math.min(last.x1, c.x1) - Math.max(last.x0, c.x0) > 0.5 * Math.min(last.x1 - last.x0, c.x1 - c.x0)) {
+      pieces[pieces.length - 1] = unionBox([last, c]);
+    } else pieces.push({ x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 });
+  }
+  const tall = pieces.filter((b) => b.y1 - b.y0 > 0.5 * crop.height);
+  const shaped = tall.every((b) => b.x1 - b.x0 <= 1.2 * (b.y1 - b.y0));
+  return tall.length === count && shaped ? tall.map((b) => ({ x0: b.x0 + left, y0: b.y0 + top, x1: b.x1 + left, y1: b.y1 + top })) : [];
+}
