@@ -894,10 +894,10 @@ async function serialFromPanels(
     // Nothing read at all: its print may yet be restored, once the others are read.
     return { read: panel, reading: null, inLine: false, unread: true };
   };
-  const attempted: Box[] = [];
+  const attempted: SerialPanel[] = [];
   const attempt = async (panel: SerialPanel, reading = readOf(panel)) => {
     reads++;
-    attempted.push(panel.box);
+    attempted.push(panel);
     const { read, reading: cuts, inLine, unread: none } = await reading;
     // The panels lying the other way are a second guess at which way up the note lies: their print
     // is read as the photo shows it, and a guess is not worth a restoration's several spreads.
@@ -947,7 +947,8 @@ async function serialFromPanels(
     // Nor may the finder have taken the other printing for a serial (a faint or broken prefix): its
     // six digits stand apart on a row elsewhere, like the read printing's number.
     if (groups.length === 1 && serial() === null) {
-      const looked = (p: SerialPanel) => attempted.some((b) => sameBox(b, p.box));
+      // A panel read already, unless this finding shows its prefix's three characters where that one did not.
+      const looked = (p: SerialPanel) => attempted.some((a) => sameBox(a.box, p.box) && (a.prefixGlyphs.length === 3 || p.prefixGlyphs.length < 3));
       for (const panel of printingsLike(image, groups[0].panel).filter((p) => !looked(p))) {
         await attempt(panel);
         if (groups.length >= 2) break;

@@ -267,6 +267,10 @@ describe('printingsLike: the other printing of a serial read once', () => {
     // The prefix's box reaches over the faint first character, where the read printing's stands before its number.
     const first = place(faint);
     expect(panel.prefix.x0 <= first.x0 + 2 && panel.prefix.x1 >= first.x1).toBe(true);
+    // Three characters to read one by one, the first where the faint one stands (the glyphs run left to right in the image).
+    expect(panel.prefixGlyphs).toHaveLength(3);
+    const glyph = turned ? panel.prefixGlyphs[2] : panel.prefixGlyphs[0];
+    expect(Math.min(glyph.x1, first.x1) - Math.max(glyph.x0, first.x0)).toBeGreaterThanOrEqual(0.6 * (first.x1 - first.x0));
     if (turned) expect(panel.prefix.x0).toBeGreaterThan(panel.number.x1);
     else expect(panel.prefix.x1).toBeLessThan(panel.number.x0);
   });

@@ -616,7 +616,7 @@ export function printingsLike(image: GrayImage, read: SerialPanel, count = 2): S
             box: turn(box),
             prefix: turn(candidate.prefix),
             number: turn(candidate.number),
-            prefixGlyphs: inImage(candidate.prefixGlyphs.length === 3 ? candidate.prefixGlyphs : piecesOfInk(view, candidate.prefix, 3)),
+            prefixGlyphs: inImage(prefixGlyphsOf(view, candidate)),
             numberGlyphs: inImage(candidate.numberGlyphs),
             turned: read.turned,
           },
@@ -632,6 +632,13 @@ export function printingsLike(image: GrayImage, read: SerialPanel, count = 2): S
     for (const level of inkLevels(soft).levels) consider(soft, level);
   }
   return found.sort((a, b) => a.unlike - b.unlike).slice(0, count).map((f) => f.panel);
+}
+
+/** A found printing's three prefix characters: its pieces on the row, else its ink's own pieces, else a faint first character's place beside two. */
+function prefixGlyphsOf(image: GrayImage, candidate: { prefix: Box; prefixGlyphs: Box[]; faintFirst: Box[] }): Box[] {
+  if (candidate.prefixGlyphs.length === 3) return candidate.prefixGlyphs;
+  const pieces = piecesOfInk(image, candidate.prefix, 3);
+  return pieces.length === 3 ? pieces : candidate.faintFirst;
 }
 
 /**
@@ -677,7 +684,11 @@ function likeNumber(row: Component[], k: number, own: { prefix: Box; number: Box
   if (widthOf(placed) < 2 || heightOf(placed) < 2) return null;
   // The print there where it shows, reaching out to where the read prefix says it begins (a faint first character).
   const prefix = before.length ? unionBox([...before, { ...placed, y0: Math.min(...before.map((g) => g.y0)), y1: Math.max(...before.map((g) => g.y1)) }]) : placed;
-  return { prefix, number, prefixGlyphs: before, numberGlyphs: digits };
+  // Two pieces with room before them for a character: the first came out too faint to stand as a
+  // piece (rising print sets it smallest), and its place is the blank where the read prefix begins.
+  const room = before.length === 2 ? before[0].x0 - 1 - prefix.x0 : 0;
+  const faintFirst = room >= 0.4 * heightOf(before[0] ?? number) ? [{ x0: prefix.x0, y0: before[0].y0, x1: before[0].x0 - 1, y1: before[0].y1 }, ...before] : [];
+  return { prefix, number, prefixGlyphs: before, faintFirst, numberGlyphs: digits };
 }
 
 /**
