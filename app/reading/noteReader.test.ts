@@ -1122,6 +1122,48 @@ describe('readPrepared: one printing read alone', () => {
   });
 });
 
+describe('readPrepared: the other printing of one read alone, where the finder saw no panel', () => {
+  const image = blank(400, 300, 210);
+  const fill = (b: Box) => {
+    for (let y = b.y0; y < b.y1; y++) for (let x = b.x0; x < b.x1; x++) image.data[y * 400 + x] = 40 + (x % 30);
+  };
+  const symbols = (text: string, confidences: number[]): OcrLine[] => [
+    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: confidences[i], bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
+  ];
+  /** Runs of ink across a crop's middle: a prefix whose print ran together shows one. */
+  const runsOfInk = (crop: GrayImage) => {
+    const row = crop.data.subarray(Math.floor(crop.height / 2) * crop.width, (Math.floor(crop.height / 2) + 1) * crop.width);
+    return row.reduce((n, v, x) => n + (v < 100 && (x === 0 || row[x - 1] >= 100) ? 1 : 0), 0);
+  };
+  // Every number reads alike; a prefix run together into one piece leaves its middle letter in doubt.
+  const engine: OcrEngine = {
+    async readLines(_, crop, layout = 'sparse', allowed) {
+      if (layout === 'sparse' || layout === 'word' || layout === 'char' || !crop.data.some((v) => v < 100)) return [];
+      if (allowed === DIGITS) return symbols('732064', Array(6).fill(99));
+      return symbols('5KJ', [99, runsOfInk(crop) === 1 ? 80 : 99, 99]);
+    },
+  };
+
+  test.each([
+    ['of the same height: read, it confirms the first', 20, '5KJ 732064', 2],
+    ['twice as tall: print of another size, not read', 40, null, 1],
+  ])('a row of three and six characters apart %s', async (_, tall, serial, printings) => {
+    image.data.fill(210);
+    // The read printing, its prefix and its number each one piece of ink.
+    const prefix = { x0: 10, y0: 10, x1: 60, y1: 30 };
+    const number = { x0: 70, y0: 10, x1: 170, y1: 30 };
+    [prefix, number].forEach(fill);
+    const first: SerialPanel = { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs: [], numberGlyphs: [], turned: false };
+    // The other printing below it, every character apart: handed to the reader as no panel.
+    const foot = 200;
+    for (let k = 0; k < 3; k++) fill({ x0: 10 + 14 * k, y0: foot - tall, x1: 20 + 14 * k, y1: foot });
+    for (let k = 0; k < 6; k++) fill({ x0: 58 + 16 * k, y0: foot - tall, x1: 70 + 16 * k, y1: foot });
+    const reading = await readPrepared(engine, image, [first], 'latin', 'upright');
+    expect(reading.result.serialPanels).toHaveLength(printings);
+    expect(reading.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
+  });
+});
+
 describe('readPrepared: a printing whose prefix reads only in the whole panel line', () => {
   const image = blank(300, 100, 210);
   // Two printings of one serial, the first's print the broader, so a crop's width tells which printing it shows.
