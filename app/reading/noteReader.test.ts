@@ -655,12 +655,21 @@ describe('orientationVerdict', () => {
 
 describe('valueAreas', () => {
   const image = blank(600, 300, 200);
-  test('an English value word: its line, and the Hindi line above it', () => {
-    const [own, above] = valueAreas([{ words: [word('RUPEES', 250, 330, 60, 150, 165)], bbox: { x0: 250, y0: 150, x1: 330, y1: 165 } }], image);
+  test('an English value word: its line, and the Hindi line above it, wide and cut close to the words read', () => {
+    const words = [word('TEN', 200, 240, 60, 150, 165), word('RUPEES', 250, 330, 60, 150, 165)];
+    const areas = valueAreas([{ words, bbox: { x0: 200, y0: 150, x1: 330, y1: 165 } }], image);
+    const [own, above] = areas.filter((a) => !a.close);
     expect(own.box.y0).toBeLessThan(150);
     expect(own.box.y1).toBeGreaterThan(165);
     expect(above.box.y1).toBeLessThanOrEqual(150);
     expect(above.box.y0).toBeLessThan(150 - 2 * 15);
+    const close = areas.filter((a) => a.close);
+    expect(close).toHaveLength(1);
+    const { box } = close[0];
+    // One area for both words of the line, as long as they run.
+    expect([box.x0, box.x1]).toEqual([200 - 1.5 * 15, 330 + 1.5 * 15]);
+    expect(box.y1).toBeLessThanOrEqual(150);
+    expect(box.y0).toBeLessThan(150 - 2 * 15);
   });
   test('the numeral after a misread sign: the numeral alone, looked at first', () => {
     const lines = [

@@ -425,7 +425,9 @@ const MAX_VALUE_AREAS = 5;
 /** The value's numeral after the rupee sign, as mendRupeeSign gives it: a hundreds value, the only one its numeral gives. */
 const PRINTED_NUMERAL = /^₹[125]00$/;
 /** An area to look at again, the height of the print that led there, and whether it is the value's numeral alone. */
-type ValueArea = { box: Box; print: number; numeral?: boolean };
+type ValueArea = { box: Box; print: number; numeral?: boolean; close?: boolean };
+/** The Hindi value words stand this much taller than the English capitals printed below them. */
+const HINDI_OVER_ENGLISH = 1.3;
 
 /** Adds an area, joined with one of the same line (overlapping it over most of its height). */
 function addArea(areas: ValueArea[], area: ValueArea) {
@@ -434,7 +436,7 @@ function addArea(areas: ValueArea[], area: ValueArea) {
     return overlapping(a.box, area.box) && across > 0.5 * Math.min(a.box.y1 - a.box.y0, area.box.y1 - area.box.y0);
   });
   if (joined < 0) areas.push(area);
-  else areas[joined] = { box: unionBox([areas[joined].box, area.box]), print: Math.min(areas[joined].print, area.print) };
+  else areas[joined] = { ...areas[joined], box: unionBox([areas[joined].box, area.box]), print: Math.min(areas[joined].print, area.print) };
 }
 
 /**
@@ -447,6 +449,7 @@ function addArea(areas: ValueArea[], area: ValueArea) {
 export function valueAreas(lines: OcrLine[], image: GrayImage): ValueArea[] {
   const areas: ValueArea[] = [];
   const numerals: ValueArea[] = [];
+  const close: ValueArea[] = [];
   const clip = (b: Box): Box => ({ x0: Math.max(0, b.x0), y0: Math.max(0, b.y0), x1: Math.min(image.width, b.x1), y1: Math.min(image.height, b.y1) });
   for (const line of lines) {
     for (const word of line.words) {
@@ -474,10 +477,16 @@ export function valueAreas(lines: OcrLine[], image: GrayImage): ValueArea[] {
         ? { x0, y0: run.y1 + 0.2 * h, x1, y1: run.y1 + 1.6 * h }
         : { x0, y0: run.y0 - 3.6 * h, x1, y1: run.y0 - 0.2 * h };
       addArea(areas, { box: clip(other), print });
+      // The two lines are set centred on one axis and the Hindi words run about as long as the
+      // English ones: over English words read, the Hindi line cut as long as they run, with little
+      // of the ground pattern beside it, which a blurred photo's recogniser reads as print of its own.
+      if (!devanagari) {
+        addArea(close, { box: clip({ x0: run.x0 - 1.5 * h, y0: run.y0 - 3.4 * h, x1: run.x1 + 1.5 * h, y1: run.y0 - 0.1 * h }), print: HINDI_OVER_ENGLISH * h, close: true });
+      }
     }
   }
   // An area cut down to a sliver at the image's edge holds no print to read.
-  return [...numerals, ...areas].filter((a) => a.box.x1 - a.box.x0 >= 2 * a.print && a.box.y1 - a.box.y0 >= 0.5 * a.print);
+  return [...numerals, ...close, ...areas].filter((a) => a.box.x1 - a.box.x0 >= 2 * a.print && a.box.y1 - a.box.y0 >= 0.5 * a.print);
 }
 
 /** A box on the paper, its corners given as shares of the paper's width and height. */
@@ -704,6 +713,7 @@ export async function lookAgainAtValue(
   // `on`: the image the area lies in, already turned the way it is read, where it is not the photo's.
   type Look = { area: ValueArea; orientation: Orientation; on?: () => GrayImage };
   const numerals: Look[] = [];
+  const close: Look[] = [];
   const lines: Look[] = [];
   const add = (looks: Look[], area: ValueArea, orientation: Orientation) => {
     const same = looks.filter((a) => a.orientation === orientation).map((a) => a.area);
@@ -712,7 +722,7 @@ export async function lookAgainAtValue(
     if (same.length > before) looks.push({ area, orientation });
   };
   for (const r of latin ? [reading, latin] : [reading]) {
-    for (const area of valueAreas(r.lines, image)) add(area.numeral ? numerals : lines, area, r.orientation);
+    for (const area of valueAreas(r.lines, image)) add(area.numeral ? numerals : area.close ? close : lines, area, r.orientation);
   }
   // On a note put upright, also where the note prints its value's words, each line as its own area:
   // joined with a wider area of the same line that a reading led to, its print would be cut out with
@@ -749,9 +759,10 @@ export async function lookAgainAtValue(
   const printedNumerals: Look[] = numeralWays.flatMap((orientation) => printedAt(orientation, printedNumeralAreas));
   // Where the panels placed the note, its printed lines come after those the readings led to: a
   // frame so placed is less sure than the note's own outline.
+  // A Hindi line cut close over English words read comes before the wider areas the readings led to.
   const areas = paper
-    ? [...numerals, ...printedWay(ways[0]), ...lines, ...ways.slice(1).flatMap(printedWay)]
-    : [...numerals, ...lines, ...ways.flatMap(printedWay)];
+    ? [...numerals, ...printedWay(ways[0]), ...close, ...lines, ...ways.slice(1).flatMap(printedWay)]
+    : [...numerals, ...close, ...lines, ...ways.flatMap(printedWay)];
   const looked: TextBlock[] = [];
   let shown: NoteReading | null = null;
   // The numeral is Latin print, which the Latin model alone reads best (the Hindi one beside it takes
