@@ -1,4 +1,5 @@
-import { readInOrder } from './recognition';
+import { readInOrder, readingShrunk, type OcrEngine } from './recognition';
+import type { GrayImage } from './pixels';
 
 /** Reads answered by the test, each when it says: which were started, and when. */
 function controlledReads(count: number) {
@@ -116,5 +117,50 @@ describe('readInOrder', () => {
       },
     ];
     await expect(readInOrder(reads, 2, () => false)).rejects.toThrow('no image');
+  });
+});
+
+describe('readingShrunk', () => {
+  // A dark mark on light paper; the engine reads one word whose box is the mark's ink, wherever it lies.
+  const marked = (x0: number, y0: number, x1: number, y1: number): GrayImage => {
+    const image = { width: 400, height: 200, data: new Uint8Array(400 * 200).fill(220) };
+    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) image.data[y * 400 + x] = 20;
+    return image;
+  };
+  const seen: { width: number; height: number }[] = [];
+  const inkReader: OcrEngine = {
+    sideBySide: () => 3,
+    async readLines(_script, image) {
+      seen.push({ width: image.width, height: image.height });
+      const box = { x0: image.width, y0: image.height, x1: 0, y1: 0 };
+      for (let y = 0; y < image.height; y++) {
+        for (let x = 0; x < image.width; x++) {
+          if (image.data[y * image.width + x] >= 120) continue;
+          box.x0 = Math.min(box.x0, x);
+          box.y0 = Math.min(box.y0, y);
+          box.x1 = Math.max(box.x1, x + 1);
+          box.y1 = Math.max(box.y1, y + 1);
+        }
+      }
+      return [{ bbox: box, words: [{ text: 'दस', confidence: 90, bbox: box, symbols: [{ text: 'द', bbox: box }] }] }];
+    },
+  };
+
+  test.each([
+    [0.75, [60, 40, 180, 100]],
+    [0.5, [201, 121, 333, 187]],
+  ])('read at %p of its size, the print is placed where it stands on the image as given', async (factor, [x0, y0, x1, y1]) => {
+    seen.length = 0;
+    const engine = readingShrunk(inkReader, factor);
+    const [line] = await engine.readLines('devanagari', marked(x0, y0, x1, y1));
+    expect(seen).toEqual([{ width: 400 * factor, height: 200 * factor }]);
+    for (const box of [line.bbox, line.words[0].bbox, line.words[0].symbols[0].bbox]) {
+      // Within the shrunk image's pixel of the mark's own edges.
+      expect(Math.abs(box.x0 - x0)).toBeLessThanOrEqual(1 / factor);
+      expect(Math.abs(box.y0 - y0)).toBeLessThanOrEqual(1 / factor);
+      expect(Math.abs(box.x1 - x1)).toBeLessThanOrEqual(1 / factor);
+      expect(Math.abs(box.y1 - y1)).toBeLessThanOrEqual(1 / factor);
+    }
+    expect(engine.sideBySide?.('devanagari')).toBe(3);
   });
 });

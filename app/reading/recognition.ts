@@ -1,7 +1,7 @@
 // What the note reader asks of a text recogniser and what it gives back. The reader is handed its
 // engine and never loads one, so this folder depends on no recogniser library and on no other part
 // of the app; the text-recognition seam builds an engine and hands it in.
-import type { GrayImage } from './pixels';
+import { scaleGray, type GrayImage } from './pixels';
 
 /** The two scripts a banknote is printed in; each has its own recognition model. */
 export type TextScript = 'latin' | 'devanagari';
@@ -134,6 +134,25 @@ export function rememberingCrops(engine: OcrEngine): OcrEngine {
         lines.catch(() => read.delete(key));
       }
       return lines;
+    },
+  };
+}
+
+/**
+ * The engine reading every image shrunk by `factor` (below 1), its lines, words and symbols placed
+ * back on the image as given: for print larger than the recogniser needs, whose reading takes the
+ * longer the more pixels it spans.
+ */
+export function readingShrunk(engine: OcrEngine, factor: number): OcrEngine {
+  const back = ({ x0, y0, x1, y1 }: OcrBox): OcrBox => ({ x0: x0 / factor, y0: y0 / factor, x1: x1 / factor, y1: y1 / factor });
+  return {
+    sideBySide: (script) => engine.sideBySide?.(script) ?? 1,
+    async readLines(script, image, layout, allowed, threshold) {
+      const lines = await engine.readLines(script, scaleGray(image, factor), layout, allowed, threshold);
+      return lines.map((line) => ({
+        bbox: back(line.bbox),
+        words: line.words.map((word) => ({ ...word, bbox: back(word.bbox), symbols: word.symbols.map((symbol) => ({ ...symbol, bbox: back(symbol.bbox) })) })),
+      }));
     },
   };
 }

@@ -89,6 +89,30 @@ describe('how the page is told ink from paper', () => {
     // A crop read as one line (the value's numeral, looked at once more) is of print alone and keeps the one level.
     expect(calls.every((c) => c === `sparse ${threshold}` || c === 'line global')).toBe(true);
   });
+
+  test.each([
+    ['a slanted note, found and put upright, has its Devanagari page read smaller than its Latin one', slantedNote({ corners: [{ x: 110, y: 105 }, { x: 540, y: 80 }, { x: 545, y: 300 }, { x: 108, y: 272 }] }), true],
+    ['a photo whose note is not found has both pages read as taken', { width: 320, height: 180, data: Uint8Array.from({ length: 320 * 180 }, (_, i) => 90 + ((i * 7919) % 23)) }, false],
+  ])('%s', async (_, photo, smaller) => {
+    const pages: Record<string, number[]> = { latin: [], devanagari: [] };
+    const { engine } = listening();
+    const sizing = {
+      readLines: (script: 'latin' | 'devanagari', image: { width: number; height: number; data: Uint8Array }, layout = 'sparse', allowed = '', threshold = 'global') => {
+        // A page is as tall as a note for its width; the value's further looks are lines of it.
+        if (layout === 'sparse' && image.width > 300 && image.height > 0.4 * image.width) pages[script].push(image.width);
+        return engine.readLines(script, image, layout, allowed, threshold);
+      },
+    };
+    const reader = createWebReader(sizing, async () => photo);
+    await reader.recognize('photo', 'latin');
+    await reader.recognize('photo', 'devanagari');
+    const [latinWidth] = pages.latin;
+    expect(pages.devanagari.length).toBeGreaterThan(0);
+    for (const width of pages.devanagari) {
+      if (smaller) expect(width).toBeLessThan(0.9 * latinWidth);
+      else expect(width).toBe(latinWidth);
+    }
+  });
 });
 
 test("where the Devanagari page shows no value, it is looked for again where the Latin reading saw the value's words", async () => {

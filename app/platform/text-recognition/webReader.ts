@@ -3,7 +3,7 @@
 import { photoFromRgba, type Photo } from '../../reading/pixels';
 import { lookAgainAtValue, orientationVerdict, preparedViews, readPrepared, type Orientation } from '../../reading/noteReader';
 import { findSerialPanels, type SerialPanel } from '../../reading/serialPanels';
-import { rememberingCrops, type OcrEngine, type OcrLine } from '../../reading/recognition';
+import { readingShrunk, rememberingCrops, type OcrEngine, type OcrLine } from '../../reading/recognition';
 import { createTesseractEngine } from './tesseractEngine';
 import type { TextRecognitionResult, TextScript } from './types';
 
@@ -72,6 +72,13 @@ function pagesThresholdedLocally(engine: OcrEngine): OcrEngine {
   };
 }
 
+/**
+ * The Devanagari page of a note put upright (or found filling the photo) is read at this share of
+ * its size: its value's words stand larger there than the recogniser needs, and the page, the
+ * reading's slowest step, takes about a third less time so, reading as many values.
+ */
+const DEVANAGARI_PAGE_SCALE = 0.75;
+
 async function decodeImage(uri: string): Promise<Photo> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Could not read the photo (${response.status})`);
@@ -119,7 +126,7 @@ export function createWebReader(
       const reader = found ? once : pagesThresholdedLocally(once);
       const panels = timed('panels', () => findSerialPanels(prepared));
       readerDiagnostics.panels?.(panels);
-      return { prepared, words, paper, reader, panels };
+      return { prepared, words, paper, reader, panels, found };
     });
     const readings = new Map<TextScript, Promise<TextRecognitionResult>>();
     // The Latin print tells most surely which way up the note lies; the Devanagari reading defers to
@@ -134,7 +141,10 @@ export function createWebReader(
       readPrepared(reader, prepared, panels, 'latin', undefined, undefined, (o, lines) => told({ orientation: o, lines })),
     );
     latin.catch(() => told(null)); // the Latin reading's own failure is reported to its caller
-    const page = image.then(({ words, panels, reader }) => readPrepared(reader, words, panels, 'devanagari', undefined, orientation));
+    // Where the note was not found its print may stand small in the photo: its page is read as taken.
+    const page = image.then(({ words, panels, reader, found }) =>
+      readPrepared(found ? readingShrunk(reader, DEVANAGARI_PAGE_SCALE) : reader, words, panels, 'devanagari', undefined, orientation),
+    );
     // Where the page shows no value, the value's words are looked at again where either reading saw
     // a part of them; the camera screen asks for this reading only once it has the Latin one.
     const devanagari = Promise.all([image, page, latinPage]).then(([{ words, paper, panels }, reading, latinReading]) =>
