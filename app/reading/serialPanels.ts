@@ -682,8 +682,11 @@ function likeNumber(row: Component[], k: number, own: { prefix: Box; number: Box
     y1: Math.ceil(number.y1 - (own.number.y1 - own.prefix.y1) * scale),
   };
   if (widthOf(placed) < 2 || heightOf(placed) < 2) return null;
-  // The print there where it shows, reaching out to where the read prefix says it begins (a faint first character).
-  const prefix = before.length ? unionBox([...before, { ...placed, y0: Math.min(...before.map((g) => g.y0)), y1: Math.max(...before.map((g) => g.y1)) }]) : placed;
+  // The print there where it shows: its three characters, or fewer reaching out to where the read
+  // prefix says it begins (a faint first character). Rising print sets its prefix smaller than its
+  // number, so a prefix of three pieces is no wider than they are.
+  const prefix =
+    before.length === 3 ? unionBox(before) : before.length ? unionBox([...before, { ...placed, y0: Math.min(...before.map((g) => g.y0)), y1: Math.max(...before.map((g) => g.y1)) }]) : placed;
   // Two pieces with room before them for a character: the first came out too faint to stand as a
   // piece (rising print sets it smallest), and its place is the blank where the read prefix begins.
   const room = before.length === 2 ? before[0].x0 - 1 - prefix.x0 : 0;
