@@ -284,6 +284,19 @@ describe('printingsLike: the other printing of a serial read once', () => {
     expect(printingsLike(image, read)).toEqual([]);
   });
 
+  test('a rising printing whose three prefix characters show keeps its prefix to them', () => {
+    // Read: level print 30 tall. The other rises from 22 to 38: its prefix stands smaller than the
+    // read printing's at its number's scale.
+    const image = page([
+      { x: 60, y: 100, chars: SLIM },
+      { x: 500, y: 300, chars: SLIM, tall: [22, 24, 26, 0, 28, 30, 32, 34, 36, 38] },
+    ]);
+    const [read] = findSerialPanels(image).filter((p) => p.box.y1 < 200);
+    const [panel] = printingsLike(image, read);
+    expect(panel.prefixGlyphs).toHaveLength(3);
+    expect([panel.prefix.x0, panel.prefix.x1]).toEqual([500, 538]);
+  });
+
   test('the read printing itself is not its other printing', () => {
     const image = page([{ x: 60, y: 100, chars: SLIM }]);
     const [read] = findSerialPanels(image);
