@@ -350,7 +350,7 @@ function inkLevels(image: GrayImage): { levels: number[]; faint: number | null }
   return { levels: distinct, faint: newTo(faint, distinct) ? faint : null };
 }
 
-/** How much taller one printing of a note's serial may stand than the other: one rising, the other level. */
+/** How much taller one printing of a note's serial may stand than the other: one rising, the other level, and the slant of a photo. */
 const PRINTINGS_HEIGHT = 1.5;
 
 /**
@@ -581,10 +581,6 @@ function splitInto(image: GrayImage, threshold: number, pieces: Box[], count: nu
   return out;
 }
 
-
-/** How much taller or shorter one printing's number may stand than the other's: one rising, the other level, and the slant of a photo. */
-const LIKE_NUMBER = 1.5;
-
 /**
  * Where one printing of a note's serial was read and the other was not found, the panels it may
  * stand in, likest first (at most `count`): both print one serial in one face, so the other shows
@@ -652,7 +648,7 @@ function likeNumber(row: Component[], k: number, own: { prefix: Box; number: Box
   const number = unionBox(digits);
   // Box against box: a rising number's box stands as tall as its tallest digit.
   const scale = heightOf(number) / digitHeight;
-  if (Math.abs(Math.log(scale)) > Math.log(LIKE_NUMBER)) return null;
+  if (Math.abs(Math.log(scale)) > Math.log(PRINTINGS_HEIGHT)) return null;
   if (digits.some((d) => widthOf(d) > 1.2 * heightOf(d) || heightOf(d) < 0.6 * tall || heightOf(d) > 1.6 * tall)) return null;
   const rise = growth(digits);
   if (rise < 1 / 1.15 || rise > 1.6) return null;
