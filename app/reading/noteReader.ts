@@ -5,7 +5,7 @@
 import { agreeSerial, disputedByShape, lookAgain, mergeCuts, otherKind, readingText, readPanel, readRestoredPanel, settleByLooks, settleOneKind, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
-import { findSerialPanels, median, piecesOfInk, printingsLike, printingsLying, straightFit, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { findSerialPanels, median, piecesOfInk, printingsLike, printingsLying, straightFit, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { uprightNote, warpGray, type Point } from './perspective';
 import { liftGlare } from './lighting';
 import { candidateSpreads, restoredAround } from './restore';
@@ -338,11 +338,6 @@ function panelOrientation(panels: SerialPanel[]): Orientation {
   return turned > panels.length - turned ? 'turned' : 'upright';
 }
 
-/** Maps a box of the turned-round image back onto the image as photographed. */
-function unturn(box: OcrBox, image: GrayImage): Box {
-  return { x0: image.width - box.x1, y0: image.height - box.y1, x1: image.width - box.x0, y1: image.height - box.y0 };
-}
-
 /**
  * The panels worth reading, surest first: those lying the way the note lies, less those where
  * the page reading saw a confident word of letters (a "RUPEES" beside a "TEN" looks like a
@@ -359,7 +354,7 @@ function panelsToRead(
   lines: OcrLine[],
   image: GrayImage,
 ): { surest: SerialPanel[]; worded: SerialPanel[]; otherWay: SerialPanel[] } {
-  const words = lines.flatMap((l) => l.words).map((w) => ({ ...w, box: orientation === 'turned' ? unturn(w.bbox, image) : w.bbox }));
+  const words = lines.flatMap((l) => l.words).map((w) => ({ ...w, box: orientation === 'turned' ? turnBox(w.bbox, image) : w.bbox }));
   const inside = (panel: SerialPanel) =>
     words.filter((w) => {
       const width = Math.min(w.box.x1, panel.box.x1) - Math.max(w.box.x0, panel.box.x0);
@@ -551,7 +546,7 @@ const PANEL_FEET_APART = 0.3;
  */
 export function framesFromPanels(panels: SerialPanel[], image: GrayImage, orientation: Orientation): Point[][] {
   const turned = orientation === 'turned';
-  const place = (b: Box): Box => (turned ? unturn(b, image) : b);
+  const place = (b: Box): Box => (turned ? turnBox(b, image) : b);
   const lying = panels
     .filter((p) => p.turned === turned)
     .map((p) => ({ box: place(p.box), glyphs: [...p.prefixGlyphs, ...p.numberGlyphs].map(place) }));
@@ -1047,7 +1042,7 @@ async function agreeLookingAgain(engine: OcrEngine, image: GrayImage, groups: { 
  * own coordinates; null where the page reading saw no such number.
  */
 function panelOfNumber(lines: OcrLine[], orientation: Orientation, image: GrayImage, read: SerialPanel, number: string): SerialPanel | null {
-  const place = (b: Box): Box => (orientation === 'turned' ? unturn(b, image) : b);
+  const place = (b: Box): Box => (orientation === 'turned' ? turnBox(b, image) : b);
   // The read printing as the page reading's words lie (turning a box round is its own undoing).
   const [ownPrefix, ownNumber, own] = [place(read.prefix), place(read.number), place(read.box)];
   const tall = (b: Box) => b.y1 - b.y0;
@@ -1100,7 +1095,7 @@ const NUMBER_LIKE = /^[\dIOJLoj|]+$/;
  * stands, since the print beside a serial may join its line. In the photo's own coordinates.
  */
 export function panelsFromLines(lines: OcrLine[], orientation: Orientation, image: GrayImage): SerialPanel[] {
-  const place = (b: OcrBox): Box => (orientation === 'turned' ? unturn(b, image) : { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 });
+  const place = (b: OcrBox): Box => (orientation === 'turned' ? turnBox(b, image) : { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 });
   const panels: SerialPanel[] = [];
   for (const line of lines) {
     const words = line.words.filter((w) => w.text.trim() !== '');

@@ -5,7 +5,7 @@
 // serial would pass as read, a missing one only asks for another photo.
 import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, loneStem, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
-import { median, otsuThreshold, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { median, otsuThreshold, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { rememberingCrops, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
 import { candidateSpreads, restoredAround } from './restore';
 
@@ -540,10 +540,6 @@ async function prefixOfPanelLine(engine: OcrEngine, image: GrayImage, area: Box)
 }
 
 const weakest = (r: PanelReading | null) => (r ? Math.min(...r.map((c) => c.confidence)) : -1);
-
-function turnBox(box: Box, image: GrayImage): Box {
-  return { x0: image.width - box.x1, y0: image.height - box.y1, x1: image.width - box.x0, y1: image.height - box.y0 };
-}
 
 /**
  * The recogniser shown the number's line (or, for 'panel', every crop) enlarged by `factor`, its

@@ -581,6 +581,11 @@ function splitInto(image: GrayImage, threshold: number, pieces: Box[], count: nu
   return out;
 }
 
+/** A box of an image turned round (180°) as it lies on the image as given, and the other way about. */
+export function turnBox(box: Box, image: GrayImage): Box {
+  return { x0: image.width - box.x1, y0: image.height - box.y1, x1: image.width - box.x0, y1: image.height - box.y0 };
+}
+
 /**
  * Where one printing of a note's serial was read and the other was not found, the panels it may
  * stand in, likest first (at most `count`): both print one serial in one face, so the other shows
@@ -593,7 +598,7 @@ function splitInto(image: GrayImage, threshold: number, pieces: Box[], count: nu
  */
 export function printingsLike(image: GrayImage, read: SerialPanel, count = 2): SerialPanel[] {
   const view = read.turned ? rotate180(image) : image;
-  const turn = (b: Box): Box => (read.turned ? { x0: image.width - b.x1, y0: image.height - b.y1, x1: image.width - b.x0, y1: image.height - b.y0 } : b);
+  const turn = (b: Box): Box => (read.turned ? turnBox(b, image) : b);
   const own = { box: turn(read.box), prefix: turn(read.prefix), number: turn(read.number) };
   const digitHeight = heightOf(own.number);
   const found: { panel: SerialPanel; unlike: number }[] = [];
