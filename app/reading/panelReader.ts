@@ -6,7 +6,7 @@
 import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, loneStem, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { median, otsuThreshold, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
-import { rememberingCrops, type OcrBox, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
+import { readingScaled, rememberingCrops, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
 import { candidateSpreads, restoredAround } from './restore';
 
 export const DIGITS = '0123456789';
@@ -548,15 +548,11 @@ const weakest = (r: PanelReading | null) => (r ? Math.min(...r.map((c) => c.conf
  * the prefix is shown as it was.
  */
 function shownAt(engine: OcrEngine, factor: number, parts: 'number' | 'panel' = 'number'): OcrEngine {
-  const back = (b: OcrBox): OcrBox => ({ x0: b.x0 / factor, y0: b.y0 / factor, x1: b.x1 / factor, y1: b.y1 / factor });
+  const scaled = readingScaled(engine, factor);
   return {
-    async readLines(script, image, layout, allowed) {
+    readLines(script, image, layout, allowed) {
       if (parts === 'number' && ((layout !== 'line' && layout !== 'raw') || allowed !== DIGITS)) return engine.readLines(script, image, layout, allowed);
-      const lines = await engine.readLines(script, scaleGray(image, factor), layout, allowed);
-      return lines.map((l) => ({
-        bbox: back(l.bbox),
-        words: l.words.map((w) => ({ ...w, bbox: back(w.bbox), symbols: w.symbols.map((q) => ({ ...q, bbox: back(q.bbox) })) })),
-      }));
+      return scaled.readLines(script, image, layout, allowed);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { readInOrder, readingShrunk, type OcrEngine } from './recognition';
+import { readInOrder, readingScaled, type OcrEngine } from './recognition';
 import type { GrayImage } from './pixels';
 
 /** Reads answered by the test, each when it says: which were started, and when. */
@@ -120,7 +120,7 @@ describe('readInOrder', () => {
   });
 });
 
-describe('readingShrunk', () => {
+describe('readingScaled', () => {
   // A dark mark on light paper; the engine reads one word whose box is the mark's ink, wherever it lies.
   const marked = (x0: number, y0: number, x1: number, y1: number): GrayImage => {
     const image = { width: 400, height: 200, data: new Uint8Array(400 * 200).fill(220) };
@@ -151,7 +151,7 @@ describe('readingShrunk', () => {
     [0.5, [201, 121, 333, 187]],
   ])('read at %p of its size, the print is placed where it stands on the image as given', async (factor, [x0, y0, x1, y1]) => {
     seen.length = 0;
-    const engine = readingShrunk(inkReader, factor);
+    const engine = readingScaled(inkReader, factor);
     const [line] = await engine.readLines('devanagari', marked(x0, y0, x1, y1));
     expect(seen).toEqual([{ width: 400 * factor, height: 200 * factor }]);
     for (const box of [line.bbox, line.words[0].bbox, line.words[0].symbols[0].bbox]) {

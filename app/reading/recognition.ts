@@ -139,11 +139,11 @@ export function rememberingCrops(engine: OcrEngine): OcrEngine {
 }
 
 /**
- * The engine reading every image shrunk by `factor` (below 1), its lines, words and symbols placed
- * back on the image as given: for print larger than the recogniser needs, whose reading takes the
- * longer the more pixels it spans.
+ * The engine reading every image scaled by `factor`, its lines, words and symbols placed back on
+ * the image as given: shrunk, for print larger than the recogniser needs, whose reading takes the
+ * longer the more pixels it spans; enlarged, for print whose strokes run together at its own size.
  */
-export function readingShrunk(engine: OcrEngine, factor: number): OcrEngine {
+export function readingScaled(engine: OcrEngine, factor: number): OcrEngine {
   const back = ({ x0, y0, x1, y1 }: OcrBox): OcrBox => ({ x0: x0 / factor, y0: y0 / factor, x1: x1 / factor, y1: y1 / factor });
   return {
     sideBySide: (script) => engine.sideBySide?.(script) ?? 1,

@@ -3,7 +3,7 @@
 import { photoFromRgba, type Photo } from '../../reading/pixels';
 import { lookAgainAtValue, orientationVerdict, preparedViews, readPrepared, type Orientation } from '../../reading/noteReader';
 import { findSerialPanels, type SerialPanel } from '../../reading/serialPanels';
-import { readingShrunk, rememberingCrops, type OcrEngine, type OcrLine } from '../../reading/recognition';
+import { readingScaled, rememberingCrops, type OcrEngine, type OcrLine } from '../../reading/recognition';
 import { createTesseractEngine } from './tesseractEngine';
 import type { TextRecognitionResult, TextScript } from './types';
 
@@ -143,7 +143,7 @@ export function createWebReader(
     latin.catch(() => told(null)); // the Latin reading's own failure is reported to its caller
     // Where the note was not found its print may stand small in the photo: its page is read as taken.
     const page = image.then(({ words, panels, reader, found }) =>
-      readPrepared(found ? readingShrunk(reader, DEVANAGARI_PAGE_SCALE) : reader, words, panels, 'devanagari', undefined, orientation),
+      readPrepared(found ? readingScaled(reader, DEVANAGARI_PAGE_SCALE) : reader, words, panels, 'devanagari', undefined, orientation),
     );
     // Where the page shows no value, the value's words are looked at again where either reading saw
     // a part of them; the camera screen asks for this reading only once it has the Latin one.
