@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, framesFromPanels, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, buriedNumberWord, framesFromPanels, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import * as restore from './restore';
 import { DIGITS, LETTERS, type PanelReading } from './panelReader';
@@ -28,6 +28,34 @@ describe('blocksOf', () => {
     ['words the recogniser doubts are dropped', [word('~~', 0, 10, 5), word('RUPEES', 20, 120)], ['RUPEES']],
   ])('%s', (_, words, texts) => {
     expect(blocksOf(blank(), [line(...words)]).map((b) => b.text)).toEqual(texts);
+  });
+});
+
+describe('buriedNumberWord: an English number word read inside another word', () => {
+  test.each([
+    ['LONE', true],
+    ['ALONE', true],
+    ['NETWORK', true],
+    ['DFIVE', true],
+    // the value's own words, run into each other or with a sign before them
+    ['ONE', false],
+    ['ONEHUNDRED', false],
+    ['LONEHUNDRED', false],
+    ['“ONE', false],
+    ['FIVE', false],
+    ['TWO.', false],
+  ])('%j: %s', (text, buried) => {
+    expect(buriedNumberWord(text)).toBe(buried);
+  });
+
+  test('read so on a five hundred, it gives no hundred', () => {
+    // "LONE" read in the ground pattern, above the value's words; the page reads HUNDRED on the English line.
+    const lines = [line(word('L', 0, 20), word('ONE', 22, 80)), line(word('पाँचसौ', 0, 100), word('रुपये', 110, 190)), line(word('FIVE', 0, 80), word('HUNDRED', 90, 250))];
+    const blocks = blocksOf(blank(300, 40), lines);
+    expect(blocks.map((b) => b.text)).toEqual(['पाँचसौ रुपये', 'FIVE HUNDRED']);
+    expect(validateDenomination(blocks.map((b) => b.text), blocks.map((b) => b.text).join('\n'))).toBe(500);
+    // A number word standing apart from the letter before it is kept.
+    expect(blocksOf(blank(300, 40), [line(word('L', 0, 20), word('ONE', 40, 100))]).map((b) => b.text)).toEqual(['L ONE']);
   });
 });
 

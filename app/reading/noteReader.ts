@@ -282,6 +282,16 @@ export function mendTenWord(words: string[]): string[] {
   });
 }
 
+/**
+ * A note prints its value's English number word as a word of its own ("ONE HUNDRED RUPEES", or
+ * run into the HUNDRED after it): one read with another letter before it in the same word
+ * ("LONE") is a piece of other print or of the ground pattern, and taken for the value it would
+ * give a wrong one. Such a word is left out.
+ */
+export function buriedNumberWord(text: string): boolean {
+  return /[A-Za-z](?:ONE|TWO|FIVE)/.test(text) && !text.includes('HUND');
+}
+
 function height(word: OcrWord): number {
   return word.bbox.y1 - word.bbox.y0;
 }
@@ -303,7 +313,9 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
     const words = read.map((w, i) => ({ ...w, text: mended[i] }));
     let run: OcrWord[] = [];
     const flush = () => {
-      if (run.length > 0) blocks.push({ text: run.map((w) => w.text).join(' ') });
+      // Only once the pieces of a word cut inside are joined is it known whole.
+      const kept = run.filter((w) => !buriedNumberWord(w.text));
+      if (kept.length > 0) blocks.push({ text: kept.map((w) => w.text).join(' ') });
       run = [];
     };
     for (const word of words) {
