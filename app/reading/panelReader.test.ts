@@ -54,6 +54,12 @@ describe('agreeSerial: the two panels of a note', () => {
     ['a bar only doubted as to its kind gives way to a sure reading of its pair', [panel('11L 532062', doubtAt(1, 44)), panel('1IL 532062')], '1IL 532062'],
     ['two panels each fairly sure of the same round give it', [panel('9IB 200065', doubtAt(1, 80)), panel('9IB 200065', doubtAt(1, 80))], '9IB 200065'],
     ['a panel only doubting a bar’s kind beside one fairly sure of it: the two agree', [panel('9IB 200065', doubtAt(1, 80)), panel('9IB 200065', doubtAt(1, 44))], '9IB 200065'],
+    // A one there may be the recogniser's lean to a digit alone, where blur took the flag.
+    ['a one only suggested by one printing’s shape, beside one whose shape told nothing, is no reading', [panel('91B 200065', doubtAt(1, 80)), panel('91B 200065', doubtAt(1, 44))], null],
+    ['nor beside one in doubt', [panel('91B 200065', doubtAt(1, 80)), panel('91B 200065', doubtAt(1, 0))], null],
+    ['a one whose shape told it on one printing stands', [panel('91B 200065', doubtAt(1, 88)), panel('91B 200065', doubtAt(1, 44))], '91B 200065'],
+    ['a one both printings’ shapes suggest stands', [panel('91B 200065', doubtAt(1, 80)), panel('91B 200065', doubtAt(1, 80))], '91B 200065'],
+    ['a zero so read stands: a round keeps its width under blur', [panel('90B 200065', doubtAt(1, 80)), panel('90B 200065', doubtAt(1, 44))], '90B 200065'],
     ['a panel in doubt beside one sure of the same character: the sure one stands', [panel('9IB 200065'), panel('9IB 200065', doubtAt(1, 0))], '9IB 200065'],
     ['a third panel surely reading otherwise contradicts two that agree', [panel('5OJ 732064'), panel('5OJ 732064'), panel('5OJ 732069')], null],
     ['no panel read gives none', [], null],

@@ -110,6 +110,10 @@ export function agreeSerial(readings: PanelReading[]): string | null {
       // or a digit may stand, the doubt is which kind a round or a bar is, and both printings share it.
       const bothJustDoubted = oneKind && Math.min(a[i].confidence, b[i].confidence) >= DOUBT - 1;
       if (Math.max(a[i].confidence, b[i].confidence) < DOUBT && !bothJustDoubted && !(oneKind && pooledChar(a[i], b[i]) === a[i].char)) return null;
+      // Blur takes a one's flag and leaves a bar, which the recogniser reads as a one by its lean to
+      // a digit there: a one whose shape only suggested it on one printing, beside one whose shape
+      // told nothing, may be an I on both. (A round keeps its width under blur, and so its kind.)
+      if (!oneKind && a[i].char === '1' && Math.max(a[i].confidence, b[i].confidence) < SHAPE_SURE && Math.min(a[i].confidence, b[i].confidence) < SURE - 5) return null;
       chars.push(a[i].char);
       continue;
     }
