@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, buriedNumberWord, framesFromPanels, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, buriedNumberWord, framesFromPanels, mendTensWord, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import * as restore from './restore';
 import { DIGITS, LETTERS, type PanelReading } from './panelReader';
@@ -56,6 +56,38 @@ describe('buriedNumberWord: an English number word read inside another word', ()
     expect(validateDenomination(blocks.map((b) => b.text), blocks.map((b) => b.text).join('\n'))).toBe(500);
     // A number word standing apart from the letter before it is kept.
     expect(blocksOf(blank(300, 40), [line(word('L', 0, 20), word('ONE', 40, 100))]).map((b) => b.text)).toEqual(['L ONE']);
+  });
+});
+
+describe('mendTensWord: the English word of a fifty or a twenty with one letter misread, lost or gained', () => {
+  test.each([
+    ['FFTY', 'FIFTY'],
+    ['FIETY', 'FIFTY'],
+    ['IFTY', 'FIFTY'],
+    ['FIFTTY', 'FIFTY'],
+    ['THENTY', 'TWENTY'],
+    ['TRENTY', 'TWENTY'],
+    ['WENTY', 'TWENTY'],
+    ['FFTY.', 'FIFTY.'],
+    ['“TWENT', '“TWENTY'],
+    // as read, or more than a letter off, or no word of capitals
+    ['FIFTY', 'FIFTY'],
+    ['FTY', 'FTY'],
+    ['THENTV.', 'THENTV.'],
+    ['Fifty', 'Fifty'],
+    ['FIFTYRUPEES', 'FIFTYRUPEES'],
+    // TEN is one letter off THE: left as read
+    ['TEN', 'TEN'],
+    ['THE', 'THE'],
+    ['ENTRY', 'ENTRY'],
+  ])('%j reads %j', (text, mended) => {
+    expect(mendTensWord(text)).toBe(mended);
+  });
+
+  test('mended once the pieces of a word cut inside are joined, it shows the value', () => {
+    const blocks = blocksOf(blank(300, 40), [line(word('FF', 0, 40), word('TY', 42, 80), word('RUPEES', 100, 220))]);
+    expect(blocks.map((b) => b.text)).toEqual(['FIFTY RUPEES']);
+    expect(validateDenomination(blocks.map((b) => b.text), blocks[0].text)).toBe(50);
   });
 });
 
