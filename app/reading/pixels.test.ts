@@ -1,4 +1,4 @@
-import { blockMean2, keepDarkest, photoFromRgba, sharpened, stretchContrast, type GrayImage } from './pixels';
+import { keepDarkest, photoFromRgba, sharpened, stretchContrast, type GrayImage } from './pixels';
 
 describe('photoFromRgba', () => {
   // Red, blue, green and a dark brown: the colour planes run past both ends of a byte.
@@ -86,31 +86,5 @@ describe('keepDarkest', () => {
   test('leaves an image of hardly any contrast as it is', () => {
     const flat: GrayImage = { width: 4, height: 1, data: Uint8Array.of(100, 102, 104, 106) };
     expect(keepDarkest(flat, 0.5)).toBe(flat);
-  });
-});
-
-describe('blockMean2', () => {
-  test('gives each 2 x 2 block its mean at the image’s own size, an odd last row and column standing alone', () => {
-    // 3 x 3: the top-left block 0, 4, 8, 12; the last column and row pair each pixel with itself.
-    const image: GrayImage = { width: 3, height: 3, data: Uint8Array.of(0, 4, 10, 8, 12, 20, 100, 200, 255) };
-    const out = blockMean2(image);
-    expect([out.width, out.height]).toEqual([3, 3]);
-    expect([...out.data]).toEqual([6, 6, 15, 6, 6, 15, 150, 150, 255]);
-    expect(image.data[0]).toBe(0); // the image given is left as it was
-  });
-
-  test('takes out most of a pixel-to-pixel grain and keeps a stroke a few pixels wide at full depth', () => {
-    // Paper at 200 with a grain of +-40 alternating pixel by pixel, and a dark bar 4 pixels wide.
-    const width = 40;
-    const height = 12;
-    const data = Uint8Array.from({ length: width * height }, (_, i) => {
-      const x = i % width;
-      const y = Math.floor(i / width);
-      return x >= 18 && x < 22 ? 20 : 200 + ((x + y) % 2 ? 40 : -40);
-    });
-    const out = blockMean2({ width, height, data });
-    const paper = [...out.data].filter((_, i) => i % width < 14 || i % width >= 26);
-    expect(Math.max(...paper) - Math.min(...paper)).toBe(0);
-    expect(out.data[5 * width + 19]).toBe(20);
   });
 });

@@ -280,24 +280,3 @@ export function sharpened(image: GrayImage, amount: number): GrayImage {
   return { width: image.width, height: image.height, data };
 }
 
-/**
- * Each 2 x 2 block of pixels given its mean, at the image's own size: the image as a copy half its
- * size shows it, enlarged again pixel for pixel. Grain is the pixel-to-pixel part of a photo's
- * spread; four pixels averaged halve it, while print a dozen pixels high keeps its strokes.
- */
-export function blockMean2(image: GrayImage): GrayImage {
-  const { width, height, data } = image;
-  const out = new Uint8Array(width * height);
-  for (let y = 0; y < height; y += 2) {
-    const y1 = Math.min(height - 1, y + 1);
-    for (let x = 0; x < width; x += 2) {
-      const x1 = Math.min(width - 1, x + 1);
-      const mean = (data[y * width + x] + data[y * width + x1] + data[y1 * width + x] + data[y1 * width + x1] + 2) >> 2;
-      out[y * width + x] = mean;
-      out[y * width + x1] = mean;
-      out[y1 * width + x] = mean;
-      out[y1 * width + x1] = mean;
-    }
-  }
-  return { width, height, data: out };
-}
