@@ -153,6 +153,40 @@ describe('agreeSerial: look-alikes both printings read', () => {
   });
 });
 
+describe('agreeSerial: a bar weighed by the recogniser’s own alternatives', () => {
+  /** A panel's reading sure throughout but for its bar (its kind in doubt), with the likeliest other character's weight on each look. */
+  const weighed = (text: string, weights?: number[], confidence = 44) =>
+    panel(text).map((c, i) => (i === 1 ? { ...c, confidence, ...(weights ? { rivalWeights: weights } : {}) } : c));
+  test.each([
+    ['a one both printings read in doubt, no look weighing an I, is the one', weighed('61O 501191', [0, 0, 0]), weighed('61O 501191', [0, 0]), '61O 501191'],
+    ['so where a printing first read the I, its looks giving the I no weight', weighed('6IO 501191', [0, 0]), weighed('61O 501191', [0, 0, 0.3]), '61O 501191'],
+    ['a one agreed but for its kind where one look weighed another character gives none', weighed('61O 501191', [0, 0, 0]), weighed('61O 501191', [0, 33]), null],
+    ['a look that read the I itself keeps the kind in doubt', weighed('6IO 501191', [100, 0]), weighed('61O 501191', [0, 0]), null],
+    ['a printing looked at once only does not settle it', weighed('61O 501191', [0, 0, 0]), weighed('61O 501191', [0]), null],
+    ['a printing the recogniser gave no alternatives for does not settle it', weighed('61O 501191', [0, 0]), weighed('61O 501191'), null],
+    ['a round is not settled so: its kinds differ in breadth alone', weighed('20D 383058', [0, 0]), weighed('20D 383058', [0, 0]), null],
+    // A face can draw its I as a plain bar the recogniser sees as nothing but a one: its shape, where it tells the kind, stands.
+    ['a bar whose shape a printing’s ink told is not settled so', weighed('7IO 334542', [0, 0, 0], 88), weighed('7IO 334542', [0, 0, 0], 88), '7IO 334542'],
+    ['nor where one printing’s shape suggested the other kind', weighed('4IA 127773', [0, 0], 80), weighed('41A 127773', [0, 0]), null],
+    // The weights only settle the bar's kind: the printings must still agree elsewhere.
+    ['printings disagreeing in their number still give none', weighed('61O 501191', [0, 0]), weighed('61O 501197', [0, 0]), null],
+  ])('%s', (_, first, second, serial) => {
+    expect(agreeSerial([first, second])).toBe(serial);
+    expect(agreeSerial([second, first])).toBe(serial);
+  });
+
+  test('a lone printing is not settled by its own alternatives', () => {
+    expect(agreeSerial([weighed('61O 501191', [0, 0, 0])])).toBeNull();
+  });
+
+  test('the cuts of one printing pool their looks’ weights', () => {
+    const cut = weighed('61O 501191', [0]);
+    expect(mergeCuts([cut, weighed('61O 501191', [0])])[1].rivalWeights).toEqual([0, 0]);
+    expect(agreeSerial([mergeCuts([cut, weighed('6IO 501191', [0])]), weighed('61O 501191', [0, 0])])).toBe('61O 501191');
+    expect(agreeSerial([mergeCuts([cut, weighed('6IO 501191', [58])]), weighed('61O 501191', [0, 0])])).toBeNull();
+  });
+});
+
 describe('footLetter and disputedByShape: the foot of a bar read as an I', () => {
   /** A bar 40 pixels tall drawn by `ink` in a cell `width` wide. */
   const bar = (width: number, ink: (x: number, y: number) => boolean): Ink => {

@@ -21,8 +21,11 @@ export const POSITION_CLASSES: PositionClass[] = ['digit', 'either', 'letter', '
  * its looks read there (one character a look). Where cuts of one printing read a position
  * differently, `peak` keeps how surely the surest of them read the character it stands at, and,
  * where a letter or a digit may stand, `cutAs` what each cut read there (one character a cut).
+ * `rivalWeights`, where a letter or a digit may stand and a look at the prefix's own crop read a
+ * bar there: for each such look, the weight the recogniser's own alternatives gave the likeliest
+ * character other than the one (100 where the look read the I); absent where it gave no alternatives.
  */
-export type CharReading = { char: string; confidence: number; seen?: string; peak?: number; cutAs?: string };
+export type CharReading = { char: string; confidence: number; seen?: string; peak?: number; cutAs?: string; rivalWeights?: number[] };
 /** One panel's nine characters, prefix then number. */
 export type PanelReading = CharReading[];
 
@@ -89,7 +92,7 @@ export function chooseChar(
  * look of which, unsurely, read its own. A single panel must be sure of every character.
  */
 export function agreeSerial(readings: PanelReading[]): string | null {
-  const usable = readings.filter((r) => r.length === POSITION_CLASSES.length);
+  const usable = barOfNoRival(readings.filter((r) => r.length === POSITION_CLASSES.length));
   if (usable.length === 0) return null;
   const strength = (r: PanelReading) => Math.min(...r.map((c) => c.confidence));
   const [a, b] = [...usable].sort((x, y) => strength(y) - strength(x));
@@ -149,6 +152,32 @@ export function agreeSerial(readings: PanelReading[]): string | null {
   return `${serial.slice(0, 3)} ${serial.slice(3)}`;
 }
 
+/** Looks every printing must have weighed a bar with before the recogniser's alternatives settle its kind. */
+const LOOKS_WEIGHED = 2;
+/** A weight below this is the recogniser giving a character no thought at all. */
+const NO_WEIGHT = 0.5;
+
+/**
+ * The readings with a bar where a letter or a digit may stand taken for the digit one, where no
+ * printing's shape told its kind (each printing in doubt of it) and every printing's looks at it
+ * (two at least on each) read the one and gave no other character any weight among their
+ * alternatives. A one's flag, an I's serifs, a T's top are strokes the recogniser
+ * weighs within the glyph itself: an I, a T or a 7 it reads as a one it still takes for a likely
+ * one of those, and a bar it sees as nothing but a one on every look of every printing is a one,
+ * whatever its width or the printings' first readings said. (A round's two kinds differ only in
+ * breadth, which a glyph alone does not show: an O read as a zero can leave the letter unweighed,
+ * and there the alternatives decide nothing.)
+ */
+export function barOfNoRival(readings: PanelReading[]): PanelReading[] {
+  if (readings.length < 2) return readings;
+  const weighedAsOne = (r: PanelReading) =>
+    PAIRS[r[1].char]?.pair === 'bar' &&
+    r[1].confidence < DOUBT &&
+    (r[1].rivalWeights?.length ?? 0) >= LOOKS_WEIGHED && r[1].rivalWeights!.every((w) => w < NO_WEIGHT);
+  if (!readings.every(weighedAsOne)) return readings;
+  return readings.map((r) => r.map((c, i) => (i === 1 ? { char: '1', confidence: SHAPE_SURE, rivalWeights: c.rivalWeights } : c)));
+}
+
 /**
  * Whether a printing's reading, where one kind alone may stand, outweighs the other printing's
  * though that one is more than doubtful: every look of it (two at least) read the same character,
@@ -187,7 +216,8 @@ export function mergeCuts(cuts: PanelReading[]): PanelReading {
   return cuts[0].map((_, i) => {
     const surest = cuts.reduce((x, c) => (c[i].confidence > x[i].confidence ? c : x))[i];
     const seen = cuts.map((c) => c[i].seen ?? '').join('');
-    const best = seen ? { ...surest, seen } : surest;
+    const weights = cuts.flatMap((c) => c[i].rivalWeights ?? []);
+    const best = { ...surest, ...(seen ? { seen } : {}), ...(weights.length > 0 ? { rivalWeights: weights } : {}) };
     const others = cuts.map((c) => c[i]).filter((c) => c.char !== best.char);
     if (others.length === 0) return best;
     const samePair = others.every((c) => PAIRS[c.char] && PAIRS[c.char].pair === PAIRS[best.char]?.pair);
@@ -282,6 +312,18 @@ async function readNumberLine(engine: OcrEngine, image: GrayImage): Promise<OcrS
 const asReading = (s: OcrSymbol | undefined): CharReading | null =>
   s && s.text.length === 1 ? { char: s.text.toUpperCase(), confidence: s.confidence ?? 0 } : null;
 
+
+/**
+ * How near a line's look that read a bar came to reading something else there: the weight of the
+ * likeliest other character among the recogniser's alternatives for a one, or 100 where it read the
+ * I itself. Undefined for any other character, or where the recogniser gave no alternatives.
+ */
+function rivalWeightOf(symbol: OcrSymbol | undefined): number | undefined {
+  const read = symbol?.text.toUpperCase();
+  if (!symbol?.choices || symbol.choices.length === 0 || (read !== '1' && read !== 'I')) return undefined;
+  if (read === 'I') return 100;
+  return Math.max(0, ...symbol.choices.filter((c) => c.text.toUpperCase() !== '1').map((c) => c.confidence));
+}
 
 /** One character's ink (its neighbours cut away) read with the given characters. */
 async function readGlyph(engine: OcrEngine, image: GrayImage, glyph: Box, allowed: string, layout: 'word' | 'char' = 'word'): Promise<CharReading | null> {
@@ -527,7 +569,8 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
         : { ...chosen, confidence: Math.min(chosen.confidence, DOUBT - 1) };
     }
     if (!fits(cls, chosen.char)) return null;
-    chars[i] = chosen;
+    const weight = cls === 'either' && !whole ? rivalWeightOf(line[i]) : undefined;
+    chars[i] = weight === undefined ? chosen : { ...chosen, rivalWeights: [weight] };
   }
   // Read in one line with the digits beside it, a letter or a digit leans the more to a digit (an S
   // read as 5, a G as 6): a character there with a look-alike of the other kind, which no shape
@@ -676,7 +719,13 @@ export async function readPanel(
   // What each look that had a say read at each position of one kind, for the other printing's looks to be set beside.
   const looksAt = (i: number) =>
     (i < 3 ? [first?.[i], smallPrefix?.[i], copy?.[i], alone[i]] : [first?.[i], smaller?.[i], doubted ? copy?.[i] : null]).flatMap((c) => (c ? [c.char] : []));
-  const reading = [...settled, ...number.slice(3)].map((c, i) => (POSITION_CLASSES[i] === 'either' ? c : { ...c, seen: looksAt(i).join('') || c.char }));
+  // Each distinct look at the prefix's own crop weighs the bar (the smaller size shows the prefix as the first did).
+  const weights = [first, smallPrefix, copy].flatMap((r) => r?.[1]?.rivalWeights ?? []);
+  const reading = [...settled, ...number.slice(3)].map((c, i) => {
+    if (POSITION_CLASSES[i] !== 'either') return { ...c, seen: looksAt(i).join('') || c.char };
+    const { rivalWeights: _, ...read } = c;
+    return weights.length > 0 ? { ...read, rivalWeights: weights } : read;
+  });
   if (prefixFrom === 'prefix') return reading;
   // A prefix read only in the whole line, where its own crop read nothing, is the recogniser at its
   // least sure: it confirms another printing's own reading, but two such, or one alone, are no

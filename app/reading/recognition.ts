@@ -18,7 +18,13 @@ export type RecognisedText = {
 };
 
 export type OcrBox = { x0: number; y0: number; x1: number; y1: number };
-export type OcrSymbol = { text: string; bbox: OcrBox; confidence?: number };
+/** One of the recogniser's alternatives for a character, with its weight (0 to 100). */
+export type OcrChoice = { text: string; confidence: number };
+/**
+ * `choices`: the recogniser's alternatives for the character, best first, where it gives them (on
+ * a line read with both letters and digits allowed).
+ */
+export type OcrSymbol = { text: string; bbox: OcrBox; confidence?: number; choices?: OcrChoice[] };
 export type OcrWord = { text: string; confidence: number; bbox: OcrBox; symbols: OcrSymbol[] };
 export type OcrLine = { words: OcrWord[]; bbox: OcrBox };
 

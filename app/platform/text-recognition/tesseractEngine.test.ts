@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The engine's mockWorkers, with tesseract.js stood in for: which worker reads which image, and when.
 import type { GrayImage } from '../../reading/pixels';
-import { createTesseractEngine } from './tesseractEngine';
+import { choicesOfWords, createTesseractEngine } from './tesseractEngine';
 
 type FakeWorker = {
   id: number;
@@ -17,6 +17,8 @@ const mockWorkers: FakeWorker[] = [];
 /** Readings in flight, released by the test: each answers with the image's first pixel as its text. */
 const mockPending: { worker: FakeWorker; release: () => void }[] = [];
 let mockFailStarts = 0;
+/** Where set, what every reading answers: its words' characters, and the hOCR given where it is asked for. */
+let mockAnswer: { words: string[]; hocr: string } | null = null;
 
 jest.mock('tesseract.js', () => ({
   OEM: { LSTM_ONLY: 1 },
@@ -34,7 +36,7 @@ jest.mock('tesseract.js', () => ({
       setParameters: jest.fn(async (params: Record<string, string>) => {
         Object.assign(worker.params, params);
       }),
-      recognize: jest.fn((file: Uint8Array) => {
+      recognize: jest.fn((file: Uint8Array, _options: unknown, output: { hocr?: boolean } = {}) => {
         // A worker reads one image at a time.
         if (worker.reading) throw new Error(`worker ${worker.id} is already reading`);
         // A black image is one the recogniser cannot read.
@@ -47,8 +49,11 @@ jest.mock('tesseract.js', () => ({
             release: () => {
               worker.reading = false;
               const text = `${file[file.length - 1]} ${seen.tessedit_pageseg_mode} ${seen.tessedit_char_whitelist}`;
-              const word = { text, confidence: 90, bbox: { x0: 0, y0: 0, x1: 1, y1: 1 }, symbols: [] };
-              resolve({ data: { blocks: [{ paragraphs: [{ lines: [{ bbox: word.bbox, words: [word] }] }] }] } });
+              const bbox = { x0: 0, y0: 0, x1: 1, y1: 1 };
+              const symbolsOf = (t: string) => [...t].map((c) => ({ text: c, bbox, confidence: 90 }));
+              const words = mockAnswer ? mockAnswer.words.map((t) => ({ text: t, confidence: 90, bbox, symbols: symbolsOf(t) })) : [{ text, confidence: 90, bbox, symbols: [] }];
+              const hocr = mockAnswer && output.hocr ? { hocr: mockAnswer.hocr } : {};
+              resolve({ data: { blocks: [{ paragraphs: [{ lines: [{ bbox, words }] }] }], ...hocr } });
             },
           });
         });
@@ -68,6 +73,7 @@ beforeEach(() => {
   mockWorkers.length = 0;
   mockPending.length = 0;
   mockFailStarts = 0;
+  mockAnswer = null;
 });
 
 test('readings asked for at once run side by side, each handed back to its own caller', async () => {
@@ -219,4 +225,67 @@ test.each([
     if (navigator) Object.defineProperty(globalThis, 'navigator', navigator);
     else delete (globalThis as { navigator?: unknown }).navigator;
   }
+});
+
+/** hOCR as tesseract.js gives it with the LSTM's choices asked for: a word's characters, each with its alternatives. */
+const HOCR = `<div class='ocr_page' id='page_1'>
+ <span class='ocrx_word' id='word_1_1' title='bbox 12 0 352 100; x_wconf 59'>71Q
+  <span class='ocrx_cinfo' id='lstm_choices_1_1_1'>
+   <span class='ocrx_cinfo' id='choice_1_1_1' title='x_confs 94.1'>7</span>
+   <span class='ocrx_cinfo' id='choice_1_1_2' title='x_confs 0'>Z</span></span>
+  <span class='ocrx_cinfo' id='lstm_choices_1_1_2'>
+   <span class='ocrx_cinfo' id='choice_1_1_3' title='x_confs 93.2'>1</span>
+   <span class='ocrx_cinfo' id='choice_1_1_4' title='x_confs 55.4'>I</span></span>
+  <span class='ocrx_cinfo' id='lstm_choices_1_1_3'>
+   <span class='ocrx_cinfo' id='choice_1_1_5' title='x_confs 94'>Q</span></span>
+ </span>
+ <span class='ocrx_word' id='word_1_2' title='bbox 360 0 400 100; x_wconf 80'>&amp;
+  <span class='ocrx_cinfo' id='lstm_choices_1_2_1'>
+   <span class='ocrx_cinfo' id='choice_1_2_1' title='x_confs 80'>&amp;</span></span>
+ </span>
+</div>`;
+
+test('the hOCR gives each word’s characters their alternatives, best first', () => {
+  expect(choicesOfWords(HOCR)).toEqual([
+    [
+      [{ text: '7', confidence: 94.1 }, { text: 'Z', confidence: 0 }],
+      [{ text: '1', confidence: 93.2 }, { text: 'I', confidence: 55.4 }],
+      [{ text: 'Q', confidence: 94 }],
+    ],
+    [[{ text: '&', confidence: 80 }]],
+  ]);
+});
+
+test('a line read with letters and digits allowed gets each character’s alternatives; a digits-only line, a single glyph and a page are read without them', async () => {
+  mockAnswer = { words: ['71Q', '&'], hocr: HOCR };
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 1 } });
+  const reads = [
+    engine.readLines('latin', image(1), 'line', '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'),
+    engine.readLines('latin', image(2), 'line', '0123456789'),
+    engine.readLines('latin', image(3)),
+    engine.readLines('latin', image(4), 'char', '1I'),
+  ];
+  for (let k = 0; k < reads.length; k++) {
+    await settle();
+    mockPending[k].release();
+  }
+  const [mixed, digits, page, glyph] = await Promise.all(reads);
+  expect(mixed[0].words[0].symbols.map((s) => s.choices?.map((c) => c.text).join(''))).toEqual(['7Z', '1I', 'Q']);
+  expect(mixed[0].words[0].symbols[1].choices?.[1].confidence).toBe(55.4);
+  for (const lines of [digits, page, glyph]) expect(lines[0].words[0].symbols.every((s) => s.choices === undefined)).toBe(true);
+  const asked = mockWorkers[0].recognize.mock.calls.map(([, , output]) => !!output.hocr);
+  expect(asked).toEqual([true, false, false, false]);
+  const modes = mockWorkers[0].setParameters.mock.calls.map(([p]) => p.lstm_choice_mode).filter((m) => m !== undefined);
+  expect(modes).toEqual(['2', '0', '0', '0']);
+});
+
+test('a word whose characters the hOCR counts otherwise is given no alternatives', async () => {
+  mockAnswer = { words: ['71', '&'], hocr: HOCR };
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 1 } });
+  const read = engine.readLines('latin', image(1), 'line', '1I');
+  await settle();
+  mockPending[0].release();
+  const [line] = await read;
+  expect(line.words[0].symbols.every((s) => s.choices === undefined)).toBe(true);
+  expect(line.words[1].symbols[0].choices).toEqual([{ text: '&', confidence: 80 }]);
 });

@@ -2,7 +2,7 @@
 // the life of the page.
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
 import { encodePgm } from '../../reading/pixels';
-import type { OcrEngine, OcrLayout, OcrLine, TextScript } from '../../reading/recognition';
+import type { OcrChoice, OcrEngine, OcrLayout, OcrLine, TextScript } from '../../reading/recognition';
 
 export type { OcrEngine } from '../../reading/recognition';
 
@@ -122,8 +122,13 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
       const pool = poolFor(script);
       const worker = await acquire(pool);
       let data;
+      let choices = false;
       try {
         // Parameters are set on the worker before each reading; a worker reads one image at a time.
+        // On a line where letters and digits may stand (a serial's prefix), the recogniser's own
+        // alternatives tell how near it came to another character; they come only in the hOCR
+        // output, which is asked for on such lines alone (pages and single glyphs are not weighed so).
+        choices = layout === 'line' && /[0-9]/.test(allowed) && /[A-Z]/.test(allowed);
         await setParameters(worker, {
           tessedit_pageseg_mode: PAGE_SEG[layout],
           tessedit_char_whitelist: allowed,
@@ -134,23 +139,33 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
           // each line). The Latin page, whose lines lead to the serial panels, and the panels' crops
           // keep it.
           tessedit_do_invert: script === 'devanagari' && layout === 'sparse' ? '0' : '1',
+          lstm_choice_mode: choices ? '2' : '0',
         });
-        ({ data } = await worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true }));
+        ({ data } = await worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true, hocr: choices }));
       } finally {
         release(pool, worker);
       }
+      const alternatives = choices && data.hocr ? choicesOfWords(data.hocr) : [];
+      let wordAt = 0;
       const lines: OcrLine[] = [];
       for (const block of data.blocks ?? []) {
         for (const paragraph of block.paragraphs) {
           for (const line of paragraph.lines) {
             lines.push({
               bbox: line.bbox,
-              words: line.words.map((w) => ({
-                text: w.text,
-                confidence: w.confidence,
-                bbox: w.bbox,
-                symbols: (w.symbols ?? []).map((s) => ({ text: s.text, bbox: s.bbox, confidence: s.confidence })),
-              })),
+              words: line.words.map((w) => {
+                const symbols = w.symbols ?? [];
+                // The hOCR lists its words in the order the blocks do; a word whose characters it
+                // counted otherwise has its alternatives left out rather than set beside the wrong ones.
+                const theirs = alternatives[wordAt++];
+                const matched = theirs?.length === symbols.length ? theirs : undefined;
+                return {
+                  text: w.text,
+                  confidence: w.confidence,
+                  bbox: w.bbox,
+                  symbols: symbols.map((s, k) => ({ text: s.text, bbox: s.bbox, confidence: s.confidence, ...(matched ? { choices: matched[k] } : {}) })),
+                };
+              }),
             });
           }
         }
@@ -164,3 +179,23 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
     },
   };
 }
+
+/**
+ * Each word's characters' alternatives, from the hOCR tesseract.js gives with the LSTM's choices
+ * asked for: a word is an ocrx_word span, each character in it an lstm_choices span holding its
+ * choices, best first, each with its weight ("x_confs", 0 to 100).
+ */
+export function choicesOfWords(hocr: string): OcrChoice[][][] {
+  return hocr
+    .split(/class=['"]ocrx_word['"]/)
+    .slice(1)
+    .map((word) =>
+      word
+        .split(/id=['"]lstm_choices_/)
+        .slice(1)
+        .map((character) => [...character.matchAll(/x_confs ([\d.]+)['"]>([^<]*)</g)].map((m) => ({ text: unescaped(m[2]), confidence: Number(m[1]) }))),
+    );
+}
+
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+const unescaped = (text: string) => text.replace(/&(amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity]);
