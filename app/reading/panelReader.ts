@@ -161,19 +161,21 @@ const NO_WEIGHT = 0.5;
  * The readings with a bar where a letter or a digit may stand taken for the digit one, where no
  * printing's shape told its kind (each printing in doubt of it) and every printing's looks at it
  * (two at least on each) read the one and gave no other character any weight among their
- * alternatives. A one's flag, an I's serifs, a T's top are strokes the recogniser
- * weighs within the glyph itself: an I, a T or a 7 it reads as a one it still takes for a likely
- * one of those, and a bar it sees as nothing but a one on every look of every printing is a one,
- * whatever its width or the printings' first readings said. (A round's two kinds differ only in
- * breadth, which a glyph alone does not show: an O read as a zero can leave the letter unweighed,
- * and there the alternatives decide nothing.)
+ * alternatives. A one's flag, an I's serifs, a T's top are strokes the recogniser weighs within
+ * the glyph itself: an I, a T or a 7 it reads as a one it still takes for a likely one of those,
+ * and a bar it sees as nothing but a one on every look of every printing is a one, whatever the
+ * printings' first readings said. Where a printing's shape told the kind, the shape stands: a face
+ * can draw its I as a plain bar the recogniser sees as nothing but a one. (A round's two kinds
+ * differ only in breadth, which a glyph alone does not show: an O read as a zero can leave the
+ * letter unweighed, and there the alternatives decide nothing.)
  */
 export function barOfNoRival(readings: PanelReading[]): PanelReading[] {
   if (readings.length < 2) return readings;
   const weighedAsOne = (r: PanelReading) =>
     PAIRS[r[1].char]?.pair === 'bar' &&
     r[1].confidence < DOUBT &&
-    (r[1].rivalWeights?.length ?? 0) >= LOOKS_WEIGHED && r[1].rivalWeights!.every((w) => w < NO_WEIGHT);
+    (r[1].rivalWeights?.length ?? 0) >= LOOKS_WEIGHED &&
+    r[1].rivalWeights!.every((w) => w < NO_WEIGHT);
   if (!readings.every(weighedAsOne)) return readings;
   return readings.map((r) => r.map((c, i) => (i === 1 ? { char: '1', confidence: SHAPE_SURE, rivalWeights: c.rivalWeights } : c)));
 }
@@ -569,7 +571,8 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
         : { ...chosen, confidence: Math.min(chosen.confidence, DOUBT - 1) };
     }
     if (!fits(cls, chosen.char)) return null;
-    const weight = cls === 'either' && !whole ? rivalWeightOf(line[i]) : undefined;
+    // Only a line that read the prefix's three characters says which of its symbols stands here.
+    const weight = cls === 'either' && !whole && line.length === 3 ? rivalWeightOf(line[i]) : undefined;
     chars[i] = weight === undefined ? chosen : { ...chosen, rivalWeights: [weight] };
   }
   // Read in one line with the digits beside it, a letter or a digit leans the more to a digit (an S
