@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, buriedNumberWord, framesFromPanels, mendTensWord, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, buriedNumberWord, framesFromPanels, mendFiftyOrTwenty, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import * as restore from './restore';
 import { DIGITS, LETTERS, type PanelReading } from './panelReader';
@@ -59,7 +59,7 @@ describe('buriedNumberWord: an English number word read inside another word', ()
   });
 });
 
-describe('mendTensWord: the English word of a fifty or a twenty with one letter misread, lost or gained', () => {
+describe('mendFiftyOrTwenty: the English word of a fifty or a twenty with one letter misread, lost or gained', () => {
   test.each([
     ['FFTY', 'FIFTY'],
     ['FIETY', 'FIFTY'],
@@ -81,7 +81,7 @@ describe('mendTensWord: the English word of a fifty or a twenty with one letter 
     ['THE', 'THE'],
     ['ENTRY', 'ENTRY'],
   ])('%j reads %j', (text, mended) => {
-    expect(mendTensWord(text)).toBe(mended);
+    expect(mendFiftyOrTwenty(text)).toBe(mended);
   });
 
   test('mended once the pieces of a word cut inside are joined, it shows the value', () => {

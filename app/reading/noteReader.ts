@@ -310,7 +310,7 @@ function oneLetterOff(a: string, b: string): boolean {
 }
 
 /** A word of capitals one letter off FIFTY or TWENTY (signs before or after it kept) read as that word. */
-export function mendTensWord(text: string): string {
+export function mendFiftyOrTwenty(text: string): string {
   const parts = /^([^A-Za-z]*)([A-Z]+)([^A-Za-z]*)$/.exec(text);
   const word = parts && TENS_WORDS.find((w) => oneLetterOff(parts[2], w));
   return parts && word ? parts[1] + word + parts[3] : text;
@@ -339,7 +339,7 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
     const flush = () => {
       // Only once the pieces of a word cut inside are joined is it known whole.
       const kept = run.filter((w) => !buriedNumberWord(w.text));
-      if (kept.length > 0) blocks.push({ text: kept.map((w) => mendTensWord(w.text)).join(' ') });
+      if (kept.length > 0) blocks.push({ text: kept.map((w) => mendFiftyOrTwenty(w.text)).join(' ') });
       run = [];
     };
     for (const word of words) {
