@@ -119,16 +119,15 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
   return {
     sideBySide: workersOf,
     async readLines(script, image, layout = 'sparse', allowed = '', threshold = 'global') {
+      // On a line where letters and digits may stand (a serial's prefix), the recogniser's own
+      // alternatives tell how near it came to another character; they come only in the hOCR
+      // output, which is asked for on such lines alone (pages and single glyphs are not weighed so).
+      const choices = layout === 'line' && /[0-9]/.test(allowed) && /[A-Z]/.test(allowed);
       const pool = poolFor(script);
       const worker = await acquire(pool);
       let data;
-      let choices = false;
       try {
         // Parameters are set on the worker before each reading; a worker reads one image at a time.
-        // On a line where letters and digits may stand (a serial's prefix), the recogniser's own
-        // alternatives tell how near it came to another character; they come only in the hOCR
-        // output, which is asked for on such lines alone (pages and single glyphs are not weighed so).
-        choices = layout === 'line' && /[0-9]/.test(allowed) && /[A-Z]/.test(allowed);
         await setParameters(worker, {
           tessedit_pageseg_mode: PAGE_SEG[layout],
           tessedit_char_whitelist: allowed,
