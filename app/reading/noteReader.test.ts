@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, buriedNumberWord, framesFromPanels, mendFiftyOrTwenty, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, buriedNumberWord, framesFromPanels, mendFiftyOrTwenty, mendFiftyOrTwentyWord, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import * as restore from './restore';
 import { DIGITS, LETTERS, type PanelReading } from './panelReader';
@@ -26,6 +26,14 @@ describe('blocksOf', () => {
     ['a gap wider than the print is tall splits', [word('8TE', 0, 60), word('720786', 70, 190), word('भारतीय', 400, 500)], ['8TE 720786', 'भारतीय']],
     ['a gap narrower than a word space joins the pieces', [word('HUNDR', 0, 100), word('ED', 102, 140)], ['HUNDRED']],
     ['words the recogniser doubts are dropped', [word('~~', 0, 10, 5), word('RUPEES', 20, 120)], ['RUPEES']],
+    // blurred print leaves the recogniser unsure of a short word it read right
+    ['a tens word read whole before the rupees word is kept, however doubted', [word('बीस', 0, 40, 16), word('रुपये', 50, 130)], ['बीस रुपये']],
+    ['so is an English one', [word('FIFTY', 0, 100, 3), word('RUPEES', 110, 230)], ['FIFTY RUPEES']],
+    ['not before a rupees word itself doubted', [word('बीस', 0, 40, 16), word('रुपये', 50, 130, 10)], []],
+    ['not before another word', [word('पचास', 0, 40, 16), word('बैंक', 50, 130)], ['बैंक']],
+    ['nor a tens word read in part', [word('बीसा', 0, 40, 16), word('रुपये', 50, 130)], ['रुपये']],
+    // "एक" and "दो" are short enough for either to be read whole from the other
+    ['nor a hundreds number word', [word('दो', 0, 30, 16), word('सौ', 40, 70), word('रुपये', 80, 160)], ['सौ रुपये']],
   ])('%s', (_, words, texts) => {
     expect(blocksOf(blank(), [line(...words)]).map((b) => b.text)).toEqual(texts);
   });
@@ -178,6 +186,41 @@ describe('mendTenWord', () => {
   test('a page line read so shows a ten', () => {
     const blocks = blocksOf(blank(), [line(word('रस', 0, 40), word('रुपये', 50, 130))]);
     expect(valueShown({ text: blocks.map((b) => b.text).join('\n'), blocks })).toBe(10);
+  });
+});
+
+describe('mendFiftyOrTwentyWord', () => {
+  test.each([
+    [['पत्तास', 'रुपये'], ['पचास', 'रुपये']],
+    [['पत्ताण', 'रुपये'], ['पचास', 'रुपये']],
+    [['यचास', 'रुपये'], ['पचास', 'रुपये']],
+    [['फ्चास', 'रुपये'], ['पचास', 'रुपये']],
+    [['प्यास', 'रुपये'], ['पचास', 'रुपये']],
+    [['पंचास', 'रुपये.'], ['पचास', 'रुपये.']],
+    [['बोस', 'रुपये'], ['बीस', 'रुपये']],
+    [['चीश', 'रुपये'], ['बीस', 'रुपये']],
+    [['बौस', 'रुपये'], ['बीस', 'रुपये']],
+    // not before the rupees word: other print of the note
+    [['पत्ता'], ['पत्ता']],
+    [['बोस', 'बैंक'], ['बोस', 'बैंक']],
+    // a five hundred's five, whole, run into its hundred or with it lost, and the other values' words
+    [['पाँच', 'रुपये'], ['पाँच', 'रुपये']],
+    [['पाँचस', 'रुपये'], ['पाँचस', 'रुपये']],
+    [['पांचसौ', 'रुपये'], ['पांचसौ', 'रुपये']],
+    [['पाच', 'रुपये'], ['पाच', 'रुपये']],
+    [['सौ', 'रुपये'], ['सौ', 'रुपये']],
+    [['सौं', 'रुपये'], ['सौं', 'रुपये']],
+    [['दस', 'रुपये'], ['दस', 'रुपये']],
+    [['दास', 'रुपये'], ['दास', 'रुपये']],
+  ])('%j reads %j', (words, mended) => {
+    expect(mendFiftyOrTwentyWord(words)).toEqual(mended);
+  });
+
+  test('a page line read so shows a fifty, but not beside a hundred', () => {
+    const blocks = blocksOf(blank(), [line(word('पत्तांस', 0, 60), word('रुपये', 70, 150))]);
+    expect(valueShown({ text: blocks.map((b) => b.text).join('\n'), blocks })).toBe(50);
+    const hundred = blocksOf(blank(), [line(word('पत्तांस', 0, 60), word('रुपये', 70, 150)), line(word('सौ', 0, 30))]);
+    expect(valueShown({ text: hundred.map((b) => b.text).join('\n'), blocks: hundred })).toBeNull();
   });
 });
 
@@ -540,7 +583,25 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(500);
     });
 
-    test.each(['1500', '₹50', 'T10'])('read as %j, it gives no value', async (latin) => {
+    test.each([
+      ['75OO', 500],
+      ['1200', 200],
+    ])('its sign read as a digit, %j gives the value', async (latin, value) => {
+      const again = await lookAgainAtValue(numeralAt(latin).engine, printed, reading([], ['भारतीय']), null, paper);
+      expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(value);
+    });
+
+    test('its sign read as a digit gives nothing beside other digits, which may be a serial cut there', async () => {
+      const cut: OcrEngine = {
+        async readLines(script, view) {
+          return script === 'latin' && Math.min(...view.data) < 100 ? [line(word('12', 0, 30), word('7500', 40, 130, 80, 0, 40))] : [];
+        },
+      };
+      const page = reading([], ['भारतीय']);
+      expect(await lookAgainAtValue(cut, printed, page, null, paper)).toBe(page);
+    });
+
+    test.each(['₹50', 'T10', '2500', '75000', '11000'])('read as %j, it gives no value', async (latin) => {
       const page = reading([], ['भारतीय']);
       expect(await lookAgainAtValue(numeralAt(latin).engine, printed, page, null, paper)).toBe(page);
     });

@@ -268,6 +268,18 @@ export function mendRupeeSign(text: string): string {
 }
 
 /**
+ * The value's numeral where the Latin model read the rupee sign before it as a 7 or a 1: the sign's
+ * bars over its diagonal stroke are a 7's bar and stem to it, and blurred into one upright, a 1's
+ * flag and stem. No note prints a value of four digits, but a digit before the number may be a
+ * serial's, so this is taken only where the note prints its numeral, and only from a line that holds
+ * no other digits: a serial's number cut there would leave its other digits beside it.
+ */
+export function mendDigitSign(words: string[]): string[] {
+  if (words.filter((w) => /\d/.test(w)).length !== 1) return words;
+  return words.map((w) => w.replace(/^[71]([125][0O][0O])$/, (_, numeral: string) => `₹${numeral.replace(/O/g, '0')}`));
+}
+
+/**
  * The Hindi word of ten, "दस", where worn or blurred print made its first letter a look-alike: द
  * whose lower curve faded reads as र, with its stroke run into a curl as इ, a speck of grain over it
  * as an anusvara or a halant below it. Only right before the rupees word ("रुपये", or run into it),
@@ -279,6 +291,25 @@ export function mendTenWord(words: string[]): string[] {
   return words.map((word, i) => {
     if (/^(?:र|इ|द[ंँ्]?)सरुपये/u.test(word)) return word.replace(tenLike, 'दस ');
     return tenLike.test(word) && word.length === word.match(tenLike)![0].length && words[i + 1]?.startsWith('रुपये') ? 'दस' : word;
+  });
+}
+
+/**
+ * The Hindi words of fifty and twenty, "पचास" and "बीस", where blurred print made a letter a
+ * look-alike: in पचास the प read as य, फ or त (one stroke more or less), च as त्त or as a
+ * half-letter with य, a speck of grain as an anusvara or a र below, and its last letters lost or
+ * read as others; in बीस the ब read as च and its long ई as ओ or औ, the स as श. Only right before
+ * the rupees word, where a note prints its value's words: the word there on other notes is another
+ * value's (दस, बीस, पचास or सौ), none of these shapes. The five of a five hundred ("पाँच", run into
+ * its सौ or not) has its vowel sign right after the प and never reads so.
+ */
+export function mendFiftyOrTwentyWord(words: string[]): string[] {
+  const fiftyLike = /^[पयफत](?:ं|्र|्)?(?:च|त्त|्य)ां?[\u0915-\u0939]?$/u;
+  const twentyLike = /^[बच]्?[ीोौ][सश]$/u;
+  return words.map((word, i) => {
+    if (!words[i + 1]?.startsWith('रुपये')) return word;
+    if (fiftyLike.test(word)) return 'पचास';
+    return twentyLike.test(word) ? 'बीस' : word;
   });
 }
 
@@ -316,6 +347,21 @@ export function mendFiftyOrTwenty(text: string): string {
   return parts && word ? parts[1] + word + parts[3] : text;
 }
 
+/** The tens' value words, each a word of its own right before the rupees word where a note prints its value. */
+const TENS_VALUE_WORD = /^(?:दस|बीस|पचास|TWENTY|FIFTY)$/u;
+
+/**
+ * Whether the word at `i` is a tens' value word read exactly, however unsure the recogniser was of
+ * it, right before the rupees word read surely. Blurred print leaves the recogniser unsure of a
+ * short word it read right; read whole and in its place before "रुपये" or "RUPEES", the word is
+ * the note's. The hundreds' number words are left out: "एक" and "दो" are short enough for a
+ * look-alike of the other to be read exactly.
+ */
+function tensWordBeforeRupees(words: OcrWord[], i: number): boolean {
+  const next = words[i + 1];
+  return TENS_VALUE_WORD.test(words[i].text) && !!next && next.confidence >= MIN_WORD_CONFIDENCE && /^(?:रुपये|RUPEES)/u.test(next.text);
+}
+
 function height(word: OcrWord): number {
   return word.bbox.y1 - word.bbox.y0;
 }
@@ -328,12 +374,12 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
     const digitShape = digitShapeOf(image, [line]) ?? pageDigitShape;
     const zerosMarked = marksZerosOf(image, [line]);
     const read = line.words
-      .filter((w) => w.confidence >= MIN_WORD_CONFIDENCE && w.text.trim() !== '')
+      .filter((w, i) => (w.confidence >= MIN_WORD_CONFIDENCE || tensWordBeforeRupees(line.words, i)) && w.text.trim() !== '')
       .map((w) => ({
         ...w,
         text: mendRupeeSign(mendLookalikes(w, /\d/.test(w.text) ? glyphsOf(image, w) : null, digitShape, zerosMarked)),
       }));
-    const mended = mendTenWord(read.map((w) => w.text));
+    const mended = mendFiftyOrTwentyWord(mendTenWord(read.map((w) => w.text)));
     const words = read.map((w, i) => ({ ...w, text: mended[i] }));
     let run: OcrWord[] = [];
     const flush = () => {
@@ -827,7 +873,9 @@ export async function lookAgainAtValue(
     read: async () => {
       const view = valueView(sourceOf(l), l.area, rendition);
       const lines = await engine.readLines('latin', view, rendition.layout);
-      return lines.flatMap((l) => l.words.map((w) => ({ text: mendRupeeSign(w.text.trim()) }))).filter((b) => PRINTED_NUMERAL.test(b.text));
+      return lines
+        .flatMap((l) => mendDigitSign(l.words.map((w) => w.text.trim())).map((text) => ({ text: mendRupeeSign(text) })))
+        .filter((b) => PRINTED_NUMERAL.test(b.text));
     },
   });
   // The areas are read in turn until one shows the value, a few at a time on an engine that reads
