@@ -39,15 +39,19 @@ describe('agreeSerial: the two panels of a note', () => {
   const doubtAt = (i: number, low: number) => Array.from({ length: 9 }, (_, j) => (j === i ? low : 97));
   test.each([
     ['two panels reading alike give the serial', [panel('5OJ 732064'), panel('5OJ 732064')], '5OJ 732064'],
-    ['one panel sure of every character is enough', [panel('8TE 720786', 92)], '8TE 720786'],
+    ['one panel sure of every character is enough', [panel('8KE 720786', 92)], '8KE 720786'],
     ['one panel doubting a character gives none', [panel('8TE 720786', doubtAt(1, 70))], null],
     ['one panel whose number two looks read alike is enough', [panel('54M 114858', 98).map((c, i) => (i >= 3 ? { ...c, seen: c.char.repeat(2) } : c))], '54M 114858'],
     ['one panel whose number only one look read gives none, however sure', [panel('54M 114858', 98).map((c, i) => (i >= 3 ? { ...c, seen: c.char } : c))], null],
+    // Where a letter or a digit may stand, the recogniser is as sure of a wrong kind as of the right one.
+    ['one panel only just sure of a middle character with a look-alike of the other kind (an S read as 8) gives none', [panel('28D 414096', doubtAt(1, 89))], null],
+    ['one panel only just sure of a middle letter no digit looks like is enough', [panel('2PD 414096', doubtAt(1, 89))], '2PD 414096'],
+    ['one panel surely reading a middle character with a look-alike is enough', [panel('28D 414096', doubtAt(1, 97))], '28D 414096'],
     ['panels that disagree, both sure, give none', [panel('5OJ 732064'), panel('50J 732064')], null],
     ['where they differ, a sure reading outweighs a doubtful one', [panel('5OJ 732064'), panel('50J 732064', doubtAt(1, 20))], '5OJ 732064'],
     ['where they differ and neither is sure, none', [panel('5OJ 732064', doubtAt(1, 70)), panel('50J 732064', doubtAt(1, 60))], null],
     ['a character both panels read alike but doubt is no reading', [panel('5OJ 732064', doubtAt(1, 0)), panel('5OJ 732064', doubtAt(1, 10))], null],
-    ['a position of one kind read alike on both panels, each just doubted, is taken', [panel('8EO 375045', doubtAt(0, 44)), panel('8EO 375045', doubtAt(0, 44))], '8EO 375045'],
+    ['a position of one kind read alike on both panels, each just doubted, with no looks to pool, is no reading', [panel('8EO 375045', doubtAt(0, 44)), panel('8EO 375045', doubtAt(0, 44))], null],
     ['a position of one kind read alike but barely by one panel is no reading', [panel('8EO 375045', doubtAt(0, 44)), panel('8EO 375045', doubtAt(0, 20))], null],
     ['a round or a bar read alike on both panels, its kind just doubted, is no reading', [panel('7IQ 310591', doubtAt(1, 44)), panel('7IQ 310591', doubtAt(1, 44))], null],
     ['a bar only doubted as to its kind is not outweighed by a sure other letter', [panel('2IF 502164', doubtAt(1, 44)), panel('2EF 502164')], null],
@@ -79,6 +83,10 @@ describe('agreeSerial: what each printing’s looks read', () => {
     ['the looks of both printings split evenly: none', looked('3JB 910517', at(0, 80), { 0: '3343' }), looked('4JB 910517', at(0, 99), { 0: '44' }), null],
     ['no look of one printing read the character: none, however many of the other’s did', looked('3JB 910517', at(0, 80), { 0: '333' }), looked('4JB 910517', at(0, 99), { 0: '4444444' }), null],
     ['two printings sure and different, the looks one-sided: the looks decide', looked('8NQ 068511', at(0, 95), { 0: '89' }), looked('9NQ 068511', at(0, 97), { 0: '999' }), '9NQ 068511'],
+    ['a digit both printings just doubted, their looks one-sided for it: taken', looked('2IQ 317201', at(0, 44), { 0: '2227' }), looked('2IQ 317201', at(0, 44), { 0: '222' }), '2IQ 317201'],
+    // A round read where only a digit may stand is taken for the zero on every look, though a look
+    // with only digits allowed read another digit: the two printings share the doubt, not the digit.
+    ['a digit both printings just doubted, their looks split with another digit: none', looked('0NC 566810', at(0, 44), { 0: '0009' }), looked('0NC 566810', at(0, 44), { 0: '0099' }), null],
     ['a sure digit one of whose own looks read the other printing’s doubted one, the looks not one-sided: none', looked('1YA 002853', at(0, 89), { 0: '117' }), looked('7YA 002853', at(0, 44), { 0: '7' }), null],
     ['a sure digit whose own looks read something else besides outweighs a doubted one as before', looked('1YA 002853', at(0, 89), { 0: '114' }), looked('7YA 002853', at(0, 44), { 0: '7' }), '1YA 002853'],
     ['a digit both printings doubted, their looks one-sided for it: taken', looked('5BF 431905', at(0, 0), { 0: '556' }), looked('5BF 431905', at(0, 0), { 0: '55' }), '5BF 431905'],

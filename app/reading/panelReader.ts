@@ -103,16 +103,21 @@ export function agreeSerial(readings: PanelReading[]): string | null {
       // sure of a wrong one) is not taken on its word.
       const looks = a[i].seen;
       if (a[i].confidence < SURE || (i >= 3 && looks !== undefined && looks.length < 2)) return null;
+      // Where a letter or a digit may stand, the recogniser is as sure of the wrong kind as of the
+      // right one (an S read as 8): only a reading past doubt stands there unconfirmed.
+      if (POSITION_CLASSES[i] === 'either' && OTHER_KIND_LOOK_ALIKES.includes(a[i].char) && !PAIRS[a[i].char] && a[i].confidence < ONLY_JUST_SURE) return null;
       chars.push(a[i].char);
       continue;
     }
     const oneKind = POSITION_CLASSES[i] !== 'either';
     if (a[i].char === b[i].char) {
       // Where only one kind of character may stand, each panel's reading is the recogniser's best of
-      // that kind; two printings giving the same one, each only just doubted, are taken. Where a letter
-      // or a digit may stand, the doubt is which kind a round or a bar is, and both printings share it.
-      const bothJustDoubted = oneKind && Math.min(a[i].confidence, b[i].confidence) >= DOUBT - 1;
-      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT && !bothJustDoubted && !(oneKind && pooledChar(a[i], b[i]) === a[i].char)) return null;
+      // that kind; two printings giving the same one, each in doubt, are taken only where their looks,
+      // pooled, clearly read it. Each printing's doubt can be one rule's (a round read where only a
+      // digit may stand taken for the zero, on every look), and two printings that share a doubt
+      // confirm nothing: the looks that read another digit there say which. Where a letter or a
+      // digit may stand, the doubt is which kind a round or a bar is, and both printings share it.
+      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT && !(oneKind && pooledChar(a[i], b[i]) === a[i].char)) return null;
       // Blur takes a one's flag and leaves a bar, which the recogniser reads as a one by its lean to
       // a digit there: a one whose shape only suggested it on one printing, beside one whose shape
       // told nothing, may be an I on both. (A round keeps its width under blur, and so its kind.)
