@@ -1108,14 +1108,16 @@ async function agreeLookingAgain(engine: OcrEngine, image: GrayImage, groups: { 
       again[k][g] = more;
     }
   }
+  const settledAt: number[] = [];
   for (const [k, i] of clashes.entries()) {
     const firsts = merged.map((r) => r[i]);
     // Where the new looks of every printing read one character, the ink says it on both; otherwise
     // they join what each printing saw there, for the agreement to weigh.
     const settled = settleOneKind(firsts, again[k]);
+    if (settled) settledAt.push(i);
     firsts.forEach((c, g) => (merged[g][i] = settled?.[g] ?? { ...c, seen: seenOf(c) + again[k][g] }));
   }
-  return agreeSerial(merged);
+  return agreeSerial(merged, settledAt);
 }
 
 /**

@@ -103,6 +103,17 @@ describe('agreeSerial: what each printing’s looks read', () => {
     expect(agreeSerial([first, second])).toBe(serial);
     expect(agreeSerial([second, first])).toBe(serial);
   });
+
+  // A clash the looks again settled leaves the overruled printing just doubting, its old looks kept.
+  const overruled = looked('37I 037792', at(2, 44), { 2: 'TTTTIIII' });
+  const kept = looked('37I 037792', at(2, 44), { 2: 'IITIIIT' });
+  test.each([
+    ['where every printing’s ink there, looked at again, read it: taken', [2], '37I 037792'],
+    ['where it was not looked at again, the looks pooled not one-sided: none', [], null],
+  ])('a letter both printings are left just doubting, %s', (_, settled, serial) => {
+    expect(agreeSerial([overruled, kept], settled)).toBe(serial);
+    expect(agreeSerial([kept, overruled], settled)).toBe(serial);
+  });
 });
 
 describe('agreeSerial: look-alikes both printings read', () => {

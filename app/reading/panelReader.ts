@@ -90,8 +90,9 @@ export function chooseChar(
  * character may stand, looks of both printings clearly one-sided for a character decide otherwise,
  * and so does a printing every look of which read its character surely, beside a printing only one
  * look of which, unsurely, read its own. A single panel must be sure of every character.
+ * `settled`: positions of one kind where every printing's ink was looked at again and read one character.
  */
-export function agreeSerial(readings: PanelReading[]): string | null {
+export function agreeSerial(readings: PanelReading[], settled: number[] = []): string | null {
   const usable = barOfNoRival(readings.filter((r) => r.length === POSITION_CLASSES.length));
   if (usable.length === 0) return null;
   const strength = (r: PanelReading) => Math.min(...r.map((c) => c.confidence));
@@ -117,7 +118,10 @@ export function agreeSerial(readings: PanelReading[]): string | null {
       // digit may stand taken for the zero, on every look), and two printings that share a doubt
       // confirm nothing: the looks that read another digit there say which. Where a letter or a
       // digit may stand, the doubt is which kind a round or a bar is, and both printings share it.
-      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT && !(oneKind && pooledChar(a[i], b[i]) === a[i].char)) return null;
+      // Where every printing's ink there was looked at again and read the character (`settled`), the
+      // new looks have spoken, and a doubt each printing is left with by the clash they settled stands.
+      const settledAgain = oneKind && settled.includes(i) && Math.min(a[i].confidence, b[i].confidence) >= DOUBT - 1;
+      if (Math.max(a[i].confidence, b[i].confidence) < DOUBT && !settledAgain && !(oneKind && pooledChar(a[i], b[i]) === a[i].char)) return null;
       // Blur takes a one's flag and leaves a bar, which the recogniser reads as a one by its lean to
       // a digit there: a one whose shape only suggested it on one printing, beside one whose shape
       // told nothing, may be an I on both. (A round keeps its width under blur, and so its kind.)
