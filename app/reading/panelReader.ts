@@ -552,9 +552,7 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
     const needs = (kind: 'digit' | 'letter') =>
       !!glyphs &&
       (cls === kind ? !open || !fits(cls, open.char) : cls === 'either' && (!open || open.confidence < 97 || /[0-9OI]/.test(open.char)));
-    // Where only a digit may stand, a glyph no word reads (grain round it can leave the recogniser
-    // finding no word there) is read as a lone character, as a digit of the number is.
-    if (needs('digit')) restricted.digit = (await readGlyph(engine, image, glyphs![i], DIGITS)) ?? (cls === 'digit' ? await readGlyph(engine, image, glyphs![i], DIGITS, 'char') : null);
+    if (needs('digit')) restricted.digit = await readGlyph(engine, image, glyphs![i], DIGITS);
     if (needs('letter')) restricted.letter = await readGlyph(engine, image, glyphs![i], LETTERS);
     let chosen = chooseChar(cls, open, restricted) ?? { char: '?', confidence: 0 };
     // A round or a bar read as the wrong kind for a position of one kind: of that kind only the O (or

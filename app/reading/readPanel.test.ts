@@ -199,26 +199,6 @@ describe('readPanel: a number whose line reading is not six digits, its six piec
   });
 });
 
-describe('readPanel: a prefix whose line reads nothing, its three characters standing apart', () => {
-  // The line finds no word in the prefix's crop: each character is read alone, the first with only digits allowed.
-  const silent = { ...read('732064'), prefix: '' };
-  test.each([
-    ['a first digit no word reads but a lone character does: that digit, never sure on its own', ['K', 99], undefined, ['5', 99], '5:80'],
-    ['a first digit neither a word nor a lone character reads: no panel', ['K', 99], undefined, undefined, null],
-    ['a first digit read as a word: no lone character is read', ['K', 99], ['5', 99], ['8', 99], '5:99'],
-  ] as const)('%s', async (_, letter, digit, digitAsChar, expected) => {
-    const engine = engineReading(silent, silent, silent, { digit, letter }, { digit: digitAsChar });
-    const reading = await readPanel(engine, page(), rising);
-    expect(reading ? `${reading[0].char}:${reading[0].confidence}` : null).toBe(expected);
-    if (digit) expect(engine.charReads).toBe(0);
-  });
-
-  test('a letter no word reads is not read as a lone character: where only a letter may stand, its look-alikes are many', async () => {
-    const engine = engineReading(silent, silent, silent, { digit: ['5', 99] }, { letter: ['K', 99] });
-    expect(await readPanel(engine, page(), rising)).toBeNull();
-  });
-});
-
 describe('readPanel: a prefix character printed paler than the rest of its panel', () => {
   // Three prefix characters and six digits, all dark but for the third character where the glare
   // or a shadow falls; the characters stand apart.
