@@ -268,15 +268,16 @@ export function mendRupeeSign(text: string): string {
 }
 
 /**
- * The value's numeral where the Latin model read the rupee sign before it as a 7 or a 1: the sign's
+ * The rupee sign before the value's numeral where the Latin model read it as a 7 or a 1: the sign's
  * bars over its diagonal stroke are a 7's bar and stem to it, and blurred into one upright, a 1's
  * flag and stem. No note prints a value of four digits, but a digit before the number may be a
  * serial's, so this is taken only where the note prints its numeral, and only from a line that holds
- * no other digits: a serial's number cut there would leave its other digits beside it.
+ * no other digits: a serial's number cut there would leave its other digits beside it. The numeral
+ * itself is left to mendRupeeSign, as after any other sign.
  */
 export function mendDigitSign(words: string[]): string[] {
   if (words.filter((w) => /\d/.test(w)).length !== 1) return words;
-  return words.map((w) => w.replace(/^[71]([125][0O][0O])$/, (_, numeral: string) => `₹${numeral.replace(/O/g, '0')}`));
+  return words.map((w) => w.replace(/^[71](?=[125][0O][0O]$)/, '₹'));
 }
 
 /**
