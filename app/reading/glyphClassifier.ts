@@ -13,7 +13,7 @@ export type GlyphGuess = { char: string; p: number };
 /** The characters the network tells apart, in the order of its outputs. */
 export const GLYPH_CLASSES = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** The grid the glyph's ink is resampled into, its height filled (or its width, for a wide glyph) within a border of one cell. */
-export const GRID = 24;
+export const GRID = 20;
 /** Inputs of the network: the grid's ink, then the glyph's proportions. */
 export const FEATURES = GRID * GRID + 1;
 /** Least spread between a box's paper and its darkest ink, in grey levels, for it to hold usable ink. */

@@ -1,7 +1,7 @@
 // Trains the serial glyph classifier (app/reading/glyphClassifier.ts) and writes its weights to
 // app/reading/glyphModel.ts. Plain TypeScript: one hidden layer of ReLU units, softmax over 0-9 and
-// A-Z, Adam on minibatches, then a softmax temperature fitted on the validation samples so that p
-// means what it says, and the weights stored as int8 with a scale per unit (base64).
+// A-Z, Adam on minibatches, then a softmax temperature fitted on glyphs cut from photos it was not
+// trained on so that p means what it says, and the weights stored as int8 with a scale per unit (base64).
 //
 // Samples come from two tools, both cutting and normalising with the app's own glyphFeatures:
 // - synth.ts: glyphs of the note generator's TRAINING faces only (render-atlas.mjs draws them on a
@@ -9,12 +9,17 @@
 //   dim and uneven light, a glare's veil, grain and JPEG blocks, with the box jittered;
 // - cut.ts: the glyphs the panel finder cuts from drawn notes of training faces (seeds 700-799 drawn
 //   with --fonts train, and the training sets), labelled from their manifests.
-// To make the model again (about 20 minutes on 8 cores):
+// To make the model again (about half an hour on 8 cores; the sets of notes are drawn outside the repository):
 //   node tools/glyph-model/render-atlas.mjs /tmp/glyphs/atlas.json
-//   for k in 1 2 3 4 5 6 7 8; do npx tsx tools/glyph-model/synth.ts /tmp/glyphs/atlas.json /tmp/glyphs/synth-$k.bin --count 20000 --seed $k & done; wait
-//   for s in 700 701 702 703; do node tools/note-generator/generate.mjs --out /tmp/glyphs/notes-$s --count 160 --seed $s --fonts train --camera handheld; done
-//   for s in 700 701 702 703; do npx tsx tools/glyph-model/cut.ts /tmp/glyphs/notes-$s /tmp/glyphs/cut-$s.bin & done; wait
-//   npx tsx tools/glyph-model/train.ts --train /tmp/glyphs/synth-*.bin /tmp/glyphs/cut-*.bin --val <held-back samples> --seed 1
+//   for k in 1 2 3 4 5 6; do npx tsx tools/glyph-model/synth.ts /tmp/glyphs/atlas.json /tmp/glyphs/synth-$k.bin --count 16000 --seed $k --not-fonts "Liberation Sans Narrow,Caladea,Noto Sans Mono" & done
+//   for k in 11 12 13; do npx tsx tools/glyph-model/synth.ts /tmp/glyphs/atlas.json /tmp/glyphs/synth-$k.bin --count 16000 --seed $k & done
+//   npx tsx tools/glyph-model/synth.ts /tmp/glyphs/atlas.json /tmp/glyphs/val.bin --count 7200 --seed 98 --not-fonts "Liberation Sans Narrow,Caladea,Noto Sans Mono"; wait
+//   for s in $(seq 700 711); do node tools/note-generator/generate.mjs --out /tmp/glyphs/notes-$s --count 160 --seed $s --fonts train --camera handheld; done
+//   for s in $(seq 700 711); do npx tsx tools/glyph-model/cut.ts /tmp/glyphs/notes-$s /tmp/glyphs/cut-$s.bin; done   # and train-hand-101, 103
+//   npx tsx tools/glyph-model/cut.ts /tmp/s46/train-hand-61 /tmp/glyphs/calibrate-61.bin
+//   npx tsx tools/glyph-model/train.ts --train /tmp/glyphs/synth-*.bin /tmp/glyphs/cut-*.bin --val /tmp/glyphs/val.bin --calibrate /tmp/glyphs/calibrate-61.bin --hidden 192 --epochs 12 --seed 1
+// (`--not-fonts a,b` leaves cut glyphs of those faces out, for a model measured on faces it has not seen;
+// tools/glyph-model/evaluate.ts then reports its accuracy and how often it is sure and right.)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FEATURES, GLYPH_CLASSES } from '../../app/reading/glyphClassifier';
@@ -250,7 +255,10 @@ if (require.main === module) {
       console.log(`epoch ${epoch + 1}: train ${(100 * accuracy(allLogits(current, subset), subset.labels)).toFixed(1)} %, val ${valSet.labels.length ? (100 * accuracy(allLogits(current, valSet), valSet.labels)).toFixed(1) : '-'} % (${((Date.now() - started) / 1000).toFixed(0)} s)`);
     },
   });
-  const temperature = valSet.labels.length ? fitTemperature(allLogits(net, valSet), valSet.labels) : 1;
+  // The temperature is fitted on glyphs cut from photos where given (`--calibrate`): the synthetic ones are degraded harder than photos are.
+  const calibrateFiles = listAfter('--calibrate');
+  const calibration = calibrateFiles.length ? concat(calibrateFiles.map(readSamples)) : valSet;
+  const temperature = calibration.labels.length ? fitTemperature(allLogits(net, calibration), calibration.labels) : 1;
   console.log(`temperature ${temperature}`);
   const out = option('out', join(__dirname, '../../app/reading/glyphModel.ts'));
   writeModel(out, net, temperature, `seed ${seed}, ${trainSet.labels.length} samples`);
