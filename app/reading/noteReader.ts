@@ -9,6 +9,7 @@ import { findSerialPanels, median, piecesOfInk, printingsLike, printingsLying, s
 import { uprightNote, warpGray, type Point } from './perspective';
 import { liftGlare } from './lighting';
 import { candidateSpreads, restoredAround } from './restore';
+import { numeralBlockFromInk } from './valueNumeral';
 import { NOTE_MARGIN, NOTE_WIDTH, paperOf, straightenedNote } from './straighten';
 import { readInOrder, type OcrBox, type OcrEngine, type OcrLayout, type OcrLine, type OcrSymbol, type OcrWord, type RecognisedText, type TextBlock, type TextScript } from './recognition';
 
@@ -938,7 +939,17 @@ export async function lookAgainAtValue(
   } finally {
     open(false); // looks still waiting are not begun
   }
-  return shown ?? reading;
+  if (shown) return shown;
+  // Last, where no look showed the value: the numeral's digits read from their own ink by the
+  // glyph network, taken as the recogniser's numerals are.
+  const inked = numeralBlockFromInk(printedNumerals.map((l) => ({ image: sourceOf(l), box: l.area.box, print: l.area.print })));
+  if (inked) {
+    const blocks = [...reading.result.blocks, inked];
+    const next = { ...reading.result, text: blocks.map((b) => b.text).join('\n'), blocks };
+    const value = valueShown(next);
+    if (value !== null && value === valueShown({ text: inked.text, blocks: [inked] })) return { ...reading, result: next };
+  }
+  return reading;
 }
 
 /**

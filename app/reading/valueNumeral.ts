@@ -1,0 +1,142 @@
+// The value's numeral ("₹10") read from its ink alone, where the note prints it at a known place and
+// the recogniser read nothing there: the print cut into its pieces of ink (the rupee sign, then the
+// digits) and each digit read by the glyph network. Blurred, shaken or grainy print that tesseract
+// returns nothing for still stands as a few dark pieces of like height; the network reads them.
+import { classifyGlyph, type GlyphGuess } from './glyphClassifier';
+import { cropGray, smooth3, type GrayImage } from './pixels';
+import type { TextBlock } from './recognition';
+import { inkComponents, median, otsuThreshold, unionBox, type Box } from './serialPanels';
+
+/** The values a note's numeral may show. */
+export const NOTE_VALUES = [10, 20, 50, 100, 200, 500, 2000];
+/** Least probability of every digit's reading: a wrong value is far worse than a missing one. */
+export const SURE_DIGIT = 0.99;
+
+export type GlyphReader = (image: GrayImage, box: Box, allowed: string) => GlyphGuess[];
+
+/** A piece of ink as cut: its box in the image. */
+type Piece = Box;
+
+/** The pieces of ink cut from an area, and which of its pixels were taken as ink. */
+export type Cut = { pieces: Piece[]; inked: (x: number, y: number) => boolean };
+
+/**
+ * The pieces of ink in `box` of `image` that stand about `print` tall, left to right: the area's
+ * grain smoothed away first (a piece of grainy print otherwise breaks into specks), then its ink
+ * told from paper by its own two-tone split. Pieces overlapping across most of the narrower one's
+ * width are one glyph broken across its height.
+ */
+export function numeralPieces(image: GrayImage, box: Box, print: number): Cut {
+  const left = Math.max(0, Math.floor(box.x0));
+  const top = Math.max(0, Math.floor(box.y0));
+  let crop = cropGray(image, { left, top, width: Math.min(image.width, Math.ceil(box.x1)) - left, height: Math.min(image.height, Math.ceil(box.y1)) - top });
+  if (crop.width < 4 || crop.height < 4) return { pieces: [], inked: () => false };
+  for (let i = 0; i < Math.max(1, Math.round(print / 16)); i++) crop = smooth3(crop);
+  const threshold = otsuThreshold(crop);
+  const pieces: Piece[] = [];
+  for (const c of inkComponents(crop, threshold).sort((a, b) => a.x0 - b.x0)) {
+    if (c.y1 - c.y0 < 0.25 * print) continue;
+    const last = pieces[pieces.length - 1];
+    if (last && Math.min(last.x1, c.x1) - Math.max(last.x0, c.x0) > 0.5 * Math.min(last.x1 - last.x0, c.x1 - c.x0)) {
+      pieces[pieces.length - 1] = unionBox([last, c]);
+    } else pieces.push({ x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 });
+  }
+  const { width, height, data } = crop;
+  return {
+    pieces: pieces
+      .filter((p) => p.y1 - p.y0 >= 0.6 * print && p.y1 - p.y0 <= 1.6 * print)
+      .map((p) => ({ x0: p.x0 + left, y0: p.y0 + top, x1: p.x1 + left, y1: p.y1 + top })),
+    inked: (x, y) => {
+      const cx = Math.floor(x) - left;
+      const cy = Math.floor(y) - top;
+      return cx >= 0 && cy >= 0 && cx < width && cy < height && data[cy * width + cx] < threshold;
+    },
+  };
+}
+
+const likeHeight = (a: Piece, b: Piece) => {
+  const [ha, hb] = [a.y1 - a.y0, b.y1 - b.y0];
+  return hb > ha / 1.4 && hb < 1.4 * ha && Math.abs(a.y1 - b.y1) < 0.25 * ha;
+};
+
+/**
+ * Runs of pieces on one line: feet and heights alike, each next one close after the last.
+ */
+export function lineRuns(pieces: Piece[]): Piece[][] {
+  const runs: Piece[][] = [];
+  const used = new Set<Piece>();
+  for (const first of pieces) {
+    if (used.has(first)) continue;
+    const run = [first];
+    used.add(first);
+    for (const next of pieces) {
+      if (used.has(next)) continue;
+      const last = run[run.length - 1];
+      const h = last.y1 - last.y0;
+      const gap = next.x0 - last.x1;
+      if (gap > 0.8 * h || gap < -0.2 * h || !likeHeight(last, next)) continue;
+      run.push(next);
+      used.add(next);
+    }
+    runs.push(run);
+  }
+  return runs;
+}
+
+/** Share of the sign's width its ink spans over its top fifth: the sign's bars run across it, where a one's or a four's top is narrow. */
+const SIGN_TOP_SPAN = 0.6;
+
+/**
+ * Whether a piece is shaped as the rupee sign standing before the digits: about as tall as they,
+ * narrower than it is tall, its ink over its top fifth spanning most of its width.
+ */
+export function signLike(cut: Cut, sign: Piece, digits: Piece[]): boolean {
+  const h = sign.y1 - sign.y0;
+  const w = sign.x1 - sign.x0;
+  const digitHeight = median(digits.map((d) => d.y1 - d.y0));
+  if (h < 0.8 * digitHeight || h > 1.25 * digitHeight || w < 0.3 * h || w > 0.9 * h) return false;
+  let spanned = 0;
+  for (let x = sign.x0; x < sign.x1; x++) {
+    let inked = false;
+    for (let y = sign.y0; y < sign.y0 + 0.2 * h && !inked; y++) inked = cut.inked(x, y);
+    if (inked) spanned++;
+  }
+  return spanned >= SIGN_TOP_SPAN * w;
+}
+
+/**
+ * The value of the numeral "₹<value>" read from the ink of `box` (print about `print` tall), or
+ * null: a run of pieces on one line, the first shaped as the rupee sign and the rest digits of like
+ * height, each read by `classify` with only digits allowed at `SURE_DIGIT` or surer, making one of
+ * the note values; no other piece of its height standing on its line (a serial's prefix, its
+ * letters read as digits, has its number beside it); and no other run reading another value.
+ */
+export function numeralFromInk(image: GrayImage, box: Box, print: number, classify: GlyphReader = classifyGlyph): number | null {
+  const cut = numeralPieces(image, box, print);
+  const found = new Set<number>();
+  for (const run of lineRuns(cut.pieces)) {
+    if (run.length < 3 || run.length > 5) continue;
+    const [sign, ...digits] = run;
+    const heights = digits.map((d) => d.y1 - d.y0);
+    if (Math.max(...heights) > 1.25 * Math.min(...heights)) continue;
+    if (cut.pieces.some((p) => !run.includes(p) && run.some((r) => likeHeight(r, p)))) continue;
+    if (!signLike(cut, sign, digits)) continue;
+    const read = digits.map((d) => classify(image, d, '0123456789')[0]);
+    if (read.some((g) => !g || g.p < SURE_DIGIT)) continue;
+    const value = Number(read.map((g) => g.char).join(''));
+    if (read[0].char !== '0' && NOTE_VALUES.includes(value)) found.add(value);
+  }
+  return found.size === 1 ? [...found][0] : null;
+}
+
+/** A place a note prints its numeral, in the image it lies in, turned the way it is read. */
+export type NumeralPlace = { image: GrayImage; box: Box; print: number };
+
+/**
+ * The numeral as a block of the reading ("₹100"), read from the ink of the places the note prints
+ * it, or null where they read no value, or more than one between them.
+ */
+export function numeralBlockFromInk(places: NumeralPlace[], classify: GlyphReader = classifyGlyph): TextBlock | null {
+  const values = new Set(places.flatMap(({ image, box, print }) => numeralFromInk(image, box, print, classify) ?? []));
+  return values.size === 1 ? { text: `₹${[...values][0]}` } : null;
+}
