@@ -941,7 +941,7 @@ export async function lookAgainAtValue(
   }
   if (shown) return shown;
   // Last, where no look showed the value: the numeral's digits read from their own ink by the
-  // glyph network, taken as the recogniser's numerals are.
+  // glyph network, taken as the recogniser's numerals are (a numeral shows only a hundreds value).
   const inked = numeralBlockFromInk(printedNumerals.map((l) => ({ image: sourceOf(l), box: l.area.box, print: l.area.print })));
   if (inked) {
     const blocks = [...reading.result.blocks, inked];

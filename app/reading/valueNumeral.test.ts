@@ -28,13 +28,15 @@ const sign = (x: number): Box[] => [
   { x0: x + 2, y0: FOOT - H, x1: x + 8, y1: FOOT - H + 22 },
   { x0: x + 10, y0: FOOT - H + 15, x1: x + 16, y1: FOOT },
 ];
-/** A digit-sized ring at x, which the injected classifier reads by its place. */
-const digit = (x: number): Box[] => [
-  { x0: x, y0: FOOT - H, x1: x + 24, y1: FOOT - H + 6 },
-  { x0: x, y0: FOOT - 6, x1: x + 24, y1: FOOT },
-  { x0: x, y0: FOOT - H, x1: x + 6, y1: FOOT },
-  { x0: x + 18, y0: FOOT - H, x1: x + 24, y1: FOOT },
+/** A ring from x0 to x1, as wide as two digits run together. */
+const ring = (x0: number, x1: number): Box[] => [
+  { x0, y0: FOOT - H, x1, y1: FOOT - H + 6 },
+  { x0, y0: FOOT - 6, x1, y1: FOOT },
+  { x0, y0: FOOT - H, x1: x0 + 6, y1: FOOT },
+  { x0: x1 - 6, y0: FOOT - H, x1, y1: FOOT },
 ];
+/** A digit-sized ring at x, which the injected classifier reads by its place. */
+const digit = (x: number): Box[] => ring(x, x + 24);
 /** A bare upright stroke, such as a one's or a four's narrow top shows. */
 const stroke = (x: number): Box[] => [{ x0: x + 8, y0: FOOT - H, x1: x + 16, y1: FOOT }];
 
@@ -59,6 +61,7 @@ describe('the value numeral read from its ink', () => {
 
   test.each([
     ['a hundreds value read sure', numeral(3), reading('100'), 100],
+    ['a hundred whose zeros blur ran into one piece', drawn(400, 100, [...sign(SIGN_X), ...digit(digitX(0)), ...ring(digitX(1), digitX(2) + 24)]), reading('100'), 100],
     ['a tens value read sure', numeral(2), reading('50'), 50],
     ['a digit read short of sure', numeral(3), reading('100', 0.97), null],
     ['digits making no note value', numeral(3), reading('300'), null],

@@ -26,12 +26,12 @@ export type Cut = { pieces: Piece[]; inked: (x: number, y: number) => boolean };
  * told from paper by its own two-tone split. Pieces overlapping across most of the narrower one's
  * width are one glyph broken across its height.
  */
-export function numeralPieces(image: GrayImage, box: Box, print: number): Cut {
+export function numeralPieces(image: GrayImage, box: Box, print: number, smoothing = Math.max(1, Math.round(print / 16))): Cut {
   const left = Math.max(0, Math.floor(box.x0));
   const top = Math.max(0, Math.floor(box.y0));
   let crop = cropGray(image, { left, top, width: Math.min(image.width, Math.ceil(box.x1)) - left, height: Math.min(image.height, Math.ceil(box.y1)) - top });
   if (crop.width < 4 || crop.height < 4) return { pieces: [], inked: () => false };
-  for (let i = 0; i < Math.max(1, Math.round(print / 16)); i++) crop = smooth3(crop);
+  for (let i = 0; i < smoothing; i++) crop = smooth3(crop);
   const threshold = otsuThreshold(crop);
   const pieces: Piece[] = [];
   for (const c of inkComponents(crop, threshold).sort((a, b) => a.x0 - b.x0)) {
@@ -104,28 +104,58 @@ export function signLike(cut: Cut, sign: Piece, digits: Piece[]): boolean {
   return spanned >= SIGN_TOP_SPAN * w;
 }
 
+/** A digit's ink stands at most this much wider than it is tall: a wider piece is digits run together. */
+const WIDEST_DIGIT = 1.1;
+/** A digit's width over its height, about, in the note's bold print: how many digits a run-together piece holds. */
+const DIGIT_WIDTH = 0.68;
+
 /**
- * The value of the numeral "₹<value>" read from the ink of `box` (print about `print` tall), or
- * null: a run of pieces on one line, the first shaped as the rupee sign and the rest digits of like
- * height, each read by `classify` with only digits allowed at `SURE_DIGIT` or surer, making one of
- * the note values; no other piece of its height standing on its line (a serial's prefix, its
- * letters read as digits, has its number beside it); and no other run reading another value.
+ * The digits a piece holds: itself, or where blur ran two or three digits together (the zeros of a
+ * hundred most often), that many equal parts of it side by side.
  */
-export function numeralFromInk(image: GrayImage, box: Box, print: number, classify: GlyphReader = classifyGlyph): number | null {
-  const cut = numeralPieces(image, box, print);
-  const found = new Set<number>();
+export function digitsOf(piece: Piece): Piece[] {
+  const w = piece.x1 - piece.x0;
+  const h = piece.y1 - piece.y0;
+  if (w <= WIDEST_DIGIT * h) return [piece];
+  const n = Math.max(2, Math.round(w / (DIGIT_WIDTH * h)));
+  return Array.from({ length: n }, (_, i) => ({ ...piece, x0: piece.x0 + (i * w) / n, x1: piece.x0 + ((i + 1) * w) / n }));
+}
+
+/**
+ * The values of the numerals "₹<value>" read from one cut of an area: a run of pieces on one line,
+ * the first shaped as the rupee sign and the rest digits of like height, each read by `classify`
+ * with only digits allowed at `SURE_DIGIT` or surer, making one of the note values; no other piece
+ * of its height standing on its line (a serial's prefix, its letters read as digits, has its
+ * number beside it).
+ */
+function valuesOfCut(image: GrayImage, cut: Cut, classify: GlyphReader): number[] {
+  const values: number[] = [];
   for (const run of lineRuns(cut.pieces)) {
-    if (run.length < 3 || run.length > 5) continue;
-    const [sign, ...digits] = run;
-    const heights = digits.map((d) => d.y1 - d.y0);
+    if (run.length < 2 || run.length > 5) continue;
+    const [sign, ...pieces] = run;
+    const heights = pieces.map((d) => d.y1 - d.y0);
     if (Math.max(...heights) > 1.25 * Math.min(...heights)) continue;
     if (cut.pieces.some((p) => !run.includes(p) && run.some((r) => likeHeight(r, p)))) continue;
-    if (!signLike(cut, sign, digits)) continue;
+    if (!signLike(cut, sign, pieces)) continue;
+    const digits = pieces.flatMap(digitsOf);
+    if (digits.length < 2 || digits.length > 4) continue;
     const read = digits.map((d) => classify(image, d, '0123456789')[0]);
     if (read.some((g) => !g || g.p < SURE_DIGIT)) continue;
     const value = Number(read.map((g) => g.char).join(''));
-    if (read[0].char !== '0' && NOTE_VALUES.includes(value)) found.add(value);
+    if (read[0].char !== '0' && NOTE_VALUES.includes(value)) values.push(value);
   }
+  return values;
+}
+
+/**
+ * The value of the numeral "₹<value>" read from the ink of `box` (print about `print` tall), or
+ * null: cut with the grain smoothed away once and again twice as much (a grainy numeral's pieces
+ * hold together only at the stronger, digits set close stay apart only at the milder), every cut's
+ * runs read as the value (`valuesOfCut`), and all that read one agreeing.
+ */
+export function numeralFromInk(image: GrayImage, box: Box, print: number, classify: GlyphReader = classifyGlyph): number | null {
+  const smoothing = Math.max(1, Math.round(print / 16));
+  const found = new Set([smoothing, 2 * smoothing].flatMap((times) => valuesOfCut(image, numeralPieces(image, box, print, times), classify)));
   return found.size === 1 ? [...found][0] : null;
 }
 
