@@ -1,8 +1,8 @@
-import { agreeSerial, chooseChar, digitPieces, disputedByShape, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, settleByLooks, settleOneKind, spaceInPitches, DIGITS, LETTERS, type CharReading, type PanelReading } from './panelReader';
-import type { Box, SerialPanel } from './serialPanels';
+import { agreeByGlyphs, agreeSerial, chooseChar, digitPieces, disputedByShape, glyphBoxesOf, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, settleByLooks, settleOneKind, spaceInPitches, DIGITS, LETTERS, type CharReading, type GlyphEvidence, type GlyphReading, type PanelReading } from './panelReader';
+import { turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './recognition';
 import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, levelLoops, loops, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
-import type { GrayImage } from './pixels';
+import { rotate180, type GrayImage } from './pixels';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
 
@@ -1185,5 +1185,111 @@ describe('disputedByShape: an I or a T agreed in the prefix', () => {
   ])('%s', (_, middles, serial, disputed) => {
     const { image, panels } = printings(middles);
     expect(disputedByShape(image, panels, serial)).toBe(disputed);
+  });
+});
+
+describe('glyphBoxesOf: a panel cut into its nine glyphs', () => {
+  const W = 200;
+  const H = 60;
+  function paper(): GrayImage {
+    return { width: W, height: H, data: new Uint8Array(W * H).fill(220) };
+  }
+  const fill = (image: GrayImage, b: Box, tone = 30) => {
+    for (let y = b.y0; y < b.y1; y++) for (let x = b.x0; x < b.x1; x++) image.data[y * W + x] = tone;
+  };
+  // Three prefix characters then six digits, 10 wide and 20 tall, 4 apart, a wider space between.
+  const prefixBoxes = [0, 1, 2].map((k) => ({ x0: 10 + 14 * k, y0: 20, x1: 20 + 14 * k, y1: 40 }));
+  const numberBoxes = [0, 1, 2, 3, 4, 5].map((k) => ({ x0: 62 + 14 * k, y0: 20, x1: 72 + 14 * k, y1: 40 }));
+  const panelOf = (prefixGlyphs: Box[], numberGlyphs: Box[]): SerialPanel => {
+    const prefix = unionBox(prefixGlyphs);
+    const number = unionBox(numberGlyphs.length > 0 ? numberGlyphs : numberBoxes);
+    return { box: unionBox([prefix, number]), prefix, number, prefixGlyphs, numberGlyphs, turned: false };
+  };
+
+  test('a panel of nine pieces gives them, prefix then number', () => {
+    const image = paper();
+    [...prefixBoxes, ...numberBoxes].forEach((b) => fill(image, b));
+    expect(glyphBoxesOf(image, panelOf(prefixBoxes, numberBoxes))).toEqual([...prefixBoxes, ...numberBoxes]);
+  });
+
+  test('a prefix run together into one piece is cut into three at its palest columns, and the number found as its own pieces', () => {
+    const image = paper();
+    numberBoxes.forEach((b) => fill(image, b));
+    // The prefix's characters touch along a thin bridge at their foot: one piece of ink.
+    prefixBoxes.forEach((b) => fill(image, b));
+    fill(image, { x0: 10, y0: 37, x1: 48, y1: 40 });
+    const boxes = glyphBoxesOf(image, panelOf([{ x0: 10, y0: 20, x1: 48, y1: 40 }], []));
+    expect(boxes).toHaveLength(9);
+    // Each cut falls in the bridge between two characters.
+    const cuts = boxes!.slice(1, 3).map((b) => b.x0);
+    expect(cuts[0]).toBeGreaterThanOrEqual(20);
+    expect(cuts[0]).toBeLessThanOrEqual(24);
+    expect(cuts[1]).toBeGreaterThanOrEqual(34);
+    expect(cuts[1]).toBeLessThanOrEqual(38);
+    expect(boxes!.slice(3)).toEqual(numberBoxes);
+  });
+
+  test('a turned panel’s glyphs are given in the image turned round, counted from its other end', () => {
+    const upright = paper();
+    [...prefixBoxes, ...numberBoxes].forEach((b) => fill(upright, b));
+    const image = rotate180(upright);
+    const panel = panelOf(prefixBoxes, numberBoxes);
+    const turn = (b: Box) => turnBox(b, image);
+    const turned: SerialPanel = {
+      box: turn(panel.box),
+      prefix: turn(panel.prefix),
+      number: turn(panel.number),
+      prefixGlyphs: prefixBoxes.map(turn).reverse(),
+      numberGlyphs: numberBoxes.map(turn).reverse(),
+      turned: true,
+    };
+    expect(glyphBoxesOf(image, turned)).toEqual([...prefixBoxes, ...numberBoxes]);
+  });
+
+  test.each([
+    ['a number of five pieces none of which holds two digits', () => numberBoxes.slice(0, 5), () => prefixBoxes],
+    ['a prefix of four pieces', () => numberBoxes, () => [...prefixBoxes, { x0: 50, y0: 20, x1: 56, y1: 40 }]],
+    ['a digit half as tall as the rest', () => numberBoxes.map((b, k) => (k === 2 ? { ...b, y0: 30 } : b)), () => prefixBoxes],
+    ['a piece twice as broad as tall', () => numberBoxes.map((b, k) => (k === 5 ? { ...b, x1: b.x0 + 42 } : b)), () => prefixBoxes],
+  ])('%s gives nothing', (_, number, prefix) => {
+    const image = paper();
+    [...prefix(), ...number()].forEach((b) => fill(image, b));
+    expect(glyphBoxesOf(image, panelOf(prefix(), number()))).toBeNull();
+  });
+});
+
+describe('agreeByGlyphs: the printings read glyph by glyph where the recogniser gave no serial', () => {
+  /** The classifier's guesses: each character at `p` (or at its own p where given), the rest of the weight on a look-alike. */
+  const glyphs = (text: string, p = 0.99, at: Record<number, number> = {}): GlyphReading =>
+    [...text.replace(/\s/g, '')].map((char, i) => [
+      { char, p: at[i] ?? p },
+      { char: char === '8' ? 'B' : 'X', p: 1 - (at[i] ?? p) },
+    ]);
+  const number = (text: string, confidence = 90): CharReading[] => [...text].map((char) => read(char, confidence));
+  const lone = (text: string, confidence: number | number[] = 90): GlyphEvidence => ({ reading: panel(text, confidence), glyphs: null });
+
+  test.each<[string, GlyphEvidence[], string | null]>([
+    ['a lone printing whose other panel’s glyphs read the same nine characters surely is confirmed', [lone('5KJ 732064'), { glyphs: glyphs('5KJ 732064') }], '5KJ 732064'],
+    ['the other panel’s glyphs reading another character clash: nothing', [lone('5KJ 732064'), { glyphs: glyphs('5KJ 732864') }], null],
+    ['the other panel’s glyphs unsure of one character: nothing', [lone('5KJ 732064'), { glyphs: glyphs('5KJ 732064', 0.99, { 6: 0.7 }) }], null],
+    ['a digit the classifier doubts but the recogniser read alike in that panel’s number confirms', [lone('5KJ 732064'), { glyphs: glyphs('5KJ 732064', 0.99, { 6: 0.7 }), number: number('732064') }], '5KJ 732064'],
+    ['the other panel’s number read otherwise by the recogniser: nothing', [lone('5KJ 732064'), { glyphs: glyphs('5KJ 732064'), number: number('732864') }], null],
+    ['a lone printing in doubt of a character is not confirmed', [lone('5KJ 732064', [90, 20, 90, 90, 90, 90, 90, 90, 90]), { glyphs: glyphs('5KJ 732064') }], null],
+    ['a lone printing whose own glyphs surely read another character is not confirmed', [{ ...lone('5KJ 732064'), glyphs: glyphs('5KE 732064') }, { glyphs: glyphs('5KJ 732064') }], null],
+    ['a third panel whose glyphs surely read another serial: nothing', [lone('5KJ 732064'), { glyphs: glyphs('5KJ 732064') }, { glyphs: glyphs('2AB 100200') }], null],
+    ['a middle character with a look-alike of the other kind, only fairly sure: nothing', [lone('58J 732064'), { glyphs: glyphs('58J 732064', 0.99, { 1: 0.95 }) }], null],
+    ['a middle character with a look-alike of the other kind, past doubt: confirmed', [lone('58J 732064'), { glyphs: glyphs('58J 732064', 0.99, { 1: 0.99 }) }], '58J 732064'],
+    ['a middle letter with no look-alike, fairly sure: confirmed', [lone('5KJ 732064'), { glyphs: glyphs('5KJ 732064', 0.99, { 1: 0.95 }) }], '5KJ 732064'],
+    ['two printings read by the recogniser are its to agree: nothing', [lone('5KJ 732064'), lone('5KE 732064'), { glyphs: glyphs('5KJ 732064') }], null],
+    ['two numbers read alike with no prefix, both prefixes’ glyphs read alike surely: the prefix completed', [{ number: number('732064'), glyphs: glyphs('5KJ 732064') }, { number: number('732064'), glyphs: glyphs('5KJ 111111', 0.99, { 3: 0.5, 4: 0.5, 5: 0.5, 6: 0.5, 7: 0.5, 8: 0.5 }) }], '5KJ 732064'],
+    ['the prefixes’ glyphs read otherwise on the two printings: nothing', [{ number: number('732064'), glyphs: glyphs('5KJ 732064') }, { number: number('732064'), glyphs: glyphs('5KE 732064') }], null],
+    ['one prefix’s glyphs unsure: nothing', [{ number: number('732064'), glyphs: glyphs('5KJ 732064') }, { number: number('732064'), glyphs: glyphs('5KJ 732064', 0.99, { 2: 0.6 }) }], null],
+    ['the two numbers read otherwise: nothing', [{ number: number('732064'), glyphs: glyphs('5KJ 732064') }, { number: number('782064'), glyphs: glyphs('5KJ 782064') }], null],
+    ['a middle look-alike of the other kind in both prefixes, only fairly sure: nothing', [{ number: number('732064'), glyphs: glyphs('55J 732064', 0.99, { 1: 0.95 }) }, { number: number('732064'), glyphs: glyphs('55J 732064', 0.99, { 1: 0.96 }) }], null],
+    ['a number digit the classifier surely reads otherwise: nothing', [{ number: number('732064'), glyphs: glyphs('5KJ 732964') }, { number: number('732064'), glyphs: glyphs('5KJ 732064') }], null],
+    ['a number both printings doubt is not completed', [{ number: number('732064', 20), glyphs: glyphs('5KJ 732064') }, { number: number('732064', 30), glyphs: glyphs('5KJ 732064') }], null],
+    ['glyphs alone, read alike on both printings, are not taken', [{ glyphs: glyphs('5KJ 732064') }, { glyphs: glyphs('5KJ 732064') }], null],
+  ])('%s', (_, printings, serial) => {
+    expect(agreeByGlyphs(printings)?.serial ?? null).toBe(serial);
   });
 });

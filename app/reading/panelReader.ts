@@ -5,7 +5,7 @@
 // serial would pass as read, a missing one only asks for another photo.
 import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, loneStem, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
-import { median, otsuThreshold, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { cutIntoCharacters, median, otsuThreshold, straightFit, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { readingScaled, rememberingCrops, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
 import { candidateSpreads, restoredAround } from './restore';
 
@@ -501,7 +501,13 @@ export type PrefixSource = 'prefix' | 'panel';
 type PanelBoxes = { prefix: Box; number: Box; prefixGlyphs: Box[]; numberGlyphs: Box[] };
 
 /** Reads one panel from an image shown upright (the boxes in that image's coordinates, glyphs left to right). */
-async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: PanelBoxes, prefixFrom: PrefixSource = 'prefix'): Promise<PanelReading | null> {
+async function readUprightPanel(
+  engine: OcrEngine,
+  image: GrayImage,
+  boxes: PanelBoxes,
+  prefixFrom: PrefixSource = 'prefix',
+  onNumber?: (number: PanelReading) => void,
+): Promise<PanelReading | null> {
   const whole = prefixFrom === 'panel';
   const prefixArea = whole ? unionBox([boxes.prefix, boxes.number]) : boxes.prefix;
   // The prefix's line is asked for with the number's, to be read beside it; it is not needed where
@@ -515,6 +521,7 @@ async function readUprightPanel(engine: OcrEngine, image: GrayImage, boxes: Pane
   // The line may drop a thin digit or add one where six pieces of ink stand apart: each is then read alone.
   const numberChars = lineRead ? (lineChars as PanelReading) : await readDigitsAlone(engine, image, boxes.numberGlyphs);
   if (!numberChars) return null;
+  onNumber?.(numberChars);
   // Where each digit lies: where the line's reading cut it, or its own piece of ink.
   const numberBoxes = lineRead ? symbolBoxes(boxes.number, lineSymbols) : boxes.numberGlyphs;
   const numberText = numberChars.map((c) => c.char).join('');
@@ -672,6 +679,7 @@ function blackAndWhiteAround(image: GrayImage, box: Box): { image: GrayImage; sh
  * a digit the first look was not sure of also alone, from the copy), and where a letter or a digit
  * alone may stand those looks vote as the number's do. The reading says what each look read there.
  * `prefixFrom` 'panel' takes the prefix from the whole panel's line read at once (see PrefixSource).
+ * `heard`, where the panel gives no reading, is told its number as those looks read it, where they read one.
  */
 export async function readPanel(
   engine: OcrEngine,
@@ -679,13 +687,20 @@ export async function readPanel(
   panel: SerialPanel,
   turnedImage?: GrayImage,
   prefixFrom: PrefixSource = 'prefix',
+  heard?: { number?: PanelReading },
 ): Promise<PanelReading | null> {
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
   const boxes = uprightBoxes(panel, image);
   const looking = rememberingCrops(engine);
   // Looks that do not wait on each other are asked for together: an engine reading several images
   // at a time reads them side by side, and a crop two looks share is read once.
-  const [first, smaller] = await Promise.all([readUprightPanel(looking, source, boxes, prefixFrom), readUprightPanel(shownAt(looking, SECOND_SIZE), source, boxes, prefixFrom)]);
+  // The number each look read, heard before the prefix is read: a panel whose prefix reads nothing still reads its number.
+  const numberLooks: (PanelReading | null)[] = [null, null, null];
+  const hear = (k: number) => (heard ? (number: PanelReading) => (numberLooks[k] = number) : undefined);
+  const [first, smaller] = await Promise.all([
+    readUprightPanel(looking, source, boxes, prefixFrom, hear(0)),
+    readUprightPanel(shownAt(looking, SECOND_SIZE), source, boxes, prefixFrom, hear(1)),
+  ]);
   const numberOf = (r: PanelReading | null) => r?.slice(3).map((c) => c.char).join('');
   let copy: PanelReading | null = null;
   let smallPrefix: PanelReading | null = null;
@@ -709,12 +724,16 @@ export async function readPanel(
       return looked ? asReading((await readSymbols(looking, inkCropOf(source, boxes.prefixGlyphs[i]), allowedFor(cls), 'word'))[0]) : null;
     });
     alonePrefix.forEach((read) => read.catch(() => {})); // met below, unless another look failed first
-    [copy, smallPrefix] = await Promise.all([readUprightPanel(looking, blackAndWhite, shifted, prefixFrom), readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes, prefixFrom)]);
+    [copy, smallPrefix] = await Promise.all([readUprightPanel(looking, blackAndWhite, shifted, prefixFrom, hear(2)), readUprightPanel(shownAt(looking, SECOND_SIZE, 'panel'), source, boxes, prefixFrom)]);
     if (boxes.prefixGlyphs.length === 3) alone.push(...(await Promise.all(alonePrefix)));
   }
   const number = settleLooks([first, smaller, doubted ? copy : null]);
   const prefix = prefixOf(first, copy) ?? smaller;
-  if (!number || !prefix) return null;
+  if (!number || !prefix) {
+    const looks = settleLooks(numberLooks);
+    if (heard && looks) heard.number = looks;
+    return null;
+  }
   const settled = prefix.slice(0, 3).map((c, i) => {
     if (POSITION_CLASSES[i] === 'either' || !(doubted || onlyJustSure)) return c;
     if (!smallPrefix && !copy && !alone[i]) {
@@ -1155,4 +1174,169 @@ export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: Seri
     for (const layout of ['word', 'char'] as const) await look([ink, layout]);
   }
   return seen;
+}
+
+/** A glyph classifier's guess at one character, with its probability among the characters allowed. */
+export type GlyphGuess = { char: string; p: number };
+/** Guesses at the character whose ink stands in `box`, likeliest first among `allowed`; none where the box holds no usable ink. */
+export type GlyphClassifier = (image: GrayImage, box: Box, allowed: string) => GlyphGuess[];
+/** A printing's nine characters as a glyph classifier guesses them, each position's guesses likeliest first. */
+export type GlyphReading = GlyphGuess[][];
+
+/** Of nine glyphs, how far one may stand taller or shorter than the straight fit of their heights. */
+const GLYPH_HEIGHT_SPREAD = 0.3;
+/** How much taller a panel's last glyph may stand than its first: print rising from left to right. */
+const MOST_RISE = 1.8;
+
+/**
+ * A panel's nine characters' ink, upright in reading order (a turned panel's in the image turned
+ * round, counted from its other end): the prefix's pieces, or its print cut back into three at its
+ * palest columns; the number's pieces, or its print so cut into six. Null where the cut gives no
+ * nine glyphs a serial prints: heights alike or rising from left to right, each no broader than
+ * tall nor thinner than a bar, one after another.
+ */
+export function glyphBoxesOf(image: GrayImage, panel: SerialPanel): Box[] | null {
+  const prefix =
+    panel.prefixGlyphs.length === 3 ? panel.prefixGlyphs : panel.cutPrefixGlyphs?.length === 3 ? panel.cutPrefixGlyphs : cutIntoCharacters(image, panel.prefix, 3);
+  const number = panel.numberGlyphs.length === 6 ? panel.numberGlyphs : cutIntoCharacters(image, panel.number, 6);
+  if (prefix.length !== 3 || number.length !== 6) return null;
+  const { prefixGlyphs, numberGlyphs } = uprightBoxes({ ...panel, prefixGlyphs: prefix, numberGlyphs: number }, image);
+  const boxes = [...prefixGlyphs, ...numberGlyphs];
+  return plausibleGlyphs(boxes) ? boxes : null;
+}
+
+function plausibleGlyphs(boxes: Box[]): boolean {
+  const heights = boxes.map((b) => b.y1 - b.y0);
+  const centres = boxes.map((b) => (b.x0 + b.x1) / 2);
+  const { slope, mx, my } = straightFit(centres, heights);
+  const fitAt = (x: number) => my + slope * (x - mx);
+  const [first, last] = [fitAt(centres[0]), fitAt(centres[centres.length - 1])];
+  if (first <= 0 || last / first < 1 / 1.15 || last / first > MOST_RISE) return false;
+  if (boxes.some((b, i) => Math.abs(heights[i] / fitAt(centres[i]) - 1) > GLYPH_HEIGHT_SPREAD)) return false;
+  if (boxes.some((b, i) => b.x1 - b.x0 > 1.2 * heights[i] || b.x1 - b.x0 < 0.08 * heights[i])) return false;
+  return boxes.every((b, i) => i === 0 || b.x0 >= boxes[i - 1].x1 - 0.2 * heights[i]);
+}
+
+/** A panel's nine glyphs as the classifier guesses them, each with the characters its position may hold; null where its ink gives no nine glyphs, or a glyph no usable ink. */
+export function classifyPanel(classify: GlyphClassifier, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): GlyphReading | null {
+  const boxes = glyphBoxesOf(image, panel);
+  if (!boxes) return null;
+  const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
+  const guesses = boxes.map((box, i) => classify(source, box, allowedFor(POSITION_CLASSES[i])));
+  return guesses.every((g) => g.length > 0) ? guesses : null;
+}
+
+/** What is known of one printed panel where the recogniser's readings gave no serial. */
+export type GlyphEvidence = {
+  /** The recogniser's reading of all nine characters (its cuts merged), where it read them. */
+  reading?: PanelReading;
+  /** The recogniser's reading of the number alone, where the prefix read nothing. */
+  number?: CharReading[];
+  /** The classifier's guesses at the nine glyphs, where the ink was cut into nine. */
+  glyphs?: GlyphReading | null;
+  /** The panel it was read from. */
+  panel?: SerialPanel;
+};
+
+/** How likely the classifier must find a character for it to speak for the printing. */
+export const GLYPH_SURE = 0.9;
+/**
+ * ...where a letter or a digit may stand and the character has a look-alike of the other kind
+ * (1/I, 0/O, 8/B, 5/S, 2/Z, 6/G and kin): where wrong serials come from, both printings' ink
+ * taken alike for the wrong kind.
+ */
+export const GLYPH_SURE_MIDDLE = 0.98;
+
+const glyphSureFor = (i: number, char: string) => (POSITION_CLASSES[i] === 'either' && (OTHER_KIND_LOOK_ALIKES.includes(char) || PAIRS[char]) ? GLYPH_SURE_MIDDLE : GLYPH_SURE);
+/** The classifier's surest guess at a position, where it is sure enough to speak there. */
+const glyphAt = (glyphs: GlyphReading, i: number): string | null => {
+  const [best] = glyphs[i];
+  return best && best.p >= glyphSureFor(i, best.char) ? best.char : null;
+};
+/** Whether the classifier surely reads another character than `char` at a position. */
+const glyphDenies = (glyphs: GlyphReading | null | undefined, i: number, char: string) => {
+  const at = glyphs ? glyphAt(glyphs, i) : null;
+  return at !== null && at !== char;
+};
+const textOf = (chars: string[]) => `${chars.slice(0, 3).join('')} ${chars.slice(3).join('')}`;
+
+/**
+ * The serial the classifier's reading of the printings' glyphs lets the recogniser's readings
+ * give, where those alone gave none; null where it does not. It fills in, never overrules:
+ * - one printing read by the recogniser (every character at least fairly sure, its own glyphs
+ *   surely read as nothing else), and another panel whose nine glyphs the classifier surely reads
+ *   as the same nine characters (where the recogniser read that panel's number alone, as it read it):
+ *   the lone printing confirmed;
+ * - no printing read whole, two whose numbers the recogniser read alike, and whose prefixes the
+ *   classifier surely reads alike on both: the number with that prefix.
+ * A reading of another number, or nine glyphs surely read as another serial, on any panel, gives none.
+ * Where a letter or a digit may stand, a character with a look-alike of the other kind must be
+ * read past doubt.
+ */
+export function agreeByGlyphs(printings: GlyphEvidence[]): { serial: string; from: GlyphEvidence[] } | null {
+  const read = printings.filter((p) => p.reading?.length === POSITION_CLASSES.length);
+  if (read.length > 1) return null;
+  const numbers = printings.flatMap((p) => (p.number?.length === 6 ? [p.number.map((c) => c.char).join('')] : []));
+  // Nine glyphs all surely read: a classifier's reading of a whole serial, which any other must match.
+  const wholes = printings.flatMap((p) => {
+    const chars = p.glyphs ? POSITION_CLASSES.map((_, i) => glyphAt(p.glyphs!, i)) : [];
+    return chars.length > 0 && chars.every((c) => c !== null) ? [{ p, text: textOf(chars as string[]) }] : [];
+  });
+  const serialFrom = (chars: string[], from: GlyphEvidence[]) => {
+    const serial = textOf(chars);
+    if (numbers.some((n) => n !== serial.slice(4))) return null;
+    if (wholes.some((w) => w.text !== serial)) return null;
+    return { serial, from };
+  };
+  if (read.length === 1) {
+    const lone = read[0];
+    const chars = lone.reading!.map((c) => c.char);
+    if (lone.reading!.some((c) => c.confidence < DOUBT)) return null;
+    if (chars.some((c, i) => glyphDenies(lone.glyphs, i, c))) return null;
+    const confirms = (p: GlyphEvidence) =>
+      p !== lone &&
+      !!p.glyphs &&
+      chars.every((c, i) => glyphAt(p.glyphs!, i) === c || (i >= 3 && p.number?.[i - 3]?.char === c && !glyphDenies(p.glyphs, i, c)));
+    const confirming = printings.filter(confirms);
+    return confirming.length > 0 ? serialFrom(chars, [lone, ...confirming]) : null;
+  }
+  const numbered = printings.filter((p) => p.number?.length === 6 && p.glyphs);
+  if (numbered.length < 2 || new Set(numbers).size !== 1) return null;
+  const [a, b] = numbered;
+  const number = a.number!.map((c, k) => {
+    const other = b.number![k];
+    return Math.max(c.confidence, other.confidence) >= DOUBT && !glyphDenies(a.glyphs, 3 + k, c.char) && !glyphDenies(b.glyphs, 3 + k, c.char) ? c.char : null;
+  });
+  const prefix = [0, 1, 2].map((i) => {
+    const at = glyphAt(a.glyphs!, i);
+    return at !== null && glyphAt(b.glyphs!, i) === at ? at : null;
+  });
+  const chars = [...prefix, ...number];
+  return chars.every((c) => c !== null) ? serialFrom(chars as string[], [a, b]) : null;
+}
+
+/**
+ * The serial the printings give read glyph by glyph (see agreeByGlyphs), where the recogniser's
+ * readings gave none: `read`, the printings the recogniser read whole; `others`, the panels it read
+ * nothing whole on (with the number it read alone there, where it did). Null where the glyphs give
+ * none, or where the printings' own ink disputes what they give (see disputedByShape); with what
+ * was known of each panel.
+ */
+export function serialByGlyphs(
+  classify: GlyphClassifier,
+  image: GrayImage,
+  read: { reading: PanelReading; panel: SerialPanel }[],
+  others: { panel: SerialPanel; number?: PanelReading }[],
+  turnedImage?: GrayImage,
+): { serial: string | null; evidence: GlyphEvidence[] } {
+  const glyphsOf = (panel: SerialPanel) => classifyPanel(classify, image, panel, turnedImage);
+  const evidence: GlyphEvidence[] = [
+    ...read.map(({ reading, panel }) => ({ reading, panel, glyphs: glyphsOf(panel) })),
+    ...others.map(({ panel, number }) => ({ panel, glyphs: glyphsOf(panel), ...(number ? { number } : {}) })),
+  ];
+  const agreed = agreeByGlyphs(evidence);
+  if (!agreed) return { serial: null, evidence };
+  const panels = agreed.from.map((e) => e.panel!);
+  const readings = agreed.from.flatMap((e) => (e.reading ? [e.reading] : []));
+  return { serial: disputedByShape(image, panels, agreed.serial.replace(' ', ''), turnedImage, readings) ? null : agreed.serial, evidence };
 }
