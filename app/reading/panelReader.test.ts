@@ -1275,6 +1275,7 @@ describe('agreeByGlyphs: the printings read glyph by glyph where the recogniser 
     ['a digit the classifier doubts but the recogniser read alike in that panel’s number confirms', [lone('5KJ 732064'), { glyphs: glyphs('5KJ 732064', 0.99, { 6: 0.7 }), number: number('732064') }], '5KJ 732064'],
     ['the other panel’s number read otherwise by the recogniser: nothing', [lone('5KJ 732064'), { glyphs: glyphs('5KJ 732064'), number: number('732864') }], null],
     ['a lone printing in doubt of a character is not confirmed', [lone('5KJ 732064', [90, 20, 90, 90, 90, 90, 90, 90, 90]), { glyphs: glyphs('5KJ 732064') }], null],
+    ['...unless its own glyph there reads it surely too', [{ ...lone('5KJ 732064', [90, 20, 90, 90, 90, 90, 90, 90, 90]), glyphs: glyphs('5KJ 732064', 0.5, { 1: 0.99 }) }, { glyphs: glyphs('5KJ 732064') }], '5KJ 732064'],
     ['a lone printing whose own glyphs surely read another character is not confirmed', [{ ...lone('5KJ 732064'), glyphs: glyphs('5KE 732064') }, { glyphs: glyphs('5KJ 732064') }], null],
     ['a third panel whose glyphs surely read another serial: nothing', [lone('5KJ 732064'), { glyphs: glyphs('5KJ 732064') }, { glyphs: glyphs('2AB 100200') }], null],
     ['a middle character with a look-alike of the other kind, only fairly sure: nothing', [lone('58J 732064'), { glyphs: glyphs('58J 732064', 0.99, { 1: 0.95 }) }], null],

@@ -1263,8 +1263,8 @@ const textOf = (chars: string[]) => `${chars.slice(0, 3).join('')} ${chars.slice
 /**
  * The serial the classifier's reading of the printings' glyphs lets the recogniser's readings
  * give, where those alone gave none; null where it does not. It fills in, never overrules:
- * - one printing read by the recogniser (every character at least fairly sure, its own glyphs
- *   surely read as nothing else), and another panel whose nine glyphs the classifier surely reads
+ * - one printing read by the recogniser (its own glyphs surely read as nothing else, and as the
+ *   character it read wherever it doubted that), and another panel whose nine glyphs the classifier surely reads
  *   as the same nine characters (where the recogniser read that panel's number alone, as it read it):
  *   the lone printing confirmed;
  * - no printing read whole, two whose numbers the recogniser read alike, and whose prefixes the
@@ -1291,7 +1291,8 @@ export function agreeByGlyphs(printings: GlyphEvidence[]): { serial: string; fro
   if (read.length === 1) {
     const lone = read[0];
     const chars = lone.reading!.map((c) => c.char);
-    if (lone.reading!.some((c) => c.confidence < DOUBT)) return null;
+    // A character the recogniser doubted there stands only where its own glyph reads it surely too.
+    if (lone.reading!.some((c, i) => c.confidence < DOUBT && !(lone.glyphs && glyphAt(lone.glyphs, i) === c.char))) return null;
     if (chars.some((c, i) => glyphDenies(lone.glyphs, i, c))) return null;
     const confirms = (p: GlyphEvidence) =>
       p !== lone &&
