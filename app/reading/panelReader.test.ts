@@ -1229,6 +1229,19 @@ describe('glyphBoxesOf: a panel cut into its nine glyphs', () => {
     expect(boxes!.slice(3)).toEqual(numberBoxes);
   });
 
+  test('two digits run together, the finder’s broadest of five pieces, are cut apart at their palest column', () => {
+    const image = paper();
+    prefixBoxes.forEach((b) => fill(image, b));
+    numberBoxes.forEach((b) => fill(image, b));
+    // The third and fourth digits touch along a bridge at their foot.
+    fill(image, { x0: 100, y0: 37, x1: 104, y1: 40 });
+    const pieces = [...numberBoxes.slice(0, 2), { ...numberBoxes[2], x1: numberBoxes[3].x1 }, ...numberBoxes.slice(4)];
+    const boxes = glyphBoxesOf(image, panelOf(prefixBoxes, pieces));
+    expect(boxes).toHaveLength(9);
+    expect(boxes![6].x0).toBeGreaterThanOrEqual(100);
+    expect(boxes![6].x0).toBeLessThanOrEqual(104);
+  });
+
   test('a turned panel’s glyphs are given in the image turned round, counted from its other end', () => {
     const upright = paper();
     [...prefixBoxes, ...numberBoxes].forEach((b) => fill(upright, b));

@@ -1183,22 +1183,24 @@ export type GlyphClassifier = (image: GrayImage, box: Box, allowed: string) => G
 /** A printing's nine characters as a glyph classifier guesses them, each position's guesses likeliest first. */
 export type GlyphReading = GlyphGuess[][];
 
-/** Of nine glyphs, how far one may stand taller or shorter than the straight fit of their heights. */
+/** How far a glyph may stand taller or shorter than its part's others (by the straight fit of the number's heights). */
 const GLYPH_HEIGHT_SPREAD = 0.3;
-/** How much taller a panel's last glyph may stand than its first: print rising from left to right. */
+/** How much taller a number's last digit may stand than its first: print rising from left to right. */
 const MOST_RISE = 1.8;
+/** How much shorter, and taller, than the number's first digit the prefix's characters may stand. */
+const PREFIX_HEIGHT = [0.55, 1.3];
 
 /**
  * A panel's nine characters' ink, upright in reading order (a turned panel's in the image turned
  * round, counted from its other end): the prefix's pieces, or its print cut back into three at its
  * palest columns; the number's pieces, or its print so cut into six. Null where the cut gives no
- * nine glyphs a serial prints: heights alike or rising from left to right, each no broader than
- * tall nor thinner than a bar, one after another.
+ * nine glyphs a serial prints: the number's heights alike or rising from left to right, the
+ * prefix's alike and near the number's, each no broader than tall nor thinner than a bar, one
+ * after another.
  */
 export function glyphBoxesOf(image: GrayImage, panel: SerialPanel): Box[] | null {
-  const prefix =
-    panel.prefixGlyphs.length === 3 ? panel.prefixGlyphs : panel.cutPrefixGlyphs?.length === 3 ? panel.cutPrefixGlyphs : cutIntoCharacters(image, panel.prefix, 3);
-  const number = panel.numberGlyphs.length === 6 ? panel.numberGlyphs : cutIntoCharacters(image, panel.number, 6);
+  const prefix = panel.prefixGlyphs.length === 3 ? panel.prefixGlyphs : panel.cutPrefixGlyphs?.length === 3 ? panel.cutPrefixGlyphs : cutIntoCharacters(image, panel.prefix, 3, panel.prefixGlyphs);
+  const number = panel.numberGlyphs.length === 6 ? panel.numberGlyphs : cutIntoCharacters(image, panel.number, 6, panel.numberGlyphs);
   if (prefix.length !== 3 || number.length !== 6) return null;
   const { prefixGlyphs, numberGlyphs } = uprightBoxes({ ...panel, prefixGlyphs: prefix, numberGlyphs: number }, image);
   const boxes = [...prefixGlyphs, ...numberGlyphs];
@@ -1206,15 +1208,19 @@ export function glyphBoxesOf(image: GrayImage, panel: SerialPanel): Box[] | null
 }
 
 function plausibleGlyphs(boxes: Box[]): boolean {
-  const heights = boxes.map((b) => b.y1 - b.y0);
-  const centres = boxes.map((b) => (b.x0 + b.x1) / 2);
-  const { slope, mx, my } = straightFit(centres, heights);
+  const heightOf = (b: Box) => b.y1 - b.y0;
+  const number = boxes.slice(3);
+  const centres = number.map((b) => (b.x0 + b.x1) / 2);
+  const { slope, mx, my } = straightFit(centres, number.map(heightOf));
   const fitAt = (x: number) => my + slope * (x - mx);
-  const [first, last] = [fitAt(centres[0]), fitAt(centres[centres.length - 1])];
+  const [first, last] = [fitAt(centres[0]), fitAt(centres[5])];
   if (first <= 0 || last / first < 1 / 1.15 || last / first > MOST_RISE) return false;
-  if (boxes.some((b, i) => Math.abs(heights[i] / fitAt(centres[i]) - 1) > GLYPH_HEIGHT_SPREAD)) return false;
-  if (boxes.some((b, i) => b.x1 - b.x0 > 1.2 * heights[i] || b.x1 - b.x0 < 0.08 * heights[i])) return false;
-  return boxes.every((b, i) => i === 0 || b.x0 >= boxes[i - 1].x1 - 0.2 * heights[i]);
+  if (number.some((b, k) => Math.abs(heightOf(b) / fitAt(centres[k]) - 1) > GLYPH_HEIGHT_SPREAD)) return false;
+  const prefixTall = median(boxes.slice(0, 3).map(heightOf));
+  if (prefixTall < PREFIX_HEIGHT[0] * first || prefixTall > PREFIX_HEIGHT[1] * first) return false;
+  if (boxes.slice(0, 3).some((b) => Math.abs(heightOf(b) / prefixTall - 1) > GLYPH_HEIGHT_SPREAD)) return false;
+  if (boxes.some((b) => b.x1 - b.x0 > 1.2 * heightOf(b) || b.x1 - b.x0 < 0.08 * heightOf(b))) return false;
+  return boxes.every((b, i) => i === 0 || b.x0 >= boxes[i - 1].x1 - 0.25 * heightOf(b));
 }
 
 /** A panel's nine glyphs as the classifier guesses them, each with the characters its position may hold; null where its ink gives no nine glyphs, or a glyph no usable ink. */

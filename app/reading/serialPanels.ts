@@ -706,27 +706,28 @@ export function piecesOfInk(image: GrayImage, box: Box, count: number): Box[] {
 }
 
 /**
- * As piecesOfInk, and where blur ran the characters together into fewer pieces, those cut back
- * into `count` at their palest columns (as the finder cuts a prefix run together). Empty where
- * neither gives `count` pieces of a character's shape.
+ * As piecesOfInk, and where blur ran the characters together into fewer pieces (those `found`
+ * already, or else the box's own), those cut back into `count` at their palest columns (as the
+ * finder cuts a prefix run together), a piece cut only where it stands broader than those left
+ * whole. Empty where neither gives `count` pieces of a character's shape.
  */
-export function cutIntoCharacters(image: GrayImage, box: Box, count: number): Box[] {
-  const { pieces, crop, threshold, left, top } = tallPieces(image, box);
-  if (pieces.length === count) return pieces.every(charShaped) ? pieces : [];
-  if (pieces.length === 0 || pieces.length > count) return [];
-  const local = pieces.map((b) => ({ x0: b.x0 - left, y0: b.y0 - top, x1: b.x1 - left, y1: b.y1 - top }));
-  const cut = splitInto(crop, threshold, local, count);
-  if (cut.length !== count || !cut.every(charShaped)) return [];
-  // A piece is cut only where it stands broader than the pieces left whole, as characters run together do.
-  const whole = cut.filter((b) => local.some((p) => p.x0 === b.x0 && p.x1 === b.x1));
-  const typical = median(whole.map(widthOf));
-  if (whole.length > 0 && cut.some((b) => !whole.includes(b) && widthOf(b) < 0.7 * typical)) return [];
-  return cut.map((b) => ({ x0: b.x0 + left, y0: b.y0 + top, x1: b.x1 + left, y1: b.y1 + top }));
+export function cutIntoCharacters(image: GrayImage, box: Box, count: number, found: Box[] = []): Box[] {
+  const { pieces, threshold } = tallPieces(image, box);
+  for (const run of [found, pieces]) {
+    if (run.length === count && run.every(charShaped)) return run;
+    if (run.length === 0 || run.length >= count) continue;
+    const cut = splitInto(image, threshold, run, count);
+    if (cut.length !== count || !cut.every(charShaped)) continue;
+    const whole = cut.filter((b) => run.some((p) => p.x0 === b.x0 && p.x1 === b.x1));
+    const typical = median(whole.map(widthOf));
+    if (whole.length === 0 || cut.every((b) => whole.includes(b) || widthOf(b) >= 0.7 * typical)) return cut;
+  }
+  return [];
 }
 
 const charShaped = (b: Box) => widthOf(b) <= 1.2 * heightOf(b);
 
-/** The pieces of ink in a box reaching over half its height, left to right, in the image's coordinates; and the crop and its two-tone split they were found at. */
+/** The pieces of ink in a box reaching over half its height, left to right, in the image's coordinates, and the box's own two-tone split they were found at. */
 function tallPieces(image: GrayImage, box: Box) {
   const crop = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
   const left = Math.max(0, Math.floor(box.x0));
@@ -740,5 +741,5 @@ function tallPieces(image: GrayImage, box: Box) {
     } else pieces.push({ x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 });
   }
   const tall = pieces.filter((b) => b.y1 - b.y0 > 0.5 * crop.height);
-  return { pieces: tall.map((b) => ({ x0: b.x0 + left, y0: b.y0 + top, x1: b.x1 + left, y1: b.y1 + top })), crop, threshold, left, top };
+  return { pieces: tall.map((b) => ({ x0: b.x0 + left, y0: b.y0 + top, x1: b.x1 + left, y1: b.y1 + top })), threshold };
 }
