@@ -1244,26 +1244,22 @@ export type GlyphEvidence = {
   panel?: SerialPanel;
 };
 
-/** How likely the classifier must find a character for it to speak for the printing. */
-export const GLYPH_SURE = 0.9;
 /**
- * ...where a letter or a digit may stand and the character has a look-alike of the other kind
- * (1/I, 0/O, 8/B, 5/S, 2/Z, 6/G and kin): where wrong serials come from, both printings' ink
+ * How likely the classifier must find a character for it to speak for the printing (`any`), and
+ * (`middle`) where a letter or a digit may stand and the character has a look-alike of the other
+ * kind (1/I, 0/O, 8/B, 5/S, 2/Z, 6/G and kin): where wrong serials come from, both printings' ink
  * taken alike for the wrong kind.
  */
-export const GLYPH_SURE_MIDDLE = 0.98;
+export type GlyphSureness = { any: number; middle: number };
+export const GLYPH_SURE: GlyphSureness = { any: 0.9, middle: 0.98 };
 
-const glyphSureFor = (i: number, char: string) => (POSITION_CLASSES[i] === 'either' && (OTHER_KIND_LOOK_ALIKES.includes(char) || PAIRS[char]) ? GLYPH_SURE_MIDDLE : GLYPH_SURE);
 /** The classifier's surest guess at a position, where it is sure enough to speak there. */
-const glyphAt = (glyphs: GlyphReading, i: number): string | null => {
+function glyphAt(glyphs: GlyphReading, i: number, sure: GlyphSureness): string | null {
   const [best] = glyphs[i];
-  return best && best.p >= glyphSureFor(i, best.char) ? best.char : null;
-};
-/** Whether the classifier surely reads another character than `char` at a position. */
-const glyphDenies = (glyphs: GlyphReading | null | undefined, i: number, char: string) => {
-  const at = glyphs ? glyphAt(glyphs, i) : null;
-  return at !== null && at !== char;
-};
+  if (!best) return null;
+  const lookAlike = POSITION_CLASSES[i] === 'either' && (OTHER_KIND_LOOK_ALIKES.includes(best.char) || !!PAIRS[best.char]);
+  return best.p >= (lookAlike ? sure.middle : sure.any) ? best.char : null;
+}
 const textOf = (chars: string[]) => `${chars.slice(0, 3).join('')} ${chars.slice(3).join('')}`;
 
 /**
@@ -1279,13 +1275,19 @@ const textOf = (chars: string[]) => `${chars.slice(0, 3).join('')} ${chars.slice
  * Where a letter or a digit may stand, a character with a look-alike of the other kind must be
  * read past doubt.
  */
-export function agreeByGlyphs(printings: GlyphEvidence[]): { serial: string; from: GlyphEvidence[] } | null {
+export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { serial: string; from: GlyphEvidence[] } | null {
+  const sureAt = (glyphs: GlyphReading, i: number) => glyphAt(glyphs, i, sure);
+  // Whether the classifier surely reads another character than `char` at a position.
+  const glyphDenies = (glyphs: GlyphReading | null | undefined, i: number, char: string) => {
+    const at = glyphs ? sureAt(glyphs, i) : null;
+    return at !== null && at !== char;
+  };
   const read = printings.filter((p) => p.reading?.length === POSITION_CLASSES.length);
   if (read.length > 1) return null;
   const numbers = printings.flatMap((p) => (p.number?.length === 6 ? [p.number.map((c) => c.char).join('')] : []));
   // Nine glyphs all surely read: a classifier's reading of a whole serial, which any other must match.
   const wholes = printings.flatMap((p) => {
-    const chars = p.glyphs ? POSITION_CLASSES.map((_, i) => glyphAt(p.glyphs!, i)) : [];
+    const chars = p.glyphs ? POSITION_CLASSES.map((_, i) => sureAt(p.glyphs!, i)) : [];
     return chars.length > 0 && chars.every((c) => c !== null) ? [{ p, text: textOf(chars as string[]) }] : [];
   });
   const serialFrom = (chars: string[], from: GlyphEvidence[]) => {
@@ -1298,12 +1300,12 @@ export function agreeByGlyphs(printings: GlyphEvidence[]): { serial: string; fro
     const lone = read[0];
     const chars = lone.reading!.map((c) => c.char);
     // A character the recogniser doubted there stands only where its own glyph reads it surely too.
-    if (lone.reading!.some((c, i) => c.confidence < DOUBT && !(lone.glyphs && glyphAt(lone.glyphs, i) === c.char))) return null;
+    if (lone.reading!.some((c, i) => c.confidence < DOUBT && !(lone.glyphs && sureAt(lone.glyphs, i) === c.char))) return null;
     if (chars.some((c, i) => glyphDenies(lone.glyphs, i, c))) return null;
     const confirms = (p: GlyphEvidence) =>
       p !== lone &&
       !!p.glyphs &&
-      chars.every((c, i) => glyphAt(p.glyphs!, i) === c || (i >= 3 && p.number?.[i - 3]?.char === c && !glyphDenies(p.glyphs, i, c)));
+      chars.every((c, i) => sureAt(p.glyphs!, i) === c || (i >= 3 && p.number?.[i - 3]?.char === c && !glyphDenies(p.glyphs, i, c)));
     const confirming = printings.filter(confirms);
     return confirming.length > 0 ? serialFrom(chars, [lone, ...confirming]) : null;
   }
@@ -1315,8 +1317,8 @@ export function agreeByGlyphs(printings: GlyphEvidence[]): { serial: string; fro
     return Math.max(c.confidence, other.confidence) >= DOUBT && !glyphDenies(a.glyphs, 3 + k, c.char) && !glyphDenies(b.glyphs, 3 + k, c.char) ? c.char : null;
   });
   const prefix = [0, 1, 2].map((i) => {
-    const at = glyphAt(a.glyphs!, i);
-    return at !== null && glyphAt(b.glyphs!, i) === at ? at : null;
+    const at = sureAt(a.glyphs!, i);
+    return at !== null && sureAt(b.glyphs!, i) === at ? at : null;
   });
   const chars = [...prefix, ...number];
   return chars.every((c) => c !== null) ? serialFrom(chars as string[], [a, b]) : null;
@@ -1335,13 +1337,14 @@ export function serialByGlyphs(
   read: { reading: PanelReading; panel: SerialPanel }[],
   others: { panel: SerialPanel; number?: PanelReading }[],
   turnedImage?: GrayImage,
+  sure = GLYPH_SURE,
 ): { serial: string | null; evidence: GlyphEvidence[] } {
   const glyphsOf = (panel: SerialPanel) => classifyPanel(classify, image, panel, turnedImage);
   const evidence: GlyphEvidence[] = [
     ...read.map(({ reading, panel }) => ({ reading, panel, glyphs: glyphsOf(panel) })),
     ...others.map(({ panel, number }) => ({ panel, glyphs: glyphsOf(panel), ...(number ? { number } : {}) })),
   ];
-  const agreed = agreeByGlyphs(evidence);
+  const agreed = agreeByGlyphs(evidence, sure);
   if (!agreed) return { serial: null, evidence };
   const panels = agreed.from.map((e) => e.panel!);
   const readings = agreed.from.flatMap((e) => (e.reading ? [e.reading] : []));
