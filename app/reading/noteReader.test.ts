@@ -6,6 +6,11 @@ import { DIGITS, LETTERS, type PanelReading } from './panelReader';
 import type { Box, SerialPanel } from './serialPanels';
 import { encodePgm, flattenIllumination, rotate180, smooth3, stretchContrast, type GrayImage } from './pixels';
 import type { OcrEngine, OcrLine, OcrWord } from './recognition';
+import { classifyGlyph } from './glyphClassifier';
+
+// The glyph classifier reads nothing unless a test says what it reads.
+jest.mock('./glyphClassifier', () => ({ classifyGlyph: jest.fn(() => []) }));
+const classified = classifyGlyph as jest.MockedFunction<typeof classifyGlyph>;
 
 const blank = (width = 40, height = 20, level = 200): GrayImage => ({
   width,
@@ -1554,5 +1559,66 @@ describe('readPrepared: both printings lying the other way from the note as take
     const reading = await readPrepared(reader, image, panels, 'latin', 'turned');
     expect(reading.result.blocks).toEqual([]);
     expect(reads).not.toHaveBeenCalled();
+  });
+});
+
+describe('readPrepared: printings read glyph by glyph where the recogniser gives no serial', () => {
+  const image = blank(400, 300, 210);
+  const fill = (b: Box) => {
+    for (let y = b.y0; y < b.y1; y++) for (let x = b.x0; x < b.x1; x++) image.data[y * 400 + x] = 40 + (x % 30);
+  };
+  const symbols = (text: string, confidences: number[]): OcrLine[] => [
+    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: confidences[i], bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
+  ];
+  /** Runs of ink across a crop's middle: print standing in pieces shows several. */
+  const runsOfInk = (crop: GrayImage) => {
+    const row = crop.data.subarray(Math.floor(crop.height / 2) * crop.width, (Math.floor(crop.height / 2) + 1) * crop.width);
+    return row.reduce((n, v, x) => n + (v < 100 && (x === 0 || row[x - 1] >= 100) ? 1 : 0), 0);
+  };
+  // Print run into one piece reads, its prefix's middle letter only fairly surely; print standing
+  // in pieces reads nothing.
+  const engine: OcrEngine = {
+    async readLines(_, crop, layout = 'sparse', allowed) {
+      if (layout === 'sparse' || layout === 'word' || layout === 'char' || runsOfInk(crop) !== 1) return [];
+      if (allowed === DIGITS) return symbols('732064', Array(6).fill(99));
+      return symbols('5KJ', [99, 80, 99]);
+    },
+  };
+  /** A printing at `top`: its prefix and number each one piece of ink, or every character apart. */
+  function printing(top: number, apart: boolean): SerialPanel {
+    const prefixGlyphs = [0, 1, 2].map((k) => ({ x0: 10 + 14 * k, y0: top, x1: (apart ? 20 : 24) + 14 * k, y1: top + 20 }));
+    const numberGlyphs = [0, 1, 2, 3, 4, 5].map((k) => ({ x0: 62 + 14 * k, y0: top, x1: (apart ? 72 : 76) + 14 * k, y1: top + 20 }));
+    [...prefixGlyphs, ...numberGlyphs].forEach(fill);
+    const [prefix, number] = [prefixGlyphs, numberGlyphs].map((g) => ({ x0: g[0].x0, y0: top, x1: g[g.length - 1].x1, y1: top + 20 }));
+    return { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs: apart ? prefixGlyphs : [prefix], numberGlyphs: apart ? numberGlyphs : [number], turned: false };
+  }
+  /** The classifier reading the characters of `text`, one a glyph, left to right on the printing at `top` (nothing elsewhere). */
+  const reading = (text: string, top: number) =>
+    classified.mockImplementation((_, box) => {
+      const k = Math.round((box.x0 - 10) / 14) - (box.x0 >= 62 ? 1 : 0);
+      return box.y0 === top && k >= 0 && k < 9 ? [{ char: text[k], p: 0.99 }] : [];
+    });
+
+  afterEach(() => classified.mockImplementation(() => []));
+
+  test.each([
+    ['the other printing, which reads nothing, its glyphs read as the same nine characters: the lone printing confirmed', '5KJ732064', '5KJ 732064'],
+    ['its glyphs read as another letter: nothing', '5RJ732064', null],
+  ])('%s', async (_, glyphs, serial) => {
+    image.data.fill(210);
+    const panels = [printing(10, false), printing(100, true)];
+    reading(glyphs, 100);
+    const read = await readPrepared(engine, image, panels, 'latin', 'upright');
+    expect(read.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
+  });
+
+  test('a serial the recogniser’s printings give stands, the classifier not asked', async () => {
+    image.data.fill(210);
+    classified.mockClear();
+    reading('5RJ732064', 100);
+    const sure: OcrEngine = { readLines: async (script, crop, layout, allowed) => (allowed === DIGITS || !allowed ? engine.readLines(script, crop, layout, allowed) : runsOfInk(crop) === 1 ? symbols('5KJ', [99, 99, 99]) : []) };
+    const read = await readPrepared(sure, image, [printing(10, false), printing(100, false)], 'latin', 'upright');
+    expect(read.result.blocks.map((b) => b.text)).toEqual(['5KJ 732064']);
+    expect(classified).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,8 @@
 // the photo is evened out first, an upside-down note is read turned round, and distant words on
 // one row become separate blocks, as the phone's model returns them. The serial is not taken from
 // the whole-page reading but from the note's two serial panels, each read on its own.
-import { agreeSerial, disputedByShape, lookAgain, mergeCuts, otherKind, readingText, readPanel, readRestoredPanel, settleByLooks, settleOneKind, POSITION_CLASSES, seenOf, type PanelReading } from './panelReader';
+import { agreeSerial, disputedByShape, lookAgain, mergeCuts, otherKind, readingText, readPanel, readRestoredPanel, serialByGlyphs, settleByLooks, settleOneKind, POSITION_CLASSES, seenOf, type GlyphEvidence, type PanelReading } from './panelReader';
+import { classifyGlyph } from './glyphClassifier';
 import { looksLikeSerial } from './serialAgreement';
 import { cropGray, flattenIllumination, keepDarkest, rotate180, scaleGray, scaleRect, sharpened, smooth3, stretchContrast, type GrayImage, type Photo, type Rect } from './pixels';
 import { findSerialPanels, median, piecesOfInk, printingsLike, printingsLying, straightFit, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
@@ -956,7 +957,11 @@ export async function lookAgainAtValue(
  * For the benchmark: where set, hears each photo's panel readings with their per-character
  * confidences (the cuts of each printed panel), to study how the panels are weighed.
  */
-export const panelDiagnostics: { record?: (groups: PanelReading[][], panels: SerialPanel[]) => void } = {};
+export const panelDiagnostics: {
+  record?: (groups: PanelReading[][], panels: SerialPanel[]) => void;
+  /** Where the panels were read glyph by glyph: what was known of each panel, the serial that gave, and how long the classifying took. */
+  glyphs?: (evidence: GlyphEvidence[], serial: string | null, ms: number) => void;
+} = {};
 
 /**
  * Reads panels, surest first, until two are read or the budget is spent (where one printing alone
@@ -979,20 +984,24 @@ async function serialFromPanels(
   let reads = 0;
   /** Panels that read nothing on any look of the photo's own pixels. */
   const unread: SerialPanel[] = [];
+  /** Where a panel read nothing whole, its number as its looks read it alone, where they did. */
+  const numbersHeard = new Map<SerialPanel, PanelReading>();
   let turned: GrayImage | undefined;
   const readOf = async (panel: SerialPanel): Promise<{ read: SerialPanel; reading: PanelReading | null; inLine: boolean; unread?: boolean }> => {
     if (panel.turned) turned ??= rotate180(image);
     let read = panel;
-    let reading = await readPanel(engine, image, panel, turned);
+    const heard: { number?: PanelReading } = {};
+    let reading = await readPanel(engine, image, panel, turned, 'prefix', heard);
     // A prefix that blur ran together and that could not be read whole is read character by character.
     if (!reading && panel.cutPrefixGlyphs) {
       read = { ...panel, prefixGlyphs: panel.cutPrefixGlyphs };
-      reading = await readPanel(engine, image, read, turned);
+      reading = await readPanel(engine, image, read, turned, 'prefix', heard);
     }
     // A prefix that read as nothing at all is read with the number, in the whole panel's line.
     if (reading) return { read, reading, inLine: false };
-    const inLine = await readPanel(engine, image, panel, turned, 'panel');
+    const inLine = await readPanel(engine, image, panel, turned, 'panel', heard);
     if (inLine) return { read: panel, reading: inLine, inLine: true };
+    if (heard.number) numbersHeard.set(panel, heard.number);
     // Nothing read at all: its print may yet be restored, once the others are read.
     return { read: panel, reading: null, inLine: false, unread: true };
   };
@@ -1084,7 +1093,17 @@ async function serialFromPanels(
   panelDiagnostics.record?.(weighed.map((g) => g.cuts), weighed.map((g) => g.panel));
   // A printing whose ink shows another letter than the one agreed on withholds the serial.
   const disputed = agreed !== null && disputedByShape(image, weighed.map((g) => g.panel), agreed.replace(' ', ''), turned, weighed.map((g) => mergeCuts(g.cuts)));
-  return { serial: disputed ? null : agreed, readings: texts };
+  if (agreed !== null) return { serial: disputed ? null : agreed, readings: texts };
+  // The recogniser's readings give no serial: read glyph by glyph, the printings' ink may confirm
+  // a lone printing, or give the prefix of a number both printings read.
+  const started = Date.now();
+  const others = attempted
+    .filter((p, k) => !weighed.some((g) => overlapping(g.box, p.box)) && !attempted.slice(0, k).some((q) => overlapping(q.box, p.box)))
+    .map((panel) => ({ panel, number: numbersHeard.get(panel) }));
+  if (weighed.length > 1) return { serial: null, readings: texts };
+  const byGlyphs = serialByGlyphs(classifyGlyph, image, weighed.map((g) => ({ reading: mergeCuts(g.cuts), panel: g.panel })), others, turned);
+  panelDiagnostics.glyphs?.(byGlyphs.evidence, byGlyphs.serial, Date.now() - started);
+  return { serial: byGlyphs.serial, readings: texts };
 }
 
 /**

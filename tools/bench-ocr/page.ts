@@ -22,6 +22,12 @@ export type PageReading = {
   panelsRead: SerialPanel[];
   /** How many serial panels were found lying upright and turned round, before any was read. */
   panelsFound: { upright: number; turned: number };
+  /**
+   * Where the panels were read glyph by glyph: per panel what the recogniser read (whole, or its
+   * number alone) and the classifier's likeliest character and its probability per glyph; the
+   * serial that gave and the milliseconds the classifying took.
+   */
+  glyphs?: { panels: { reading?: string; confidences?: number[]; number?: string; glyphs?: [string, number][]; panel?: SerialPanel }[]; serial: string | null; ms: number };
 };
 
 export type ReaderStep = { name: string; at: number; ms: number };
@@ -36,6 +42,16 @@ async function readPhoto(url: string): Promise<PageReading> {
   const started = performance.now();
   const steps: ReaderStep[] = [];
   readerDiagnostics.step = (name, at, ms) => steps.push({ name, at: at - started, ms });
+  let glyphs: PageReading['glyphs'];
+  panelDiagnostics.glyphs = (evidence, serial, ms) => {
+    const panels = evidence.map((e) => ({
+      ...(e.reading ? { reading: e.reading.map((c) => c.char).join(''), confidences: e.reading.map((c) => Math.round(c.confidence)) } : {}),
+      ...(e.number ? { number: e.number.map((c) => c.char).join('') } : {}),
+      ...(e.glyphs ? { glyphs: e.glyphs.map((g): [string, number] => [g[0].char, Math.round(1000 * g[0].p) / 1000]) } : {}),
+      ...(e.panel ? { panel: e.panel } : {}),
+    }));
+    glyphs = { panels, serial, ms };
+  };
   const panelsFound = { upright: 0, turned: 0 };
   readerDiagnostics.panels = (panels) => {
     panelsFound.turned = panels.filter((p) => p.turned).length;
@@ -59,6 +75,7 @@ async function readPhoto(url: string): Promise<PageReading> {
     steps,
     panelsRead,
     panelsFound,
+    glyphs,
   };
 }
 
