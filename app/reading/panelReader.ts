@@ -1250,7 +1250,7 @@ export type GlyphEvidence = {
  * kind (1/I, 0/O, 8/B, 5/S, 2/Z, 6/G and kin): where wrong serials come from, both printings' ink
  * taken alike for the wrong kind.
  */
-export type GlyphSureness = { any: number; middle: number };
+export type GlyphSureness = { any: number; middle: number; alone?: number };
 export const GLYPH_SURE: GlyphSureness = { any: 0.9, middle: 0.98 };
 
 /** The classifier's surest guess at a position, where it is sure enough to speak there. */
@@ -1308,6 +1308,19 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
       chars.every((c, i) => sureAt(p.glyphs!, i) === c || (i >= 3 && p.number?.[i - 3]?.char === c && !glyphDenies(p.glyphs, i, c)));
     const confirming = printings.filter(confirms);
     return confirming.length > 0 ? serialFrom(chars, [lone, ...confirming]) : null;
+  }
+  // Where `alone` is set, two panels whose nine glyphs each read surer than that, alike: the printings read by the classifier alone.
+  if (sure.alone !== undefined) {
+    const surer = { any: Math.max(sure.any, sure.alone), middle: Math.max(sure.middle, sure.alone) };
+    const surest = printings.flatMap((p) => {
+      const chars = p.glyphs ? POSITION_CLASSES.map((_, i) => glyphAt(p.glyphs!, i, surer)) : [];
+      return chars.length > 0 && chars.every((c) => c !== null) ? [{ p, text: textOf(chars as string[]) }] : [];
+    });
+    if (surest.length >= 2 && surest.every((w) => w.text === surest[0].text)) {
+      const chars = [...surest[0].text.replace(' ', '')];
+      const given = serialFrom(chars, surest.map((w) => w.p));
+      if (given) return given;
+    }
   }
   const numbered = printings.filter((p) => p.number?.length === 6 && p.glyphs);
   if (numbered.length < 2 || new Set(numbers).size !== 1) return null;
