@@ -1245,96 +1245,68 @@ export type GlyphEvidence = {
 };
 
 /**
- * How likely the classifier must find a character for it to speak for the printing (`any`), and
- * (`middle`) where a letter or a digit may stand and the character has a look-alike of the other
- * kind (1/I, 0/O, 8/B, 5/S, 2/Z, 6/G and kin): where wrong serials come from, both printings' ink
- * taken alike for the wrong kind.
+ * How likely the classifier must find a character for it to speak for a printing on its own
+ * (`any`), and to bear out a character another printing gives (`confirm`); `middle` and
+ * `confirmMiddle` the same where a letter or a digit may stand and the character has a look-alike
+ * of the other kind (1/I, 0/O, 8/B, 5/S, 2/Z, 6/G and kin): where wrong serials come from, both
+ * printings' ink taken alike for the wrong kind.
  */
-export type GlyphSureness = { any: number; middle: number; alone?: number };
-export const GLYPH_SURE: GlyphSureness = { any: 0.9, middle: 0.98 };
+export type GlyphSureness = { any: number; middle: number; confirm: number; confirmMiddle: number };
+export const GLYPH_SURE: GlyphSureness = { any: 0.9, middle: 0.98, confirm: 0.5, confirmMiddle: 0.9 };
+/** A panel the recogniser read nothing on takes part as a printing where the classifier is sure of this many of its glyphs. */
+const SURE_GLYPHS = 6;
 
-/** The classifier's surest guess at a position, where it is sure enough to speak there. */
-function glyphAt(glyphs: GlyphReading, i: number, sure: GlyphSureness): string | null {
-  const [best] = glyphs[i];
-  if (!best) return null;
-  const lookAlike = POSITION_CLASSES[i] === 'either' && (OTHER_KIND_LOOK_ALIKES.includes(best.char) || !!PAIRS[best.char]);
-  return best.p >= (lookAlike ? sure.middle : sure.any) ? best.char : null;
-}
 const textOf = (chars: string[]) => `${chars.slice(0, 3).join('')} ${chars.slice(3).join('')}`;
 
 /**
  * The serial the classifier's reading of the printings' glyphs lets the recogniser's readings
- * give, where those alone gave none; null where it does not. It fills in, never overrules:
- * - one printing read by the recogniser (its own glyphs surely read as nothing else, and as the
- *   character it read wherever it doubted that), and another panel whose nine glyphs the classifier surely reads
- *   as the same nine characters (where the recogniser read that panel's number alone, as it read it):
- *   the lone printing confirmed;
- * - no printing read whole, two whose numbers the recogniser read alike, and whose prefixes the
- *   classifier surely reads alike on both: the number with that prefix.
- * A reading of another number, or nine glyphs surely read as another serial, on any panel, gives none.
- * Where a letter or a digit may stand, a character with a look-alike of the other kind must be
- * read past doubt.
+ * give, where those alone gave none (at most one printing read whole); null where it does not.
+ * Each printing has its say at each position: the recogniser's character where it read one
+ * without doubt (the whole reading, or the number alone where the prefix read nothing), else the
+ * classifier's where it is sure; a printing whose two say different characters anywhere gives
+ * none. A panel takes part where the recogniser read it or the classifier is sure of most of its
+ * glyphs. At every position the printings taking part must say one character, and two of them
+ * bear it out (saying it, or the classifier finding it likely there); the recogniser must have
+ * had its say on one of them. So a lone printing is confirmed by the other's glyphs, a number
+ * both printings read takes the prefix their glyphs read alike, and a character the lone
+ * printing doubted is the one both printings' glyphs read.
  */
 export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { serial: string; from: GlyphEvidence[] } | null {
-  const sureAt = (glyphs: GlyphReading, i: number) => glyphAt(glyphs, i, sure);
-  // Whether the classifier surely reads another character than `char` at a position.
-  const glyphDenies = (glyphs: GlyphReading | null | undefined, i: number, char: string) => {
-    const at = glyphs ? sureAt(glyphs, i) : null;
-    return at !== null && at !== char;
+  if (printings.filter((p) => p.reading?.length === POSITION_CLASSES.length).length > 1) return null;
+  const lookAlike = (i: number, char: string) => POSITION_CLASSES[i] === 'either' && (OTHER_KIND_LOOK_ALIKES.includes(char) || !!PAIRS[char]);
+  const likely = (p: GlyphEvidence, i: number, char: string, level: 'sure' | 'confirm') => {
+    const best = p.glyphs?.[i]?.[0];
+    const least = level === 'sure' ? (lookAlike(i, char) ? sure.middle : sure.any) : lookAlike(i, char) ? sure.confirmMiddle : sure.confirm;
+    return !!best && best.char === char && best.p >= least;
   };
-  const read = printings.filter((p) => p.reading?.length === POSITION_CLASSES.length);
-  if (read.length > 1) return null;
-  const numbers = printings.flatMap((p) => (p.number?.length === 6 ? [p.number.map((c) => c.char).join('')] : []));
-  // Nine glyphs all surely read: a classifier's reading of a whole serial, which any other must match.
-  const wholes = printings.flatMap((p) => {
-    const chars = p.glyphs ? POSITION_CLASSES.map((_, i) => sureAt(p.glyphs!, i)) : [];
-    return chars.length > 0 && chars.every((c) => c !== null) ? [{ p, text: textOf(chars as string[]) }] : [];
-  });
-  const serialFrom = (chars: string[], from: GlyphEvidence[]) => {
-    const serial = textOf(chars);
-    if (numbers.some((n) => n !== serial.slice(4))) return null;
-    if (wholes.some((w) => w.text !== serial)) return null;
-    return { serial, from };
+  const recognised = (p: GlyphEvidence, i: number): string | null => {
+    const read = p.reading?.length === POSITION_CLASSES.length ? p.reading[i] : i >= 3 && p.number?.length === 6 ? p.number[i - 3] : undefined;
+    return read && read.confidence >= DOUBT ? read.char : null;
   };
-  if (read.length === 1) {
-    const lone = read[0];
-    const chars = lone.reading!.map((c) => c.char);
-    // A character the recogniser doubted there stands only where its own glyph reads it surely too.
-    if (lone.reading!.some((c, i) => c.confidence < DOUBT && !(lone.glyphs && sureAt(lone.glyphs, i) === c.char))) return null;
-    if (chars.some((c, i) => glyphDenies(lone.glyphs, i, c))) return null;
-    const confirms = (p: GlyphEvidence) =>
-      p !== lone &&
-      !!p.glyphs &&
-      chars.every((c, i) => sureAt(p.glyphs!, i) === c || (i >= 3 && p.number?.[i - 3]?.char === c && !glyphDenies(p.glyphs, i, c)));
-    const confirming = printings.filter(confirms);
-    return confirming.length > 0 ? serialFrom(chars, [lone, ...confirming]) : null;
-  }
-  // Where `alone` is set, two panels whose nine glyphs each read surer than that, alike: the printings read by the classifier alone.
-  if (sure.alone !== undefined) {
-    const surer = { any: Math.max(sure.any, sure.alone), middle: Math.max(sure.middle, sure.alone) };
-    const surest = printings.flatMap((p) => {
-      const chars = p.glyphs ? POSITION_CLASSES.map((_, i) => glyphAt(p.glyphs!, i, surer)) : [];
-      return chars.length > 0 && chars.every((c) => c !== null) ? [{ p, text: textOf(chars as string[]) }] : [];
-    });
-    if (surest.length >= 2 && surest.every((w) => w.text === surest[0].text)) {
-      const chars = [...surest[0].text.replace(' ', '')];
-      const given = serialFrom(chars, surest.map((w) => w.p));
-      if (given) return given;
-    }
-  }
-  const numbered = printings.filter((p) => p.number?.length === 6 && p.glyphs);
-  if (numbered.length < 2 || new Set(numbers).size !== 1) return null;
-  const [a, b] = numbered;
-  const number = a.number!.map((c, k) => {
-    const other = b.number![k];
-    return Math.max(c.confidence, other.confidence) >= DOUBT && !glyphDenies(a.glyphs, 3 + k, c.char) && !glyphDenies(b.glyphs, 3 + k, c.char) ? c.char : null;
+  const says = printings.map((p) =>
+    POSITION_CLASSES.map((_, i) => {
+      const glyph = p.glyphs?.[i]?.[0]?.char;
+      const classified = glyph && likely(p, i, glyph, 'sure') ? glyph : null;
+      const read = recognised(p, i);
+      return read && classified && read !== classified ? undefined : (read ?? classified);
+    }),
+  );
+  const taking = printings.flatMap((p, k) => {
+    const read = POSITION_CLASSES.some((_, i) => recognised(p, i) !== null);
+    return read || says[k].filter((c) => c).length >= SURE_GLYPHS ? [k] : [];
   });
-  const prefix = [0, 1, 2].map((i) => {
-    const at = sureAt(a.glyphs!, i);
-    return at !== null && sureAt(b.glyphs!, i) === at ? at : null;
-  });
-  const chars = [...prefix, ...number];
-  return chars.every((c) => c !== null) ? serialFrom(chars as string[], [a, b]) : null;
+  // A printing at odds with itself, or none the recogniser had its say on.
+  if (taking.some((k) => says[k].includes(undefined)) || !taking.some((k) => POSITION_CLASSES.some((_, i) => recognised(printings[k], i) !== null))) return null;
+  const chars: string[] = [];
+  for (let i = 0; i < POSITION_CLASSES.length; i++) {
+    const said = new Set(taking.flatMap((k) => (says[k][i] ? [says[k][i]!] : [])));
+    if (said.size !== 1) return null;
+    const [char] = said;
+    const bearing = taking.filter((k) => says[k][i] === char || likely(printings[k], i, char, 'confirm'));
+    if (bearing.length < 2) return null;
+    chars.push(char);
+  }
+  return { serial: textOf(chars), from: taking.map((k) => printings[k]) };
 }
 
 /**
