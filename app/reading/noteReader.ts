@@ -1093,14 +1093,14 @@ async function serialFromPanels(
   panelDiagnostics.record?.(weighed.map((g) => g.cuts), weighed.map((g) => g.panel));
   // A printing whose ink shows another letter than the one agreed on withholds the serial.
   const disputed = agreed !== null && disputedByShape(image, weighed.map((g) => g.panel), agreed.replace(' ', ''), turned, weighed.map((g) => mergeCuts(g.cuts)));
-  if (agreed !== null) return { serial: disputed ? null : agreed, readings: texts };
-  // The recogniser's readings give no serial: read glyph by glyph, the printings' ink may confirm
-  // a lone printing, or give the prefix of a number both printings read.
+  if (agreed !== null || weighed.length > 1) return { serial: disputed ? null : agreed, readings: texts };
+  // The recogniser's readings give no serial, and read one printing at most: read glyph by glyph,
+  // the printings' ink may confirm a lone printing, or give the prefix of a number both read.
   const started = Date.now();
+  // The panels read nothing whole on, each once.
   const others = attempted
     .filter((p, k) => !weighed.some((g) => overlapping(g.box, p.box)) && !attempted.slice(0, k).some((q) => overlapping(q.box, p.box)))
     .map((panel) => ({ panel, number: numbersHeard.get(panel) }));
-  if (weighed.length > 1) return { serial: null, readings: texts };
   const byGlyphs = serialByGlyphs(classifyGlyph, image, weighed.map((g) => ({ reading: mergeCuts(g.cuts), panel: g.panel })), others, turned);
   panelDiagnostics.glyphs?.(byGlyphs.evidence, byGlyphs.serial, Date.now() - started);
   return { serial: byGlyphs.serial, readings: texts };
