@@ -22,9 +22,9 @@ function drawn(width: number, height: number, rects: Box[]): GrayImage {
 const H = 40;
 const FOOT = 70;
 /** A rupee sign at x: two bars across its top, a stem down its left and a leg from the bars. */
-const sign = (x: number): Box[] => [
-  { x0: x, y0: FOOT - H, x1: x + 24, y1: FOOT - H + 5 },
-  { x0: x, y0: FOOT - H + 10, x1: x + 24, y1: FOOT - H + 15 },
+const sign = (x: number, width = 24): Box[] => [
+  { x0: x, y0: FOOT - H, x1: x + width, y1: FOOT - H + 5 },
+  { x0: x, y0: FOOT - H + 10, x1: x + width, y1: FOOT - H + 15 },
   { x0: x + 2, y0: FOOT - H, x1: x + 8, y1: FOOT - H + 22 },
   { x0: x + 10, y0: FOOT - H + 15, x1: x + 16, y1: FOOT },
 ];
@@ -63,11 +63,14 @@ describe('the value numeral read from its ink', () => {
     ['a hundreds value read sure', numeral(3), reading('100'), 100],
     ['a hundred whose zeros blur ran into one piece', drawn(400, 100, [...sign(SIGN_X), ...digit(digitX(0)), ...ring(digitX(1), digitX(2) + 24)]), reading('100'), 100],
     ['a tens value read sure', numeral(2), reading('50'), 50],
+    ['a ten whose zero a shake smeared as wide as it smeared the sign', drawn(400, 100, [...sign(SIGN_X - 6, 30), ...digit(digitX(0)), ...ring(digitX(1), digitX(1) + 46)]), reading('10'), 10],
     ['a digit read short of sure', numeral(3), reading('100', 0.97), null],
     ['digits making no note value', numeral(3), reading('300'), null],
     ['a leading zero', numeral(3), reading('050'), null],
     ['no sign before the digits, a bare stroke', numeral(3, [], stroke(SIGN_X)), reading('100'), null],
     ['another piece of print standing on the line', numeral(3, digit(330)), reading('100'), null],
+    ['smaller print before it on its line, as a serial rising along its row', numeral(3, [{ x0: 4, y0: FOOT - 28, x1: 22, y1: FOOT }]), reading('100'), null],
+    ['a faint last digit broken into bits after it', numeral(2, [{ x0: digitX(2) + 4, y0: FOOT - 20, x1: digitX(2) + 14, y1: FOOT - 5 }]), reading('100'), null],
     ['one digit alone after the sign', numeral(1), reading('5'), null],
   ])('%s', (_, image, classify, value) => {
     expect(numeralFromInk(image, AREA, H, classify)).toBe(value);

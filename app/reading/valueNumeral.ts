@@ -17,8 +17,11 @@ export type GlyphReader = (image: GrayImage, box: Box, allowed: string) => Glyph
 /** A piece of ink as cut: its box in the image. */
 type Piece = Box;
 
-/** The pieces of ink cut from an area, and which of its pixels were taken as ink. */
-export type Cut = { pieces: Piece[]; inked: (x: number, y: number) => boolean };
+/**
+ * The pieces of ink cut from an area about a character's height, the smaller bits of ink beside
+ * them, and which of its pixels were taken as ink.
+ */
+export type Cut = { pieces: Piece[]; bits: Piece[]; inked: (x: number, y: number) => boolean };
 
 /**
  * The pieces of ink in `box` of `image` that stand about `print` tall, left to right: the area's
@@ -30,7 +33,7 @@ export function numeralPieces(image: GrayImage, box: Box, print: number, smoothi
   const left = Math.max(0, Math.floor(box.x0));
   const top = Math.max(0, Math.floor(box.y0));
   let crop = cropGray(image, { left, top, width: Math.min(image.width, Math.ceil(box.x1)) - left, height: Math.min(image.height, Math.ceil(box.y1)) - top });
-  if (crop.width < 4 || crop.height < 4) return { pieces: [], inked: () => false };
+  if (crop.width < 4 || crop.height < 4) return { pieces: [], bits: [], inked: () => false };
   for (let i = 0; i < smoothing; i++) crop = smooth3(crop);
   const threshold = otsuThreshold(crop);
   const pieces: Piece[] = [];
@@ -42,10 +45,11 @@ export function numeralPieces(image: GrayImage, box: Box, print: number, smoothi
     } else pieces.push({ x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 });
   }
   const { width, height, data } = crop;
+  const placed = pieces.map((p) => ({ x0: p.x0 + left, y0: p.y0 + top, x1: p.x1 + left, y1: p.y1 + top }));
+  const tall = (p: Piece) => p.y1 - p.y0 >= 0.6 * print && p.y1 - p.y0 <= 1.6 * print;
   return {
-    pieces: pieces
-      .filter((p) => p.y1 - p.y0 >= 0.6 * print && p.y1 - p.y0 <= 1.6 * print)
-      .map((p) => ({ x0: p.x0 + left, y0: p.y0 + top, x1: p.x1 + left, y1: p.y1 + top })),
+    pieces: placed.filter(tall),
+    bits: placed.filter((p) => !tall(p)),
     inked: (x, y) => {
       const cx = Math.floor(x) - left;
       const cy = Math.floor(y) - top;
@@ -83,6 +87,13 @@ export function lineRuns(pieces: Piece[]): Piece[][] {
   return runs;
 }
 
+/** Whether a piece stands on a run's line: across most of its own height or of the run's. */
+const onLine = (run: Piece[], piece: Piece) => {
+  const y0 = median(run.map((r) => r.y0));
+  const y1 = median(run.map((r) => r.y1));
+  return Math.min(y1, piece.y1) - Math.max(y0, piece.y0) > 0.5 * Math.min(y1 - y0, piece.y1 - piece.y0);
+};
+
 /** Share of the sign's width its ink spans over its top fifth: the sign's bars run across it, where a one's or a four's top is narrow. */
 const SIGN_TOP_SPAN = 0.6;
 
@@ -104,29 +115,31 @@ export function signLike(cut: Cut, sign: Piece, digits: Piece[]): boolean {
   return spanned >= SIGN_TOP_SPAN * w;
 }
 
-/** A digit's ink stands at most this much wider than it is tall: a wider piece is digits run together. */
-const WIDEST_DIGIT = 1.1;
-/** A digit's width over its height, about, in the note's bold print: how many digits a run-together piece holds. */
-const DIGIT_WIDTH = 0.68;
+/** A piece at least this many times as wide as the rupee sign before it holds digits run together. */
+const RUN_TOGETHER = 1.7;
 
 /**
  * The digits a piece holds: itself, or where blur ran two or three digits together (the zeros of a
- * hundred most often), that many equal parts of it side by side.
+ * hundred most often), that many equal parts of it side by side, as many as the sign's width goes
+ * into it. Measured against the sign, which blur or a shake widens as much, a digit smeared wide is
+ * not taken for two.
  */
-export function digitsOf(piece: Piece): Piece[] {
+export function digitsOf(piece: Piece, sign: Piece): Piece[] {
   const w = piece.x1 - piece.x0;
-  const h = piece.y1 - piece.y0;
-  if (w <= WIDEST_DIGIT * h) return [piece];
-  const n = Math.max(2, Math.round(w / (DIGIT_WIDTH * h)));
-  return Array.from({ length: n }, (_, i) => ({ ...piece, x0: piece.x0 + (i * w) / n, x1: piece.x0 + ((i + 1) * w) / n }));
+  const signWidth = sign.x1 - sign.x0;
+  if (w < RUN_TOGETHER * signWidth) return [piece];
+  const n = Math.round(w / signWidth);
+  // Whole pixels: the glyph network reads a box's ink pixel by pixel.
+  const at = (i: number) => piece.x0 + Math.round((i * w) / n);
+  return Array.from({ length: n }, (_, i) => ({ ...piece, x0: at(i), x1: at(i + 1) }));
 }
 
 /**
  * The values of the numerals "₹<value>" read from one cut of an area: a run of pieces on one line,
  * the first shaped as the rupee sign and the rest digits of like height, each read by `classify`
  * with only digits allowed at `SURE_DIGIT` or surer, making one of the note values; no other piece
- * of its height standing on its line (a serial's prefix, its letters read as digits, has its
- * number beside it).
+ * standing on its line (a serial's prefix, its letters read as digits, has its number beside it,
+ * and the tail of a serial whose print rises along it, smaller print before it).
  */
 function valuesOfCut(image: GrayImage, cut: Cut, classify: GlyphReader): number[] {
   const values: number[] = [];
@@ -135,9 +148,14 @@ function valuesOfCut(image: GrayImage, cut: Cut, classify: GlyphReader): number[
     const [sign, ...pieces] = run;
     const heights = pieces.map((d) => d.y1 - d.y0);
     if (Math.max(...heights) > 1.25 * Math.min(...heights)) continue;
-    if (cut.pieces.some((p) => !run.includes(p) && run.some((r) => likeHeight(r, p)))) continue;
+    if (cut.pieces.some((p) => !run.includes(p) && onLine(run, p))) continue;
+    // Bits of ink just before or after it on its line: a faint digit broken up, whose value this is not.
+    const h = median(run.map((r) => r.y1 - r.y0));
+    const [y0, y1] = [median(run.map((r) => r.y0)), median(run.map((r) => r.y1))];
+    const beside = (b: Piece) => b.x1 > run[0].x0 - 0.8 * h && b.x0 < run[run.length - 1].x1 + 0.8 * h && (b.y0 + b.y1) / 2 > y0 && (b.y0 + b.y1) / 2 < y1;
+    if (cut.bits.some(beside)) continue;
     if (!signLike(cut, sign, pieces)) continue;
-    const digits = pieces.flatMap(digitsOf);
+    const digits = pieces.flatMap((p) => digitsOf(p, sign));
     if (digits.length < 2 || digits.length > 4) continue;
     const read = digits.map((d) => classify(image, d, '0123456789')[0]);
     if (read.some((g) => !g || g.p < SURE_DIGIT)) continue;
