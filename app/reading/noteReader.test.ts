@@ -1002,6 +1002,22 @@ describe('readNote', () => {
   });
 });
 
+/** A line of one word whose characters the recogniser read with these confidences. */
+const symbols = (text: string, confidences: number[]): OcrLine[] => [
+  { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: confidences[i], bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
+];
+
+/** Striped ink over a box of the image. */
+const inkIn = (image: GrayImage, b: Box) => {
+  for (let y = b.y0; y < b.y1; y++) for (let x = b.x0; x < b.x1; x++) image.data[y * image.width + x] = 40 + (x % 30);
+};
+
+/** Runs of ink across a crop's middle: print run together into one piece shows one, print standing in pieces several. */
+const runsOfInk = (crop: GrayImage) => {
+  const row = crop.data.subarray(Math.floor(crop.height / 2) * crop.width, (Math.floor(crop.height / 2) + 1) * crop.width);
+  return row.reduce((n, v, x) => n + (v < 100 && (x === 0 || row[x - 1] >= 100) ? 1 : 0), 0);
+};
+
 describe('readPrepared: printings clashing where one kind of character alone may stand', () => {
   const image = blank(300, 100, 210);
   // Two printings of one serial, their digits of different widths, so a crop's shape tells which printing it shows.
@@ -1015,9 +1031,6 @@ describe('readPrepared: printings clashing where one kind of character alone may
     return { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs, numberGlyphs, turned: false };
   }
   const panels = [printing(10, 20), printing(60, 12)];
-  const symbols = (text: string, confidences: number[]): OcrLine[] => [
-    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: confidences[i], bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
-  ];
 
   /**
    * The prefix read surely as "5KJ"; each printing's number as given, all digits sure; a digit's ink
@@ -1215,9 +1228,6 @@ describe('readPrepared: one printing read alone', () => {
     if (inked) for (const b of [prefix, number]) for (let y = b.y0; y < b.y1; y++) for (let x = b.x0; x < b.x1; x++) image.data[y * 400 + x] = 40 + (x % 30);
     return { box: { ...prefix, x1: number.x1 }, prefix, number, prefixGlyphs: [], numberGlyphs: [], turned: false };
   }
-  const symbols = (text: string, confidences: number[]): OcrLine[] => [
-    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: confidences[i], bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
-  ];
   // The first printing's crops are the broader; bare paper reads as nothing. The first printing
   // doubts its prefix's middle letter, the second is sure of it.
   const engine: OcrEngine = {
@@ -1259,17 +1269,7 @@ describe('readPrepared: one printing read alone', () => {
 
 describe('readPrepared: the other printing of one read alone, where the finder saw no panel', () => {
   const image = blank(400, 300, 210);
-  const fill = (b: Box) => {
-    for (let y = b.y0; y < b.y1; y++) for (let x = b.x0; x < b.x1; x++) image.data[y * 400 + x] = 40 + (x % 30);
-  };
-  const symbols = (text: string, confidences: number[]): OcrLine[] => [
-    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: confidences[i], bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
-  ];
-  /** Runs of ink across a crop's middle: a prefix whose print ran together shows one. */
-  const runsOfInk = (crop: GrayImage) => {
-    const row = crop.data.subarray(Math.floor(crop.height / 2) * crop.width, (Math.floor(crop.height / 2) + 1) * crop.width);
-    return row.reduce((n, v, x) => n + (v < 100 && (x === 0 || row[x - 1] >= 100) ? 1 : 0), 0);
-  };
+  const fill = (b: Box) => inkIn(image, b);
   // Every number reads alike; a prefix run together into one piece leaves its middle letter in doubt.
   const engine: OcrEngine = {
     async readLines(_, crop, layout = 'sparse', allowed) {
@@ -1564,17 +1564,7 @@ describe('readPrepared: both printings lying the other way from the note as take
 
 describe('readPrepared: printings read glyph by glyph where the recogniser gives no serial', () => {
   const image = blank(400, 300, 210);
-  const fill = (b: Box) => {
-    for (let y = b.y0; y < b.y1; y++) for (let x = b.x0; x < b.x1; x++) image.data[y * 400 + x] = 40 + (x % 30);
-  };
-  const symbols = (text: string, confidences: number[]): OcrLine[] => [
-    { words: [{ ...word(text, 0, 9), symbols: [...text].map((t, i) => ({ text: t, confidence: confidences[i], bbox: { x0: i, y0: 0, x1: i + 1, y1: 9 } })) }], bbox: { x0: 0, y0: 0, x1: 9, y1: 9 } },
-  ];
-  /** Runs of ink across a crop's middle: print standing in pieces shows several. */
-  const runsOfInk = (crop: GrayImage) => {
-    const row = crop.data.subarray(Math.floor(crop.height / 2) * crop.width, (Math.floor(crop.height / 2) + 1) * crop.width);
-    return row.reduce((n, v, x) => n + (v < 100 && (x === 0 || row[x - 1] >= 100) ? 1 : 0), 0);
-  };
+  const fill = (b: Box) => inkIn(image, b);
   // Print run into one piece reads, its prefix's middle letter only fairly surely; print standing
   // in pieces reads nothing.
   const engine: OcrEngine = {
