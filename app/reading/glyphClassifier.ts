@@ -9,6 +9,8 @@ import type { GrayImage } from './pixels';
 import { inkComponents, otsuThreshold, type Box } from './serialPanels';
 
 export type GlyphGuess = { char: string; p: number };
+/** Guesses at the character whose ink stands in `box`, likeliest first among `allowed`; none where the box holds no usable ink. */
+export type GlyphClassifier = (image: GrayImage, box: Box, allowed: string) => GlyphGuess[];
 
 /** The characters the network tells apart, in the order of its outputs. */
 export const GLYPH_CLASSES = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';

@@ -8,7 +8,7 @@ import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from 
 import { cutIntoCharacters, median, otsuThreshold, straightFit, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { readingScaled, rememberingCrops, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
 import { candidateSpreads, restoredAround } from './restore';
-import type { GlyphGuess } from './glyphClassifier';
+import type { GlyphClassifier, GlyphGuess } from './glyphClassifier';
 
 export const DIGITS = '0123456789';
 export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -1177,8 +1177,6 @@ export async function lookAgain(engine: OcrEngine, image: GrayImage, panel: Seri
   return seen;
 }
 
-/** Guesses at the character whose ink stands in `box`, likeliest first among `allowed`; none where the box holds no usable ink. */
-export type GlyphClassifier = (image: GrayImage, box: Box, allowed: string) => GlyphGuess[];
 /** A printing's nine characters as a glyph classifier guesses them, each position's guesses likeliest first. */
 export type GlyphReading = GlyphGuess[][];
 

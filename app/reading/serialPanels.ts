@@ -727,19 +727,27 @@ export function cutIntoCharacters(image: GrayImage, box: Box, count: number, fou
 
 const charShaped = (b: Box) => widthOf(b) <= 1.2 * heightOf(b);
 
+/**
+ * Pieces of ink left to right, those overlapping across most of the narrower one's width joined
+ * into one: a glyph that a pale stroke broke across its height.
+ */
+export function joinedAcross(components: Box[]): Box[] {
+  const pieces: Box[] = [];
+  for (const c of [...components].sort((a, b) => a.x0 - b.x0)) {
+    const last = pieces[pieces.length - 1];
+    if (last && Math.min(last.x1, c.x1) - Math.max(last.x0, c.x0) > 0.5 * Math.min(last.x1 - last.x0, c.x1 - c.x0)) {
+      pieces[pieces.length - 1] = unionBox([last, c]);
+    } else pieces.push({ x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 });
+  }
+  return pieces;
+}
+
 /** The pieces of ink in a box reaching over half its height, left to right, in the image's coordinates, and the box's own two-tone split they were found at. */
 function tallPieces(image: GrayImage, box: Box) {
   const crop = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
   const left = Math.max(0, Math.floor(box.x0));
   const top = Math.max(0, Math.floor(box.y0));
   const threshold = otsuThreshold(crop);
-  const pieces: Box[] = [];
-  for (const c of inkComponents(crop, threshold).sort((a, b) => a.x0 - b.x0)) {
-    const last = pieces[pieces.length - 1];
-    if (last && Math.min(last.x1, c.x1) - Math.max(last.x0, c.x0) > 0.5 * Math.min(last.x1 - last.x0, c.x1 - c.x0)) {
-      pieces[pieces.length - 1] = unionBox([last, c]);
-    } else pieces.push({ x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 });
-  }
-  const tall = pieces.filter((b) => b.y1 - b.y0 > 0.5 * crop.height);
+  const tall = joinedAcross(inkComponents(crop, threshold)).filter((b) => b.y1 - b.y0 > 0.5 * crop.height);
   return { pieces: tall.map((b) => ({ x0: b.x0 + left, y0: b.y0 + top, x1: b.x1 + left, y1: b.y1 + top })), threshold };
 }

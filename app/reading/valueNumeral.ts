@@ -2,17 +2,15 @@
 // the recogniser read nothing there: the print cut into its pieces of ink (the rupee sign, then the
 // digits) and each digit read by the glyph network. Blurred, shaken or grainy print that tesseract
 // returns nothing for still stands as a few dark pieces of like height; the network reads them.
-import { classifyGlyph, type GlyphGuess } from './glyphClassifier';
+import { classifyGlyph, type GlyphClassifier } from './glyphClassifier';
 import { cropGray, smooth3, type GrayImage } from './pixels';
 import type { TextBlock } from './recognition';
-import { inkComponents, median, otsuThreshold, unionBox, type Box } from './serialPanels';
+import { inkComponents, joinedAcross, median, otsuThreshold, type Box } from './serialPanels';
 
 /** The values a note's numeral may show. */
 export const NOTE_VALUES = [10, 20, 50, 100, 200, 500, 2000];
 /** Least probability of every digit's reading: a wrong value is far worse than a missing one. */
 export const SURE_DIGIT = 0.99;
-
-export type GlyphReader = (image: GrayImage, box: Box, allowed: string) => GlyphGuess[];
 
 /** A piece of ink as cut: its box in the image. */
 type Piece = Box;
@@ -36,14 +34,7 @@ export function numeralPieces(image: GrayImage, box: Box, print: number, smoothi
   if (crop.width < 4 || crop.height < 4) return { pieces: [], bits: [], inked: () => false };
   for (let i = 0; i < smoothing; i++) crop = smooth3(crop);
   const threshold = otsuThreshold(crop);
-  const pieces: Piece[] = [];
-  for (const c of inkComponents(crop, threshold).sort((a, b) => a.x0 - b.x0)) {
-    if (c.y1 - c.y0 < 0.25 * print) continue;
-    const last = pieces[pieces.length - 1];
-    if (last && Math.min(last.x1, c.x1) - Math.max(last.x0, c.x0) > 0.5 * Math.min(last.x1 - last.x0, c.x1 - c.x0)) {
-      pieces[pieces.length - 1] = unionBox([last, c]);
-    } else pieces.push({ x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 });
-  }
+  const pieces = joinedAcross(inkComponents(crop, threshold).filter((c) => c.y1 - c.y0 >= 0.25 * print));
   const { width, height, data } = crop;
   const placed = pieces.map((p) => ({ x0: p.x0 + left, y0: p.y0 + top, x1: p.x1 + left, y1: p.y1 + top }));
   const tall = (p: Piece) => p.y1 - p.y0 >= 0.6 * print && p.y1 - p.y0 <= 1.6 * print;
@@ -141,7 +132,7 @@ export function digitsOf(piece: Piece, sign: Piece): Piece[] {
  * standing on its line (a serial's prefix, its letters read as digits, has its number beside it,
  * and the tail of a serial whose print rises along it, smaller print before it).
  */
-function valuesOfCut(image: GrayImage, cut: Cut, classify: GlyphReader): number[] {
+function valuesOfCut(image: GrayImage, cut: Cut, classify: GlyphClassifier): number[] {
   const values: number[] = [];
   for (const run of lineRuns(cut.pieces)) {
     if (run.length < 2 || run.length > 5) continue;
@@ -171,7 +162,7 @@ function valuesOfCut(image: GrayImage, cut: Cut, classify: GlyphReader): number[
  * hold together only at the stronger, digits set close stay apart only at the milder), every cut's
  * runs read as the value (`valuesOfCut`), and all that read one agreeing.
  */
-export function numeralFromInk(image: GrayImage, box: Box, print: number, classify: GlyphReader = classifyGlyph): number | null {
+export function numeralFromInk(image: GrayImage, box: Box, print: number, classify: GlyphClassifier = classifyGlyph): number | null {
   const smoothing = Math.max(1, Math.round(print / 16));
   const found = new Set([smoothing, 2 * smoothing].flatMap((times) => valuesOfCut(image, numeralPieces(image, box, print, times), classify)));
   return found.size === 1 ? [...found][0] : null;
@@ -184,7 +175,7 @@ export type NumeralPlace = { image: GrayImage; box: Box; print: number };
  * The numeral as a block of the reading ("₹100"), read from the ink of the places the note prints
  * it, or null where they read no value, or more than one between them.
  */
-export function numeralBlockFromInk(places: NumeralPlace[], classify: GlyphReader = classifyGlyph): TextBlock | null {
+export function numeralBlockFromInk(places: NumeralPlace[], classify: GlyphClassifier = classifyGlyph): TextBlock | null {
   const values = new Set(places.flatMap(({ image, box, print }) => numeralFromInk(image, box, print, classify) ?? []));
   return values.size === 1 ? { text: `₹${[...values][0]}` } : null;
 }
