@@ -5,6 +5,7 @@
 // serial would pass as read, a missing one only asks for another photo.
 import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, loneStem, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
+import { cutByReading } from './glyphCuts';
 import { cutIntoCharacters, median, otsuThreshold, straightFit, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { readingScaled, rememberingCrops, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
 import { candidateSpreads, restoredAround } from './restore';
@@ -1220,11 +1221,34 @@ function plausibleGlyphs(boxes: Box[]): boolean {
   return boxes.every((b, i) => i === 0 || b.x0 >= boxes[i - 1].x1 - 0.25 * heightOf(b));
 }
 
+/**
+ * A panel's nine glyphs found by reading them (see cutByReading), where its ink does not stand in
+ * nine pieces: each part's own pieces where they are its count, else its print cut where the
+ * classifier reads it best; and where the nine so found are not a serial's, both parts cut so.
+ * `source` is the image the panel's print stands upright in.
+ */
+export function glyphBoxesByReading(classify: GlyphClassifier, image: GrayImage, panel: SerialPanel, source: GrayImage): Box[] | null {
+  const upright = uprightBoxes(panel, image);
+  const prefixAllowed = POSITION_CLASSES.slice(0, 3).map(allowedFor);
+  const numberAllowed = POSITION_CLASSES.slice(3).map(allowedFor);
+  const readPrefix = () => cutByReading(classify, source, upright.prefix, prefixAllowed, 'letter');
+  const readNumber = () => cutByReading(classify, source, upright.number, numberAllowed, 'digit');
+  const ownPrefix = upright.prefixGlyphs.length === 3 ? upright.prefixGlyphs : null;
+  const ownNumber = upright.numberGlyphs.length === 6 ? upright.numberGlyphs : null;
+  const prefix = ownPrefix ?? readPrefix();
+  const number = ownNumber ?? readNumber();
+  if (!prefix || !number) return null;
+  if (plausibleGlyphs([...prefix, ...number])) return [...prefix, ...number];
+  if (!ownPrefix && !ownNumber) return null;
+  const [both, digits] = [ownPrefix ? readPrefix() : prefix, ownNumber ? readNumber() : number];
+  return both && digits && plausibleGlyphs([...both, ...digits]) ? [...both, ...digits] : null;
+}
+
 /** A panel's nine glyphs as the classifier guesses them, each with the characters its position may hold; null where its ink gives no nine glyphs, or a glyph no usable ink. */
 export function classifyPanel(classify: GlyphClassifier, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): GlyphReading | null {
-  const boxes = glyphBoxesOf(image, panel);
-  if (!boxes) return null;
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
+  const boxes = glyphBoxesOf(image, panel) ?? glyphBoxesByReading(classify, image, panel, source);
+  if (!boxes) return null;
   const guesses = boxes.map((box, i) => classify(source, box, allowedFor(POSITION_CLASSES[i])));
   return guesses.every((g) => g.length > 0) ? guesses : null;
 }

@@ -19,23 +19,23 @@ import { writeSamples } from './synth';
 const UPNG = require('upng-js') as { decode(b: ArrayBuffer): { width: number; height: number }; toRGBA8(i: unknown): ArrayBuffer[] };
 
 /** A PNG file's RGBA pixels. */
-function readPng(path: string): { data: Uint8Array; width: number; height: number } {
+export function readPng(path: string): { data: Uint8Array; width: number; height: number } {
   const file = readFileSync(path);
   const png = UPNG.decode(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
   return { data: new Uint8Array(UPNG.toRGBA8(png)[0]), width: png.width, height: png.height };
 }
 
-type Entry = { file: string; serial: string; difficulty: string; rotated180: boolean };
+export type Entry = { file: string; serial: string; difficulty: string; rotated180: boolean };
 export type CutMeta = { file: string; difficulty: string; position: number; panel: number; font?: string; height: number; cut: boolean };
 
-type DrawnNote = { file: string; serialFont: string; panels: string[] };
+export type DrawnNote = { file: string; serialFont: string; panels: string[] };
 
 /**
  * The note's own rectangle in the image shown upright: the prepared note's paper (which lies a
  * hundredth of its width inside the paper's edge), turned round with the image where the note lies
  * upside down.
  */
-function noteOf(paper: Rect, image: GrayImage, turned: boolean): Rect {
+export function noteOf(paper: Rect, image: GrayImage, turned: boolean): Rect {
   const inset = Math.ceil(0.01 * NOTE_WIDTH);
   const note = { left: paper.left - inset, top: paper.top - inset, width: paper.width + 2 * inset, height: paper.height + 2 * inset };
   return turned ? { ...note, left: image.width - note.left - note.width, top: image.height - note.top - note.height } : note;
@@ -46,7 +46,7 @@ function noteOf(paper: Rect, image: GrayImage, turned: boolean): Rect {
  * 'bottom-right', ...): from a twentieth of the note's width in from its side, on a baseline at
  * 0.16, 0.62 or 0.88 of its height. The note's other words of nine characters stand elsewhere.
  */
-function standsAt(box: Box, place: string, note: Rect): boolean {
+export function standsAt(box: Box, place: string, note: Rect): boolean {
   const u0 = (box.x0 - note.left) / note.width;
   const u1 = (box.x1 - note.left) / note.width;
   const v1 = (box.y1 - note.top) / note.height;
