@@ -1240,17 +1240,26 @@ export function glyphBoxesByReading(classify: GlyphClassifier, image: GrayImage,
   if (!prefix || !number) return null;
   if (plausibleGlyphs([...prefix, ...number])) return [...prefix, ...number];
   if (!ownPrefix && !ownNumber) return null;
-  const [both, digits] = [ownPrefix ? readPrefix() : prefix, ownNumber ? readNumber() : number];
-  return both && digits && plausibleGlyphs([...both, ...digits]) ? [...both, ...digits] : null;
+  const [letters, digits] = [ownPrefix ? readPrefix() : prefix, ownNumber ? readNumber() : number];
+  return letters && digits && plausibleGlyphs([...letters, ...digits]) ? [...letters, ...digits] : null;
 }
 
 /** A panel's nine glyphs as the classifier guesses them, each with the characters its position may hold; null where its ink gives no nine glyphs, or a glyph no usable ink. */
 export function classifyPanel(classify: GlyphClassifier, image: GrayImage, panel: SerialPanel, turnedImage?: GrayImage): GlyphReading | null {
   const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
-  const boxes = glyphBoxesOf(image, panel) ?? glyphBoxesByReading(classify, image, panel, source);
-  if (!boxes) return null;
-  const guesses = boxes.map((box, i) => classify(source, box, allowedFor(POSITION_CLASSES[i])));
-  return guesses.every((g) => g.length > 0) ? guesses : null;
+  const readAll = (boxes: Box[] | null) => {
+    const guesses = boxes?.map((box, i) => classify(source, box, allowedFor(POSITION_CLASSES[i])));
+    return guesses?.every((g) => g.length > 0) ? guesses : null;
+  };
+  const byPieces = readAll(glyphBoxesOf(image, panel));
+  const whole = panel.prefixGlyphs.length === 3 && panel.numberGlyphs.length === 6;
+  const byReading = whole && byPieces ? null : readAll(glyphBoxesByReading(classify, image, panel, source));
+  if (!byPieces || !byReading) return byPieces ?? byReading;
+  // Each part as the cut whose least sure glyph is surer: every glyph must be read sure enough to count.
+  const least = (g: GlyphReading, from: number, to: number) => Math.min(...g.slice(from, to).map((x) => x[0].p));
+  const prefix = least(byReading, 0, 3) > least(byPieces, 0, 3) ? byReading : byPieces;
+  const number = least(byReading, 3, 9) > least(byPieces, 3, 9) ? byReading : byPieces;
+  return [...prefix.slice(0, 3), ...number.slice(3)];
 }
 
 /** What is known of one printed panel where the recogniser's readings gave no serial. */
