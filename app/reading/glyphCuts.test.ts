@@ -2,9 +2,9 @@ import { fixturePhoto } from './fixtures/photos';
 import { classifyGlyph } from './glyphClassifier';
 import { cutByReading } from './glyphCuts';
 import { preparedViews } from './noteReader';
-import { classifyPanel } from './panelReader';
+import { classifyPanel, glyphBoxesOf } from './panelReader';
 import type { GrayImage } from './pixels';
-import { findSerialPanels, type Box, type SerialPanel } from './serialPanels';
+import { findSerialPanels, unionBox, type Box, type SerialPanel } from './serialPanels';
 
 const DIGITS = '0123456789';
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -90,4 +90,15 @@ test('classifyPanel reads a panel whose number grain broke into seven pieces, cu
   const broken: SerialPanel = { ...panel, numberGlyphs: pieces };
   const guesses = classifyPanel(classifyGlyph, image, broken);
   expect(guesses?.map((g) => g[0].char).join('')).toBe('8TE720786');
+});
+
+test('classifyPanel reads a number two of whose digits ink ran together, where the palest column misplaces their cut, as the cut by reading finds them', () => {
+  const image = copy(note);
+  const digits = panel.numberGlyphs;
+  // The 8 and the 6 joined across their whole height: their palest column is no longer between them.
+  paint(image, { x0: digits[4].x1 - 2, y0: digits[4].y0, x1: digits[5].x0 + 2, y1: digits[4].y1 }, 60);
+  const joined: SerialPanel = { ...panel, numberGlyphs: [...digits.slice(0, 4), unionBox(digits.slice(4))] };
+  const byPieces = glyphBoxesOf(image, joined)!;
+  expect(read(image, byPieces, [...PREFIX, ...NUMBER])).not.toBe('8TE720786');
+  expect(classifyPanel(classifyGlyph, image, joined)?.map((g) => g[0].char).join('')).toBe('8TE720786');
 });

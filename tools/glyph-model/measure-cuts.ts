@@ -4,12 +4,13 @@
 // (glyphBoxesByReading), and how often the classifier then reads each printing right: all nine
 // characters its likeliest, and its sure characters (p >= 0.9) right and wrong. The panels are
 // those the benchmark's rows say the reader read glyph by glyph, on its degraded photos that gave
-// no serial.
+// no serial. With BOTH=1, a panel its pieces cut is also cut by reading alone, and the two compared.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { classifyGlyph } from '../../app/reading/glyphClassifier';
 import { preparedViews } from '../../app/reading/noteReader';
 import { glyphBoxesByReading, glyphBoxesOf, POSITION_CLASSES, DIGITS, LETTERS } from '../../app/reading/panelReader';
+import { cutByReading } from '../../app/reading/glyphCuts';
 import { photoFromRgba, rotate180 } from '../../app/reading/pixels';
 import { turnBox, type Box, type SerialPanel } from '../../app/reading/serialPanels';
 import { noteOf, readPng, standsAt, type DrawnNote, type Entry } from './cut';
@@ -47,6 +48,26 @@ for (const entry of manifest) {
     if (own) add('nine by ink');
     if (read) add('nine by reading');
     if (!boxes) continue;
+    if (own && process.env.BOTH) {
+      // The same panel cut by reading alone, beside its pieces.
+      const up = (b: Box) => (panel.turned ? turnBox(b, image) : b);
+      const pre = cutByReading(classifyGlyph, source, up(panel.prefix), [0, 1, 2].map(allowed), 'letter');
+      const num = cutByReading(classifyGlyph, source, up(panel.number), [3, 4, 5, 6, 7, 8].map(allowed), 'digit');
+      if (pre && num) {
+        add('ink panel also cut by reading');
+        const g2 = [...pre, ...num].map((b, i) => classifyGlyph(source, b, allowed(i)));
+        if (g2.every((g, i) => g[0]?.char === chars[i])) add('forced reading: all nine right');
+        const g1 = own.map((b, i) => classifyGlyph(source, b, allowed(i)));
+        const right = (gs: typeof g1) => gs.every((g, i) => g[0]?.char === chars[i]);
+        const mean = (gs: typeof g1) => gs.reduce((a, g) => a + (g[0]?.p ?? 0), 0) / gs.length;
+        if (right(g1) !== right(g2)) add(right(g1) ? 'only ink right' : 'only reading right');
+        if (right(mean(g2) > mean(g1) ? g2 : g1)) add('surer of the two: all nine right');
+        g2.forEach((g, i) => {
+          if (!g[0] || g[0].p < 0.9) return;
+          add(g[0].char === chars[i] ? 'forced reading: sure right' : 'forced reading: sure wrong');
+        });
+      }
+    }
     const guesses = boxes.map((b, i) => classifyGlyph(source, b, allowed(i)));
     const tag = own ? 'ink' : 'reading';
     if (guesses.every((g, i) => g[0]?.char === chars[i])) add(`${tag}: all nine right`);
