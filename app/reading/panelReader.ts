@@ -1255,10 +1255,10 @@ export function classifyPanel(classify: GlyphClassifier, image: GrayImage, panel
   const whole = panel.prefixGlyphs.length === 3 && panel.numberGlyphs.length === 6;
   const byReading = whole && byPieces ? null : readAll(glyphBoxesByReading(classify, image, panel, source));
   if (!byPieces || !byReading) return byPieces ?? byReading;
-  // Each part as the cut whose least sure glyph is surer: every glyph must be read sure enough to count.
-  const least = (g: GlyphReading, from: number, to: number) => Math.min(...g.slice(from, to).map((x) => x[0].p));
-  const prefix = least(byReading, 0, 3) > least(byPieces, 0, 3) ? byReading : byPieces;
-  const number = least(byReading, 3, 9) > least(byPieces, 3, 9) ? byReading : byPieces;
+  // Each part as the cut the classifier finds likelier: its glyphs' likeliest characters' probabilities multiplied.
+  const likelihood = (g: GlyphReading, from: number, to: number) => g.slice(from, to).reduce((sum, x) => sum + Math.log(x[0].p), 0);
+  const prefix = likelihood(byReading, 0, 3) > likelihood(byPieces, 0, 3) ? byReading : byPieces;
+  const number = likelihood(byReading, 3, 9) > likelihood(byPieces, 3, 9) ? byReading : byPieces;
   return [...prefix.slice(0, 3), ...number.slice(3)];
 }
 
