@@ -1602,13 +1602,26 @@ describe('readPrepared: printings read glyph by glyph where the recogniser gives
     expect(read.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
   });
 
-  test('a serial the recogniser’s printings give stands, the classifier not asked', async () => {
+  const sure: OcrEngine = { readLines: async (script, crop, layout, allowed) => (allowed === DIGITS || !allowed ? engine.readLines(script, crop, layout, allowed) : runsOfInk(crop) === 1 ? symbols('5KJ', [99, 99, 99]) : []) };
+
+  test('a serial the recogniser’s printings give stands, the classifier asked only for its second look at each printing’s nine glyphs', async () => {
     image.data.fill(210);
     classified.mockClear();
+    // One printing's glyphs read as another letter: one printing alone does not dispute the serial.
     reading('5RJ732064', 100);
-    const sure: OcrEngine = { readLines: async (script, crop, layout, allowed) => (allowed === DIGITS || !allowed ? engine.readLines(script, crop, layout, allowed) : runsOfInk(crop) === 1 ? symbols('5KJ', [99, 99, 99]) : []) };
     const read = await readPrepared(sure, image, [printing(10, false), printing(100, false)], 'latin', 'upright');
     expect(read.result.blocks.map((b) => b.text)).toEqual(['5KJ 732064']);
-    expect(classified).not.toHaveBeenCalled();
+    // Read glyph by glyph as well, the printings would be asked of again.
+    expect(classified).toHaveBeenCalledTimes(18);
+  });
+
+  test('a serial the recogniser’s printings give, whose glyphs the network firmly reads as another letter on both, is withheld', async () => {
+    image.data.fill(210);
+    classified.mockImplementation((_, box) => {
+      const k = Math.round((box.x0 - 10) / 14) - (box.x0 >= 62 ? 1 : 0);
+      return k >= 0 && k < 9 ? [{ char: '5RJ732064'[k], p: 0.99 }] : [];
+    });
+    const read = await readPrepared(sure, image, [printing(10, false), printing(100, false)], 'latin', 'upright');
+    expect(read.result.blocks).toEqual([]);
   });
 });

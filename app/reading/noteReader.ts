@@ -1092,7 +1092,7 @@ async function serialFromPanels(
   if (weighed !== groups) agreed = agreeSerial(weighed.map((g) => mergeCuts(g.cuts)));
   panelDiagnostics.record?.(weighed.map((g) => g.cuts), weighed.map((g) => g.panel));
   // A printing whose ink shows another letter than the one agreed on withholds the serial.
-  const disputed = agreed !== null && disputedByShape(image, weighed.map((g) => g.panel), agreed.replace(' ', ''), turned, weighed.map((g) => mergeCuts(g.cuts)));
+  const disputed = agreed !== null && disputedByShape(image, weighed.map((g) => g.panel), agreed.replace(' ', ''), turned, weighed.map((g) => mergeCuts(g.cuts)), classifyGlyph);
   if (agreed !== null || weighed.length > 1) return { serial: disputed ? null : agreed, readings: texts };
   // The recogniser's readings give no serial, and read one printing at most: read glyph by glyph,
   // the printings' ink may confirm a lone printing, or give the prefix of a number both read.

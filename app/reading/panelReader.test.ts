@@ -1,8 +1,9 @@
-import { agreeByGlyphs, agreeSerial, chooseChar, digitPieces, disputedByShape, glyphBoxesOf, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, settleByLooks, settleOneKind, spaceInPitches, DIGITS, LETTERS, type CharReading, type GlyphEvidence, type GlyphReading, type PanelReading } from './panelReader';
+import { agreeByGlyphs, agreeSerial, chooseChar, digitPieces, disputedByNetwork, disputedByShape, glyphBoxesOf, inkCues, judgeShape, lookAgain, mergeCuts, readPanel, settleByLooks, settleOneKind, spaceInPitches, DIGITS, LETTERS, type CharReading, type GlyphEvidence, type GlyphReading, type PanelReading } from './panelReader';
 import { turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
 import type { OcrEngine, OcrLine } from './recognition';
 import { footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, levelLoops, loops, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { rotate180, type GrayImage } from './pixels';
+import type { GlyphClassifier, GlyphGuess } from './glyphClassifier';
 
 const read = (char: string, confidence: number): CharReading => ({ char, confidence });
 
@@ -1123,6 +1124,72 @@ describe('disputedByShape: an I agreed where a printing read a one', () => {
   });
 });
 
+
+describe('disputedByNetwork: the glyph network reading an agreed prefix character as another', () => {
+  // Printings of plain paper, one above another (the network is a stand-in that answers by where a glyph stands).
+  const lefts = [10, 40, 70, 120, 150, 180, 210, 240, 270];
+  const image: GrayImage = { width: 300, height: 180, data: new Uint8Array(300 * 180).fill(230) };
+  const printing = (k: number, turned = false): SerialPanel => {
+    const boxes = lefts.map((x0) => ({ x0, y0: 10 + 60 * k, x1: x0 + 22, y1: 50 + 60 * k }));
+    const panel = { box: unionBox(boxes), prefix: unionBox(boxes.slice(0, 3)), number: unionBox(boxes.slice(3)), prefixGlyphs: boxes.slice(0, 3), numberGlyphs: boxes.slice(3), turned: false };
+    if (!turned) return panel;
+    // As the finder gives a turned printing: its boxes in the photo as taken, its glyphs running right to left.
+    const back = (bs: Box[]) => bs.map((b) => turnBox(b, image)).reverse();
+    return { box: turnBox(panel.box, image), prefix: turnBox(panel.prefix, image), number: turnBox(panel.number, image), prefixGlyphs: back(panel.prefixGlyphs), numberGlyphs: back(panel.numberGlyphs), turned: true };
+  };
+  const sure = (char: string): GlyphGuess[] => [{ char, p: 0.99 }];
+  /** A network that reads each printing's glyph at `at` (the middle one unless told) as given, every other glyph as the serial's own, among the characters allowed there. */
+  const network = (serial: string, middles: GlyphGuess[][], at = 1): { classify: GlyphClassifier; asked: string[] } => {
+    const asked: string[] = [];
+    const classify: GlyphClassifier = (_, box, allowed) => {
+      const position = lefts.indexOf(box.x0);
+      const k = Math.floor(box.y0 / 60);
+      if (position === at) asked.push(allowed);
+      const guesses = position === at ? middles[k] : sure(serial[position]);
+      return guesses.filter((g) => allowed.includes(g.char));
+    };
+    return { classify, asked };
+  };
+  test.each([
+    ['a middle glyph every printing firmly reads as the other kind is disputed', [[{ char: '1', p: 0.97 }, { char: 'I', p: 0.01 }], [{ char: '1', p: 0.95 }, { char: 'I', p: 0.02 }]], true],
+    ['a middle glyph the network reads as agreed stands', [sure('I'), [{ char: 'I', p: 0.9 }, { char: '1', p: 0.1 }]], false],
+    ['a doubtful network, the other kind likelier but the agreed one not unlikely, leaves it', [[{ char: '1', p: 0.7 }, { char: 'I', p: 0.25 }], [{ char: '1', p: 0.75 }, { char: 'I', p: 0.2 }]], false],
+    ['a network sure of another character but not sure enough leaves it', [[{ char: '1', p: 0.8 }, { char: 'T', p: 0.19 }], sure('1')], false],
+    ['one printing read as the other kind beside one read as agreed stands', [sure('1'), sure('I')], false],
+    ['a glyph the network finds no ink in has no say: the other printing alone does not dispute it', [sure('1'), []], false],
+  ])('%s', (_, middles, disputed) => {
+    const { classify, asked } = network('6IT408486', middles);
+    expect(disputedByNetwork(classify, image, [printing(0), printing(1)], '6IT408486')).toBe(disputed);
+    // The middle glyph is read among letters and digits both.
+    expect(asked.every((allowed) => allowed.includes('1') && allowed.includes('I'))).toBe(true);
+  });
+
+  test('a lone printing the network reads as the other kind is not disputed, and three must all read it', () => {
+    expect(disputedByNetwork(network('30L408486', [sure('O')]).classify, image, [printing(0)], '30L408486')).toBe(false);
+    const three = network('30L408486', [sure('O'), sure('O'), sure('0')]).classify;
+    expect(disputedByNetwork(three, image, [printing(0), printing(1), printing(2)], '30L408486')).toBe(false);
+    const all = network('30L408486', [sure('O'), sure('O'), sure('O')]).classify;
+    expect(disputedByNetwork(all, image, [printing(0), printing(1), printing(2)], '30L408486')).toBe(true);
+  });
+
+  test('a digit of the number every printing firmly reads as another is disputed too', () => {
+    expect(disputedByNetwork(network('6IT408486', [sure('6'), sure('6')], 4).classify, image, [printing(0), printing(1)], '6IT408486')).toBe(true);
+    expect(disputedByNetwork(network('6IT408486', [sure('6'), sure('0')], 4).classify, image, [printing(0), printing(1)], '6IT408486')).toBe(false);
+  });
+
+  test('a printing lying turned round is read in the image turned round, its glyphs counted from its other end', () => {
+    // The third letter read as a J on both printings: the turned one's is the first glyph it shows in the photo as taken.
+    const { classify } = network('6IT408486', [sure('J'), sure('J')], 2);
+    expect(disputedByNetwork(classify, image, [printing(0), printing(1, true)], '6IT408486', rotate180(image))).toBe(true);
+    expect(disputedByNetwork(classify, image, [printing(0), printing(1, true)], '6IJ408486', rotate180(image))).toBe(false);
+  });
+
+  test('the shape judge withholds the serial the network disputes only where it is given the network', () => {
+    const { classify } = network('6IT408486', [sure('1'), sure('1')]);
+    expect(disputedByShape(image, [printing(0), printing(1)], '6IT408486', undefined, [], classify)).toBe(true);
+    expect(disputedByShape(image, [printing(0), printing(1)], '6IT408486')).toBe(false);
+  });
+});
 
 describe('disputedByShape: an I or a T agreed in the prefix', () => {
   const cell = (width: number, ink: (x: number, y: number) => boolean): Ink => {

@@ -847,11 +847,21 @@ const TEE_REACH = 0.1;
  * - a digit in the prefix whose ink is unlike every print of that digit in the number, on every
  *   printing (a 9 read as 1 beside the number's own ones): the same face prints both;
  * - a character no face draws round a loop (a one, an I, a T, a 7, an L) whose ink encloses paper
- *   on every printing (a 9 read as 1 where the number prints no one to set it beside).
+ *   on every printing (a 9 read as 1 where the number prints no one to set it beside);
+ * - where a glyph network is given (`classify`), a character it firmly reads as another on every
+ *   printing (see disputedByNetwork).
  * Only where a printing's glyphs stand apart.
  */
-export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage, readings: PanelReading[] = []): boolean {
+export function disputedByShape(
+  image: GrayImage,
+  panels: SerialPanel[],
+  serial: string,
+  turnedImage?: GrayImage,
+  readings: PanelReading[] = [],
+  classify?: GlyphClassifier,
+): boolean {
   if (loopless(image, panels, serial, turnedImage) || enclosing(image, panels, serial, turnedImage, readings)) return true;
+  if (classify && disputedByNetwork(classify, image, panels, serial, turnedImage)) return true;
   if (barLikeOne(image, panels, serial, readings, turnedImage)) return true;
   const corners: number[] = [];
   // At each prefix position read as a T, whether each printing's bar reaches out at its foot as far as at its top.
@@ -926,6 +936,48 @@ export function disputedByShape(image: GrayImage, panels: SerialPanel[], serial:
   if (corners.length === 0) return false;
   if (serial[1] === 'S') return Math.max(...corners) >= FIVE_CORNER && Math.min(...corners) > S_CORNER;
   return serial[1] === '5' && Math.max(...corners) <= ARCHED;
+}
+
+/**
+ * How the glyph network must read a glyph to dispute the character agreed on there: that
+ * character at most `agreed` likely, another at least `other`. The recogniser takes a look-alike
+ * for the same wrong character on both printings of a face it reads poorly; the network, judging
+ * each glyph's ink alone, often still finds the printed one, and is seldom that sure of another
+ * where the recogniser read right (where it takes a round O for a zero, its likeliest slip, it
+ * still leaves the O a few hundredths).
+ */
+export const NETWORK_DISPUTES = { agreed: 0.03, other: 0.9 };
+
+/**
+ * Whether the glyph network reads another character than the one agreed on, at some position, on
+ * every printing whose glyph there it can read, two of them at least (a lone printing's glyph is
+ * not enough to overturn what the recogniser read): the agreed character hardly likely and another
+ * firmly so, among the characters the position may hold. A printing's nine glyphs as the
+ * glyph-by-glyph reading cuts them; where that gives no nine, its prefix's pieces (or its print cut
+ * back into three) and its number's six pieces, where it shows six.
+ */
+export function disputedByNetwork(classify: GlyphClassifier, image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage, levels = NETWORK_DISPUTES): boolean {
+  const disputes: boolean[][] = POSITION_CLASSES.map(() => []);
+  for (const panel of panels) {
+    const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
+    for (const [i, box] of networkGlyphs(image, panel).entries()) {
+      const guesses = classify(source, box, allowedFor(POSITION_CLASSES[i]));
+      if (guesses.length === 0) continue;
+      const agreed = guesses.find((g) => g.char === serial[i])?.p ?? 0;
+      disputes[i].push(agreed <= levels.agreed && guesses[0].char !== serial[i] && guesses[0].p >= levels.other);
+    }
+  }
+  return disputes.some((d) => d.length >= 2 && d.every(Boolean));
+}
+
+/** A printing's glyphs upright in reading order, for the network's second look: all nine where the ink cuts into nine, else those its pieces show (none where its prefix shows no three). */
+function networkGlyphs(image: GrayImage, panel: SerialPanel): Box[] {
+  const nine = glyphBoxesOf(image, panel);
+  if (nine) return nine;
+  const prefixGlyphs = panel.prefixGlyphs.length === 3 ? panel.prefixGlyphs : panel.cutPrefixGlyphs;
+  if (prefixGlyphs?.length !== 3) return [];
+  const boxes = uprightBoxes({ ...panel, prefixGlyphs }, image);
+  return panel.numberGlyphs.length === 6 ? [...boxes.prefixGlyphs, ...boxes.numberGlyphs] : boxes.prefixGlyphs;
 }
 
 /**
@@ -1363,5 +1415,5 @@ export function serialByGlyphs(
   if (!agreed) return { serial: null, evidence };
   const panels = agreed.from.map((e) => e.panel!);
   const readings = agreed.from.flatMap((e) => (e.reading ? [e.reading] : []));
-  return { serial: disputedByShape(image, panels, agreed.serial.replace(' ', ''), turnedImage, readings) ? null : agreed.serial, evidence };
+  return { serial: disputedByShape(image, panels, agreed.serial.replace(' ', ''), turnedImage, readings, classify) ? null : agreed.serial, evidence };
 }
