@@ -1415,5 +1415,6 @@ export function serialByGlyphs(
   if (!agreed) return { serial: null, evidence };
   const panels = agreed.from.map((e) => e.panel!);
   const readings = agreed.from.flatMap((e) => (e.reading ? [e.reading] : []));
-  return { serial: disputedByShape(image, panels, agreed.serial.replace(' ', ''), turnedImage, readings, classify) ? null : agreed.serial, evidence };
+  // The network's own reading of these glyphs formed the serial: its second look is not asked for.
+  return { serial: disputedByShape(image, panels, agreed.serial.replace(' ', ''), turnedImage, readings) ? null : agreed.serial, evidence };
 }
