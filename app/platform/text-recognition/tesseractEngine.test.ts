@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The engine's mockWorkers, with tesseract.js stood in for: which worker reads which image, and when.
 import type { GrayImage } from '../../reading/pixels';
-import { choicesOfWords, createTesseractEngine } from './tesseractEngine';
+import { choicesOfWords, createTesseractEngine, ReadingTimeoutError } from './tesseractEngine';
 
 type FakeWorker = {
   id: number;
@@ -68,6 +68,14 @@ jest.mock('tesseract.js', () => ({
 const image = (level: number): GrayImage => ({ width: 1, height: 1, data: Uint8Array.of(level) });
 const textOf = async (lines: Promise<{ words: { text: string }[] }[]>) => (await lines).map((l) => l.words.map((w) => w.text).join(' '));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// Readings a test left in flight are answered, so that none runs on into its time limit.
+afterEach(async () => {
+  for (let k = 0; k < mockPending.length; k++) {
+    mockPending[k].release();
+    await settle();
+  }
+});
 
 beforeEach(() => {
   mockWorkers.length = 0;
@@ -195,6 +203,34 @@ test('a reading asking for what its worker was last told sets nothing again', as
   await expect(Promise.all(reads.map(textOf))).resolves.toEqual([['1 7 0123456789'], ['2 7 0123456789'], ['3 8 0123456789']]);
   // Once at the start, once for the first line and once for the word: the second line needs none.
   expect(mockWorkers[0].setParameters).toHaveBeenCalledTimes(3);
+});
+
+test('a reading the recogniser never answers fails at its time limit; its worker is ended and a new one reads the next', async () => {
+  const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 1 }, timeLimitMs: 20 });
+  const stuck = engine.readLines('latin', image(3));
+  const waiting = textOf(engine.readLines('latin', image(4)));
+  await expect(stuck).rejects.toBeInstanceOf(ReadingTimeoutError);
+  expect(mockWorkers[0].terminate).toHaveBeenCalledTimes(1);
+
+  // The reading that waited for the stuck worker is read by the one started in its place.
+  await settle();
+  expect(mockWorkers).toHaveLength(2);
+  expect(mockPending.map((p) => p.worker.id)).toEqual([0, 1]);
+  mockPending[1].release();
+  await expect(waiting).resolves.toEqual(['4 11 ']);
+
+  // A reading answered in time is not given up on, however long its worker then stays idle.
+  const inTime = textOf(engine.readLines('latin', image(5)));
+  await settle();
+  mockPending[2].release();
+  await expect(inTime).resolves.toEqual(['5 11 ']);
+  await new Promise((resolve) => setTimeout(resolve, 40));
+  expect(mockWorkers).toHaveLength(2);
+  expect(mockWorkers[1].terminate).not.toHaveBeenCalled();
+
+  // The worker given up on is not ended a second time.
+  await engine.terminate();
+  expect(mockWorkers.map((w) => w.terminate.mock.calls.length)).toEqual([1, 1]);
 });
 
 test('terminate ends every worker started', async () => {

@@ -18,7 +18,24 @@ type TesseractConfig = {
   langPath: string;
   /** Workers per script: readings asked for at once run side by side, each on its own worker. */
   workers?: Partial<Record<TextScript, number>>;
+  /** How long one reading may take before its worker is given up (READING_TIME_LIMIT_MS). */
+  timeLimitMs?: number;
 };
+
+/**
+ * The longest one image may take to read. A page of a poor photo takes a second or two here and
+ * several on a slow phone; the recogniser's core, on a rare image, never answers at all, and the
+ * reading waiting on it would hold its photo (and the worker every later photo) for ever.
+ */
+export const READING_TIME_LIMIT_MS = 30_000;
+
+/** A reading the recogniser gave no answer to within the time limit. */
+export class ReadingTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`The recogniser gave no answer in ${ms} ms`);
+    this.name = 'ReadingTimeoutError';
+  }
+}
 
 // The Devanagari model of a phone also reads the Latin words printed beside the Hindi ones
 // ("FIVE HUNDRED"), and the denomination relies on them; Hindi with English does the same here.
@@ -78,6 +95,20 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
     );
   }
 
+  // Workers given up on: terminated when they were, not again with the rest.
+  const givenUp = new WeakSet<Worker>();
+
+  /**
+   * A worker that did not answer in time is still busy inside the recogniser's core: it is ended
+   * (nothing else stops it) and, where its pool still serves its script, another started in its place.
+   */
+  function giveUp(script: TextScript, pool: Pool, worker: Worker) {
+    givenUp.add(worker);
+    pool.size--;
+    worker.terminate().catch(() => {});
+    if (pools.get(script) === pool) startWorker(script, pool);
+  }
+
   const workersOf = (script: TextScript) => Math.max(1, config.workers?.[script] ?? WORKERS[script]);
 
   function poolFor(script: TextScript): Pool {
@@ -125,24 +156,36 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
       const choices = layout === 'line' && /[0-9]/.test(allowed) && /[A-Z]/.test(allowed);
       const pool = poolFor(script);
       const worker = await acquire(pool);
+      // Parameters are set on the worker before each reading; a worker reads one image at a time.
+      const reading = setParameters(worker, {
+        tessedit_pageseg_mode: PAGE_SEG[layout],
+        tessedit_char_whitelist: allowed,
+        // Otsu's one level for the whole image, or Sauvola's for each part from its surroundings.
+        thresholding_method: threshold === 'local' ? '2' : '0',
+        // The Devanagari page, read for the value's large print, has its doubtful lines of grain
+        // read again inverted for nothing, and the second look costs it most (two models read
+        // each line). The Latin page, whose lines lead to the serial panels, and the panels' crops
+        // keep it.
+        tessedit_do_invert: script === 'devanagari' && layout === 'sparse' ? '0' : '1',
+        lstm_choice_mode: choices ? '2' : '0',
+      }).then(() => worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true, hocr: choices }));
+      reading.catch(() => {}); // a reading given up on may still fail once its worker is ended
+      const limit = config.timeLimitMs ?? READING_TIME_LIMIT_MS;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let late = false;
+      const timeUp = new Promise<never>((_, fail) => {
+        timer = setTimeout(() => {
+          late = true;
+          fail(new ReadingTimeoutError(limit));
+        }, limit);
+      });
       let data;
       try {
-        // Parameters are set on the worker before each reading; a worker reads one image at a time.
-        await setParameters(worker, {
-          tessedit_pageseg_mode: PAGE_SEG[layout],
-          tessedit_char_whitelist: allowed,
-          // Otsu's one level for the whole image, or Sauvola's for each part from its surroundings.
-          thresholding_method: threshold === 'local' ? '2' : '0',
-          // The Devanagari page, read for the value's large print, has its doubtful lines of grain
-          // read again inverted for nothing, and the second look costs it most (two models read
-          // each line). The Latin page, whose lines lead to the serial panels, and the panels' crops
-          // keep it.
-          tessedit_do_invert: script === 'devanagari' && layout === 'sparse' ? '0' : '1',
-          lstm_choice_mode: choices ? '2' : '0',
-        });
-        ({ data } = await worker.recognize(encodePgm(image) as unknown as Buffer, {}, { text: false, blocks: true, hocr: choices }));
+        ({ data } = await Promise.race([reading, timeUp]));
       } finally {
-        release(pool, worker);
+        clearTimeout(timer);
+        if (late) giveUp(script, pool, worker);
+        else release(pool, worker);
       }
       const alternatives = choices && data.hocr ? choicesOfWords(data.hocr) : [];
       let wordAt = 0;
@@ -174,7 +217,7 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
     async terminate() {
       const started = [...pools.values()].flatMap((pool) => pool.started);
       pools.clear();
-      await Promise.all(started.map((w) => w.then((worker) => worker.terminate(), () => {})));
+      await Promise.all(started.map((w) => w.then((worker) => (givenUp.has(worker) ? undefined : worker.terminate()), () => {})));
     },
   };
 }
