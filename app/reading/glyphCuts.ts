@@ -6,7 +6,7 @@
 // serial is printed at (allowing a number's print to rise in size from left to right).
 import type { GlyphClassifier } from './glyphClassifier';
 import type { GrayImage } from './pixels';
-import { otsuThreshold, type Box } from './serialPanels';
+import { otsuThreshold, pixelBox, type Box } from './serialPanels';
 
 /** A window's width, over the part's mean pitch, that it may span at most and at least. */
 const WIDEST = 1.6;
@@ -117,10 +117,7 @@ export function cutByReading(classify: GlyphClassifier, image: GrayImage, box: B
  * too little ink to cut.
  */
 function inkSpan(image: GrayImage, box: Box): { box: Box; profile: number[]; threshold: number } | null {
-  const x0 = Math.max(0, Math.floor(box.x0));
-  const y0 = Math.max(0, Math.floor(box.y0));
-  const x1 = Math.min(image.width, Math.ceil(box.x1));
-  const y1 = Math.min(image.height, Math.ceil(box.y1));
+  const { x0, y0, x1, y1 } = pixelBox(image, box);
   const w = x1 - x0;
   const h = y1 - y0;
   if (w < 4 || h < 4) return null;

@@ -6,7 +6,7 @@
 import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, loneStem, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { cutByReading } from './glyphCuts';
-import { cutIntoCharacters, median, otsuThreshold, straightFit, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { cutIntoCharacters, median, otsuThreshold, pixelBox, straightFit, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { readingScaled, rememberingCrops, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
 import { candidateSpreads, restoredAround } from './restore';
 import type { GlyphClassifier, GlyphGuess } from './glyphClassifier';
@@ -367,10 +367,7 @@ async function readDigitsAlone(engine: OcrEngine, image: GrayImage, glyphs: Box[
  * flag of a one; the letter I stands upright and even on both sides).
  */
 export function inkCues(image: GrayImage, glyph: Box): { centreInked: boolean; lean: number } {
-  const x0 = Math.max(0, Math.floor(glyph.x0));
-  const y0 = Math.max(0, Math.floor(glyph.y0));
-  const x1 = Math.min(image.width, Math.ceil(glyph.x1));
-  const y1 = Math.min(image.height, Math.ceil(glyph.y1));
+  const { x0, y0, x1, y1 } = pixelBox(image, glyph);
   const w = x1 - x0;
   const h = y1 - y0;
   if (w < 2 || h < 6) return { centreInked: false, lean: 0 };

@@ -5,6 +5,11 @@ import { cropGray, rotate180, smooth3, type GrayImage } from './pixels';
 
 export type Box = { x0: number; y0: number; x1: number; y1: number };
 
+/** A box's whole pixels within the image: its edges rounded outwards and clipped to the image. */
+export function pixelBox(image: GrayImage, box: Box): Box {
+  return { x0: Math.max(0, Math.floor(box.x0)), y0: Math.max(0, Math.floor(box.y0)), x1: Math.min(image.width, Math.ceil(box.x1)), y1: Math.min(image.height, Math.ceil(box.y1)) };
+}
+
 export type SerialPanel = {
   /** The panel's print, in the coordinates of the image searched. */
   box: Box;
