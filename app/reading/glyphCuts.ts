@@ -5,7 +5,7 @@
 // one kept is the one whose windows the glyph classifier reads most surely, at the fixed pitch a
 // serial is printed at (allowing a number's print to rise in size from left to right).
 import type { GlyphClassifier } from './glyphClassifier';
-import type { GrayImage } from './pixels';
+import { cropGray, type GrayImage } from './pixels';
 import { otsuThreshold, pixelBox, type Box } from './serialPanels';
 
 /** A window's width, over the part's mean pitch, that it may span at most and at least. */
@@ -121,11 +121,11 @@ function inkSpan(image: GrayImage, box: Box): { box: Box; profile: number[]; thr
   const w = x1 - x0;
   const h = y1 - y0;
   if (w < 4 || h < 4) return null;
-  const data = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) data.set(image.data.subarray((y0 + y) * image.width + x0, (y0 + y) * image.width + x1), y * w);
+  const crop = cropGray(image, { left: x0, top: y0, width: w, height: h });
+  const { data } = crop;
   const sorted = Uint8Array.from(data).sort();
   const paper = sorted[Math.floor(0.9 * (sorted.length - 1))];
-  const threshold = otsuThreshold({ width: w, height: h, data });
+  const threshold = otsuThreshold(crop);
   const raw = new Array<number>(w).fill(0);
   for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw[x] += Math.max(0, paper - data[y * w + x]);
   // Lightly smoothed, so a single pixel's grain makes no dip.

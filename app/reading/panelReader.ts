@@ -6,7 +6,7 @@
 import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, loneStem, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { cutByReading } from './glyphCuts';
-import { cutIntoCharacters, median, otsuThreshold, pixelBox, straightFit, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
+import { cutIntoCharacters, median, otsuThreshold, pixelBox, prefixPieces, straightFit, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
 import { readingScaled, rememberingCrops, type OcrEngine, type OcrLine, type OcrSymbol } from './recognition';
 import { candidateSpreads, restoredAround } from './restore';
 import type { GlyphClassifier, GlyphGuess } from './glyphClassifier';
@@ -971,8 +971,8 @@ export function disputedByNetwork(classify: GlyphClassifier, image: GrayImage, p
 function networkGlyphs(image: GrayImage, panel: SerialPanel): Box[] {
   const nine = glyphBoxesOf(image, panel);
   if (nine) return nine;
-  const prefixGlyphs = panel.prefixGlyphs.length === 3 ? panel.prefixGlyphs : panel.cutPrefixGlyphs;
-  if (prefixGlyphs?.length !== 3) return [];
+  const prefixGlyphs = prefixPieces(panel);
+  if (!prefixGlyphs) return [];
   const boxes = uprightBoxes({ ...panel, prefixGlyphs }, image);
   return panel.numberGlyphs.length === 6 ? [...boxes.prefixGlyphs, ...boxes.numberGlyphs] : boxes.prefixGlyphs;
 }
@@ -1015,8 +1015,8 @@ const loopsOf = (char: string) => (char === '8' || char === 'B' ? 2 : 1);
 function loopless(image: GrayImage, panels: SerialPanel[], serial: string, turnedImage?: GrayImage): boolean {
   const shown: boolean[][] = serial.split('').map(() => []);
   for (const panel of panels) {
-    const prefixGlyphs = panel.prefixGlyphs.length === 3 ? panel.prefixGlyphs : panel.cutPrefixGlyphs;
-    if (!prefixGlyphs || prefixGlyphs.length !== 3 || panel.numberGlyphs.length !== 6) continue;
+    const prefixGlyphs = prefixPieces(panel);
+    if (!prefixGlyphs || panel.numberGlyphs.length !== 6) continue;
     const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
     const boxes = uprightBoxes({ ...panel, prefixGlyphs }, image);
     const glyphs = [...boxes.prefixGlyphs, ...boxes.numberGlyphs];
@@ -1246,7 +1246,7 @@ const PREFIX_HEIGHT = [0.55, 1.3];
  * after another.
  */
 export function glyphBoxesOf(image: GrayImage, panel: SerialPanel): Box[] | null {
-  const prefix = panel.prefixGlyphs.length === 3 ? panel.prefixGlyphs : panel.cutPrefixGlyphs?.length === 3 ? panel.cutPrefixGlyphs : cutIntoCharacters(image, panel.prefix, 3, panel.prefixGlyphs);
+  const prefix = prefixPieces(panel) ?? cutIntoCharacters(image, panel.prefix, 3, panel.prefixGlyphs);
   const number = panel.numberGlyphs.length === 6 ? panel.numberGlyphs : cutIntoCharacters(image, panel.number, 6, panel.numberGlyphs);
   if (prefix.length !== 3 || number.length !== 6) return null;
   const { prefixGlyphs, numberGlyphs } = uprightBoxes({ ...panel, prefixGlyphs: prefix, numberGlyphs: number }, image);

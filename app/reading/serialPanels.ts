@@ -29,6 +29,15 @@ export type SerialPanel = {
   turned: boolean;
 };
 
+/**
+ * A panel's prefix as three pieces of ink: its own, or, where blur ran them together, the
+ * finder's cut of its print back into three; none where neither stands so.
+ */
+export function prefixPieces(panel: SerialPanel): Box[] | undefined {
+  if (panel.prefixGlyphs.length === 3) return panel.prefixGlyphs;
+  return panel.cutPrefixGlyphs?.length === 3 ? panel.cutPrefixGlyphs : undefined;
+}
+
 /** Otsu's threshold: the grey level that best splits the image into ink and paper. */
 export function otsuThreshold(image: GrayImage): number {
   const histogram = new Float64Array(256);
@@ -750,8 +759,7 @@ export function joinedAcross(components: Box[]): Box[] {
 /** The pieces of ink in a box reaching over half its height, left to right, in the image's coordinates, and the box's own two-tone split they were found at. */
 function tallPieces(image: GrayImage, box: Box) {
   const crop = cropGray(image, { left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 });
-  const left = Math.max(0, Math.floor(box.x0));
-  const top = Math.max(0, Math.floor(box.y0));
+  const { x0: left, y0: top } = pixelBox(image, box);
   const threshold = otsuThreshold(crop);
   const tall = joinedAcross(inkComponents(crop, threshold)).filter((b) => b.y1 - b.y0 > 0.5 * crop.height);
   return { pieces: tall.map((b) => ({ x0: b.x0 + left, y0: b.y0 + top, x1: b.x1 + left, y1: b.y1 + top })), threshold };

@@ -5,7 +5,7 @@
 import { classifyGlyph, type GlyphClassifier } from './glyphClassifier';
 import { cropGray, smooth3, type GrayImage } from './pixels';
 import type { TextBlock } from './recognition';
-import { inkComponents, joinedAcross, median, otsuThreshold, type Box } from './serialPanels';
+import { inkComponents, joinedAcross, median, otsuThreshold, pixelBox, type Box } from './serialPanels';
 
 /** The values a note's numeral may show. */
 export const NOTE_VALUES = [10, 20, 50, 100, 200, 500, 2000];
@@ -28,9 +28,8 @@ export type Cut = { pieces: Piece[]; bits: Piece[]; inked: (x: number, y: number
  * width are one glyph broken across its height.
  */
 export function numeralPieces(image: GrayImage, box: Box, print: number, smoothing = Math.max(1, Math.round(print / 16))): Cut {
-  const left = Math.max(0, Math.floor(box.x0));
-  const top = Math.max(0, Math.floor(box.y0));
-  let crop = cropGray(image, { left, top, width: Math.min(image.width, Math.ceil(box.x1)) - left, height: Math.min(image.height, Math.ceil(box.y1)) - top });
+  const { x0: left, y0: top, x1, y1 } = pixelBox(image, box);
+  let crop = cropGray(image, { left, top, width: x1 - left, height: y1 - top });
   if (crop.width < 4 || crop.height < 4) return { pieces: [], bits: [], inked: () => false };
   for (let i = 0; i < smoothing; i++) crop = smooth3(crop);
   const threshold = otsuThreshold(crop);

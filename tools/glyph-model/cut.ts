@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { FEATURES, GLYPH_CLASSES, glyphFeatures } from '../../app/reading/glyphClassifier';
 import { preparedViews } from '../../app/reading/noteReader';
 import { photoFromRgba, rotate180, type GrayImage, type Rect } from '../../app/reading/pixels';
-import { findSerialPanels, turnBox, type Box } from '../../app/reading/serialPanels';
+import { findSerialPanels, prefixPieces, turnBox, type Box } from '../../app/reading/serialPanels';
 import { NOTE_WIDTH } from '../../app/reading/straighten';
 import { writeSamples } from './synth';
 
@@ -75,8 +75,8 @@ if (require.main === module) {
     let panelIndex = 0;
     for (const panel of findSerialPanels(image)) {
       // Where blur ran the prefix together, its pieces as the finder cuts them back into three.
-      const prefixGlyphs = panel.prefixGlyphs.length === 3 ? panel.prefixGlyphs : panel.cutPrefixGlyphs;
-      if (panel.turned !== entry.rotated180 || prefixGlyphs?.length !== 3 || panel.numberGlyphs.length !== 6) continue;
+      const prefixGlyphs = prefixPieces(panel);
+      if (panel.turned !== entry.rotated180 || !prefixGlyphs || panel.numberGlyphs.length !== 6) continue;
       if (!drawn.panels.some((place) => standsAt(panel.turned ? turnBox(panel.box, image) : panel.box, place, noteOf(paper, image, panel.turned)))) continue;
       const view = panel.turned ? (turnedImage ??= rotate180(image)) : image;
       // Turned round, each field's pieces run right to left in the image.
