@@ -66,6 +66,7 @@ describe('the value numeral read from its ink', () => {
     ['a ten whose zero a shake smeared as wide as it smeared the sign', drawn(400, 100, [...sign(SIGN_X - 6, 30), ...digit(digitX(0)), ...ring(digitX(1), digitX(1) + 46)]), reading('10'), 10],
     ['a digit read short of sure', numeral(3), reading('100', 0.97), null],
     ['digits making no note value', numeral(3), reading('300'), null],
+    ['a ₹2000 note, whose numeral the reading rules would take for 200', numeral(4), reading('2000'), null],
     ['a leading zero', numeral(3), reading('050'), null],
     ['no sign before the digits, a bare stroke', numeral(3, [], stroke(SIGN_X)), reading('100'), null],
     ['another piece of print standing on the line', numeral(3, digit(330)), reading('100'), null],

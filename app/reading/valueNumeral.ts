@@ -7,8 +7,11 @@ import { cropGray, smooth3, type GrayImage } from './pixels';
 import type { TextBlock } from './recognition';
 import { inkComponents, joinedAcross, median, otsuThreshold, pixelBox, type Box } from './serialPanels';
 
-/** The values a note's numeral may show. */
-export const NOTE_VALUES = [10, 20, 50, 100, 200, 500, 2000];
+/**
+ * The values of the notes the app reads. A ₹2000 note is not among them, and its numeral given as
+ * "₹2000" would be taken for ₹200 by the reading rules, which look for "₹200" in a line.
+ */
+export const NOTE_VALUES = [10, 20, 50, 100, 200, 500];
 /** Least probability of every digit's reading: a wrong value is far worse than a missing one. */
 export const SURE_DIGIT = 0.99;
 
