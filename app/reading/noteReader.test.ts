@@ -1602,6 +1602,21 @@ describe('readPrepared: printings read glyph by glyph where the recogniser gives
     expect(read.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
   });
 
+  test.each([
+    ['both printings’ glyphs read it surely: the serial', '5KJ732064', '5KJ732064', '5KJ 732064'],
+    ['one printing’s glyph reads another letter there: nothing', '5KJ732064', '5RJ732064', null],
+  ])('two printings read whole, each in doubt of its prefix’s middle letter, and %s', async (_, upper, lower, serial) => {
+    image.data.fill(210);
+    const doubting: OcrEngine = { readLines: async (script, crop, layout, allowed) => (allowed === DIGITS || !allowed ? engine.readLines(script, crop, layout, allowed) : runsOfInk(crop) === 1 ? symbols('5KJ', [99, 30, 99]) : []) };
+    classified.mockImplementation((_, box) => {
+      const k = Math.round((box.x0 - 10) / 14) - (box.x0 >= 62 ? 1 : 0);
+      const text = box.y0 === 10 ? upper : lower;
+      return k >= 0 && k < 9 ? [{ char: text[k], p: 0.99 }] : [];
+    });
+    const read = await readPrepared(doubting, image, [printing(10, false), printing(100, false)], 'latin', 'upright');
+    expect(read.result.blocks.map((b) => b.text)).toEqual(serial ? [serial] : []);
+  });
+
   const sure: OcrEngine = { readLines: async (script, crop, layout, allowed) => (allowed === DIGITS || !allowed ? engine.readLines(script, crop, layout, allowed) : runsOfInk(crop) === 1 ? symbols('5KJ', [99, 99, 99]) : []) };
 
   test('a serial the recogniser’s printings give stands, the classifier asked only for its second look at each printing’s nine glyphs', async () => {

@@ -1093,9 +1093,10 @@ async function serialFromPanels(
   panelDiagnostics.record?.(weighed.map((g) => g.cuts), weighed.map((g) => g.panel));
   // A printing whose ink shows another letter than the one agreed on withholds the serial.
   const disputed = agreed !== null && disputedByShape(image, weighed.map((g) => g.panel), agreed.replace(' ', ''), turned, weighed.map((g) => mergeCuts(g.cuts)), classifyGlyph);
-  if (agreed !== null || weighed.length > 1) return { serial: disputed ? null : agreed, readings: texts };
-  // The recogniser's readings give no serial, and read one printing at most: read glyph by glyph,
-  // the printings' ink may confirm a lone printing, or give the prefix of a number both read.
+  if (agreed !== null) return { serial: disputed ? null : agreed, readings: texts };
+  // The recogniser's readings give no serial (a printing or none read whole, or printings that clash
+  // or doubt): read glyph by glyph, the printings' ink may confirm a lone printing, give the prefix of
+  // a number both read, or say which of two printings read a character where one was in doubt of it.
   const started = Date.now();
   // The panels read nothing whole on, each once.
   const others = attempted

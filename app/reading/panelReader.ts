@@ -1339,7 +1339,7 @@ const textOf = (chars: string[]) => `${chars.slice(0, 3).join('')} ${chars.slice
 
 /**
  * The serial the classifier's reading of the printings' glyphs lets the recogniser's readings
- * give, where those alone gave none (at most one printing read whole); null where it does not.
+ * give, where those alone gave none; null where it does not.
  * Each printing has its say at each position: the recogniser's character where it read one
  * without doubt (the whole reading, or the number alone where the prefix read nothing), else the
  * classifier's where it is sure; a printing whose two say different characters anywhere gives
@@ -1348,10 +1348,10 @@ const textOf = (chars: string[]) => `${chars.slice(0, 3).join('')} ${chars.slice
  * bear it out (saying it, or the classifier finding it likely there); the recogniser must have
  * had its say on one of them. So a lone printing is confirmed by the other's glyphs, a number
  * both printings read takes the prefix their glyphs read alike, and a character the lone
- * printing doubted is the one both printings' glyphs read.
+ * printing doubted is the one both printings' glyphs read. Two printings the recogniser read whole
+ * and that clash where it was sure of both give none: only a character it doubted is the glyphs' to say.
  */
 export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { serial: string; from: GlyphEvidence[] } | null {
-  if (printings.filter((p) => p.reading?.length === POSITION_CLASSES.length).length > 1) return null;
   const lookAlike = (i: number, char: string) => POSITION_CLASSES[i] === 'either' && (OTHER_KIND_LOOK_ALIKES.includes(char) || !!PAIRS[char]);
   const likely = (p: GlyphEvidence, i: number, char: string, level: 'sure' | 'confirm') => {
     const best = p.glyphs?.[i]?.[0];
