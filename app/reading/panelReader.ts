@@ -1348,8 +1348,9 @@ const textOf = (chars: string[]) => `${chars.slice(0, 3).join('')} ${chars.slice
  * bear it out (saying it, or the classifier finding it likely there); the recogniser must have
  * had its say on one of them. So a lone printing is confirmed by the other's glyphs, a number
  * both printings read takes the prefix their glyphs read alike, and a character the lone
- * printing doubted is the one both printings' glyphs read. Two printings the recogniser read whole
- * and that clash where it was sure of both give none: only a character it doubted is the glyphs' to say.
+ * printing doubted is the one both printings' glyphs read. Where printings the recogniser was sure
+ * of clash (or a printing's glyph surely reads another character than its recogniser's), the glyphs
+ * of all of them must surely read one of the characters the recogniser read there.
  */
 export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { serial: string; from: GlyphEvidence[] } | null {
   const lookAlike = (i: number, char: string) => POSITION_CLASSES[i] === 'either' && (OTHER_KIND_LOOK_ALIKES.includes(char) || !!PAIRS[char]);
@@ -1374,11 +1375,29 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
     const read = POSITION_CLASSES.some((_, i) => recognised(p, i) !== null);
     return read || says[k].filter((c) => c).length >= SURE_GLYPHS ? [k] : [];
   });
-  // A printing at odds with itself, or none the recogniser had its say on.
-  if (taking.some((k) => says[k].includes(undefined)) || !taking.some((k) => POSITION_CLASSES.some((_, i) => recognised(printings[k], i) !== null))) return null;
+  // None the recogniser had its say on.
+  if (!taking.some((k) => POSITION_CLASSES.some((_, i) => recognised(printings[k], i) !== null))) return null;
+  /**
+   * Where the printings clash at `i` though the recogniser was sure of each (or a printing's glyph
+   * surely reads another character than the recogniser did there): the character the glyph of every
+   * printing taking part, two at least, surely reads, where the recogniser read it on one of them.
+   */
+  const settledByGlyphs = (i: number): string | null => {
+    const tops = taking.map((k) => printings[k].glyphs?.[i]?.[0]?.char);
+    const [char] = tops;
+    if (taking.length < 2 || !char || tops.some((c) => c !== char)) return null;
+    if (!taking.every((k) => likely(printings[k], i, char, 'sure'))) return null;
+    return taking.some((k) => recognised(printings[k], i) === char) ? char : null;
+  };
   const chars: string[] = [];
   for (let i = 0; i < POSITION_CLASSES.length; i++) {
     const said = new Set(taking.flatMap((k) => (says[k][i] ? [says[k][i]!] : [])));
+    if (said.size > 1 || taking.some((k) => says[k][i] === undefined)) {
+      const settled = settledByGlyphs(i);
+      if (!settled) return null;
+      chars.push(settled);
+      continue;
+    }
     if (said.size !== 1) return null;
     const [char] = said;
     const bearing = taking.filter((k) => says[k][i] === char || likely(printings[k], i, char, 'confirm'));
