@@ -773,6 +773,19 @@ const LAST_NUMERAL_RENDITIONS: ValueRendition[] = [
 ];
 
 /**
+ * For the benchmark: where set, hears what each second look at the value read: which look it was
+ * (the kind, the rendition, the script, the area, the way round) and its text, lines apart by " / ".
+ */
+export const valueDiagnostics: { look?: (look: string, text: string) => void } = {};
+
+/** A second look at the value named for valueDiagnostics. */
+function lookName(kind: string, rendition: ValueRendition, script: TextScript, area: ValueArea, orientation: Orientation): string {
+  const { x0, y0, x1, y1 } = area.box;
+  const box = [x0, y0, x1, y1].map(Math.round).join(',');
+  return `${kind} ${JSON.stringify(rendition)} ${script} ${area.close ? 'close ' : ''}${orientation} [${box}] print ${Math.round(area.print)}`;
+}
+
+/**
  * The Devanagari reading with a second look at the note's value where the page reading showed
  * none: the lines where this reading, or `latin` (the Latin reading of the same photo), caught part
  * of the words printed with the value are read again one by one, enlarged to the print size the
@@ -865,6 +878,7 @@ export async function lookAgainAtValue(
       if (rendition.further && script === 'devanagari' && !(await worthFurther)) return [];
       const view = valueView(sourceOf(l), l.area, rendition);
       const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
+      valueDiagnostics.look?.(lookName(l.on ? 'framed' : 'line', rendition, script, l.area, l.orientation), blocks.map((b) => b.text).join(' / '));
       return l.area.numeral ? blocks : withoutNumerals(blocks);
     },
   });
@@ -876,6 +890,7 @@ export async function lookAgainAtValue(
     read: async () => {
       const view = valueView(sourceOf(l), l.area, rendition);
       const lines = await engine.readLines('latin', view, rendition.layout);
+      valueDiagnostics.look?.(lookName('numeral', rendition, 'latin', l.area, l.orientation), lines.map((x) => x.words.map((w) => w.text).join(' ')).join(' / '));
       return lines
         .flatMap((l) => mendDigitSign(l.words.map((w) => w.text.trim())).map((text) => ({ text: mendRupeeSign(text) })))
         .filter((b) => PRINTED_NUMERAL.test(b.text));
@@ -896,7 +911,9 @@ export async function lookAgainAtValue(
       const spread = candidateSpreads(source, l.area.box).at(-1);
       if (!spread) return [];
       const view = valueView(restoredAround(source, l.area.box, spread), l.area, rendition);
-      return resultOf(view, await engine.readLines('devanagari', view)).blocks.flatMap((b) => (b.text.match(VALUE_PHRASE) ?? []).map((text) => ({ text })));
+      const got = resultOf(view, await engine.readLines('devanagari', view)).blocks;
+      valueDiagnostics.look?.(lookName('restored', rendition, 'devanagari', l.area, l.orientation), got.map((b) => b.text).join(' / '));
+      return got.flatMap((b) => (b.text.match(VALUE_PHRASE) ?? []).map((text) => ({ text })));
     },
   });
   const printedFirst = printedWay(ways[0]);

@@ -1,7 +1,7 @@
 // Runs in the benchmark's Chromium page: the app's own web recogniser and capture decision.
 import { textRecognition } from '../../app/platform/text-recognition/index.web';
 import { readerDiagnostics, readerIdle } from '../../app/platform/text-recognition/webReader';
-import { panelDiagnostics } from '../../app/reading/noteReader';
+import { panelDiagnostics, valueDiagnostics } from '../../app/reading/noteReader';
 import type { PanelReading } from '../../app/reading/panelReader';
 import type { SerialPanel } from '../../app/reading/serialPanels';
 import { decideCapture, isBlankPhoto, linesOf } from '../../app/scan/captureDecision';
@@ -22,6 +22,8 @@ export type PageReading = {
   panelsRead: SerialPanel[];
   /** How many serial panels were found lying upright and turned round, before any was read. */
   panelsFound: { upright: number; turned: number };
+  /** What each second look at the value read, in the order the looks ended: the look, then its text. */
+  valueLooks: string[];
   /**
    * Where the panels were read glyph by glyph: per panel what the recogniser read (whole, or its
    * number alone) and the classifier's likeliest character and its probability per glyph; the
@@ -57,6 +59,8 @@ async function readPhoto(url: string): Promise<PageReading> {
     panelsFound.turned = panels.filter((p) => p.turned).length;
     panelsFound.upright = panels.length - panelsFound.turned;
   };
+  const valueLooks: string[] = [];
+  valueDiagnostics.look = (look, text) => valueLooks.push(`${look}: ${text}`);
   const latin = await textRecognition.recognize(url, 'latin');
   const devanagari = isBlankPhoto(latin) ? null : await textRecognition.recognize(url, 'devanagari');
   const ms = performance.now() - started;
@@ -76,6 +80,7 @@ async function readPhoto(url: string): Promise<PageReading> {
     panelsRead,
     panelsFound,
     glyphs,
+    valueLooks,
   };
 }
 
