@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, buriedNumberWord, framesFromPanels, mendFiftyOrTwenty, mendFiftyOrTwentyWord, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, buriedNumberWord, framesFromPanels, mendFiftyBeforeRupees, mendFiftyOrTwenty, mendFiftyOrTwentyWord, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import * as restore from './restore';
 import { DIGITS, LETTERS, type PanelReading } from './panelReader';
@@ -104,6 +104,30 @@ describe('mendFiftyOrTwenty: the English word of a fifty or a twenty with one le
   });
 });
 
+describe('mendFiftyBeforeRupees: the English word of a fifty two letters off, right before RUPEES', () => {
+  test.each([
+    [['FETY', 'RUPEES'], ['FIFTY', 'RUPEES']],
+    [['FIFY', 'RUPEES.'], ['FIFTY', 'RUPEES.']],
+    [['“FIETV', 'RUPEES'], ['“FIFTY', 'RUPEES']],
+    // not before RUPEES, or the other notes' words there, however read
+    [['FETY'], ['FETY']],
+    [['FETY', 'BANK'], ['FETY', 'BANK']],
+    [['TEN', 'RUPEES'], ['TEN', 'RUPEES']],
+    [['TWENTY', 'RUPEES'], ['TWENTY', 'RUPEES']],
+    [['TWEN', 'RUPEES'], ['TWEN', 'RUPEES']],
+    [['HUNDRED', 'RUPEES'], ['HUNDRED', 'RUPEES']],
+    [['FIVE', 'RUPEES'], ['FIVE', 'RUPEES']],
+    [['TEY', 'RUPEES'], ['TEY', 'RUPEES']],
+  ])('%j reads %j', (texts, mended) => {
+    expect(mendFiftyBeforeRupees(texts)).toEqual(mended);
+  });
+
+  test('a page line read so shows a fifty', () => {
+    const blocks = blocksOf(blank(300, 40), [line(word('FETY', 0, 60), word('RUPEES', 80, 200))]);
+    expect(validateDenomination(blocks.map((b) => b.text), blocks[0].text)).toBe(50);
+  });
+});
+
 describe('mendLookalikes', () => {
   test.each([
     ['22y', '22Y'],
@@ -175,6 +199,17 @@ describe('mendTenWord', () => {
     [['द्स', 'रुपये:'], ['दस', 'रुपये:']],
     [['इसरुपये'], ['दस रुपये']],
     [['दस', 'रुपये'], ['दस', 'रुपये']],
+    // its स read as ख, य or ब, its द as ट or with a speck over it, and the rupees word as read on a poor photo
+    [['देख', 'रुपये'], ['दस', 'रुपये']],
+    [['देय', 'रपये'], ['दस', 'रपये']],
+    [['टस', 'रूपये'], ['दस', 'रूपये']],
+    [['दबरुपये'], ['दस रुपये']],
+    // a two hundred's words run together, a speck before the hundred alone, other print
+    [['देस', 'रुपये'], ['देस', 'रुपये']],
+    [['रख', 'रुपये'], ['रख', 'रुपये']],
+    [['सौ', 'रूपये'], ['सौ', 'रूपये']],
+    [['देख', 'बैंक'], ['देख', 'बैंक']],
+    [['देता', 'रुपये'], ['देता', 'रुपये']],
     // not before the rupees word, or a longer word: other print of the note
     [['रस'], ['रस']],
     [['इस', 'बैंक'], ['इस', 'बैंक']],
@@ -205,6 +240,8 @@ describe('mendFiftyOrTwentyWord', () => {
     [['बोस', 'रुपये'], ['बीस', 'रुपये']],
     [['चीश', 'रुपये'], ['बीस', 'रुपये']],
     [['बौस', 'रुपये'], ['बीस', 'रुपये']],
+    [['प्रधास', 'रुपये'], ['पचास', 'रुपये']],
+    [['बोस', 'रूपये'], ['बीस', 'रूपये']],
     // not before the rupees word: other print of the note
     [['पत्ता'], ['पत्ता']],
     [['बोस', 'बैंक'], ['बोस', 'बैंक']],
@@ -389,6 +426,20 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       // Besides the pieces of the rupees word the looks before read.
       expect(again.result.blocks.map((b) => b.text).filter((t) => t !== 'रुपय')).toEqual(['भारतीय', 'दस रुपये']);
       expect(spreads).toHaveBeenCalled();
+    });
+
+    test('a ten read from a restored line with its letters and its rupees word as a poor photo gives them', async () => {
+      jest.spyOn(restore, 'candidateSpreads').mockReturnValue([{ round: 1, shake: 0, angle: 0 }]);
+      jest.spyOn(restore, 'restoredAround').mockImplementation((image) => ({ ...image, data: new Uint8Array(image.data.length).fill(120) }));
+      const lookalikes: OcrEngine = {
+        async readLines(script, view) {
+          const flat = Math.min(...view.data) === Math.max(...view.data);
+          if (script !== 'devanagari') return [];
+          return flat ? [line(word('टस', 0, 40), word('रूपये', 50, 130))] : [line(word('रुपय', 0, 60))];
+        },
+      };
+      const again = await lookAgainAtValue(lookalikes, grainy, reading([], ['भारतीय']), null, paper);
+      expect(valueShown(again.result)).toBe(10);
     });
 
     test('a line is restored with the strongest of the spreads its edges show, once: a milder one leaves its print run together', async () => {

@@ -283,34 +283,44 @@ export function mendDigitSign(words: string[]): string[] {
 }
 
 /**
- * The Hindi word of ten, "दस", where worn or blurred print made its first letter a look-alike: द
- * whose lower curve faded reads as र, with its stroke run into a curl as इ, a speck of grain over it
- * as an anusvara or a halant below it. Only right before the rupees word ("रुपये", or run into it),
- * where a note prints its value's words: there no other value's word is one letter and स (बीस and
- * पचास have a vowel sign before their स), and no word of the note's other print stands.
+ * The rupees word after a note's value words, as read: its short u read long ("रूपये") or lost ("रपये").
+ * No other print a note sets in Hindi starts so.
+ */
+const RUPEES_HI = /^(?:रु|रू|र)पये/u;
+
+/**
+ * The Hindi word of ten, "दस", where worn or blurred print made a letter a look-alike: द whose
+ * lower curve faded reads as र or ट, with its stroke run into a curl as इ, a speck of grain over it
+ * as an anusvara, a candrabindu or an e sign, a halant below it; and स, its loop run into its stem,
+ * as ख, य or ब. Only right before the rupees word (or run into it), where a note prints its value's
+ * words: there no other value's word is two letters (बीस and पचास have a vowel sign before their
+ * स, and the hundreds' सौ is one letter, its own vowel sign over it), and no word of the note's
+ * other print stands. An e sign over द before स is left as read: that is how the two of a two
+ * hundred, its ो's stroke lost, reads run into its सौ.
  */
 export function mendTenWord(words: string[]): string[] {
-  const tenLike = /^(?:र|इ|द[ंँ्]?)स/u;
+  const tenLike = /^(?:(?:र|इ|ट|द[ंँ्]?)स|[दट][ंँ्े]?[खयब])/u;
   return words.map((word, i) => {
-    if (/^(?:र|इ|द[ंँ्]?)सरुपये/u.test(word)) return word.replace(tenLike, 'दस ');
-    return tenLike.test(word) && word.length === word.match(tenLike)![0].length && words[i + 1]?.startsWith('रुपये') ? 'दस' : word;
+    const joined = tenLike.exec(word);
+    if (joined && RUPEES_HI.test(word.slice(joined[0].length))) return `दस ${word.slice(joined[0].length)}`;
+    return joined && word.length === joined[0].length && RUPEES_HI.test(words[i + 1] ?? '') ? 'दस' : word;
   });
 }
 
 /**
  * The Hindi words of fifty and twenty, "पचास" and "बीस", where blurred print made a letter a
- * look-alike: in पचास the प read as य, फ or त (one stroke more or less), च as त्त or as a
+ * look-alike: in पचास the प read as य, फ or त (one stroke more or less), च as त्त, as ध or as a
  * half-letter with य, a speck of grain as an anusvara or a र below, and its last letters lost or
  * read as others; in बीस the ब read as च and its long ई as ओ or औ, the स as श. Only right before
- * the rupees word, where a note prints its value's words: the word there on other notes is another
+ * the rupees word (as RUPEES_HI reads it), where a note prints its value's words: the word there on other notes is another
  * value's (दस, बीस, पचास or सौ), none of these shapes. The five of a five hundred ("पाँच", run into
  * its सौ or not) has its vowel sign right after the प and never reads so.
  */
 export function mendFiftyOrTwentyWord(words: string[]): string[] {
-  const fiftyLike = /^[पयफत](?:ं|्र|्)?(?:च|त्त|्य)ां?[\u0915-\u0939]?$/u;
+  const fiftyLike = /^[पयफत](?:ं|्र|्)?(?:च|त्त|्य|ध)ां?[\u0915-\u0939]?$/u;
   const twentyLike = /^[बच]्?[ीोौ][सश]$/u;
   return words.map((word, i) => {
-    if (!words[i + 1]?.startsWith('रुपये')) return word;
+    if (!RUPEES_HI.test(words[i + 1] ?? '')) return word;
     if (fiftyLike.test(word)) return 'पचास';
     return twentyLike.test(word) ? 'बीस' : word;
   });
@@ -348,6 +358,29 @@ export function mendFiftyOrTwenty(text: string): string {
   const parts = /^([^A-Za-z]*)([A-Z]+)([^A-Za-z]*)$/.exec(text);
   const word = parts && TENS_WORDS.find((w) => oneLetterOff(parts[2], w));
   return parts && word ? parts[1] + word + parts[3] : text;
+}
+
+/** How many letters must be changed, lost or gained to make `a` into `b`. */
+function editsApart(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j++) next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    row = next;
+  }
+  return row[b.length];
+}
+
+/**
+ * The English word of fifty right before RUPEES where blurred capitals took two of its letters
+ * for others or lost them ("FETY"): the word there on other notes is TEN, TWENTY or HUNDRED,
+ * each at least four letters off FIFTY, so a word two off it is three or more off any of them.
+ */
+export function mendFiftyBeforeRupees(texts: string[]): string[] {
+  return texts.map((text, i) => {
+    const parts = /^([^A-Za-z]*)([A-Z]{4,})([^A-Za-z]*)$/.exec(text);
+    return parts && texts[i + 1]?.startsWith('RUPEES') && editsApart(parts[2], 'FIFTY') <= 2 ? parts[1] + 'FIFTY' + parts[3] : text;
+  });
 }
 
 /** The tens' value words, each a word of its own right before the rupees word where a note prints its value. */
@@ -388,7 +421,7 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
     const flush = () => {
       // Only once the pieces of a word cut inside are joined is it known whole.
       const kept = run.filter((w) => !buriedNumberWord(w.text));
-      if (kept.length > 0) blocks.push({ text: kept.map((w) => mendFiftyOrTwenty(w.text)).join(' ') });
+      if (kept.length > 0) blocks.push({ text: mendFiftyBeforeRupees(kept.map((w) => mendFiftyOrTwenty(w.text))).join(' ') });
       run = [];
     };
     for (const word of words) {
@@ -748,8 +781,8 @@ const VALUE_RENDITIONS: ValueRendition[] = [
  * read nothing, show it.
  */
 const RESTORED_RENDITIONS: ValueRendition[] = [{ smoothing: 1, height: VALUE_PRINT_HEIGHT, areas: 2 }];
-/** A value's words whole, with the rupees word after them, in either script. */
-const VALUE_PHRASE = /(?:दस|बीस|पचास|(?:एक|दो|पाँच) सौ) रुपये|(?:TWENTY|FIFTY|(?:ONE|TWO|FIVE) HUNDRED) RUPEES/g;
+/** A value's words whole, with the rupees word after them (as RUPEES_HI reads it), in either script. */
+const VALUE_PHRASE = /(?:दस|बीस|पचास|(?:एक|दो|पाँच) सौ) (?:रु|रू|र)पये|(?:TWENTY|FIFTY|(?:ONE|TWO|FIVE) HUNDRED) RUPEES/g;
 
 /**
  * How the areas where an upright note prints its numeral are given to the recogniser: smoothed, with
