@@ -442,6 +442,34 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       expect(valueShown(again.result)).toBe(10);
     });
 
+    test.each([
+      // the words whole before a word begun as the rupees word is: the value, and nothing else of the look
+      [[['दस', 'रुफ्वे'], ['पचास']], 10, ['दस रुफ्वे']],
+      [[['RUPEES'], ['दो', 'सौ', 'रृपये']], 200, ['दो सौ रृपये']],
+      // a value word alone, inside another word, or before no rupees word
+      [[['पचास'], ['दसी', 'रुपये'], ['बीस', 'बैंक']], null, []],
+    ])('kept to Devanagari letters, the Hindi model reading %j gives %p', async (read, value, taken) => {
+      jest.spyOn(restore, 'candidateSpreads').mockReturnValue([]);
+      const allowedSeen: string[] = [];
+      // Reading English beside Hindi, the model takes the blurred words for Latin letters.
+      const latinLetters: OcrEngine = {
+        async readLines(script, view, layout, allowed = '') {
+          if (script !== 'devanagari') return [];
+          allowedSeen.push(allowed);
+          if (allowed === '') return [line(word('ww', 0, 40), word('RUPEES', 60, 150))];
+          return read.map((words) => line(...words.map((w, i) => word(w, 60 * i, 60 * i + 50))));
+        },
+      };
+      const again = await lookAgainAtValue(latinLetters, grainy, reading([], ['भारतीय']), null, paper);
+      expect(valueShown(again.result)).toBe(value);
+      if (value !== null) expect(again.result.blocks.map((b) => b.text).filter((t) => !/ww|^RUPEES$/.test(t))).toEqual(['भारतीय', ...taken]);
+      const lettersOnly = allowedSeen.filter((a) => a !== '');
+      expect(lettersOnly.length).toBeGreaterThan(0);
+      // The space too: allowed no space, the recogniser reads nothing.
+      expect([...lettersOnly[0]].every((c) => /[\u0900-\u097F ]/.test(c))).toBe(true);
+      expect(lettersOnly[0]).toContain(' ');
+    });
+
     test('a line is restored with the strongest of the spreads its edges show, once: a milder one leaves its print run together', async () => {
       const [mild, strong] = [{ round: 1, shake: 0, angle: 0 }, { round: 1.5, shake: 0, angle: 0 }];
       jest.spyOn(restore, 'candidateSpreads').mockReturnValue([mild, strong]);

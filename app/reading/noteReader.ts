@@ -755,7 +755,7 @@ function withoutNumerals(blocks: TextBlock[]): TextBlock[] {
  * `words`: only areas of the value's word lines, not its numeral. `further`: read only where a first
  * look caught part of the value's words.
  */
-type ValueRendition = { smoothing: number; height: number; areas: number; sharpen?: number; words?: boolean; ink?: number; further?: boolean; layout?: OcrLayout };
+type ValueRendition = { smoothing: number; height: number; areas: number; sharpen?: number; words?: boolean; ink?: number; further?: boolean; layout?: OcrLayout; lettersOnly?: boolean };
 
 /**
  * How the value's lines are given to the recogniser: first smoothed well at the print size it reads
@@ -771,7 +771,23 @@ const VALUE_RENDITIONS: ValueRendition[] = [
   { smoothing: 2, height: 1.5 * VALUE_PRINT_HEIGHT, areas: MAX_VALUE_AREAS, ink: VALUE_INK },
   { smoothing: 1, height: 1.5 * VALUE_PRINT_HEIGHT, areas: 2, further: true },
   { smoothing: 2, height: 1.25 * VALUE_PRINT_HEIGHT, areas: 2, sharpen: 1, words: true, further: true },
+  { smoothing: 2, height: VALUE_PRINT_HEIGHT, areas: 2, words: true, further: true, lettersOnly: true },
 ];
+
+/**
+ * The Devanagari block's letters, signs and digits, and the space: the characters a look at the
+ * value's Hindi words with `lettersOnly` may read. On a shaken or dim photo the Hindi model, reading
+ * English beside Hindi, often takes the blurred words for Latin letters ("ww"); kept to Devanagari,
+ * it reads them. Without the space among them the recogniser reads nothing at all.
+ */
+const DEVANAGARI_CHARACTERS = `${Array.from({ length: 0x80 }, (_, i) => String.fromCharCode(0x900 + i)).join('')} `;
+/**
+ * What a look kept to Devanagari letters is taken for: a value's Hindi words read whole, with a word
+ * after them that begins as the rupees word does (its other letters, forced to Devanagari, are often
+ * lost). Everything else such a look reads, print of any script, the ground pattern and grain all
+ * made Devanagari letters, is left out.
+ */
+const LETTERS_ONLY_PHRASE = /(?<!\S)(?:दस|बीस|पचास|(?:एक|दो|पाँच) सौ) र\S*/gu;
 
 /**
  * How the lines where the note prints its value are given once restored: at the print size the
@@ -910,8 +926,9 @@ export async function lookAgainAtValue(
     read: async () => {
       if (rendition.further && script === 'devanagari' && !(await worthFurther)) return [];
       const view = valueView(sourceOf(l), l.area, rendition);
-      const blocks = resultOf(view, await engine.readLines(script, view)).blocks;
+      const blocks = resultOf(view, await engine.readLines(script, view, undefined, rendition.lettersOnly ? DEVANAGARI_CHARACTERS : undefined)).blocks;
       valueDiagnostics.look?.(lookName(l.on ? 'framed' : 'line', rendition, script, l.area, l.orientation), blocks.map((b) => b.text).join(' / '));
+      if (rendition.lettersOnly) return blocks.flatMap((b) => (b.text.match(LETTERS_ONLY_PHRASE) ?? []).map((text) => ({ text })));
       return l.area.numeral ? blocks : withoutNumerals(blocks);
     },
   });
