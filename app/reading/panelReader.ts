@@ -1350,7 +1350,8 @@ const textOf = (chars: string[]) => `${chars.slice(0, 3).join('')} ${chars.slice
  * both printings read takes the prefix their glyphs read alike, and a character the lone
  * printing doubted is the one both printings' glyphs read. Where printings the recogniser was sure
  * of clash (or a printing's glyph surely reads another character than its recogniser's), the glyphs
- * of all of them must surely read one of the characters the recogniser read there.
+ * of all of them must surely read one of the characters the recogniser read there. A round or a bar
+ * whose kind none was sure of is the kind every printing's glyph reads likely, on two at least.
  */
 export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { serial: string; from: GlyphEvidence[] } | null {
   const lookAlike = (i: number, char: string) => POSITION_CLASSES[i] === 'either' && (OTHER_KIND_LOOK_ALIKES.includes(char) || !!PAIRS[char]);
@@ -1389,6 +1390,16 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
     if (!taking.every((k) => likely(printings[k], i, char, 'sure'))) return null;
     return taking.some((k) => recognised(printings[k], i) === char) ? char : null;
   };
+  /**
+   * A round or a bar whose kind no printing's recogniser nor glyph was sure of (a zero or an O, a
+   * one or an I): the kind the glyph of every printing taking part, two at least, reads likely.
+   */
+  const kindByGlyphs = (i: number): string | null => {
+    const tops = taking.map((k) => printings[k].glyphs?.[i]?.[0]?.char);
+    const [char] = tops;
+    if (taking.length < 2 || !char || !PAIRS[char] || tops.some((c) => c !== char)) return null;
+    return taking.every((k) => likely(printings[k], i, char, 'confirm')) ? char : null;
+  };
   const chars: string[] = [];
   for (let i = 0; i < POSITION_CLASSES.length; i++) {
     const said = new Set(taking.flatMap((k) => (says[k][i] ? [says[k][i]!] : [])));
@@ -1396,6 +1407,12 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
       const settled = settledByGlyphs(i);
       if (!settled) return null;
       chars.push(settled);
+      continue;
+    }
+    if (said.size === 0) {
+      const kind = kindByGlyphs(i);
+      if (!kind) return null;
+      chars.push(kind);
       continue;
     }
     if (said.size !== 1) return null;
