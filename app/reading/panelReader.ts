@@ -1330,8 +1330,8 @@ export type GlyphEvidence = {
  * of the other kind (1/I, 0/O, 8/B, 5/S, 2/Z, 6/G and kin): where wrong serials come from, both
  * printings' ink taken alike for the wrong kind.
  */
-export type GlyphSureness = { any: number; middle: number; confirm: number; confirmMiddle: number };
-export const GLYPH_SURE: GlyphSureness = { any: 0.9, middle: 0.98, confirm: 0.5, confirmMiddle: 0.9 };
+export type GlyphSureness = { any: number; middle: number; confirm: number; confirmMiddle: number; alone: number };
+export const GLYPH_SURE: GlyphSureness = { any: 0.9, middle: 0.98, confirm: 0.5, confirmMiddle: 0.9, alone: 0.99 };
 /** A panel the recogniser read nothing on takes part as a printing where the classifier is sure of this many of its glyphs. */
 const SURE_GLYPHS = 6;
 
@@ -1352,6 +1352,9 @@ const textOf = (chars: string[]) => `${chars.slice(0, 3).join('')} ${chars.slice
  * of clash (or a printing's glyph surely reads another character than its recogniser's), the glyphs
  * of all of them must surely read one of the characters the recogniser read there. A round or a bar
  * whose kind none was sure of is the kind every printing's glyph reads likely, on two at least.
+ * Where they agree on the number but not the prefix, and the recogniser read the number on two
+ * printings, the prefix one printing's glyphs all read past doubt stands, unless a printing's
+ * recogniser or glyph surely read another character there.
  */
 export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { serial: string; from: GlyphEvidence[] } | null {
   const lookAlike = (i: number, char: string) => POSITION_CLASSES[i] === 'either' && (OTHER_KIND_LOOK_ALIKES.includes(char) || !!PAIRS[char]);
@@ -1400,28 +1403,45 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
     if (taking.length < 2 || !char || !PAIRS[char] || tops.some((c) => c !== char)) return null;
     return taking.every((k) => likely(printings[k], i, char, 'confirm')) ? char : null;
   };
-  const chars: string[] = [];
-  for (let i = 0; i < POSITION_CLASSES.length; i++) {
+  /** The character the printings agree on at `i`, as above; null where they do not. */
+  const agreedAt = (i: number): string | null => {
     const said = new Set(taking.flatMap((k) => (says[k][i] ? [says[k][i]!] : [])));
-    if (said.size > 1 || taking.some((k) => says[k][i] === undefined)) {
-      const settled = settledByGlyphs(i);
-      if (!settled) return null;
-      chars.push(settled);
-      continue;
-    }
-    if (said.size === 0) {
-      const kind = kindByGlyphs(i);
-      if (!kind) return null;
-      chars.push(kind);
-      continue;
-    }
-    if (said.size !== 1) return null;
+    if (said.size > 1 || taking.some((k) => says[k][i] === undefined)) return settledByGlyphs(i);
+    if (said.size === 0) return kindByGlyphs(i);
     const [char] = said;
     const bearing = taking.filter((k) => says[k][i] === char || likely(printings[k], i, char, 'confirm'));
-    if (bearing.length < 2) return null;
-    chars.push(char);
-  }
-  return { serial: textOf(chars), from: taking.map((k) => printings[k]) };
+    return bearing.length >= 2 ? char : null;
+  };
+  /**
+   * Where the printings agree on no prefix but their number was read by the recogniser on two of
+   * them at least: the prefix one printing's glyphs all read past doubt (the other's print washed
+   * out by glare or blur), where no printing's recogniser surely, nor its glyph surely, read another
+   * character there.
+   */
+  const prefixOfOne = (): { prefix: string[]; from: GlyphEvidence } | null => {
+    const numberRead = printings.filter((p) => POSITION_CLASSES.every((_, i) => i < 3 || recognised(p, i) !== null));
+    if (numberRead.length < 2) return null;
+    const read = printings.flatMap((p) => {
+      const tops = [0, 1, 2].map((i) => p.glyphs?.[i]?.[0]);
+      return tops.every((t) => t && t.p >= sure.alone) ? [{ from: p, prefix: tops.map((t) => t!.char).join('') }] : [];
+    });
+    if (read.length === 0 || read.some((r) => r.prefix !== read[0].prefix)) return null;
+    const { prefix, from } = read[0];
+    const against = (p: GlyphEvidence, i: number) => {
+      const read = p.reading?.length === POSITION_CLASSES.length ? p.reading[i] : undefined;
+      const glyph = p.glyphs?.[i]?.[0];
+      return (!!read && read.confidence >= SURE && read.char !== prefix[i]) || (!!glyph && glyph.char !== prefix[i] && likely(p, i, glyph.char, 'sure'));
+    };
+    return printings.some((p) => [0, 1, 2].some((i) => against(p, i))) ? null : { prefix: [...prefix], from };
+  };
+  const number = POSITION_CLASSES.slice(3).map((_, k) => agreedAt(3 + k));
+  if (number.some((c) => c === null)) return null;
+  const from = taking.map((k) => printings[k]);
+  const agreedPrefix = [0, 1, 2].map(agreedAt);
+  if (agreedPrefix.every((c) => c !== null)) return { serial: textOf([...agreedPrefix, ...number] as string[]), from };
+  const ofOne = prefixOfOne();
+  if (!ofOne) return null;
+  return { serial: textOf([...ofOne.prefix, ...number] as string[]), from: from.includes(ofOne.from) ? from : [...from, ofOne.from] };
 }
 
 /**
