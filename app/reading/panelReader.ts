@@ -1381,16 +1381,19 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
   });
   // None the recogniser had its say on.
   if (!taking.some((k) => POSITION_CLASSES.some((_, i) => recognised(printings[k], i) !== null))) return null;
+  /** The character the glyph of every printing taking part, two at least, reads likeliest at `i`; null where they differ. */
+  const topOfAll = (i: number): string | null => {
+    const tops = taking.map((k) => printings[k].glyphs?.[i]?.[0]?.char);
+    return taking.length >= 2 && tops[0] && tops.every((c) => c === tops[0]) ? tops[0] : null;
+  };
   /**
    * Where the printings clash at `i` though the recogniser was sure of each (or a printing's glyph
    * surely reads another character than the recogniser did there): the character the glyph of every
    * printing taking part, two at least, surely reads, where the recogniser read it on one of them.
    */
   const settledByGlyphs = (i: number): string | null => {
-    const tops = taking.map((k) => printings[k].glyphs?.[i]?.[0]?.char);
-    const [char] = tops;
-    if (taking.length < 2 || !char || tops.some((c) => c !== char)) return null;
-    if (!taking.every((k) => likely(printings[k], i, char, 'sure'))) return null;
+    const char = topOfAll(i);
+    if (!char || !taking.every((k) => likely(printings[k], i, char, 'sure'))) return null;
     return taking.some((k) => recognised(printings[k], i) === char) ? char : null;
   };
   /**
@@ -1398,10 +1401,8 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
    * one or an I): the kind the glyph of every printing taking part, two at least, reads likely.
    */
   const kindByGlyphs = (i: number): string | null => {
-    const tops = taking.map((k) => printings[k].glyphs?.[i]?.[0]?.char);
-    const [char] = tops;
-    if (taking.length < 2 || !char || !PAIRS[char] || tops.some((c) => c !== char)) return null;
-    return taking.every((k) => likely(printings[k], i, char, 'confirm')) ? char : null;
+    const char = topOfAll(i);
+    return char && PAIRS[char] && taking.every((k) => likely(printings[k], i, char, 'confirm')) ? char : null;
   };
   /** The character the printings agree on at `i`, as above; null where they do not. */
   const agreedAt = (i: number): string | null => {
@@ -1421,12 +1422,12 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
   const prefixOfOne = (): { prefix: string[]; from: GlyphEvidence } | null => {
     const numberRead = printings.filter((p) => POSITION_CLASSES.every((_, i) => i < 3 || recognised(p, i) !== null));
     if (numberRead.length < 2) return null;
-    const read = printings.flatMap((p) => {
+    const pastDoubt = printings.flatMap((p) => {
       const tops = [0, 1, 2].map((i) => p.glyphs?.[i]?.[0]);
       return tops.every((t) => t && t.p >= sure.alone) ? [{ from: p, prefix: tops.map((t) => t!.char).join('') }] : [];
     });
-    if (read.length === 0 || read.some((r) => r.prefix !== read[0].prefix)) return null;
-    const { prefix, from } = read[0];
+    if (pastDoubt.length === 0 || pastDoubt.some((r) => r.prefix !== pastDoubt[0].prefix)) return null;
+    const { prefix, from } = pastDoubt[0];
     const against = (p: GlyphEvidence, i: number) => {
       const read = p.reading?.length === POSITION_CLASSES.length ? p.reading[i] : undefined;
       const glyph = p.glyphs?.[i]?.[0];
