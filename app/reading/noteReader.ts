@@ -336,30 +336,6 @@ export function buriedNumberWord(text: string): boolean {
   return /[A-Za-z](?:ONE|TWO|FIVE)/.test(text) && !text.includes('HUND');
 }
 
-/**
- * The English words of a fifty's or a twenty's value where blurred capitals lost a letter, took
- * one for another (a W as H or R, an I between the F's lost) or gained one. They are the value's
- * only English words of the tens that count, and no other word a note prints in English (the bank's
- * name, its promise to pay, RUPEES, HUNDRED, the hundreds' number words) lies within a letter of
- * either; TEN lies within one of THE and is left as read.
- */
-const TENS_WORDS = ['FIFTY', 'TWENTY'];
-
-/** Whether `a` is `b` with one letter changed, lost or added. */
-function oneLetterOff(a: string, b: string): boolean {
-  if (a === b || Math.abs(a.length - b.length) > 1) return false;
-  if (a.length === b.length) return [...a].filter((c, i) => c !== b[i]).length === 1;
-  const [short, long] = a.length < b.length ? [a, b] : [b, a];
-  return [...long].some((_, i) => long.slice(0, i) + long.slice(i + 1) === short);
-}
-
-/** A word of capitals one letter off FIFTY or TWENTY (signs before or after it kept) read as that word. */
-export function mendFiftyOrTwenty(text: string): string {
-  const parts = /^([^A-Za-z]*)([A-Z]+)([^A-Za-z]*)$/.exec(text);
-  const word = parts && TENS_WORDS.find((w) => oneLetterOff(parts[2], w));
-  return parts && word ? parts[1] + word + parts[3] : text;
-}
-
 /** How many letters must be changed, lost or gained to make `a` into `b`. */
 function editsApart(a: string, b: string): number {
   let row = Array.from({ length: b.length + 1 }, (_, j) => j);
@@ -369,6 +345,22 @@ function editsApart(a: string, b: string): number {
     row = next;
   }
   return row[b.length];
+}
+
+/**
+ * The English words of a fifty's or a twenty's value where blurred capitals lost a letter, took
+ * one for another (a W as H or R, an I between the F's lost) or gained one. They are the value's
+ * only English words of the tens that count, and no other word a note prints in English (the bank's
+ * name, its promise to pay, RUPEES, HUNDRED, the hundreds' number words) lies within a letter of
+ * either; TEN lies within one of THE and is left as read.
+ */
+const TENS_WORDS = ['FIFTY', 'TWENTY'];
+
+/** A word of capitals one letter off FIFTY or TWENTY (signs before or after it kept) read as that word. */
+export function mendFiftyOrTwenty(text: string): string {
+  const parts = /^([^A-Za-z]*)([A-Z]+)([^A-Za-z]*)$/.exec(text);
+  const word = parts && TENS_WORDS.find((w) => editsApart(parts[2], w) === 1);
+  return parts && word ? parts[1] + word + parts[3] : text;
 }
 
 /**

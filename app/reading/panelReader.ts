@@ -1363,8 +1363,10 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
     const least = level === 'sure' ? (lookAlike(i, char) ? sure.middle : sure.any) : lookAlike(i, char) ? sure.confirmMiddle : sure.confirm;
     return !!best && best.char === char && best.p >= least;
   };
+  /** What the recogniser read at `i`: the whole reading, or the number alone where the prefix read nothing. */
+  const readAt = (p: GlyphEvidence, i: number) => (p.reading?.length === POSITION_CLASSES.length ? p.reading[i] : i >= 3 && p.number?.length === 6 ? p.number[i - 3] : undefined);
   const recognised = (p: GlyphEvidence, i: number): string | null => {
-    const read = p.reading?.length === POSITION_CLASSES.length ? p.reading[i] : i >= 3 && p.number?.length === 6 ? p.number[i - 3] : undefined;
+    const read = readAt(p, i);
     return read && read.confidence >= DOUBT ? read.char : null;
   };
   const says = printings.map((p) =>
@@ -1429,7 +1431,7 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
     if (pastDoubt.length === 0 || pastDoubt.some((r) => r.prefix !== pastDoubt[0].prefix)) return null;
     const { prefix, from } = pastDoubt[0];
     const against = (p: GlyphEvidence, i: number) => {
-      const read = p.reading?.length === POSITION_CLASSES.length ? p.reading[i] : undefined;
+      const read = readAt(p, i);
       const glyph = p.glyphs?.[i]?.[0];
       return (!!read && read.confidence >= SURE && read.char !== prefix[i]) || (!!glyph && glyph.char !== prefix[i] && likely(p, i, glyph.char, 'sure'));
     };
