@@ -12,8 +12,12 @@ import { inkComponents, joinedAcross, median, otsuThreshold, pixelBox, type Box 
  * "₹2000" would be taken for ₹200 by the reading rules, which look for "₹200" in a line.
  */
 export const NOTE_VALUES = [10, 20, 50, 100, 200, 500];
-/** Least probability of every digit's reading: a wrong value is far worse than a missing one. */
-export const SURE_DIGIT = 0.99;
+/**
+ * Least probability of every digit's reading. A wrong value is far worse than a missing one, but
+ * the sign's shape, the line with no other print on it and every cut and place agreeing already
+ * rule out other print: a blurred zero the network reads at 0.93 is still the numeral's zero.
+ */
+export const SURE_DIGIT = 0.9;
 
 /** A piece of ink as cut: its box in the image. */
 type Piece = Box;
