@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, buriedNumberWord, framesFromPanels, mendFiftyBeforeRupees, mendFiftyOrTwenty, mendFiftyOrTwentyWord, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, buriedNumberWord, framesFromPanels, mendFiftyBeforeRupees, mendFiftyOrTwenty, mendFiftyOrTwentyWord, mendHundredAfterNumber, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import * as restore from './restore';
 import { DIGITS, LETTERS, type PanelReading } from './panelReader';
@@ -125,6 +125,28 @@ describe('mendFiftyBeforeRupees: the English word of a fifty two letters off, ri
   test('a page line read so shows a fifty', () => {
     const blocks = blocksOf(blank(300, 40), [line(word('FETY', 0, 60), word('RUPEES', 80, 200))]);
     expect(validateDenomination(blocks.map((b) => b.text), blocks[0].text)).toBe(50);
+  });
+});
+
+describe('mendHundredAfterNumber: HUNDRED one letter off, right after the hundreds\' number word', () => {
+  test.each([
+    [['FIVE', 'HINDRED', 'RUPEES'], ['FIVE', 'HUNDRED', 'RUPEES']],
+    [['TWO', 'UNDRED'], ['TWO', 'HUNDRED']],
+    [['ONE', 'HUNDREDS.'], ['ONE', 'HUNDRED.']],
+    [['“ONE', 'MUNDRED'], ['“ONE', 'HUNDRED']],
+    // not after a number word, two letters off, or read as printed
+    [['HINDRED', 'RUPEES'], ['HINDRED', 'RUPEES']],
+    [['TEN', 'HINDRED'], ['TEN', 'HINDRED']],
+    [['FIVE', 'HUNORET'], ['FIVE', 'HUNORET']],
+    [['FIVE', 'HUNDRED'], ['FIVE', 'HUNDRED']],
+    [['FIVE', 'Hundred'], ['FIVE', 'Hundred']],
+  ])('%j reads %j', (texts, mended) => {
+    expect(mendHundredAfterNumber(texts)).toEqual(mended);
+  });
+
+  test('a page line read so shows its hundreds value', () => {
+    const blocks = blocksOf(blank(400, 40), [line(word('FIVE', 0, 60), word('HINDRED', 80, 200), word('RUPEES', 220, 330))]);
+    expect(validateDenomination(blocks.map((b) => b.text), blocks[0].text)).toBe(500);
   });
 });
 

@@ -375,6 +375,20 @@ export function mendFiftyBeforeRupees(texts: string[]): string[] {
   });
 }
 
+/**
+ * HUNDRED where blurred capitals took one of its letters for another, lost one or gained one
+ * ("HINDRED", "MUNDRED"), right after the hundreds' number word it follows where a note prints its
+ * value ("FIVE HUNDRED"): no other word a note prints in English lies within a letter of HUNDRED,
+ * and only a hundreds note prints ONE, TWO or FIVE before such a word.
+ */
+export function mendHundredAfterNumber(texts: string[]): string[] {
+  return texts.map((text, i) => {
+    const parts = /^([^A-Za-z]*)([A-Z]+)([^A-Za-z]*)$/.exec(text);
+    const after = /^[^A-Za-z]*(?:ONE|TWO|FIVE)$/.test(texts[i - 1] ?? '');
+    return parts && after && editsApart(parts[2], 'HUNDRED') === 1 ? parts[1] + 'HUNDRED' + parts[3] : text;
+  });
+}
+
 /** The tens' value words, each a word of its own right before the rupees word where a note prints its value. */
 const TENS_VALUE_WORD = /^(?:दस|बीस|पचास|TWENTY|FIFTY)$/u;
 
@@ -413,7 +427,7 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
     const flush = () => {
       // Only once the pieces of a word cut inside are joined is it known whole.
       const kept = run.filter((w) => !buriedNumberWord(w.text));
-      if (kept.length > 0) blocks.push({ text: mendFiftyBeforeRupees(kept.map((w) => mendFiftyOrTwenty(w.text))).join(' ') });
+      if (kept.length > 0) blocks.push({ text: mendHundredAfterNumber(mendFiftyBeforeRupees(kept.map((w) => mendFiftyOrTwenty(w.text)))).join(' ') });
       run = [];
     };
     for (const word of words) {
