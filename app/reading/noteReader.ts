@@ -356,9 +356,12 @@ function editsApart(a: string, b: string): number {
  */
 const TENS_WORDS = ['FIFTY', 'TWENTY'];
 
+/** A word of capitals with the signs read before and after it: the signs before, the word, the signs after. */
+const CAPITALS_WORD = /^([^A-Za-z]*)([A-Z]+)([^A-Za-z]*)$/;
+
 /** A word of capitals one letter off FIFTY or TWENTY (signs before or after it kept) read as that word. */
 export function mendFiftyOrTwenty(text: string): string {
-  const parts = /^([^A-Za-z]*)([A-Z]+)([^A-Za-z]*)$/.exec(text);
+  const parts = CAPITALS_WORD.exec(text);
   const word = parts && TENS_WORDS.find((w) => editsApart(parts[2], w) === 1);
   return parts && word ? parts[1] + word + parts[3] : text;
 }
@@ -370,8 +373,8 @@ export function mendFiftyOrTwenty(text: string): string {
  */
 export function mendFiftyBeforeRupees(texts: string[]): string[] {
   return texts.map((text, i) => {
-    const parts = /^([^A-Za-z]*)([A-Z]{4,})([^A-Za-z]*)$/.exec(text);
-    return parts && texts[i + 1]?.startsWith('RUPEES') && editsApart(parts[2], 'FIFTY') <= 2 ? parts[1] + 'FIFTY' + parts[3] : text;
+    const parts = CAPITALS_WORD.exec(text);
+    return parts && parts[2].length >= 4 && texts[i + 1]?.startsWith('RUPEES') && editsApart(parts[2], 'FIFTY') <= 2 ? parts[1] + 'FIFTY' + parts[3] : text;
   });
 }
 
@@ -383,7 +386,7 @@ export function mendFiftyBeforeRupees(texts: string[]): string[] {
  */
 export function mendHundredAfterNumber(texts: string[]): string[] {
   return texts.map((text, i) => {
-    const parts = /^([^A-Za-z]*)([A-Z]+)([^A-Za-z]*)$/.exec(text);
+    const parts = CAPITALS_WORD.exec(text);
     const after = /^[^A-Za-z]*(?:ONE|TWO|FIVE)$/.test(texts[i - 1] ?? '');
     return parts && after && editsApart(parts[2], 'HUNDRED') === 1 ? parts[1] + 'HUNDRED' + parts[3] : text;
   });
