@@ -286,7 +286,10 @@ export function mendDigitSign(words: string[]): string[] {
  * The rupees word after a note's value words, as read: its short u read long ("रूपये") or lost ("रपये").
  * No other print a note sets in Hindi starts so.
  */
-const RUPEES_HI = /^(?:रु|रू|र)पये/u;
+const RUPEES_HI_WORD = '(?:रु|रू|र)पये';
+const RUPEES_HI = new RegExp(`^${RUPEES_HI_WORD}`, 'u');
+/** A value's Hindi words, as a note prints them before the rupees word. */
+const VALUE_WORDS_HI = '(?:दस|बीस|पचास|(?:एक|दो|पाँच) सौ)';
 
 /**
  * The Hindi word of ten, "दस", where worn or blurred print made a letter a look-alike: द whose
@@ -796,7 +799,7 @@ const DEVANAGARI_CHARACTERS = `${Array.from({ length: 0x80 }, (_, i) => String.f
  * lost). Everything else such a look reads, print of any script, the ground pattern and grain all
  * made Devanagari letters, is left out.
  */
-const LETTERS_ONLY_PHRASE = /(?<!\S)(?:दस|बीस|पचास|(?:एक|दो|पाँच) सौ) र\S*/gu;
+const LETTERS_ONLY_PHRASE = new RegExp(`(?<!\\S)${VALUE_WORDS_HI} र\\S*`, 'gu');
 
 /**
  * How the lines where the note prints its value are given once restored: at the print size the
@@ -806,8 +809,8 @@ const LETTERS_ONLY_PHRASE = /(?<!\S)(?:दस|बीस|पचास|(?:एक|�
  * read nothing, show it.
  */
 const RESTORED_RENDITIONS: ValueRendition[] = [{ smoothing: 1, height: VALUE_PRINT_HEIGHT, areas: 2 }];
-/** A value's words whole, with the rupees word after them (as RUPEES_HI reads it), in either script. */
-const VALUE_PHRASE = /(?:दस|बीस|पचास|(?:एक|दो|पाँच) सौ) (?:रु|रू|र)पये|(?:TWENTY|FIFTY|(?:ONE|TWO|FIVE) HUNDRED) RUPEES/g;
+/** A value's words whole, with the rupees word after them, in either script. */
+const VALUE_PHRASE = new RegExp(`${VALUE_WORDS_HI} ${RUPEES_HI_WORD}|(?:TWENTY|FIFTY|(?:ONE|TWO|FIVE) HUNDRED) RUPEES`, 'g');
 
 /**
  * How the areas where an upright note prints its numeral are given to the recogniser: smoothed, with
