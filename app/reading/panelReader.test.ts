@@ -1347,6 +1347,8 @@ describe('agreeByGlyphs: the printings read glyph by glyph where the recogniser 
     ]);
   const number = (text: string, confidence = 90): CharReading[] => [...text].map((char) => read(char, confidence));
   const lone = (text: string, confidence: number | number[] = 90): GlyphEvidence => ({ reading: panel(text, confidence), glyphs: null });
+  /** A printing read whole, its middle a round or a bar the shape told nothing of, its glyphs as `seen`. */
+  const kindInDoubt = (text: string, seen: string, p = 0.99): GlyphEvidence => ({ reading: panel(text, [90, 44, 90, 90, 90, 90, 90, 90, 90]), glyphs: glyphs(seen, p) });
 
   test.each<[string, GlyphEvidence[], string | null]>([
     ['a lone printing whose other panel’s glyphs read the same nine characters surely is confirmed', [lone('5KJ 732064'), { glyphs: glyphs('5KJ 732064') }], '5KJ 732064'],
@@ -1387,6 +1389,11 @@ describe('agreeByGlyphs: the printings read glyph by glyph where the recogniser 
     ['a number digit the classifier surely reads otherwise: nothing', [{ number: number('732064'), glyphs: glyphs('5KJ 732964') }, { number: number('732064'), glyphs: glyphs('5KJ 732064') }], null],
     ['a number both printings doubt is not completed', [{ number: number('732064', 20), glyphs: glyphs('5KJ 732064') }, { number: number('732064', 30), glyphs: glyphs('5KJ 732064') }], null],
     ['glyphs alone, read alike on both printings, are not taken', [{ glyphs: glyphs('5KJ 732064') }, { glyphs: glyphs('5KJ 732064') }], null],
+    ['a middle bar both printings read in doubt only of its kind, both glyphs reading the I: the I', [kindInDoubt('51J 732064', '5IJ 732064'), kindInDoubt('51J 732064', '5IJ 732064')], '5IJ 732064'],
+    ['...both glyphs surely reading an L there: nothing', [kindInDoubt('51J 732064', '5LJ 732064'), kindInDoubt('51J 732064', '5LJ 732064')], null],
+    ['...one printing reading a round there, the other a bar, both glyphs reading a K: nothing', [kindInDoubt('50J 732064', '5KJ 732064'), kindInDoubt('51J 732064', '5KJ 732064')], null],
+    ['...the prefix taken from one printing’s glyphs past doubt: nothing', [{ ...kindInDoubt('51J 732064', '5LJ 732064', 0.995), reading: panel('51J 732064', [90, 44, 20, 90, 90, 90, 90, 90, 90]) }, { reading: panel('51J 732064', [90, 44, 20, 90, 90, 90, 90, 90, 90]), glyphs: glyphs('5LJ 732064', 0.95, { 2: 0.6 }) }], null],
+    ['a middle character both printings read in doubt of more than its kind, both glyphs surely reading an L: the L', [{ ...lone('51J 732064', [90, 0, 90, 90, 90, 90, 90, 90, 90]), glyphs: glyphs('5LJ 732064') }, { ...lone('51J 732064', [90, 0, 90, 90, 90, 90, 90, 90, 90]), glyphs: glyphs('5LJ 732064') }], '5LJ 732064'],
   ])('%s', (_, printings, serial) => {
     expect(agreeByGlyphs(printings)?.serial ?? null).toBe(serial);
   });

@@ -1354,7 +1354,8 @@ const textOf = (chars: string[]) => `${chars.slice(0, 3).join('')} ${chars.slice
  * whose kind none was sure of is the kind every printing's glyph reads likely, on two at least.
  * Where they agree on the number but not the prefix, and the recogniser read the number on two
  * printings, the prefix one printing's glyphs all read past doubt stands, unless a printing's
- * recogniser or glyph surely read another character there.
+ * recogniser or glyph surely read another character there. A round or a bar that every printing
+ * the recogniser read whole took there, in doubt only of its kind, stays a round or a bar.
  */
 export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { serial: string; from: GlyphEvidence[] } | null {
   const lookAlike = (i: number, char: string) => POSITION_CLASSES[i] === 'either' && (OTHER_KIND_LOOK_ALIKES.includes(char) || !!PAIRS[char]);
@@ -1406,14 +1407,30 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
     const char = topOfAll(i);
     return char && PAIRS[char] && taking.every((k) => likely(printings[k], i, char, 'confirm')) ? char : null;
   };
-  /** The character the printings agree on at `i`, as above; null where they do not. */
-  const agreedAt = (i: number): string | null => {
+  /**
+   * Where a letter or a digit may stand and every printing the recogniser read whole (two at least)
+   * read a round or a bar there, in doubt only of its kind: it is still a round or a bar, and its
+   * glyphs say which kind, not another shape (blur leaves an I a stem the network takes for an L's).
+   */
+  const shapeOfRead = (i: number, char: string): boolean => {
+    if (POSITION_CLASSES[i] !== 'either') return true;
+    const reads = printings.flatMap((p) => (p.reading?.length === POSITION_CLASSES.length ? [p.reading[i]] : []));
+    const kindInDoubt = reads.length >= 2 && reads.every((r) => PAIRS[r.char] && r.confidence >= LINE_PREFIX && r.confidence < DOUBT);
+    return !kindInDoubt || reads.some((r) => PAIRS[r.char].pair === PAIRS[char]?.pair);
+  };
+  /** The character the printings' glyphs and readings agree on at `i`, as above; null where they do not. */
+  const glyphsAgreeAt = (i: number): string | null => {
     const said = new Set(taking.flatMap((k) => (says[k][i] ? [says[k][i]!] : [])));
     if (said.size > 1 || taking.some((k) => says[k][i] === undefined)) return settledByGlyphs(i);
     if (said.size === 0) return kindByGlyphs(i);
     const [char] = said;
     const bearing = taking.filter((k) => says[k][i] === char || likely(printings[k], i, char, 'confirm'));
     return bearing.length >= 2 ? char : null;
+  };
+  /** The character the printings agree on at `i`, a round's or a bar's shape kept; null where they do not. */
+  const agreedAt = (i: number): string | null => {
+    const char = glyphsAgreeAt(i);
+    return char && shapeOfRead(i, char) ? char : null;
   };
   /**
    * Where the printings agree on no prefix but their number was read by the recogniser on two of
@@ -1435,7 +1452,7 @@ export function agreeByGlyphs(printings: GlyphEvidence[], sure = GLYPH_SURE): { 
       const glyph = p.glyphs?.[i]?.[0];
       return (!!read && read.confidence >= SURE && read.char !== prefix[i]) || (!!glyph && glyph.char !== prefix[i] && likely(p, i, glyph.char, 'sure'));
     };
-    return printings.some((p) => [0, 1, 2].some((i) => against(p, i))) ? null : { prefix: [...prefix], from };
+    return printings.some((p) => [0, 1, 2].some((i) => against(p, i))) || ![0, 1, 2].every((i) => shapeOfRead(i, prefix[i])) ? null : { prefix: [...prefix], from };
   };
   const number = POSITION_CLASSES.slice(3).map((_, k) => agreedAt(3 + k));
   if (number.some((c) => c === null)) return null;
