@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, buriedNumberWord, framesFromPanels, mendFiftyBeforeRupees, mendFiftyOrTwenty, mendFiftyOrTwentyWord, mendHundredAfterNumber, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, valueAreas, valueShown } from './noteReader';
+import { blocksOf, buriedNumberWord, framesFromPanels, mendFiftyBeforeRupees, mendFiftyOrTwenty, mendFiftyOrTwentyWord, mendHundredAfterNumber, mendHundredsNumberWord, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, strayHundredsNumberWord, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import * as restore from './restore';
 import { DIGITS, LETTERS, type PanelReading } from './panelReader';
@@ -248,6 +248,69 @@ describe('mendTenWord', () => {
   test('a page line read so shows a ten', () => {
     const blocks = blocksOf(blank(), [line(word('रस', 0, 40), word('रुपये', 50, 130))]);
     expect(valueShown({ text: blocks.map((b) => b.text).join('\n'), blocks })).toBe(10);
+  });
+});
+
+describe('mendHundredsNumberWord', () => {
+  test.each([
+    // the two's द read as ट, र or ह, its ो as ी, before the hundred or run into it
+    [['टो', 'सौ'], ['दो', 'सौ']],
+    [['दी', 'सौ', 'रुपये'], ['दो', 'सौ', 'रुपये']],
+    [['हो', 'सौं'], ['दो', 'सौं']],
+    [['रोसौरुपये'], ['दो सौरुपये']],
+    // the one's ए read as ठ, ण, श or फ, or with a speck over it
+    [['ठक', 'सौ'], ['एक', 'सौ']],
+    [['शक', 'सौ.'], ['एक', 'सौ.']],
+    [['एंक', 'सौ'], ['एक', 'सौ']],
+    // the five's vowel signs read as others or lost, a letter as व
+    [['पौच', 'सौ'], ['पाँच', 'सौ']],
+    [['पांचसौ', 'रुपये'], ['पाँच सौ', 'रुपये']],
+    [['वॉच', 'सौ'], ['पाँच', 'सौ']],
+    [['पंच', 'सौ', 'रूपये'], ['पाँच', 'सौ', 'रूपये']],
+    // the words read whole, and the promise's "को" that stands before the value's words
+    [['दो', 'सौ'], ['दो', 'सौ']],
+    [['पाँचसौ'], ['पाँचसौ']],
+    [['को', 'सौ', 'रुपये'], ['को', 'सौ', 'रुपये']],
+    // a shape a letter off two of the words, one not before the hundred, other print
+    [['दक', 'सौ'], ['दक', 'सौ']],
+    [['टो', 'रुपये'], ['टो', 'रुपये']],
+    [['ठक'], ['ठक']],
+    [['कसौटी'], ['कसौटी']],
+    [['पचास', 'रुपये'], ['पचास', 'रुपये']],
+  ])('%j reads %j', (words, mended) => {
+    expect(mendHundredsNumberWord(words)).toEqual(mended);
+  });
+
+  test('a page line read so shows a two hundred', () => {
+    const blocks = blocksOf(blank(), [line(word('टो', 0, 30), word('सौ', 40, 70), word('रुपये', 80, 160))]);
+    expect(valueShown({ text: blocks.map((b) => b.text).join('\n'), blocks })).toBe(200);
+  });
+});
+
+describe('strayHundredsNumberWord: a Hindi hundreds number word with no hundred beside it', () => {
+  test.each([
+    ['एक', ['एक'], true],
+    ['एक.', ['कर', 'एक.'], true],
+    ['दो', ['दो', 'रुपये'], true],
+    // beside the hundred, or run into it
+    ['एक', ['एक', 'सौ'], false],
+    ['दो', ['दो', 'सौं', 'रुपये'], false],
+    ['पाँचसौ', ['पाँचसौ'], false],
+    // no number word
+    ['रुपये', ['रुपये'], false],
+    ['ONE', ['ONE'], false],
+  ])('%j in %j: %s', (text, block, stray) => {
+    expect(strayHundredsNumberWord(text, block)).toBe(stray);
+  });
+
+  test("a stray one on a two hundred's page gives no one hundred", () => {
+    // The one hundred's number word read in the pattern, before the two hundred's words, its two misread.
+    const page = [line(word('एक', 0, 30)), line(word('को', 0, 30), word('सौ', 40, 70), word('रुपये', 80, 160))];
+    const blocks = blocksOf(blank(), page);
+    const lines = blocks.map((b) => b.text);
+    expect(validateDenomination(lines, lines.join('\n'))).not.toBe(100);
+    const read = blocksOf(blank(), [line(word('एक', 0, 30)), line(word('दो', 0, 30), word('सौ', 40, 70), word('रुपये', 80, 160))]).map((b) => b.text);
+    expect(validateDenomination(read, read.join('\n'))).toBe(200);
   });
 });
 

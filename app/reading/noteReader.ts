@@ -330,6 +330,43 @@ export function mendFiftyOrTwentyWord(words: string[]): string[] {
 }
 
 /**
+ * The hundreds' number words, "एक", "दो" and "पाँच", where blurred print made a letter a look-alike:
+ * in दो the द read as ट, र or ह (its lower curve faded) or its ो as ी; in एक the ए read as ठ, ण, श
+ * or फ, a speck over it as an anusvara; in पाँच its ा read as ौ or ॉ, its candrabindu lost or read
+ * as an anusvara, a प or the च read as व (or the प as च). Only right before the hundred, "सौ" (a
+ * word of its own or run into the word), where only a hundreds note prints a word: each shape lies
+ * a letter or two off one of the three and no nearer another. "को", a letter off दो, is left as
+ * read: the promise to pay prints it right before the value's words, and with those lost it would
+ * stand before the hundred on any hundreds note.
+ */
+const HUNDREDS_NUMBER_LIKE: readonly [RegExp, string][] = [
+  [/^(?:[टरह]ो|दी)$/u, 'दो'],
+  [/^(?:[ठणशफ]क|एंक)$/u, 'एक'],
+  [/^[पवच][ाौॉ]?[ँं]?[चव]$/u, 'पाँच'],
+];
+const HUNDRED_HI_WORD = /^सौ/u;
+
+export function mendHundredsNumberWord(words: string[]): string[] {
+  const asNumber = (part: string) => HUNDREDS_NUMBER_LIKE.find(([like, number]) => part !== number && like.test(part))?.[1];
+  return words.map((word, i) => {
+    const joined = /^(.+?)(सौ.*)$/u.exec(word);
+    const run = joined && asNumber(joined[1]);
+    if (run) return `${run} ${joined[2]}`;
+    return HUNDRED_HI_WORD.test(words[i + 1] ?? '') ? (asNumber(word) ?? word) : word;
+  });
+}
+
+/**
+ * A note prints its hundreds' number word in Hindi right before its hundred: one read in a block of
+ * print with no सौ in it is a piece of other print or of the ground pattern ("एक" read in a
+ * two hundred's pattern), and with the hundred read elsewhere on the note it would give a wrong
+ * value. Such a word is left out.
+ */
+export function strayHundredsNumberWord(word: string, block: readonly string[]): boolean {
+  return /एक|दो|पाँच/u.test(word) && !block.some((w) => w.includes('सौ'));
+}
+
+/**
  * A note prints its value's English number word as a word of its own ("ONE HUNDRED RUPEES", or
  * run into the HUNDRED after it): one read with another letter before it in the same word
  * ("LONE") is a piece of other print or of the ground pattern, and taken for the value it would
@@ -427,12 +464,12 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
         ...w,
         text: mendRupeeSign(mendLookalikes(w, /\d/.test(w.text) ? glyphsOf(image, w) : null, digitShape, zerosMarked)),
       }));
-    const mended = mendFiftyOrTwentyWord(mendTenWord(read.map((w) => w.text)));
+    const mended = mendHundredsNumberWord(mendFiftyOrTwentyWord(mendTenWord(read.map((w) => w.text))));
     const words = read.map((w, i) => ({ ...w, text: mended[i] }));
     let run: OcrWord[] = [];
     const flush = () => {
       // Only once the pieces of a word cut inside are joined is it known whole.
-      const kept = run.filter((w) => !buriedNumberWord(w.text));
+      const kept = run.filter((w) => !buriedNumberWord(w.text) && !strayHundredsNumberWord(w.text, run.map((r) => r.text)));
       if (kept.length > 0) blocks.push({ text: mendHundredAfterNumber(mendFiftyBeforeRupees(kept.map((w) => mendFiftyOrTwenty(w.text)))).join(' ') });
       run = [];
     };
