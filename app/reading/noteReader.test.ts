@@ -140,6 +140,14 @@ describe('mendHundredAfterNumber: HUNDRED one letter off, right after the hundre
     [['FIVE', 'HUNORET'], ['FIVE', 'HUNORET']],
     [['FIVE', 'HUNDRED'], ['FIVE', 'HUNDRED']],
     [['FIVE', 'Hundred'], ['FIVE', 'Hundred']],
+    // between the number word and RUPEES, up to three letters off
+    [['FIVE', 'RUNDESD', 'RUPEES'], ['FIVE', 'HUNDRED', 'RUPEES']],
+    [['TWO', 'HUNORET', 'RUPEES.'], ['TWO', 'HUNDRED', 'RUPEES.']],
+    [['ONE', 'HUNDER', 'RUPEES'], ['ONE', 'HUNDRED', 'RUPEES']],
+    [['ONE', 'HUND', 'RUPEES'], ['ONE', 'HUND', 'RUPEES']],
+    [['FIVE', 'RNNDESE', 'RUPEES'], ['FIVE', 'RNNDESE', 'RUPEES']],
+    [['FIVE', 'HUN', 'RUPEES'], ['FIVE', 'HUN', 'RUPEES']],
+    [['TEN', 'RUNDESD', 'RUPEES'], ['TEN', 'RUNDESD', 'RUPEES']],
   ])('%j reads %j', (texts, mended) => {
     expect(mendHundredAfterNumber(texts)).toEqual(mended);
   });

@@ -423,13 +423,17 @@ export function mendFiftyBeforeRupees(texts: string[]): string[] {
  * HUNDRED where blurred capitals took one of its letters for another, lost one or gained one
  * ("HINDRED", "MUNDRED"), right after the hundreds' number word it follows where a note prints its
  * value ("FIVE HUNDRED"): no other word a note prints in English lies within a letter of HUNDRED,
- * and only a hundreds note prints ONE, TWO or FIVE before such a word.
+ * and only a hundreds note prints ONE, TWO or FIVE before such a word. Between the number word and
+ * RUPEES, where a note prints nothing else, up to three of its letters read as others ("RUNDESD").
  */
 export function mendHundredAfterNumber(texts: string[]): string[] {
   return texts.map((text, i) => {
     const parts = CAPITALS_WORD.exec(text);
     const after = /^[^A-Za-z]*(?:ONE|TWO|FIVE)$/.test(texts[i - 1] ?? '');
-    return parts && after && editsApart(parts[2], 'HUNDRED') === 1 ? parts[1] + 'HUNDRED' + parts[3] : text;
+    if (!parts || !after) return text;
+    const off = editsApart(parts[2], 'HUNDRED');
+    const beforeRupees = texts[i + 1]?.startsWith('RUPEES') && parts[2].length >= 5;
+    return off === 1 || (beforeRupees && off >= 1 && off <= 3) ? parts[1] + 'HUNDRED' + parts[3] : text;
   });
 }
 
