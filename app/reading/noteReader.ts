@@ -296,10 +296,9 @@ const VALUE_WORDS_HI = '(?:दस|बीस|पचास|(?:एक|दो|पा
  * lower curve faded reads as र or ट, with its stroke run into a curl as इ, a speck of grain over it
  * as an anusvara, a candrabindu or an e sign, a halant below it; and स, its loop run into its stem,
  * as ख, य or ब, with a stray vowel sign or anusvara after it (the grain after the word). Only right
- * before the rupees word (or run into it), where a note prints its value's
- * words: there no other value's word is two letters (बीस and पचास have a vowel sign before their
- * स, and the hundreds' सौ is one letter, its own vowel sign over it), and no word of the note's
- * other print stands. An e sign over द before स is left as read: that is how the two of a two
+ * before the rupees word (or run into it), where a note prints its value's words: there no other
+ * value's word is two letters (बीस and पचास have a vowel sign before their स, and the hundreds'
+ * सौ is one letter, its own vowel sign over it), and no word of the note's other print stands. An e sign over द before स is left as read: that is how the two of a two
  * hundred, its ो's stroke lost, reads run into its सौ.
  */
 export function mendTenWord(words: string[]): string[] {
@@ -315,10 +314,11 @@ export function mendTenWord(words: string[]): string[] {
  * The Hindi words of fifty and twenty, "पचास" and "बीस", where blurred print made a letter a
  * look-alike: in पचास the प read as य, फ, त (one stroke more or less) or as the च after it, or lost,
  * च as त्त, as ध or as a half-letter with य, a speck of grain as an anusvara or a र below, and its
- * last letters lost or read as others; in बीस the ब read as च and its long ई as ओ or औ, the स as श. Only right before
- * the rupees word (as RUPEES_HI reads it), where a note prints its value's words: the word there on other notes is another
- * value's (दस, बीस, पचास or सौ), none of these shapes. The five of a five hundred ("पाँच", run into
- * its सौ or not) has its vowel sign right after the प and never reads so.
+ * last letters lost or read as others; in बीस the ब read as च and its long ई as ओ or औ, the स as
+ * श. Only right before the rupees word (as RUPEES_HI reads it), where a note prints its value's
+ * words: the word there on other notes is another value's (दस, बीस, पचास or सौ), none of these
+ * shapes. The five of a five hundred ("पाँच", run into its सौ or not) has its vowel sign right
+ * after the प and never reads so.
  */
 export function mendFiftyOrTwentyWord(words: string[]): string[] {
   const fiftyLike = /^(?:[पयफतच](?:ं|्र|्)?(?:च|त्त|्य|ध)ां?[\u0915-\u0939]?|चां?स)$/u;
