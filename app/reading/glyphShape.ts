@@ -215,9 +215,6 @@ export function barReach(g: Ink): BarReach | null {
   return { topLeft: top.left, topRight: top.right, footLeft: foot.left, footRight: foot.right, topLeftMost: top.most.left, topRightMost: top.most.right };
 }
 
-/** How far, at least, an L's arm reaches right along its foot from its stem, in glyph heights. */
-export const L_ARM = 0.2;
-
 /**
  * The letter a bar's foot shows it to be: a J's hook reaches left from the foot of its stem and
  * nothing reaches right, an L's arm reaches right alone. An I, plain or with serifs alike both
@@ -227,7 +224,7 @@ export function footLetter(g: Ink): 'J' | 'L' | null {
   const reach = barReach(g);
   if (!reach) return null;
   if (reach.footLeft >= 0.1 && reach.footRight <= 0.02) return 'J';
-  if (reach.footRight >= L_ARM && reach.footLeft <= 0.03) return 'L';
+  if (reach.footRight >= 0.2 && reach.footLeft <= 0.03) return 'L';
   return null;
 }
 

@@ -1226,8 +1226,6 @@ describe('disputedByShape: an I or a T agreed in the prefix', () => {
   const en = cell(22, (x, y) => x < 5 || x >= 17 || Math.abs(x - 2 - (15 * y) / 40) < 3);
   const jay = cell(22, (x, y) => (x >= 13 && x < 18 && y < 36) || (y >= 33 && x >= 2 && x < 18));
   const ee = cell(22, (x, y) => x < 5 || y < 5 || y >= 35 || (y >= 18 && y < 23));
-  // An L: a stem left, its arm reaching right along the foot.
-  const ell = cell(22, (x, y) => x < 5 || (y >= 35 && x < 20));
   // Each case: the middle character as each printing shows it, and the serial agreed on.
   test.each([
     ['an I whose top shows a one’s flag on every printing is disputed', [one, one], '6IT408486', true],
@@ -1251,11 +1249,6 @@ describe('disputedByShape: an I or a T agreed in the prefix', () => {
     ['an E one printing shows with its stem left stands', [jay, ee], '3EB998216', false],
     ['an E whose foot shows no arm reaching right on every printing (a bar) is disputed', [plainI, plainI], '3EB998216', true],
     ['an E one printing shows with its arms beside a bar stands', [plainI, ee], '3EB998216', false],
-    ['an L that is a plain bar on every printing (an I) is disputed', [plainI, plainI], '3LB998216', true],
-    ['an L whose foot reaches out alike both ways on every printing (an I’s serifs) is disputed', [serifI, serifI], '3LB998216', true],
-    ['an L with its arm reaching right along its foot stands', [ell, ell], '3LB998216', false],
-    ['an L one printing shows with its arm beside a bar stands', [plainI, ell], '3LB998216', false],
-    ['an L that blur made a blot as broad as a digit tells nothing', [block, block], '3LB998216', false],
   ])('%s', (_, middles, serial, disputed) => {
     const { image, panels } = printings(middles);
     expect(disputedByShape(image, panels, serial)).toBe(disputed);

@@ -3,7 +3,7 @@
 // letter or a digit second, a letter third, then six digits. The note prints its serial twice;
 // the panels must agree, and a character the recogniser doubts gives no serial at all: a wrong
 // serial would pass as read, a missing one only asks for another photo.
-import { barReach, flagged, footLetter, holeWidth, L_ARM, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, loneStem, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
+import { barReach, flagged, footLetter, holeWidth, inkOf, judgeBar, judgeHole, judgeRound, likeness, likeOne, levelLoops, loneStem, topLeftInk, withoutSpecks, type Ink } from './glyphShape';
 import { cropGray, rotate180, scaleGray, stretchContrast, type GrayImage } from './pixels';
 import { cutByReading } from './glyphCuts';
 import { cutIntoCharacters, median, otsuThreshold, pixelBox, prefixPieces, straightFit, turnBox, unionBox, type Box, type SerialPanel } from './serialPanels';
@@ -839,7 +839,6 @@ const TEE_REACH = 0.1;
  *   stands right on every printing (a J's: the recogniser takes a J beside an I for an N, and a
  *   blurred one for an E), or an E that is a bar whose foot reaches out right no further than its
  *   stem on every printing (an E's lower arm runs the letter's whole width: a J or an I shows none);
- * - an L in the prefix whose foot shows no arm reaching right on every printing (an I's or a one's stem);
  * - where a letter or a digit may stand, an S whose top-left is a 5's corner (its top bar meeting
  *   its stem), or a 5 whose top-left is an S's arch on every printing;
  * - a digit in the prefix whose ink is unlike every print of that digit in the number, on every
@@ -876,8 +875,6 @@ export function disputedByShape(
   const tees: boolean[][] = [];
   // At each prefix position read as a T, whether each printing's ink is a bar with no T's bar over it.
   const barless: boolean[][] = [];
-  // At each prefix position read as an L, whether each printing's foot shows no L's arm reaching right.
-  const armlessL: boolean[][] = [];
   for (const panel of panels) {
     const source = panel.turned ? (turnedImage ?? rotate180(image)) : image;
     if (panel.prefixGlyphs.length !== 3) {
@@ -911,14 +908,6 @@ export function disputedByShape(
       // letter has no arms to show either.
       const foot = letter && serial[i] === 'E' ? barReach(letter) : null;
       if (foot) (armless[i] ??= []).push(foot.footRight <= BARE && letter!.width < 0.5 * letter!.height);
-      // An L's arm runs well out along its foot, blurred or not: a stem whose foot shows none is an
-      // I's or a one's, which the recogniser and the network alike can take for an L. A glyph as
-      // broad as half its height whose ink reaches out from no stem is a blot blur made of the
-      // whole letter, and tells nothing.
-      const ell = serial[i] === 'L' ? inkOf(source, prefixGlyphs[i]) : null;
-      const arm = ell && barReach(ell);
-      const strokes = arm && (ell!.width < 0.5 * ell!.height || arm.topLeft + arm.topRight + arm.footLeft + arm.footRight > BARE);
-      if (arm && strokes) (armlessL[i] ??= []).push(arm.footRight < L_ARM);
     }
     const middle = serial[1] === 'S' || serial[1] === '5' ? inkOf(source, prefixGlyphs[1]) : null;
     if (middle) corners.push(topLeftInk(middle));
@@ -940,7 +929,6 @@ export function disputedByShape(
   if (armless.some((foot) => foot.length > 0 && foot.every(Boolean))) return true;
   if (tees.some((tee) => tee.length > 0 && tee.every(Boolean))) return true;
   if (barless.some((bar) => bar.length > 0 && bar.every(Boolean))) return true;
-  if (armlessL.some((foot) => foot.length > 0 && foot.every(Boolean))) return true;
   if (ownPrint.some((share) => share !== undefined && share <= OTHER_PRINT)) return true;
   if (corners.length === 0) return false;
   if (serial[1] === 'S') return Math.max(...corners) >= FIVE_CORNER && Math.min(...corners) > S_CORNER;
