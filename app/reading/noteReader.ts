@@ -298,8 +298,9 @@ const VALUE_WORDS_HI = '(?:दस|बीस|पचास|(?:एक|दो|पा
  * as ख, य or ब, with a stray vowel sign or anusvara after it (the grain after the word). Only right
  * before the rupees word (or run into it), where a note prints its value's words: there no other
  * value's word is two letters (बीस and पचास have a vowel sign before their स, and the hundreds'
- * सौ is one letter, its own vowel sign over it), and no word of the note's other print stands. An e sign over द before स is left as read: that is how the two of a two
- * hundred, its ो's stroke lost, reads run into its सौ.
+ * सौ is one letter, its own vowel sign over it), and no word of the note's other print stands.
+ * An e sign over द before स is left as read: that is how the two of a two hundred, its ो's stroke
+ * lost, reads run into its सौ.
  */
 export function mendTenWord(words: string[]): string[] {
   const tenLike = /^(?:(?:र|इ|ट|द[ंँ्]?)स|[दट][ंँ्े]?[खयब])/u;
