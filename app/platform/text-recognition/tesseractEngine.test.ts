@@ -162,14 +162,25 @@ test('one worker failing to start leaves the others reading', async () => {
   await expect(b).resolves.toEqual(['8 11 ']);
 });
 
-test('a failed reading frees its worker for the next', async () => {
+test('a failed reading ends its worker, whose core may be broken, and a new one reads the next', async () => {
   const engine = createTesseractEngine({ langPath: '/lang', workers: { latin: 1 } });
   const failing = engine.readLines('latin', image(0));
   const next = textOf(engine.readLines('latin', image(10)));
   await expect(failing).rejects.toThrow('bad image');
+  expect(mockWorkers[0].terminate).toHaveBeenCalledTimes(1);
   await settle();
+  expect(mockPending.map((p) => p.worker.id)).toEqual([1]);
   mockPending[0].release();
   await expect(next).resolves.toEqual(['10 11 ']);
+
+  // The pool keeps its one worker, and the one ended is not ended a second time.
+  const after = textOf(engine.readLines('latin', image(11)));
+  await settle();
+  mockPending[1].release();
+  await expect(after).resolves.toEqual(['11 11 ']);
+  expect(mockWorkers).toHaveLength(2);
+  await engine.terminate();
+  expect(mockWorkers.map((w) => w.terminate.mock.calls.length)).toEqual([1, 1]);
 });
 
 test('a reading told ink by its surroundings gets the local threshold, and the next one level again; only a Devanagari page is read without inverted second looks', async () => {

@@ -101,6 +101,7 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
   /**
    * A worker that did not answer in time is still busy inside the recogniser's core: it is ended
    * (nothing else stops it) and, where its pool still serves its script, another started in its place.
+   * So is one whose reading failed: a core that aborted on an image fails every reading after it.
    */
   function giveUp(script: TextScript, pool: Pool, worker: Worker) {
     givenUp.add(worker);
@@ -180,11 +181,13 @@ export function createTesseractEngine(config: TesseractConfig): OcrEngine & { te
         }, limit);
       });
       let data;
+      let failed = true;
       try {
         ({ data } = await Promise.race([reading, timeUp]));
+        failed = false;
       } finally {
         clearTimeout(timer);
-        if (late) giveUp(script, pool, worker);
+        if (late || failed) giveUp(script, pool, worker);
         else release(pool, worker);
       }
       const alternatives = choices && data.hocr ? choicesOfWords(data.hocr) : [];
