@@ -190,8 +190,17 @@ async function main() {
     const rows: { photo: Photo; web: Reading; native: Reading }[] = [];
     const loads: number[] = []; // the one-minute load after each photo, for the time figures
     log('photo              kind     up/down  truth        | web serial    ok  denom ok   ms   | native serial ok  denom ok   ms');
+    let failures = 0;
     for (const photo of manifest) {
-      const web = await readWeb(photo.file);
+      // A photo whose reading fails (the recogniser's core aborting on an image) counts as read
+      // with nothing, and the run goes on: the reader must read the photos after it as before.
+      const asked = performance.now();
+      const web: PageReading = await readWeb(photo.file).catch((error: unknown) => {
+        failures++;
+        log(`${photo.file}: the web reading failed: ${String(error).split('\n')[0]}`);
+        const nothing = { latinLines: [], devanagariLines: [], panels: [], panelCuts: [], steps: [], panelsRead: [], valueLooks: [] };
+        return { ms: performance.now() - asked, serial: null, denomination: null, ...nothing, panelsFound: { upright: 0, turned: 0 } };
+      });
       console.log = () => {};
       const native = readNative(join(folder, photo.file));
       console.log = log;
@@ -227,6 +236,7 @@ async function main() {
       if (verbose) log(`    panels: ${JSON.stringify(web.panels ?? [])}\n    web latin: ${JSON.stringify(web.latinLines)}\n    web devanagari: ${JSON.stringify(web.devanagariLines)}`);
     }
 
+    if (failures > 0) log(`\nweb readings failed: ${failures} of ${manifest.length} photos (counted as read with nothing)`);
     const groups: [string, (p: Photo) => boolean][] = [
       ['clean', (p) => p.difficulty === 'clean'],
       ['degraded', (p) => p.difficulty === 'degraded'],
