@@ -1450,21 +1450,6 @@ describe('readPrepared: one printing read alone', () => {
     expect(reading.result.serialPanels).toHaveLength(printings);
     expect(reading.result.blocks.map((b) => b.text).filter((t) => t !== '732064')).toEqual(serial ? [serial] : []);
   });
-
-  test.each([
-    ['the page reading saw no number: the printing, sure of every character, stands alone', [], '5KJ 732064'],
-    ['the page reading saw its number as printed', [word('732064', 200, 300, 90, 100, 120)], '5KJ 732064'],
-    ['the page reading saw its number with one digit otherwise: none', [word('782064', 200, 300, 90, 100, 120)], null],
-    ['the same, the digits read inside a word', [word('ak782064', 200, 300, 90, 100, 120)], null],
-    ['two digits otherwise is other print', [word('782061', 200, 300, 90, 100, 120)], '5KJ 732064'],
-    ['a longer run of digits is other print', [word('7320641', 200, 300, 90, 100, 120)], '5KJ 732064'],
-  ])('a printing read alone, %s', async (_, seen, serial) => {
-    image.data.fill(210);
-    const page: OcrEngine = { readLines: async (script, crop, layout = 'sparse', allowed) => (layout === 'sparse' ? [line(...seen)] : engine.readLines(script, crop, layout, allowed)) };
-    const reading = await readPrepared(page, image, [panelAt(10, 30, 60, true), bare(40), bare(70)], 'latin', 'upright');
-    expect(reading.result.serialPanels).toHaveLength(1);
-    expect(reading.result.blocks.map((b) => b.text).filter((t) => !seen.some((w) => w.text === t))).toEqual(serial ? [serial] : []);
-  });
 });
 
 describe('readPrepared: the other printing of one read alone, where the finder saw no panel', () => {

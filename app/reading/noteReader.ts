@@ -1085,12 +1085,6 @@ export const panelDiagnostics: {
   glyphs?: (evidence: GlyphEvidence[], serial: string | null, ms: number) => void;
 } = {};
 
-/** Whether a word of `lines` holds a run of six digits (no more) that is `number` with one digit otherwise. */
-export function numberSeenOtherwise(lines: OcrLine[], number: string): boolean {
-  const runs = lines.flatMap((l) => l.words).flatMap((w) => w.text.match(/\d+/g) ?? []);
-  return runs.some((run) => run.length === number.length && [...run].filter((c, i) => c !== number[i]).length === 1);
-}
-
 /**
  * Reads panels, surest first, until two are read or the budget is spent (where one printing alone
  * was read, a few more like it); gives the agreed serial and each panel's reading.
@@ -1219,13 +1213,9 @@ async function serialFromPanels(
   const weighed = agreed === null && confirming.length > 0 ? [...groups, ...confirming] : groups;
   if (weighed !== groups) agreed = agreeSerial(weighed.map((g) => mergeCuts(g.cuts)));
   panelDiagnostics.record?.(weighed.map((g) => g.cuts), weighed.map((g) => g.panel));
-  // Fewer than two printings read whole: nothing but a printing's own looks stands behind its digits,
-  // and where the page reading saw the number with one digit otherwise (the other printing, or this
-  // one read again), one of the two misread it.
-  const readAloneOtherwise = (serial: string) => weighed.length < 2 && numberSeenOtherwise(page.lines, serial.slice(4));
   // A printing whose ink shows another letter than the one agreed on withholds the serial.
   const disputed = agreed !== null && disputedByShape(image, weighed.map((g) => g.panel), agreed.replace(' ', ''), turned, weighed.map((g) => mergeCuts(g.cuts)), classifyGlyph);
-  if (agreed !== null) return { serial: disputed || readAloneOtherwise(agreed) ? null : agreed, readings: texts };
+  if (agreed !== null) return { serial: disputed ? null : agreed, readings: texts };
   // The recogniser's readings give no serial (a printing or none read whole, or printings that clash
   // or doubt): read glyph by glyph, the printings' ink may confirm a lone printing, give the prefix of
   // a number both read, or say which of two printings read a character where one was in doubt of it.
@@ -1236,7 +1226,7 @@ async function serialFromPanels(
     .map((panel) => ({ panel, number: numbersHeard.get(panel) }));
   const byGlyphs = serialByGlyphs(classifyGlyph, image, weighed.map((g) => ({ reading: mergeCuts(g.cuts), panel: g.panel })), others, turned);
   panelDiagnostics.glyphs?.(byGlyphs.evidence, byGlyphs.serial, Date.now() - started);
-  return { serial: byGlyphs.serial && !readAloneOtherwise(byGlyphs.serial) ? byGlyphs.serial : null, readings: texts };
+  return { serial: byGlyphs.serial, readings: texts };
 }
 
 /**
