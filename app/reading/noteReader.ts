@@ -289,7 +289,9 @@ export function mendDigitSign(words: string[]): string[] {
 const RUPEES_HI_WORD = '(?:रु|रू|र)पये';
 const RUPEES_HI = new RegExp(`^${RUPEES_HI_WORD}`, 'u');
 /** A value's Hindi words, as a note prints them before the rupees word. */
-const VALUE_WORDS_HI = '(?:दस|बीस|पचास|(?:एक|दो|पाँच) सौ)';
+/** The hundreds' number words, as a note prints them before its hundred, सौ. */
+const HUNDREDS_NUMBERS_HI = 'एक|दो|पाँच';
+const VALUE_WORDS_HI = `(?:दस|बीस|पचास|(?:${HUNDREDS_NUMBERS_HI}) सौ)`;
 
 /**
  * The Hindi word of ten, "दस", where worn or blurred print made a letter a look-alike: द whose
@@ -364,8 +366,10 @@ export function mendHundredsNumberWord(words: string[]): string[] {
  * two hundred's pattern), and with the hundred read elsewhere on the note it would give a wrong
  * value. Such a word is left out.
  */
+const HUNDREDS_NUMBER_IN = new RegExp(HUNDREDS_NUMBERS_HI, 'u');
+
 export function strayHundredsNumberWord(word: string, block: readonly string[]): boolean {
-  return /एक|दो|पाँच/u.test(word) && !block.some((w) => w.includes('सौ'));
+  return HUNDREDS_NUMBER_IN.test(word) && !block.some((w) => w.includes('सौ'));
 }
 
 /**
