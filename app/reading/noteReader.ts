@@ -288,9 +288,9 @@ export function mendDigitSign(words: string[]): string[] {
  */
 const RUPEES_HI_WORD = '(?:रु|रू|र)पये';
 const RUPEES_HI = new RegExp(`^${RUPEES_HI_WORD}`, 'u');
-/** A value's Hindi words, as a note prints them before the rupees word. */
 /** The hundreds' number words, as a note prints them before its hundred, सौ. */
 const HUNDREDS_NUMBERS_HI = 'एक|दो|पाँच';
+/** A value's Hindi words, as a note prints them before the rupees word. */
 const VALUE_WORDS_HI = `(?:दस|बीस|पचास|(?:${HUNDREDS_NUMBERS_HI}) सौ)`;
 
 /**
@@ -349,6 +349,7 @@ const HUNDREDS_NUMBER_LIKE: readonly [RegExp, string][] = [
   [/^[पवच][ाौॉ]?[ँं]?[चव]$/u, 'पाँच'],
 ];
 const HUNDRED_HI_WORD = /^सौ/u;
+const HUNDREDS_NUMBER_IN = new RegExp(HUNDREDS_NUMBERS_HI, 'u');
 
 export function mendHundredsNumberWord(words: string[]): string[] {
   const asNumber = (part: string) => HUNDREDS_NUMBER_LIKE.find(([like, number]) => part !== number && like.test(part))?.[1];
@@ -366,8 +367,6 @@ export function mendHundredsNumberWord(words: string[]): string[] {
  * two hundred's pattern), and with the hundred read elsewhere on the note it would give a wrong
  * value. Such a word is left out.
  */
-const HUNDREDS_NUMBER_IN = new RegExp(HUNDREDS_NUMBERS_HI, 'u');
-
 export function strayHundredsNumberWord(word: string, block: readonly string[]): boolean {
   return HUNDREDS_NUMBER_IN.test(word) && !block.some((w) => w.includes('सौ'));
 }
