@@ -57,6 +57,12 @@ describe('buriedNumberWord: an English number word read inside another word', ()
     ['“ONE', false],
     ['FIVE', false],
     ['TWO.', false],
+    // a Hindi tens word after Latin letters in one word; after a sign, or with Latin after it, it stands
+    ['Sp“दस', true],
+    ['TWबीस', true],
+    ['“दस', false],
+    ['पचासkc)', false],
+    ['दस', false],
   ])('%j: %s', (text, buried) => {
     expect(buriedNumberWord(text)).toBe(buried);
   });
@@ -195,6 +201,7 @@ describe('mendRupeeSign', () => {
     ['T200', '₹200'],
     ['f500', '₹500'],
     ['X100', '₹100'],
+    ['t200', '₹200'],
     // the numeral's zeros read as the letter O beside a misread sign
     ['¥5OO', '₹500'],
     ['₹1O0', '₹100'],
@@ -237,6 +244,18 @@ describe('mendTenWord', () => {
     // with grain after it read as a vowel sign or an anusvara
     [['देखें', 'रुपये:'], ['दस', 'रुपये:']],
     [['टसे', 'रुपये'], ['दस', 'रुपये']],
+    // its स read as र
+    [['दर', 'रुपये'], ['दस', 'रुपये']],
+    [['दररुपये'], ['दस रुपये']],
+    // blurred to its head stroke and bars, as the line's first word
+    [['=', 'रुपये'], ['दस', 'रुपये']],
+    [['==', 'रूपये'], ['दस', 'रूपये']],
+    [['=रूपये'], ['दस रूपये']],
+    // bars after other print (a hundred's words) or more of them, or before no rupees word
+    [['OF', '=', 'रूपये'], ['OF', '=', 'रूपये']],
+    [['===', 'रुपये'], ['===', 'रुपये']],
+    [['=', 'बैंक'], ['=', 'बैंक']],
+    [['दरुपये'], ['दरुपये']],
     // a two hundred's words run together, a speck before the hundred alone, other print
     [['देस', 'रुपये'], ['देस', 'रुपये']],
     [['रख', 'रुपये'], ['रख', 'रुपये']],
@@ -773,6 +792,17 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(500);
     });
 
+    test('its sign read as a digit is taken the other way round only where the Latin reading could not tell the way up', async () => {
+      // The numeral is where the note lying upright prints it; only the Latin reading's verdict differs.
+      const { engine } = numeralAt('1100');
+      const page = reading([], ['भारतीय'], 'turned');
+      const sure = { orientation: 'turned' as const, lines: [line(word('RESERVE', 0, 100))] };
+      expect(await lookAgainAtValue(engine, printed, page, sure, paper)).toBe(page);
+      const unsure = { orientation: 'turned' as const, lines: [line(word('~', 0, 10, 30))] };
+      const again = await lookAgainAtValue(engine, printed, page, unsure, paper);
+      expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(100);
+    });
+
     test.each([
       ['75OO', 500],
       ['1200', 200],
@@ -993,6 +1023,16 @@ describe('valueAreas', () => {
     expect(numeral.box.y0).toBeLessThan(40);
     expect(numeral.box.y1).toBeGreaterThan(80);
     expect(numeral.box.y1 - numeral.box.y0).toBeLessThan(2 * 40);
+  });
+  test.each([
+    ['TRENTY', 2],
+    ['FIFTV', 2],
+    // two letters off, or another word
+    ['TRENDY', 0],
+    ['FIFTEEN', 0],
+  ])('an English tens word read %j: %i areas of its line and the Hindi line above', (text, n) => {
+    const words = [word(text, 200, 300, 60, 150, 165)];
+    expect(valueAreas([{ words, bbox: { x0: 200, y0: 150, x1: 300, y1: 165 } }], image).filter((a) => !a.close)).toHaveLength(n);
   });
   test('a Devanagari value word: its line, and the English line below it', () => {
     const [own, below] = valueAreas([{ words: [word('रुपये', 250, 330, 60, 100, 125)], bbox: { x0: 250, y0: 100, x1: 330, y1: 125 } }], image);

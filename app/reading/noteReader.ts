@@ -260,13 +260,13 @@ export function mendLookalikes(
 
 /**
  * The rupee sign before a note's value numeral, where the recogniser's models, which hardly know
- * the sign, read it as a look-alike: the Devanagari letter ra, an "F", "T", "f" or "X", or any other
+ * the sign, read it as a look-alike: the Devanagari letter ra, an "F", "T", "t", "f" or "X", or any other
  * sign (a yen, dollar or pound sign, a "<", "%", "#" or bracket) run into the number. Such a word is
  * no Hindi or English word: on a note it is the numeral, whose zeros may then have been read as the
  * letter O as well. A digit before the number is not taken for the sign: it may be a serial's.
  */
 export function mendRupeeSign(text: string): string {
-  return text.replace(/^(?:[^\p{L}\p{M}\p{N}\s]|र|F|T|f|X)([125][0O][0O]|[१२५]००)$/u, (_, numeral: string) => `₹${numeral.replace(/O/g, '0')}`);
+  return text.replace(/^(?:[^\p{L}\p{M}\p{N}\s]|र|F|T|t|f|X)([125][0O][0O]|[१२५]००)$/u, (_, numeral: string) => `₹${numeral.replace(/O/g, '0')}`);
 }
 
 /**
@@ -297,7 +297,10 @@ const VALUE_WORDS_HI = `(?:दस|बीस|पचास|(?:${HUNDREDS_NUMBERS_H
  * The Hindi word of ten, "दस", where worn or blurred print made a letter a look-alike: द whose
  * lower curve faded reads as र or ट, with its stroke run into a curl as इ, a speck of grain over it
  * as an anusvara, a candrabindu or an e sign, a halant below it; and स, its loop run into its stem,
- * as ख, य or ब, with a stray vowel sign or anusvara after it (the grain after the word). Only right
+ * as ख, य, ब or र, with a stray vowel sign or anusvara after it (the grain after the word). Blurred
+ * further, the two letters leave only their head stroke and the bars below it, read as "=" or "==":
+ * taken only as the first word of its line, for a hundreds note's words whose number word was read
+ * as other print before it ("OF = रूपये") leave their सौ so too. Only right
  * before the rupees word (or run into it), where a note prints its value's words: there no other
  * value's word is two letters (बीस and पचास have a vowel sign before their स, and the hundreds'
  * सौ is one letter, its own vowel sign over it), and no word of the note's other print stands.
@@ -305,9 +308,10 @@ const VALUE_WORDS_HI = `(?:दस|बीस|पचास|(?:${HUNDREDS_NUMBERS_H
  * lost, reads run into its सौ.
  */
 export function mendTenWord(words: string[]): string[] {
-  const tenLike = /^(?:(?:र|इ|ट|द[ंँ्]?)स|[दट][ंँ्े]?[खयब])/u;
+  const tenLike = /^(?:(?:र|इ|ट|द[ंँ्]?)स|[दट][ंँ्े]?[खयब]|दर)/u;
+  const barsLike = /^={1,2}/u;
   return words.map((word, i) => {
-    const joined = tenLike.exec(word);
+    const joined = tenLike.exec(word) ?? (i === 0 ? barsLike.exec(word) : null);
     if (joined && RUPEES_HI.test(word.slice(joined[0].length))) return `दस ${word.slice(joined[0].length)}`;
     return joined && /^[ेैंँ]*$/u.test(word.slice(joined[0].length)) && RUPEES_HI.test(words[i + 1] ?? '') ? 'दस' : word;
   });
@@ -375,10 +379,11 @@ export function strayHundredsNumberWord(word: string, block: readonly string[]):
  * A note prints its value's English number word as a word of its own ("ONE HUNDRED RUPEES", or
  * run into the HUNDRED after it): one read with another letter before it in the same word
  * ("LONE") is a piece of other print or of the ground pattern, and taken for the value it would
- * give a wrong one. Such a word is left out.
+ * give a wrong one. So is a Hindi tens word read after Latin letters in one word ("Sp“दस"): the
+ * Hindi line holds no Latin print. Such a word is left out.
  */
 export function buriedNumberWord(text: string): boolean {
-  return /[A-Za-z](?:ONE|TWO|FIVE)/.test(text) && !text.includes('HUND');
+  return (/[A-Za-z](?:ONE|TWO|FIVE)/.test(text) && !text.includes('HUND')) || /[A-Za-z][^\s\u0900-\u097F]*(?:दस|बीस|पचास)/u.test(text);
 }
 
 /** How many letters must be changed, lost or gained to make `a` into `b`. */
@@ -632,7 +637,8 @@ export function valueAreas(lines: OcrLine[], image: GrayImage): ValueArea[] {
         continue;
       }
       // Print as tall as a tenth of the note is no value line: the big numeral, or a word read across the pattern.
-      if (h < 4 || h > 0.1 * image.height || !VALUE_LINE_WORD.test(word.text.toUpperCase())) continue;
+      // An English tens word a letter off stands where the value is printed as surely as one read whole.
+      if (h < 4 || h > 0.1 * image.height || !(VALUE_LINE_WORD.test(word.text.toUpperCase()) || VALUE_LINE_WORD.test(mendFiftyOrTwenty(word.text)))) continue;
       const alike = line.words.filter((w) => {
         const wh = w.bbox.y1 - w.bbox.y0;
         return wh > 0.6 * h && wh < 1.6 * h && w.bbox.x1 > word.bbox.x0 - 8 * h && w.bbox.x0 < word.bbox.x1 + 8 * h;
@@ -993,14 +999,18 @@ export async function lookAgainAtValue(
   // Where the note prints its numeral only the numeral after its sign is taken, however unsure the
   // recogniser was of it (it hardly knows the rupee sign, and is unsure of a word holding one): its
   // form is the check. Anything else read there is of the note's other print.
+  // A sign read as a digit is no sign but a digit where the Latin reading surely took the note the
+  // other way up: the areas turned round then hold the note's other print, a serial's digits among it.
+  const digitSignAt = (orientation: Orientation) => !verdict || orientation === verdict;
   const numeralLook = (l: Look, rendition: ValueRendition) => ({
     script: 'latin' as const,
     read: async () => {
       const view = valueView(sourceOf(l), l.area, rendition);
       const lines = await engine.readLines('latin', view, rendition.layout);
       valueDiagnostics.look?.(lookName('numeral', rendition, 'latin', l.area, l.orientation), lines.map((x) => x.words.map((w) => w.text).join(' ')).join(' / '));
+      const signed = (words: string[]) => (digitSignAt(l.orientation) ? mendDigitSign(words) : words);
       return lines
-        .flatMap((l) => mendDigitSign(l.words.map((w) => w.text.trim())).map((text) => ({ text: mendRupeeSign(text) })))
+        .flatMap((l) => signed(l.words.map((w) => w.text.trim())).map((text) => ({ text: mendRupeeSign(text) })))
         .filter((b) => PRINTED_NUMERAL.test(b.text));
     },
   });
