@@ -1,9 +1,11 @@
-// Reads a single serial character from its ink with a small neural network of our own (one hidden
-// layer), trained by tools/glyph-model on the training typefaces' glyphs drawn and degraded as
-// photos degrade them (blur, shake, grain, dim light, glare) and on glyphs cut from drawn notes. It
+// Reads a single serial character from its ink with a small convolutional network of our own (two
+// 3×3 convolutions, then one dense layer), trained by tools/glyph-model on the training typefaces'
+// glyphs drawn and degraded as photos degrade them (blur, shake, grain, dim light, glare) and on
+// glyphs cut from drawn notes. It
 // reads blurred print that the recogniser returns nothing for. The glyph's ink is cut and
 // normalised here, by the same function the training tool uses, so what it learnt from is what it
-// is shown.
+// is shown. Its convolutions see a stroke wherever it stands, so a bar a pixel or two off, or
+// smeared sideways by shake, is the same stroke to it.
 import { GLYPH_MODEL } from './glyphModel';
 import type { GrayImage } from './pixels';
 import { inkComponents, otsuThreshold, type Box } from './serialPanels';
@@ -141,27 +143,47 @@ function percentile(histogram: Int32Array, total: number, share: number): number
   return 255;
 }
 
-type Network = { w1: Float32Array; b1: Float32Array; w2: Float32Array; b2: Float32Array; hidden: number; temperature: number };
+type Network = {
+  c1: number;
+  c2: number;
+  hidden: number;
+  temperature: number;
+  k1: Float32Array;
+  b1: Float32Array;
+  k2: Float32Array;
+  b2: Float32Array;
+  w3: Float32Array;
+  b3: Float32Array;
+  w4: Float32Array;
+  b4: Float32Array;
+};
 
 let network: Network | null = null;
 
-/** The stored network, unpacked once: int8 weights with a scale per unit. */
+/** The stored network, unpacked once: int8 weights with a scale per unit (per map for a convolution). */
 function loaded(): Network {
   if (network) return network;
-  const { hidden, w1, s1, b1, w2, s2, b2, temperature } = GLYPH_MODEL;
-  const unpack = (packed: string, scales: readonly number[], width: number) => {
+  const m = GLYPH_MODEL;
+  const unpack = (packed: string, scales: readonly number[]) => {
     const bytes = fromBase64(packed);
+    const width = bytes.length / scales.length;
     const out = new Float32Array(bytes.length);
     for (let i = 0; i < bytes.length; i++) out[i] = ((bytes[i] << 24) >> 24) * scales[Math.floor(i / width)];
     return out;
   };
   network = {
-    hidden,
-    temperature,
-    w1: unpack(w1, s1, FEATURES),
-    b1: Float32Array.from(b1),
-    w2: unpack(w2, s2, hidden),
-    b2: Float32Array.from(b2),
+    c1: m.c1,
+    c2: m.c2,
+    hidden: m.hidden,
+    temperature: m.temperature,
+    k1: unpack(m.k1, m.sk1),
+    b1: Float32Array.from(m.b1),
+    k2: unpack(m.k2, m.sk2),
+    b2: Float32Array.from(m.b2),
+    w3: unpack(m.w3, m.s3),
+    b3: Float32Array.from(m.b3),
+    w4: unpack(m.w4, m.s4),
+    b4: Float32Array.from(m.b4),
   };
   return network;
 }
@@ -186,21 +208,83 @@ export function fromBase64(text: string): Uint8Array {
   return out;
 }
 
-/** The network's scores (logits, before the softmax) for each of GLYPH_CLASSES. */
+/** A 3×3 convolution (zero beyond the edges) of `channels` maps of side `n` into `out`'s maps, with ReLU. */
+function convolve(input: Float32Array, channels: number, n: number, k: Float32Array, b: Float32Array, out: Float32Array): void {
+  for (let o = 0; o < b.length; o++) {
+    const base = o * n * n;
+    out.fill(b[o], base, base + n * n);
+    for (let c = 0; c < channels; c++) {
+      const kk = (o * channels + c) * 9;
+      const src = c * n * n;
+      for (let dy = -1; dy <= 1; dy++) {
+        const y0 = dy < 0 ? 1 : 0;
+        const y1 = dy > 0 ? n - 1 : n;
+        for (let dx = -1; dx <= 1; dx++) {
+          const w = k[kk + (dy + 1) * 3 + dx + 1];
+          const x0 = dx < 0 ? 1 : 0;
+          const x1 = dx > 0 ? n - 1 : n;
+          for (let y = y0; y < y1; y++) {
+            const row = base + y * n;
+            const from = src + (y + dy) * n + dx;
+            for (let x = x0; x < x1; x++) out[row + x] += w * input[from + x];
+          }
+        }
+      }
+    }
+    for (let i = base; i < base + n * n; i++) if (out[i] < 0) out[i] = 0;
+  }
+}
+
+/** 2×2 max-pooling of `maps` maps of side `n` into `out`. */
+function pool(input: Float32Array, maps: number, n: number, out: Float32Array): void {
+  const m = n / 2;
+  for (let c = 0; c < maps; c++) {
+    for (let y = 0; y < m; y++) {
+      for (let x = 0; x < m; x++) {
+        const at = c * n * n + 2 * y * n + 2 * x;
+        out[c * m * m + y * m + x] = Math.max(input[at], input[at + 1], input[at + n], input[at + n + 1]);
+      }
+    }
+  }
+}
+
+/** Working maps of the network, made once. */
+let maps: { a1: Float32Array; p1: Float32Array; a2: Float32Array; dense: Float32Array; h: Float32Array } | null = null;
+
+/**
+ * The network's scores (logits, before the softmax) for each of GLYPH_CLASSES: the grid through two
+ * 3×3 convolutions with ReLU, each followed by a 2×2 max-pool, the pooled maps and the glyph's
+ * proportions through a dense layer of ReLU units, then one score per class.
+ */
 export function glyphScores(features: Float32Array): Float32Array {
   const net = loaded();
-  const hiddenOut = new Float32Array(net.hidden);
+  const half = GRID / 2;
+  const quarter = GRID / 4;
+  const D = net.c2 * quarter * quarter + 1;
+  maps ??= {
+    a1: new Float32Array(net.c1 * GRID * GRID),
+    p1: new Float32Array(net.c1 * half * half),
+    a2: new Float32Array(net.c2 * half * half),
+    dense: new Float32Array(D),
+    h: new Float32Array(net.hidden),
+  };
+  const { a1, p1, a2, dense, h } = maps;
+  convolve(features, 1, GRID, net.k1, net.b1, a1);
+  pool(a1, net.c1, GRID, p1);
+  convolve(p1, net.c1, half, net.k2, net.b2, a2);
+  pool(a2, net.c2, half, dense);
+  dense[D - 1] = features[FEATURES - 1];
   for (let j = 0; j < net.hidden; j++) {
-    let s = net.b1[j];
-    const row = j * FEATURES;
-    for (let i = 0; i < FEATURES; i++) s += net.w1[row + i] * features[i];
-    hiddenOut[j] = s > 0 ? s : 0;
+    let s = net.b3[j];
+    const row = j * D;
+    for (let i = 0; i < D; i++) s += net.w3[row + i] * dense[i];
+    h[j] = s > 0 ? s : 0;
   }
   const scores = new Float32Array(GLYPH_CLASSES.length);
   for (let k = 0; k < scores.length; k++) {
-    let s = net.b2[k];
+    let s = net.b4[k];
     const row = k * net.hidden;
-    for (let j = 0; j < net.hidden; j++) s += net.w2[row + j] * hiddenOut[j];
+    for (let j = 0; j < net.hidden; j++) s += net.w4[row + j] * h[j];
     scores[k] = s / net.temperature;
   }
   return scores;

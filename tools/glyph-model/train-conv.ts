@@ -1,0 +1,437 @@
+// Trains the serial glyph classifier as a small convolutional network and writes its weights to
+// app/reading/glyphModel.ts: the 20×20 grid through two 3×3 convolutions (ReLU, each followed by a
+// 2×2 max-pool), the pooled maps and the glyph's proportions into one dense layer of ReLU units,
+// then a softmax over 0-9 and A-Z. A convolution's units see a stroke wherever it stands, so a bar
+// a pixel or two off, or smeared by shake, is the same stroke to it. Same samples, schedule,
+// temperature fit and int8 storage as train.ts (see there for how the samples are made):
+//   npx tsx tools/glyph-model/train-conv.ts --train /tmp/glyphs/synth-*.bin /tmp/glyphs/cut-*.bin --val /tmp/glyphs/val.bin --calibrate /tmp/glyphs/calibrate-61.bin --c1 8 --c2 16 --hidden 128 --epochs 10 --seed 1
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { FEATURES, GLYPH_CLASSES, GRID } from '../../app/reading/glyphClassifier';
+import { readSamples, rng } from './synth';
+
+type Samples = { features: Float32Array; labels: Uint8Array };
+const CLASSES = GLYPH_CLASSES.length;
+const G1 = GRID / 2;
+const G2 = GRID / 4;
+
+export type ConvWeights = {
+  c1: number;
+  c2: number;
+  hidden: number;
+  k1: Float32Array; // c1 × 9
+  b1: Float32Array;
+  k2: Float32Array; // c2 × c1 × 9
+  b2: Float32Array;
+  w3: Float32Array; // hidden × (c2 × G2 × G2 + 1)
+  b3: Float32Array;
+  w4: Float32Array; // CLASSES × hidden
+  b4: Float32Array;
+};
+
+const denseInputs = (net: ConvWeights) => net.c2 * G2 * G2 + 1;
+
+/** One sample's activations, kept for the backward pass. */
+type Trace = {
+  a1: Float32Array; // c1 × GRID², after ReLU
+  p1: Float32Array; // c1 × G1²
+  i1: Int32Array; // where in a1 each pooled value came from
+  a2: Float32Array; // c2 × G1²
+  p2: Float32Array; // c2 × G2² then the proportions
+  i2: Int32Array;
+  h: Float32Array;
+  z: Float32Array;
+};
+
+function trace(net: ConvWeights): Trace {
+  return {
+    a1: new Float32Array(net.c1 * GRID * GRID),
+    p1: new Float32Array(net.c1 * G1 * G1),
+    i1: new Int32Array(net.c1 * G1 * G1),
+    a2: new Float32Array(net.c2 * G1 * G1),
+    p2: new Float32Array(denseInputs(net)),
+    i2: new Int32Array(net.c2 * G2 * G2),
+    h: new Float32Array(net.hidden),
+    z: new Float32Array(CLASSES),
+  };
+}
+
+/** A 3×3 convolution (zero beyond the edges) of `channels` maps of side `n` into `out` maps, with ReLU. */
+function convolve(input: Float32Array, at: number, channels: number, n: number, k: Float32Array, b: Float32Array, out: Float32Array): void {
+  const maps = b.length;
+  for (let o = 0; o < maps; o++) {
+    const base = o * n * n;
+    out.fill(b[o], base, base + n * n);
+    for (let c = 0; c < channels; c++) {
+      const kk = (o * channels + c) * 9;
+      const src = at + c * n * n;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const wv = k[kk + (dy + 1) * 3 + dx + 1];
+          const y0 = dy < 0 ? 1 : 0;
+          const y1 = dy > 0 ? n - 1 : n;
+          const x0 = dx < 0 ? 1 : 0;
+          const x1 = dx > 0 ? n - 1 : n;
+          for (let y = y0; y < y1; y++) {
+            const row = base + y * n;
+            const from = src + (y + dy) * n + dx;
+            for (let x = x0; x < x1; x++) out[row + x] += wv * input[from + x];
+          }
+        }
+      }
+    }
+    for (let i = base; i < base + n * n; i++) if (out[i] < 0) out[i] = 0;
+  }
+}
+
+/** 2×2 max-pooling of `maps` maps of side `n`, noting where each maximum came from. */
+function pool(input: Float32Array, maps: number, n: number, out: Float32Array, from: Int32Array): void {
+  const m = n / 2;
+  for (let c = 0; c < maps; c++) {
+    for (let y = 0; y < m; y++) {
+      for (let x = 0; x < m; x++) {
+        const at = c * n * n + 2 * y * n + 2 * x;
+        let best = at;
+        if (input[at + 1] > input[best]) best = at + 1;
+        if (input[at + n] > input[best]) best = at + n;
+        if (input[at + n + 1] > input[best]) best = at + n + 1;
+        out[c * m * m + y * m + x] = input[best];
+        from[c * m * m + y * m + x] = best;
+      }
+    }
+  }
+}
+
+export function forward(net: ConvWeights, x: Float32Array, offset: number, t: Trace): void {
+  convolve(x, offset, 1, GRID, net.k1, net.b1, t.a1);
+  pool(t.a1, net.c1, GRID, t.p1, t.i1);
+  convolve(t.p1, 0, net.c1, G1, net.k2, net.b2, t.a2);
+  pool(t.a2, net.c2, G1, t.p2, t.i2);
+  const D = denseInputs(net);
+  t.p2[D - 1] = x[offset + FEATURES - 1];
+  for (let j = 0; j < net.hidden; j++) {
+    let s = net.b3[j];
+    const row = j * D;
+    for (let i = 0; i < D; i++) s += net.w3[row + i] * t.p2[i];
+    t.h[j] = s > 0 ? s : 0;
+  }
+  for (let k = 0; k < CLASSES; k++) {
+    let s = net.b4[k];
+    const row = k * net.hidden;
+    for (let j = 0; j < net.hidden; j++) s += net.w4[row + j] * t.h[j];
+    t.z[k] = s;
+  }
+}
+
+function softmax(z: Float32Array, temperature: number, p: Float32Array): void {
+  let top = -Infinity;
+  for (let k = 0; k < z.length; k++) top = Math.max(top, z[k] / temperature);
+  let sum = 0;
+  for (let k = 0; k < z.length; k++) sum += p[k] = Math.exp(z[k] / temperature - top);
+  for (let k = 0; k < z.length; k++) p[k] /= sum;
+}
+
+type Options = { c1: number; c2: number; hidden: number; epochs: number; batch: number; rate: number; decay: number; seed: number; log: (epoch: number, net: ConvWeights) => void };
+
+export function trainConv(data: Samples, options: Options): ConvWeights {
+  const random = rng(options.seed);
+  const gauss = () => Math.sqrt(-2 * Math.log(random() + 1e-12)) * Math.cos(2 * Math.PI * random());
+  const he = (count: number, fanIn: number) => Float32Array.from({ length: count }, () => gauss() * Math.sqrt(2 / fanIn));
+  const { c1, c2, hidden: H } = options;
+  const D = c2 * G2 * G2 + 1;
+  const net: ConvWeights = {
+    c1,
+    c2,
+    hidden: H,
+    k1: he(c1 * 9, 9),
+    b1: new Float32Array(c1),
+    k2: he(c2 * c1 * 9, c1 * 9),
+    b2: new Float32Array(c2),
+    w3: he(H * D, D),
+    b3: new Float32Array(H),
+    w4: Float32Array.from({ length: CLASSES * H }, () => gauss() * Math.sqrt(1 / H)),
+    b4: new Float32Array(CLASSES),
+  };
+  const params = [net.k1, net.b1, net.k2, net.b2, net.w3, net.b3, net.w4, net.b4];
+  const grads = params.map((p) => new Float32Array(p.length));
+  const m = params.map((p) => new Float32Array(p.length));
+  const v = params.map((p) => new Float32Array(p.length));
+  const [gk1, gb1, gk2, gb2, gw3, gb3, gw4, gb4] = grads;
+  const t = trace(net);
+  const p = new Float32Array(CLASSES);
+  const dh = new Float32Array(H);
+  const dd = new Float32Array(D);
+  const da2 = new Float32Array(c2 * G1 * G1);
+  const dp1 = new Float32Array(c1 * G1 * G1);
+  const da1 = new Float32Array(c1 * GRID * GRID);
+  const n = data.labels.length;
+  const order = Uint32Array.from({ length: n }, (_, i) => i);
+  let step = 0;
+  const steps = options.epochs * Math.ceil(n / options.batch);
+  for (let epoch = 0; epoch < options.epochs; epoch++) {
+    for (let i = n - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [order[i], order[j]] = [order[j], order[i]];
+    }
+    for (let start = 0; start < n; start += options.batch) {
+      const end = Math.min(n, start + options.batch);
+      for (const g of grads) g.fill(0);
+      for (let b = start; b < end; b++) {
+        const s = order[b];
+        const offset = s * FEATURES;
+        forward(net, data.features, offset, t);
+        softmax(t.z, 1, p);
+        p[data.labels[s]] -= 1;
+        // Output layer.
+        dh.fill(0);
+        for (let k = 0; k < CLASSES; k++) {
+          const d = p[k];
+          gb4[k] += d;
+          const row = k * H;
+          for (let j = 0; j < H; j++) {
+            gw4[row + j] += d * t.h[j];
+            dh[j] += d * net.w4[row + j];
+          }
+        }
+        // Dense layer.
+        dd.fill(0);
+        for (let j = 0; j < H; j++) {
+          if (t.h[j] <= 0) continue;
+          const d = dh[j];
+          gb3[j] += d;
+          const row = j * D;
+          for (let i = 0; i < D; i++) {
+            gw3[row + i] += d * t.p2[i];
+            dd[i] += d * net.w3[row + i];
+          }
+        }
+        // Second pooling and convolution.
+        da2.fill(0);
+        for (let i = 0; i < D - 1; i++) if (t.a2[t.i2[i]] > 0) da2[t.i2[i]] += dd[i];
+        dp1.fill(0);
+        const n1 = G1;
+        for (let o = 0; o < c2; o++) {
+          const base = o * n1 * n1;
+          let bias = 0;
+          for (let i = base; i < base + n1 * n1; i++) bias += da2[i];
+          gb2[o] += bias;
+          for (let c = 0; c < c1; c++) {
+            const kk = (o * c1 + c) * 9;
+            const src = c * n1 * n1;
+            for (let dy = -1; dy <= 1; dy++) {
+              for (let dx = -1; dx <= 1; dx++) {
+                const ki = kk + (dy + 1) * 3 + dx + 1;
+                const wv = net.k2[ki];
+                const y0 = dy < 0 ? 1 : 0;
+                const y1 = dy > 0 ? n1 - 1 : n1;
+                const x0 = dx < 0 ? 1 : 0;
+                const x1 = dx > 0 ? n1 - 1 : n1;
+                let g = 0;
+                for (let y = y0; y < y1; y++) {
+                  const row = base + y * n1;
+                  const from = src + (y + dy) * n1 + dx;
+                  for (let x = x0; x < x1; x++) {
+                    const d = da2[row + x];
+                    if (d === 0) continue;
+                    g += d * t.p1[from + x];
+                    dp1[from + x] += d * wv;
+                  }
+                }
+                gk2[ki] += g;
+              }
+            }
+          }
+        }
+        // First pooling and convolution.
+        da1.fill(0);
+        for (let i = 0; i < dp1.length; i++) if (t.a1[t.i1[i]] > 0) da1[t.i1[i]] += dp1[i];
+        for (let c = 0; c < c1; c++) {
+          const base = c * GRID * GRID;
+          let bias = 0;
+          for (let i = base; i < base + GRID * GRID; i++) bias += da1[i];
+          gb1[c] += bias;
+          for (let dy = -1; dy <= 1; dy++) {
+            for (let dx = -1; dx <= 1; dx++) {
+              const y0 = dy < 0 ? 1 : 0;
+              const y1 = dy > 0 ? GRID - 1 : GRID;
+              const x0 = dx < 0 ? 1 : 0;
+              const x1 = dx > 0 ? GRID - 1 : GRID;
+              let g = 0;
+              for (let y = y0; y < y1; y++) {
+                const row = base + y * GRID;
+                const from = offset + (y + dy) * GRID + dx;
+                for (let x = x0; x < x1; x++) {
+                  const d = da1[row + x];
+                  if (d !== 0) g += d * data.features[from + x];
+                }
+              }
+              gk1[c * 9 + (dy + 1) * 3 + dx + 1] += g;
+            }
+          }
+        }
+      }
+      step++;
+      // Cosine schedule from the full rate down to a tenth of it.
+      const rate = options.rate * (0.1 + 0.45 * (1 + Math.cos((Math.PI * step) / steps)));
+      const count = end - start;
+      const b1c = 1 - 0.9 ** step;
+      const b2c = 1 - 0.999 ** step;
+      for (let q = 0; q < params.length; q++) {
+        const w = params[q];
+        const g = grads[q];
+        const mq = m[q];
+        const vq = v[q];
+        const decay = q % 2 === 0 ? options.decay : 0;
+        for (let i = 0; i < w.length; i++) {
+          const gi = g[i] / count + decay * w[i];
+          mq[i] = 0.9 * mq[i] + 0.1 * gi;
+          vq[i] = 0.999 * vq[i] + 0.001 * gi * gi;
+          w[i] -= (rate * (mq[i] / b1c)) / (Math.sqrt(vq[i] / b2c) + 1e-8);
+        }
+      }
+    }
+    options.log(epoch, net);
+  }
+  return net;
+}
+
+export function allConvLogits(net: ConvWeights, data: Samples): Float32Array {
+  const out = new Float32Array(data.labels.length * CLASSES);
+  const t = trace(net);
+  for (let s = 0; s < data.labels.length; s++) {
+    forward(net, data.features, s * FEATURES, t);
+    out.set(t.z, s * CLASSES);
+  }
+  return out;
+}
+
+function accuracy(z: Float32Array, labels: Uint8Array): number {
+  let right = 0;
+  for (let s = 0; s < labels.length; s++) {
+    let best = 0;
+    for (let k = 1; k < CLASSES; k++) if (z[s * CLASSES + k] > z[s * CLASSES + best]) best = k;
+    if (best === labels[s]) right++;
+  }
+  return right / labels.length;
+}
+
+/** The softmax temperature that gives the samples' classes the least negative log-likelihood. */
+function fitTemperature(z: Float32Array, labels: Uint8Array): number {
+  const p = new Float32Array(CLASSES);
+  let best = 1;
+  let bestLoss = Infinity;
+  for (let t = 0.5; t <= 4; t += 0.05) {
+    let loss = 0;
+    for (let s = 0; s < labels.length; s++) {
+      softmax(z.subarray(s * CLASSES, (s + 1) * CLASSES), t, p);
+      loss -= Math.log(Math.max(1e-12, p[labels[s]]));
+    }
+    if (loss < bestLoss) {
+      bestLoss = loss;
+      best = t;
+    }
+  }
+  return Math.round(best * 100) / 100;
+}
+
+/** Rows of int8 with a scale each, as base64. */
+function quantised(w: Float32Array, width: number): { packed: string; scales: number[] } {
+  const rows = w.length / width;
+  const bytes = new Int8Array(w.length);
+  const scales: number[] = [];
+  for (let r = 0; r < rows; r++) {
+    let top = 0;
+    for (let i = 0; i < width; i++) top = Math.max(top, Math.abs(w[r * width + i]));
+    const scale = top / 127 || 1;
+    scales.push(Number(scale.toPrecision(6)));
+    for (let i = 0; i < width; i++) bytes[r * width + i] = Math.round(w[r * width + i] / scales[r]);
+  }
+  return { packed: Buffer.from(bytes.buffer).toString('base64'), scales };
+}
+
+export function writeConvModel(path: string, net: ConvWeights, temperature: number, note: string): void {
+  const round = (xs: Float32Array) => Array.from(xs, (x) => Number(x.toPrecision(6)));
+  const k1 = quantised(net.k1, 9);
+  const k2 = quantised(net.k2, net.c1 * 9);
+  const w3 = quantised(net.w3, denseInputs(net));
+  const w4 = quantised(net.w4, net.hidden);
+  const model = {
+    c1: net.c1,
+    c2: net.c2,
+    hidden: net.hidden,
+    temperature,
+    sk1: k1.scales,
+    b1: round(net.b1),
+    sk2: k2.scales,
+    b2: round(net.b2),
+    s3: w3.scales,
+    b3: round(net.b3),
+    s4: w4.scales,
+    b4: round(net.b4),
+    k1: k1.packed,
+    k2: k2.packed,
+    w3: w3.packed,
+    w4: w4.packed,
+  };
+  writeFileSync(
+    path,
+    `// Made by tools/glyph-model/train-conv.ts (${note}); do not edit.\n` +
+      `// The serial glyph network's weights: int8 rows with a scale each, base64.\n` +
+      `export const GLYPH_MODEL = ${JSON.stringify(model)};\n`,
+  );
+}
+
+function concat(sets: Samples[]): Samples {
+  const count = sets.reduce((n, s) => n + s.labels.length, 0);
+  const features = new Float32Array(count * FEATURES);
+  const labels = new Uint8Array(count);
+  let at = 0;
+  for (const s of sets) {
+    features.set(s.features, at * FEATURES);
+    labels.set(s.labels, at);
+    at += s.labels.length;
+  }
+  return { features, labels };
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const listAfter = (flag: string) => {
+    const i = args.indexOf(flag);
+    if (i < 0) return [];
+    const out: string[] = [];
+    for (let j = i + 1; j < args.length && !args[j].startsWith('--'); j++) out.push(args[j]);
+    return out;
+  };
+  const option = (name: string, fallback: string) => listAfter(`--${name}`)[0] ?? fallback;
+  const trainSet = concat(listAfter('--train').map(readSamples));
+  const valSet = concat(listAfter('--val').map(readSamples));
+  const seed = Number(option('seed', '1'));
+  console.log(`${trainSet.labels.length} training samples, ${valSet.labels.length} validation samples`);
+  const started = Date.now();
+  const calibrateFiles = listAfter('--calibrate');
+  const calibration = calibrateFiles.length ? concat(calibrateFiles.map(readSamples)) : valSet;
+  const out = option('out', join(__dirname, '../../app/reading/glyphModel.ts'));
+  // The model is written after every epoch, its temperature fitted on glyphs cut from photos where given (`--calibrate`).
+  const save = (current: ConvWeights, epochs: number) => {
+    const temperature = calibration.labels.length ? fitTemperature(allConvLogits(current, calibration), calibration.labels) : 1;
+    writeConvModel(out, current, temperature, `seed ${seed}, ${trainSet.labels.length} samples, ${epochs} epochs, temperature fitted on glyphs cut from train-hand-61`);
+    console.log(`temperature ${temperature} -> ${out}`);
+  };
+  const net = trainConv(trainSet, {
+    c1: Number(option('c1', '8')),
+    c2: Number(option('c2', '16')),
+    hidden: Number(option('hidden', '128')),
+    epochs: Number(option('epochs', '10')),
+    batch: Number(option('batch', '128')),
+    rate: Number(option('rate', '0.001')),
+    decay: Number(option('decay', '0.00005')),
+    seed,
+    log: (epoch, current) => {
+      const subset = { features: trainSet.features.subarray(0, 5000 * FEATURES), labels: trainSet.labels.subarray(0, 5000) };
+      console.log(`epoch ${epoch + 1}: train ${(100 * accuracy(allConvLogits(current, subset), subset.labels)).toFixed(1)} %, val ${valSet.labels.length ? (100 * accuracy(allConvLogits(current, valSet), valSet.labels)).toFixed(1) : '-'} % (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+      save(current, epoch + 1);
+    },
+  });
+  console.log(`${net.c1}, ${net.c2} maps, ${net.hidden} units`);
+}
