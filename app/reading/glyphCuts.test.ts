@@ -99,6 +99,7 @@ test('classifyPanel reads a number two of whose digits ink ran together, where t
   paint(image, { x0: digits[4].x1 - 2, y0: digits[4].y0, x1: digits[5].x0 + 2, y1: digits[4].y1 }, 60);
   const joined: SerialPanel = { ...panel, numberGlyphs: [...digits.slice(0, 4), unionBox(digits.slice(4))] };
   const byPieces = glyphBoxesOf(image, joined)!;
-  expect(read(image, byPieces, [...PREFIX, ...NUMBER])).not.toBe('8TE720786');
+  // The palest column's cut gives the 8 a share of the 6: its box runs past the 8's ink.
+  expect(byPieces[7].x1 - digits[4].x1).toBeGreaterThanOrEqual(4);
   expect(classifyPanel(classifyGlyph, image, joined)?.map((g) => g[0].char).join('')).toBe('8TE720786');
 });

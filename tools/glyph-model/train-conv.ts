@@ -4,7 +4,8 @@
 // then a softmax over 0-9 and A-Z. A convolution's units see a stroke wherever it stands, so a bar
 // a pixel or two off, or smeared by shake, is the same stroke to it. Same samples, schedule,
 // temperature fit and int8 storage as train.ts (see there for how the samples are made):
-//   npx tsx tools/glyph-model/train-conv.ts --train /tmp/glyphs/synth-*.bin /tmp/glyphs/cut-*.bin --val /tmp/glyphs/val.bin --calibrate /tmp/glyphs/calibrate-61.bin --c1 8 --c2 16 --hidden 128 --epochs 10 --seed 1
+//   npx tsx tools/glyph-model/train-conv.ts --train /tmp/glyphs/synth-*.bin /tmp/glyphs/cut-*.bin --val /tmp/glyphs/val.bin --calibrate /tmp/glyphs/calibrate-61.bin --c1 8 --c2 16 --hidden 128 --epochs 6 --rate 0.002 --seed 1
+// (about 25 minutes on one core; each epoch writes the model, its temperature fitted on the calibration glyphs)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FEATURES, GLYPH_CLASSES, GRID } from '../../app/reading/glyphClassifier';

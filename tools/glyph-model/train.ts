@@ -18,6 +18,10 @@
 //   for s in $(seq 700 711); do npx tsx tools/glyph-model/cut.ts /tmp/glyphs/notes-$s /tmp/glyphs/cut-$s.bin; done   # and train-hand-101, 103
 //   npx tsx tools/glyph-model/cut.ts /tmp/s46/train-hand-61 /tmp/glyphs/calibrate-61.bin
 //   npx tsx tools/glyph-model/train.ts --train /tmp/glyphs/synth-*.bin /tmp/glyphs/cut-*.bin --val /tmp/glyphs/val.bin --calibrate /tmp/glyphs/calibrate-61.bin --hidden 192 --epochs 12 --seed 1
+// The reader now runs the convolutional network of train-conv.ts, trained on the same samples (synth 1-6
+// and 11-13, cut 700-711 and train-hand-101, 103; calibrated on train-hand-61):
+//   npx tsx tools/glyph-model/train-conv.ts --train ... --val ... --calibrate ... --c1 8 --c2 16 --hidden 128 --epochs 6 --rate 0.002 --seed 1
+// This one-layer network's weights (--out) are for comparing with it, in the format it used to read.
 // (`--not-fonts a,b` leaves cut glyphs of those faces out, for a model measured on faces it has not seen;
 // tools/glyph-model/evaluate.ts then reports its accuracy and how often it is sure and right.)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
