@@ -110,11 +110,15 @@ describe('mendFiftyOrTwenty: the English word of a fifty or a twenty with one le
   });
 });
 
-describe('mendFiftyBeforeRupees: the English word of a fifty two letters off, right before RUPEES', () => {
+describe('mendFiftyBeforeRupees: the English word of a fifty or a twenty two letters off, right before RUPEES', () => {
   test.each([
     [['FETY', 'RUPEES'], ['FIFTY', 'RUPEES']],
     [['FIFY', 'RUPEES.'], ['FIFTY', 'RUPEES.']],
     [['“FIETV', 'RUPEES'], ['“FIFTY', 'RUPEES']],
+    [['ENTY', 'RUPEES'], ['TWENTY', 'RUPEES']],
+    [['THENTV', 'RUPEES'], ['TWENTY', 'RUPEES']],
+    // two off TWENTY but one off TEN
+    [['TENY', 'RUPEES'], ['TENY', 'RUPEES']],
     // not before RUPEES, or the other notes' words there, however read
     [['FETY'], ['FETY']],
     [['FETY', 'BANK'], ['FETY', 'BANK']],

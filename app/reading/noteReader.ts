@@ -420,11 +420,15 @@ export function mendFiftyOrTwenty(text: string): string {
  * The English word of fifty right before RUPEES where blurred capitals took two of its letters
  * for others or lost them ("FETY"): the word there on other notes is TEN, TWENTY or HUNDRED,
  * each at least four letters off FIFTY, so a word two off it is three or more off any of them.
+ * So is TWENTY's ("ENTY"), but TEN lies only three letters off it: a word two off TWENTY is
+ * taken only where it lies two or more off TEN as well ("TWEN" is left as read).
  */
 export function mendFiftyBeforeRupees(texts: string[]): string[] {
   return texts.map((text, i) => {
     const parts = CAPITALS_WORD.exec(text);
-    return parts && parts[2].length >= 4 && texts[i + 1]?.startsWith('RUPEES') && editsApart(parts[2], 'FIFTY') <= 2 ? parts[1] + 'FIFTY' + parts[3] : text;
+    if (!parts || parts[2].length < 4 || !texts[i + 1]?.startsWith('RUPEES')) return text;
+    if (editsApart(parts[2], 'FIFTY') <= 2) return parts[1] + 'FIFTY' + parts[3];
+    return editsApart(parts[2], 'TWENTY') <= 2 && editsApart(parts[2], 'TEN') >= 2 ? parts[1] + 'TWENTY' + parts[3] : text;
   });
 }
 
