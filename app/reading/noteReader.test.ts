@@ -796,14 +796,16 @@ describe('lookAgainAtValue: a second look at the value where the page reading sh
       expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(500);
     });
 
-    test('its sign read as a digit is taken the other way round only where the Latin reading could not tell the way up', async () => {
-      // The numeral is where the note lying upright prints it; only the Latin reading's verdict differs.
+    test('its sign read as a digit is taken only the way the readings take the note', async () => {
+      // The numeral is where the note lying upright prints it.
       const { engine } = numeralAt('1100');
-      const page = reading([], ['भारतीय'], 'turned');
       const sure = { orientation: 'turned' as const, lines: [line(word('RESERVE', 0, 100))] };
-      expect(await lookAgainAtValue(engine, printed, page, sure, paper)).toBe(page);
       const unsure = { orientation: 'turned' as const, lines: [line(word('~', 0, 10, 30))] };
-      const again = await lookAgainAtValue(engine, printed, page, unsure, paper);
+      const turned = reading([], ['भारतीय'], 'turned');
+      expect(await lookAgainAtValue(engine, printed, turned, sure, paper)).toBe(turned);
+      // With the Latin reading unsure, the Devanagari page's way.
+      expect(await lookAgainAtValue(engine, printed, turned, unsure, paper)).toBe(turned);
+      const again = await lookAgainAtValue(engine, printed, reading([], ['भारतीय'], 'upright'), unsure, paper);
       expect(validateDenomination(again.result.blocks.map((b) => b.text), again.result.text)).toBe(100);
     });
 

@@ -1003,9 +1003,9 @@ export async function lookAgainAtValue(
   // Where the note prints its numeral only the numeral after its sign is taken, however unsure the
   // recogniser was of it (it hardly knows the rupee sign, and is unsure of a word holding one): its
   // form is the check. Anything else read there is of the note's other print.
-  // A sign read as a digit is no sign but a digit where the Latin reading surely took the note the
-  // other way up: the areas turned round then hold the note's other print, a serial's digits among it.
-  const digitSignAt = (orientation: Orientation) => !verdict || orientation === verdict;
+  // A sign read as a digit is taken only the way the readings take the note: the areas turned round
+  // hold the note's other print there, a serial's digits among it.
+  const digitSignAt = (orientation: Orientation) => orientation === ways[0];
   const numeralLook = (l: Look, rendition: ValueRendition) => ({
     script: 'latin' as const,
     read: async () => {
