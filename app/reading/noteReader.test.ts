@@ -251,10 +251,10 @@ describe('mendTenWord', () => {
     // its स read as र
     [['दर', 'रुपये'], ['दस', 'रुपये']],
     [['दररुपये'], ['दस रुपये']],
-    // blurred to its head stroke and bars, as the line's first word
-    [['=', 'रुपये'], ['दस', 'रुपये']],
-    [['==', 'रूपये'], ['दस', 'रूपये']],
-    [['=रूपये'], ['दस रूपये']],
+    // blurred to its head stroke and bars: a twenty's or a hundred's words blurred so read alike
+    [['=', 'रुपये'], ['=', 'रुपये']],
+    [['==', 'रूपये'], ['==', 'रूपये']],
+    [['=रूपये'], ['=रूपये']],
     // bars after other print (a hundred's words) or more of them, or before no rupees word
     [['OF', '=', 'रूपये'], ['OF', '=', 'रूपये']],
     [['===', 'रुपये'], ['===', 'रुपये']],

@@ -298,9 +298,8 @@ const VALUE_WORDS_HI = `(?:दस|बीस|पचास|(?:${HUNDREDS_NUMBERS_H
  * lower curve faded reads as र or ट, with its stroke run into a curl as इ, a speck of grain over it
  * as an anusvara, a candrabindu or an e sign, a halant below it; and स, its loop run into its stem,
  * as ख, य, ब or र, with a stray vowel sign or anusvara after it (the grain after the word). Blurred
- * further, the two letters leave only their head stroke and the bars below it, read as "=" or "==":
- * taken only as the first word of its line, for a hundreds note's words whose number word was read
- * as other print before it ("OF = रूपये") leave their सौ so too. Only right
+ * further, to its head stroke and the bars below it ("=", "=="), it is left as read: every value's
+ * words blurred so before the rupees word read alike (a twenty's बीस, a hundred's सौ). Only right
  * before the rupees word (or run into it), where a note prints its value's words: there no other
  * value's word is two letters (बीस and पचास have a vowel sign before their स, and the hundreds'
  * सौ is one letter, its own vowel sign over it), and no word of the note's other print stands.
@@ -309,9 +308,8 @@ const VALUE_WORDS_HI = `(?:दस|बीस|पचास|(?:${HUNDREDS_NUMBERS_H
  */
 export function mendTenWord(words: string[]): string[] {
   const tenLike = /^(?:(?:र|इ|ट|द[ंँ्]?)स|[दट][ंँ्े]?[खयब]|दर)/u;
-  const barsLike = /^={1,2}/u;
   return words.map((word, i) => {
-    const joined = tenLike.exec(word) ?? (i === 0 ? barsLike.exec(word) : null);
+    const joined = tenLike.exec(word);
     if (joined && RUPEES_HI.test(word.slice(joined[0].length))) return `दस ${word.slice(joined[0].length)}`;
     return joined && /^[ेैंँ]*$/u.test(word.slice(joined[0].length)) && RUPEES_HI.test(words[i + 1] ?? '') ? 'दस' : word;
   });
