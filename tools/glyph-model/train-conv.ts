@@ -10,8 +10,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FEATURES, GLYPH_CLASSES, GRID } from '../../app/reading/glyphClassifier';
 import { readSamples, rng } from './synth';
+import { accuracy, concat, fitTemperature, quantised, softmax, type Samples } from './train';
 
-type Samples = { features: Float32Array; labels: Uint8Array };
 const CLASSES = GLYPH_CLASSES.length;
 const G1 = GRID / 2;
 const G2 = GRID / 4;
@@ -122,14 +122,6 @@ export function forward(net: ConvWeights, x: Float32Array, offset: number, t: Tr
     for (let j = 0; j < net.hidden; j++) s += net.w4[row + j] * t.h[j];
     t.z[k] = s;
   }
-}
-
-function softmax(z: Float32Array, temperature: number, p: Float32Array): void {
-  let top = -Infinity;
-  for (let k = 0; k < z.length; k++) top = Math.max(top, z[k] / temperature);
-  let sum = 0;
-  for (let k = 0; k < z.length; k++) sum += p[k] = Math.exp(z[k] / temperature - top);
-  for (let k = 0; k < z.length; k++) p[k] /= sum;
 }
 
 type Options = { c1: number; c2: number; hidden: number; epochs: number; batch: number; rate: number; decay: number; seed: number; log: (epoch: number, net: ConvWeights) => void };
@@ -306,50 +298,6 @@ export function allConvLogits(net: ConvWeights, data: Samples): Float32Array {
   return out;
 }
 
-function accuracy(z: Float32Array, labels: Uint8Array): number {
-  let right = 0;
-  for (let s = 0; s < labels.length; s++) {
-    let best = 0;
-    for (let k = 1; k < CLASSES; k++) if (z[s * CLASSES + k] > z[s * CLASSES + best]) best = k;
-    if (best === labels[s]) right++;
-  }
-  return right / labels.length;
-}
-
-/** The softmax temperature that gives the samples' classes the least negative log-likelihood. */
-function fitTemperature(z: Float32Array, labels: Uint8Array): number {
-  const p = new Float32Array(CLASSES);
-  let best = 1;
-  let bestLoss = Infinity;
-  for (let t = 0.5; t <= 4; t += 0.05) {
-    let loss = 0;
-    for (let s = 0; s < labels.length; s++) {
-      softmax(z.subarray(s * CLASSES, (s + 1) * CLASSES), t, p);
-      loss -= Math.log(Math.max(1e-12, p[labels[s]]));
-    }
-    if (loss < bestLoss) {
-      bestLoss = loss;
-      best = t;
-    }
-  }
-  return Math.round(best * 100) / 100;
-}
-
-/** Rows of int8 with a scale each, as base64. */
-function quantised(w: Float32Array, width: number): { packed: string; scales: number[] } {
-  const rows = w.length / width;
-  const bytes = new Int8Array(w.length);
-  const scales: number[] = [];
-  for (let r = 0; r < rows; r++) {
-    let top = 0;
-    for (let i = 0; i < width; i++) top = Math.max(top, Math.abs(w[r * width + i]));
-    const scale = top / 127 || 1;
-    scales.push(Number(scale.toPrecision(6)));
-    for (let i = 0; i < width; i++) bytes[r * width + i] = Math.round(w[r * width + i] / scales[r]);
-  }
-  return { packed: Buffer.from(bytes.buffer).toString('base64'), scales };
-}
-
 export function writeConvModel(path: string, net: ConvWeights, temperature: number, note: string): void {
   const round = (xs: Float32Array) => Array.from(xs, (x) => Number(x.toPrecision(6)));
   const k1 = quantised(net.k1, 9);
@@ -380,19 +328,6 @@ export function writeConvModel(path: string, net: ConvWeights, temperature: numb
       `// The serial glyph network's weights: int8 rows with a scale each, base64.\n` +
       `export const GLYPH_MODEL = ${JSON.stringify(model)};\n`,
   );
-}
-
-function concat(sets: Samples[]): Samples {
-  const count = sets.reduce((n, s) => n + s.labels.length, 0);
-  const features = new Float32Array(count * FEATURES);
-  const labels = new Uint8Array(count);
-  let at = 0;
-  for (const s of sets) {
-    features.set(s.features, at * FEATURES);
-    labels.set(s.labels, at);
-    at += s.labels.length;
-  }
-  return { features, labels };
 }
 
 if (require.main === module) {

@@ -30,9 +30,9 @@ import { FEATURES, GLYPH_CLASSES } from '../../app/reading/glyphClassifier';
 import type { CutMeta } from './cut';
 import { readSamples, rng } from './synth';
 
-type Samples = { features: Float32Array; labels: Uint8Array };
+export type Samples = { features: Float32Array; labels: Uint8Array };
 
-function concat(sets: Samples[]): Samples {
+export function concat(sets: Samples[]): Samples {
   const count = sets.reduce((n, s) => n + s.labels.length, 0);
   const features = new Float32Array(count * FEATURES);
   const labels = new Uint8Array(count);
@@ -63,7 +63,7 @@ function logits(net: Weights, x: Float32Array, offset: number, h: Float32Array, 
   }
 }
 
-function softmax(z: Float32Array, t: number, p: Float32Array): void {
+export function softmax(z: Float32Array, t: number, p: Float32Array): void {
   let top = -Infinity;
   for (let k = 0; k < z.length; k++) top = Math.max(top, z[k] / t);
   let sum = 0;
@@ -164,7 +164,7 @@ export function allLogits(net: Weights, data: Samples): Float32Array {
   return out;
 }
 
-function accuracy(z: Float32Array, labels: Uint8Array): number {
+export function accuracy(z: Float32Array, labels: Uint8Array): number {
   let right = 0;
   for (let s = 0; s < labels.length; s++) {
     let best = 0;
@@ -175,7 +175,7 @@ function accuracy(z: Float32Array, labels: Uint8Array): number {
 }
 
 /** The softmax temperature that gives the validation samples' classes the least negative log-likelihood. */
-function fitTemperature(z: Float32Array, labels: Uint8Array): number {
+export function fitTemperature(z: Float32Array, labels: Uint8Array): number {
   const p = new Float32Array(CLASSES);
   let best = 1;
   let bestLoss = Infinity;
@@ -194,7 +194,7 @@ function fitTemperature(z: Float32Array, labels: Uint8Array): number {
 }
 
 /** Rows of int8 with a scale each, as base64. */
-function quantised(w: Float32Array, width: number): { packed: string; scales: number[] } {
+export function quantised(w: Float32Array, width: number): { packed: string; scales: number[] } {
   const rows = w.length / width;
   const bytes = new Int8Array(w.length);
   const scales: number[] = [];
