@@ -10,7 +10,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FEATURES, GLYPH_CLASSES, GRID } from '../../app/reading/glyphClassifier';
 import { readSamples, rng } from './synth';
-import { accuracy, concat, fitTemperature, quantised, softmax, type Samples } from './train';
+import { accuracy, adamStep, concat, fitTemperature, quantised, softmax, type Samples } from './train';
 
 const CLASSES = GLYPH_CLASSES.length;
 const G1 = GRID / 2;
@@ -264,24 +264,7 @@ export function trainConv(data: Samples, options: Options): ConvWeights {
         }
       }
       step++;
-      // Cosine schedule from the full rate down to a tenth of it.
-      const rate = options.rate * (0.1 + 0.45 * (1 + Math.cos((Math.PI * step) / steps)));
-      const count = end - start;
-      const b1c = 1 - 0.9 ** step;
-      const b2c = 1 - 0.999 ** step;
-      for (let q = 0; q < params.length; q++) {
-        const w = params[q];
-        const g = grads[q];
-        const mq = m[q];
-        const vq = v[q];
-        const decay = q % 2 === 0 ? options.decay : 0;
-        for (let i = 0; i < w.length; i++) {
-          const gi = g[i] / count + decay * w[i];
-          mq[i] = 0.9 * mq[i] + 0.1 * gi;
-          vq[i] = 0.999 * vq[i] + 0.001 * gi * gi;
-          w[i] -= (rate * (mq[i] / b1c)) / (Math.sqrt(vq[i] / b2c) + 1e-8);
-        }
-      }
+      adamStep(params, grads, m, v, step, steps, end - start, options);
     }
     options.log(epoch, net);
   }

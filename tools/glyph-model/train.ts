@@ -71,6 +71,30 @@ export function softmax(z: Float32Array, t: number, p: Float32Array): void {
   for (let k = 0; k < z.length; k++) p[k] /= sum;
 }
 
+/**
+ * One Adam step over `params` (weights and biases in turn) with their gradients summed over `count`
+ * samples, at step `step` of `steps`: a cosine schedule from the full rate down to a tenth of it,
+ * and weight decay on the weights alone.
+ */
+export function adamStep(params: Float32Array[], grads: Float32Array[], m: Float32Array[], v: Float32Array[], step: number, steps: number, count: number, options: { rate: number; decay: number }): void {
+  const rate = options.rate * (0.1 + 0.45 * (1 + Math.cos((Math.PI * step) / steps)));
+  const b1c = 1 - 0.9 ** step;
+  const b2c = 1 - 0.999 ** step;
+  for (let q = 0; q < params.length; q++) {
+    const w = params[q];
+    const g = grads[q];
+    const mq = m[q];
+    const vq = v[q];
+    const decay = q % 2 === 0 ? options.decay : 0;
+    for (let i = 0; i < w.length; i++) {
+      const gi = g[i] / count + decay * w[i];
+      mq[i] = 0.9 * mq[i] + 0.1 * gi;
+      vq[i] = 0.999 * vq[i] + 0.001 * gi * gi;
+      w[i] -= (rate * (mq[i] / b1c)) / (Math.sqrt(vq[i] / b2c) + 1e-8);
+    }
+  }
+}
+
 export function train(data: Samples, options: { hidden: number; epochs: number; batch: number; rate: number; decay: number; seed: number; log: (epoch: number, net: Weights) => void }): Weights {
   const random = rng(options.seed);
   const gauss = () => Math.sqrt(-2 * Math.log(random() + 1e-12)) * Math.cos(2 * Math.PI * random());
@@ -128,24 +152,7 @@ export function train(data: Samples, options: { hidden: number; epochs: number; 
         }
       }
       step++;
-      // Cosine schedule from the full rate down to a tenth of it.
-      const rate = options.rate * (0.1 + 0.45 * (1 + Math.cos((Math.PI * step) / steps)));
-      const count = end - start;
-      const b1c = 1 - 0.9 ** step;
-      const b2c = 1 - 0.999 ** step;
-      for (let q = 0; q < params.length; q++) {
-        const w = params[q];
-        const g = grads[q];
-        const mq = m[q];
-        const vq = v[q];
-        const decay = q % 2 === 0 ? options.decay : 0;
-        for (let i = 0; i < w.length; i++) {
-          const gi = g[i] / count + decay * w[i];
-          mq[i] = 0.9 * mq[i] + 0.1 * gi;
-          vq[i] = 0.999 * vq[i] + 0.001 * gi * gi;
-          w[i] -= (rate * (mq[i] / b1c)) / (Math.sqrt(vq[i] / b2c) + 1e-8);
-        }
-      }
+      adamStep(params, grads, m, v, step, steps, end - start, options);
     }
     options.log(epoch, net);
   }
