@@ -209,7 +209,7 @@ export function fromBase64(text: string): Uint8Array {
 }
 
 /** A 3×3 convolution (zero beyond the edges) of `channels` maps of side `n` into `out`'s maps, with ReLU. */
-function convolve(input: Float32Array, channels: number, n: number, k: Float32Array, b: Float32Array, out: Float32Array): void {
+export function convolve(input: Float32Array, channels: number, n: number, k: Float32Array, b: Float32Array, out: Float32Array): void {
   for (let o = 0; o < b.length; o++) {
     const base = o * n * n;
     out.fill(b[o], base, base + n * n);

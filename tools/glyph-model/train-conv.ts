@@ -8,7 +8,7 @@
 // (about 25 minutes on one core; each epoch writes the model, its temperature fitted on the calibration glyphs)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FEATURES, GLYPH_CLASSES, GRID } from '../../app/reading/glyphClassifier';
+import { convolve, FEATURES, GLYPH_CLASSES, GRID } from '../../app/reading/glyphClassifier';
 import { readSamples, rng } from './synth';
 import { accuracy, adamStep, concat, fitTemperature, quantised, softmax, type Samples } from './train';
 
@@ -57,34 +57,6 @@ function trace(net: ConvWeights): Trace {
   };
 }
 
-/** A 3×3 convolution (zero beyond the edges) of `channels` maps of side `n` into `out` maps, with ReLU. */
-function convolve(input: Float32Array, at: number, channels: number, n: number, k: Float32Array, b: Float32Array, out: Float32Array): void {
-  const maps = b.length;
-  for (let o = 0; o < maps; o++) {
-    const base = o * n * n;
-    out.fill(b[o], base, base + n * n);
-    for (let c = 0; c < channels; c++) {
-      const kk = (o * channels + c) * 9;
-      const src = at + c * n * n;
-      for (let dy = -1; dy <= 1; dy++) {
-        for (let dx = -1; dx <= 1; dx++) {
-          const wv = k[kk + (dy + 1) * 3 + dx + 1];
-          const y0 = dy < 0 ? 1 : 0;
-          const y1 = dy > 0 ? n - 1 : n;
-          const x0 = dx < 0 ? 1 : 0;
-          const x1 = dx > 0 ? n - 1 : n;
-          for (let y = y0; y < y1; y++) {
-            const row = base + y * n;
-            const from = src + (y + dy) * n + dx;
-            for (let x = x0; x < x1; x++) out[row + x] += wv * input[from + x];
-          }
-        }
-      }
-    }
-    for (let i = base; i < base + n * n; i++) if (out[i] < 0) out[i] = 0;
-  }
-}
-
 /** 2×2 max-pooling of `maps` maps of side `n`, noting where each maximum came from. */
 function pool(input: Float32Array, maps: number, n: number, out: Float32Array, from: Int32Array): void {
   const m = n / 2;
@@ -104,9 +76,9 @@ function pool(input: Float32Array, maps: number, n: number, out: Float32Array, f
 }
 
 export function forward(net: ConvWeights, x: Float32Array, offset: number, t: Trace): void {
-  convolve(x, offset, 1, GRID, net.k1, net.b1, t.a1);
+  convolve(x.subarray(offset), 1, GRID, net.k1, net.b1, t.a1);
   pool(t.a1, net.c1, GRID, t.p1, t.i1);
-  convolve(t.p1, 0, net.c1, G1, net.k2, net.b2, t.a2);
+  convolve(t.p1, net.c1, G1, net.k2, net.b2, t.a2);
   pool(t.a2, net.c2, G1, t.p2, t.i2);
   const D = denseInputs(net);
   t.p2[D - 1] = x[offset + FEATURES - 1];
