@@ -10,7 +10,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { convolve, FEATURES, GLYPH_CLASSES, GRID } from '../../app/reading/glyphClassifier';
 import { readSamples, rng } from './synth';
-import { accuracy, adamStep, concat, fitTemperature, quantised, softmax, type Samples } from './train';
+import { accuracy, adamStep, commandLine, concat, fitTemperature, quantised, softmax, type Samples } from './train';
 
 const CLASSES = GLYPH_CLASSES.length;
 const G1 = GRID / 2;
@@ -286,15 +286,7 @@ export function writeConvModel(path: string, net: ConvWeights, temperature: numb
 }
 
 if (require.main === module) {
-  const args = process.argv.slice(2);
-  const listAfter = (flag: string) => {
-    const i = args.indexOf(flag);
-    if (i < 0) return [];
-    const out: string[] = [];
-    for (let j = i + 1; j < args.length && !args[j].startsWith('--'); j++) out.push(args[j]);
-    return out;
-  };
-  const option = (name: string, fallback: string) => listAfter(`--${name}`)[0] ?? fallback;
+  const { listAfter, option } = commandLine(process.argv.slice(2));
   const trainSet = concat(listAfter('--train').map(readSamples));
   const valSet = concat(listAfter('--val').map(readSamples));
   const seed = Number(option('seed', '1'));

@@ -228,8 +228,8 @@ export function writeModel(path: string, net: Weights, temperature: number, note
   );
 }
 
-if (require.main === module) {
-  const args = process.argv.slice(2);
+/** The command line's words after a flag, up to the next flag, and a single option's value. */
+export function commandLine(args: string[]): { listAfter: (flag: string) => string[]; option: (name: string, fallback: string) => string } {
   const listAfter = (flag: string) => {
     const i = args.indexOf(flag);
     if (i < 0) return [];
@@ -237,7 +237,11 @@ if (require.main === module) {
     for (let j = i + 1; j < args.length && !args[j].startsWith('--'); j++) out.push(args[j]);
     return out;
   };
-  const option = (name: string, fallback: string) => listAfter(`--${name}`)[0] ?? fallback;
+  return { listAfter, option: (name, fallback) => listAfter(`--${name}`)[0] ?? fallback };
+}
+
+if (require.main === module) {
+  const { listAfter, option } = commandLine(process.argv.slice(2));
   // Cut samples of the faces held back for validation are left out of training.
   const notFonts = listAfter('--not-fonts').join(' ').split(',').map((f) => f.trim()).filter(Boolean);
   const withoutFonts = (file: string): Samples => {
