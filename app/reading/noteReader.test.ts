@@ -1,5 +1,5 @@
 import { validateDenomination } from '../scan/denominationReading';
-import { blocksOf, buriedNumberWord, framesFromPanels, mendFiftyBeforeRupees, mendFiftyOrTwenty, mendFiftyOrTwentyWord, mendHundredAfterNumber, mendHundredsNumberWord, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, strayHundredsNumberWord, valueAreas, valueShown } from './noteReader';
+import { blocksOf, buriedNumberWord, framesFromPanels, mendTensWordBeforeRupees, mendFiftyOrTwenty, mendFiftyOrTwentyWord, mendHundredAfterNumber, mendHundredsNumberWord, lookAgainAtValue, mendLookalikes, mendRupeeSign, mendTenWord, orientationVerdict, panelsFromLines, prepare, readNote, readPrepared, showsValue, strayHundredsNumberWord, valueAreas, valueShown } from './noteReader';
 import * as panelReader from './panelReader';
 import * as restore from './restore';
 import { DIGITS, LETTERS, type PanelReading } from './panelReader';
@@ -110,7 +110,7 @@ describe('mendFiftyOrTwenty: the English word of a fifty or a twenty with one le
   });
 });
 
-describe('mendFiftyBeforeRupees: the English word of a fifty or a twenty two letters off, right before RUPEES', () => {
+describe('mendTensWordBeforeRupees: the English word of a fifty or a twenty two letters off, right before RUPEES', () => {
   test.each([
     [['FETY', 'RUPEES'], ['FIFTY', 'RUPEES']],
     [['FIFY', 'RUPEES.'], ['FIFTY', 'RUPEES.']],
@@ -129,7 +129,7 @@ describe('mendFiftyBeforeRupees: the English word of a fifty or a twenty two let
     [['FIVE', 'RUPEES'], ['FIVE', 'RUPEES']],
     [['TEY', 'RUPEES'], ['TEY', 'RUPEES']],
   ])('%j reads %j', (texts, mended) => {
-    expect(mendFiftyBeforeRupees(texts)).toEqual(mended);
+    expect(mendTensWordBeforeRupees(texts)).toEqual(mended);
   });
 
   test('a page line read so shows a fifty', () => {

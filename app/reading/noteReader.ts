@@ -421,7 +421,7 @@ export function mendFiftyOrTwenty(text: string): string {
  * So is TWENTY's ("ENTY"), but TEN lies only three letters off it: a word two off TWENTY is
  * taken only where it lies two or more off TEN as well ("TWEN" is left as read).
  */
-export function mendFiftyBeforeRupees(texts: string[]): string[] {
+export function mendTensWordBeforeRupees(texts: string[]): string[] {
   return texts.map((text, i) => {
     const parts = CAPITALS_WORD.exec(text);
     if (!parts || parts[2].length < 4 || !texts[i + 1]?.startsWith('RUPEES')) return text;
@@ -486,7 +486,7 @@ export function blocksOf(image: GrayImage, lines: OcrLine[]): TextBlock[] {
     const flush = () => {
       // Only once the pieces of a word cut inside are joined is it known whole.
       const kept = run.filter((w) => !buriedNumberWord(w.text) && !strayHundredsNumberWord(w.text, run.map((r) => r.text)));
-      if (kept.length > 0) blocks.push({ text: mendHundredAfterNumber(mendFiftyBeforeRupees(kept.map((w) => mendFiftyOrTwenty(w.text)))).join(' ') });
+      if (kept.length > 0) blocks.push({ text: mendHundredAfterNumber(mendTensWordBeforeRupees(kept.map((w) => mendFiftyOrTwenty(w.text)))).join(' ') });
       run = [];
     };
     for (const word of words) {
